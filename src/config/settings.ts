@@ -1,0 +1,63 @@
+/**
+ * Build settings. Each value is read from the build's environment (`VITE_...`) and falls back to the
+ * stand-in server: the app served by `npm start` talks to the origin it came from, and Node (tests,
+ * tools) to the stand-in's default loopback port. Tests that start their own server set the fields.
+ */
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function defaultOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8787';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Time limits per kind of call, in milliseconds: a request that hangs must end, a large one must not be cut. */
+export interface RequestTimeouts {
+  /** Quick checks (reachability, version, permission): the user is waiting on a screen. */
+  check: number;
+  /** Ordinary calls: a form sent, a list read. */
+  standard: number;
+  /** Sign-in downloads and table refills of tens of thousands of rows. */
+  download: number;
+  /** A full synchronisation, upload and answer included. */
+  sync: number;
+}
+
+export interface Settings {
+  /** The server's address with its API root, without a trailing slash. */
+  apiBaseUrl: string;
+  supportEmail: string;
+  mapsUrl: string;
+  timeouts: RequestTimeouts;
+}
+
+function readTimeout(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export const settings: Settings = {
+  apiBaseUrl: withoutTrailingSlash(env.VITE_API_BASE_URL || `${defaultOrigin()}/api`),
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@vesk.example',
+  mapsUrl: env.VITE_MAPS_URL || 'https://www.openstreetmap.org/search?query=',
+  timeouts: {
+    check: readTimeout('VITE_TIMEOUT_CHECK_MS', 15_000),
+    standard: readTimeout('VITE_TIMEOUT_STANDARD_MS', 60_000),
+    download: readTimeout('VITE_TIMEOUT_DOWNLOAD_MS', 600_000),
+    sync: readTimeout('VITE_TIMEOUT_SYNC_MS', 900_000),
+  },
+};
+
+/** The API base address joined with an endpoint path, with exactly one slash between them. */
+export function apiUrl(path: string): string {
+  return `${settings.apiBaseUrl}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The server's root: the API base address without its final "api" (users' pictures live there). */
+export function siteRoot(): string {
+  return settings.apiBaseUrl.replace(/api$/, '');
+}

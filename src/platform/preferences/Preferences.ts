@@ -1,0 +1,142 @@
+/**
+ * The key-value preferences: the session record, the last synchronisation time, and the reference lists
+ * and configuration that each synchronisation stores. Everything is loaded once at start, so reads are
+ * answered from memory at once; every write changes memory first and is then persisted in the order it
+ * was made. `update` reads and writes one key in a single step, so two writers never lose each other's
+ * change.
+ */
+
+import { debugPrint } from '../../util/debugPrint';
+import { platform } from '../platform';
+import type { PreferenceEntry, PreferencesStore, PreferenceValue } from './PreferencesStore';
+
+export type { PreferenceEntry, PreferenceValue } from './PreferencesStore';
+
+let shared: Promise<Preferences> | null = null;
+
+export class Preferences {
+  private entries = new Map<string, PreferenceEntry>();
+  private persisting: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly store: PreferencesStore) {}
+
+  /** The one instance of the process, loaded on first use. */
+  static getInstance(): Promise<Preferences> {
+    if (!shared) {
+      const loading = Preferences.load(platform().preferencesStore);
+      shared = loading;
+      loading.catch(() => {
+        if (shared === loading) shared = null;
+      });
+    }
+    return shared;
+  }
+
+  static async load(store: PreferencesStore): Promise<Preferences> {
+    const preferences = new Preferences(store);
+    preferences.entries = await store.loadAll();
+    return preferences;
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this.entries.keys());
+  }
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+  get(key: string): PreferenceValue | null {
+    const entry = this.entries.get(key);
+    return entry ? copy(entry.value) : null;
+  }
+  getEntry(key: string): PreferenceEntry | null {
+    const entry = this.entries.get(key);
+    return entry ? { kind: entry.kind, value: copy(entry.value) } : null;
+  }
+  getString(key: string): string | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'string' ? (entry.value as string) : null;
+  }
+  getBool(key: string): boolean | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'bool' ? (entry.value as boolean) : null;
+  }
+  getInt(key: string): number | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'int' ? (entry.value as number) : null;
+  }
+  /** A real; an integer stored under the key reads as a real too. */
+  getDouble(key: string): number | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'double' || entry?.kind === 'int' ? (entry.value as number) : null;
+  }
+  getStringList(key: string): string[] | null {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'stringList' ? [...(entry.value as string[])] : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.set(key, { kind: 'string', value: String(value) });
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.set(key, { kind: 'bool', value: Boolean(value) });
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) return Promise.reject(new Error(`Not an integer for ${key}: ${value}`));
+    return this.set(key, { kind: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.set(key, { kind: 'double', value: Number(value) });
+  }
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.set(key, { kind: 'stringList', value: value.map(String) });
+  }
+  remove(key: string): Promise<boolean> {
+    this.entries.delete(key);
+    return this.persist(() => this.store.write(key, undefined));
+  }
+  clear(): Promise<boolean> {
+    this.entries.clear();
+    return this.persist(() => this.store.clear());
+  }
+
+  /**
+   * Reads the key's entry, computes the new one and stores it in one step: nothing else can write the
+   * key in between. Answering `undefined` removes the key.
+   */
+  update(
+    key: string,
+    change: (current: PreferenceEntry | null) => PreferenceEntry | undefined,
+  ): Promise<boolean> {
+    const next = change(this.getEntry(key));
+    return next === undefined ? this.remove(key) : this.set(key, next);
+  }
+
+  /** Loads the stored values again, after the pending writes have been persisted. */
+  async reload(): Promise<void> {
+    await this.persisting;
+    this.entries = await this.store.loadAll();
+  }
+
+  private set(key: string, entry: PreferenceEntry): Promise<boolean> {
+    this.entries.set(key, { kind: entry.kind, value: copy(entry.value) });
+    const stored = { kind: entry.kind, value: copy(entry.value) };
+    return this.persist(() => this.store.write(key, stored));
+  }
+
+  /** Persists in issue order; a failed write keeps the value in memory and answers false. */
+  private persist(write: () => Promise<void>): Promise<boolean> {
+    const done = this.persisting.then(write).then(
+      () => true,
+      (error) => {
+        debugPrint('Error saving preferences: ', error);
+        return false;
+      },
+    );
+    this.persisting = done;
+    return done;
+  }
+}
+
+function copy(value: PreferenceValue): PreferenceValue {
+  return Array.isArray(value) ? [...value] : value;
+}

@@ -1,0 +1,210 @@
+import { describe, expect, it, vi } from 'vitest';
+import { documentsPath } from '../platform';
+import { closeDatabase, databaseExists, deleteDatabase, openDatabase } from './index';
+import type { Database } from './types';
+
+let fileNumber = 0;
+function freshPath(): string {
+  fileNumber += 1;
+  return documentsPath(`layer-${fileNumber}.db`);
+}
+
+const CREATE_ITEMS = 'CREATE TABLE items (id INTEGER PRIMARY KEY, "Name" TEXT, "user" TEXT, qty INTEGER)';
+
+async function openItems(path = freshPath()): Promise<Database> {
+  return openDatabase(path, {
+    version: 1,
+    onCreate: async (txn) => {
+      await txn.execute(CREATE_ITEMS);
+    },
+  });
+}
+
+describe('opening by path with a schema version', () => {
+  it('runs the create step for a new file, the upgrade step for an older one, and neither at the version', async () => {
+    const path = freshPath();
+    const onCreate = vi.fn(async (txn) => txn.execute(CREATE_ITEMS));
+    const onUpgrade = vi.fn(async () => undefined);
+    const first = await openDatabase(path, { version: 1, onCreate, onUpgrade });
+    expect(await first.getVersion()).toBe(1);
+    await closeDatabase(path);
+
+    const again = await openDatabase(path, { version: 1, onCreate, onUpgrade });
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(onUpgrade).not.toHaveBeenCalled();
+    await closeDatabase(path);
+
+    const upgraded = await openDatabase(path, { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(await upgraded.getVersion()).toBe(3);
+    expect(again.isOpen).toBe(false);
+  });
+
+  it('leaves a file whose create step fails untouched, caches nothing and tries again next time', async () => {
+    const path = freshPath();
+    const failing = openDatabase(path, {
+      version: 2,
+      onCreate: async (txn) => {
+        await txn.execute(CREATE_ITEMS);
+        await txn.execute('CREATE TABLE broken (');
+      },
+    });
+    await expect(failing).rejects.toThrow();
+    const db = await openDatabase(path, { version: 2, onCreate: async (txn) => txn.execute(CREATE_ITEMS) });
+    expect(await db.getVersion()).toBe(2);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table'")).toEqual([
+      { name: 'items' },
+    ]);
+  });
+
+  it('hands one connection to every concurrent opener of a path', async () => {
+    const path = freshPath();
+    const onCreate = vi.fn(async (txn) => txn.execute(CREATE_ITEMS));
+    const opened = await Promise.all([1, 2, 3].map(() => openDatabase(path, { version: 1, onCreate })));
+    expect(new Set(opened).size).toBe(1);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes a file: the next open starts from an empty file', async () => {
+    const path = freshPath();
+    const db = await openItems(path);
+    await db.insert('items', { Name: 'a' });
+    await deleteDatabase(path);
+    expect(await databaseExists(path)).toBe(false);
+    await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/closed/);
+    const fresh = await openItems(path);
+    expect(await fresh.query('items')).toEqual([]);
+  });
+});
+
+describe('statements', () => {
+  it('quotes names and binds every value, so a value never changes the statement', async () => {
+    const db = await openItems();
+    const hostile = `x'); DROP TABLE items; --`;
+    const id = await db.insert('items', { Name: hostile, user: 'u1', qty: 2 });
+    expect(await db.query('items', { columns: ['Name', 'user'], where: 'id = ?', whereArgs: [id] })).toEqual([
+      { Name: hostile, user: 'u1' },
+    ]);
+    expect(
+      await db.update('items', { qty: 5, user: null }, { where: '"Name" = ?', whereArgs: [hostile] }),
+    ).toBe(1);
+    expect(await db.rawQuery('SELECT qty, "user" FROM items')).toEqual([{ qty: 5, user: null }]);
+    expect(await db.delete('items', { where: 'qty > ?', whereArgs: [10] })).toBe(0);
+    expect(await db.delete('items')).toBe(1);
+  });
+
+  it('pages a query with a bound limit and offset', async () => {
+    const db = await openItems();
+    for (let i = 1; i <= 5; i++) await db.insert('items', { id: i, qty: i });
+    const page = await db.query('items', { columns: ['id'], orderBy: 'id DESC', limit: 2, offset: 1 });
+    expect(page).toEqual([{ id: 4 }, { id: 3 }]);
+  });
+
+  it.each([
+    ['an object', { nested: true }],
+    ['a list', [1, 2]],
+  ])('refuses to bind %s instead of storing its text form', async (_what, value) => {
+    const db = await openItems();
+    await expect(db.insert('items', { Name: value as never })).rejects.toThrow(/Cannot bind/);
+  });
+
+  it('stores booleans as 1 and 0 and undefined as NULL', async () => {
+    const db = await openItems();
+    await db.insert('items', { id: 1, qty: true, Name: undefined });
+    expect(await db.rawQuery('SELECT qty, "Name" FROM items')).toEqual([{ qty: 1, Name: null }]);
+  });
+});
+
+describe('transactions and batches', () => {
+  it('makes other callers wait until the transaction ends, then runs them in issue order', async () => {
+    const db = await openItems();
+    const order: string[] = [];
+    const txn = db.transaction(async (t) => {
+      await t.insert('items', { id: 1 });
+      order.push('txn insert');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await t.insert('items', { id: 2 });
+      order.push('txn end');
+    });
+    const outside = db.rawQuery('SELECT COUNT(*) AS n FROM items').then((rows) => {
+      order.push(`outside saw ${rows[0]?.n}`);
+    });
+    await Promise.all([txn, outside]);
+    expect(order).toEqual(['txn insert', 'txn end', 'outside saw 2']);
+  });
+
+  it('rolls a failed transaction back and raises its error', async () => {
+    const db = await openItems();
+    await db.insert('items', { id: 1 });
+    await expect(
+      db.transaction(async (t) => {
+        await t.insert('items', { id: 2 });
+        await t.insert('items', { id: 1 });
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery('SELECT id FROM items')).toEqual([{ id: 1 }]);
+    // The connection is usable again, and the ended transaction refuses further work.
+    let leaked: { rawQuery(sql: string): Promise<unknown> } | undefined;
+    await db.transaction(async (t) => {
+      leaked = t;
+    });
+    await expect(leaked?.rawQuery('SELECT 1')).rejects.toThrow(/ended/);
+  });
+
+  it('commits a batch all or nothing and answers each statement', async () => {
+    const db = await openItems();
+    const batch = db.batch();
+    batch.insert('items', { id: 7, qty: 1 });
+    batch.update('items', { qty: 9 }, { where: 'id = ?', whereArgs: [7] });
+    batch.query('items', { columns: ['qty'] });
+    batch.execute('CREATE INDEX IF NOT EXISTS idx_qty ON items (qty)');
+    expect(await batch.commit()).toEqual([7, 1, [{ qty: 9 }], null]);
+
+    const failing = db.batch();
+    failing.insert('items', { id: 8 });
+    failing.insert('items', { id: 7 });
+    await expect(failing.commit()).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery('SELECT id FROM items ORDER BY id')).toEqual([{ id: 7 }]);
+  });
+});
+
+describe('table refill', () => {
+  it('replaces every row, keeps only the given columns and writes NULL for a missing key', async () => {
+    const db = await openItems();
+    await db.insert('items', { id: 1, Name: 'old' });
+    const count = await db.refillTable(
+      'items',
+      ['id', 'Name', 'user', 'qty'],
+      [
+        { id: 10, Name: 'Benali', user: 'u', qty: 3, unknown: 'ignored' },
+        { id: 11, Name: { first: 'Amel' }, qty: true },
+        { id: 12, Name: 'l\'Hôpital "Mustapha"' },
+      ],
+    );
+    expect(count).toBe(3);
+    expect(await db.rawQuery('SELECT * FROM items ORDER BY id')).toEqual([
+      { id: 10, Name: 'Benali', user: 'u', qty: 3 },
+      { id: 11, Name: '{"first":"Amel"}', user: null, qty: 1 },
+      { id: 12, Name: 'l\'Hôpital "Mustapha"', user: null, qty: null },
+    ]);
+  });
+
+  it('leaves the old rows when the new ones cannot be inserted', async () => {
+    const db = await openItems();
+    await db.refillTable('items', ['id', 'Name'], [{ id: 1, Name: 'kept' }]);
+    await expect(db.refillTable('items', ['id', 'Name'], [{ id: 2 }, { id: 2 }])).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('items', { columns: ['id', 'Name'] })).toEqual([{ id: 1, Name: 'kept' }]);
+  });
+
+  it('never interleaves two refills of one table', async () => {
+    const db = await openItems();
+    const rows = (from: number) => Array.from({ length: 500 }, (_, i) => ({ id: from + i }));
+    await Promise.all([
+      db.refillTable('items', ['id'], rows(0)),
+      db.refillTable('items', ['id'], rows(1000)),
+    ]);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo FROM items')).toEqual([
+      { n: 500, lo: 1000 },
+    ]);
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * The generic connection over a backend's engine. Every call becomes a list of statements sent to the
+ * engine through one queue, so statements run one at a time in the order they were issued. A
+ * transaction takes the queue for as long as it lasts: other callers wait behind it, and the
+ * transaction's own statements go straight to the engine.
+ */
+
+import type { EngineResult, EngineStatement, SqliteEngine } from './backend';
+import {
+  bindAll,
+  deleteStatement,
+  insertStatement,
+  refillStatements,
+  selectStatement,
+  updateStatement,
+} from './sqlText';
+import type {
+  Batch,
+  ConflictAlgorithm,
+  Database,
+  QueryOptions,
+  Row,
+  SqlExecutor,
+  SqlValue,
+  Transaction,
+  WhereOptions,
+} from './types';
+
+type Send = (statements: EngineStatement[], atomic: boolean) => Promise<EngineResult[]>;
+
+function raw(sql: string, args: SqlValue[] | undefined, mode: EngineStatement['mode']): EngineStatement {
+  const bound = bindAll(args);
+  // Several statements separated by semicolons can only run without arguments.
+  return { sql, args: bound, mode: mode === 'exec' && bound.length > 0 ? 'run' : mode };
+}
+
+function versionStatement(version: number): EngineStatement {
+  if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid schema version: ${version}`);
+  return { sql: `PRAGMA user_version = ${version}`, args: [], mode: 'exec' };
+}
+
+/** What a statement answers once it has run, as the caller of `SqlExecutor` expects it. */
+function outcome(result: EngineResult, kind: 'rows' | 'id' | 'count' | 'none') {
+  switch (kind) {
+    case 'rows':
+      return result.rows ?? [];
+    case 'id':
+      return result.lastInsertRowid ?? 0;
+    case 'count':
+      return result.changes ?? 0;
+    default:
+      return null;
+  }
+}
+
+class Executor implements SqlExecutor {
+  constructor(protected readonly send: Send) {}
+
+  private async one<T>(statement: EngineStatement, kind: 'rows' | 'id' | 'count' | 'none'): Promise<T> {
+    const [result] = await this.send([statement], false);
+    return outcome(result ?? {}, kind) as T;
+  }
+
+  async execute(sql: string, args?: SqlValue[]): Promise<void> {
+    await this.one(raw(sql, args, 'exec'), 'none');
+  }
+  async rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
+    return this.one(raw(sql, args, 'all'), 'rows');
+  }
+  async rawInsert(sql: string, args?: SqlValue[]): Promise<number> {
+    return this.one(raw(sql, args, 'run'), 'id');
+  }
+  async rawUpdate(sql: string, args?: SqlValue[]): Promise<number> {
+    return this.one(raw(sql, args, 'run'), 'count');
+  }
+  async rawDelete(sql: string, args?: SqlValue[]): Promise<number> {
+    return this.one(raw(sql, args, 'run'), 'count');
+  }
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return this.one(selectStatement(table, options), 'rows');
+  }
+  async insert(
+    table: string,
+    values: Row,
+    options?: { conflictAlgorithm?: ConflictAlgorithm },
+  ): Promise<number> {
+    return this.one(insertStatement(table, values, options?.conflictAlgorithm), 'id');
+  }
+  async update(
+    table: string,
+    values: Row,
+    options?: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm },
+  ): Promise<number> {
+    return this.one<number>(updateStatement(table, values, options), 'count');
+  }
+  async delete(table: string, options?: WhereOptions): Promise<number> {
+    return this.one(deleteStatement(table, options), 'count');
+  }
+  batch(): Batch {
+    return new StatementBatch(this.send);
+  }
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+  async setVersion(version: number): Promise<void> {
+    await this.send([versionStatement(version)], false);
+  }
+  async refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
+    const results = await this.send(refillStatements(table, columns, rows), true);
+    return results[1]?.changes ?? 0;
+  }
+}
+
+class StatementBatch implements Batch {
+  private readonly statements: Array<{ statement: EngineStatement; kind: 'rows' | 'id' | 'count' | 'none' }> =
+    [];
+
+  constructor(private readonly send: Send) {}
+
+  get length(): number {
+    return this.statements.length;
+  }
+  private add(statement: EngineStatement, kind: 'rows' | 'id' | 'count' | 'none'): void {
+    this.statements.push({ statement, kind });
+  }
+  execute(sql: string, args?: SqlValue[]): void {
+    this.add(raw(sql, args, 'exec'), 'none');
+  }
+  rawInsert(sql: string, args?: SqlValue[]): void {
+    this.add(raw(sql, args, 'run'), 'id');
+  }
+  rawUpdate(sql: string, args?: SqlValue[]): void {
+    this.add(raw(sql, args, 'run'), 'count');
+  }
+  rawDelete(sql: string, args?: SqlValue[]): void {
+    this.add(raw(sql, args, 'run'), 'count');
+  }
+  rawQuery(sql: string, args?: SqlValue[]): void {
+    this.add(raw(sql, args, 'all'), 'rows');
+  }
+  insert(table: string, values: Row, options?: { conflictAlgorithm?: ConflictAlgorithm }): void {
+    this.add(insertStatement(table, values, options?.conflictAlgorithm), 'id');
+  }
+  update(
+    table: string,
+    values: Row,
+    options?: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm },
+  ): void {
+    this.add(updateStatement(table, values, options), 'count');
+  }
+  delete(table: string, options?: WhereOptions): void {
+    this.add(deleteStatement(table, options), 'count');
+  }
+  query(table: string, options?: QueryOptions): void {
+    this.add(selectStatement(table, options), 'rows');
+  }
+  async commit(): Promise<Array<Row[] | number | null>> {
+    const taken = this.statements.splice(0);
+    if (taken.length === 0) return [];
+    const results = await this.send(
+      taken.map((t) => t.statement),
+      true,
+    );
+    return taken.map((t, i) => outcome(results[i] ?? {}, t.kind) as Row[] | number | null);
+  }
+}
+
+export class SqliteConnection extends Executor implements Database {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly engine: SqliteEngine,
+  ) {
+    super((statements, atomic) => this.enqueue(() => this.engine.run(statements, atomic)));
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`Database ${this.path} is closed`));
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      let active = true;
+      const txn = new Executor((statements, atomic) => {
+        if (!active) return Promise.reject(new Error('The transaction has already ended'));
+        return this.engine.run(statements, atomic);
+      });
+      await this.engine.run([{ sql: 'BEGIN IMMEDIATE', args: [], mode: 'exec' }], false);
+      try {
+        const result = await action(txn);
+        await this.engine.run([{ sql: 'COMMIT', args: [], mode: 'exec' }], false);
+        return result;
+      } catch (error) {
+        await this.engine.run([{ sql: 'ROLLBACK', args: [], mode: 'exec' }], false).catch(() => undefined);
+        throw error;
+      } finally {
+        active = false;
+      }
+    });
+  }
+
+  /** Lets the work already issued finish, then closes the file; later calls fail. */
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const closing = this.enqueue(() => this.engine.close());
+    this.closed = true;
+    return closing;
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * The database worker: sqlite-wasm over the origin-private file system through the `opfs-sahpool` VFS,
+ * which needs no cross-origin isolation and is the fastest of the persistent VFSs. Only one tab may
+ * hold the pool at a time; the app takes a Web Lock before it starts this worker, so a second tab never
+ * gets here.
+ */
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { BoundValue } from '../backend';
+import { runStatements, type StatementRunner } from '../engineCore';
+import type { WorkerAnswer, WorkerRequest } from './protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+/** File slots of the pool: the database, its journal and a few temporary files. */
+const POOL_CAPACITY = 8;
+
+let ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
+function init() {
+  ready ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vesk-pool', initialCapacity: POOL_CAPACITY });
+    return { sqlite3, pool };
+  })();
+  return ready;
+}
+
+const handles = new Map<number, { db: Db; runner: StatementRunner }>();
+let nextHandle = 1;
+
+function createRunner(sqlite3: Sqlite3, db: Db): StatementRunner {
+  return {
+    all(sql: string, args: BoundValue[]) {
+      return db.exec({
+        sql,
+        bind: args.length ? (args as never) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Record<string, unknown>[];
+    },
+    run(sql: string, args: BoundValue[]) {
+      db.exec({ sql, bind: args.length ? (args as never) : undefined });
+      return {
+        changes: db.changes(),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)),
+      };
+    },
+    exec(sql: string) {
+      db.exec(sql);
+    },
+  };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
+  const { sqlite3, pool } = await init();
+  switch (request.op) {
+    case 'open': {
+      const db = new pool.OpfsSAHPoolDb(request.path);
+      const id = nextHandle++;
+      handles.set(id, { db, runner: createRunner(sqlite3, db) });
+      return { id: request.id, ok: true, handle: id };
+    }
+    case 'run': {
+      const open = handles.get(request.handle);
+      if (!open) throw new Error('Database is closed');
+      return {
+        id: request.id,
+        ok: true,
+        results: runStatements(open.runner, request.statements, request.atomic),
+      };
+    }
+    case 'close': {
+      handles.get(request.handle)?.db.close();
+      handles.delete(request.handle);
+      return { id: request.id, ok: true };
+    }
+    case 'delete': {
+      pool.unlink(request.path);
+      return { id: request.id, ok: true };
+    }
+    case 'exists':
+      return { id: request.id, ok: true, exists: pool.getFileNames().includes(request.path) };
+  }
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  let answer: WorkerAnswer;
+  try {
+    answer = await handle(event.data);
+  } catch (error) {
+    answer = {
+      id: event.data.id,
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+  self.postMessage(answer);
+};

@@ -1,0 +1,50 @@
+/**
+ * The part of a backend that runs a list of statements: shared by the Node engine and the database
+ * worker so that both treat results, savepoints and failures the same way.
+ */
+
+import type { BoundValue, EngineResult, EngineStatement } from './backend';
+import type { Row } from './types';
+
+/** The three primitives each SQLite library offers in its own way. */
+export interface StatementRunner {
+  all(sql: string, args: BoundValue[]): Row[];
+  run(sql: string, args: BoundValue[]): { changes: number; lastInsertRowid: number };
+  exec(sql: string): void;
+}
+
+const SAVEPOINT = 'vesk_batch';
+
+export function runStatements(
+  runner: StatementRunner,
+  statements: readonly EngineStatement[],
+  atomic: boolean,
+): EngineResult[] {
+  if (!atomic) return statements.map((s) => runOne(runner, s));
+  runner.exec(`SAVEPOINT ${SAVEPOINT}`);
+  try {
+    const results = statements.map((s) => runOne(runner, s));
+    runner.exec(`RELEASE ${SAVEPOINT}`);
+    return results;
+  } catch (error) {
+    try {
+      runner.exec(`ROLLBACK TO ${SAVEPOINT}`);
+      runner.exec(`RELEASE ${SAVEPOINT}`);
+    } catch {
+      // The failure itself is what the caller needs to see.
+    }
+    throw error;
+  }
+}
+
+function runOne(runner: StatementRunner, statement: EngineStatement): EngineResult {
+  switch (statement.mode) {
+    case 'all':
+      return { rows: runner.all(statement.sql, statement.args) };
+    case 'run':
+      return runner.run(statement.sql, statement.args);
+    case 'exec':
+      runner.exec(statement.sql);
+      return {};
+  }
+}

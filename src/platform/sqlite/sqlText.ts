@@ -1,0 +1,131 @@
+/**
+ * Statement text built from names, never from values: values are always bound. Names are double-quoted
+ * so that the server's mixed-case column names (`DateHeure`, `Professional_Code_RUVE__c`) and SQL words
+ * used as names (`user`, `type`) are taken literally.
+ */
+
+import type { BoundValue, EngineStatement } from './backend';
+import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './types';
+
+export function quoteIdentifier(name: string): string {
+  if (name.length === 0 || name.includes('\u0000'))
+    throw new Error(`Invalid SQL name: ${JSON.stringify(name)}`);
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/** Booleans bind as 1 and 0, `undefined` as NULL; anything else that SQLite cannot store is refused. */
+export function bindValue(value: SqlValue, column?: string): BoundValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array) return value;
+  throw new Error(`Cannot bind a value of type ${typeof value}${column ? ` to column ${column}` : ''}`);
+}
+
+export function bindAll(args: readonly SqlValue[] | undefined): BoundValue[] {
+  return args ? args.map((v) => bindValue(v)) : [];
+}
+
+function conflictClause(algorithm: ConflictAlgorithm | undefined): string {
+  return algorithm ? ` OR ${algorithm.toUpperCase()}` : '';
+}
+
+function whereClause(where: string | undefined): string {
+  return where ? ` WHERE ${where}` : '';
+}
+
+function nonNegativeInteger(value: number, what: string): number {
+  if (!Number.isInteger(value) || value < 0) throw new Error(`Invalid ${what}: ${value}`);
+  return value;
+}
+
+export function selectStatement(table: string, options: QueryOptions = {}): EngineStatement {
+  const columns = options.columns?.length ? options.columns.map(quoteIdentifier).join(', ') : '*';
+  let sql = `SELECT ${options.distinct ? 'DISTINCT ' : ''}${columns} FROM ${quoteIdentifier(table)}`;
+  sql += whereClause(options.where);
+  if (options.groupBy) sql += ` GROUP BY ${options.groupBy}`;
+  if (options.having) sql += ` HAVING ${options.having}`;
+  if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+  const args = bindAll(options.whereArgs);
+  if (options.limit !== undefined || options.offset !== undefined) {
+    sql += ' LIMIT ?';
+    args.push(options.limit === undefined ? -1 : nonNegativeInteger(options.limit, 'limit'));
+    if (options.offset !== undefined) {
+      sql += ' OFFSET ?';
+      args.push(nonNegativeInteger(options.offset, 'offset'));
+    }
+  }
+  return { sql, args, mode: 'all' };
+}
+
+export function insertStatement(
+  table: string,
+  values: Row,
+  conflictAlgorithm?: ConflictAlgorithm,
+): EngineStatement {
+  const columns = Object.keys(values);
+  const head = `INSERT${conflictClause(conflictAlgorithm)} INTO ${quoteIdentifier(table)}`;
+  if (columns.length === 0) return { sql: `${head} DEFAULT VALUES`, args: [], mode: 'run' };
+  return {
+    sql: `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((c) => bindValue(values[c] as SqlValue, c)),
+    mode: 'run',
+  };
+}
+
+export function updateStatement(
+  table: string,
+  values: Row,
+  options: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm } = {},
+): EngineStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error(`Nothing to update in ${table}`);
+  const sets = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
+  return {
+    sql: `UPDATE${conflictClause(options.conflictAlgorithm)} ${quoteIdentifier(table)} SET ${sets}${whereClause(options.where)}`,
+    args: [...columns.map((c) => bindValue(values[c] as SqlValue, c)), ...bindAll(options.whereArgs)],
+    mode: 'run',
+  };
+}
+
+export function deleteStatement(table: string, options: WhereOptions = {}): EngineStatement {
+  return {
+    sql: `DELETE FROM ${quoteIdentifier(table)}${whereClause(options.where)}`,
+    args: bindAll(options.whereArgs),
+    mode: 'run',
+  };
+}
+
+/**
+ * The two statements of a table refill. The rows travel as one JSON array bound once; SQLite reads each
+ * column out of it with `->>`, which is several times faster in the wasm build than one bound statement
+ * per row. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
+ */
+export function refillStatements(
+  table: string,
+  columns: readonly string[],
+  rows: readonly Row[],
+): EngineStatement[] {
+  if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
+  const quotedTable = quoteIdentifier(table);
+  const extracts = columns.map((c) => {
+    if (c.includes('"')) throw new Error(`Invalid column name: ${c}`);
+    return `value ->> '$."${c.replace(/'/g, "''")}"'`;
+  });
+  const picked = rows.map((row) => {
+    const out: Record<string, unknown> = {};
+    for (const c of columns) {
+      const v = row[c];
+      if (v !== undefined) out[c] = typeof v === 'bigint' ? v.toString() : v instanceof Uint8Array ? null : v;
+    }
+    return out;
+  });
+  return [
+    { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
+    {
+      sql: `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${extracts.join(', ')} FROM json_each(?)`,
+      args: [JSON.stringify(picked)],
+      mode: 'run',
+    },
+  ];
+}
