@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { Preferences } from './Preferences';
+import type { PreferenceEntry, PreferencesStore } from './PreferencesStore';
+import { createMemoryStore } from './memoryStore';
+
+/** A store whose writes finish only when the test lets them, to see what is persisted and in which order. */
+function controlledStore() {
+  const inner = createMemoryStore();
+  const writes: Array<() => void> = [];
+  let failNext = false;
+  const store: PreferencesStore = {
+    loadAll: () => inner.loadAll(),
+    write: (key, entry) =>
+      new Promise<void>((resolve, reject) => {
+        writes.push(() => {
+          if (failNext) {
+            failNext = false;
+            reject(new Error('disk full'));
+          } else inner.write(key, entry).then(resolve, reject);
+        });
+      }),
+    clear: () => inner.clear(),
+  };
+  return {
+    store,
+    inner,
+    /** Lets the oldest pending write finish, once the queue has handed it to the store. */
+    flushOne: async () => {
+      for (let i = 0; i < 10 && writes.length === 0; i++) await Promise.resolve();
+      writes.shift()?.();
+    },
+    failNextWrite: () => {
+      failNext = true;
+    },
+  };
+}
+
+describe('Preferences', () => {
+  it.each<[string, (p: Preferences) => Promise<boolean>, (p: Preferences) => unknown, unknown]>([
+    ['text', (p) => p.setString('k', 'é'), (p) => p.getString('k'), 'é'],
+    ['boolean', (p) => p.setBool('k', false), (p) => p.getBool('k'), false],
+    ['integer', (p) => p.setInt('k', 1500), (p) => p.getInt('k'), 1500],
+    ['real', (p) => p.setDouble('k', 3), (p) => p.getDouble('k'), 3],
+    ['list of texts', (p) => p.setStringList('k', ['a', 'b']), (p) => p.getStringList('k'), ['a', 'b']],
+  ])('keeps a %s through a reload from the store', async (_kind, write, read, expected) => {
+    const store = createMemoryStore();
+    const first = await Preferences.load(store);
+    expect(await write(first)).toBe(true);
+    expect(read(first)).toEqual(expected);
+    const second = await Preferences.load(store);
+    expect(read(second)).toEqual(expected);
+  });
+
+  it('answers null for a key of another kind, and keeps an integer and a real apart', async () => {
+    const p = await Preferences.load(createMemoryStore());
+    await p.setInt('n', 3);
+    await p.setDouble('x', 3);
+    expect(p.getString('n')).toBeNull();
+    expect(p.getInt('x')).toBeNull();
+    expect(p.getDouble('n')).toBe(3);
+    await expect(p.setInt('bad', 1.5)).rejects.toThrow(/integer/);
+  });
+
+  it('answers reads from memory at once and persists writes in the order they were made', async () => {
+    const { store, inner, flushOne } = controlledStore();
+    const p = await Preferences.load(store);
+    const first = p.setString('k', 'one');
+    const second = p.setString('k', 'two');
+    expect(p.getString('k')).toBe('two');
+    await flushOne();
+    await first;
+    await flushOne();
+    expect(await second).toBe(true);
+    expect((await inner.loadAll()).get('k')).toEqual({ kind: 'string', value: 'two' });
+  });
+
+  it('loses no update when two writers change one key together', async () => {
+    const p = await Preferences.load(createMemoryStore());
+    const increment = (entry: PreferenceEntry | null): PreferenceEntry => ({
+      kind: 'int',
+      value: ((entry?.value as number | undefined) ?? 0) + 1,
+    });
+    await Promise.all(Array.from({ length: 20 }, () => p.update('count', increment)));
+    expect(p.getInt('count')).toBe(20);
+  });
+
+  it('reports a failed write as false and keeps the value in memory', async () => {
+    const { store, flushOne, failNextWrite } = controlledStore();
+    const p = await Preferences.load(store);
+    failNextWrite();
+    const write = p.setString('k', 'v');
+    await flushOne();
+    expect(await write).toBe(false);
+    expect(p.getString('k')).toBe('v');
+  });
+
+  it('removes and clears keys, in memory and in the store', async () => {
+    const store = createMemoryStore();
+    const p = await Preferences.load(store);
+    await p.setString('a', '1');
+    await p.setString('b', '2');
+    await p.remove('a');
+    expect([...p.getKeys()]).toEqual(['b']);
+    await p.clear();
+    expect((await Preferences.load(store)).getKeys().size).toBe(0);
+  });
+
+  it('hands a list out as a copy, so a caller cannot change the stored one', async () => {
+    const p = await Preferences.load(createMemoryStore());
+    await p.setStringList('l', ['a']);
+    p.getStringList('l')?.push('b');
+    expect(p.getStringList('l')).toEqual(['a']);
+  });
+});
