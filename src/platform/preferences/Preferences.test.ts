@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryStore } from './memoryStore';
 import { Preferences } from './Preferences';
 import type { PreferenceEntry, PreferencesStore } from './PreferencesStore';
-import { createMemoryStore } from './memoryStore';
 
 /** A store whose writes finish only when the test lets them, to see what is persisted and in which order. */
 function controlledStore() {

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { decodeBody, httpRequest } from './http';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+/** "é" in Latin-1 and in UTF-8, inside quotes as in a JSON text. */
+const LATIN1_E_ACUTE = new Uint8Array([0x22, 0xe9, 0x22]);
+const UTF8_E_ACUTE = utf8('"é"');
+
+describe('decodeBody', () => {
+  it.each([
+    { contentType: 'application/json', bytes: UTF8_E_ACUTE, text: '"é"' },
+    { contentType: 'Application/JSON ; foo=bar', bytes: UTF8_E_ACUTE, text: '"é"' },
+    { contentType: 'application/json; charset=iso-8859-1', bytes: LATIN1_E_ACUTE, text: '"é"' },
+    { contentType: 'text/plain', bytes: LATIN1_E_ACUTE, text: '"é"' },
+    { contentType: 'text/html', bytes: UTF8_E_ACUTE, text: '"Ã©"' },
+    { contentType: null, bytes: LATIN1_E_ACUTE, text: '"é"' },
+    { contentType: 'text/plain; charset=utf-8', bytes: UTF8_E_ACUTE, text: '"é"' },
+    { contentType: 'text/html; charset="UTF-8"', bytes: UTF8_E_ACUTE, text: '"é"' },
+    { contentType: 'text/plain; charset=no-such-charset', bytes: LATIN1_E_ACUTE, text: '"é"' },
+    { contentType: 'application/json; charset=no-such-charset', bytes: UTF8_E_ACUTE, text: '"é"' },
+    { contentType: 'application/json', bytes: new Uint8Array([0x22, 0xff, 0x22]), text: '"\uFFFD"' },
+  ])('$contentType → $text', ({ contentType, bytes, text }) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+});
+
+describe('httpRequest', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('gives the status, the decoded text and the whole set-cookie value', async () => {
+    server.control.setCookieOnce('/page', 'session=abc; path=/; httponly', 200);
+    const response = await httpRequest({
+      method: 'GET',
+      url: `${server.apiBaseUrl}/page`,
+      headers: {},
+      timeoutMs: 5_000,
+    });
+    expect(response.status).toBe(404);
+    expect(response.bodyText).toBe('404 Not Found');
+    expect(response.setCookie).toBe('session=abc; path=/; httponly');
+  });
+
+  it("reports the caller's abort as such, not as the time limit", async () => {
+    server.control.hang('/held');
+    const controller = new AbortController();
+    const pending = httpRequest({
+      method: 'GET',
+      url: `${server.apiBaseUrl}/held`,
+      headers: {},
+      timeoutMs: 60_000,
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * The plain HTTP request of the app: one `fetch` with a time limit, the answer's body turned into text by
+ * the character set it declares, and the answer's cookie where the runtime shows it. `VeskAPI` and the
+ * calls that need other headers or the raw text build on it; only this module knows how the runtime's
+ * `fetch` behaves (Node shows `Set-Cookie`, browsers hide it and manage cookies themselves).
+ */
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /**
+   * Sent as given. Browsers silently drop the headers they forbid to pages (`User-Agent`, `Cookie`) and
+   * send their own; Node sends them all. Callers pass them anyway, so that a native shell or Node sends
+   * exactly what the server expects.
+   */
+  headers: Record<string, string>;
+  body?: string | Uint8Array | FormData;
+  /** The request, body included, is abandoned once this many milliseconds have passed. */
+  timeoutMs: number;
+  /** Lets the caller abandon the request earlier (a screen closed, a run cancelled). */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  bodyText: string;
+  /** The whole value of the answer's `set-cookie` header; always null in a browser, which hides it. */
+  setCookie: string | null;
+}
+
+/** Raised when the time limit passes before the whole answer arrived. */
+function timeoutError(timeoutMs: number, cause?: unknown): Error {
+  const error = new Error(`Délai dépassé après ${timeoutMs} ms`, { cause });
+  error.name = 'TimeoutError';
+  return error;
+}
+
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const timeout = AbortSignal.timeout(request.timeoutMs);
+  const signal = request.signal ? AbortSignal.any([timeout, request.signal]) : timeout;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit | undefined,
+      signal,
+    });
+    // The limit also covers reading the body: a server that sends headers and then stalls must not hang us.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      headers: response.headers,
+      bodyText: decodeBody(bytes, response.headers.get('content-type')),
+      setCookie: response.headers.get('set-cookie'),
+    };
+  } catch (error) {
+    if (timeout.aborted && !request.signal?.aborted) throw timeoutError(request.timeoutMs, error);
+    throw withCause(error);
+  }
+}
+
+/**
+ * Node's `fetch` reports every network failure as "fetch failed" and keeps the reason (connection refused,
+ * name not found, certificate) in `cause`; the reason is what a diagnostic needs, so it joins the message.
+ */
+function withCause(error: unknown): unknown {
+  if (!(error instanceof TypeError) || !(error.cause instanceof Error)) return error;
+  const reason = error.cause.message;
+  if (!reason || error.message.includes(reason)) return error;
+  return new TypeError(`${error.message}: ${reason}`, { cause: error.cause });
+}
+
+/**
+ * Turns an answer's bytes into text: by the charset of its Content-Type; "application/json" without one
+ * is UTF-8 (the JSON rule), any other type without one is Latin-1 (the HTTP/1.1 default for text). An
+ * unknown charset falls back to that same default rather than failing the whole answer. Invalid bytes
+ * become U+FFFD, as a browser's `response.text()` does.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const fallback = mimeType(contentType) === 'application/json' ? 'utf-8' : 'latin1';
+  const declared = charsetOf(contentType);
+  if (declared) {
+    try {
+      return new TextDecoder(declared).decode(bytes);
+    } catch {
+      // Unknown label: use the default below.
+    }
+  }
+  return new TextDecoder(fallback).decode(bytes);
+}
+
+function mimeType(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match ? match[2] : null;
+}
