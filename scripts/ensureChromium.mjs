@@ -12,7 +12,7 @@ if (process.env.CHROMIUM_PATH) {
 }
 if (process.getuid?.() !== 0) {
   console.error(
-    "Chromium est introuvable (/usr/bin/chromium). Installez-le (sudo apt-get install chromium) ou indiquez son chemin dans CHROMIUM_PATH.",
+    'Chromium est introuvable (/usr/bin/chromium). Installez-le (sudo apt-get install chromium) ou indiquez son chemin dans CHROMIUM_PATH.',
   );
   process.exit(1);
 }

@@ -97,9 +97,10 @@ export function deleteStatement(table: string, options: WhereOptions = {}): Engi
 }
 
 /**
- * The two statements of a table refill. The rows travel as one JSON array bound once; SQLite reads each
- * column out of it with `->>`, which is several times faster in the wasm build than one bound statement
- * per row. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
+ * The two statements of a table refill. The rows travel as one JSON array of arrays, bound once and
+ * read through `jsonb_each`, so each row is parsed once and each value is picked by its position: in the
+ * wasm build this is several times faster than one bound statement per row, and in Node it is close to
+ * a prepared statement. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
  */
 export function refillStatements(
   table: string,
@@ -108,24 +109,22 @@ export function refillStatements(
 ): EngineStatement[] {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
-  const extracts = columns.map((c) => {
-    if (c.includes('"')) throw new Error(`Invalid column name: ${c}`);
-    return `value ->> '$."${c.replace(/'/g, "''")}"'`;
-  });
-  const picked = rows.map((row) => {
-    const out: Record<string, unknown> = {};
-    for (const c of columns) {
-      const v = row[c];
-      if (v !== undefined) out[c] = typeof v === 'bigint' ? v.toString() : v instanceof Uint8Array ? null : v;
-    }
-    return out;
-  });
+  const values = rows.map((row) => columns.map((c) => refillValue(row[c], c)));
   return [
     { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
     {
-      sql: `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${extracts.join(', ')} FROM json_each(?)`,
-      args: [JSON.stringify(picked)],
+      sql: `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
+        .map((_, i) => `value ->> ${i}`)
+        .join(', ')} FROM jsonb_each(jsonb(?))`,
+      args: [JSON.stringify(values)],
       mode: 'run',
     },
   ];
+}
+
+function refillValue(value: unknown, column: string): unknown {
+  if (value === undefined) return null;
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof Uint8Array) throw new Error(`Cannot refill column ${column} with binary data`);
+  return value;
 }

@@ -14,6 +14,11 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
 
+/** Bytes per database page (the largest SQLite allows), see `open`. */
+const PAGE_SIZE = 65_536;
+/** Page cache of the connection, in KiB: a refill of the largest table stays in memory until commit. */
+const CACHE_KIB = 16_384;
+
 /** File slots of the pool: the database, its journal and a few temporary files. */
 const POOL_CAPACITY = 8;
 
@@ -58,6 +63,9 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
   switch (request.op) {
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(request.path);
+      // Each page written is one call into OPFS: large pages make a table refill several times faster.
+      // The page size applies to a new file only; the cache is per connection.
+      db.exec(`PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}`);
       const id = nextHandle++;
       handles.set(id, { db, runner: createRunner(sqlite3, db) });
       return { id: request.id, ok: true, handle: id };

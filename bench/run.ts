@@ -1,0 +1,106 @@
+/**
+ * `npm run bench`: how fast a table refill of 50,000 professional-like rows is through our SQLite layer,
+ * beside the raw engine on the same rows: in Node (better-sqlite3, one prepared statement in one
+ * transaction) and in Chromium (sqlite-wasm on OPFS, one bound statement per row in one transaction).
+ * The aim: our refill in Chromium within 2x of native better-sqlite3.
+ */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import BetterSqlite3 from 'better-sqlite3';
+import { createServer } from 'vite';
+import { createNodePlatform } from '../src/platform/nodePlatform';
+import { documentsPath, installPlatform } from '../src/platform/platform';
+import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
+import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
+import { professionalRows } from './professionalRows';
+
+const ROWS = Number(process.env.BENCH_ROWS ?? 50_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function nodeOurs(): Promise<number> {
+  const path = documentsPath('bench-refill.db');
+  const db = await openDatabase(path, { version: 1, onCreate: (txn) => txn.execute(benchTableSql()) });
+  const rows = professionalRows(ROWS, BENCH_TABLE.columns);
+  const started = performance.now();
+  await db.refillTable(BENCH_TABLE.name, BENCH_TABLE.columns, rows);
+  const elapsed = performance.now() - started;
+  await deleteDatabase(path);
+  return elapsed;
+}
+
+function nodeRaw(directory: string): number {
+  const path = join(directory, 'bench-raw.db');
+  rmSync(path, { force: true });
+  const db = new BetterSqlite3(path);
+  db.exec(benchTableSql());
+  const rows = professionalRows(ROWS, BENCH_TABLE.columns);
+  const started = performance.now();
+  const statement = db.prepare(insertSql());
+  db.transaction(() => {
+    for (const row of rows) statement.run(...BENCH_TABLE.columns.map((c) => row[c] ?? null));
+  })();
+  const elapsed = performance.now() - started;
+  db.close();
+  return elapsed;
+}
+
+async function browser(): Promise<{ ours: number[]; raw: number[] }> {
+  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await vite.listen();
+  const address = vite.resolvedUrls?.local[0] ?? '';
+  const instance = await chromium.launch({ executablePath: CHROMIUM_PATH });
+  try {
+    const page = await instance.newPage();
+    await page.goto(`${address}bench/browser/index.html`);
+    await page.waitForFunction(() => typeof window.runBench === 'function', undefined, { timeout: 60_000 });
+    // One small warm-up run compiles the wasm and fills the pools.
+    await page.evaluate(() => window.runBench(1_000, 1));
+    return await page.evaluate(([count, runs]) => window.runBench(count, runs), [ROWS, RUNS] as const);
+  } finally {
+    await instance.close();
+    await vite.close();
+  }
+}
+
+const directory = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
+installPlatform(createNodePlatform({ documentsDirectory: directory }));
+try {
+  const nodeOursRuns: number[] = [];
+  const nodeRawRuns: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    nodeOursRuns.push(await nodeOurs());
+    nodeRawRuns.push(nodeRaw(directory));
+  }
+  const web = await browser();
+  const native = median(nodeRawRuns);
+  const lines = [
+    ['Node, our refill', median(nodeOursRuns), native],
+    ['Node, better-sqlite3, one prepared statement', native, native],
+    ['Chromium, our refill through the worker', median(web.ours), native],
+    ['Chromium, sqlite-wasm, one bound statement per row', median(web.raw), native],
+  ] as const;
+  console.log(
+    `Table refill, ${ROWS.toLocaleString('fr-FR')} rows of ${BENCH_TABLE.columns.length} columns, median of ${RUNS}`,
+  );
+  for (const [label, ms, base] of lines) {
+    console.log(`  ${label.padEnd(54)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / base).toFixed(2)}x native`);
+  }
+  console.log(
+    `  our layer vs raw engine: Node ${(median(nodeOursRuns) / native).toFixed(2)}x, Chromium ${(median(web.ours) / median(web.raw)).toFixed(2)}x`,
+  );
+  const ratio = median(web.ours) / native;
+  console.log(
+    `  aim: our refill in Chromium within 2x of native better-sqlite3: ${ratio.toFixed(2)}x ${ratio <= 2 ? '(met)' : '(not met)'}`,
+  );
+} finally {
+  rmSync(directory, { recursive: true, force: true });
+}

@@ -1,0 +1,348 @@
+/**
+ * The only owner of `vesk.db`, the file that holds all the delegate's working data. It opens the file
+ * on first use and keeps the one connection for the whole process, builds the schema of a new file,
+ * brings an older file up to version 4 through numbered steps, deletes the file (every sign-in starts
+ * from an empty database) and offers the settings screen's database tools. It relies on the SQLite
+ * layer to open a path once, to run the create or upgrade step and the version update in one
+ * transaction, and to close a file's connection before deleting it.
+ */
+
+import { documentsPath } from '../platform/platform';
+import { type Database, deleteDatabase, openDatabase, type SqlExecutor } from '../platform/sqlite';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { debugPrint } from '../util/debugPrint';
+import { addColumnSql, createIndexSql, createTableSql, type IndexName, type TableName } from './schema';
+
+/** The schema version of a file that has every table and index of the schema. */
+export const DATABASE_VERSION = 4;
+
+const DATABASE_FILE = 'vesk.db';
+
+/** What a new file gets before the column guard adds `quick_visite` to `visiteTmp`, in this order. */
+const CREATE_STEP_TABLES: readonly TableName[] = [
+  'professionel',
+  'univers',
+  'structures',
+  'professionel_tmp',
+  'structure_tmp',
+  'pharmacie',
+  'grossiste',
+  'wilaya',
+  'users',
+  'cycle_plans',
+  'commune',
+  'coachings_flsm',
+  'coachings_questions',
+  'visite',
+  'commande',
+  'commande_grouped',
+  'simulateur',
+  'evenements',
+  'note_de_frais',
+  'veille_concurentiel',
+  'visiteTmp',
+  'activite',
+  'setting',
+  'planification',
+  'parametres',
+  'visite_prod',
+  'visite_durations',
+];
+
+const CREATE_STEP_INDEXES: readonly IndexName[] = [
+  'idx_visite_durations_visite',
+  'idx_visite_durations_statut',
+];
+
+/** The log tables come from the version-4 step, which runs at every open and creates only what is missing. */
+const V4_TABLES: readonly TableName[] = ['app_logs', 'app_errors'];
+const V4_INDEXES: readonly IndexName[] = [
+  'idx_app_logs_timestamp',
+  'idx_app_logs_category',
+  'idx_app_errors_timestamp',
+  'idx_app_errors_priority',
+];
+
+const GUARDED_TABLE = 'visiteTmp';
+const GUARDED_COLUMN = 'quick_visite';
+
+export interface TableInfo {
+  tableName: string;
+  rowCount: number;
+}
+
+export interface MigrationDescription {
+  version: number;
+  description: string;
+  changes: string[];
+}
+
+export interface MigrationInfo {
+  currentVersion: number;
+  migrations: MigrationDescription[];
+}
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+
+  /**
+   * The process-wide connection, held as the promise of its opening so that callers arriving while the
+   * first open runs wait for that same open. Emptied when an open fails, so the next use tries again.
+   */
+  private static connection: Promise<Database> | null = null;
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper();
+    return DatabaseHelper._instance;
+  }
+
+  private constructor() {}
+
+  /** The open connection; the first use opens the file. */
+  get db(): Promise<Database> {
+    const cached = DatabaseHelper.connection;
+    if (!cached) return this.openAndCache();
+    // A connection closed underneath (the layer closes it when the file is deleted) is never handed out.
+    return cached.then((db) => (db.isOpen ? db : this.replaceClosed(cached)));
+  }
+
+  private replaceClosed(closed: Promise<Database>): Promise<Database> {
+    return DatabaseHelper.connection === closed || DatabaseHelper.connection === null
+      ? this.openAndCache()
+      : this.db;
+  }
+
+  private openAndCache(): Promise<Database> {
+    const opening = this.initDb();
+    DatabaseHelper.connection = opening;
+    opening.catch(() => {
+      if (DatabaseHelper.connection === opening) DatabaseHelper.connection = null;
+    });
+    return opening;
+  }
+
+  /** Opens the file at version 4, then runs the catch-up steps on the open connection. */
+  async initDb(): Promise<Database> {
+    const path = documentsPath(DATABASE_FILE);
+    const db = await openDatabase(path, {
+      version: DATABASE_VERSION,
+      onCreate: (txn, version) => this.onCreate(txn, version),
+      onUpgrade: (txn, oldVersion, newVersion) => this.onUpgrade(txn, oldVersion, newVersion),
+    });
+    try {
+      const version = await db.getVersion();
+      if (version <= 2) {
+        await this.migrateToV2(db);
+        if (version < 2) await db.setVersion(2);
+      }
+      if (version <= 3) {
+        await this.migrateToV3(db);
+        if (version < 3) await db.setVersion(3);
+      }
+      if (version <= 4) {
+        await this.migrateToV4(db);
+        if (version < 4) await db.setVersion(4);
+      }
+    } catch (error) {
+      debugPrint('Error applying migration during init: ', error);
+    }
+    return db;
+  }
+
+  private async onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    for (const table of CREATE_STEP_TABLES) await db.execute(createTableSql(table));
+    for (const index of CREATE_STEP_INDEXES) await db.execute(createIndexSql(index));
+    await this.addColumnIfNotExists(db);
+    await db.execute(createTableSql('notification_controls'));
+  }
+
+  private async onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    debugPrint('Database upgrade from version ', oldVersion, ' to ', newVersion);
+    for (let version = oldVersion + 1; version <= newVersion; version++) {
+      debugPrint('Applying migration to version ', version);
+      await this.migrateToVersion(db, version);
+    }
+  }
+
+  private async migrateToVersion(db: SqlExecutor, version: number): Promise<void> {
+    switch (version) {
+      case 2:
+        await this.migrateToV2(db);
+        break;
+      case 3:
+        await this.migrateToV3(db);
+        break;
+      case 4:
+        await this.migrateToV4(db);
+        break;
+      default:
+        debugPrint('No migration needed for version ', version);
+    }
+  }
+
+  private async migrateToV2(db: SqlExecutor): Promise<void> {
+    try {
+      await db.execute(createTableSql('visiteTmp'));
+      await this.addColumnIfNotExists(db);
+      debugPrint('Migration to V2 completed successfully');
+    } catch (error) {
+      debugPrint('Error migrating to V2: ', error);
+    }
+  }
+
+  private async migrateToV3(db: SqlExecutor): Promise<void> {
+    try {
+      await db.execute(createTableSql('notification_controls'));
+      debugPrint('Migration to V3 completed successfully');
+    } catch (error) {
+      debugPrint('Error migrating to V3: ', error);
+    }
+  }
+
+  private async migrateToV4(db: SqlExecutor): Promise<void> {
+    try {
+      for (const table of V4_TABLES) await db.execute(createTableSql(table));
+      for (const index of V4_INDEXES) await db.execute(createIndexSql(index));
+      debugPrint('Migration to V4 completed successfully');
+    } catch (error) {
+      debugPrint('Error migrating to V4: ', error);
+    }
+  }
+
+  /** Adds `quick_visite` to `visiteTmp` when it is missing; a column that is already there is no failure. */
+  private async addColumnIfNotExists(db: SqlExecutor): Promise<void> {
+    if (await this.columnExists(db)) return;
+    try {
+      await db.execute(addColumnSql(GUARDED_TABLE, GUARDED_COLUMN));
+      debugPrint('Added column ', GUARDED_COLUMN, ' to ', GUARDED_TABLE);
+    } catch (error) {
+      debugPrint('Error adding column ', GUARDED_COLUMN, ' to ', GUARDED_TABLE, ': ', error);
+      if (!String(error).includes('duplicate column')) throw error;
+    }
+  }
+
+  private async columnExists(db: SqlExecutor): Promise<boolean> {
+    try {
+      const columns = await db.rawQuery(`PRAGMA table_info(${quoteIdentifier(GUARDED_TABLE)})`);
+      return columns.some((column) => column.name === GUARDED_COLUMN);
+    } catch (error) {
+      debugPrint('Error checking column existence: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the file, closing the connection first; the next use of `db` starts a new empty file.
+   * Never raises: answers false when the file could not be deleted.
+   */
+  async deleteDb(): Promise<boolean> {
+    let result = false;
+    try {
+      const path = documentsPath(DATABASE_FILE);
+      let failed = false;
+      try {
+        await deleteDatabase(path);
+      } catch {
+        failed = true;
+      }
+      result = true;
+      DatabaseHelper.connection = null;
+      if (failed) result = false;
+    } catch (error) {
+      debugPrint(error);
+    }
+    return result;
+  }
+
+  /** The open file's schema version; 1 when it cannot be read. */
+  async getCurrentDatabaseVersion(): Promise<number> {
+    try {
+      const db = await this.db;
+      return await db.getVersion();
+    } catch (error) {
+      debugPrint('Error getting database version: ', error);
+      return 1;
+    }
+  }
+
+  /** Every table of the file (SQLite's own included) with its row count, largest first. */
+  async getTablesInfo(): Promise<TableInfo[]> {
+    const db = await this.db;
+    const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table'");
+    const info: TableInfo[] = [];
+    for (const table of tables) {
+      const tableName = String(table.name);
+      const [counted] = await db.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)}`);
+      info.push({ tableName, rowCount: Number(counted?.count ?? 0) });
+    }
+    return info.sort((a, b) => b.rowCount - a.rowCount);
+  }
+
+  /** Drops one of the file's tables; a name that is not a table of the file is refused. */
+  async deleteTable(tableName: string): Promise<void> {
+    try {
+      const db = await this.db;
+      const known = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name = ?", [
+        tableName,
+      ]);
+      if (known.length === 0) throw new Error(`No table named ${JSON.stringify(tableName)}`);
+      await db.execute(`DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}`);
+      debugPrint('Table ', tableName, ' deleted');
+    } catch (error) {
+      debugPrint('Error deleting table ', tableName, ': ', error);
+      throw error;
+    }
+  }
+
+  getMigrationInfo(): MigrationInfo {
+    return { currentVersion: DATABASE_VERSION, migrations: this.getMigrationDescriptions() };
+  }
+
+  private getMigrationDescriptions(): MigrationDescription[] {
+    return [
+      {
+        version: 2,
+        description: 'Ajout de la colonne quick_visite à la table visiteTmp',
+        changes: ['visiteTmp: Ajout colonne quick_visite (TEXT DEFAULT "0")'],
+      },
+      {
+        version: 3,
+        description:
+          'Ajout de la table notification_controls pour gérer les notifications de synchronisation',
+        changes: ['notification_controls: Nouvelle table pour contrôles de notifications'],
+      },
+    ];
+  }
+
+  /** Runs the steps the open file has not had yet; a file at version 4 is left as it is. */
+  async forceUpgrade(): Promise<void> {
+    try {
+      const db = await this.db;
+      const version = await this.getCurrentDatabaseVersion();
+      if (version < DATABASE_VERSION) {
+        await db.transaction(async (txn) => {
+          await this.onUpgrade(txn, version, DATABASE_VERSION);
+          await txn.setVersion(DATABASE_VERSION);
+        });
+        debugPrint('Database upgraded from ', version, ' to ', DATABASE_VERSION);
+      }
+    } catch (error) {
+      debugPrint('Error forcing upgrade: ', error);
+      throw error;
+    }
+  }
+
+  /** Deletes the file and opens a new one with the whole schema. */
+  async recreateDatabase(): Promise<void> {
+    try {
+      // Opening again after a failed deletion would keep the old data while reporting a new file.
+      if (!(await this.deleteDb())) throw new Error('The database file could not be deleted');
+      DatabaseHelper.connection = null;
+      await this.openAndCache();
+      debugPrint('Database recreated successfully');
+    } catch (error) {
+      debugPrint('Error recreating database: ', error);
+      throw error;
+    }
+  }
+}

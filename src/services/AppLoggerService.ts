@@ -1,0 +1,84 @@
+/**
+ * The one entry point for the application's own diagnostic record on the device: events go to
+ * `app_logs`, failures to `app_errors`. Writers are the start-up's error handlers, the position
+ * tracking and the synchronisation reminder; the settings screen's logs tab reads and clears. Logging
+ * never disturbs its caller: a write that fails is printed and dropped. Reading and clearing report
+ * their failures, so the logs tab can show them.
+ */
+
+import { AppError, type ErrorPriority } from '../model/AppError';
+import { AppErrorModel } from '../model/AppErrorModel';
+import { AppLog, LogLevel } from '../model/AppLog';
+import { AppLogModel } from '../model/AppLogModel';
+import { debugPrint } from '../util/debugPrint';
+
+/** What the reminder logs each time it sends its notification. */
+const NOTIFICATION_SENT_MESSAGE = 'Notification de synchronisation envoyée';
+
+export class AppLoggerService {
+  constructor(
+    private readonly logModel: AppLogModel = new AppLogModel(),
+    private readonly errorModel: AppErrorModel = new AppErrorModel(),
+  ) {}
+
+  async log(
+    category: string,
+    level: LogLevel,
+    message: string,
+    options: { data?: Record<string, unknown> | null } = {},
+  ): Promise<void> {
+    try {
+      const now = new Date();
+      await this.logModel.insertLog(
+        new AppLog({ level, message, category, data: options.data, timestamp: now, created_at: now }),
+      );
+    } catch (error) {
+      debugPrint('Error logging: ', error);
+    }
+  }
+
+  async logError(
+    message: string,
+    priority: ErrorPriority,
+    options: { stackTrace?: string | null; context?: Record<string, unknown> | null } = {},
+  ): Promise<void> {
+    try {
+      const now = new Date();
+      await this.errorModel.insertError(
+        new AppError({
+          priority,
+          message,
+          stack_trace: options.stackTrace,
+          context: options.context,
+          timestamp: now,
+          created_at: now,
+        }),
+      );
+    } catch (error) {
+      debugPrint('Error logging error: ', error);
+    }
+  }
+
+  /** The reminder's entry: one notification sent. */
+  async info(data?: Record<string, unknown> | null): Promise<void> {
+    await this.log('notification', LogLevel.info, NOTIFICATION_SENT_MESSAGE, { data });
+  }
+
+  /** The newest 500 log rows, newest first. */
+  getLogs(): Promise<AppLog[]> {
+    return this.logModel.getLogs();
+  }
+
+  /** The newest 500 error rows, newest first. */
+  getErrors(): Promise<AppError[]> {
+    return this.errorModel.getErrors();
+  }
+
+  async clearAllLogs(): Promise<void> {
+    await this.logModel.clearAllLogs();
+  }
+
+  async clearAllErrors(): Promise<void> {
+    await this.errorModel.clearAllErrors();
+  }
+}
