@@ -15,6 +15,9 @@ import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
 import { type DemoAccount, demoAccounts } from './data/accounts';
 import { createRandom, type Random } from './data/random';
+import { registerReferenceData } from './routes/referenceData';
+import { registerSettingsAndTracking } from './routes/settingsAndTracking';
+import { registerVisits } from './routes/visits';
 
 export type DataSize = 'small' | 'default' | 'large';
 
@@ -238,6 +241,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const api = new Hono<DemoEnv>();
   api.use('*', recordRequest, applySwitch);
   // The endpoints are added to `api` here, before it is mounted (Hono copies the routes when mounting).
+  registerSettingsAndTracking(api, state);
+  registerReferenceData(api, state);
+  registerVisits(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));

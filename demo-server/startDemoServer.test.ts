@@ -36,7 +36,7 @@ describe('startDemoServer', () => {
       headers: { Authorization: 'Bearer abc', 'Content-Type': 'application/json', 'X-Device': 'tab-1' },
       body: JSON.stringify({ visites: [{ id: 1 }] }),
     });
-    await api('/getVisites');
+    await api('/getSampleList');
 
     expect(server.state.requests).toHaveLength(2);
     const [upload, read] = server.state.requests;
@@ -48,7 +48,7 @@ describe('startDemoServer', () => {
     });
     expect(upload.headers).toMatchObject({ authorization: 'Bearer abc', 'x-device': 'tab-1' });
     expect(Number.isNaN(Date.parse(upload.at))).toBe(false);
-    expect(read).toMatchObject({ method: 'GET', path: '/api/getVisites', query: {}, bodyText: '' });
+    expect(read).toMatchObject({ method: 'GET', path: '/api/getSampleList', query: {}, bodyText: '' });
 
     server.control.clearRequests();
     expect(server.state.requests).toEqual([]);
@@ -67,28 +67,28 @@ describe('switches', () => {
   it.each([
     {
       name: 'failWith: a status and a JSON body',
-      arrange: (c: DemoControl) => c.failWith('getVisites', 422, { message: 'Invalide' }),
+      arrange: (c: DemoControl) => c.failWith('getSampleList', 422, { message: 'Invalide' }),
       status: 422,
       contentType: 'application/json',
       body: '{"message":"Invalide"}',
     },
     {
       name: 'failWith: 200 with an empty body',
-      arrange: (c: DemoControl) => c.failWith('/getVisites', 200),
+      arrange: (c: DemoControl) => c.failWith('/getSampleList', 200),
       status: 200,
       contentType: 'application/json',
       body: '',
     },
     {
       name: 'failWith: an HTML page',
-      arrange: (c: DemoControl) => c.failWith('/getVisites', 500, '<h1>Erreur</h1>', 'text/html'),
+      arrange: (c: DemoControl) => c.failWith('/getSampleList', 500, '<h1>Erreur</h1>', 'text/html'),
       status: 500,
       contentType: 'text/html',
       body: '<h1>Erreur</h1>',
     },
     {
       name: 'malformedJson: 200, JSON type, a text that does not parse',
-      arrange: (c: DemoControl) => c.malformedJson('/getVisites'),
+      arrange: (c: DemoControl) => c.malformedJson('/getSampleList'),
       status: 200,
       contentType: 'application/json',
       body: expect.not.stringMatching(/^$/),
@@ -96,7 +96,7 @@ describe('switches', () => {
   ])('$name', async ({ arrange, status, contentType, body }) => {
     arrange(server.control);
     for (let i = 0; i < 2; i++) {
-      const response = await api('/getVisites');
+      const response = await api('/getSampleList');
       expect(response.status).toBe(status);
       expect(response.headers.get('content-type')).toBe(contentType);
       expect(await response.text()).toEqual(body);
@@ -107,9 +107,9 @@ describe('switches', () => {
     vi.useFakeTimers();
     try {
       const { app, control } = createDemoApp();
-      control.slow('getVisites', 5_000);
+      control.slow('getSampleList', 5_000);
       let answered = false;
-      const pending = Promise.resolve(app.request('/api/getVisites')).then((response) => {
+      const pending = Promise.resolve(app.request('/api/getSampleList')).then((response) => {
         answered = true;
         return response;
       });
@@ -123,16 +123,16 @@ describe('switches', () => {
   });
 
   it('malformedJson answers a text that JSON cannot read', async () => {
-    server.control.malformedJson('getVisites');
-    const text = await (await api('/getVisites')).text();
+    server.control.malformedJson('getSampleList');
+    const text = await (await api('/getSampleList')).text();
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
   });
 
   it('applies to its own path only, and a count ends it', async () => {
-    server.control.failWith('/getVisites', 503, { message: 'Maintenance' }, undefined, { times: 1 });
+    server.control.failWith('/getSampleList', 503, { message: 'Maintenance' }, undefined, { times: 1 });
     expect((await api('/getActivitys')).status).toBe(404);
-    expect((await api('/getVisites')).status).toBe(503);
-    expect((await api('/getVisites')).status).toBe(404);
+    expect((await api('/getSampleList')).status).toBe(503);
+    expect((await api('/getSampleList')).status).toBe(404);
   });
 
   it('setCookieOnce: the first answer sets the cookie, the repeat with it gets the second answer', async () => {
@@ -147,8 +147,8 @@ describe('switches', () => {
   });
 
   it('hang holds the request until reset, which lets it go on normally', async () => {
-    server.control.hang('/getVisites');
-    const pending = api('/getVisites');
+    server.control.hang('/getSampleList');
+    const pending = api('/getSampleList');
     await expect.poll(() => server.state.requests.length).toBe(1);
 
     server.control.reset();
@@ -157,8 +157,8 @@ describe('switches', () => {
 
   it('a hung request does not keep the server from closing', async () => {
     const own = await startDemoServer();
-    own.control.hang('/getVisites');
-    const pending = fetch(`${own.apiBaseUrl}/getVisites`).then(
+    own.control.hang('/getSampleList');
+    const pending = fetch(`${own.apiBaseUrl}/getSampleList`).then(
       (response) => response.status,
       () => 'connection closed',
     );
@@ -166,7 +166,7 @@ describe('switches', () => {
 
     await own.close();
     await expect(pending).resolves.toBe('connection closed');
-    await expect(fetch(`${own.apiBaseUrl}/getVisites`)).rejects.toThrow();
+    await expect(fetch(`${own.apiBaseUrl}/getSampleList`)).rejects.toThrow();
   });
 
   it('rejects a status that an answer cannot carry', () => {
@@ -181,20 +181,20 @@ describe('control over HTTP', () => {
 
   it('sets a switch, reads the record and resets', async () => {
     const set = await post('failWith', {
-      path: '/getPlanifications',
+      path: '/getSampleLists',
       status: 500,
       body: { message: 'Panne' },
     });
     expect(set.status).toBe(200);
-    const failed = await api('/getPlanifications');
+    const failed = await api('/getSampleLists');
     expect(failed.status).toBe(500);
     expect(await failed.json()).toEqual({ message: 'Panne' });
 
     const record = await fetch(`${server.url}/__control/requests`);
-    expect(await record.json()).toEqual([expect.objectContaining({ path: '/api/getPlanifications' })]);
+    expect(await record.json()).toEqual([expect.objectContaining({ path: '/api/getSampleLists' })]);
 
     expect((await post('reset', {})).status).toBe(200);
-    expect((await api('/getPlanifications')).status).toBe(404);
+    expect((await api('/getSampleLists')).status).toBe(404);
     expect(server.state.requests.every((r) => !r.path.startsWith('/__control'))).toBe(true);
   });
 
@@ -223,7 +223,7 @@ describe('CORS', () => {
     { origin: 'http://127.0.0.1:4173', allowed: 'http://127.0.0.1:4173' },
     { origin: 'https://crm.example.com', allowed: null },
   ])('answers the preflight from $origin', async ({ origin, allowed }) => {
-    const response = await api('/getVisites', {
+    const response = await api('/getSampleList', {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -276,7 +276,7 @@ describe('the built app', () => {
     { path: '/assets/app.js', status: 200, body: 'console.log(1);' },
     { path: '/home/calendrier', status: 200, body: '<!doctype html><title>Vesk</title>' },
     { path: '/assets/missing.js', status: 404, body: '404 Not Found' },
-    { path: '/api/getVisites', status: 404, body: '404 Not Found' },
+    { path: '/api/getSampleList', status: 404, body: '404 Not Found' },
   ])('GET $path → $status', async ({ path, status, body }) => {
     const response = await fetch(`${site.url}${path}`);
     expect(response.status).toBe(status);

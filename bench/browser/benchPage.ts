@@ -1,6 +1,8 @@
 /**
- * The browser half of the refill benchmark, loaded by `bench/run.ts` in Chromium: our layer's table
- * refill through the database worker, then the raw engine in a worker of its own, on the same rows.
+ * The browser half of the benchmark, loaded by `bench/run.ts` in Chromium: our layer's table refill
+ * through the database worker, then the raw engine in a worker of its own, on the same rows; and the
+ * reference-data figures (the portfolio download and the universe search) against the stand-in server
+ * that `bench/run.ts` started, whose API base address it passes in.
  */
 
 import { installPlatform } from '../../src/platform/platform';
@@ -9,6 +11,7 @@ import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBac
 import { deleteDatabase, openDatabase } from '../../src/platform/sqlite/index';
 import { BENCH_TABLE, benchTableSql, insertSql } from '../benchTable';
 import { professionalRows } from '../professionalRows';
+import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from '../referenceBench';
 
 installPlatform({
   sqlite: createWorkerBackend(),
@@ -51,6 +54,7 @@ function raw(count: number): Promise<number> {
 declare global {
   interface Window {
     runBench: (count: number, runs: number) => Promise<{ ours: number[]; raw: number[] }>;
+    runReferenceBench: (apiBaseUrl: string, token: string, runs: number) => Promise<ReferenceFigures>;
   }
 }
 
@@ -62,4 +66,9 @@ window.runBench = async (count, runs) => {
   }
   return result;
 };
+window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
+  download: await timePortfolioDownload(apiBaseUrl, token, runs),
+  search: await timeUniverseSearch(apiBaseUrl, token, runs),
+});
+
 document.getElementById('status')?.replaceChildren('Prêt pour le banc.');

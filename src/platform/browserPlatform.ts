@@ -1,5 +1,12 @@
-/** The services of the browser: SQLite in a worker over OPFS, preferences in IndexedDB. */
+/**
+ * The services of the browser: SQLite in a worker over OPFS, preferences in IndexedDB, notifications
+ * through the service worker, the position from `navigator.geolocation`, the lifecycle from the page's
+ * visibility.
+ */
 
+import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
+import { createBrowserLocationSource } from './location/browserLocationSource';
+import { createBrowserNotifier } from './notifications/browserNotifier';
 import type { PlatformServices } from './platform';
 import { createIndexedDbStore } from './preferences/indexedDbStore';
 import { createWorkerBackend } from './sqlite/browser/workerBackend';
@@ -10,5 +17,8 @@ export function createBrowserPlatform(): PlatformServices {
     preferencesStore: createIndexedDbStore(),
     // The pool of the database worker has a flat namespace of absolute names.
     documentsDirectory: '/',
+    notifications: createBrowserNotifier(),
+    location: createBrowserLocationSource(),
+    lifecycle: createBrowserLifecycle(),
   };
 }

@@ -1,5 +1,12 @@
-/** The services Node offers in place of a device: tests, tools and benchmarks install these. */
+/**
+ * The services Node offers in place of a device: tests, tools and benchmarks install these. The
+ * notifier records what was posted, the location source is driven by the test, and the lifecycle is
+ * switched by hand; a test reaches them through `platform()` (or installs fresh ones).
+ */
 
+import { ManualLifecycle } from './lifecycle/ManualLifecycle';
+import { FakeLocationSource } from './location/FakeLocationSource';
+import { RecordingNotifier } from './notifications/RecordingNotifier';
 import type { PlatformServices } from './platform';
 import { createMemoryStore } from './preferences/memoryStore';
 import { nodeSqliteBackend } from './sqlite/nodeBackend';
@@ -9,5 +16,8 @@ export function createNodePlatform(options: { documentsDirectory: string }): Pla
     sqlite: nodeSqliteBackend,
     preferencesStore: createMemoryStore(),
     documentsDirectory: options.documentsDirectory,
+    notifications: new RecordingNotifier(),
+    location: new FakeLocationSource(),
+    lifecycle: new ManualLifecycle(),
   };
 }

@@ -4,6 +4,9 @@
  * of the app asks this module.
  */
 
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import type { LocationSource } from './location/LocationSource';
+import type { Notifier } from './notifications/Notifier';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { SqliteBackend } from './sqlite/backend';
 
@@ -14,6 +17,13 @@ export interface PlatformServices {
   preferencesStore: PreferencesStore;
   /** The application's documents directory: database files and downloads live under it. */
   documentsDirectory: string;
+  /**
+   * Local notifications, the position and the app's lifecycle. The app and the tests install all three;
+   * a page that needs none of them (a benchmark) may leave them out.
+   */
+  notifications?: Notifier;
+  location?: LocationSource;
+  lifecycle?: AppLifecycle;
 }
 
 let current: PlatformServices | null = null;
@@ -30,4 +40,21 @@ export function platform(): PlatformServices {
 /** Joins the documents directory and a file name with one slash. */
 export function documentsPath(name: string): string {
   return `${platform().documentsDirectory.replace(/\/+$/, '')}/${name}`;
+}
+
+function required<T>(service: T | undefined, name: string): T {
+  if (!service) throw new Error(`The platform offers no ${name} service`);
+  return service;
+}
+
+export function notifier(): Notifier {
+  return required(platform().notifications, 'notification');
+}
+
+export function locationSource(): LocationSource {
+  return required(platform().location, 'location');
+}
+
+export function appLifecycle(): AppLifecycle {
+  return required(platform().lifecycle, 'lifecycle');
 }

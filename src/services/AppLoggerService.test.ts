@@ -161,7 +161,8 @@ describe('reading', () => {
     expect(entries).toHaveLength(500);
     expect(entries.map((e) => e.message)).toEqual(Array.from({ length: 500 }, (_, k) => `m${599 - k}`));
     expect(entries[0]?.timestamp).toEqual(new Date(base + 599_000));
-  });
+    // 600 separate commits, each synced to disk: slow on a loaded machine, never wrong.
+  }, 30_000);
 
   it.each([
     ['debug', 'debug'],

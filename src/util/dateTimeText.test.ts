@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime, toLocalIsoText, tryParseDateTime } from './dateTimeText';
+import {
+  type DateTimeParts,
+  localDateTime,
+  parseDateTime,
+  parseDateTimeParts,
+  toDateTimeText,
+  toDayText,
+  toIsoText,
+  toLocalIsoText,
+  tryParseDateTime,
+  tryParseDateTimeParts,
+  tryParseDayText,
+} from './dateTimeText';
 
 describe('toLocalIsoText', () => {
   it.each([
@@ -53,5 +65,80 @@ describe('tryParseDateTime', () => {
 
   it('parseDateTime raises for a text that is not a date-time', () => {
     expect(() => parseDateTime('2025-02-30')).toThrow(/Invalid date-time/);
+  });
+});
+
+describe('tryParseDateTimeParts', () => {
+  const local = (parts: Partial<DateTimeParts>): DateTimeParts => ({
+    year: 2025,
+    month: 3,
+    day: 14,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    millisecond: 0,
+    microsecond: 0,
+    isUtc: false,
+    ...parts,
+  });
+
+  it.each([
+    ['2025-03-14', local({})],
+    ['2025-03-14 14:05:30.120', local({ hour: 14, minute: 5, second: 30, millisecond: 120 })],
+    [
+      '2025-03-14T14:05:30.123456',
+      local({ hour: 14, minute: 5, second: 30, millisecond: 123, microsecond: 456 }),
+    ],
+    [
+      '2025-03-14T14:05:30.1234567',
+      local({ hour: 14, minute: 5, second: 30, millisecond: 123, microsecond: 456 }),
+    ],
+    ['2025-03-14T14:05:30.5Z', local({ hour: 14, minute: 5, second: 30, millisecond: 500, isUtc: true })],
+    ['2025-03-14T00:30:00+01:00', local({ day: 13, hour: 23, minute: 30, isUtc: true })],
+  ])('keeps the microseconds and the zone of %s', (text, parts) => {
+    expect(tryParseDateTimeParts(text)).toEqual(parts);
+  });
+
+  it('answers null for a text that is not a date-time', () => {
+    expect(tryParseDateTimeParts('2025-02-29')).toBeNull();
+    expect(() => parseDateTimeParts('null')).toThrow(/Invalid date-time/);
+  });
+});
+
+describe('the record date-time text', () => {
+  it.each([
+    ['2025-03-14T09:05:07Z', '2025-03-14 09:05:07.000Z', '2025-03-14T09:05:07.000Z'],
+    ['2025-03-14 09:05:07', '2025-03-14 09:05:07.000', '2025-03-14T09:05:07.000'],
+    ['2025-03-14', '2025-03-14 00:00:00.000', '2025-03-14T00:00:00.000'],
+    ['2025-03-14T09:05:07.123456', '2025-03-14 09:05:07.123456', '2025-03-14T09:05:07.123456'],
+    ['2025-03-14T09:05:07.120', '2025-03-14 09:05:07.120', '2025-03-14T09:05:07.120'],
+  ])('writes %s as %s and %s', (text, dateTimeText, isoText) => {
+    const parts = parseDateTimeParts(text);
+    expect(toDateTimeText(parts)).toBe(dateTimeText);
+    expect(toIsoText(parts)).toBe(isoText);
+  });
+
+  it('writes a Date in local time without microseconds', () => {
+    const date = new Date(2025, 2, 14, 9, 5, 7, 9);
+    expect(toDateTimeText(date)).toBe('2025-03-14 09:05:07.009');
+    expect(toIsoText(date)).toBe('2025-03-14T09:05:07.009');
+    expect(toDayText(date)).toBe('2025-03-14');
+  });
+
+  it('builds a local date-time from its parts, microseconds kept', () => {
+    expect(toIsoText(localDateTime(2025, 3, 15, 14, 5, 30, 120, 7))).toBe('2025-03-15T14:05:30.120007');
+  });
+});
+
+describe('tryParseDayText', () => {
+  it.each([
+    ['2025-03-14', { year: 2025, month: 3, day: 14 }],
+    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+    ['2025-02-29', null],
+    ['2025-03-14 10:00', null],
+    ['20250314', null],
+    ['', null],
+  ])('reads %j as %j', (text, day) => {
+    expect(tryParseDayText(text)).toEqual(day);
   });
 });

@@ -108,6 +108,16 @@ describe('statements', () => {
     await expect(db.insert('items', { Name: value as never })).rejects.toThrow(/Cannot bind/);
   });
 
+  it.each([
+    [1428, '1428'],
+    [1.5, '1.5'],
+    [-3, '-3'],
+  ])('stores the number %s in a text column as %s, as the device does', async (value, text) => {
+    const db = await openItems();
+    await db.insert('items', { id: 1, Name: value });
+    expect(await db.rawQuery('SELECT "Name" FROM items')).toEqual([{ Name: text }]);
+  });
+
   it('stores booleans as 1 and 0 and undefined as NULL', async () => {
     const db = await openItems();
     await db.insert('items', { id: 1, qty: true, Name: undefined });

@@ -14,6 +14,15 @@ import { runStatements, type StatementRunner } from './engineCore';
 /** Prepared statements kept per connection; the stores issue a few hundred distinct texts at most. */
 const STATEMENT_CACHE_SIZE = 200;
 
+/**
+ * better-sqlite3 binds every JS number as REAL, so 1428 would be stored as the text "1428.0" in a TEXT
+ * column; SQLite's other bindings (the wasm build's among them) bind a whole number as INTEGER. Whole
+ * numbers go in as BigInt so that a row reads the same in Node and on a device.
+ */
+function bindable(args: BoundValue[]): BoundValue[] {
+  return args.map((a) => (typeof a === 'number' && Number.isSafeInteger(a) ? BigInt(a) : a));
+}
+
 function createRunner(db: BetterSqlite3.Database): StatementRunner {
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {
@@ -28,12 +37,12 @@ function createRunner(db: BetterSqlite3.Database): StatementRunner {
   return {
     all(sql: string, args: BoundValue[]) {
       const statement = prepare(sql);
-      if (statement.reader) return statement.all(...args) as Record<string, unknown>[];
-      statement.run(...args);
+      if (statement.reader) return statement.all(...bindable(args)) as Record<string, unknown>[];
+      statement.run(...bindable(args));
       return [];
     },
     run(sql: string, args: BoundValue[]) {
-      const info = prepare(sql).run(...args);
+      const info = prepare(sql).run(...bindable(args));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
     },
     exec(sql: string) {

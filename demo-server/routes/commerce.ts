@@ -1,0 +1,45 @@
+/**
+ * The stand-in's orders, grouped orders and simulations, kept per server and per account: the lists that
+ * the sign-in download ("GetAllData": "BonCommandes", "Simulateurs") and the synchronisation's answer
+ * ("BonCommandes", "CommandeGrouped", "Simulateurs") hand to the app, with the catalogue ("Produits"),
+ * the promotions and the promotion condition they were priced with. The app's order store calls no
+ * endpoint of its own, so nothing is registered here: the endpoints that carry these lists read them
+ * through `commerceOf`. Each account's sample is generated once, from the server's seed, naming clients
+ * and suppliers of the server's own reference lists.
+ */
+
+import type { DemoState } from '../createDemoApp';
+import type { DemoAccount } from '../data/accounts';
+import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
+import { generateReferenceData } from '../data/referenceData';
+
+interface CommerceStore {
+  parties: CommerceParties | null;
+  samples: Map<number, CommerceSample>;
+}
+
+const stores = new WeakMap<DemoState, CommerceStore>();
+
+function storeOf(state: DemoState): CommerceStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = { parties: null, samples: new Map() };
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** The account's lists as the server holds them now; the same objects on every call, so they can change. */
+export function commerceOf(state: DemoState, account: DemoAccount): CommerceSample {
+  const store = storeOf(state);
+  let sample = store.samples.get(account.user_id);
+  if (!sample) {
+    if (!store.parties) {
+      const { pharmacies, wholesalers } = generateReferenceData(state.seed, state.size);
+      store.parties = { pharmacies, wholesalers };
+    }
+    sample = generateCommerce(state.seed, account, store.parties);
+    store.samples.set(account.user_id, sample);
+  }
+  return sample;
+}

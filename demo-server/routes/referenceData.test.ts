@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateReferenceData } from '../data/referenceData';
+import { type DemoServer, startDemoServer } from '../startDemoServer';
+import { REFERENCE_ENDPOINTS } from './referenceData';
+
+const TOKEN = 'reference-route-token';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ size: 'small' });
+  server.state.tokens.set(TOKEN, server.state.accounts[0]);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe.each(Object.entries(REFERENCE_ENDPOINTS))('GET %s', (path, list) => {
+  it('answers the generated list as JSON to a signed-in caller', async () => {
+    const response = await fetch(`${server.apiBaseUrl}${path}`, {
+      headers: { Authorization: `Bearer ${TOKEN}` },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual(generateReferenceData(server.state.seed, 'small')[list]);
+  });
+
+  it.each([
+    ['without a token', undefined],
+    ['with a token the stand-in did not issue', 'Bearer forged'],
+  ])('answers 401 %s', async (_, authorization) => {
+    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+    const response = await fetch(`${server.apiBaseUrl}${path}`, { headers });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+});

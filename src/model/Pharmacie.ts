@@ -1,0 +1,74 @@
+/**
+ * Pharmacies and the other points of sale and suppliers (sports halls, wholesalers, distributors,
+ * laboratories), mirrored in `pharmacie` and replaced as a whole by their download. The order,
+ * simulation, pack and activity screens read their clients and suppliers here by kind; the kind is told
+ * by the words in `Specialty_1_vod__c`.
+ */
+
+import { DatabaseHelper } from '../config/DatabaseHelper';
+import type { Row } from '../platform/sqlite';
+import { containsPattern, LIKE_ESCAPE } from './listQuery';
+import { Phar } from './Phar';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
+
+export const PHARMACIE_DOWNLOAD: TableDownload = {
+  ...DOWNLOAD_FAMILY.pharmacie,
+  toRow: (element) => Phar.fromMap(element).toMap(),
+  labels: { received: 'Get Pharmacie from api count => ', deleted: 'all pharmacie is deleted' },
+};
+
+interface Kind {
+  /** Words of which `Specialty_1_vod__c` must contain one (letter case of unaccented letters ignored). */
+  words: readonly string[];
+  /** The kinds listed for the packs' suppliers come by specialty, laboratories and distributors first. */
+  bySpecialtyDescending?: boolean;
+}
+
+/** The kinds the screens ask for; sports halls sell what pharmacies sell and are listed with them. */
+const KINDS: Readonly<Record<string, Kind>> = {
+  Pharmacie: { words: ['Pharmacie', 'Salle de sport'] },
+  Pharmacie_Grossiste: { words: ['Pharmacie', 'Grossiste', 'Salle de sport'] },
+  Grossiste: { words: ['Grossiste'] },
+  Distributeur_Grossiste: { words: ['Labo', 'Distributeur', 'Grossiste'], bySpecialtyDescending: true },
+  Distributeur: { words: ['Distributeur'] },
+};
+
+/** A kind's list is a picker's whole content; this only guards against an unbounded read. */
+const KIND_LIMIT = 50_000;
+
+/** Without a known kind: the first rows by key, enough for a picker. */
+const DEFAULT_LIMIT = 500;
+
+export interface PharmacieQuery {
+  /** A pharmacy's number: its row only. */
+  num_pharmacie?: string | null;
+  /** One of the kinds, "Pharmacie" by default. */
+  type?: string | null;
+}
+
+export class Pharmacie {
+  readonly tableName = 'pharmacie';
+
+  constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  /** Replaces the table with the server's list; an empty list empties it. Never raises. */
+  getFromAPI(token: string): Promise<DownloadOutcome> {
+    return downloadTable(PHARMACIE_DOWNLOAD, token, { databaseHelper: this.databaseHelper });
+  }
+
+  async getPharmacies(query: PharmacieQuery = {}): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    const number = query.num_pharmacie ?? '';
+    if (number !== '') {
+      return db.rawQuery('SELECT * FROM "pharmacie" WHERE "professionel_number" = ? LIMIT 1', [number]);
+    }
+    const kind = KINDS[query.type ?? 'Pharmacie'];
+    if (!kind) return db.rawQuery('SELECT * FROM "pharmacie" ORDER BY "id" ASC LIMIT ?', [DEFAULT_LIMIT]);
+    const tests = kind.words.map(() => `"Specialty_1_vod__c" LIKE ? ${LIKE_ESCAPE}`).join(' OR ');
+    const order = kind.bySpecialtyDescending ? ' ORDER BY "Specialty_1_vod__c" DESC' : '';
+    return db.rawQuery(`SELECT * FROM "pharmacie" WHERE ${tests}${order} LIMIT ?`, [
+      ...kind.words.map(containsPattern),
+      KIND_LIMIT,
+    ]);
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * The queries the universe (`univers`) and the portfolio (`professionel`) share: both tables have the
+ * same columns and are filled by their downloads. The professional lists page, search, filter and sort
+ * through `getProfessionels`; their filter panels read the distinct values of a column; the sheet finds
+ * a professional by number; the pickers read a whole table. The two tables differ in one rule only: the
+ * portfolio's filters ignore letter case, the universe's compare values exactly.
+ */
+
+import type { DatabaseHelper } from '../config/DatabaseHelper';
+import type { Row, SqlValue } from '../platform/sqlite';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { textForm } from '../util/valueConversions';
+import {
+  afterCursor,
+  type Condition,
+  checkColumn,
+  containsPattern,
+  inValues,
+  LIKE_ESCAPE,
+  orderByClause,
+  resolveOrder,
+  type SortItem,
+} from './listQuery';
+
+export type ProfessionalTableName = 'univers' | 'professionel';
+
+/** A filter panel's choices: a column name and the rows (or texts) chosen for it. */
+export type FilterMap = Readonly<Record<string, readonly unknown[] | null | undefined>>;
+
+export interface ProfessionalListOptions {
+  filter?: FilterMap | null;
+  /** The `id` of the last row shown: the page that follows it in the list's order. */
+  lastId?: number | null;
+  /** "all": every row of the table in its own order, every other option ignored. */
+  limit?: string | null;
+  /** Professional numbers that are listed whatever the search and filters say. */
+  professionel_selected?: readonly string[] | null;
+  search?: string | null;
+  sort?: readonly SortItem[] | null;
+}
+
+/** A list's page: searched, filtered or after a cursor. Only the first view of a plain list is whole. */
+export const PROFESSIONAL_PAGE_SIZE = 200;
+
+/** The field of a filter panel's row that holds the value compared; other keys compare the element itself. */
+const FILTER_FIELDS: Readonly<Record<string, string>> = {
+  Segmentation__c: 'Segmentation__c',
+  code_structure: 'structure_number',
+  Specialty_1_vod__c: 'Specialty_1_vod__c',
+  WILAYA: 'nom',
+  COMMUNE: 'nom',
+};
+
+const NUMBER = quoteIdentifier('professionel_number');
+const FIRST_THEN_LAST = `(IFNULL("FirstName", '') || ' ' || IFNULL("LastName", ''))`;
+const LAST_THEN_FIRST = `(IFNULL("LastName", '') || ' ' || IFNULL("FirstName", ''))`;
+
+export abstract class ProfessionalTable {
+  /** True when a filter ignores letter case (the column and every value lower-cased). */
+  protected abstract readonly caseInsensitiveFilter: boolean;
+
+  constructor(
+    readonly tableName: ProfessionalTableName,
+    protected readonly databaseHelper: DatabaseHelper,
+  ) {}
+
+  protected get quotedTable(): string {
+    return quoteIdentifier(this.tableName);
+  }
+
+  async getProfessionels(options: ProfessionalListOptions = {}): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    if (options.limit === 'all') return db.rawQuery(`SELECT * FROM ${this.quotedTable} ORDER BY "id"`);
+
+    // Every name from the screen is checked before any statement is built.
+    const order = resolveOrder(this.tableName, options.sort ?? undefined);
+    const filter = options.filter ?? null;
+    const filterConditions = filter ? this.filterConditions(filter) : [];
+    const search = options.search ?? '';
+
+    const conditions: Condition[] = [...filterConditions];
+    if (search !== '') conditions.push(this.searchCondition(search, filter === null));
+    let selection = joinAnd(conditions);
+    const selected = options.professionel_selected ?? [];
+    if (selection && selected.length > 0) {
+      const chosen = inValues(NUMBER, selected);
+      selection = { sql: `((${selection.sql}) OR ${chosen.sql})`, args: [...selection.args, ...chosen.args] };
+    }
+
+    const lastId = options.lastId ?? null;
+    const where: Condition[] = selection ? [selection] : [];
+    if (lastId !== null) {
+      const after = await afterCursor(db, this.tableName, order, lastId);
+      if (!after) return [];
+      where.push(after);
+    }
+    const paged = filter !== null || search !== '' || lastId !== null;
+    const clause = joinAnd(where);
+    const whereSql = clause ? ` WHERE ${clause.sql}` : '';
+    const orderBy = ` ORDER BY ${orderByClause(order)}`;
+    if (!paged) return db.rawQuery(`SELECT * FROM ${this.quotedTable}${whereSql}${orderBy}`, clause?.args);
+    // The page's keys are chosen first and the whole rows read for those keys only: the search then
+    // reads just the columns it tests, which an index holding them can answer without the wide rows.
+    return db.rawQuery(
+      `SELECT * FROM ${this.quotedTable} WHERE "id" IN (SELECT "id" FROM ${this.quotedTable}${whereSql}${orderBy} LIMIT ?)${orderBy}`,
+      [...(clause?.args ?? []), PROFESSIONAL_PAGE_SIZE],
+    );
+  }
+
+  /** The one row with this number; nothing when no row or several rows hold it. */
+  async getProfessionel(professionelNumber: string): Promise<Row | null> {
+    const db = await this.databaseHelper.db;
+    const rows = await db.rawQuery(`SELECT * FROM ${this.quotedTable} WHERE ${NUMBER} = ? LIMIT 2`, [
+      professionelNumber,
+    ]);
+    return rows.length === 1 ? (rows[0] as Row) : null;
+  }
+
+  /** Each specialty once, the rows without one included, in no set order. */
+  getSpecialty(): Promise<Row[]> {
+    return this.distinct('Specialty_1_vod__c');
+  }
+
+  /** Each segmentation once, the rows without one included, in no set order. */
+  getSegmentation(): Promise<Row[]> {
+    return this.distinct('Segmentation__c');
+  }
+
+  async getCount(): Promise<number> {
+    const db = await this.databaseHelper.db;
+    const [counted] = await db.rawQuery(`SELECT COUNT(*) AS count FROM ${this.quotedTable}`);
+    return Number(counted?.count ?? 0);
+  }
+
+  protected async distinct(column: string): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    const quoted = quoteIdentifier(checkColumn(this.tableName, column, 'Column'));
+    return db.rawQuery(`SELECT DISTINCT ${quoted} FROM ${this.quotedTable}`);
+  }
+
+  /** One condition per filter key with chosen values: the column equals one of them. */
+  private filterConditions(filter: FilterMap): Condition[] {
+    const conditions: Condition[] = [];
+    for (const [key, elements] of Object.entries(filter)) {
+      const column = quoteIdentifier(checkColumn(this.tableName, key, 'Filter key'));
+      if (!elements || elements.length === 0) continue;
+      const values = elements.map((element) => filterValue(key, element));
+      conditions.push(
+        this.caseInsensitiveFilter
+          ? inValues(
+              `LOWER(${column})`,
+              values.map((v) => (v === null ? null : String(v).toLowerCase())),
+            )
+          : inValues(column, values),
+      );
+    }
+    return conditions;
+  }
+
+  /**
+   * The name, in either order, contains the typed text; without a filter the number may contain it
+   * too. The text matches literally: `%`, `_` and quotes are ordinary characters.
+   */
+  private searchCondition(search: string, withNumber: boolean): Condition {
+    const pattern = containsPattern(search);
+    const tests = [`${FIRST_THEN_LAST} LIKE ? ${LIKE_ESCAPE}`, `${LAST_THEN_FIRST} LIKE ? ${LIKE_ESCAPE}`];
+    if (withNumber) tests.push(`${NUMBER} LIKE ? ${LIKE_ESCAPE}`);
+    return { sql: `(${tests.join(' OR ')})`, args: tests.map(() => pattern) };
+  }
+}
+
+/** The value a filter panel's element stands for under `key`. */
+function filterValue(key: string, element: unknown): SqlValue {
+  if (element === null || element === undefined) return null;
+  const field = FILTER_FIELDS[key];
+  if (field && typeof element === 'object' && !Array.isArray(element)) {
+    const value = (element as Record<string, unknown>)[field];
+    return value === undefined || value === null ? null : scalar(value);
+  }
+  return scalar(element);
+}
+
+function scalar(value: unknown): SqlValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : textForm(value);
+}
+
+function joinAnd(conditions: readonly Condition[]): Condition | null {
+  if (conditions.length === 0) return null;
+  if (conditions.length === 1) return conditions[0] as Condition;
+  return {
+    sql: conditions.map((c) => `(${c.sql})`).join(' AND '),
+    args: conditions.flatMap((c) => c.args),
+  };
+}

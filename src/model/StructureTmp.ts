@@ -1,0 +1,34 @@
+/**
+ * The field census's structure requests: a delegate asks the server to add a health structure, and the
+ * request waits in `structure_tmp` until the synchronisation uploads it (`Statut` "mobile") and brings
+ * back the server's rows ("web"). A withdrawn request stays, marked "deleted", so that the server still
+ * hears of the withdrawal; the request list leaves it out.
+ */
+
+import { DatabaseHelper } from '../config/DatabaseHelper';
+import type { Row } from '../platform/sqlite';
+import { checkColumn } from './listQuery';
+
+/** The mark of a withdrawn request: uploaded once more, shown no more. */
+const WITHDRAWN = 'deleted';
+
+export class StructureTmp {
+  readonly tableName = 'structure_tmp';
+
+  constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  /** Stores the request as a new row; a key that is not a column of the table is refused. */
+  async create(row: Row): Promise<'true'> {
+    for (const key of Object.keys(row)) checkColumn('structure_tmp', key, 'Column');
+    const db = await this.databaseHelper.db;
+    await db.insert('structure_tmp', row);
+    return 'true';
+  }
+
+  /** Marks the request withdrawn; the next synchronisation still uploads it. */
+  async delete(id: string): Promise<'true'> {
+    const db = await this.databaseHelper.db;
+    await db.rawUpdate('UPDATE "structure_tmp" SET "Statut" = ? WHERE "id" = ?', [WITHDRAWN, id]);
+    return 'true';
+  }
+}

@@ -1,0 +1,157 @@
+/**
+ * What orders, simulations and grouped orders share in the local database: the local numbers ("CMDT"
+ * and "GCT" followed by the row key), the duplicate guard and numbering of a new row, the update of the
+ * rows that carry one number, and the filtered lists of the order screens. A new row is counted against
+ * its duplicates, inserted and numbered in one transaction, so that a failure leaves no row without its
+ * number and two saves of the same order cannot both pass the guard. Row maps come from the screens:
+ * each key is checked against the table's columns before it enters a statement; values are bound; typed
+ * text reaches LIKE with its `%`, `_` and `\` escaped.
+ */
+
+import type { TableName } from '../config/schema';
+import type { Database, Row, SqlValue } from '../platform/sqlite';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { textForm } from '../util/valueConversions';
+import { escapeLike, LIKE_ESCAPE } from './listQuery';
+import { checkRowColumns, type RowMap } from './rowColumns';
+
+/** The order screens show at most this many rows of a filtered or searched list, newest first. */
+export const LIST_LIMIT = 5_000;
+
+/** Local numbers have at least this many digits, zero-padded; a longer key is written whole. */
+const NUMBER_DIGITS = 8;
+
+/** "CMDT" and the key, zero-padded to 8 digits: key 7 gives CMDT00000007. */
+export function orderNumber(key: number): string {
+  return `CMDT${String(key).padStart(NUMBER_DIGITS, '0')}`;
+}
+
+/** "GCT" and the key, zero-padded to 8 digits: key 7 gives GCT00000007. */
+export function groupNumber(key: number): string {
+  return `GCT${String(key).padStart(NUMBER_DIGITS, '0')}`;
+}
+
+/** The tables whose rows are orders in all but name, numbered by `num_commande`. */
+export type OrderTable = 'commande' | 'simulateur';
+
+/**
+ * Two orders are the same order when they are for the same client and supplier, on the same day, with
+ * the same total with VAT and by the same user; status, lines and comment play no part.
+ */
+const DUPLICATE_COLUMNS = ['num_pharmacie', 'num_grossiste', 'commande_date', 'totalTTC', 'user_id'] as const;
+
+/**
+ * Inserts `row` into `table` and numbers it "CMDT" + its key with `created` "mobile", unless an order
+ * with the same five values is already there: answers "true" when inserted, "false" for a duplicate.
+ */
+export async function insertNumberedOrder(db: Database, table: OrderTable, row: unknown): Promise<string> {
+  const values = checkRowColumns(table, row);
+  const conditions = DUPLICATE_COLUMNS.map((column) => `${quoteIdentifier(column)} = ?`).join(' AND ');
+  const args = DUPLICATE_COLUMNS.map((column) => guardValue(values[column]));
+  return db.transaction(async (txn) => {
+    const [counted] = await txn.rawQuery(
+      `SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)} WHERE ${conditions}`,
+      args,
+    );
+    if (Number(counted?.count ?? 0) !== 0) return 'false';
+    const key = await txn.insert(table, values);
+    await txn.update(table, { num_commande: orderNumber(key), created: 'mobile' }, keyIs(key));
+    return 'true';
+  });
+}
+
+/**
+ * A missing value is compared as the text "null", so it matches only a stored text null, never an empty
+ * column. Texts are compared as they are (1200.00 and 1200.0 differ). A number or a flag is bound as it
+ * is: the column's text affinity then turns it into text exactly as it did when the row was stored.
+ */
+function guardValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (typeof value === 'bigint') return value;
+  return textForm(value);
+}
+
+/** The condition that addresses one row by its key. */
+export function keyIs(key: number): { where: string; whereArgs: SqlValue[] } {
+  return { where: `${quoteIdentifier('id')} = ?`, whereArgs: [key] };
+}
+
+/**
+ * Sets every column of `changes` on the rows whose `numberColumn` equals the map's own value of it
+ * (rewritten unchanged); answers "true" whether one row, several or none matched.
+ */
+export async function updateByNumber(
+  db: Database,
+  table: TableName,
+  numberColumn: string,
+  changes: unknown,
+): Promise<string> {
+  const values = checkRowColumns(table, changes);
+  await db.update(table, values, {
+    where: `${quoteIdentifier(numberColumn)} = ?`,
+    whereArgs: [values[numberColumn] as SqlValue],
+  });
+  return 'true';
+}
+
+/** One filter of a list: the key of the filter map, which is also the column it tests. */
+export interface ListFilterKey {
+  column: string;
+  /** `equals`: the exact text; `endsWith`: the number typed is the end of the row's number. */
+  match: 'equals' | 'endsWith';
+}
+
+export interface ListQuery {
+  /** The screen's filter map; present and not empty, it decides the list. */
+  resultFiltre?: RowMap | null;
+  /** Typed text looked for in `searchColumns`, when there is no filter. */
+  search?: string | null;
+}
+
+/**
+ * The rows of a list screen, newest first. With a filter map that has any key, the rows that meet every
+ * filter whose value is given (all rows when none is), at most `LIST_LIMIT`; else, with a search text,
+ * the rows that hold it in one of `searchColumns`, at most `LIST_LIMIT`; else every row.
+ */
+export async function listRows(
+  db: Database,
+  table: TableName,
+  filterKeys: readonly ListFilterKey[],
+  searchColumns: readonly string[],
+  query: ListQuery,
+): Promise<Row[]> {
+  const newestFirst = `${quoteIdentifier('id')} DESC`;
+  const { resultFiltre, search } = query;
+  if (resultFiltre && Object.keys(resultFiltre).length > 0) {
+    const conditions: string[] = [];
+    const args: SqlValue[] = [];
+    for (const { column, match } of filterKeys) {
+      const value = resultFiltre[column];
+      if (value === undefined || value === null || value === '') continue;
+      if (match === 'equals') {
+        conditions.push(`${quoteIdentifier(column)} = ?`);
+        args.push(textForm(value));
+      } else {
+        conditions.push(`${quoteIdentifier(column)} LIKE ? ${LIKE_ESCAPE}`);
+        args.push(`%${escapeLike(textForm(value))}`);
+      }
+    }
+    return db.query(table, {
+      where: conditions.length > 0 ? conditions.join(' AND ') : undefined,
+      whereArgs: args,
+      orderBy: newestFirst,
+      limit: LIST_LIMIT,
+    });
+  }
+  if (search) {
+    const pattern = `%${escapeLike(search)}%`;
+    return db.query(table, {
+      where: searchColumns.map((column) => `${quoteIdentifier(column)} LIKE ? ${LIKE_ESCAPE}`).join(' OR '),
+      whereArgs: searchColumns.map(() => pattern),
+      orderBy: newestFirst,
+      limit: LIST_LIMIT,
+    });
+  }
+  return db.query(table, { orderBy: newestFirst });
+}

@@ -1,0 +1,242 @@
+/**
+ * How a server-owned table is replaced by the server's list: the five reference tables, the visits,
+ * temporary visits, planning lists, activities, events, expense notes and cycle plans all download this
+ * way, and the synchronisation answer refills its tables through `replaceTables`.
+ *
+ * A replacement is all or nothing: every received element is converted before anything is written (one
+ * malformed element fails the whole download), and the emptying and the refill run in one transaction,
+ * so a refill that fails keeps the previous rows. Replacements of one table are applied one at a time
+ * in the order they were started, so two downloads started together leave exactly one copy of the
+ * server's rows, the later request's. Only the table's columns in the schema are written; keys the
+ * schema lacks are ignored. A download never raises: it resolves, once its rows are committed (or it
+ * has given up), with an outcome that says what happened to the table.
+ */
+
+import { DatabaseHelper } from '../config/DatabaseHelper';
+import { isKnownTable, type TableName, tableColumns } from '../config/schema';
+import { apiUrl, settings } from '../config/settings';
+import type { Row } from '../platform/sqlite';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { VeskAPI } from '../route/VeskAPI';
+import { debugPrint } from '../util/debugPrint';
+import { textForm } from '../util/valueConversions';
+
+/** How much of a failed answer's body the outcome and the console quote: enough to tell the cause. */
+const FAILURE_TEXT_LENGTH = 200;
+
+/** What a member does with a 200 answer that is an empty list. */
+export type EmptyAnswer = 'keep' | 'empty';
+
+export interface DownloadMember {
+  /** The endpoint under the API base address. */
+  path: string;
+  table: TableName;
+  emptyAnswer: EmptyAnswer;
+}
+
+/**
+ * Every table download of the app. An empty list keeps the table where an empty answer more likely
+ * means "the server had nothing to say" than "you have none left"; it empties the portfolio, the
+ * points of sale, the wholesalers and the temporary visits, whose lists can truly become empty.
+ */
+export const DOWNLOAD_FAMILY = {
+  univers: { path: 'getUniversProfessionel', table: 'univers', emptyAnswer: 'keep' },
+  professionel: { path: 'getProfessionel', table: 'professionel', emptyAnswer: 'empty' },
+  pharmacie: { path: 'getPharmacie', table: 'pharmacie', emptyAnswer: 'empty' },
+  grossiste: { path: 'getGrossiste', table: 'grossiste', emptyAnswer: 'empty' },
+  structures: { path: 'getStructure', table: 'structures', emptyAnswer: 'keep' },
+  noteDeFrais: { path: 'getNoteDeFrais', table: 'note_de_frais', emptyAnswer: 'keep' },
+  visites: { path: 'getVisites', table: 'visite', emptyAnswer: 'keep' },
+  visitesTmp: { path: 'getVisitesTmp', table: 'visiteTmp', emptyAnswer: 'empty' },
+  planifications: { path: 'getPlanifications', table: 'planification', emptyAnswer: 'keep' },
+  activites: { path: 'getActivitys', table: 'activite', emptyAnswer: 'keep' },
+  evenements: { path: 'getEvenements', table: 'evenements', emptyAnswer: 'keep' },
+  cyclePlans: { path: 'getCyclePlans', table: 'cycle_plans', emptyAnswer: 'keep' },
+} as const satisfies Record<string, DownloadMember>;
+
+/** The console lines of a download; diagnostics only. */
+export interface DownloadLabels {
+  /** Printed before the request. */
+  start?: string;
+  /** Followed by the number of received elements. */
+  received: string;
+  /** Followed by the number of rows the refill deleted. */
+  deleted: string;
+}
+
+/** Another table refilled from the same elements in the same transaction (a visit's products). */
+export interface CompanionTable {
+  table: TableName;
+  /** The companion's rows; raises for an element that does not fit, which fails the whole download. */
+  rows(elements: readonly unknown[]): Row[];
+}
+
+export interface TableDownload extends DownloadMember {
+  /** One received element as the table's row (the record's `fromMap`, then `toMap`); raises when malformed. */
+  toRow(element: unknown): Row;
+  labels?: DownloadLabels;
+  companions?: readonly CompanionTable[];
+}
+
+export type DownloadFailure =
+  /** No usable answer: offline, a time limit, an answer that is not JSON (status 406), or another status. */
+  | 'request'
+  /** A 200 answer whose body is not a list. */
+  | 'answer'
+  /** An element that does not convert. */
+  | 'element'
+  /** The database refused the refill (two elements with one key, a closed file). */
+  | 'database';
+
+export type DownloadOutcome =
+  /** The table now holds exactly the received rows (none when an empty answer emptied it). */
+  | { status: 'replaced'; inserted: number; deleted: number }
+  /** An empty answer for a member that keeps its rows. */
+  | { status: 'kept' }
+  /** The table keeps its rows. `httpStatus` is the answer's status for a failed request. */
+  | { status: 'failed'; reason: DownloadFailure; httpStatus?: number; message: string };
+
+export interface DownloadOptions {
+  databaseHelper?: DatabaseHelper;
+  api?: VeskAPI;
+}
+
+export interface TableReplacement {
+  table: TableName;
+  rows: readonly Row[];
+}
+
+export interface ReplacementResult {
+  table: TableName;
+  inserted: number;
+  deleted: number;
+}
+
+/** Downloads the member's list and replaces its table (and companions) with it. Never raises. */
+export async function downloadTable(
+  download: TableDownload,
+  token: string,
+  options: DownloadOptions = {},
+): Promise<DownloadOutcome> {
+  const labels = download.labels ?? defaultLabels(download.table);
+  const companions = download.companions ?? [];
+  // The turn is taken before the request, so replacements land in the order the downloads started.
+  const turn = takeTurn([download.table, ...companions.map((c) => c.table)]);
+  try {
+    if (labels.start) debugPrint(labels.start);
+    const api = options.api ?? new VeskAPI();
+    const response = await api.get(apiUrl(download.path), token, { timeoutMs: settings.timeouts.download });
+    if (response.statusCode !== 200) {
+      const reason = textForm(response.body).slice(0, FAILURE_TEXT_LENGTH);
+      return failed('request', `status ${response.statusCode}: ${reason}`, response.statusCode);
+    }
+    const elements = response.body;
+    if (!Array.isArray(elements)) return failed('answer', 'the answer is not a list');
+    debugPrint(labels.received, elements.length);
+    if (elements.length === 0 && download.emptyAnswer === 'keep') return { status: 'kept' };
+
+    let replacements: TableReplacement[];
+    try {
+      replacements = [
+        { table: download.table, rows: elements.map((element, index) => convert(download, element, index)) },
+        ...companions.map((c) => ({ table: c.table, rows: c.rows(elements) })),
+      ];
+    } catch (error) {
+      return failed('element', String(error));
+    }
+
+    await turn.ready;
+    const [main] = await writeReplacements(replacements, options.databaseHelper ?? DatabaseHelper.instance);
+    debugPrint(labels.deleted, main?.deleted ?? 0);
+    return { status: 'replaced', inserted: main?.inserted ?? 0, deleted: main?.deleted ?? 0 };
+  } catch (error) {
+    return failed('database', String(error));
+  } finally {
+    turn.release();
+  }
+
+  function failed(reason: DownloadFailure, message: string, httpStatus?: number): DownloadOutcome {
+    debugPrint('Download of ', download.table, ' failed (', reason, '): ', message);
+    return httpStatus === undefined
+      ? { status: 'failed', reason, message }
+      : { status: 'failed', reason, httpStatus, message };
+  }
+}
+
+/**
+ * Replaces each table by its rows, all in one transaction, in its turn after every replacement of the
+ * same tables started before it. Raises when the database refuses (the tables then keep their rows).
+ */
+export async function replaceTables(
+  replacements: readonly TableReplacement[],
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): Promise<ReplacementResult[]> {
+  const turn = takeTurn(replacements.map((r) => r.table));
+  try {
+    await turn.ready;
+    return await writeReplacements(replacements, databaseHelper);
+  } finally {
+    turn.release();
+  }
+}
+
+function convert(download: TableDownload, element: unknown, index: number): Row {
+  try {
+    return download.toRow(element);
+  } catch (error) {
+    throw new TypeError(
+      `element ${index} of ${download.path}: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+}
+
+async function writeReplacements(
+  replacements: readonly TableReplacement[],
+  databaseHelper: DatabaseHelper,
+): Promise<ReplacementResult[]> {
+  for (const { table } of replacements) {
+    if (!isKnownTable(table)) throw new RangeError(`Unknown table ${JSON.stringify(table)}`);
+  }
+  const db = await databaseHelper.db;
+  return db.transaction(async (txn) => {
+    const results: ReplacementResult[] = [];
+    for (const { table, rows } of replacements) {
+      const [counted] = await txn.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
+      const inserted = await txn.refillTable(table, tableColumns(table), rows);
+      results.push({ table, inserted, deleted: Number(counted?.count ?? 0) });
+    }
+    return results;
+  });
+}
+
+function defaultLabels(table: string): DownloadLabels {
+  return { received: `Get ${table} from api count => `, deleted: `all ${table} is deleted` };
+}
+
+interface Turn {
+  /** Resolves once every earlier replacement of the same tables has ended. */
+  ready: Promise<void>;
+  /** Ends this replacement's turn; call it exactly once, whatever happened. */
+  release(): void;
+}
+
+/** The last replacement started per table; a later one waits for it. */
+const lastTurn = new Map<string, Promise<void>>();
+
+function takeTurn(tables: readonly string[]): Turn {
+  let release!: () => void;
+  const ended = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const unique = [...new Set(tables)];
+  const earlier = unique.map((table) => lastTurn.get(table)).filter((p) => p !== undefined);
+  const ready = Promise.all(earlier).then(() => undefined);
+  // A turn that gives up early still counts as ended only after the ones before it, so that a later
+  // replacement never overtakes an earlier one that is still writing.
+  const done = Promise.all([ready, ended]).then(() => undefined);
+  for (const table of unique) lastTurn.set(table, done);
+  done.then(() => {
+    for (const table of unique) if (lastTurn.get(table) === done) lastTurn.delete(table);
+  });
+  return { ready, release };
+}
