@@ -155,14 +155,18 @@ describe('reading', () => {
         ),
       read: () => service.getErrors(),
     },
-  ])('gives the newest 500 of 600 $table rows, newest first', async ({ insert, read }) => {
-    for (const i of shuffled) await insert(i, new Date(base + i * 1000));
-    const entries = await read();
-    expect(entries).toHaveLength(500);
-    expect(entries.map((e) => e.message)).toEqual(Array.from({ length: 500 }, (_, k) => `m${599 - k}`));
-    expect(entries[0]?.timestamp).toEqual(new Date(base + 599_000));
-    // 600 separate commits, each synced to disk: slow on a loaded machine, never wrong.
-  }, 30_000);
+  ])(
+    'gives the newest 500 of 600 $table rows, newest first',
+    async ({ insert, read }) => {
+      for (const i of shuffled) await insert(i, new Date(base + i * 1000));
+      const entries = await read();
+      expect(entries).toHaveLength(500);
+      expect(entries.map((e) => e.message)).toEqual(Array.from({ length: 500 }, (_, k) => `m${599 - k}`));
+      expect(entries[0]?.timestamp).toEqual(new Date(base + 599_000));
+      // 600 separate commits, each synced to disk: slow on a loaded machine, never wrong.
+    },
+    30_000,
+  );
 
   it.each([
     ['debug', 'debug'],
