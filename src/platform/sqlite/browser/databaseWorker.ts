@@ -63,9 +63,13 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
   switch (request.op) {
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(request.path);
+      // One tab owns the file (the app's Web Lock), so the connection holds it exclusively, which lets the
+      // pool run in WAL mode without shared memory: a refill writes its pages once instead of journalling
+      // the old ones. The exclusive mode must be set before anything reads a file already in WAL mode.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
       // Each page written is one call into OPFS: large pages make a table refill several times faster.
       // The page size applies to a new file only; the cache is per connection.
-      db.exec(`PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}`);
+      db.exec(`PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}; PRAGMA journal_mode = WAL`);
       const id = nextHandle++;
       handles.set(id, { db, runner: createRunner(sqlite3, db) });
       return { id: request.id, ok: true, handle: id };
@@ -85,7 +89,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       return { id: request.id, ok: true };
     }
     case 'delete': {
-      pool.unlink(request.path);
+      for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.path + suffix);
       return { id: request.id, ok: true };
     }
     case 'exists':
