@@ -15,6 +15,8 @@ import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
 import { type DemoAccount, demoAccounts } from './data/accounts';
 import { createRandom, type Random } from './data/random';
+import { registerActivities } from './routes/activities';
+import { registerManager } from './routes/manager';
 import { registerReferenceData } from './routes/referenceData';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerVisits } from './routes/visits';
@@ -244,6 +246,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerSettingsAndTracking(api, state);
   registerReferenceData(api, state);
   registerVisits(api, state);
+  registerActivities(api, state);
+  registerManager(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));

@@ -130,7 +130,7 @@ describe('switches', () => {
 
   it('applies to its own path only, and a count ends it', async () => {
     server.control.failWith('/getSampleList', 503, { message: 'Maintenance' }, undefined, { times: 1 });
-    expect((await api('/getActivitys')).status).toBe(404);
+    expect((await api('/getNothingHere')).status).toBe(404);
     expect((await api('/getSampleList')).status).toBe(503);
     expect((await api('/getSampleList')).status).toBe(404);
   });

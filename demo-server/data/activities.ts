@@ -70,7 +70,12 @@ const EVENT_SUBJECTS = [
   'Nutrition de l’enfant',
 ] as const;
 const EVENT_TARGETS = ['Médecins généralistes', 'Spécialistes', 'Pharmaciens'] as const;
-const EVENT_PLACES = ['Hôtel El Aurassi', 'Hôtel Sheraton', 'Centre des conventions', 'Salle de conférences du CHU'];
+const EVENT_PLACES = [
+  'Hôtel El Aurassi',
+  'Hôtel Sheraton',
+  'Centre des conventions',
+  'Salle de conférences du CHU',
+];
 const SPONSORS = ['Vesk Pharma', 'Gamme Cardio', 'Gamme Pédiatrie'] as const;
 const MATERIALS = [
   { materiel_id: 11, nom: 'Kakémono' },
@@ -161,7 +166,8 @@ function activity(
   const start = at(now, random.int(-40, 20), random.pick([8, 9, 14]), random.pick([0, 30]));
   const end = new Date(start.getTime() + duration.hours * 3_600_000);
   const created = new Date(start.getTime() - random.int(2, 10) * DAY_MS);
-  const seen = type === 'Visite DUO' || type === 'Staff médical' ? random.shuffle(professionals).slice(0, 3) : [];
+  const seen =
+    type === 'Visite DUO' || type === 'Staff médical' ? random.shuffle(professionals).slice(0, 3) : [];
   const partner = type === 'Visite DUO' && colleagues.length > 0 ? [random.pick(colleagues)] : [];
   // Some activities come in ISO 8601 with microseconds and "Z", the others in the server's usual form.
   const write = index % 3 === 0 ? isoMicros : dateTime;
@@ -211,7 +217,9 @@ function event(
   const start = at(now, random.int(-60, 45), random.pick([9, 18]));
   const end = new Date(start.getTime() + random.int(2, 8) * 3_600_000);
   const past = start.getTime() < now.getTime();
-  const statut = past ? random.pick(['valider', 'cloture', 'cloture']) : random.pick(['planified', 'valider', 'save']);
+  const statut = past
+    ? random.pick(['valider', 'cloture', 'cloture'])
+    : random.pick(['planified', 'valider', 'save']);
   const guests = random.shuffle(professionals).slice(0, random.int(2, 6));
   const present = statut === 'cloture' ? guests.slice(0, Math.max(1, guests.length - 1)) : [];
   const wilaya = wilayaByCode(account.territory.wilaya_codes[0] ?? 16);

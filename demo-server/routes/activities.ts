@@ -1,0 +1,37 @@
+/**
+ * The stand-in's "/getActivitys", "/getEvenements" and "/getNoteDeFrais": each answers the signed-in
+ * account's own rows (401 without a bearer token the stand-in issued). The guests and the doctors of a
+ * "Visite DUO" are drawn from the reference portfolio. The data are made on the first request, around
+ * that day.
+ */
+
+import type { Hono } from 'hono';
+import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
+import { generateActivityData, type UserActivityData } from '../data/activities';
+import { generateReferenceData } from '../data/referenceData';
+
+/** Each endpoint and the part of the account's data it answers. */
+export const ACTIVITY_ENDPOINTS: Readonly<Record<string, keyof UserActivityData>> = {
+  '/getActivitys': 'activites',
+  '/getEvenements': 'evenements',
+  '/getNoteDeFrais': 'notesDeFrais',
+};
+
+export function registerActivities(api: Hono<DemoEnv>, state: DemoState): void {
+  let data: Map<number, UserActivityData> | null = null;
+
+  function dataOf(userId: number): UserActivityData | undefined {
+    data ??= generateActivityData(
+      state.seed,
+      state.size,
+      generateReferenceData(state.seed, state.size).portfolio,
+      state.accounts,
+      new Date(),
+    );
+    return data.get(userId);
+  }
+
+  for (const [path, part] of Object.entries(ACTIVITY_ENDPOINTS)) {
+    api.get(path, requireToken(state), (c) => c.json(dataOf(c.get('account').user_id)?.[part] ?? []));
+  }
+}

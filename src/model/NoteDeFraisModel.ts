@@ -1,0 +1,72 @@
+/**
+ * The delegate's expense notes in `note_de_frais`: created and changed by the expense screens, listed
+ * without the deleted ones, and replaced by the server's notes at sign-in. A new note is numbered "NFT"
+ * followed by its key in the same transaction as its insert, so that no note is ever left without its
+ * code; the table's key never gives a number twice, so neither does the code.
+ */
+
+import { DatabaseHelper } from '../config/DatabaseHelper';
+import type { Row } from '../platform/sqlite';
+import { NoteDeFrais } from './NoteDeFrais';
+import { NullSkippingApi } from './NullSkippingApi';
+import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
+
+/** The list shows the oldest notes by key, at most this many. */
+const NOTE_LIST_LIMIT = 500;
+
+export const NOTES_DE_FRAIS_DOWNLOAD: TableDownload = {
+  ...DOWNLOAD_FAMILY.noteDeFrais,
+  toRow: (element) => NoteDeFrais.fromMap(element).toMap(),
+  labels: { received: 'Get note de frais from api count => ', deleted: 'all note_de_frais is deleted => ' },
+};
+
+/** The local code of a note created on the device: row 7 gives NFT7. */
+export function noteDeFraisCode(id: number): string {
+  return `NFT${id}`;
+}
+
+export class NoteDeFraisModel {
+  constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
+
+  /** Inserts the new note and numbers it "NFT" + its key, both or neither; answers "true". */
+  async createNew(row: RowMap): Promise<string> {
+    const note = checkRowColumns('note_de_frais', row);
+    const db = await this.databaseHelper.db;
+    await db.transaction(async (txn) => {
+      const id = await txn.insert('note_de_frais', note);
+      await txn.update(
+        'note_de_frais',
+        { code: noteDeFraisCode(id) },
+        { where: '"id" = ?', whereArgs: [id] },
+      );
+    });
+    return 'true';
+  }
+
+  /** Writes the map's columns on the notes with its `code`; answers "true", also when none has it. */
+  async changestatut(row: RowMap): Promise<string> {
+    const note = checkRowColumns('note_de_frais', row);
+    const code = requireTextKey(note, 'code', 'note_de_frais');
+    const db = await this.databaseHelper.db;
+    await db.update('note_de_frais', note, { where: '"code" = ?', whereArgs: [code] });
+    return 'true';
+  }
+
+  /** The oldest notes by key that are not deleted; a note without a status is not listed either. */
+  async getNoteDeFrais(): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    return db.rawQuery('SELECT * FROM note_de_frais WHERE "statut" <> ? ORDER BY "id" ASC LIMIT ?', [
+      'deleted',
+      NOTE_LIST_LIMIT,
+    ]);
+  }
+
+  /** Replaces the notes with the server's; an empty list or any failure keeps them. Never raises. */
+  getFromAPI(token: string): Promise<DownloadOutcome> {
+    return downloadTable(NOTES_DE_FRAIS_DOWNLOAD, token, {
+      databaseHelper: this.databaseHelper,
+      api: new NullSkippingApi(),
+    });
+  }
+}
