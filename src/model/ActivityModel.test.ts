@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
+import { useStandInServer } from '../test/useStandInServer';
 import { captureDebugPrint } from '../util/debugPrint';
 import { ActivityModel } from './ActivityModel';
 
 const helper = DatabaseHelper.instance;
 const model = new ActivityModel(helper);
 const TOKEN = 'activities-token-101';
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  server.state.tokens.set(TOKEN, server.state.accounts[0] as DemoAccount);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await helper.deleteDb();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  server.control.reset();
-  captureDebugPrint(() => undefined);
-});
+const standIn = useStandInServer({ token: TOKEN });
 
 const newActivity = (row: Row = {}): Row => ({
   Titre: 'Réunion régionale',
@@ -172,16 +154,19 @@ describe('ActivityModel.getFromAPI', () => {
   });
 
   it.each([
-    ['an empty list', () => server.control.failWith('/getActivitys', 200, [])],
-    ['a refused request', () => server.control.failWith('/getActivitys', 500, { message: 'Server Error' })],
+    ['an empty list', () => standIn.server.control.failWith('/getActivitys', 200, [])],
+    [
+      'a refused request',
+      () => standIn.server.control.failWith('/getActivitys', 500, { message: 'Server Error' }),
+    ],
     [
       'an error object instead of a list',
-      () => server.control.failWith('/getActivitys', 200, { error: 'x' }),
+      () => standIn.server.control.failWith('/getActivitys', 200, { error: 'x' }),
     ],
     [
       'one activity without its start',
       () =>
-        server.control.failWith('/getActivitys', 200, [
+        standIn.server.control.failWith('/getActivitys', 200, [
           {
             Id: 'A1',
             DateHeureDebut: '2025-04-01 09:00:00',

@@ -1,33 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import { useStandInServer } from '../test/useStandInServer';
 import { CyclePlan } from './CyclePlan';
 import { CyclePlanModel } from './CyclePlanModel';
 
 const helper = DatabaseHelper.instance;
 const model = new CyclePlanModel(helper);
 const TOKEN = 'plans-token-101';
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  server.state.tokens.set(TOKEN, server.state.accounts[0] as DemoAccount);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await helper.deleteDb();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  server.control.reset();
-  captureDebugPrint(() => undefined);
-});
+const standIn = useStandInServer({ token: TOKEN });
 
 const serverPlan = (plan: Row = {}) => ({
   ID: 41,
@@ -122,7 +103,7 @@ describe('getFromAPI: the cycle plan download', () => {
     ['a 500 answer', 500, { message: 'Erreur' }],
   ])('keeps the plans after %s', async (_, status, body) => {
     await addPlan('2020-01-01', '2020-01-31', 7);
-    server.control.failWith('/getCyclePlans', status, body);
+    standIn.server.control.failWith('/getCyclePlans', status, body);
     await model.getFromAPI(TOKEN);
     expect((await model.getCyclePlans()).map((r) => r.ID)).toEqual([7]);
   });

@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import { useStandInServer } from '../test/useStandInServer';
 import { EvenementModel } from './EvenementModel';
 
 const helper = DatabaseHelper.instance;
 const model = new EvenementModel(helper);
 const TOKEN = 'events-token-102';
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  server.state.tokens.set(TOKEN, server.state.accounts[1] as DemoAccount);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await helper.deleteDb();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  server.control.reset();
-  captureDebugPrint(() => undefined);
-});
+const standIn = useStandInServer({ token: TOKEN, account: 1 });
 
 const newEvent = (row: Row = {}): Row => ({
   type: 'Atelier',
@@ -66,7 +48,7 @@ describe('EvenementModel.createNew', () => {
   it('numbers the first event ET1, and after a download up to id 340 the next one ET341', async () => {
     await model.createNew(newEvent());
     expect((await rows()).map((r) => r.code)).toEqual(['ET1']);
-    server.control.failWith('/getEvenements', 200, [serverEvent(120), serverEvent(340)]);
+    standIn.server.control.failWith('/getEvenements', 200, [serverEvent(120), serverEvent(340)]);
     await model.getFromAPI(TOKEN);
     expect(await model.createNew(newEvent())).toBe('true');
     expect((await rows()).map((r) => [r.id, r.code])).toEqual([
@@ -168,7 +150,7 @@ describe('EvenementModel.getFromAPI', () => {
     ['two events with one id', [serverEvent(500), serverEvent(500)]],
   ])('keeps the table on %s', async (_, answer) => {
     await model.createNew(newEvent());
-    server.control.failWith('/getEvenements', 200, answer);
+    standIn.server.control.failWith('/getEvenements', 200, answer);
     await model.getFromAPI(TOKEN);
     expect((await rows()).map((r) => r.code)).toEqual(['ET1']);
   });

@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
+import { useStandInServer } from '../test/useStandInServer';
 import { captureDebugPrint } from '../util/debugPrint';
 import { NoteDeFraisModel } from './NoteDeFraisModel';
 
 const helper = DatabaseHelper.instance;
 const model = new NoteDeFraisModel(helper);
 const TOKEN = 'notes-token-101';
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  server.state.tokens.set(TOKEN, server.state.accounts[0] as DemoAccount);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await helper.deleteDb();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  server.control.reset();
-  captureDebugPrint(() => undefined);
-});
+const standIn = useStandInServer({ token: TOKEN });
 
 const newNote = (row: Row = {}): Row => ({
   created: 'mobile',
@@ -136,7 +118,7 @@ describe('NoteDeFraisModel.getFromAPI', () => {
     ['an element that is no object', [{ code: 'A' }, 'B']],
   ])('keeps the table on %s', async (_, answer) => {
     await model.createNew(newNote());
-    server.control.failWith('/getNoteDeFrais', 200, answer);
+    standIn.server.control.failWith('/getNoteDeFrais', 200, answer);
     await model.getFromAPI(TOKEN);
     expect((await rows()).map((r) => r.code)).toEqual(['NFT1']);
   });

@@ -1,33 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import { useStandInServer } from '../test/useStandInServer';
 import { Planification } from './Planification';
 import { PlanificationModel } from './PlanificationModel';
 
 const helper = DatabaseHelper.instance;
 const model = new PlanificationModel(helper);
 const TOKEN = 'lists-token-101';
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  server.state.tokens.set(TOKEN, server.state.accounts[0] as DemoAccount);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await helper.deleteDb();
-  settings.apiBaseUrl = server.apiBaseUrl;
-  server.control.reset();
-  captureDebugPrint(() => undefined);
-});
+const standIn = useStandInServer({ token: TOKEN });
 
 async function lists(): Promise<Row[]> {
   return (await helper.db).rawQuery('SELECT * FROM "planification" ORDER BY "id"');
@@ -115,13 +96,13 @@ describe('PlanificationModel', () => {
     ['a list with an unreadable date', [serverList(), serverList({ id: 802, created_at: 'hier' })]],
   ])('keeps the local lists, unsent ones included, after %s', async (_, body) => {
     await model.createNew({ titre: 'Pas encore envoyée', Statut: 'planified' });
-    server.control.failWith('/getPlanifications', 200, body);
+    standIn.server.control.failWith('/getPlanifications', 200, body);
     await model.getFromAPI(TOKEN);
     expect((await lists()).map((r) => r.titre)).toEqual(['Pas encore envoyée']);
   });
 
   it("skips null elements of the server's list", async () => {
-    server.control.failWith('/getPlanifications', 200, [null, serverList(), null]);
+    standIn.server.control.failWith('/getPlanifications', 200, [null, serverList(), null]);
     expect(await model.getFromAPI(TOKEN)).toMatchObject({ status: 'replaced', inserted: 1 });
     expect((await lists()).map((r) => r.id_web)).toEqual(['801']);
   });
