@@ -18,7 +18,9 @@ import { createRandom, type Random } from './data/random';
 import { registerActivities } from './routes/activities';
 import { registerManager } from './routes/manager';
 import { registerReferenceData } from './routes/referenceData';
+import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
+import { registerSync } from './routes/sync';
 import { registerVisits } from './routes/visits';
 
 export type DataSize = 'small' | 'default' | 'large';
@@ -248,6 +250,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerVisits(api, state);
   registerActivities(api, state);
   registerManager(api, state);
+  registerSync(api, state);
+  registerSession(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));

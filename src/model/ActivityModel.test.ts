@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
-import { useStandInServer } from '../test/useStandInServer';
+import { standInServerForFile } from '../test/standInServerForFile';
 import { captureDebugPrint } from '../util/debugPrint';
 import { ActivityModel } from './ActivityModel';
 
 const helper = DatabaseHelper.instance;
 const model = new ActivityModel(helper);
 const TOKEN = 'activities-token-101';
-const standIn = useStandInServer({ token: TOKEN });
+const standIn = standInServerForFile({ token: TOKEN });
 
 const newActivity = (row: Row = {}): Row => ({
   Titre: 'Réunion régionale',

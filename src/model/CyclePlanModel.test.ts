@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
-import { useStandInServer } from '../test/useStandInServer';
+import { standInServerForFile } from '../test/standInServerForFile';
 import { CyclePlan } from './CyclePlan';
 import { CyclePlanModel } from './CyclePlanModel';
 
 const helper = DatabaseHelper.instance;
 const model = new CyclePlanModel(helper);
 const TOKEN = 'plans-token-101';
-const standIn = useStandInServer({ token: TOKEN });
+const standIn = standInServerForFile({ token: TOKEN });
 
 const serverPlan = (plan: Row = {}) => ({
   ID: 41,

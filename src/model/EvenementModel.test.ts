@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
-import { useStandInServer } from '../test/useStandInServer';
+import { standInServerForFile } from '../test/standInServerForFile';
 import { EvenementModel } from './EvenementModel';
 
 const helper = DatabaseHelper.instance;
 const model = new EvenementModel(helper);
 const TOKEN = 'events-token-102';
-const standIn = useStandInServer({ token: TOKEN, account: 1 });
+const standIn = standInServerForFile({ token: TOKEN, account: 1 });
 
 const newEvent = (row: Row = {}): Row => ({
   type: 'Atelier',

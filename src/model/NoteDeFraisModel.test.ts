@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
-import { useStandInServer } from '../test/useStandInServer';
+import { standInServerForFile } from '../test/standInServerForFile';
 import { captureDebugPrint } from '../util/debugPrint';
 import { NoteDeFraisModel } from './NoteDeFraisModel';
 
 const helper = DatabaseHelper.instance;
 const model = new NoteDeFraisModel(helper);
 const TOKEN = 'notes-token-101';
-const standIn = useStandInServer({ token: TOKEN });
+const standIn = standInServerForFile({ token: TOKEN });
 
 const newNote = (row: Row = {}): Row => ({
   created: 'mobile',

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
-import { useStandInServer } from '../test/useStandInServer';
+import { standInServerForFile } from '../test/standInServerForFile';
 import { Planification } from './Planification';
 import { PlanificationModel } from './PlanificationModel';
 
 const helper = DatabaseHelper.instance;
 const model = new PlanificationModel(helper);
 const TOKEN = 'lists-token-101';
-const standIn = useStandInServer({ token: TOKEN });
+const standIn = standInServerForFile({ token: TOKEN });
 
 async function lists(): Promise<Row[]> {
   return (await helper.db).rawQuery('SELECT * FROM "planification" ORDER BY "id"');

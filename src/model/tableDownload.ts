@@ -15,7 +15,7 @@
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { isKnownTable, type TableName, tableColumns } from '../config/schema';
 import { apiUrl, settings } from '../config/settings';
-import type { Row } from '../platform/sqlite';
+import type { Row, Transaction } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { VeskAPI } from '../route/VeskAPI';
 import { debugPrint } from '../util/debugPrint';
@@ -146,7 +146,11 @@ export async function downloadTable(
     }
 
     await turn.ready;
-    const [main] = await writeReplacements(replacements, options.databaseHelper ?? DatabaseHelper.instance);
+    const [main] = await writeReplacements(
+      async () => replacements,
+      replacements.map((r) => r.table),
+      options.databaseHelper ?? DatabaseHelper.instance,
+    );
     debugPrint(labels.deleted, main?.deleted ?? 0);
     return { status: 'replaced', inserted: main?.inserted ?? 0, deleted: main?.deleted ?? 0 };
   } catch (error) {
@@ -167,14 +171,31 @@ export async function downloadTable(
  * Replaces each table by its rows, all in one transaction, in its turn after every replacement of the
  * same tables started before it. Raises when the database refuses (the tables then keep their rows).
  */
-export async function replaceTables(
+export function replaceTables(
   replacements: readonly TableReplacement[],
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
 ): Promise<ReplacementResult[]> {
-  const turn = takeTurn(replacements.map((r) => r.table));
+  return replaceTablesWith(
+    replacements.map((r) => r.table),
+    async () => replacements,
+    databaseHelper,
+  );
+}
+
+/**
+ * As `replaceTables`, with the rows decided inside the replacing transaction: `build` reads what it
+ * needs through `txn` (the rows still waiting for upload, say), and nothing written on the device can
+ * slip in between that reading and the refill. `tables` are the tables `build` may replace.
+ */
+export async function replaceTablesWith(
+  tables: readonly TableName[],
+  build: (txn: Transaction) => Promise<readonly TableReplacement[]>,
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): Promise<ReplacementResult[]> {
+  const turn = takeTurn(tables);
   try {
     await turn.ready;
-    return await writeReplacements(replacements, databaseHelper);
+    return await writeReplacements(build, tables, databaseHelper);
   } finally {
     turn.release();
   }
@@ -191,16 +212,18 @@ function convert(download: TableDownload, element: unknown, index: number): Row 
 }
 
 async function writeReplacements(
-  replacements: readonly TableReplacement[],
+  build: (txn: Transaction) => Promise<readonly TableReplacement[]>,
+  tables: readonly TableName[],
   databaseHelper: DatabaseHelper,
 ): Promise<ReplacementResult[]> {
-  for (const { table } of replacements) {
+  for (const table of tables) {
     if (!isKnownTable(table)) throw new RangeError(`Unknown table ${JSON.stringify(table)}`);
   }
   const db = await databaseHelper.db;
   return db.transaction(async (txn) => {
     const results: ReplacementResult[] = [];
-    for (const { table, rows } of replacements) {
+    for (const { table, rows } of await build(txn)) {
+      if (!tables.includes(table)) throw new RangeError(`${table} is not among the tables being replaced`);
       const [counted] = await txn.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)}`);
       const inserted = await txn.refillTable(table, tableColumns(table), rows);
       results.push({ table, inserted, deleted: Number(counted?.count ?? 0) });

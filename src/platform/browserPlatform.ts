@@ -1,7 +1,7 @@
 /**
  * The services of the browser: SQLite in a worker over OPFS, preferences in IndexedDB, notifications
  * through the service worker, the position from `navigator.geolocation`, the lifecycle from the page's
- * visibility.
+ * visibility; push has no token.
  */
 
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
@@ -9,6 +9,7 @@ import { createBrowserLocationSource } from './location/browserLocationSource';
 import { createBrowserNotifier } from './notifications/browserNotifier';
 import type { PlatformServices } from './platform';
 import { createIndexedDbStore } from './preferences/indexedDbStore';
+import { createUnconfiguredPush } from './push/PushMessaging';
 import { createWorkerBackend } from './sqlite/browser/workerBackend';
 
 export function createBrowserPlatform(): PlatformServices {
@@ -20,5 +21,7 @@ export function createBrowserPlatform(): PlatformServices {
     notifications: createBrowserNotifier(),
     location: createBrowserLocationSource(),
     lifecycle: createBrowserLifecycle(),
+    // No push service is configured for the web app: the layer answers "no token".
+    push: createUnconfiguredPush(),
   };
 }

@@ -8,6 +8,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationSource } from './location/LocationSource';
 import type { Notifier } from './notifications/Notifier';
 import type { PreferencesStore } from './preferences/PreferencesStore';
+import { createUnconfiguredPush, type PushMessaging } from './push/PushMessaging';
 import type { SqliteBackend } from './sqlite/backend';
 
 export interface PlatformServices {
@@ -24,6 +25,8 @@ export interface PlatformServices {
   notifications?: Notifier;
   location?: LocationSource;
   lifecycle?: AppLifecycle;
+  /** The push-messaging token; where it is left out, there is no token. */
+  push?: PushMessaging;
 }
 
 let current: PlatformServices | null = null;
@@ -53,6 +56,11 @@ export function notifier(): Notifier {
 
 export function locationSource(): LocationSource {
   return required(platform().location, 'location');
+}
+
+/** The push layer; a platform without one answers "no token". */
+export function pushMessaging(): PushMessaging {
+  return platform().push ?? createUnconfiguredPush();
 }
 
 export function appLifecycle(): AppLifecycle {

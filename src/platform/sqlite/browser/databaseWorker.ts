@@ -69,7 +69,9 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
       // Each page written is one call into OPFS: large pages make a table refill several times faster.
       // The page size applies to a new file only; the cache is per connection.
-      db.exec(`PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}; PRAGMA journal_mode = WAL`);
+      db.exec(
+        `PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}; PRAGMA journal_mode = WAL`,
+      );
       const id = nextHandle++;
       handles.set(id, { db, runner: createRunner(sqlite3, db) });
       return { id: request.id, ok: true, handle: id };

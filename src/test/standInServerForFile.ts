@@ -19,7 +19,7 @@ export interface StandInOptions {
   size?: DataSize;
 }
 
-export function useStandInServer(options: StandInOptions): { readonly server: DemoServer } {
+export function standInServerForFile(options: StandInOptions): { readonly server: DemoServer } {
   let server: DemoServer | undefined;
   beforeAll(async () => {
     server = await startDemoServer({ size: options.size ?? 'small' });

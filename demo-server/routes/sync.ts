@@ -1,0 +1,486 @@
+/**
+ * The stand-in's synchronisation endpoints: "GetAllData" (the screens' lists and settings, the four
+ * small reference tables, the orders and simulations), "Product" (the user's catalogue), "/sync/check"
+ * (may the dashboard run now), "/syncroniseAll" (the upload and the server's whole view back) and
+ * "/SaveError" (the app's failure reports, kept for the tests). Each account's working data is held in
+ * memory: an upload is merged into it by each record's identity, so the next answer returns what the
+ * user uploaded, marked as the server's ("web"). Rows come back in the shapes the app's records read
+ * (the visit's own fields under "visite", the expense notes under "note_de_frais"), and the settings
+ * that the app requires as texts are texts.
+ */
+
+import type { Hono } from 'hono';
+import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
+import type { DemoAccount } from '../data/accounts';
+import { wilayas } from '../data/geography';
+import { generateReferenceData, type ServerObject } from '../data/referenceData';
+import { generateVisitData } from '../data/visits';
+import { commerceOf } from './commerce';
+
+/** What the server holds of one account's working data, in the answer's shapes. */
+export interface SyncStore {
+  visits: ServerObject[];
+  events: ServerObject[];
+  notes: ServerObject[];
+  coachings: ServerObject[];
+  visitsTmp: ServerObject[];
+  activities: ServerObject[];
+  planifications: ServerObject[];
+  professionelTmp: ServerObject[];
+  structureTmp: ServerObject[];
+  cyclePlans: ServerObject[];
+  /** Server-side keys given to uploaded rows that have none. */
+  nextId: number;
+}
+
+/** A report posted at "/SaveError", as received. */
+export interface SavedError {
+  userId: number;
+  body: unknown;
+}
+
+interface ServerSync {
+  stores: Map<number, SyncStore>;
+  errors: SavedError[];
+  /** "/sync/check"'s answer; a test may change it. */
+  check: Record<string, unknown>;
+}
+
+const servers = new WeakMap<DemoState, ServerSync>();
+
+function serverOf(state: DemoState): ServerSync {
+  let server = servers.get(state);
+  if (!server) {
+    // The stand-in's own rule: every 15 minutes at most.
+    server = { stores: new Map(), errors: [], check: { shouldSync: true, minSecondsBetweenSync: 900 } };
+    servers.set(state, server);
+  }
+  return server;
+}
+
+/** The reports received at "/SaveError", oldest first. */
+export function savedErrors(state: DemoState): SavedError[] {
+  return serverOf(state).errors;
+}
+
+/** Replaces the answer of "/sync/check". */
+export function setSyncCheck(state: DemoState, answer: Record<string, unknown>): void {
+  serverOf(state).check = answer;
+}
+
+/** The account's working data as the server holds it now (made on first use). */
+export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
+  const server = serverOf(state);
+  let store = server.stores.get(account.user_id);
+  if (!store) {
+    const reference = generateReferenceData(state.seed, state.size);
+    const visits = generateVisitData(state.seed, state.size, reference.portfolio, [account], new Date()).get(
+      account.user_id,
+    );
+    store = {
+      visits: [...(visits?.visites ?? [])],
+      events: [],
+      notes: [],
+      coachings: [],
+      visitsTmp: [...(visits?.visitesTmp ?? [])],
+      activities: [],
+      planifications: [...(visits?.planifications ?? [])],
+      professionelTmp: [],
+      structureTmp: [],
+      cyclePlans: [...(visits?.cyclePlans ?? [])],
+      nextId: 900_000,
+    };
+    server.stores.set(account.user_id, store);
+  }
+  return store;
+}
+
+export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
+  const auth = requireToken(state);
+
+  api.get('/GetAllData', auth, (c) => c.json(referenceAnswer(state, c.get('account'))));
+
+  api.get('/Product', auth, (c) => c.json(commerceOf(state, c.get('account')).products));
+
+  api.get('/sync/check', auth, (c) => c.json(serverOf(state).check));
+
+  api.post('/syncroniseAll', auth, async (c) => {
+    const account = c.get('account');
+    const payload = (await c.req.json()) as Record<string, unknown>;
+    const store = syncStoreOf(state, account);
+    mergeUpload(store, commerceOf(state, account), payload);
+    return c.json(syncAnswer(state, account, store));
+  });
+
+  api.post('/SaveError', auth, async (c) => {
+    serverOf(state).errors.push({ userId: c.get('account').user_id, body: await c.req.json() });
+    return c.json({ success: true });
+  });
+}
+
+// ---------------------------------------------------------------- answers
+
+function referenceAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const commerce = commerceOf(state, account);
+  const lot = [{ id: 1, nom: 'LOT-2025-01' }];
+  return {
+    Activity_durations: [
+      { id: 1, duree: 'Demi-journée' },
+      { id: 2, duree: 'Journée' },
+    ],
+    note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
+    facture_config: { tva: 19 },
+    condition_commande_strategiques: commerce.conditionPromotion,
+    promotions: commerce.promotions,
+    ChannelVisite: ['Présentiel', 'Téléphone'],
+    Salutation: ['Dr', 'Pr', 'M.', 'Mme'],
+    Exercice: ['Privé', 'Public'],
+    ExerciceSecteur: ['Cabinet', 'Clinique', 'Hôpital'],
+    Région: ['Centre', 'Est', 'Ouest', 'Sud'],
+    Titre: ['Médecin', 'Pharmacien'],
+    recense: '1',
+    show_recensement_professionnel: '1',
+    packe_commandes: [],
+    show_univers: '1',
+    APP_Store: { version: '1.0.0', url: '' },
+    sync: { auto: true },
+    survey: '0',
+    TypeActivity: ['Staff', 'Formation'],
+    Lot: lot,
+    TypeEvenement: ['Congrès', 'Journée scientifique'],
+    CibleEvenement: ['Médecins', 'Pharmaciens'],
+    TypeVisite: ['Visite', 'Double visite'],
+    Materiels: [{ id: 1, nom: 'Brochure' }],
+    MaterielsEvent: [{ id: 1, nom: 'Kakémono' }],
+    Structures: [],
+    Services: ['Cardiologie', 'Pédiatrie'],
+    CommentaireP: ['Absent', 'Reçu'],
+    Coaching: [],
+    feries: ['2025-07-05', '2025-11-01'],
+    champs_obligatoires: [],
+    type_structure: ['Hôpital', 'Clinique'],
+    SegmentationStructure: ['A', 'B'],
+    SpecialtyStructure: ['Cardiologie'],
+    Specialty: ['Généraliste', 'Cardiologue', 'Pédiatre'],
+    Segmentation: ['A', 'B', 'C'],
+    Produits: commerce.products,
+    CoachingQuestion: [
+      { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
+      { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
+    ],
+    Parametre: [{ table_input: 'visite_min_duration', content: '5' }],
+    Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
+    Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
+    BonCommandes: commerce.orders,
+    Simulateurs: commerce.simulations,
+  };
+}
+
+function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): Record<string, unknown> {
+  const commerce = commerceOf(state, account);
+  return {
+    has_updated_targets: 0,
+    user: { Name: `${account.first_name} ${account.last_name}`, ProfileID: account.profile, IsActive: '1' },
+    Visite: store.visits,
+    Evenement: store.events,
+    // The expense notes travel wrapped, as the server has always sent them.
+    NoteDeFrais: store.notes.map((note) => ({ note_de_frais: note })),
+    Coaching: store.coachings,
+    BonCommandes: commerce.orders,
+    CommandeGrouped: commerce.groupedOrders,
+    Simulateurs: commerce.simulations,
+    VisiteTmp: store.visitsTmp,
+    Activite: store.activities,
+    Planification: store.planifications,
+    ProfessionelTmp: store.professionelTmp,
+    StructureTmp: store.structureTmp,
+    Cycle: store.cyclePlans,
+    date_synchronisation: new Date().toISOString(),
+    coaching_questions: [],
+    note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
+    facture_config: { tva: 19 },
+    store: { version: '1.0.0', url: '' },
+    sync: { auto: true },
+    ADV: [],
+    packe_commandes: [],
+    survey: '0',
+    show_univers: '1',
+    recense: '1',
+    show_recensement_professionnel: '1',
+    app_theme: {
+      app_bar_background_color: '#FFAF3B',
+      app_bar_color: '#000000',
+      drawer_active_background_color: '#FFAF3B',
+    },
+  };
+}
+
+// ---------------------------------------------------------------- merging an upload
+
+type UploadedRow = Record<string, unknown>;
+
+function rowsOf(payload: Record<string, unknown>, key: string): UploadedRow[] {
+  const value = payload[key];
+  return Array.isArray(value)
+    ? value.filter((r): r is UploadedRow => typeof r === 'object' && r !== null)
+    : [];
+}
+
+/** A column that holds JSON text, decoded; anything that is not JSON text reads as null. */
+function decoded(value: unknown): unknown {
+  if (typeof value !== 'string') return value ?? null;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
+}
+
+function listOf(value: unknown): unknown[] | null {
+  const list = decoded(value);
+  return Array.isArray(list) ? list : null;
+}
+
+function objectOf(value: unknown): Record<string, unknown> | null {
+  const object = decoded(value);
+  return typeof object === 'object' && object !== null && !Array.isArray(object)
+    ? (object as Record<string, unknown>)
+    : null;
+}
+
+/** The first value that is a text, for the date-times the records require. */
+function firstText(...values: unknown[]): string {
+  for (const value of values) if (typeof value === 'string' && value !== '' && value !== 'null') return value;
+  return new Date().toISOString().slice(0, 19);
+}
+
+/** Puts `element` in place of the one with the same identity, or at the end. */
+function upsert(list: ServerObject[], element: ServerObject, identity: (e: ServerObject) => unknown): void {
+  const id = identity(element);
+  const at = id === null || id === undefined ? -1 : list.findIndex((e) => identity(e) === id);
+  if (at >= 0) list[at] = element;
+  else list.push(element);
+}
+
+const visitIdOf = (e: ServerObject) => (e.visite as ServerObject | undefined)?.Id;
+
+function mergeUpload(
+  store: SyncStore,
+  commerce: ReturnType<typeof commerceOf>,
+  payload: Record<string, unknown>,
+) {
+  const products = rowsOf(payload, 'VisiteProd');
+  const segments = rowsOf(payload, 'VisiteDuration');
+
+  for (const row of rowsOf(payload, 'Visite')) {
+    const id = row.Id;
+    const existing = store.visits.find((e) => visitIdOf(e) === id);
+    const dateHeure = firstText(row.DateHeure);
+    upsert(
+      store.visits,
+      {
+        visite: {
+          Id: id,
+          Medecin: row.Medecin,
+          created: 'web',
+          DateHeure: dateHeure,
+          Statut: row.Statut,
+          profs: row.profs,
+          Visite_Type: row.Visite_Type,
+          Location: row.Location,
+          CreatedBy: row.CreatedBy,
+          CreatedDate: firstText(row.CreatedDate, dateHeure),
+          ModifiedDate: firstText(row.ModifiedDate, dateHeure),
+          ModifiedBy: row.ModifiedBy,
+          gps_adv: row.gps_adv,
+          last_in_date: row.last_in_date,
+          last_in_gps: row.last_in_gps,
+          last_out_date: row.last_out_date,
+          last_out_gps: row.last_out_gps,
+          commentaire_predefini: row.commentaire_predefini,
+          Commentaire: row.Commentaire,
+          cv: row.cv,
+          ADV__C: listOf(row.ADV__C),
+          Visite_Objectif: row.visite_Objectif,
+          Visite_next_Objectif: row.Visite_next_Objectif,
+          Objection_relevées: row.objection_relevees,
+          Engagement_obtenu: row.engagement_obtenu,
+          type_fiche: row.type_fiche,
+          visiteDuration: row.visiteDuration,
+          visite_second_spend: row.visite_second_spend,
+          pris_en_charge: row.pris_en_charge,
+          partenaire: row.partenaire,
+          vu_remplacant: row.vu_remplacant,
+          nom_du_remplacant: row.nom_du_remplacant,
+          medecin_rattache: row.medecin_rattache,
+          produit_orv: row.produit_orv,
+          produit_concuron: row.produit_concuron,
+          observation_pharmacie: row.observation_pharmacie,
+        },
+        professionel: existing?.professionel ?? null,
+        materiels: listOf(row.Materiels),
+        coachings: listOf(row.Coachings),
+        feedbacks: listOf(row.Feedbacks),
+        produits_disponibilites: listOf(row.ProduitsDisponibilites),
+        adv: listOf(row.ADV),
+        Echantillon: objectOf(row.Echantillon),
+        Enquetes: objectOf(row.Enquetes),
+        produits: Array.isArray(existing?.produits) ? existing.produits : [],
+        durations: Array.isArray(existing?.durations) ? existing.durations : [],
+      },
+      visitIdOf,
+    );
+  }
+  for (const product of products) {
+    const visit = store.visits.find((e) => visitIdOf(e) === product.Visite);
+    if (!visit) continue;
+    const list = (Array.isArray(visit.produits) ? visit.produits : []) as ServerObject[];
+    const { id: _local, ...fields } = product;
+    upsert(list, { ...fields, created: null }, (p) => p.code_brand);
+    visit.produits = list;
+  }
+  for (const segment of segments) {
+    const visit = store.visits.find((e) => visitIdOf(e) === segment.Visite);
+    if (!visit) continue;
+    const list = (Array.isArray(visit.durations) ? visit.durations : []) as ServerObject[];
+    const { id: _local, ...fields } = segment;
+    upsert(list, { ...fields, created: 'web' }, (s) => s.start_time);
+    visit.durations = list;
+  }
+
+  for (const row of rowsOf(payload, 'VisiteTmp')) {
+    if (row.created === 'deleted') {
+      store.visitsTmp = store.visitsTmp.filter((e) => visitIdOf(e) !== row.Id);
+      continue;
+    }
+    const existing = store.visitsTmp.find((e) => visitIdOf(e) === row.Id);
+    const dateHeure = firstText(row.DateHeure);
+    upsert(
+      store.visitsTmp,
+      {
+        visite: {
+          ...row,
+          Auto: (existing?.visite as ServerObject | undefined)?.Auto ?? store.nextId++,
+          created: 'web',
+          DateHeure: dateHeure,
+          CreatedDate: firstText(row.CreatedDate, dateHeure),
+          ModifiedDate: firstText(row.ModifiedDate, dateHeure),
+          Materiels: undefined,
+        },
+        professionel: existing?.professionel ?? null,
+        materiels: listOf(row.Materiels),
+      },
+      visitIdOf,
+    );
+  }
+
+  for (const [key, list, sub] of [
+    ['Commande', commerce.orders, 'commande'],
+    ['Simulateur', commerce.simulations, 'simulateur'],
+  ] as const) {
+    for (const row of rowsOf(payload, key)) {
+      upsert(list, orderElement(row, sub), (e) => (e[sub] as ServerObject | undefined)?.NumCommande);
+    }
+  }
+
+  for (const row of rowsOf(payload, 'Planification')) {
+    const idWeb = typeof row.id_web === 'number' ? row.id_web : store.nextId++;
+    const now = firstText(row.updated_at);
+    upsert(
+      store.planifications,
+      {
+        id: idWeb,
+        titre: row.titre,
+        targets: listOf(row.targets),
+        Statut: 'web',
+        user_id: row.user_id,
+        created_at: firstText(row.created_at, now),
+        updated_at: now,
+      },
+      (e) => e.id,
+    );
+  }
+
+  for (const [key, list] of [
+    ['professionel_tmp', store.professionelTmp],
+    ['structure_tmp', store.structureTmp],
+  ] as const) {
+    for (const row of rowsOf(payload, key)) list.push({ ...row, id: store.nextId++, Statut: 'web' });
+  }
+
+  for (const row of rowsOf(payload, 'Evenement')) {
+    const { Materiels, ...fields } = row;
+    upsert(
+      store.events,
+      {
+        evenement: {
+          ...fields,
+          created: 'web',
+          invites: listOf(row.invites),
+          invites_presents: listOf(row.invites_presents),
+        },
+        materiels: listOf(Materiels),
+      },
+      (e) => (e.evenement as ServerObject | undefined)?.code,
+    );
+  }
+  for (const row of rowsOf(payload, 'NoteDeFrais')) {
+    const { id: _local, ...fields } = row;
+    upsert(store.notes, { ...fields, created: 'web', files: listOf(row.files) }, (e) => e.code);
+  }
+  for (const row of rowsOf(payload, 'Coaching')) {
+    const element: ServerObject = { ...row };
+    for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
+      element[column] = decoded(row[column]);
+    }
+    upsert(store.coachings, element, (e) => e.Id);
+  }
+  for (const row of rowsOf(payload, 'Activite')) {
+    const { Auto, ...fields } = row;
+    upsert(
+      store.activities,
+      { ...fields, auto: Auto, created: 'web', ActivityProfessionel: decoded(row.ActivityProfessionel) },
+      (e) => e.Id,
+    );
+  }
+}
+
+/** An uploaded order or simulation row in the shape the server sends it. */
+function orderElement(row: UploadedRow, sub: 'commande' | 'simulateur'): ServerObject {
+  const text = (value: unknown) => (typeof value === 'string' && value !== 'null' ? value : null);
+  return {
+    [sub]: {
+      NumCommande: text(row.num_commande),
+      created: 'web',
+      NumPharmacie: text(row.num_pharmacie),
+      NumGrossiste: text(row.num_grossiste),
+      TotalHT: row.totalHT,
+      TotalStrategique: row.totalStrategique,
+      Remise: row.remise,
+      Total_HT_Remise: row.totalHTR,
+      TotalTVA: row.totalTVA,
+      TotalTTC: row.totalTTC,
+      DateCommande: text(row.commande_date),
+      CreatedBy: row.user_id,
+      honorer: row.honorer,
+      is_send_mail: row.is_send_mail,
+      statut: row.statut,
+      id_pack: row.id_pack,
+      remise_ug: row.remise_ug,
+      quantite_ug: row.quantite_ug,
+      id_produit: row.id_produit,
+      product_ug: row.product_ug,
+      gift_type: row.gift_type,
+      commentaire: row.commentaire,
+      motif: row.motif,
+    },
+    pharmacie: text(row.pharmacie),
+    grossiste: text(row.grossiste),
+    user: text(row.user),
+    valide_manager: text(row.valide_manager),
+    cancel_manager: text(row.cancel_manager),
+    statuts: decoded(row.statuts),
+    produits: decoded(row.produits),
+    factures: decoded(row.factures),
+  };
+}

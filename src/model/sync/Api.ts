@@ -1,0 +1,592 @@
+/**
+ * The synchronisation engine: the one exchange that carries the device's work to the server
+ * ("/syncroniseAll") and the server's state back, the reference data download ("GetAllData",
+ * "Product"), the cycle stamp ("/getCycleByUser") and the permission check ("/sync/check"). Callers make
+ * a new `Api` for every call; everything it needs between calls lives in the database and the
+ * preferences. Two runs must never overlap, since both refill the same tables: the manual run keeps
+ * them apart through the shared `SyncProvider`, which it always clears when it ends, whatever happened.
+ *
+ * A manual run that the server does not accept is remembered in "errors_synchronization", which
+ * travels with the next manual run and is reported at "/SaveError". Every request has a time limit of
+ * its kind (the build settings), so a run that hangs ends as a failed one.
+ */
+
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { type TableName, tableColumns } from '../../config/schema';
+import { apiUrl, settings } from '../../config/settings';
+import { readLinkKind } from '../../platform/connectivity';
+import { appVersion, type DeviceRecord, readDeviceRecord } from '../../platform/deviceInfo';
+import { httpRequest } from '../../platform/http';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import type { SyncProvider } from '../../providers/SyncProvider';
+import type { ApiResponse } from '../../route/ApiResponse';
+import { VeskAPI } from '../../route/VeskAPI';
+import { SyncReminderService } from '../../services/SyncReminderService';
+import { ThemeService } from '../../services/ThemeService';
+import { showSnackBar } from '../../ui/feedback';
+import { toDateTimeText } from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
+import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
+import { Commande } from '../Commande';
+import { Grossiste } from '../Grossiste';
+import { Pharmacie } from '../Pharmacie';
+import { Professionel } from '../Professionel';
+import { Simulateur } from '../Simulateur';
+import { replaceTables } from '../tableDownload';
+import { Univers } from '../Univers';
+import { ADV_KEY_SUFFIX } from '../VisiteModel';
+import {
+  applyTableBatches,
+  type SentTables,
+  startCyclePlansRefill,
+  storeConfiguration,
+  storedText,
+  themeColorsOf,
+} from './applySyncAnswer';
+import { readUploadSelection, UPLOAD_RULES } from './uploadSelection';
+
+/** The preferences keys the engine reads and writes. */
+export const ERRORS_KEY = 'errors_synchronization';
+export const LAST_SYNC_KEY = 'syncronisationData';
+export const CYCLE_DATA_KEY = 'cycleData';
+export const PRODUCT_USER_KEY = 'productUserData';
+
+/** The text a refused manual run shows. */
+export const ALREADY_SYNCING_MESSAGE = 'Une synchronisation est déjà en cours.';
+
+/** The word of the automatic run in the payload's "position". */
+const AUTO_POSITION = 'page_home';
+
+/** What the session offers the run: its token, and the user fields the answer rewrites. */
+export interface SyncSession {
+  readonly token: string | null;
+  userName: string | null;
+  profileId: string | null;
+  isActive: string | null;
+  updateUserDataCache(): Promise<unknown>;
+}
+
+/** What the calling screen offers the run: the shared flag, and the shared theme where there is one. */
+export interface SyncScreen {
+  syncProvider: SyncProvider;
+  themeProvider?: { reloadThemeColors(): Promise<void> } | null;
+}
+
+/** The network status: "connected"/"not connected", and "wifi", "mobile" or "none". */
+export interface NetworkStatus {
+  statut: 'connected' | 'not connected';
+  type: 'wifi' | 'mobile' | 'none';
+}
+
+export type Payload = Record<string, unknown>;
+
+export interface ApiOptions {
+  databaseHelper?: DatabaseHelper;
+  api?: VeskAPI;
+  /** Stores the answer's theme colours (the theme service by default). */
+  saveThemeColors?: (colors: Record<string, unknown>) => Promise<void>;
+  /** The automatic run's after-synchronisation step (the reminder's by default). */
+  afterAutoSync?: () => Promise<void>;
+}
+
+/** The upload lists the repair report carries: every one but the durations and the expense notes. */
+const REPAIR_KEYS = UPLOAD_RULES.map((r) => r.key).filter(
+  (k) => k !== 'VisiteDuration' && k !== 'NoteDeFrais',
+);
+
+export class Api {
+  private readonly databaseHelper: DatabaseHelper;
+  private readonly veskApi: VeskAPI;
+  private readonly saveThemeColors: (colors: Record<string, unknown>) => Promise<void>;
+  private readonly afterAutoSync: () => Promise<void>;
+
+  constructor(options: ApiOptions = {}) {
+    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.veskApi = options.api ?? new VeskAPI();
+    this.saveThemeColors = options.saveThemeColors ?? ((colors) => ThemeService.saveThemeColors(colors));
+    this.afterAutoSync = options.afterAutoSync ?? (() => new SyncReminderService().checkAfterSync());
+  }
+
+  // ---------------------------------------------------------------- the runs
+
+  /**
+   * The manual run. True only once the answer has been applied, the session's user fields included;
+   * false when refused (another run is under way), when the server did not answer 200 (offline
+   * included) and when the run failed. `syncing` is always cleared at the end of a run it started.
+   */
+  async syncAllRequest(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean> {
+    const provider = screen.syncProvider;
+    if (provider.syncing) {
+      showSnackBar(ALREADY_SYNCING_MESSAGE);
+      return false;
+    }
+    provider.startSyncing();
+    try {
+      const network = this.checkNetworkStatus();
+      const preferences = await Preferences.getInstance();
+      const payload: Payload = {
+        version_mobile: this.getVersionData(),
+        type: network.type,
+        position,
+        date_synchronisation_mobile: preferences.getString(LAST_SYNC_KEY),
+        DeviceData: this.readDeviceData(),
+        platform: 'android',
+        errors: preferences.getString(ERRORS_KEY),
+      };
+      const sent = await this.addUploadLists(payload);
+      const token = requireToken(session.token);
+
+      debugPrint('send data ', new Date().toISOString());
+      const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
+      debugPrint('recieve data ', new Date().toISOString());
+
+      if (response.statusCode !== 200) {
+        const message = `Error Statut code: ${response.statusCode}With error message: ${textForm(response.body)}`;
+        void this.sendException(message, payload, token);
+        return false;
+      }
+      const answer = asJsonMap(response.body, 'synchronisation answer');
+      await this.applyManualAnswer(answer, sent, session, screen, preferences, token);
+      return true;
+    } catch (error) {
+      debugPrint('Synchronisation failed: ', error);
+      return false;
+    } finally {
+      provider.stopSyncing();
+    }
+  }
+
+  /**
+   * The automatic run, with the given token. It neither tests nor sets `syncing`: the caller does. True
+   * once the answer has been applied; false for any other status or any error on the way.
+   */
+  async syncAllRequestAuto(token: string): Promise<boolean> {
+    debugPrint('Lance Auto Synchronisation');
+    try {
+      const preferences = await Preferences.getInstance();
+      const payload: Payload = {
+        version_mobile: this.getVersionData(),
+        position: AUTO_POSITION,
+        date_synchronisation_mobile: preferences.getString(LAST_SYNC_KEY),
+        DeviceData: this.readDeviceData(),
+        platform: 'android',
+      };
+      const sent = await this.addUploadLists(payload);
+      const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
+      if (response.statusCode !== 200) return false;
+      const answer = asJsonMap(response.body, 'synchronisation answer');
+
+      this.startReferenceDownloads(answer, token);
+      await applyTableBatches(answer, sent, preferences, this.databaseHelper);
+      debugPrint('date_synchronisation => ', answer.date_synchronisation);
+      await storeConfiguration(answer, preferences, 'auto');
+      await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
+      await preferences.setString(ERRORS_KEY, '[]');
+      const colors = themeColorsOf(answer);
+      if (colors) await this.saveThemeColors(colors);
+    } catch (error) {
+      debugPrint('Automatic synchronisation failed: ', error);
+      return false;
+    }
+    try {
+      await this.afterAutoSync();
+    } catch (error) {
+      debugPrint('Error notifying sync reminder: ', error);
+    }
+    return true;
+  }
+
+  /** Puts "package": "http" into the payload itself (a later report carries it too) and posts it. */
+  sendData(address: string, payload: Payload, token: string): Promise<ApiResponse> {
+    payload.package = 'http';
+    return this.veskApi.post(address, payload, token, { timeoutMs: settings.timeouts.sync });
+  }
+
+  /**
+   * Remembers the failure in "errors_synchronization", then reports it at "/SaveError" with exactly two
+   * headers. A report that cannot be sent is dropped: its entry travels with the next manual run.
+   */
+  async sendException(message: string, payload: Payload, token: string): Promise<void> {
+    const context = `Synchronisation ${textForm(payload.position)}`;
+    await this.saveErrorsToSharedPreferences({
+      exception: message,
+      versionName: payload.version_mobile,
+      type: payload.type,
+      date_synchronisation_mobile: payload.date_synchronisation_mobile,
+      platform: payload.platform,
+      context,
+    });
+    const report = {
+      library: '',
+      silent: '',
+      stackFilter: '',
+      toDiagnosticsNode: '',
+      exception: message,
+      versionName: payload.version_mobile,
+      stack: JSON.stringify(payload),
+      context,
+    };
+    try {
+      await httpRequest({
+        method: 'POST',
+        url: apiUrl('/SaveError'),
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(report),
+        timeoutMs: settings.timeouts.standard,
+      });
+    } catch {
+      // No network: the entry stays stored and goes up inside "errors" with the next manual run.
+    }
+  }
+
+  /** Appends one entry to the stored error list (an absent or unreadable list counts as empty). */
+  async saveErrorsToSharedPreferences(entry: Record<string, unknown>): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    // Read and written in one step of the event loop, so two failures never drop each other's entry.
+    const current = preferences.getString(ERRORS_KEY);
+    let list: unknown[] = [];
+    if (current !== null) {
+      try {
+        const decoded: unknown = JSON.parse(current);
+        if (Array.isArray(decoded)) list = decoded;
+      } catch {
+        // A list that does not decode is replaced rather than blocking every later entry.
+      }
+    }
+    await preferences.setString(ERRORS_KEY, JSON.stringify([...list, entry]));
+  }
+
+  /**
+   * Removes every preferences key that ends in "_ADV" (the visits' slide timings) and answers what they
+   * held, so that the visits the refill keeps can get theirs back.
+   */
+  async deletePreferences(): Promise<Map<string, string>> {
+    const preferences = await Preferences.getInstance();
+    const removed = new Map<string, string>();
+    for (const key of preferences.getKeys()) {
+      if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
+      const value = preferences.getString(key);
+      if (value !== null) removed.set(key, value);
+      await preferences.remove(key);
+    }
+    return removed;
+  }
+
+  // ---------------------------------------------------------------- reference data
+
+  /**
+   * "GetAllData": the lists and settings of the screens into their preferences keys, then the four
+   * small reference tables (in the background) and the user's products. Never raises.
+   */
+  async getAllData(token: string): Promise<void> {
+    try {
+      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
+        timeoutMs: settings.timeouts.download,
+      });
+      if (response.statusCode === 200) {
+        const answer = asJsonMap(response.body, 'GetAllData');
+        const preferences = await Preferences.getInstance();
+        for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
+          const text = storedText(answer[answerKey], storedAs, answerKey);
+          if (answerKey === 'Produits') {
+            debugPrint('='.repeat(75));
+            debugPrint(text);
+            debugPrint('='.repeat(75));
+          }
+          await preferences.setString(preferencesKey, text);
+        }
+        void this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)).catch(printRefillError);
+        void this.saveParametre(jsonText(answer.Parametre)).catch(printRefillError);
+        void this.saveWilaya(jsonText(answer.Wilaya)).catch(printRefillError);
+        void this.saveCommune(jsonText(answer.Commune)).catch(printRefillError);
+      }
+    } catch (error) {
+      debugPrint('Error getAllData: ', error);
+    }
+    void this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error));
+  }
+
+  /** "Product": stored as JSON text under "productUserData" on 200; anything else stores nothing. */
+  async getProductUser(token: string): Promise<void> {
+    const response = await this.veskApi.get(apiUrl('/Product'), token, {
+      timeoutMs: settings.timeouts.download,
+    });
+    if (response.statusCode !== 200) return;
+    const preferences = await Preferences.getInstance();
+    await preferences.setString(PRODUCT_USER_KEY, jsonText(response.body));
+  }
+
+  /** Refills the orders and the simulations from "GetAllData" (in the background). Never raises. */
+  async getAllData2(token: string): Promise<void> {
+    try {
+      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
+        timeoutMs: settings.timeouts.download,
+      });
+      const answer = asJsonMap(response.body, 'GetAllData');
+      void this.saveCommandes(jsonText(answer.BonCommandes)).catch(() => undefined);
+      void this.saveSimulateurs(jsonText(answer.Simulateurs)).catch(() => undefined);
+    } catch {
+      // Nothing to report: the sign-in goes on with the tables it has.
+    }
+  }
+
+  /** The upload-like payload of the repair report; a failing selection gives {"Error Catch": text}. */
+  async getAllDataSync(): Promise<Payload> {
+    try {
+      const preferences = await Preferences.getInstance();
+      const db = await this.databaseHelper.db;
+      const payload: Payload = {
+        date_synchronisation_mobile: preferences.getString(LAST_SYNC_KEY),
+        errors: preferences.getString(ERRORS_KEY),
+      };
+      const { lists } = await readUploadSelection(db, REPAIR_KEYS);
+      for (const [key, rows] of lists) payload[key] = rows;
+      return payload;
+    } catch (error) {
+      return { 'Error Catch': String(error) };
+    }
+  }
+
+  saveCoachingQuestion(listText: string): Promise<void> {
+    return this.refill('coachings_questions', listText, (e) => rowOfColumns('coachings_questions', e), true);
+  }
+
+  saveParametre(listText: string): Promise<void> {
+    return this.refill('parametres', listText, (e) => {
+      const map = asJsonMap(e, 'parametre');
+      return { table_input: map.table_input ?? null, content: map.content ?? null };
+    });
+  }
+
+  saveWilaya(listText: string): Promise<void> {
+    return this.refill('wilaya', listText, (e) => {
+      const map = asJsonMap(e, 'wilaya');
+      return { wilaya_id: map.code ?? null, nom: map.nom ?? null };
+    });
+  }
+
+  saveCommune(listText: string): Promise<void> {
+    return this.refill('commune', listText, (e) => {
+      const map = asJsonMap(e, 'commune');
+      return { nom: map.nom ?? null, wilaya_id: map.wilaya_id ?? null };
+    });
+  }
+
+  saveCommandes(listText: string): Promise<void> {
+    return this.refill('commande', listText, (e) => Commande.fromMap(e).toMap());
+  }
+
+  saveSimulateurs(listText: string): Promise<void> {
+    return this.refill('simulateur', listText, (e) => Simulateur.fromMap(e).toMap());
+  }
+
+  /**
+   * Replaces a table by a list given as JSON text; an empty list keeps the table. Every element is
+   * converted before anything is written, and a null element fails the whole list.
+   */
+  private async refill(
+    table: TableName,
+    listText: string,
+    toRow: (element: unknown) => Row,
+    printDeleted = false,
+  ): Promise<void> {
+    const list: unknown = JSON.parse(listText);
+    if (!Array.isArray(list)) throw new TypeError(`${table}: the answer's list is missing`);
+    if (list.length === 0) return;
+    const rows = list.map((element) => toRow(element));
+    const [result] = await replaceTables([{ table, rows }], this.databaseHelper);
+    if (printDeleted) debugPrint('all parametres is deleted : ', result?.deleted ?? 0);
+  }
+
+  // ---------------------------------------------------------------- cycle, permission, device
+
+  /** Stamps "syncronisationData" (even when the request then fails) and stores the current cycle. */
+  async syncCycle(token: string): Promise<unknown> {
+    const preferences = await Preferences.getInstance();
+    await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
+    const response = await this.veskApi.get(apiUrl('/getCycleByUser'), token, {
+      timeoutMs: settings.timeouts.standard,
+    });
+    if (response.statusCode !== 200) return null;
+    await preferences.setString(CYCLE_DATA_KEY, jsonText(response.body));
+    return response.body;
+  }
+
+  /** Whether the server lets the dashboard start an automatic run now; null for any failure. */
+  async checkSyncAllowed(token: string): Promise<Record<string, unknown> | null> {
+    try {
+      const response = await this.veskApi.get(apiUrl('/sync/check'), token, {
+        timeoutMs: settings.timeouts.check,
+      });
+      if (response.statusCode !== 200) return null;
+      const body = response.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+      return { ...(body as Record<string, unknown>) };
+    } catch (error) {
+      debugPrint('checkSyncAllowed error: ', error);
+      return null;
+    }
+  }
+
+  /** One reading of the device's link: Wi-Fi and mobile data are "connected", anything else is not. */
+  checkNetworkStatus(): NetworkStatus {
+    const kind = readLinkKind();
+    if (kind === 'wifi') return { statut: 'connected', type: 'wifi' };
+    if (kind === 'mobile') return { statut: 'connected', type: 'mobile' };
+    return { statut: 'not connected', type: 'none' };
+  }
+
+  /** The app's version name, "+" and its build number ("2.4.1+37"). */
+  getVersionData(): string {
+    const { versionName, buildNumber } = appVersion();
+    return `${versionName}+${buildNumber}`;
+  }
+
+  /** The device's record under the payload's "DeviceData" keys. */
+  readDeviceData(record: DeviceRecord = readDeviceRecord()): Record<string, unknown> {
+    return {
+      'version.sdkInt': record.sdkInt,
+      'version.release': record.release,
+      'version.previewSdkInt': record.previewSdkInt,
+      'version.codename': record.codename,
+      'version.baseOS': record.baseOS,
+      board: record.board,
+      bootloader: record.bootloader,
+      brand: record.brand,
+      device: record.device,
+      display: record.display,
+      id: record.id,
+      manufacturer: record.manufacturer,
+      model: record.model,
+      product: record.product,
+      type: record.type,
+      isPhysicalDevice: record.isPhysicalDevice,
+      systemFeatures: [...record.systemFeatures],
+    };
+  }
+
+  // ---------------------------------------------------------------- inner steps
+
+  /** Adds the fourteen upload lists to the payload, in order, and answers what was sent. */
+  private async addUploadLists(payload: Payload): Promise<SentTables> {
+    const db = await this.databaseHelper.db;
+    const { lists, sent } = await readUploadSelection(db);
+    for (const [key, rows] of lists) payload[key] = rows;
+    return sent;
+  }
+
+  private async applyManualAnswer(
+    answer: JsonMap,
+    sent: SentTables,
+    session: SyncSession,
+    screen: SyncScreen,
+    preferences: Preferences,
+    token: string,
+  ): Promise<void> {
+    const removedAdv = await this.deletePreferences();
+    this.startReferenceDownloads(answer, token);
+
+    const user = asJsonMap(answer.user, 'user');
+    session.userName = textForm(user.Name);
+    session.profileId = textForm(user.ProfileID);
+    session.isActive = textForm(user.IsActive);
+    void session
+      .updateUserDataCache()
+      .catch((error: unknown) => debugPrint('Error updating userData: ', error));
+
+    await applyTableBatches(answer, sent, preferences, this.databaseHelper, removedAdv);
+    void startCyclePlansRefill(answer, this.databaseHelper);
+    await storeConfiguration(answer, preferences, 'manual');
+
+    const colors = themeColorsOf(answer);
+    if (colors) {
+      await this.saveThemeColors(colors);
+      try {
+        if (!screen.themeProvider) throw new Error('no theme above the calling screen');
+        await screen.themeProvider.reloadThemeColors();
+      } catch (error) {
+        debugPrint('ThemeProvider not available in context, colors will reload on next access: ', error);
+      }
+    }
+    await preferences.setString(ERRORS_KEY, '[]');
+  }
+
+  /** When the server says the targets changed, the four reference tables are fetched again. */
+  private startReferenceDownloads(answer: JsonMap, token: string): void {
+    if (textForm(answer.has_updated_targets) !== '1') return;
+    void new Professionel(this.databaseHelper).getFromAPI(token);
+    void new Univers(this.databaseHelper).getFromAPI(token);
+    void new Pharmacie(this.databaseHelper).getFromAPI(token);
+    void new Grossiste(this.databaseHelper).getFromAPI(token);
+  }
+}
+
+function requireToken(token: string | null): string {
+  if (!token) throw new Error('The session has no token');
+  return token;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time with a fraction of three zeros, as the last-sync key keeps it. */
+export function syncTimeText(now: Date): string {
+  return toDateTimeText(new Date(Math.floor(now.getTime() / 1000) * 1000));
+}
+
+function printRefillError(error: unknown): void {
+  debugPrint('Error refilling a reference table: ', error);
+}
+
+/** An element whose keys are the table's columns (unknown keys ignored by the refill). */
+function rowOfColumns(table: TableName, element: unknown): Row {
+  const map = asJsonMap(element, table);
+  const row: Row = {};
+  for (const column of tableColumns(table)) if (column in map) row[column] = bindValue(map[column]);
+  return row;
+}
+
+function bindValue(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return value ?? null;
+}
+
+/** The "GetAllData" keys written to the preferences, in order: answer key, preferences key, form. */
+const REFERENCE_KEYS: ReadonlyArray<readonly [string, string, 'json' | 'text' | 'textForm']> = [
+  ['Activity_durations', 'Activity_durations', 'json'],
+  ['note_de_frais_prix', 'NoteFraisPrix', 'json'],
+  ['facture_config', 'FactureConfig', 'json'],
+  ['condition_commande_strategiques', 'ConditionPromotion', 'textForm'],
+  ['promotions', 'PromotionData', 'json'],
+  ['ChannelVisite', 'ChannelVisiteData', 'json'],
+  ['Salutation', 'salutationData', 'json'],
+  ['Exercice', 'exerciceData', 'json'],
+  ['ExerciceSecteur', 'exerciceSecteurData', 'json'],
+  ['Région', 'regionData', 'json'],
+  ['Titre', 'titreData', 'json'],
+  ['recense', 'AppMaps', 'text'],
+  ['show_recensement_professionnel', 'ShowRecensementProfessionnel', 'text'],
+  ['packe_commandes', 'packe_commandes', 'json'],
+  ['show_univers', 'ShowUnivers', 'text'],
+  ['APP_Store', 'APP_Store', 'json'],
+  ['sync', 'APP_Sync', 'json'],
+  ['survey', 'APP_Survey', 'text'],
+  ['TypeActivity', 'typeActivityData', 'json'],
+  ['Lot', 'LotData', 'json'],
+  ['TypeEvenement', 'typeEvenementData', 'json'],
+  ['CibleEvenement', 'cibleEvenementData', 'json'],
+  ['TypeVisite', 'typeVisiteData', 'json'],
+  ['Materiels', 'materielsData', 'json'],
+  ['MaterielsEvent', 'materielsEventData', 'json'],
+  ['Structures', 'structuresData', 'json'],
+  ['Services', 'servicesData', 'json'],
+  ['CommentaireP', 'CommentairePData', 'json'],
+  ['Lot', 'lotData', 'json'],
+  ['Coaching', 'CoachingData', 'json'],
+  ['feries', 'FeriesData', 'json'],
+  ['champs_obligatoires', 'Champs_obligatoiresData', 'json'],
+  ['type_structure', 'typeData', 'json'],
+  ['SegmentationStructure', 'segmentationStructureData', 'json'],
+  ['SpecialtyStructure', 'specialtyStructureData', 'json'],
+  ['Specialty', 'specialtyData', 'json'],
+  ['Segmentation', 'segmentationData', 'json'],
+  ['Produits', 'productUserDataCommande', 'json'],
+];

@@ -1,0 +1,603 @@
+/**
+ * The signed-in session: the server's access token and its expiry, the user's identity and role, and
+ * the administrator flag. It signs a user in (or registers a new account), fills the emptied local
+ * database with the user's data, keeps the session in the preferences record "userData" so that a
+ * restart restores it, signs out by hand or when the token expires, and hands the device's push token
+ * to the server. The password is sent to the server and kept nowhere.
+ *
+ * A sign-in starts from an empty database, so it must never throw away rows the server has not
+ * received: when the database still holds rows waiting for upload, they are first sent with the new
+ * token if they belong to the user signing in (the employee number of the last user is kept in a
+ * preference that sign-out leaves in place), and the sign-in stops otherwise. It relies on the request
+ * wrapper, the plain request helper for the registration, the table downloads, the manager's download,
+ * the synchronisation engine (reference data, orders, upload), the preferences store and the push layer.
+ */
+
+import { ChangeNotifier } from '../../app/ChangeNotifier';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { apiUrl, settings, siteRoot } from '../../config/settings';
+import { httpRequest } from '../../platform/http';
+import { pushMessaging } from '../../platform/platform';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { VeskAPI } from '../../route/VeskAPI';
+import { LocationTracker } from '../../services/LocationTracker';
+import { SyncReminderService } from '../../services/SyncReminderService';
+import { type Clock, systemClock } from '../../util/clock';
+import {
+  type DateTimeParts,
+  dateTimeParts,
+  partsToDate,
+  toDateTimeText,
+  toIsoText,
+  toLocalIsoText,
+  tryParseDateTimeParts,
+} from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
+import { textForm } from '../../util/valueConversions';
+import { ActivityModel } from '../ActivityModel';
+import { ApiFLSM } from '../ApiFLSM';
+import { Cycle } from '../Cycle';
+import { CyclePlanModel } from '../CyclePlanModel';
+import { EvenementModel } from '../EvenementModel';
+import { Grossiste } from '../Grossiste';
+import { NoteDeFraisModel } from '../NoteDeFraisModel';
+import { Pharmacie } from '../Pharmacie';
+import { PlanificationModel } from '../PlanificationModel';
+import { Professionel } from '../Professionel';
+import { Structure } from '../Structure';
+import { Univers } from '../Univers';
+import { VisiteModel } from '../VisiteModel';
+import { VisiteTmpModel } from '../VisiteTmpModel';
+import { Api } from './Api';
+import { HttpException } from './HttpException';
+import { pendingUploadCount } from './uploadSelection';
+
+/** The session record, read back at start-up and by the screens that need the token. */
+export const USER_DATA_KEY = 'userData';
+/** The time of the last synchronisation (or sign-in). */
+export const LAST_SYNC_KEY = 'syncronisationData';
+/**
+ * The employee number of the user the local database belongs to. Sign-out clears every other
+ * preference but keeps this one, so that the next sign-in knows whose rows wait for upload.
+ */
+export const LAST_USER_KEY = 'last_user_employee_number';
+
+/** The two manager profiles; every other profile is a delegate's. */
+export const MANAGER_PROFILES: ReadonlySet<string> = new Set([
+  'SUPERVISEUR REGIONAL',
+  'SUPERVISEUR NATIONAL',
+]);
+/** The one profile whose registration skips the manager's download. */
+const PROFILE_WITHOUT_HIERARCHY = 'VMC';
+
+export const NO_ANSWER_MESSAGE = 'Aucune réponse reçue du serveur.';
+export const AUTHENTICATION_FAILED_MESSAGE = "l'authentification a échoué";
+/** Rows of another user (or of a user the device cannot name) wait for upload: they must not be lost. */
+export const OTHER_USER_PENDING_MESSAGE =
+  "Des données de l'utilisateur précédent n'ont pas encore été envoyées au serveur. " +
+  "Connectez-vous avec son compte et synchronisez avant de changer d'utilisateur.";
+/** The user's own rows could not be sent before the database is emptied. */
+export const PENDING_UPLOAD_FAILED_MESSAGE =
+  "Vos données en attente n'ont pas pu être envoyées au serveur. Vérifiez votre connexion et réessayez.";
+/** What an empty registration answer counts as. */
+const EMPTY_REGISTRATION_CODE = 3;
+
+/**
+ * `setTimeout` runs a delay past 2^31 - 1 ms (about 24.8 days) at once; a longer wait is cut into
+ * pieces of at most this length.
+ */
+export const MAX_TIMER_DELAY_MS = 2_147_483_647;
+
+/** The downloads a sign-in or a registration starts; each catches its own failures. */
+export interface SessionDownloads {
+  managerData(token: string): Promise<unknown>;
+  coachings(token: string): Promise<unknown>;
+  structures(token: string): Promise<unknown>;
+  ordersAndSimulations(token: string): Promise<unknown>;
+  professionals(token: string): Promise<unknown>;
+  universe(token: string): Promise<unknown>;
+  pharmacies(token: string): Promise<unknown>;
+  wholesalers(token: string): Promise<unknown>;
+  visits(token: string): Promise<unknown>;
+  events(token: string): Promise<unknown>;
+  temporaryVisits(token: string): Promise<unknown>;
+  activities(token: string): Promise<unknown>;
+  planning(token: string): Promise<unknown>;
+  expenseNotes(token: string): Promise<unknown>;
+  cyclePlans(token: string): Promise<unknown>;
+  referenceData(token: string): Promise<unknown>;
+  currentCycle(token: string): Promise<unknown>;
+}
+
+/** What the session asks of the synchronisation before a sign-in empties the database. */
+export interface PendingUploads {
+  /** Rows waiting for upload in the local database. */
+  count(): Promise<number>;
+  /** Sends them with this token and applies the answer; true once the server has them. */
+  upload(token: string): Promise<boolean>;
+}
+
+export function createSessionDownloads(
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): SessionDownloads {
+  const manager = () => new ApiFLSM({ databaseHelper });
+  return {
+    managerData: (token) => manager().getAllData(token),
+    coachings: (token) => manager().getCoaching(token),
+    structures: (token) => new Structure(databaseHelper).getFromAPI(token),
+    ordersAndSimulations: (token) => new Api({ databaseHelper }).getAllData2(token),
+    professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
+    universe: (token) => new Univers(databaseHelper).getFromAPI(token),
+    pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
+    wholesalers: (token) => new Grossiste(databaseHelper).getFromAPI(token),
+    visits: (token) => new VisiteModel(databaseHelper).getFromAPI(token),
+    events: (token) => new EvenementModel(databaseHelper).getFromAPI(token),
+    temporaryVisits: (token) => new VisiteTmpModel(databaseHelper).getFromAPI(token),
+    activities: (token) => new ActivityModel(databaseHelper).getFromAPI(token),
+    planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
+    expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
+    cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
+    referenceData: (token) => new Api({ databaseHelper }).getAllData(token),
+    currentCycle: (token) => new Cycle().getApiCycle(token),
+  };
+}
+
+/** The synchronisation's own count of waiting rows and its automatic run, which needs only a token. */
+export function createPendingUploads(
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): PendingUploads {
+  return {
+    count: () => pendingUploadCount(databaseHelper),
+    upload: (token) => new Api({ databaseHelper }).syncAllRequestAuto(token),
+  };
+}
+
+export interface AuthOptions {
+  databaseHelper?: DatabaseHelper;
+  api?: VeskAPI;
+  clock?: Clock;
+  downloads?: Partial<SessionDownloads>;
+  pendingUploads?: PendingUploads;
+}
+
+/** The user's fields of a sign-in or registration answer, checked before anything is deleted. */
+interface SessionAnswer {
+  token: string;
+  isAdmin: boolean;
+  expiresAt: string;
+  user: Record<string, unknown>;
+}
+
+export class Auth extends ChangeNotifier {
+  private _token: string | null = null;
+  is_admin = false;
+  expiryDate: DateTimeParts | null = null;
+  userId: string | null = null;
+  email: string | null = null;
+  userName: string | null = null;
+  profileId: string | null = null;
+  isActive: string | null = null;
+  Business_Line_RUVE__c: string | null = null;
+  image: string | null = null;
+
+  private authTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The downloads started and not waited for by the last sign-in or registration. */
+  private started: Promise<unknown>[] = [];
+
+  private readonly databaseHelper: DatabaseHelper;
+  private readonly api: VeskAPI;
+  private readonly clock: Clock;
+  private readonly downloads: SessionDownloads;
+  private readonly pendingUploads: PendingUploads;
+
+  constructor(options: AuthOptions = {}) {
+    super();
+    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.api = options.api ?? new VeskAPI();
+    this.clock = options.clock ?? systemClock;
+    this.downloads = { ...createSessionDownloads(this.databaseHelper), ...options.downloads };
+    this.pendingUploads = options.pendingUploads ?? createPendingUploads(this.databaseHelper);
+  }
+
+  /** The token for every server call: only while the expiry lies ahead, none after it. */
+  get token(): string | null {
+    if (this.expiryDate === null || this._token === null) return null;
+    return partsToDate(this.expiryDate).getTime() > this.clock().getTime() ? this._token : null;
+  }
+
+  get isAuth(): boolean {
+    return this.token !== null;
+  }
+
+  /** Whether the role is a manager's (the two supervisor profiles). */
+  get isManager(): boolean {
+    return this.profileId !== null && MANAGER_PROFILES.has(this.profileId);
+  }
+
+  /** Signs in; raises an `HttpException` whose message the login screen shows. */
+  login(username: string, password: string, consent: boolean): Promise<void> {
+    return this.authenticate(username, password, consent);
+  }
+
+  /** Registers a new account; raises an `HttpException` (the server's code as text, or the failure). */
+  register(name: string, email: string, adresse: string, phone: string, password: string): Promise<void> {
+    return this.registerForm(name, email, adresse, phone, password);
+  }
+
+  /** Resolves once every download the last sign-in or registration started has ended. */
+  async downloadsSettled(): Promise<void> {
+    await Promise.allSettled(this.started);
+  }
+
+  private async authenticate(username: string, password: string, consent: boolean): Promise<void> {
+    try {
+      const body = { Username: username, Password: password, gdpr_consent: consent ? 'true' : 'false' };
+      const response = await this.api.login(apiUrl('auth/login'), body, {
+        timeoutMs: settings.timeouts.standard,
+      });
+      if (response.statusCode !== 200) throw new HttpException(NO_ANSWER_MESSAGE);
+      const answer = asObject(response.body);
+      if (answer?.success === false) {
+        const message = answer.message;
+        throw new HttpException(
+          typeof message === 'string'
+            ? message
+            : message == null
+              ? AUTHENTICATION_FAILED_MESSAGE
+              : textForm(message),
+        );
+      }
+      const data = asObject(answer?.data);
+      if (!data) throw new HttpException(invalidAnswer('data'));
+      const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
+      const employeeNumber = textForm(session.user.EmployeeNumber);
+
+      await this.keepPendingRows(session.token, employeeNumber);
+      await this.emptyDatabase();
+      const preferences = await Preferences.getInstance();
+      await preferences.setString(LAST_USER_KEY, employeeNumber);
+
+      const token = session.token;
+      this.setUserFields(session);
+      this.isActive = textForm(session.user.IsActive);
+      if (this.profileId !== null && MANAGER_PROFILES.has(this.profileId)) {
+        await this.downloads.managerData(token);
+      }
+      await this.downloads.coachings(token);
+      this.start('structures', token);
+      this.start('ordersAndSimulations', token);
+      this.setPictureAndExpiry(session);
+      for (const name of [
+        'professionals',
+        'universe',
+        'pharmacies',
+        'wholesalers',
+        'visits',
+        'events',
+      ] as const) {
+        this.start(name, token);
+      }
+      await this.downloads.coachings(token);
+      for (const name of [
+        'temporaryVisits',
+        'activities',
+        'planning',
+        'expenseNotes',
+        'cyclePlans',
+        'referenceData',
+      ] as const) {
+        this.start(name, token);
+      }
+      await this.downloads.currentCycle(token);
+      await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
+      await this.writeUserData(preferences, true);
+      await this.sendTokenFCM();
+      this._autoLogout();
+      this.notifyListeners();
+    } catch (error) {
+      throw asHttpException(error);
+    }
+  }
+
+  private async registerForm(
+    name: string,
+    email: string,
+    adresse: string,
+    phone: string,
+    password: string,
+  ): Promise<void> {
+    try {
+      const response = await httpRequest({
+        method: 'POST',
+        url: apiUrl('auth/register'),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name, email, adresse, phone, Password: password }),
+        timeoutMs: settings.timeouts.standard,
+      });
+      const decoded = decodeRegistration(response.bodyText);
+      if (typeof decoded === 'number' && Number.isInteger(decoded)) throw new HttpException(String(decoded));
+      if (!Array.isArray(decoded) || decoded.length !== 2) throw new HttpException(invalidAnswer('register'));
+      const tokenPart = asObject(decoded[0]);
+      if (!tokenPart) throw new HttpException(invalidAnswer('access_token'));
+      const session = readSessionAnswer(
+        tokenPart.access_token,
+        tokenPart.is_admin,
+        tokenPart.expires_at,
+        decoded[1],
+      );
+      const employeeNumber = textForm(session.user.EmployeeNumber);
+
+      // A new account starts from an empty database too, and the same rule keeps what is still unsent.
+      await this.keepPendingRows(session.token, employeeNumber);
+      await this.emptyDatabase();
+      const preferences = await Preferences.getInstance();
+      await preferences.setString(LAST_USER_KEY, employeeNumber);
+
+      const token = session.token;
+      this.setUserFields(session);
+      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token);
+      this.setPictureAndExpiry(session);
+      for (const download of [
+        'professionals',
+        'pharmacies',
+        'visits',
+        'events',
+        'temporaryVisits',
+        'activities',
+        'planning',
+        'referenceData',
+      ] as const) {
+        this.start(download, token);
+      }
+      await this.downloads.currentCycle(token);
+      await preferences.setString(LAST_SYNC_KEY, `${toDateTimeText(wholeSeconds(this.clock()))}`);
+      await this.writeUserData(preferences, false);
+      this._autoLogout();
+      this.notifyListeners();
+    } catch (error) {
+      throw asHttpException(error);
+    }
+  }
+
+  /**
+   * Makes sure the database holds nothing the server lacks before it is emptied: the user's own
+   * waiting rows are sent with the new token; another user's (or rows of a user the device cannot
+   * name) are never sent under this token, and the sign-in stops.
+   */
+  private async keepPendingRows(token: string, employeeNumber: string): Promise<void> {
+    if ((await this.pendingUploads.count()) === 0) return;
+    const preferences = await Preferences.getInstance();
+    const owner = preferences.getString(LAST_USER_KEY);
+    if (owner === null || owner !== employeeNumber) {
+      debugPrint('Rows of another user wait for upload: the sign-in stops');
+      throw new HttpException(OTHER_USER_PENDING_MESSAGE);
+    }
+    debugPrint('Rows of this user wait for upload: sending them first');
+    const uploaded = await this.pendingUploads.upload(token);
+    if (!uploaded || (await this.pendingUploads.count()) > 0) {
+      throw new HttpException(PENDING_UPLOAD_FAILED_MESSAGE);
+    }
+  }
+
+  private async emptyDatabase(): Promise<void> {
+    if (!(await this.databaseHelper.deleteDb()))
+      throw new HttpException("La base de données locale n'a pas pu être vidée.");
+  }
+
+  private setUserFields(session: SessionAnswer): void {
+    const user = session.user;
+    this._token = session.token;
+    this.is_admin = session.isAdmin;
+    this.userId = textForm(user.EmployeeNumber);
+    this.email = textForm(user.email);
+    this.userName = textForm(user.Name);
+    this.profileId = textForm(user.ProfileID);
+    this.Business_Line_RUVE__c = textForm(user.Business_Line_RUVE__c);
+  }
+
+  private setPictureAndExpiry(session: SessionAnswer): void {
+    this.image = siteRoot() + textForm(session.user.avatar);
+    const expiry = tryParseDateTimeParts(session.expiresAt);
+    if (!expiry) throw new HttpException(invalidAnswer('expires_at'));
+    this.expiryDate = expiry;
+  }
+
+  /** Starts a download without waiting for it; its failure is its own and never reaches the session. */
+  private start(name: keyof SessionDownloads, token: string): void {
+    const running = Promise.resolve()
+      .then(() => this.downloads[name](token))
+      .catch((error) => debugPrint('Download ', name, ' failed: ', error));
+    this.started.push(running);
+  }
+
+  /** Restores the session kept in "userData"; false for none, an unreadable one or one past its expiry. */
+  async tryAutoLogin(): Promise<boolean> {
+    try {
+      const preferences = await Preferences.getInstance();
+      const text = preferences.getString(USER_DATA_KEY);
+      if (text === null) return false;
+      const record = asObject(JSON.parse(text));
+      if (!record || typeof record.expiryDate !== 'string') return false;
+      const expiry = tryParseDateTimeParts(record.expiryDate);
+      if (!expiry) return false;
+      if (partsToDate(expiry).getTime() < this.clock().getTime()) return false;
+      if (typeof record.is_admin !== 'boolean') return false;
+
+      this._token = record.token == null ? null : textForm(record.token);
+      this.is_admin = record.is_admin;
+      this.userId = optionalTextForm(record.userId);
+      this.email = optionalTextForm(record.email);
+      this.userName = optionalTextForm(record.userName);
+      this.profileId = optionalTextForm(record.profileId);
+      this.isActive = optionalTextForm(record.isActive);
+      this.Business_Line_RUVE__c = optionalTextForm(record.Business_Line_RUVE__c);
+      this.image = optionalTextForm(record.image);
+      this.expiryDate = expiry;
+      // A session kept from before the last user was recorded: its rows are this user's.
+      if (!preferences.containsKey(LAST_USER_KEY) && this.userId !== null) {
+        await preferences.setString(LAST_USER_KEY, this.userId);
+      }
+      this.notifyListeners();
+      this._autoLogout();
+      return true;
+    } catch (error) {
+      debugPrint('The stored session cannot be read: ', error instanceof Error ? error.name : 'error');
+      return false;
+    }
+  }
+
+  /** Ends the session: every field emptied, the reminder and the tracker stopped, every preference removed. */
+  async logout(): Promise<void> {
+    this._token = null;
+    this.is_admin = false;
+    this.expiryDate = null;
+    this.userId = null;
+    this.email = null;
+    this.userName = null;
+    this.profileId = null;
+    this.isActive = null;
+    this.Business_Line_RUVE__c = null;
+    this.image = null;
+    this.cancelTimer();
+    SyncReminderService.stop();
+    LocationTracker.stop();
+    const preferences = await Preferences.getInstance();
+    this.notifyListeners();
+    const lastUser = preferences.getString(LAST_USER_KEY);
+    await preferences.remove(USER_DATA_KEY);
+    const cleared = preferences.clear();
+    // The database is not emptied at sign-out: whose rows it holds must outlive the other preferences.
+    const kept = lastUser === null ? Promise.resolve(true) : preferences.setString(LAST_USER_KEY, lastUser);
+    await Promise.all([cleared, kept]);
+  }
+
+  /** (Re)starts the one timer that signs out at the expiry, in whole seconds from now; past: at once. */
+  _autoLogout(): void {
+    this.cancelTimer();
+    if (this.expiryDate === null) return;
+    const now = this.clock().getTime();
+    const seconds = Math.trunc((partsToDate(this.expiryDate).getTime() - now) / 1000);
+    const deadline = now + Math.max(0, seconds) * 1000;
+    this.armUntil(deadline);
+  }
+
+  /** Waits in pieces a timer can hold, until the deadline on the device clock. */
+  private armUntil(deadline: number): void {
+    const remaining = Math.max(0, deadline - this.clock().getTime());
+    const delay = Math.min(remaining, MAX_TIMER_DELAY_MS);
+    this.authTimer = setTimeout(() => {
+      this.authTimer = null;
+      if (delay < remaining) {
+        this.armUntil(deadline);
+        return;
+      }
+      void this.logout().catch((error) => debugPrint('Automatic sign-out failed: ', error));
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    if (this.authTimer !== null) clearTimeout(this.authTimer);
+    this.authTimer = null;
+  }
+
+  /** Rewrites "userData" from the fields, after the synchronisation updated them. */
+  async updateUserDataCache(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    await this.writeUserData(preferences, true);
+  }
+
+  /** The session record, in its key order; the registration writes no "isActive". Never the password. */
+  private async writeUserData(preferences: Preferences, withIsActive: boolean): Promise<void> {
+    if (this.expiryDate === null) throw new Error('The session has no expiry date');
+    const record: Record<string, unknown> = {
+      token: this._token,
+      is_admin: this.is_admin,
+      userId: this.userId,
+      email: this.email,
+      userName: this.userName,
+      profileId: this.profileId,
+    };
+    if (withIsActive) record.isActive = this.isActive;
+    record.Business_Line_RUVE__c = this.Business_Line_RUVE__c;
+    record.image = this.image;
+    record.expiryDate = toIsoText(this.expiryDate);
+    if (!(await preferences.setString(USER_DATA_KEY, JSON.stringify(record)))) {
+      debugPrint('The session record was kept in memory only');
+    }
+  }
+
+  /** Hands the device's push token to the server; nothing is sent without one. Never raises. */
+  async sendTokenFCM(): Promise<void> {
+    try {
+      const pushToken = await pushMessaging().getToken();
+      if (pushToken === null) {
+        debugPrint('No push token on this device: nothing to register');
+        return;
+      }
+      const token = this._token;
+      if (token === null) {
+        debugPrint('No session: the push token is not registered');
+        return;
+      }
+      const response = await this.api.post(apiUrl('/AddTokenFCM'), { token_fcm: pushToken }, token, {
+        timeoutMs: settings.timeouts.standard,
+      });
+      debugPrint('AddTokenFCM answered ', response.statusCode);
+    } catch (error) {
+      debugPrint('Error sending the push token: ', error);
+    }
+  }
+}
+
+function asObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function optionalTextForm(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+/** The failure text of an answer that lacks what the session needs. */
+function invalidAnswer(key: string): string {
+  return `Réponse du serveur invalide (${key}).`;
+}
+
+/** The fields every session needs, checked before the database is touched. */
+function readSessionAnswer(
+  token: unknown,
+  isAdmin: unknown,
+  expiresAt: unknown,
+  user: unknown,
+): SessionAnswer {
+  if (typeof token !== 'string') throw new HttpException(invalidAnswer('access_token'));
+  if (typeof isAdmin !== 'boolean') throw new HttpException(invalidAnswer('is_admin'));
+  if (typeof expiresAt !== 'string' || tryParseDateTimeParts(expiresAt) === null) {
+    throw new HttpException(invalidAnswer('expires_at'));
+  }
+  const userMap = asObject(user);
+  if (!userMap) throw new HttpException(invalidAnswer('user'));
+  return { token, isAdmin, expiresAt, user: userMap };
+}
+
+/** The registration's answer: JSON, where an empty body counts as the code 3. */
+function decodeRegistration(bodyText: string): unknown {
+  if (bodyText.trim() === '') return EMPTY_REGISTRATION_CODE;
+  try {
+    return JSON.parse(bodyText);
+  } catch {
+    // The body is not quoted: it may hold a token.
+    throw new HttpException(invalidAnswer('register'));
+  }
+}
+
+function wholeSeconds(date: Date): DateTimeParts {
+  return { ...dateTimeParts(date), millisecond: 0, microsecond: 0 };
+}
+
+/** The sign-in's failure as the screen shows it: its own message, or the text of the error. */
+function asHttpException(error: unknown): HttpException {
+  if (error instanceof HttpException) return error;
+  return new HttpException(error instanceof Error ? error.message : String(error));
+}
