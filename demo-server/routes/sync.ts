@@ -14,7 +14,7 @@ import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { wilayas } from '../data/geography';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
-import { generateVisitData } from '../data/visits';
+import { generateVisitData, type UserVisitData } from '../data/visits';
 import { commerceOf } from './commerce';
 
 /** What the server holds of one account's working data, in the answer's shapes. */
@@ -68,15 +68,28 @@ export function setSyncCheck(state: DemoState, answer: Record<string, unknown>):
   serverOf(state).check = answer;
 }
 
+const visitData = new WeakMap<DemoState, Map<number, UserVisitData>>();
+
+/**
+ * Every account's visits, temporary visits, planning lists, cycle plans and cycle, made once per server
+ * on first use: the visit downloads and the synchronisation answer serve the same rows.
+ */
+export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
+  let data = visitData.get(state);
+  if (!data) {
+    const reference = generateReferenceData(state.seed, state.size);
+    data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
+    visitData.set(state, data);
+  }
+  return data;
+}
+
 /** The account's working data as the server holds it now (made on first use). */
 export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
   const server = serverOf(state);
   let store = server.stores.get(account.user_id);
   if (!store) {
-    const reference = generateReferenceData(state.seed, state.size);
-    const visits = generateVisitData(state.seed, state.size, reference.portfolio, [account], new Date()).get(
-      account.user_id,
-    );
+    const visits = visitDataOf(state).get(account.user_id);
     store = {
       visits: [...(visits?.visites ?? [])],
       events: [],

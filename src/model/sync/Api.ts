@@ -100,6 +100,8 @@ export class Api {
   private readonly veskApi: VeskAPI;
   private readonly saveThemeColors: (colors: Record<string, unknown>) => Promise<void>;
   private readonly afterAutoSync: () => Promise<void>;
+  /** Work started by this engine's downloads and not waited for by them. */
+  private readonly background = new Set<Promise<unknown>>();
 
   constructor(options: ApiOptions = {}) {
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
@@ -276,6 +278,21 @@ export class Api {
   // ---------------------------------------------------------------- reference data
 
   /**
+   * Resolves once the work that `getAllData` and `getAllData2` started without waiting for it (the
+   * reference tables, the products, the orders and simulations) has ended. The sign-in waits for it
+   * among its downloads, so that none of it lands after a sign-out or in the next user's database.
+   */
+  async backgroundSettled(): Promise<void> {
+    while (this.background.size > 0) await Promise.allSettled([...this.background]);
+  }
+
+  /** Keeps work that catches its own failures until it ends. */
+  private inBackground(work: Promise<unknown>): void {
+    this.background.add(work);
+    void work.finally(() => this.background.delete(work));
+  }
+
+  /**
    * "GetAllData": the lists and settings of the screens into their preferences keys, then the four
    * small reference tables (in the background) and the user's products. Never raises.
    */
@@ -296,15 +313,19 @@ export class Api {
           }
           await preferences.setString(preferencesKey, text);
         }
-        void this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)).catch(printRefillError);
-        void this.saveParametre(jsonText(answer.Parametre)).catch(printRefillError);
-        void this.saveWilaya(jsonText(answer.Wilaya)).catch(printRefillError);
-        void this.saveCommune(jsonText(answer.Commune)).catch(printRefillError);
+        this.inBackground(
+          this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)).catch(printRefillError),
+        );
+        this.inBackground(this.saveParametre(jsonText(answer.Parametre)).catch(printRefillError));
+        this.inBackground(this.saveWilaya(jsonText(answer.Wilaya)).catch(printRefillError));
+        this.inBackground(this.saveCommune(jsonText(answer.Commune)).catch(printRefillError));
       }
     } catch (error) {
       debugPrint('Error getAllData: ', error);
     }
-    void this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error));
+    this.inBackground(
+      this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error)),
+    );
   }
 
   /** "Product": stored as JSON text under "productUserData" on 200; anything else stores nothing. */
@@ -324,8 +345,8 @@ export class Api {
         timeoutMs: settings.timeouts.download,
       });
       const answer = asJsonMap(response.body, 'GetAllData');
-      void this.saveCommandes(jsonText(answer.BonCommandes)).catch(() => undefined);
-      void this.saveSimulateurs(jsonText(answer.Simulateurs)).catch(() => undefined);
+      this.inBackground(this.saveCommandes(jsonText(answer.BonCommandes)).catch(() => undefined));
+      this.inBackground(this.saveSimulateurs(jsonText(answer.Simulateurs)).catch(() => undefined));
     } catch {
       // Nothing to report: the sign-in goes on with the tables it has.
     }

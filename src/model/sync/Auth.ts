@@ -125,7 +125,7 @@ export function createSessionDownloads(
     managerData: (token) => manager().getAllData(token),
     coachings: (token) => manager().getCoaching(token),
     structures: (token) => new Structure(databaseHelper).getFromAPI(token),
-    ordersAndSimulations: (token) => new Api({ databaseHelper }).getAllData2(token),
+    ordersAndSimulations: (token) => withBackground(databaseHelper, (api) => api.getAllData2(token)),
     professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
     universe: (token) => new Univers(databaseHelper).getFromAPI(token),
     pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
@@ -137,9 +137,16 @@ export function createSessionDownloads(
     planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
     expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
     cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
-    referenceData: (token) => new Api({ databaseHelper }).getAllData(token),
+    referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
     currentCycle: (token) => new Cycle().getApiCycle(token),
   };
+}
+
+/** A download of the engine that ends only once the work it started in the background has ended. */
+async function withBackground(databaseHelper: DatabaseHelper, download: (api: Api) => Promise<void>) {
+  const api = new Api({ databaseHelper });
+  await download(api);
+  await api.backgroundSettled();
 }
 
 /** The synchronisation's own count of waiting rows and its automatic run, which needs only a token. */
