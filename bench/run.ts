@@ -9,6 +9,12 @@
  * list's search over 50,000 rows, one query per keystroke; in Node and in the Chromium page, which
  * reaches the stand-in across origins (it answers CORS for loopback). Aims: the download in Chromium
  * under 1 s, a search page in Chromium under 50 ms.
+ *
+ * Then the session, against stand-in servers of the default and the large size: the whole sign-in
+ * download (`Auth.login` until every download it started has ended) of each, and the apply of a
+ * synchronisation answer of 5,000 visits on a database the default sign-in filled. Aims: the default
+ * sign-in in Chromium under 3 s, the 5,000-visit apply in Chromium under 2 s. A missed aim prints the
+ * steps of a profiled run (BENCH_PROFILE=1 prints them always).
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,6 +36,14 @@ import {
   timePortfolioDownload,
   timeUniverseSearch,
 } from './referenceBench';
+import {
+  type ApplyFigures,
+  type SessionCredentials,
+  type SignInFigures,
+  type Step,
+  timeSignIn,
+  timeSyncApply,
+} from './sessionBench';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 50_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -41,6 +55,13 @@ const BENCH_TOKEN = 'bench-reference-token';
 /** The reference-data aims, in milliseconds. */
 const DOWNLOAD_AIM_MS = 1_000;
 const SEARCH_PAGE_AIM_MS = 50;
+/** The session aims, in milliseconds: the default sign-in and the 5,000-visit apply, in Chromium. */
+const SIGN_IN_AIM_MS = 3_000;
+const APPLY_AIM_MS = 2_000;
+/** Every profiled step, not only those of a missed aim. */
+const ALWAYS_PROFILE = process.env.BENCH_PROFILE === '1';
+/** Steps shorter than this are left out of a printed profile. */
+const PROFILE_MIN_MS = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,10 +95,27 @@ function nodeRaw(directory: string): number {
   return elapsed;
 }
 
-async function browser(reference: DemoServer): Promise<{
+/** What the session half measures, in one runtime. */
+interface SessionFigures {
+  signIn: { default: SignInFigures; large: SignInFigures };
+  apply: ApplyFigures;
+}
+
+/** The session's stand-in servers and the delegate who signs in to them. */
+interface SessionServers {
+  default: DemoServer;
+  large: DemoServer;
+  credentials: SessionCredentials;
+}
+
+async function browser(
+  reference: DemoServer,
+  session: SessionServers,
+): Promise<{
   ours: number[];
   raw: number[];
   figures: ReferenceFigures;
+  session: SessionFigures;
 }> {
   const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   await vite.listen();
@@ -100,7 +138,22 @@ async function browser(reference: DemoServer): Promise<{
       ...args,
       RUNS,
     ] as const);
-    return { ...refill, figures };
+    const signIn = (api: string, runs: number) =>
+      page.evaluate(([a, c, r]) => window.runSignInBench(a, c, r), [api, session.credentials, runs] as const);
+    // A warm-up sign-in, then the measured ones.
+    await signIn(session.default.apiBaseUrl, 1);
+    const signInDefault = await signIn(session.default.apiBaseUrl, RUNS);
+    const signInLarge = await signIn(session.large.apiBaseUrl, RUNS);
+    const apply = await page.evaluate(([a, c, r]) => window.runApplyBench(a, c, r), [
+      session.default.apiBaseUrl,
+      session.credentials,
+      RUNS,
+    ] as const);
+    return {
+      ...refill,
+      figures,
+      session: { signIn: { default: signInDefault, large: signInLarge }, apply },
+    };
   } finally {
     await instance.close();
     await vite.close();
@@ -112,6 +165,17 @@ async function nodeReference(reference: DemoServer): Promise<ReferenceFigures> {
   return {
     download: await timePortfolioDownload(reference.apiBaseUrl, BENCH_TOKEN, RUNS),
     search: await timeUniverseSearch(reference.apiBaseUrl, BENCH_TOKEN, RUNS),
+  };
+}
+
+async function nodeSession(session: SessionServers): Promise<SessionFigures> {
+  await timeSignIn(session.default.apiBaseUrl, session.credentials, 1);
+  return {
+    signIn: {
+      default: await timeSignIn(session.default.apiBaseUrl, session.credentials, RUNS),
+      large: await timeSignIn(session.large.apiBaseUrl, session.credentials, RUNS),
+    },
+    apply: await timeSyncApply(session.default.apiBaseUrl, session.credentials, RUNS),
   };
 }
 
@@ -148,10 +212,72 @@ function printReference(node: ReferenceFigures, web: ReferenceFigures): void {
   );
 }
 
+function rowsText(rows: Record<string, number>): string {
+  return Object.entries(rows)
+    .map(([table, count]) => `${count.toLocaleString('fr-FR')} ${table}`)
+    .join(', ');
+}
+
+/** A profiled run's steps of at least `PROFILE_MIN_MS`, in the order they began. */
+function printSteps(title: string, steps: readonly Step[]): void {
+  console.log(`  ${title} (ms from the start: start + duration; steps under ${PROFILE_MIN_MS} ms left out)`);
+  for (const step of [...steps].sort((a, b) => a.start - b.start)) {
+    const ms = step.end - step.start;
+    if (ms < PROFILE_MIN_MS) continue;
+    console.log(
+      `    ${step.start.toFixed(0).padStart(6)} + ${ms.toFixed(0).padStart(5)}  ${step.kind.padEnd(8)} ${step.name}`,
+    );
+  }
+}
+
+function printSession(node: SessionFigures, web: SessionFigures): void {
+  console.log(
+    `Sign-in download, Auth.login until downloadsSettled(), from an empty database, median of ${RUNS}`,
+  );
+  for (const size of ['default', 'large'] as const) {
+    console.log(`  ${size}: ${rowsText(node.signIn[size].rows)}`);
+    console.log(
+      `  ${`Node, ${size}`.padEnd(54)} ${median(node.signIn[size].times).toFixed(0).padStart(6)} ms`,
+    );
+    console.log(
+      `  ${`Chromium, ${size}`.padEnd(54)} ${median(web.signIn[size].times).toFixed(0).padStart(6)} ms`,
+    );
+  }
+  const signIn = median(web.signIn.default.times);
+  console.log(aim('the default sign-in in Chromium', signIn, SIGN_IN_AIM_MS));
+  if (ALWAYS_PROFILE || signIn >= SIGN_IN_AIM_MS) {
+    printSteps('Chromium, default sign-in, profiled', web.signIn.default.steps);
+  }
+  if (ALWAYS_PROFILE) printSteps('Chromium, large sign-in, profiled', web.signIn.large.steps);
+
+  const visits = node.apply.visits.toLocaleString('fr-FR');
+  const megabytes = (node.apply.answerBytes / 1e6).toFixed(1);
+  console.log(
+    `Synchronisation answer apply, ${visits} visits (${megabytes} MB of JSON), answer in hand to run's end, median of ${RUNS}`,
+  );
+  console.log(`  after the apply: ${rowsText(node.apply.rows)}`);
+  console.log(`  ${'Node'.padEnd(54)} ${median(node.apply.times).toFixed(0).padStart(6)} ms`);
+  console.log(`  ${'Chromium'.padEnd(54)} ${median(web.apply.times).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  (not in the figure: the answer's JSON parse, Node ${node.apply.parseMs.toFixed(0)} ms, Chromium ${web.apply.parseMs.toFixed(0)} ms)`,
+  );
+  const apply = median(web.apply.times);
+  console.log(aim(`the ${visits}-visit apply in Chromium`, apply, APPLY_AIM_MS));
+  if (ALWAYS_PROFILE || apply >= APPLY_AIM_MS) printSteps('Chromium, apply, profiled', web.apply.steps);
+}
+
 const directory = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
 installPlatform(createNodePlatform({ documentsDirectory: directory }));
 const reference = await startDemoServer({ size: 'large' });
 reference.state.tokens.set(BENCH_TOKEN, reference.state.accounts[0]);
+// The large sign-in reuses the reference server: both serve the same sample data.
+const delegate = reference.state.accounts[0];
+if (!delegate) throw new Error('the stand-in has no account');
+const session: SessionServers = {
+  default: await startDemoServer({ size: 'default' }),
+  large: reference,
+  credentials: { email: delegate.email, password: delegate.password },
+};
 try {
   const nodeOursRuns: number[] = [];
   const nodeRawRuns: number[] = [];
@@ -160,7 +286,8 @@ try {
     nodeRawRuns.push(nodeRaw(directory));
   }
   const nodeFigures = await nodeReference(reference);
-  const web = await browser(reference);
+  const nodeSessionFigures = await nodeSession(session);
+  const web = await browser(reference, session);
   const native = median(nodeRawRuns);
   const lines = [
     ['Node, our refill', median(nodeOursRuns), native],
@@ -182,7 +309,9 @@ try {
     `  aim: our refill in Chromium within 2x of native better-sqlite3: ${ratio.toFixed(2)}x ${ratio <= 2 ? '(met)' : '(not met)'}`,
   );
   printReference(nodeFigures, web.figures);
+  printSession(nodeSessionFigures, web.session);
 } finally {
+  await session.default.close();
   await reference.close();
   rmSync(directory, { recursive: true, force: true });
 }

@@ -2,7 +2,9 @@
  * The browser half of the benchmark, loaded by `bench/run.ts` in Chromium: our layer's table refill
  * through the database worker, then the raw engine in a worker of its own, on the same rows; and the
  * reference-data figures (the portfolio download and the universe search) against the stand-in server
- * that `bench/run.ts` started, whose API base address it passes in.
+ * that `bench/run.ts` started, whose API base address it passes in; and the session figures (the whole
+ * sign-in download, the apply of a 5,000-visit synchronisation answer) against the stand-in servers of
+ * the sizes it names.
  */
 
 import { installPlatform } from '../../src/platform/platform';
@@ -12,6 +14,13 @@ import { deleteDatabase, openDatabase } from '../../src/platform/sqlite/index';
 import { BENCH_TABLE, benchTableSql, insertSql } from '../benchTable';
 import { professionalRows } from '../professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from '../referenceBench';
+import {
+  type ApplyFigures,
+  type SessionCredentials,
+  type SignInFigures,
+  timeSignIn,
+  timeSyncApply,
+} from '../sessionBench';
 
 installPlatform({
   sqlite: createWorkerBackend(),
@@ -55,6 +64,16 @@ declare global {
   interface Window {
     runBench: (count: number, runs: number) => Promise<{ ours: number[]; raw: number[] }>;
     runReferenceBench: (apiBaseUrl: string, token: string, runs: number) => Promise<ReferenceFigures>;
+    runSignInBench: (
+      apiBaseUrl: string,
+      credentials: SessionCredentials,
+      runs: number,
+    ) => Promise<SignInFigures>;
+    runApplyBench: (
+      apiBaseUrl: string,
+      credentials: SessionCredentials,
+      runs: number,
+    ) => Promise<ApplyFigures>;
   }
 }
 
@@ -70,5 +89,7 @@ window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
   download: await timePortfolioDownload(apiBaseUrl, token, runs),
   search: await timeUniverseSearch(apiBaseUrl, token, runs),
 });
+window.runSignInBench = timeSignIn;
+window.runApplyBench = timeSyncApply;
 
 document.getElementById('status')?.replaceChildren('Prêt pour le banc.');
