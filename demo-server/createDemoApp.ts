@@ -20,6 +20,7 @@ import { registerManager } from './routes/manager';
 import { registerReferenceData } from './routes/referenceData';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
+import { registerShell } from './routes/shell';
 import { registerSync } from './routes/sync';
 import { registerVisits } from './routes/visits';
 
@@ -252,6 +253,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerManager(api, state);
   registerSync(api, state);
   registerSession(api, state);
+  registerShell(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));

@@ -1,0 +1,143 @@
+/**
+ * Every screen a drawer entry or a home tab opens, by name, in one table. The screens that are not
+ * built yet open one plain page, "Écran à venir", so that each of them, once written, replaces its one
+ * line here. A destination is opened either pushed over the current page (a side trip that comes
+ * back) or in place of the whole stack (a flow that does not return to its caller).
+ */
+
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Auth } from '../model/sync/Auth';
+import type { ThemeProvider } from '../providers/ThemeProvider';
+import { cssColor } from '../util/colorValue';
+import { SupportForm } from '../view/support/SupportForm';
+import { UpdateScreen } from '../view/update/UpdateScreen';
+import type { Navigator, Page } from './Navigator';
+import { useNavigator } from './useNavigator';
+import { VeskAppTheme } from './VeskAppTheme';
+
+/** What every destination may need of the shared state. */
+export interface DestinationContext {
+  auth: Auth;
+  theme?: ThemeProvider | null;
+}
+
+/** The arguments an entry hands its screen (a source name, a filter map, ...). */
+export type DestinationArgs = Readonly<Record<string, unknown>>;
+
+export type DestinationBuilder = (context: DestinationContext, args: DestinationArgs) => ReactNode;
+
+const placeholder =
+  (name: string): DestinationBuilder =>
+  (context) => <PlaceholderPage name={name} theme={context.theme} />;
+
+export const DESTINATIONS = {
+  // Homes and the wrappers that open a home on one of its tabs.
+  AppHomeScreen: placeholder('AppHomeScreen'),
+  AppHomeFLSMScreen: placeholder('AppHomeFLSMScreen'),
+  NavigationCalendrierScreen: placeholder('NavigationCalendrierScreen'),
+  NavigationCalendrierTmpScreen: placeholder('NavigationCalendrierTmpScreen'),
+  NavigationProfessionelScreen: placeholder('NavigationProfessionelScreen'),
+  NavigationCalendrierFLSMScreen: placeholder('NavigationCalendrierFLSMScreen'),
+  NavigationDelegueFLSMScreen: placeholder('NavigationDelegueFLSMScreen'),
+  // Home tabs.
+  CycleScreen: placeholder('CycleScreen'),
+  CalenderHomePage: placeholder('CalenderHomePage'),
+  CalenderHomePageTmp: placeholder('CalenderHomePageTmp'),
+  ProfessionelScreen: placeholder('ProfessionelScreen'),
+  FLSMScreen: placeholder('FLSMScreen'),
+  DelegueScreen: placeholder('DelegueScreen'),
+  // Drawer entries.
+  ProfessionelUniverScreen: placeholder('ProfessionelUniverScreen'),
+  AddActivityPage: placeholder('AddActivityPage'),
+  AddEvenementPage: placeholder('AddEvenementPage'),
+  ActivityListPage: placeholder('ActivityListPage'),
+  AddCommande: placeholder('AddCommande'),
+  AddPack: placeholder('AddPack'),
+  CommandeScreen: placeholder('CommandeScreen'),
+  ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
+  AddSimulateur: placeholder('AddSimulateur'),
+  SimulateurScreen: placeholder('SimulateurScreen'),
+  AddStructureTmpScreen: placeholder('AddStructureTmpScreen'),
+  StructureListPage: placeholder('StructureListPage'),
+  AddProfessionelTmpScreen: placeholder('AddProfessionelTmpScreen'),
+  ProfessionelListPage: placeholder('ProfessionelListPage'),
+  BibliothequeScreen: placeholder('BibliothequeScreen'),
+  CLMScreen: placeholder('CLMScreen'),
+  SettingsScreen: placeholder('SettingsScreen'),
+  NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
+  FAQScreen: placeholder('FAQScreen'),
+  CiblesScreen: placeholder('CiblesScreen'),
+  UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,
+  AssistanteScreen: (context) => <SupportForm auth={context.auth} theme={context.theme} />,
+} satisfies Record<string, DestinationBuilder>;
+
+export type DestinationName = keyof typeof DESTINATIONS;
+
+/** Pushed over the current page, or in place of every page. */
+export type OpenMode = 'push' | 'replace';
+
+export function destinationPage(
+  name: DestinationName,
+  context: DestinationContext,
+  args: DestinationArgs = {},
+): Page {
+  const build: DestinationBuilder = DESTINATIONS[name];
+  return { key: name, build: () => build(context, args) };
+}
+
+/** Opens a destination; resolves when its page leaves the stack. */
+export function openDestination(
+  navigator: Navigator,
+  name: DestinationName,
+  mode: OpenMode,
+  context: DestinationContext,
+  args: DestinationArgs = {},
+): Promise<unknown> {
+  const page = destinationPage(name, context, args);
+  return mode === 'push' ? navigator.push(page) : navigator.pushAndRemoveUntil(page, () => false);
+}
+
+/**
+ * The page of a screen still to be written. Its arrow goes back to the page beneath, or, when it
+ * replaced every page, to the home.
+ */
+export function PlaceholderPage({ name, theme }: { name: string; theme?: ThemeProvider | null }) {
+  const navigator = useNavigator();
+  const canGoBack = navigator.canPop() || Object.hasOwn(navigator.routes, '/home');
+  const goBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.pushNamedAndRemoveUntil('/home', () => false);
+  };
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{
+          bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
+          color: cssColor(VeskAppTheme.appBarColor(theme)),
+        }}
+      >
+        <Toolbar>
+          {canGoBack ? (
+            <IconButton edge="start" color="inherit" aria-label="Retour" onClick={goBack}>
+              <ArrowBackIcon />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            Écran à venir
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary" data-destination={name}>
+        {name}
+      </Typography>
+    </Box>
+  );
+}
