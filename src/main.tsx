@@ -1,24 +1,31 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
- * touches nothing), install the browser's services, load the preferences, then draw the root.
+ * touches nothing), install the browser's services, route every uncaught error into the error table,
+ * load the preferences, then draw the root.
  */
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { App } from './app/App';
+import { installErrorRouting, reportRenderError } from './app/errorRouting';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
 import { Preferences } from './platform/preferences/Preferences';
 
 async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const container = document.getElementById('root') as HTMLElement;
   if (!(await acquireOwnerLock())) {
-    root.render(<AlreadyOpenScreen />);
+    createRoot(container).render(<AlreadyOpenScreen />);
     return;
   }
   installPlatform(createBrowserPlatform());
+  installErrorRouting(window);
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => void reportRenderError(error, info),
+    onCaughtError: (error, info) => void reportRenderError(error, info),
+  });
   void requestPersistentStorage();
   await Preferences.getInstance();
   root.render(
