@@ -20,6 +20,7 @@ import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
 import { Activity } from '../Activity';
+import { coachingRowFromServer } from '../ApiFLSM';
 import { Commande } from '../Commande';
 import { CommandeGrouped } from '../CommandeGrouped';
 import { CyclePlan } from '../CyclePlan';
@@ -48,55 +49,6 @@ interface BatchSpec {
   toRow(element: unknown): Row;
   received: string;
   deleted: string;
-}
-
-const COACHING_JSON_COLUMNS = new Set([
-  'territoryar',
-  'CoachingProfessionel',
-  'dataProfessionel',
-  'delegue',
-  'user',
-  'answers',
-]);
-
-/** The columns of a coaching row written from the answer, in order; `created` is set to "web". */
-const COACHING_COLUMNS = [
-  'Id',
-  'flsm_id',
-  'delegue_id',
-  'zone_travaille',
-  'nbrmedgn',
-  'nbrmedsp',
-  'nbrmed',
-  'nbrph',
-  'secteur',
-  'date_coaching',
-  'territoryar',
-  'date_dernier_coaching',
-  'objectif_coachingM',
-  'objectif_coachingP',
-  'objectif_prochaine_coachingM',
-  'objectif_prochaine_coachingP',
-  'statut',
-  'motif_refuse',
-  'created_at',
-  'updated_at',
-  'CoachingProfessionel',
-  'dataProfessionel',
-  'delegue',
-  'user',
-  'answers',
-];
-
-function coachingRow(element: unknown): Row {
-  const map = asJsonMap(element, 'coaching');
-  const row: Row = {};
-  for (const column of COACHING_COLUMNS) {
-    const value = map[column];
-    row[column] = COACHING_JSON_COLUMNS.has(column) ? jsonText(value) : bindable(value);
-  }
-  row.created = 'web';
-  return row;
 }
 
 /** A value as a column can hold it: lists and objects as their JSON text. */
@@ -138,7 +90,8 @@ const BATCHES: readonly BatchSpec[] = [
   {
     answerKey: 'Coaching',
     uploadKey: 'Coaching',
-    toRow: coachingRow,
+    // The same row as the manager's coaching download writes.
+    toRow: coachingRowFromServer,
     received: 'Get Coaching from api count => ',
     deleted: 'all Coaching is deleted => ',
   },
