@@ -15,13 +15,16 @@ import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
 import { type DemoAccount, demoAccounts } from './data/accounts';
 import { createRandom, type Random } from './data/random';
+import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
+import { registerAppDelete } from './routes/appDelete';
 import { registerManager } from './routes/manager';
 import { registerReferenceData } from './routes/referenceData';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
 import { registerSync } from './routes/sync';
+import { registerUsers } from './routes/users';
 import { registerVisits } from './routes/visits';
 
 export type DataSize = 'small' | 'default' | 'large';
@@ -254,6 +257,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerSync(api, state);
   registerSession(api, state);
   registerShell(api, state);
+  registerUsers(api, state);
+  registerAppDelete(api, state);
+  registerAccountDeletion(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));

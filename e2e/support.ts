@@ -1,21 +1,34 @@
-/** What the browser tests share: the system's Chromium and the stand-in server's origin. */
+/**
+ * What the browser tests share: the system's Chromium, a profile kept on disk, the sign-in road and the
+ * stand-in server's record of what it received.
+ */
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type TestInfo } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 /**
  * A browser profile kept on disk for the test, so that OPFS and IndexedDB outlive a reload and are shared
- * by the test's tabs. Its viewport is the project's (phone or tablet).
+ * by the test's tabs. Its viewport is the project's (phone or tablet); permissions are granted as asked.
  */
 export async function persistentProfile(
   testInfo: TestInfo,
+  grants: Pick<BrowserContextOptions, 'permissions' | 'geolocation'> = {},
 ): Promise<{ context: BrowserContext; dispose: () => Promise<void> }> {
   const directory = mkdtempSync(join(tmpdir(), 'vesk-profile-'));
   const { viewport, isMobile, hasTouch, deviceScaleFactor, userAgent, baseURL } = testInfo.project.use;
+  const { permissions, geolocation } = grants;
   const context = await chromium.launchPersistentContext(directory, {
     executablePath: CHROMIUM_PATH,
     viewport,
@@ -24,6 +37,8 @@ export async function persistentProfile(
     deviceScaleFactor,
     userAgent,
     baseURL,
+    permissions,
+    geolocation,
   });
   return {
     context,
@@ -32,4 +47,32 @@ export async function persistentProfile(
       rmSync(directory, { recursive: true, force: true });
     },
   };
+}
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DELEGATE_EMAIL = 'karim.benali@vesk.example';
+export const SUPERVISOR_EMAIL = 'nadia.khelifi@vesk.example';
+
+/** Fills the login form, ticks the consent box and taps "Se connecter". */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const consent = page.getByRole('checkbox');
+  if (!(await consent.isChecked())) await consent.check();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** The home's tab bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'Onglets' });
+}
+
+/** What the stand-in server received, oldest first. */
+export async function receivedRequests(
+  request: APIRequestContext,
+): Promise<
+  { method: string; path: string; bodyText: string; at: string; headers: Record<string, string> }[]
+> {
+  const answer = await request.get('/__control/requests');
+  return answer.json();
 }

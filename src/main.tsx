@@ -1,7 +1,7 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
  * touches nothing), install the browser's services, route every uncaught error into the error table,
- * load the preferences, then draw the root.
+ * load the preferences, start the synchronisation reminder, then draw the root.
  */
 
 import { StrictMode } from 'react';
@@ -13,6 +13,7 @@ import { createBrowserPlatform } from './platform/browserPlatform';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
 import { Preferences } from './platform/preferences/Preferences';
+import { startSyncReminder } from './services/startSyncReminder';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
@@ -28,6 +29,8 @@ async function start(): Promise<void> {
   });
   void requestPersistentStorage();
   await Preferences.getInstance();
+  // The reminder's schedule comes from the server: the first screen does not wait for it.
+  void startSyncReminder();
   root.render(
     <StrictMode>
       <App />

@@ -1,32 +1,108 @@
 /**
- * The root: the material theme, the page stack with the browser's history kept in step (so that the
- * device's Back key never leaves the app), and the hosts of dialogs and snack bars above every page.
+ * The root: the shared holders, the material theme in French, the page stack with the browser's
+ * history kept in step (so that the device's Back key never leaves the app), the hosts of dialogs and
+ * snack bars above every page, and the foreground push messages. The screen's orientation is fixed once,
+ * from the size of the device at start.
+ *
+ * When the session ends while the user is inside the app (its expiry, a sign-out from any screen that
+ * does not navigate itself), the whole stack gives way to the login page.
  */
 
 import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
+import { deepOrange } from '@mui/material/colors';
+import { frFR } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
+import { lockOrientation, screenMetrics } from '../platform/orientation';
+import { notifier, pushMessaging } from '../platform/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { SnackBarHost } from '../ui/SnackBarHost';
-import { DatabaseStatusScreen } from '../view/home/DatabaseStatusScreen';
+import { debugPrint } from '../util/debugPrint';
+import { AppState, AppStateContext } from './AppState';
+import { firebaseListing } from './foregroundPush';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { RootHome } from './RootHome';
+import { Routes } from './Routes';
+import { allowedOrientation, getScreenSizeInInches, isTablet } from './screenSize';
 import { NavigatorContext } from './useNavigator';
 
-const theme = createTheme({ palette: { primary: { main: '#FFAF3B', contrastText: '#000' } } });
+export const APP_TITLE = 'ORV Pharma';
 
-export function App() {
+const theme = createTheme(
+  {
+    palette: { primary: { main: '#FFAF3B', contrastText: '#000' }, secondary: { main: deepOrange[500] } },
+    typography: { fontFamily: '"Kiro Bold", Roboto, "Segoe UI", Arial, sans-serif' },
+  },
+  frFR,
+);
+
+/** The pages that already ask for a sign-in: a session that ends there changes nothing. */
+const SIGN_IN_PAGES = new Set(['/login', 'RegisterPage']);
+
+export function App({ appState }: { appState?: AppState }) {
+  const [state] = useState(() => appState ?? new AppState());
   const [navigator] = useState(
-    () => new Navigator({ initial: { key: 'database', build: () => <DatabaseStatusScreen /> } }),
+    () => new Navigator({ routes: Routes.getRoute(), initial: { key: 'root', build: () => <RootHome /> } }),
   );
   useEffect(() => navigator.attachHistory(window), [navigator]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    fixOrientation();
+  }, []);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void notifier().initialize();
+    firebaseListing(pushMessaging(), notifier())
+      .then((off) => {
+        if (live) stop = off;
+        else off();
+      })
+      .catch((error) => debugPrint('Push listening failed: ', error));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+  useEffect(() => backToLoginWhenSignedOut(state, navigator), [state, navigator]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorContext.Provider value={navigator}>
-        <NavigatorView navigator={navigator} />
-        <DialogHost />
-        <SnackBarHost />
-      </NavigatorContext.Provider>
-    </ThemeProvider>
+    <AppStateContext.Provider value={state}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} />
+          <DialogHost />
+          <SnackBarHost />
+        </NavigatorContext.Provider>
+      </ThemeProvider>
+    </AppStateContext.Provider>
   );
+}
+
+/** Watches the session; answers the unsubscribe. */
+function backToLoginWhenSignedOut(state: AppState, navigator: Navigator): () => void {
+  let signedIn = state.auth.token !== null;
+  const listener = () => {
+    const now = state.auth.token !== null;
+    const ended = signedIn && !now;
+    signedIn = now;
+    if (!ended) return;
+    const top = navigator.top?.page;
+    const onRootPage = navigator.entries.length === 1 && top?.key === 'root';
+    if (onRootPage || (top && SIGN_IN_PAGES.has(top.name ?? top.key))) return;
+    void navigator.pushNamedAndRemoveUntil('/login', () => false);
+  };
+  state.auth.addListener(listener);
+  return () => state.auth.removeListener(listener);
+}
+
+function fixOrientation(): void {
+  const metrics = screenMetrics();
+  if (!metrics) return;
+  const orientation = allowedOrientation(metrics);
+  debugPrint('Screen size: ', getScreenSizeInInches(metrics), ' pouces');
+  debugPrint('Screen width: ', metrics.physicalWidth / metrics.devicePixelRatio);
+  debugPrint('Screen height: ', metrics.physicalHeight / metrics.devicePixelRatio);
+  debugPrint('Is Tablet: ', isTablet(metrics));
+  void lockOrientation(orientation);
 }

@@ -15,8 +15,16 @@ import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { cssColor } from '../util/colorValue';
+import { SettingsScreen } from '../view/setting/SettingsScreen';
 import { SupportForm } from '../view/support/SupportForm';
 import { UpdateScreen } from '../view/update/UpdateScreen';
+import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
+import { AppHomeScreen } from './homes/AppHomeScreen';
+import { NavigationCalendrierFLSMScreen } from './homes/NavigationCalendrierFLSMScreen';
+import { NavigationCalendrierScreen } from './homes/NavigationCalendrierScreen';
+import { NavigationCalendrierTmpScreen } from './homes/NavigationCalendrierTmpScreen';
+import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen';
+import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import type { Navigator, Page } from './Navigator';
 import { useNavigator } from './useNavigator';
 import { VeskAppTheme } from './VeskAppTheme';
@@ -38,13 +46,13 @@ const placeholder =
 
 export const DESTINATIONS = {
   // Homes and the wrappers that open a home on one of its tabs.
-  AppHomeScreen: placeholder('AppHomeScreen'),
-  AppHomeFLSMScreen: placeholder('AppHomeFLSMScreen'),
-  NavigationCalendrierScreen: placeholder('NavigationCalendrierScreen'),
-  NavigationCalendrierTmpScreen: placeholder('NavigationCalendrierTmpScreen'),
-  NavigationProfessionelScreen: placeholder('NavigationProfessionelScreen'),
-  NavigationCalendrierFLSMScreen: placeholder('NavigationCalendrierFLSMScreen'),
-  NavigationDelegueFLSMScreen: placeholder('NavigationDelegueFLSMScreen'),
+  AppHomeScreen: () => <AppHomeScreen />,
+  AppHomeFLSMScreen: () => <AppHomeFLSMScreen />,
+  NavigationCalendrierScreen: (context) => <NavigationCalendrierScreen auth={context.auth} />,
+  NavigationCalendrierTmpScreen: (context) => <NavigationCalendrierTmpScreen auth={context.auth} />,
+  NavigationProfessionelScreen: () => <NavigationProfessionelScreen />,
+  NavigationCalendrierFLSMScreen: (context) => <NavigationCalendrierFLSMScreen auth={context.auth} />,
+  NavigationDelegueFLSMScreen: () => <NavigationDelegueFLSMScreen />,
   // Home tabs.
   CycleScreen: placeholder('CycleScreen'),
   CalenderHomePage: placeholder('CalenderHomePage'),
@@ -69,7 +77,7 @@ export const DESTINATIONS = {
   ProfessionelListPage: placeholder('ProfessionelListPage'),
   BibliothequeScreen: placeholder('BibliothequeScreen'),
   CLMScreen: placeholder('CLMScreen'),
-  SettingsScreen: placeholder('SettingsScreen'),
+  SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
   FAQScreen: placeholder('FAQScreen'),
   CiblesScreen: placeholder('CiblesScreen'),

@@ -1,6 +1,6 @@
 /**
  * Hands a link to the device: the password-reset page, a "mailto:" link, the installation package.
- * In a browser the link opens in a new tab (or the mail application, for "mailto:"); Node has no
+ * In a browser the link opens in a new tab (or the mail or phone application, for "mailto:" and "tel:"); Node has no
  * device, so the link is only recorded, for tests to read. A test may also put a launcher of its own
  * in place, to play a device that cannot open a link.
  */
@@ -14,7 +14,8 @@ function browserLauncher(url: string): boolean {
   try {
     // "noopener" would make window.open answer null whether or not it opened: keep the answer, then cut the link.
     const child = window.open(url, '_blank');
-    if (child === null) return url.startsWith('mailto:');
+    // The mail and phone applications take their links without leaving a window behind.
+    if (child === null) return url.startsWith('mailto:') || url.startsWith('tel:');
     child.opener = null;
     return true;
   } catch {

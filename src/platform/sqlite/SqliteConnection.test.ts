@@ -75,6 +75,29 @@ describe('opening by path with a schema version', () => {
     const fresh = await openItems(path);
     expect(await fresh.query('items')).toEqual([]);
   });
+
+  it('makes an open that arrives during a deletion wait for it, so its rows land in the new file', async () => {
+    const path = freshPath();
+    const old = await openItems(path);
+    await old.insert('items', { Name: 'old' });
+    // Work still running on the old connection holds the deletion at its close.
+    let release = () => {};
+    const busy = old.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const deleting = deleteDatabase(path);
+    const during = openItems(path);
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await busy;
+    await deleting;
+    const db = await during;
+    await db.insert('items', { Name: 'new' });
+    expect(await db.query('items', { columns: ['Name'] })).toEqual([{ Name: 'new' }]);
+    // The next opener gets the same live connection, not one to the deleted file.
+    expect(await openItems(path)).toBe(db);
+    await deleteDatabase(path);
+    expect(db.isOpen).toBe(false);
+    expect(await (await openItems(path)).query('items')).toEqual([]);
+  });
 });
 
 describe('statements', () => {

@@ -11,11 +11,19 @@ import type { Database, OpenOptions } from './types';
 export type * from './types';
 
 const openConnections = new Map<string, Promise<Database>>();
+/**
+ * The deletions under way, by path. An open that arrives meanwhile waits for the file to be gone, so it
+ * never gets a connection to the file being deleted (whose rows would then vanish underneath it).
+ */
+const deletions = new Map<string, Promise<void>>();
 
 export function openDatabase(path: string, options: OpenOptions): Promise<Database> {
   const existing = openConnections.get(path);
   if (existing) return existing;
-  const opening = openAndPrepare(path, options);
+  const deleting = deletions.get(path);
+  const opening = deleting
+    ? deleting.catch(() => undefined).then(() => openAndPrepare(path, options))
+    : openAndPrepare(path, options);
   openConnections.set(path, opening);
   opening.catch(() => {
     if (openConnections.get(path) === opening) openConnections.delete(path);
@@ -42,13 +50,24 @@ async function openAndPrepare(path: string, options: OpenOptions): Promise<Datab
 
 /** Closes the connection open on `path` (after the work already issued on it), then removes the file. */
 export async function deleteDatabase(path: string): Promise<void> {
+  // Taken out at once: an open that arrives from now on waits for this deletion instead.
   const open = openConnections.get(path);
   openConnections.delete(path);
-  if (open) {
-    const db = await open.catch(() => null);
-    await db?.close();
+  const earlier = deletions.get(path);
+  const deletion = (async () => {
+    if (open) {
+      const db = await open.catch(() => null);
+      await db?.close();
+    }
+    await earlier?.catch(() => undefined);
+    await platform().sqlite.delete(path);
+  })();
+  deletions.set(path, deletion);
+  try {
+    await deletion;
+  } finally {
+    if (deletions.get(path) === deletion) deletions.delete(path);
   }
-  await platform().sqlite.delete(path);
 }
 
 export function databaseExists(path: string): Promise<boolean> {

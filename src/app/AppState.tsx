@@ -1,0 +1,76 @@
+/**
+ * The holders of shared state that every screen reads, created once by the root in the order the
+ * start-up gives: the manager's client, the two badge counters, the session, the synchronisation flag
+ * and the theme colours. The session is built at once and handed over as it is; the others are made
+ * the first time a screen asks for them (the theme then starts loading the stored colours). Screens
+ * reach them through `useAppState()`; state classes receive the holders they need as arguments, so that
+ * they are tested in Node without a root.
+ */
+
+import { createContext, useContext } from 'react';
+import { settings } from '../config/settings';
+import { Auth } from '../model/sync/Auth';
+import { CiblesBadgeProvider } from '../providers/CiblesBadgeProvider';
+import { SyncProvider } from '../providers/SyncProvider';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { TmpBadgeProvider } from '../providers/TmpBadgeProvider';
+import { ApiClientFLSM } from '../services/ApiClientFLSM';
+
+export class AppState {
+  readonly auth: Auth;
+  private made: {
+    apiClientFLSM?: ApiClientFLSM;
+    tmpBadge?: TmpBadgeProvider;
+    ciblesBadge?: CiblesBadgeProvider;
+    syncProvider?: SyncProvider;
+    theme?: ThemeProvider;
+  } = {};
+
+  constructor(auth: Auth = new Auth()) {
+    this.auth = auth;
+  }
+
+  get apiClientFLSM(): ApiClientFLSM {
+    this.made.apiClientFLSM ??= new ApiClientFLSM(settings.apiBaseUrl);
+    return this.made.apiClientFLSM;
+  }
+
+  get tmpBadge(): TmpBadgeProvider {
+    this.made.tmpBadge ??= new TmpBadgeProvider(this.apiClientFLSM);
+    return this.made.tmpBadge;
+  }
+
+  get ciblesBadge(): CiblesBadgeProvider {
+    this.made.ciblesBadge ??= new CiblesBadgeProvider(this.apiClientFLSM);
+    return this.made.ciblesBadge;
+  }
+
+  get syncProvider(): SyncProvider {
+    this.made.syncProvider ??= new SyncProvider();
+    return this.made.syncProvider;
+  }
+
+  get theme(): ThemeProvider {
+    if (!this.made.theme) {
+      this.made.theme = new ThemeProvider();
+      void this.made.theme.loadThemeColors();
+    }
+    return this.made.theme;
+  }
+
+  /** Drops the holders' listeners when the root goes away; the session is the caller's. */
+  dispose(): void {
+    for (const holder of [this.made.tmpBadge, this.made.ciblesBadge, this.made.syncProvider, this.made.theme])
+      holder?.dispose();
+    this.made = {};
+  }
+}
+
+export const AppStateContext = createContext<AppState | null>(null);
+
+/** The root's holders; a screen drawn outside the root raises, so a missing provider shows at once. */
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState() outside the application root');
+  return state;
+}

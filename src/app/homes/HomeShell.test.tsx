@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoredSession, testNavigator } from '../../drawer/drawerTestSession';
+import type { Auth } from '../../model/sync/Auth';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { AppState, AppStateContext } from '../AppState';
+import { DESTINATIONS, type DestinationArgs } from '../destinations';
+import { NavigatorView } from '../NavigatorView';
+import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
+import { AppHomeScreen } from './AppHomeScreen';
+import { TAB_FADE_MS } from './HomeShellState';
+import { NavigationCalendrierScreen } from './NavigationCalendrierScreen';
+
+let appState: AppState | null = null;
+const sessions: Auth[] = [];
+
+beforeEach(async () => {
+  await (await Preferences.getInstance()).clear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  appState?.dispose();
+  appState = null;
+  for (const auth of sessions.splice(0)) await auth.logout();
+});
+
+async function show(home: (auth: Auth) => React.ReactNode, profileId = 'VM') {
+  const auth = await restoredSession({ profileId });
+  sessions.push(auth);
+  appState = new AppState(auth);
+  const navigator = testNavigator({ key: 'home', build: () => home(auth) });
+  render(
+    <AppStateContext.Provider value={appState}>
+      <NavigatorView navigator={navigator} />
+    </AppStateContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
+const tabNames = () =>
+  within(tabBar())
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
+const syncButton = () => screen.queryByRole('button', { name: 'Synchroniser' });
+
+async function press(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
+async function chooseTab(label: string) {
+  fireEvent.click(within(tabBar()).getByRole('button', { name: label }));
+  await act(async () => {
+    vi.advanceTimersByTime(TAB_FADE_MS);
+  });
+}
+
+describe('the delegate home', () => {
+  it('shows four tabs and the round button on every tab but the dashboard', async () => {
+    await show(() => <AppHomeScreen />);
+    expect(screen.getByTestId('home-AppHomeScreen')).toBeTruthy();
+    expect(tabNames()).toEqual(['Dashboard', 'Calendrier', 'CalendrierTmp', 'Planification']);
+    expect(syncButton()).toBeNull();
+    for (const label of ['Calendrier', 'CalendrierTmp', 'Planification']) {
+      await chooseTab(label);
+      expect(within(tabBar()).getByRole('button', { name: label }).getAttribute('aria-pressed')).toBe('true');
+      expect(syncButton()).not.toBeNull();
+    }
+    await chooseTab('Dashboard');
+    expect(syncButton()).toBeNull();
+  });
+
+  it('reopened on the calendar, marks that tab', async () => {
+    await show((auth) => <NavigationCalendrierScreen auth={auth} />);
+    const calendar = within(tabBar()).getByRole('button', { name: 'Calendrier' });
+    expect(calendar.getAttribute('aria-pressed')).toBe('true');
+    expect(syncButton()).not.toBeNull();
+  });
+
+  it('builds a new tab screen at each change, and hands it the way to open the drawer', async () => {
+    let made = 0;
+    vi.spyOn(DESTINATIONS, 'CalenderHomePage').mockImplementation((_context, args) => (
+      <Probe args={args} onMount={() => ++made} />
+    ));
+    await show(() => <AppHomeScreen />);
+    await chooseTab('Calendrier');
+    expect(screen.getByTestId('probe').textContent).toBe('1');
+    await chooseTab('Planification');
+    expect(screen.queryByTestId('probe')).toBeNull();
+    await chooseTab('Calendrier');
+    expect(screen.getByTestId('probe').textContent).toBe('2');
+
+    await press('Ouvrir le menu');
+    expect(screen.getByTestId('drawer-home')).toBeTruthy();
+  });
+});
+
+describe('the manager home', () => {
+  it('shows three tabs, the round button on the dashboard, and the manager drawer', async () => {
+    await show(() => <AppHomeFLSMScreen />, 'SUPERVISEUR REGIONAL');
+    expect(screen.getByTestId('home-AppHomeFLSMScreen')).toBeTruthy();
+    expect(tabNames()).toEqual(['Dashboard', 'Calendrier', 'Planification']);
+    expect(syncButton()).not.toBeNull();
+    await chooseTab('Planification');
+    expect(syncButton()).not.toBeNull();
+
+    await press('Menu');
+    expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
+  });
+});
+
+/** A tab screen that counts how often it was made, and opens the drawer as a real tab screen would. */
+function Probe({ args, onMount }: { args: DestinationArgs; onMount: () => number }) {
+  const [number] = useState(() => String(onMount()));
+  return (
+    <div>
+      <span data-testid="probe">{number}</span>
+      <button type="button" onClick={() => (args.openDrawer as () => void)()}>
+        Ouvrir le menu
+      </button>
+    </div>
+  );
+}

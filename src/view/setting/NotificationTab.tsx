@@ -1,0 +1,143 @@
+/**
+ * The settings screen's "Notification" tab: the synchronisation reminder's rule on this device — on or
+ * off, the interval, the days and the hours of the window — each line changed by a press and stored at
+ * once. The buttons are never disabled: a press whose limit is reached does nothing. The logic lives in
+ * `NotificationTabState`.
+ */
+
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useScreenState } from '../../app/useScreenState';
+import { DAY_NAMES, NotificationTabState, RULE_CHANGES, type RuleChange } from './NotificationTabState';
+
+export function NotificationTab() {
+  const state = useScreenState(() => new NotificationTabState());
+  const rule = state.rule;
+
+  if (state.loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
+        <CircularProgress aria-label="Chargement" />
+      </Box>
+    );
+  }
+  if (state.error !== null || !rule) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240, p: 2 }}>
+        <Typography color="error">{`Erreur: ${state.error ?? ''}`}</Typography>
+      </Box>
+    );
+  }
+
+  const press = (change: RuleChange) => () => void state.change(change);
+  return (
+    <List>
+      <ListItem
+        secondaryAction={
+          <Switch
+            edge="end"
+            checked={rule.enabled}
+            onChange={(event) => void state.change(RULE_CHANGES.setEnabled(event.target.checked))}
+            slotProps={{ input: { 'aria-label': 'Activer les notifications' } }}
+          />
+        }
+      >
+        <ListItemText
+          primary="Activer les notifications"
+          secondary="Activer/désactiver les rappels de synchronisation"
+        />
+      </ListItem>
+      <Divider component="li" />
+      <Stepper
+        title="Intervalle de rappel"
+        value={`${rule.interval} minutes`}
+        onMinus={press(RULE_CHANGES.intervalMinus())}
+        onPlus={press(RULE_CHANGES.intervalPlus())}
+      />
+      <Divider component="li" />
+      <ListItem>
+        <ListItemText
+          primary="Jours de la semaine"
+          secondary="Sélectionnez les jours où les notifications sont autorisées"
+        />
+      </ListItem>
+      {DAY_NAMES.map((name, day) => {
+        const ticked = rule.days.includes(day);
+        return (
+          <ListItem key={name} disablePadding>
+            <ListItemButton onClick={press(RULE_CHANGES.setDay(day, !ticked))} dense>
+              <ListItemIcon>
+                <Checkbox
+                  edge="start"
+                  checked={ticked}
+                  tabIndex={-1}
+                  disableRipple
+                  slotProps={{ input: { 'aria-label': name } }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={name} />
+            </ListItemButton>
+          </ListItem>
+        );
+      })}
+      <Divider component="li" />
+      <Stepper
+        title="Heure de début"
+        value={`${rule.start}:00`}
+        onMinus={press(RULE_CHANGES.startMinus())}
+        onPlus={press(RULE_CHANGES.startPlus())}
+      />
+      <Stepper
+        title="Heure de fin"
+        value={`${rule.end}:00`}
+        onMinus={press(RULE_CHANGES.endMinus())}
+        onPlus={press(RULE_CHANGES.endPlus())}
+      />
+      <Divider component="li" />
+      <ListItem>
+        <Typography variant="caption" sx={{ color: 'text.secondary', fontStyle: 'italic' }}>
+          Note: Les modifications sont sauvegardées localement uniquement. Elles ne sont pas envoyées au
+          serveur.
+        </Typography>
+      </ListItem>
+    </List>
+  );
+}
+
+interface StepperProps {
+  title: string;
+  value: string;
+  onMinus: () => void;
+  onPlus: () => void;
+}
+
+function Stepper({ title, value, onMinus, onPlus }: StepperProps) {
+  return (
+    <ListItem
+      secondaryAction={
+        <>
+          <IconButton aria-label={`${title} : moins`} onClick={onMinus}>
+            <RemoveIcon />
+          </IconButton>
+          <IconButton aria-label={`${title} : plus`} edge="end" onClick={onPlus}>
+            <AddIcon />
+          </IconButton>
+        </>
+      }
+    >
+      <ListItemText primary={title} secondary={value} />
+    </ListItem>
+  );
+}

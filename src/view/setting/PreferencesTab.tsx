@@ -1,0 +1,166 @@
+/**
+ * The settings screen's "Files" tab: the keys of the preferences store with their values, a search over
+ * the keys, and on each line the copy (a tap), edit and remove actions. The settings screen keeps the
+ * tab mounted while it is open, so the store is read once per opening and the search survives a change
+ * of tab. The logic lives in `PreferencesTabState`; this draws it, with the edit dialog's field.
+ */
+
+import ClearIcon from '@mui/icons-material/Clear';
+import EditIcon from '@mui/icons-material/Edit';
+import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { useAppState } from '../../app/AppState';
+import { useScreenState } from '../../app/useScreenState';
+import {
+  COUNT_PREFIX,
+  type EditForm,
+  LOAD_FAILED_TEXT,
+  NO_RESULT_TEXT,
+  type PreferencesTabFields,
+  PreferencesTabState,
+  SEARCH_HINT,
+} from './PreferencesTabState';
+
+/** The edit field's width, in CSS pixels. */
+const EDIT_FIELD_WIDTH = 350;
+
+/**
+ * The subtitle shows two lines at most; a reference list's text runs to hundreds of kilobytes, so only
+ * its start goes into the page.
+ */
+const SUBTITLE_CHARACTERS = 400;
+
+const FIELDS: PreferencesTabFields = {
+  editValue: (form: EditForm) => (
+    <TextField
+      label="Nouvelle valeur"
+      placeholder="Entrez la nouvelle valeur"
+      defaultValue={form.text}
+      multiline
+      minRows={3}
+      autoFocus
+      margin="dense"
+      sx={{ width: EDIT_FIELD_WIDTH, maxWidth: '100%' }}
+      onChange={(event) => {
+        form.text = event.target.value;
+      }}
+    />
+  ),
+};
+
+export function PreferencesTab() {
+  const { auth } = useAppState();
+  const state = useScreenState(
+    () => new PreferencesTabState({ sessionToken: () => auth.token, fields: FIELDS }),
+  );
+  const keys = state.listedKeys;
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, height: '100%', minHeight: 0 }}>
+      <TextField
+        value={state.preferenceSearch}
+        onChange={(event) => state.setSearch(event.target.value)}
+        placeholder={SEARCH_HINT}
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': 'Recherche par clé' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label="Effacer la recherche" edge="end" onClick={() => state.clearSearch()}>
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Typography sx={{ fontWeight: 700 }}>{`${COUNT_PREFIX}${keys.length}`}</Typography>
+      {state.loadFailed ? (
+        <Typography color="error" sx={{ textAlign: 'center', mt: 4 }}>
+          {LOAD_FAILED_TEXT}
+        </Typography>
+      ) : keys.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', mt: 4 }}>{NO_RESULT_TEXT}</Typography>
+      ) : (
+        <List aria-label="Préférences" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
+          {keys.map((key, index) => (
+            <Fragment key={key}>
+              {index > 0 && <Divider component="li" />}
+              <PreferenceLine preferenceKey={key} state={state} />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+function PreferenceLine({ preferenceKey, state }: { preferenceKey: string; state: PreferencesTabState }) {
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <>
+          <Tooltip title="Modifier">
+            <IconButton
+              aria-label={`Modifier ${preferenceKey}`}
+              color="primary"
+              onClick={() => void state.askEdit(preferenceKey)}
+            >
+              <EditIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Supprimer">
+            <IconButton
+              aria-label={`Supprimer ${preferenceKey}`}
+              color="error"
+              edge="end"
+              onClick={() => void state.askRemoval(preferenceKey)}
+            >
+              <RemoveCircleIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+      sx={{ '& .MuiListItemButton-root': { pr: 12 } }}
+    >
+      <ListItemButton onClick={() => void state.copyValue(preferenceKey)}>
+        <ListItemText
+          primary={preferenceKey}
+          secondary={state.shownText(preferenceKey).slice(0, SUBTITLE_CHARACTERS)}
+          slotProps={{
+            primary: { sx: { wordBreak: 'break-all' } },
+            secondary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                wordBreak: 'break-all',
+              },
+            },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}

@@ -1,0 +1,217 @@
+/**
+ * The administrator's inspection and repair screen, "Parametres": an app bar with the drawer and six
+ * tabs (the server's users, the local database, the preferences store, the account actions, the local
+ * logs and the synchronisation reminder's rule). The drawer shows its entry only to administrators, but
+ * the screen can be reached in other ways (a stored page, a link), so it checks the session itself: a
+ * session without the administrator flag gets a plain refusal and a way home, and none of the tabs is
+ * mounted, so nothing is read or asked. For an administrator all six tabs are mounted at the opening
+ * and stay mounted, hidden when not selected: each tab's loads run once per opening and its search,
+ * page and scroll survive a change of tab.
+ */
+
+import DescriptionIcon from '@mui/icons-material/Description';
+import FolderIcon from '@mui/icons-material/Folder';
+import InfoIcon from '@mui/icons-material/Info';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StorageIcon from '@mui/icons-material/Storage';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { useNavigator } from '../../app/useNavigator';
+import { useNotifier } from '../../app/useNotifier';
+import { useScreenState } from '../../app/useScreenState';
+import { VeskAppTheme } from '../../app/VeskAppTheme';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { SideMenu } from '../../drawer/SideMenu';
+import type { Auth } from '../../model/sync/Auth';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { cssColor } from '../../util/colorValue';
+import { DatabaseTab } from './DatabaseTab';
+import { LogsTab } from './LogsTab';
+import { NotificationTab } from './NotificationTab';
+import { PreferencesTab } from './PreferencesTab';
+import { SettingsScreenState } from './SettingsScreenState';
+import { SettingsTab } from './SettingsTab';
+import { UsersTab } from './UsersTab';
+
+export const SCREEN_TITLE = 'Parametres';
+export const REFUSAL_TEXT = 'Cet écran est réservé aux administrateurs.';
+export const BACK_HOME_TEXT = "Retour à l'accueil";
+
+/** A sideways swipe must go this far, and mostly sideways, to change the tab. */
+const SWIPE_DISTANCE_PX = 60;
+
+interface TabEntry {
+  title: string;
+  Icon: ComponentType<SvgIconProps>;
+  content: (auth: Auth, deleteAllowed: boolean) => ReactNode;
+}
+
+const TABS: readonly TabEntry[] = [
+  { title: 'Liste des utilisateurs', Icon: InfoIcon, content: (auth) => <UsersTab auth={auth} /> },
+  { title: 'Database', Icon: StorageIcon, content: () => <DatabaseTab /> },
+  { title: 'Files', Icon: FolderIcon, content: () => <PreferencesTab /> },
+  {
+    title: 'Settings',
+    Icon: SettingsIcon,
+    content: (auth, deleteAllowed) => <SettingsTab auth={auth} deleteAllowed={deleteAllowed} />,
+  },
+  { title: 'Logs', Icon: DescriptionIcon, content: () => <LogsTab /> },
+  { title: 'Notification', Icon: NotificationsIcon, content: () => <NotificationTab /> },
+];
+
+export interface SettingsScreenProps {
+  auth: Auth;
+  theme?: ThemeProvider | null;
+}
+
+export function SettingsScreen({ auth, theme }: SettingsScreenProps) {
+  const isAdmin = useNotifier(auth, (session) => session.is_admin);
+  return isAdmin ? <SettingsFrame auth={auth} theme={theme} /> : <Refusal theme={theme} />;
+}
+
+function appBarSx(theme: ThemeProvider | null | undefined) {
+  return {
+    bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
+    color: cssColor(VeskAppTheme.appBarColor(theme)),
+  };
+}
+
+function Title() {
+  return (
+    <Typography
+      component="h1"
+      sx={{ flexGrow: 1, textAlign: 'center', fontWeight: 700, fontSize: 20, letterSpacing: 1.2, mr: 5 }}
+    >
+      {SCREEN_TITLE}
+    </Typography>
+  );
+}
+
+function Refusal({ theme }: { theme?: ThemeProvider | null }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
+        <Toolbar>
+          <Title />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography sx={{ mb: 2 }} data-testid="settings-refused">
+          {REFUSAL_TEXT}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => void navigator.pushNamedAndRemoveUntil('/home', () => false)}
+        >
+          {BACK_HOME_TEXT}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Whether a touch began inside something that scrolls sideways itself (a wide table). */
+function startsInSidewaysScroller(target: EventTarget | null, boundary: HTMLElement): boolean {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== boundary;
+    node = node.parentElement
+  ) {
+    if (node.scrollWidth > node.clientWidth && getComputedStyle(node).overflowX !== 'visible') return true;
+  }
+  return false;
+}
+
+function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
+  const state = useScreenState(() => new SettingsScreenState());
+  const [selected, setSelected] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const color = cssColor(VeskAppTheme.appBarColor(theme));
+
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    const point = event.touches[0];
+    touch.current =
+      point && event.touches.length === 1 && !startsInSidewaysScroller(event.target, event.currentTarget)
+        ? { x: point.clientX, y: point.clientY }
+        : null;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
+    const start = touch.current;
+    const point = event.changedTouches[0];
+    touch.current = null;
+    if (!start || !point) return;
+    const dx = point.clientX - start.x;
+    const dy = point.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = selected + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < TABS.length) setSelected(next);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Title />
+        </Toolbar>
+        <Tabs
+          value={selected}
+          onChange={(_, value: number) => setSelected(value)}
+          variant="scrollable"
+          scrollButtons="auto"
+          allowScrollButtonsMobile
+          textColor="inherit"
+          aria-label="Onglets des paramètres"
+          sx={{ '& .MuiTabs-indicator': { bgcolor: color } }}
+        >
+          {TABS.map(({ title, Icon }, index) => (
+            <Tab
+              key={title}
+              label={title}
+              icon={<Icon />}
+              iconPosition="start"
+              id={`settings-tab-${index}`}
+              aria-controls={`settings-panel-${index}`}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <SideMenu
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.Parametres}
+        managerIndex={DrawerFLSMIndex.Parametres}
+      />
+      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {TABS.map(({ title, content }, index) => (
+          <Box
+            key={title}
+            role="tabpanel"
+            hidden={selected !== index}
+            id={`settings-panel-${index}`}
+            aria-labelledby={`settings-tab-${index}`}
+          >
+            {content(auth, state.deleteAllowed)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
