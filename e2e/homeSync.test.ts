@@ -1,10 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { DELEGATE_EMAIL, receivedRequests, signIn, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signIn, tabBar } from './support';
 
-// Algiers, as the phone's position.
-const POSITION = { latitude: 36.7538, longitude: 3.0588 };
-
-test.use({ permissions: ['geolocation'], geolocation: POSITION });
+test.use(LOCATION_GRANTED);
 
 test('after sign-in the tracker posts the position, and the round button synchronises with the server', async ({
   page,
@@ -27,7 +24,7 @@ test('after sign-in the tracker posts the position, and the round button synchro
   const posted = (await receivedRequests(request)).filter(
     (r) => r.path.endsWith('/tracking/positions') && r.at > since,
   );
-  expect(posted[0]?.bodyText).toContain(String(POSITION.latitude));
+  expect(posted[0]?.bodyText).toContain(String(LOCATION_GRANTED.geolocation?.latitude));
 
   // The dashboard has no round button; the calendar tab has.
   await expect(page.getByRole('button', { name: 'Synchroniser' })).toHaveCount(0);

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { DELEGATE_EMAIL, persistentProfile, signIn, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, persistentProfile, signIn, tabBar } from './support';
 
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test uses from this pattern; these use none.
 test('a second tab on the same profile says the app is open elsewhere and leaves the database alone', async ({}, testInfo) => {
-  const { context, dispose } = await persistentProfile(testInfo);
+  const { context, dispose } = await persistentProfile(testInfo, LOCATION_GRANTED);
   try {
     const first = await context.newPage();
     await first.goto('/');

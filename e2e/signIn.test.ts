@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { DELEGATE_EMAIL, persistentProfile, SUPERVISOR_EMAIL, signIn, tabBar } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  persistentProfile,
+  SUPERVISOR_EMAIL,
+  signIn,
+  tabBar,
+} from './support';
 
-// Without the location permission the tracker asks for it over the home; these roads are about the shell.
-const LOCATION = { permissions: ['geolocation'], geolocation: { latitude: 36.7538, longitude: 3.0588 } };
-test.use(LOCATION);
+test.use(LOCATION_GRANTED);
 
 test.describe('the login screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -41,7 +46,7 @@ test.describe('the login screen', () => {
 
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test uses from this pattern; these use none.
 test('a delegate signs in to the delegate home, stays there on Back and on reload, and signs out from the drawer', async ({}, testInfo) => {
-  const { context, dispose } = await persistentProfile(testInfo, LOCATION);
+  const { context, dispose } = await persistentProfile(testInfo, LOCATION_GRANTED);
   try {
     const page = await context.newPage();
     await page.goto('/');

@@ -50,6 +50,12 @@ export async function persistentProfile(
 }
 
 export const DEMO_PASSWORD = 'demo1234';
+
+/** The phone's position (Algiers) and the permission to read it: without it the tracker asks over the home. */
+export const LOCATION_GRANTED: Pick<BrowserContextOptions, 'permissions' | 'geolocation'> = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 36.7538, longitude: 3.0588 },
+};
 export const DELEGATE_EMAIL = 'karim.benali@vesk.example';
 export const SUPERVISOR_EMAIL = 'nadia.khelifi@vesk.example';
 

@@ -1,0 +1,90 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, signIn, tabBar } from './support';
+
+test.use(LOCATION_GRANTED);
+
+async function openDrawer(page: Page) {
+  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  return page.getByRole('presentation').filter({ has: page.getByText('Se déconnecter') });
+}
+
+/** Signs the administrator in and opens the screen; answers the session's token. */
+async function openSettings(page: Page): Promise<string> {
+  await page.goto('/');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+  await signIn(page, DELEGATE_EMAIL);
+  const token: string = (await (await answer).json()).data.access_token;
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Parametres', { exact: true }).click();
+  await expect(page.getByRole('tablist', { name: 'Onglets des paramètres' })).toBeVisible();
+  return token;
+}
+
+const panel = (page: Page, title: string) => page.getByRole('tabpanel', { name: title });
+
+test('an administrator opens every tab of the settings screen, each with its data', async ({
+  page,
+}, testInfo) => {
+  const token = await openSettings(page);
+  const tabs: [string, (p: Page) => Promise<void>][] = [
+    [
+      'Liste des utilisateurs',
+      (p) =>
+        expect(panel(p, 'Liste des utilisateurs').getByText('Nadia', { exact: false }).first()).toBeVisible(),
+    ],
+    ['Database', (p) => expect(panel(p, 'Database').getByText('visiteTmp', { exact: true })).toBeVisible()],
+    ['Files', (p) => expect(panel(p, 'Files').getByText('userData', { exact: true })).toBeVisible()],
+    ['Settings', (p) => expect(panel(p, 'Settings').getByText('Télécharger mon PF')).toBeVisible()],
+    ['Logs', (p) => expect(panel(p, 'Logs').getByText(/^Total: \d+ logs$/)).toBeVisible()],
+    [
+      'Notification',
+      (p) => expect(panel(p, 'Notification').getByText('Activer les notifications')).toBeVisible(),
+    ],
+  ];
+  for (const [title, shows] of tabs) {
+    await page.getByRole('tab', { name: title }).click();
+    await shows(page);
+    await page.screenshot({ path: testInfo.outputPath(`settings-${title.replaceAll(' ', '-')}.png`) });
+  }
+  // The session's token is nowhere on the page in the clear, the preferences tab included.
+  await page.getByRole('tab', { name: 'Files' }).click();
+  expect(await page.content()).not.toContain(token);
+});
+
+test('dropping a table, then recreating the database with its downloads', async ({ page }) => {
+  await openSettings(page);
+  await page.getByRole('tab', { name: 'Database' }).click();
+  const database = panel(page, 'Database');
+  await database.getByRole('combobox', { name: 'Par page' }).click();
+  await page.getByRole('option', { name: 'Tous' }).click();
+
+  await database.getByRole('button', { name: 'Supprimer visiteTmp' }).click();
+  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
+  await expect(page.getByText("Table 'visiteTmp' supprimée avec succès")).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await expect(database.getByText('visiteTmp', { exact: true })).toHaveCount(0);
+
+  await database.getByRole('button', { name: 'Recréer la base de données' }).click();
+  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
+  await expect(
+    page.getByText('Base de données recréée et toutes les données téléchargées avec succès'),
+  ).toBeVisible({
+    timeout: 60_000,
+  });
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await expect(database.getByText('visiteTmp', { exact: true })).toBeVisible();
+  // The portfolio came back from the server.
+  const professionals = database
+    .getByRole('row')
+    .filter({ has: page.getByText('professionel', { exact: true }) });
+  await expect(professionals.getByRole('cell').nth(1)).not.toHaveText('0');
+});
+
+test('without the administrator flag the drawer has no way to the settings screen', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'amina.haddad@vesk.example');
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('Se déconnecter')).toBeVisible();
+  await expect(drawer.getByText('Parametres', { exact: true })).toHaveCount(0);
+});
