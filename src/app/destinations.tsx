@@ -6,6 +6,7 @@
  */
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -42,7 +43,13 @@ export type DestinationBuilder = (context: DestinationContext, args: Destination
 
 const placeholder =
   (name: string): DestinationBuilder =>
-  (context) => <PlaceholderPage name={name} theme={context.theme} />;
+  (context, args) => (
+    <PlaceholderPage
+      name={name}
+      theme={context.theme}
+      openDrawer={typeof args.openDrawer === 'function' ? (args.openDrawer as () => void) : undefined}
+    />
+  );
 
 export const DESTINATIONS = {
   // Homes and the wrappers that open a home on one of its tabs.
@@ -113,9 +120,17 @@ export function openDestination(
 
 /**
  * The page of a screen still to be written. Its arrow goes back to the page beneath, or, when it
- * replaced every page, to the home.
+ * replaced every page, to the home; as a home's tab it has the menu button instead.
  */
-export function PlaceholderPage({ name, theme }: { name: string; theme?: ThemeProvider | null }) {
+export function PlaceholderPage({
+  name,
+  theme,
+  openDrawer,
+}: {
+  name: string;
+  theme?: ThemeProvider | null;
+  openDrawer?: () => void;
+}) {
   const navigator = useNavigator();
   const canGoBack = navigator.canPop() || Object.hasOwn(navigator.routes, '/home');
   const goBack = () => {
@@ -133,7 +148,11 @@ export function PlaceholderPage({ name, theme }: { name: string; theme?: ThemePr
         }}
       >
         <Toolbar>
-          {canGoBack ? (
+          {openDrawer ? (
+            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
+              <MenuIcon />
+            </IconButton>
+          ) : canGoBack ? (
             <IconButton edge="start" color="inherit" aria-label="Retour" onClick={goBack}>
               <ArrowBackIcon />
             </IconButton>

@@ -2,25 +2,19 @@
  * A home shell, for either role: the drawer of the signed-in role, the screen of the current tab, the
  * round synchronisation button over it and the bottom bar of tabs. The homes differ only in the tab
  * they open on, the drawer entry they mark and, for the planning home, the filters of the first screen.
- * Each tab screen gets `openDrawer` among its arguments, for the menu button of its own app bar; until
- * a tab screen draws one, the shell shows a slim bar with that button.
+ * Each tab screen draws its own app bar and gets `openDrawer` among its arguments for its menu button.
  */
 
-import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useState } from 'react';
 import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { cssColor } from '../../util/colorValue';
 import { useAppState } from '../AppState';
 import { DESTINATIONS, type DestinationArgs, type DestinationBuilder } from '../destinations';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
-import { VeskAppTheme } from '../VeskAppTheme';
 import { BottomBarView } from './BottomBarView';
 import { HomeShellState, TAB_FADE_MS } from './HomeShellState';
 import { HomeTabBar } from './HomeTabBar';
@@ -65,7 +59,6 @@ export function HomeShell({
       data-testid={`home-${name}`}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {tab.ownAppBar ? null : <MenuBar theme={theme} onOpen={openDrawer} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Fade key={state.body.generation} in={!state.fading} appear timeout={TAB_FADE_MS}>
           <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
@@ -103,27 +96,6 @@ export function HomeShell({
         managerIndex={managerIndex}
         badge={appState.ciblesBadge}
       />
-    </Box>
-  );
-}
-
-/** The menu button above a tab screen that has no app bar of its own yet. */
-function MenuBar({ theme, onOpen }: { theme: ThemeProvider; onOpen: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        px: 0.5,
-        pt: 'env(safe-area-inset-top, 0px)',
-        bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-        color: cssColor(VeskAppTheme.appBarColor(theme)),
-      }}
-    >
-      <IconButton color="inherit" aria-label="Menu" onClick={onOpen}>
-        <MenuIcon />
-      </IconButton>
     </Box>
   );
 }

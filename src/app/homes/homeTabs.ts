@@ -2,7 +2,7 @@
  * The tabs of the homes' bottom bar: four for the delegate, three for the manager, each with its label,
  * its icon and the screen it opens from the table of destinations; with them, each role's round button. A tab's arguments are made afresh
  * for every new screen, so that filters chosen on one planning screen never reach the next. The tab
- * screens get `openDrawer` from the shell besides these arguments.
+ * screens get `openDrawer` from the shell besides these arguments, for the menu button of their app bar.
  */
 
 import CalendarTodayOutlinedIcon from '@mui/icons-material/CalendarTodayOutlined';
@@ -20,11 +20,6 @@ export interface HomeTab {
   icon: ComponentType<SvgIconProps>;
   destination: DestinationName;
   args: (auth: Auth) => DestinationArgs;
-  /**
-   * The tab's screen draws its own app bar with the menu button. Until it does, the shell shows a slim
-   * bar with that button above it, so that the drawer can always be opened.
-   */
-  ownAppBar: boolean;
 }
 
 /** The planning list's filters, each starting empty. */
@@ -45,28 +40,24 @@ export const DELEGATE_TABS: readonly HomeTab[] = [
     icon: HomeOutlinedIcon,
     destination: 'CycleScreen',
     args: () => ({}),
-    ownAppBar: false,
   },
   {
     label: 'Calendrier',
     icon: CalendarTodayOutlinedIcon,
     destination: 'CalenderHomePage',
     args: withAuth,
-    ownAppBar: false,
   },
   {
     label: 'CalendrierTmp',
     icon: HourglassEmptyOutlinedIcon,
     destination: 'CalenderHomePageTmp',
     args: withAuth,
-    ownAppBar: false,
   },
   {
     label: 'Planification',
     icon: GroupsOutlinedIcon,
     destination: 'ProfessionelScreen',
     args: () => ({ search: '', filters: professionelFilters() }),
-    ownAppBar: false,
   },
 ];
 
@@ -76,21 +67,18 @@ export const MANAGER_TABS: readonly HomeTab[] = [
     icon: HomeOutlinedIcon,
     destination: 'FLSMScreen',
     args: () => ({}),
-    ownAppBar: false,
   },
   {
     label: 'Calendrier',
     icon: CalendarTodayOutlinedIcon,
     destination: 'CalenderHomePage',
     args: withAuth,
-    ownAppBar: false,
   },
   {
     label: 'Planification',
     icon: GroupsOutlinedIcon,
     destination: 'DelegueScreen',
     args: () => ({}),
-    ownAppBar: false,
   },
 ];
 
