@@ -367,13 +367,19 @@ describe('the automatic run', () => {
 
 describe('reference data, cycle and permission check', () => {
   it('getAllData stores the settings, refills the wilayas and fetches the products', async () => {
-    await api().getAllData(TOKEN);
+    expect(await api().getAllData(TOKEN)).toBe(true);
     const preferences = await Preferences.getInstance();
     expect(preferences.getString('LotData')).toBe(preferences.getString('lotData'));
     expect(preferences.getString('ShowUnivers')).toBe('1');
     await vi.waitFor(async () => expect((await rows('wilaya')).length).toBe(58));
     expect((await rows('wilaya', '"wilaya_id" = ?', [16]))[0]?.nom).toBeTruthy();
     await vi.waitFor(() => expect(preferences.getString('productUserData')).not.toBeNull());
+  });
+
+  it('getAllData answers false and stores nothing when the server refuses', async () => {
+    standIn.server.control.failWith('/GetAllData', 500, { message: 'Server Error' });
+    expect(await api().getAllData(TOKEN)).toBe(false);
+    expect((await Preferences.getInstance()).getString('ShowUnivers')).toBeNull();
   });
 
   it('getAllData2 refills orders and simulations; getAllDataSync leaves out durations and notes', async () => {

@@ -294,9 +294,11 @@ export class Api {
 
   /**
    * "GetAllData": the lists and settings of the screens into their preferences keys, then the four
-   * small reference tables (in the background) and the user's products. Never raises.
+   * small reference tables (in the background) and the user's products. Never raises: answers whether
+   * the answer came and its lists were stored.
    */
-  async getAllData(token: string): Promise<void> {
+  async getAllData(token: string): Promise<boolean> {
+    let stored = false;
     try {
       const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
         timeoutMs: settings.timeouts.download,
@@ -319,6 +321,7 @@ export class Api {
         this.inBackground(this.saveParametre(jsonText(answer.Parametre)).catch(printRefillError));
         this.inBackground(this.saveWilaya(jsonText(answer.Wilaya)).catch(printRefillError));
         this.inBackground(this.saveCommune(jsonText(answer.Commune)).catch(printRefillError));
+        stored = true;
       }
     } catch (error) {
       debugPrint('Error getAllData: ', error);
@@ -326,6 +329,7 @@ export class Api {
     this.inBackground(
       this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error)),
     );
+    return stored;
   }
 
   /** "Product": stored as JSON text under "productUserData" on 200; anything else stores nothing. */

@@ -143,10 +143,14 @@ export function createSessionDownloads(
 }
 
 /** A download of the engine that ends only once the work it started in the background has ended. */
-async function withBackground(databaseHelper: DatabaseHelper, download: (api: Api) => Promise<void>) {
+async function withBackground<T>(
+  databaseHelper: DatabaseHelper,
+  download: (api: Api) => Promise<T>,
+): Promise<T> {
   const api = new Api({ databaseHelper });
-  await download(api);
+  const result = await download(api);
   await api.backgroundSettled();
+  return result;
 }
 
 /** The synchronisation's own count of waiting rows and its automatic run, which needs only a token. */

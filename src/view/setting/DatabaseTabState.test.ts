@@ -363,4 +363,13 @@ describe('recreating the database', () => {
     expect(await count('professionel')).toBeGreaterThan(0);
     expect(state.tablesInfo).toBe(before);
   });
+
+  it('says so when the reference lists could not be downloaded', async () => {
+    standIn.server.control.failWith('/GetAllData', 500, { message: 'Server Error' });
+    const { state } = await opened();
+    const { run } = recreate(state);
+    await run;
+    expect(topAlert()).toMatchObject({ kind: 'danger', title: 'Erreur' });
+    expect(topAlert().text).toMatch(new RegExp(`^${RECREATION_FAILED_PREFIX}GetAllData`));
+  });
 });
