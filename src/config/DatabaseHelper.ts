@@ -282,11 +282,7 @@ export class DatabaseHelper {
   async deleteTable(tableName: string): Promise<void> {
     try {
       const db = await this.db;
-      const known = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name = ?", [
-        tableName,
-      ]);
-      if (known.length === 0) throw new Error(`No table named ${JSON.stringify(tableName)}`);
-      await db.execute(`DROP TABLE IF EXISTS ${quoteIdentifier(tableName)}`);
+      await db.execute(`DROP TABLE IF EXISTS ${await quotedTableName(db, tableName)}`);
       debugPrint('Table ', tableName, ' deleted');
     } catch (error) {
       debugPrint('Error deleting table ', tableName, ': ', error);
@@ -345,4 +341,16 @@ export class DatabaseHelper {
       throw error;
     }
   }
+}
+
+/**
+ * The quoted name of one of the file's own tables, for a name that comes from a caller (the
+ * administrator's tools pick tables by name); any name that is not a table of the file is refused.
+ */
+export async function quotedTableName(db: SqlExecutor, tableName: string): Promise<string> {
+  const known = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name = ?", [
+    tableName,
+  ]);
+  if (known.length === 0) throw new Error(`No table named ${JSON.stringify(tableName)}`);
+  return quoteIdentifier(tableName);
 }

@@ -70,7 +70,7 @@ describe('the table data screen', () => {
 
   it.each([
     ['commande', 'table-empty', EMPTY_TABLE_TEXT],
-    ['no_such_table', 'table-read-error', `${READ_FAILED_PREFIX}no such table: no_such_table`],
+    ['no_such_table', 'table-read-error', `${READ_FAILED_PREFIX}No table named "no_such_table"`],
   ])('says plainly when %s has no row to show', async (table, testId, text) => {
     show(table);
     expect((await screen.findByTestId(testId)).textContent).toBe(text);

@@ -93,7 +93,7 @@ describe('the rows of a table', () => {
     async (name) => {
       const state = await opened(name);
       expect(state.loading).toBe(false);
-      expect(state.loadError).toMatch(/no such table/);
+      expect(state.loadError).toMatch(/No table named/);
       expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'visite'")).toHaveLength(1);
     },
   );
