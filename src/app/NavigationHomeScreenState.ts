@@ -17,12 +17,10 @@
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { apiUrl, settings } from '../config/settings';
-import { Api, LAST_SYNC_KEY, type Payload, syncTimeText } from '../model/sync/Api';
+import { Api, LAST_SYNC_KEY, type Payload, postErrorReport, syncTimeText } from '../model/sync/Api';
 import { type Auth, USER_DATA_KEY } from '../model/sync/Auth';
 import { pendingUploadCount } from '../model/sync/uploadSelection';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
-import { httpRequest } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {
   LocationRequestSettings,
@@ -627,28 +625,20 @@ function storedToken(sessionText: string): string {
   }
 }
 
-/** Posts the repair report at "/SaveError" with exactly the two headers the server expects. */
-async function sendRepairReport(
+/** Reports the repair at "/SaveError". */
+function sendRepairReport(
   token: string,
   versionName: string,
   clickedAt: string,
   dataMobile: Payload,
 ): Promise<void> {
-  const report = {
-    library: '',
-    silent: '',
-    stackFilter: '',
-    toDiagnosticsNode: '',
-    exception: REPAIR_REPORT_EXCEPTION,
-    versionName,
-    stack: JSON.stringify({ date_click: clickedAt, data_mobile: dataMobile }),
-    context: REPAIR_REPORT_CONTEXT,
-  };
-  await httpRequest({
-    method: 'POST',
-    url: apiUrl('/SaveError'),
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(report),
-    timeoutMs: settings.timeouts.standard,
-  });
+  return postErrorReport(
+    {
+      exception: REPAIR_REPORT_EXCEPTION,
+      versionName,
+      stack: JSON.stringify({ date_click: clickedAt, data_mobile: dataMobile }),
+      context: REPAIR_REPORT_CONTEXT,
+    },
+    token,
+  );
 }

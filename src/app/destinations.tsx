@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
-import { cssColor } from '../util/colorValue';
+import { appBarSx } from '../ui/appBarSx';
 import { SettingsScreen } from '../view/setting/SettingsScreen';
 import { SupportForm } from '../view/support/SupportForm';
 import { UpdateScreen } from '../view/update/UpdateScreen';
@@ -28,7 +28,6 @@ import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import type { Navigator, Page } from './Navigator';
 import { useNavigator } from './useNavigator';
-import { VeskAppTheme } from './VeskAppTheme';
 
 /** What every destination may need of the shared state. */
 export interface DestinationContext {
@@ -139,14 +138,7 @@ export function PlaceholderPage({
   };
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-          color: cssColor(VeskAppTheme.appBarColor(theme)),
-        }}
-      >
+      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
         <Toolbar>
           {openDrawer ? (
             <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>

@@ -9,10 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { VeskAppTheme } from '../app/VeskAppTheme';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
-import { cssColor } from '../util/colorValue';
+import { appBarSx } from '../ui/appBarSx';
 import type { DrawerFLSMIndex, DrawerIndex } from './DrawerIndex';
 import { SideMenu } from './SideMenu';
 
@@ -28,14 +27,7 @@ export function DrawerAppBar({ title, auth, theme, delegateIndex, managerIndex }
   const [open, setOpen] = useState(false);
   return (
     <>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-          color: cssColor(VeskAppTheme.appBarColor(theme)),
-        }}
-      >
+      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setOpen(true)}>
             <MenuIcon />

@@ -219,24 +219,11 @@ export class Api {
       platform: payload.platform,
       context,
     });
-    const report = {
-      library: '',
-      silent: '',
-      stackFilter: '',
-      toDiagnosticsNode: '',
-      exception: message,
-      versionName: payload.version_mobile,
-      stack: JSON.stringify(payload),
-      context,
-    };
     try {
-      await httpRequest({
-        method: 'POST',
-        url: apiUrl('/SaveError'),
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(report),
-        timeoutMs: settings.timeouts.standard,
-      });
+      await postErrorReport(
+        { exception: message, versionName: payload.version_mobile, stack: JSON.stringify(payload), context },
+        token,
+      );
     } catch {
       // No network: the entry stays stored and goes up inside "errors" with the next manual run.
     }
@@ -615,3 +602,36 @@ const REFERENCE_KEYS: ReadonlyArray<readonly [string, string, 'json' | 'text' | 
   ['Segmentation', 'segmentationData', 'json'],
   ['Produits', 'productUserDataCommande', 'json'],
 ];
+
+/** What a failure report says; the server's other fields are always empty. */
+export interface ErrorReport {
+  exception: string;
+  /** The app's version as the payload carries it. */
+  versionName: unknown;
+  stack: string;
+  context: string;
+}
+
+/**
+ * Posts a failure report at "/SaveError", its fields in the order the server reads them, with exactly
+ * the two headers it expects. Raises when the request cannot be made; the answer is not read.
+ */
+export async function postErrorReport(report: ErrorReport, token: string): Promise<void> {
+  const body = {
+    library: '',
+    silent: '',
+    stackFilter: '',
+    toDiagnosticsNode: '',
+    exception: report.exception,
+    versionName: report.versionName,
+    stack: report.stack,
+    context: report.context,
+  };
+  await httpRequest({
+    method: 'POST',
+    url: apiUrl('/SaveError'),
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+    timeoutMs: settings.timeouts.standard,
+  });
+}

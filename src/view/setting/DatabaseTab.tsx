@@ -9,11 +9,9 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ClearIcon from '@mui/icons-material/Clear';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import SystemUpdateAltIcon from '@mui/icons-material/SystemUpdateAlt';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningIcon from '@mui/icons-material/Warning';
@@ -23,7 +21,6 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
@@ -32,12 +29,12 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAppState } from '../../app/AppState';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { TableInfo } from '../../config/DatabaseHelper';
+import { SearchField } from '../../ui/SearchField';
 import { ALL_TABLES, DatabaseTabState, ROWS_PER_PAGE_CHOICES } from './DatabaseTabState';
 import { TableDataScreen } from './TableDataScreen';
 
@@ -89,29 +86,13 @@ export function DatabaseTab() {
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       <VersionCard state={state} />
-      <TextField
+      <SearchField
         value={state.tableSearch}
-        onChange={(event) => state.setSearch(event.target.value)}
+        onChange={(text) => state.setSearch(text)}
+        onClear={() => state.clearSearch()}
         placeholder="Rechercher une table..."
+        label="Rechercher une table"
         size="small"
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Rechercher une table' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Effacer la recherche" edge="end" onClick={() => state.clearSearch()}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       <Stack
         direction="row"

@@ -20,9 +20,8 @@ import { type ReactNode, useContext, useState } from 'react';
 import { AppStateContext } from '../../app/AppState';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
-import { cssColor } from '../../util/colorValue';
+import { appBarSx } from '../../ui/appBarSx';
 import { type DelegateProfile, FicheDelegueState, NO_DATA_TEXT, type SheetLine } from './FicheDelegueState';
 
 export interface FicheDelegueProps {
@@ -37,14 +36,7 @@ export function FicheDelegue({ employeeNumber, auth }: FicheDelegueProps) {
   const state = useScreenState(() => new FicheDelegueState({ auth, employeeNumber }));
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-          color: cssColor(VeskAppTheme.appBarColor(theme)),
-        }}
-      >
+      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
             <ArrowBackIcon />

@@ -5,14 +5,11 @@
  * of tab. The logic lives in `PreferencesTabState`; this draws it, with the edit dialog's field.
  */
 
-import ClearIcon from '@mui/icons-material/Clear';
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -23,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useAppState } from '../../app/AppState';
 import { useScreenState } from '../../app/useScreenState';
+import { SearchField } from '../../ui/SearchField';
 import {
   COUNT_PREFIX,
   type EditForm,
@@ -69,28 +67,12 @@ export function PreferencesTab() {
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, height: '100%', minHeight: 0 }}>
-      <TextField
+      <SearchField
         value={state.preferenceSearch}
-        onChange={(event) => state.setSearch(event.target.value)}
+        onChange={(text) => state.setSearch(text)}
+        onClear={() => state.clearSearch()}
         placeholder={SEARCH_HINT}
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Recherche par clé' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Effacer la recherche" edge="end" onClick={() => state.clearSearch()}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        label="Recherche par clé"
       />
       <Typography sx={{ fontWeight: 700 }}>{`${COUNT_PREFIX}${keys.length}`}</Typography>
       {state.loadFailed ? (

@@ -34,6 +34,7 @@ import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { appBarSx } from '../../ui/appBarSx';
 import { cssColor } from '../../util/colorValue';
 import { DatabaseTab } from './DatabaseTab';
 import { LogsTab } from './LogsTab';
@@ -77,13 +78,6 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ auth, theme }: SettingsScreenProps) {
   const isAdmin = useNotifier(auth, (session) => session.is_admin);
   return isAdmin ? <SettingsFrame auth={auth} theme={theme} /> : <Refusal theme={theme} />;
-}
-
-function appBarSx(theme: ThemeProvider | null | undefined) {
-  return {
-    bgcolor: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-    color: cssColor(VeskAppTheme.appBarColor(theme)),
-  };
 }
 
 function Title() {

@@ -6,16 +6,13 @@
  * fields of its dialogs.
  */
 
-import ClearIcon from '@mui/icons-material/Clear';
 import InfoIcon from '@mui/icons-material/Info';
 import PhoneIcon from '@mui/icons-material/Phone';
-import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -28,6 +25,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
+import { SearchField } from '../../ui/SearchField';
 import { FicheDelegue } from './FicheDelegue';
 import {
   cellText,
@@ -111,28 +109,12 @@ export function UsersTab({ auth }: { auth: Auth }) {
   const shown = state.shownUsers;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflow: 'auto' }}>
-      <TextField
+      <SearchField
         value={state.searchFieldText}
-        onChange={(event) => state.setSearch(event.target.value)}
+        onChange={(text) => state.setSearch(text)}
+        onClear={() => state.clearSearch()}
         placeholder="Recherche..."
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Recherche' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Effacer la recherche" edge="end" onClick={() => state.clearSearch()}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        label="Recherche"
       />
       <Typography sx={{ fontWeight: 700 }}>{`Total utilisateur(s) trouvé(s) : ${shown.length}`}</Typography>
       <TableContainer>
