@@ -33,7 +33,14 @@ test('an administrator opens every tab of the settings screen, each with its dat
       (p) =>
         expect(panel(p, 'Liste des utilisateurs').getByText('Nadia', { exact: false }).first()).toBeVisible(),
     ],
-    ['Database', (p) => expect(panel(p, 'Database').getByText('visiteTmp', { exact: true })).toBeVisible()],
+    [
+      'Database',
+      async (p) => {
+        // The 30 tables of the schema and SQLite's own table of AUTOINCREMENT counters, at version 4.
+        await expect(panel(p, 'Database').getByText(/^Tables trouvées: 31 \|/)).toBeVisible();
+        await expect(panel(p, 'Database').getByText('Version actuelle: 4')).toBeVisible();
+      },
+    ],
     ['Files', (p) => expect(panel(p, 'Files').getByText('userData', { exact: true })).toBeVisible()],
     ['Settings', (p) => expect(panel(p, 'Settings').getByText('Télécharger mon PF')).toBeVisible()],
     ['Logs', (p) => expect(panel(p, 'Logs').getByText(/^Total: \d+ logs$/)).toBeVisible()],

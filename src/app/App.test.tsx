@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth, USER_DATA_KEY } from '../model/sync/Auth';
 import { Preferences } from '../platform/preferences/Preferences';
 import { standInServerForFile } from '../test/standInServerForFile';
-import { resetFeedback } from '../ui/feedback';
+import { dialogStack, resetFeedback, showAlert } from '../ui/feedback';
 import { App } from './App';
 import { AppState } from './AppState';
+import { Navigator } from './Navigator';
 
 standInServerForFile({ token: 'root-test-token' });
 
@@ -33,10 +35,18 @@ async function storeSession(validForMs: number, profileId = 'VM'): Promise<void>
 
 let state: AppState | null = null;
 
-function showApp(): AppState {
+function showApp({ strict = false } = {}): AppState {
   state = new AppState(new Auth());
-  render(<App appState={state} />);
+  const app = <App appState={state} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   return state;
+}
+
+/** The device's Back key, as the browser delivers it: a step back onto the entry under the guard. */
+function pressBack(): void {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
 }
 
 beforeEach(async () => {
@@ -82,4 +92,40 @@ describe('the root', () => {
     expect(auth.token).toBeNull();
     expect(await screen.findByTestId('login-page')).toBeTruthy();
   });
+
+  it('closes one dialog per press of Back, the top one', async () => {
+    showApp();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    act(() => {
+      void showAlert({ kind: 'info', title: 'Premier' });
+      void showAlert({ kind: 'info', title: 'Second' });
+    });
+    pressBack();
+    expect(dialogStack().entries.map((entry) => entry.info?.title)).toEqual(['Premier']);
+    pressBack();
+    expect(dialogStack().entries).toEqual([]);
+  });
+
+  it.each([false, true])(
+    'gives a dialog to the page it opened on, and closes it with that page (StrictMode: %s)',
+    async (strict) => {
+      const attach = vi.spyOn(Navigator.prototype, 'attachHistory');
+      showApp({ strict });
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      // The navigator that draws the pages is the one that listens to the Back key.
+      const navigator = attach.mock.contexts.at(-1) as Navigator;
+      attach.mockRestore();
+      act(() => {
+        void navigator.push({ key: 'side-trip', build: () => <p>Détour</p> });
+      });
+      act(() => {
+        void showAlert({ kind: 'info', title: 'Sur le détour' });
+      });
+      expect(dialogStack().entries.map((entry) => entry.owner)).toEqual([navigator.top?.id]);
+      act(() => {
+        navigator.pop();
+      });
+      expect(dialogStack().entries).toEqual([]);
+    },
+  );
 });

@@ -44,7 +44,9 @@ export function App({ appState }: { appState?: AppState }) {
   const [navigator] = useState(
     () => new Navigator({ routes: Routes.getRoute(), initial: { key: 'root', build: () => <RootHome /> } }),
   );
-  useEffect(() => navigator.attachHistory(window), [navigator]);
+  // StrictMode builds a second navigator and drops it, but its construction already took the dialogs'
+  // scope: the dialogs follow the navigator that is drawn. (NavigatorView connects the Back key.)
+  useEffect(() => navigator.dialogs.bindScope(() => navigator.top?.id), [navigator]);
   useEffect(() => {
     document.title = APP_TITLE;
     fixOrientation();

@@ -347,11 +347,12 @@ export class Api {
   async getAllDataSync(): Promise<Payload> {
     try {
       const preferences = await Preferences.getInstance();
-      const db = await this.databaseHelper.db;
+      // Read before the database is awaited: a sign-out started meanwhile clears the preferences.
       const payload: Payload = {
         date_synchronisation_mobile: preferences.getString(LAST_SYNC_KEY),
         errors: preferences.getString(ERRORS_KEY),
       };
+      const db = await this.databaseHelper.db;
       const { lists } = await readUploadSelection(db, REPAIR_KEYS);
       for (const [key, rows] of lists) payload[key] = rows;
       return payload;
