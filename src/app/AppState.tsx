@@ -2,7 +2,8 @@
  * The holders of shared state that every screen reads, created once by the root in the order the
  * start-up gives: the manager's client, the two badge counters, the session, the synchronisation flag
  * and the theme colours. The session is built at once and handed over as it is; the others are made
- * the first time a screen asks for them (the theme then starts loading the stored colours). Screens
+ * the first time a screen asks for them (the theme then starts loading the stored colours). The badge
+ * counters go back to 0 when the session ends. Screens
  * reach them through `useAppState()`; state classes receive the holders they need as arguments, so that
  * they are tested in Node without a root.
  */
@@ -26,8 +27,22 @@ export class AppState {
     theme?: ThemeProvider;
   } = {};
 
+  private readonly stopWatchingSession: () => void;
+
   constructor(auth: Auth = new Auth()) {
     this.auth = auth;
+    // The counters belong to the session: a new user starts from 0, whatever the previous one had.
+    let signedIn = auth.token !== null;
+    const listener = () => {
+      const now = auth.token !== null;
+      if (signedIn && !now) {
+        this.made.tmpBadge?.reset();
+        this.made.ciblesBadge?.reset();
+      }
+      signedIn = now;
+    };
+    auth.addListener(listener);
+    this.stopWatchingSession = () => auth.removeListener(listener);
   }
 
   get apiClientFLSM(): ApiClientFLSM {
@@ -60,6 +75,7 @@ export class AppState {
 
   /** Drops the holders' listeners when the root goes away; the session is the caller's. */
   dispose(): void {
+    this.stopWatchingSession();
     for (const holder of [this.made.tmpBadge, this.made.ciblesBadge, this.made.syncProvider, this.made.theme])
       holder?.dispose();
     this.made = {};

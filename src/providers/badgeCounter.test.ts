@@ -37,4 +37,16 @@ describe.each(counters)('%s', (_name, make) => {
     await counter.refresh(token);
     expect(counter.count).toBe(0);
   });
+
+  it('goes back to 0 at a reset, and drops the answer of a refresh started before it', async () => {
+    const counter = make(new ApiClientFLSM(stand.server.apiBaseUrl));
+    await counter.refresh(TOKEN);
+    expect(counter.count).toBeGreaterThan(0);
+    counter.reset();
+    expect(counter.count).toBe(0);
+    const late = counter.refresh(TOKEN);
+    counter.reset();
+    await late;
+    expect(counter.count).toBe(0);
+  });
 });
