@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoredSession, testNavigator } from '../drawer/drawerTestSession';
+import { testNavigator } from '../drawer/drawerTestSession';
 import { LAST_SYNC_KEY } from '../model/sync/Api';
-import type { Auth } from '../model/sync/Auth';
 import { Preferences } from '../platform/preferences/Preferences';
 import { LocationTracker } from '../services/LocationTracker';
 import { SyncReminderService } from '../services/SyncReminderService';
+import { registerScreenTestHooks, signedIn } from '../test/renderScreen';
 import { standInServerForFile } from '../test/standInServerForFile';
 import { APP_STORE_KEY } from '../view/update/UpdateScreenState';
 import { AppState, AppStateContext } from './AppState';
@@ -17,18 +17,17 @@ import { NavigatorContext } from './useNavigator';
 
 const TOKEN = 'navigation-home-dom-token';
 standInServerForFile({ token: TOKEN });
-const sessions: Auth[] = [];
+registerScreenTestHooks();
 
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
+beforeEach(() => {
   // The homes are other screens: each role's is drawn here as a line that names it.
   vi.spyOn(DESTINATIONS, 'AppHomeScreen').mockImplementation(() => <p>Accueil délégué</p>);
   vi.spyOn(DESTINATIONS, 'AppHomeFLSMScreen').mockImplementation(() => <p>Accueil superviseur</p>);
 });
 
-afterEach(async () => {
+// Runs before the sessions are signed out.
+afterEach(() => {
   vi.restoreAllMocks();
-  for (const auth of sessions.splice(0)) await auth.logout();
   SyncReminderService.stop();
   LocationTracker.stop();
 });
@@ -36,8 +35,7 @@ afterEach(async () => {
 async function show(preferences: Record<string, string>, profileId = 'VM') {
   const stored = await Preferences.getInstance();
   for (const [key, value] of Object.entries(preferences)) await stored.setString(key, value);
-  const auth = await restoredSession({ token: TOKEN, profileId });
-  sessions.push(auth);
+  const auth = await signedIn({ token: TOKEN, profileId });
   const appState = new AppState(auth);
   const navigator = testNavigator();
   render(

@@ -1,43 +1,39 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoredSession, testNavigator } from '../../drawer/drawerTestSession';
 import type { Auth } from '../../model/sync/Auth';
-import { Preferences } from '../../platform/preferences/Preferences';
-import { AppState, AppStateContext } from '../AppState';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
+import type { AppState } from '../AppState';
 import { DESTINATIONS, type DestinationArgs } from '../destinations';
-import { NavigatorView } from '../NavigatorView';
 import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
 import { AppHomeScreen } from './AppHomeScreen';
 import { TAB_FADE_MS } from './HomeShellState';
 import { NavigationCalendrierScreen } from './NavigationCalendrierScreen';
 
 let appState: AppState | null = null;
-const sessions: Auth[] = [];
 
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
+registerScreenTestHooks();
+
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
-afterEach(async () => {
+// Runs before the sessions are signed out.
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   appState?.dispose();
   appState = null;
-  for (const auth of sessions.splice(0)) await auth.logout();
 });
 
 async function show(home: (auth: Auth) => React.ReactNode, profileId = 'VM') {
-  const auth = await restoredSession({ profileId });
-  sessions.push(auth);
-  appState = new AppState(auth);
-  const navigator = testNavigator({ key: 'home', build: () => home(auth) });
-  render(
-    <AppStateContext.Provider value={appState}>
-      <NavigatorView navigator={navigator} />
-    </AppStateContext.Provider>,
-  );
+  const auth = await signedIn({ profileId });
+  ({ appState } = renderScreen(() => home(auth), {
+    auth,
+    key: 'home',
+    routes: { '/login': () => null, '/home': () => null },
+    dialogs: false,
+  }));
   await act(async () => {});
 }
 

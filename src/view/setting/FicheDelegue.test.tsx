@@ -1,45 +1,23 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
-import { AppState, AppStateContext } from '../../app/AppState';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { restoredSession } from '../../drawer/drawerTestSession';
-import type { Auth } from '../../model/sync/Auth';
-import { Preferences } from '../../platform/preferences/Preferences';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
-import { resetFeedback } from '../../ui/feedback';
 import { FicheDelegue } from './FicheDelegue';
 import { PROFILE_PATH } from './FicheDelegueState';
 
 const TOKEN = 'fiche-delegue-dom-token';
 const standIn = standInServerForFile({ token: TOKEN, account: 0 });
-const sessions: Auth[] = [];
-
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  resetFeedback();
-});
-
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) await auth.logout();
-});
+registerScreenTestHooks();
 
 async function show(employeeNumber: string) {
-  const auth = await restoredSession({ token: TOKEN, is_admin: true });
-  sessions.push(auth);
-  const navigator = new Navigator({ initial: { key: 'SettingsScreen', build: () => <p>Parametres</p> } });
-  void navigator.push({
+  const auth = await signedIn({ token: TOKEN, is_admin: true });
+  return renderScreen(() => <FicheDelegue employeeNumber={employeeNumber} auth={auth} />, {
+    auth,
     key: 'FicheDelegue',
-    build: () => <FicheDelegue employeeNumber={employeeNumber} auth={auth} />,
+    beneath: [{ key: 'SettingsScreen', build: () => <p>Parametres</p> }],
+    dialogs: false,
   });
-  render(
-    <AppStateContext.Provider value={new AppState(auth)}>
-      <NavigatorView navigator={navigator} />
-    </AppStateContext.Provider>,
-  );
-  return { navigator, user: userEvent.setup() };
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);

@@ -1,43 +1,24 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState, AppStateContext } from '../../app/AppState';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { restoredSession } from '../../drawer/drawerTestSession';
-import { type Auth, USER_DATA_KEY } from '../../model/sync/Auth';
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USER_DATA_KEY } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
-import { DialogHost } from '../../ui/DialogHost';
-import { resetFeedback } from '../../ui/feedback';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { PreferencesTab } from './PreferencesTab';
 import { INVALID_INT_TEXT, SECRET_MASK } from './PreferencesTabState';
 
 const TOKEN = 'preferences-tab-dom-token-0123456789';
-const sessions: Auth[] = [];
+registerScreenTestHooks();
 
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  resetFeedback();
+beforeEach(() => {
   captureDebugPrint(() => undefined);
 });
 
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) await auth.logout();
-});
-
 async function show() {
-  const auth = await restoredSession({ token: TOKEN, is_admin: true });
-  sessions.push(auth);
-  const navigator = new Navigator({ initial: { key: 'SettingsScreen', build: () => <PreferencesTab /> } });
-  render(
-    <AppStateContext.Provider value={new AppState(auth)}>
-      <NavigatorView navigator={navigator} />
-      <DialogHost />
-    </AppStateContext.Provider>,
-  );
+  const auth = await signedIn({ token: TOKEN, is_admin: true });
+  const { user } = renderScreen(() => <PreferencesTab />, { auth });
   await screen.findByRole('list', { name: 'Préférences' });
-  return userEvent.setup();
+  return user;
 }
 
 describe('PreferencesTab', () => {

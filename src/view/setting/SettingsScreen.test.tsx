@@ -1,44 +1,28 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState, AppStateContext } from '../../app/AppState';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../../config/settings';
-import { restoredSession } from '../../drawer/drawerTestSession';
-import type { Auth } from '../../model/sync/Auth';
-import { Preferences } from '../../platform/preferences/Preferences';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
-import { resetFeedback } from '../../ui/feedback';
 import { BACK_HOME_TEXT, REFUSAL_TEXT, SettingsScreen } from './SettingsScreen';
 
 const TOKEN = 'settings-screen-token';
 const standIn = standInServerForFile({ token: TOKEN, account: 0 });
-const sessions: Auth[] = [];
 
 const TAB_TITLES = ['Liste des utilisateurs', 'Database', 'Files', 'Settings', 'Logs', 'Notification'];
 
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  resetFeedback();
+registerScreenTestHooks();
+
+beforeEach(() => {
   standIn.server.control.clearRequests();
 });
 
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) await auth.logout();
-});
-
 async function openSettings(is_admin: boolean) {
-  const auth = await restoredSession({ token: TOKEN, is_admin });
-  sessions.push(auth);
-  const navigator = new Navigator({
+  const auth = await signedIn({ token: TOKEN, is_admin });
+  const { navigator } = renderScreen(() => <SettingsScreen auth={auth} />, {
+    auth,
     routes: { '/home': () => <p>Accueil</p>, '/login': () => null },
-    initial: { key: 'SettingsScreen', build: () => <SettingsScreen auth={auth} /> },
+    dialogs: false,
   });
-  render(
-    <AppStateContext.Provider value={new AppState(auth)}>
-      <NavigatorView navigator={navigator} />
-    </AppStateContext.Provider>,
-  );
   return { auth, navigator };
 }
 

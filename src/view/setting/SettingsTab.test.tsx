@@ -1,43 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { restoredSession } from '../../drawer/drawerTestSession';
-import type { Auth } from '../../model/sync/Auth';
-import { Preferences } from '../../platform/preferences/Preferences';
-import { DialogHost } from '../../ui/DialogHost';
-import { resetFeedback } from '../../ui/feedback';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { SettingsTab } from './SettingsTab';
 
-const sessions: Auth[] = [];
-
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  resetFeedback();
-});
-
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) await auth.logout();
-});
+registerScreenTestHooks();
 
 async function show(deleteAllowed: boolean) {
-  const auth = await restoredSession({ is_admin: true });
-  sessions.push(auth);
-  const navigator = new Navigator({
+  const auth = await signedIn({ is_admin: true });
+  // Drawn with no app state, as the tab needs none.
+  const { user } = renderScreen(() => <SettingsTab auth={auth} deleteAllowed={deleteAllowed} />, {
     routes: { '/login': () => <p>Connexion</p> },
-    initial: {
-      key: 'SettingsScreen',
-      build: () => <SettingsTab auth={auth} deleteAllowed={deleteAllowed} />,
-    },
   });
-  render(
-    <>
-      <NavigatorView navigator={navigator} />
-      <DialogHost />
-    </>,
-  );
-  return { auth, user: userEvent.setup() };
+  return { auth, user };
 }
 
 const lineTitles = () => screen.getAllByRole('listitem').map((item) => item.textContent);

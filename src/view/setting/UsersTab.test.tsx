@@ -1,45 +1,19 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { currentPassword, sentNotifications } from '../../../demo-server/routes/users';
-import { AppState, AppStateContext } from '../../app/AppState';
-import { Navigator } from '../../app/Navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { restoredSession } from '../../drawer/drawerTestSession';
-import type { Auth } from '../../model/sync/Auth';
-import { Preferences } from '../../platform/preferences/Preferences';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
-import { DialogHost } from '../../ui/DialogHost';
-import { resetFeedback } from '../../ui/feedback';
 import { UsersTab } from './UsersTab';
 
 const TOKEN = 'users-tab-dom-token';
 const standIn = standInServerForFile({ token: TOKEN, account: 0 });
-const sessions: Auth[] = [];
-
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  resetFeedback();
-});
-
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) await auth.logout();
-});
+registerScreenTestHooks();
 
 async function show() {
-  const auth = await restoredSession({ token: TOKEN, is_admin: true });
-  sessions.push(auth);
-  const navigator = new Navigator({
-    initial: { key: 'SettingsScreen', build: () => <UsersTab auth={auth} /> },
-  });
-  render(
-    <AppStateContext.Provider value={new AppState(auth)}>
-      <NavigatorView navigator={navigator} />
-      <DialogHost />
-    </AppStateContext.Provider>,
-  );
+  const auth = await signedIn({ token: TOKEN, is_admin: true });
+  const shown = renderScreen(() => <UsersTab auth={auth} />, { auth });
   await screen.findByRole('table', { name: 'Liste des utilisateurs' });
-  return { navigator, user: userEvent.setup() };
+  return shown;
 }
 
 const rowNames = () =>
