@@ -104,12 +104,14 @@ export class LoginPageState extends ScreenState {
 
   /** "J'accepte" in the consent dialog, or a tick in the box. */
   async saveGdprConsent(): Promise<void> {
+    // The box shows the tick at once; the acceptance is stored behind it.
+    if (!this.disposed) {
+      this.setState(() => {
+        this.consent = true;
+      });
+    }
     const preferences = await Preferences.getInstance();
     await preferences.setBool(GDPR_CONSENT_KEY, true);
-    if (this.disposed) return;
-    this.setState(() => {
-      this.consent = true;
-    });
   }
 
   setEmail(text: string): void {
