@@ -83,19 +83,12 @@ export function App({ appState }: { appState?: AppState }) {
 
 /** Watches the session; answers the unsubscribe. */
 function backToLoginWhenSignedOut(state: AppState, navigator: Navigator): () => void {
-  let signedIn = state.auth.token !== null;
-  const listener = () => {
-    const now = state.auth.token !== null;
-    const ended = signedIn && !now;
-    signedIn = now;
-    if (!ended) return;
+  return state.auth.onSessionEnd(() => {
     const top = navigator.top?.page;
     const onRootPage = navigator.entries.length === 1 && top?.key === 'root';
     if (onRootPage || (top && SIGN_IN_PAGES.has(top.name ?? top.key))) return;
     void navigator.pushNamedAndRemoveUntil('/login', () => false);
-  };
-  state.auth.addListener(listener);
-  return () => state.auth.removeListener(listener);
+  });
 }
 
 function fixOrientation(): void {

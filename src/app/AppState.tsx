@@ -32,17 +32,10 @@ export class AppState {
   constructor(auth: Auth = new Auth()) {
     this.auth = auth;
     // The counters belong to the session: a new user starts from 0, whatever the previous one had.
-    let signedIn = auth.token !== null;
-    const listener = () => {
-      const now = auth.token !== null;
-      if (signedIn && !now) {
-        this.made.tmpBadge?.reset();
-        this.made.ciblesBadge?.reset();
-      }
-      signedIn = now;
-    };
-    auth.addListener(listener);
-    this.stopWatchingSession = () => auth.removeListener(listener);
+    this.stopWatchingSession = auth.onSessionEnd(() => {
+      this.made.tmpBadge?.reset();
+      this.made.ciblesBadge?.reset();
+    });
   }
 
   get apiClientFLSM(): ApiClientFLSM {

@@ -34,7 +34,7 @@ import type { ThemeProvider } from '../providers/ThemeProvider';
 import { AndroidPermissionService } from '../services/AndroidPermissionService';
 import { LocationTracker } from '../services/LocationTracker';
 import { SyncReminderService } from '../services/SyncReminderService';
-import { startSyncReminder } from '../services/startSyncReminder';
+import { startSyncReminder, syncReminderStartSettled } from '../services/startSyncReminder';
 import { TrackingService } from '../services/TrackingService';
 import { showAlert, showProgressDialog } from '../ui/feedback';
 import { type Clock, systemClock } from '../util/clock';
@@ -133,9 +133,6 @@ interface CompletionWork {
 
 /** The completion under way, for the whole app: a second request (a resume, a second screen) joins it. */
 let completionUnderWay: Promise<CompletionOutcome> | null = null;
-
-/** The reminder's start under way, so that a screen opened twice at once starts it once. */
-let reminderStarting: Promise<void> | null = null;
 
 export class NavigationHomeScreenState extends ScreenState {
   /** "true" while a new version is announced and not yet completed. */
@@ -552,10 +549,7 @@ export class NavigationHomeScreenState extends ScreenState {
    */
   async _initializeSyncReminder(): Promise<void> {
     if (SyncReminderService.isRunning) return;
-    reminderStarting ??= startSyncReminder(REMINDER_FAILURE_PREFIX).finally(() => {
-      reminderStarting = null;
-    });
-    await reminderStarting;
+    await startSyncReminder(REMINDER_FAILURE_PREFIX);
   }
 }
 
@@ -570,7 +564,7 @@ async function completeInstalledUpdate(work: CompletionWork): Promise<Completion
   const preferences = await Preferences.getInstance();
   if (preferences.getString(UPDATE_COMPLETED_VERSION_KEY) === work.installed) return { resetDialog: true };
   // The reminder's start, begun with the screen, writes its schedule into the database: it ends first.
-  await reminderStarting;
+  await syncReminderStartSettled();
 
   const sessionText = preferences.getString(USER_DATA_KEY);
   const token = sessionText === null ? '' : storedToken(sessionText);

@@ -23,6 +23,7 @@ import { CyclePlanModel } from './CyclePlanModel';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from './tableDownload';
 import { Visite } from './Visite';
+import { VISITE_PROD_CONTENT_COLUMNS } from './VisiteProd';
 import { CLOSED_STATUSES, combineDayWithTime, parseDay, replaceDayText } from './visitDayMoves';
 import { countProfessionalsBySegment, type SegmentCounts } from './visitSegmentCounts';
 import { elapsedWholeHours, readVisitTime, validationRefusal, wholeDaysUntil } from './visitValidationWindow';
@@ -40,20 +41,7 @@ const DEFAULT_SEGMENT_STATUSES = ['planified', 'save', 'valide'];
 export const ADV_KEY_SUFFIX = '_ADV';
 
 /** The twelve keys of a product row that the download copies from each element of "produits". */
-const PRODUCT_KEYS = [
-  'Visite',
-  'code_brand',
-  'created',
-  'enquete_pharmacie',
-  'objectif',
-  'objectif_detail',
-  'objectif_dateHeure',
-  'objectif_gps',
-  'objection',
-  'next_objectif',
-  'next_objectif_dateHeure',
-  'next_objectif_gps',
-] as const;
+const PRODUCT_KEYS = ['Visite', 'code_brand', 'created', ...VISITE_PROD_CONTENT_COLUMNS] as const;
 
 export interface StatusCount {
   Statut: string;

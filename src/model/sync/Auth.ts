@@ -225,6 +225,22 @@ export class Auth extends ChangeNotifier {
     return this.profileId !== null && MANAGER_PROFILES.has(this.profileId);
   }
 
+  /**
+   * Calls `listener` each time a session that had a token ends: a sign-out from anywhere, or the
+   * expiry. Answers the unsubscribe.
+   */
+  onSessionEnd(listener: () => void): () => void {
+    let signedIn = this.token !== null;
+    const watch = () => {
+      const now = this.token !== null;
+      const ended = signedIn && !now;
+      signedIn = now;
+      if (ended) listener();
+    };
+    this.addListener(watch);
+    return () => this.removeListener(watch);
+  }
+
   /** Signs in; raises an `HttpException` whose message the login screen shows. */
   login(username: string, password: string, consent: boolean): Promise<void> {
     return this.authenticate(username, password, consent);
@@ -261,15 +277,8 @@ export class Auth extends ChangeNotifier {
       const data = asObject(answer?.data);
       if (!data) throw new HttpException(invalidAnswer('data'));
       const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
-      const employeeNumber = textForm(session.user.EmployeeNumber);
-
-      await this.keepPendingRows(session.token, employeeNumber);
-      await this.emptyDatabase();
+      const token = await this.takeOverDevice(session);
       const preferences = await Preferences.getInstance();
-      await preferences.setString(LAST_USER_KEY, employeeNumber);
-
-      const token = session.token;
-      this.setUserFields(session);
       this.isActive = textForm(session.user.IsActive);
       if (this.profileId !== null && MANAGER_PROFILES.has(this.profileId)) {
         await this.downloads.managerData(token);
@@ -336,16 +345,9 @@ export class Auth extends ChangeNotifier {
         tokenPart.expires_at,
         decoded[1],
       );
-      const employeeNumber = textForm(session.user.EmployeeNumber);
-
       // A new account starts from an empty database too, and the same rule keeps what is still unsent.
-      await this.keepPendingRows(session.token, employeeNumber);
-      await this.emptyDatabase();
+      const token = await this.takeOverDevice(session);
       const preferences = await Preferences.getInstance();
-      await preferences.setString(LAST_USER_KEY, employeeNumber);
-
-      const token = session.token;
-      this.setUserFields(session);
       if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token);
       this.setPictureAndExpiry(session);
       for (const download of [
@@ -368,6 +370,20 @@ export class Auth extends ChangeNotifier {
     } catch (error) {
       throw asHttpException(error);
     }
+  }
+
+  /**
+   * What a sign-in and a registration do before their downloads: the unsent rows kept or refused, the
+   * database emptied, the device's user recorded and the session's fields set. Answers the token.
+   */
+  private async takeOverDevice(session: SessionAnswer): Promise<string> {
+    const employeeNumber = textForm(session.user.EmployeeNumber);
+    await this.keepPendingRows(session.token, employeeNumber);
+    await this.emptyDatabase();
+    const preferences = await Preferences.getInstance();
+    await preferences.setString(LAST_USER_KEY, employeeNumber);
+    this.setUserFields(session);
+    return session.token;
   }
 
   /**

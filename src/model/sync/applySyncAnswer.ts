@@ -31,6 +31,7 @@ import { Simulateur } from '../Simulateur';
 import { replaceTables, replaceTablesWith } from '../tableDownload';
 import { Visite } from '../Visite';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
+import { VISITE_PROD_CONTENT_COLUMNS } from '../VisiteProd';
 import { VisiteTmp } from '../VisiteTmp';
 import {
   rowFingerprint,
@@ -244,19 +245,7 @@ export async function applyTableBatch(
   if (kept.length > 0) debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
 }
 
-const PRODUCT_COLUMNS = [
-  'Visite',
-  'code_brand',
-  'enquete_pharmacie',
-  'objectif',
-  'objectif_detail',
-  'objectif_dateHeure',
-  'objectif_gps',
-  'objection',
-  'next_objectif',
-  'next_objectif_dateHeure',
-  'next_objectif_gps',
-];
+const PRODUCT_COLUMNS = ['Visite', 'code_brand', ...VISITE_PROD_CONTENT_COLUMNS];
 
 const SEGMENT_COLUMNS = [
   'Visite',
