@@ -81,6 +81,11 @@ export interface DemoControl {
   failWith(path: string, status: number, body?: unknown, contentType?: string, options?: SwitchOptions): void;
   /** Holds requests unanswered until `reset()`, `releaseHeld()` or the server's close; then they go on normally. */
   hang(path: string, options?: SwitchOptions): void;
+  /**
+   * Handles requests normally (an upload is merged), then holds each answer until `reset()`,
+   * `releaseHeld()` or the server's close.
+   */
+  holdAnswer(path: string, options?: SwitchOptions): void;
   /** 200 with "application/json" and a text that is not JSON. */
   malformedJson(path: string, options?: SwitchOptions): void;
   /** Answers normally after `ms` milliseconds. */
@@ -126,6 +131,7 @@ const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 type Behaviour =
   | { kind: 'fail'; status: number; body: unknown; contentType: string }
   | { kind: 'hang' }
+  | { kind: 'holdAnswer' }
   | { kind: 'malformed' }
   | { kind: 'slow'; ms: number }
   | { kind: 'cookie'; cookie: string; secondStatus: number; secondBody: unknown };
@@ -179,6 +185,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     },
     hang(path, switchOptions) {
       setSwitch(path, { kind: 'hang' }, switchOptions);
+    },
+    holdAnswer(path, switchOptions) {
+      setSwitch(path, { kind: 'holdAnswer' }, switchOptions);
     },
     malformedJson(path, switchOptions) {
       setSwitch(path, { kind: 'malformed' }, switchOptions);
@@ -236,6 +245,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       case 'hang':
         await hold();
         return next();
+      case 'holdAnswer':
+        await next();
+        await hold();
+        return;
       case 'slow':
         await hold(behaviour.ms);
         return next();
@@ -313,6 +326,9 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
           break;
         case 'hang':
           control.hang(path, times);
+          break;
+        case 'holdAnswer':
+          control.holdAnswer(path, times);
           break;
         case 'malformedJson':
           control.malformedJson(path, times);

@@ -155,6 +155,21 @@ describe('switches', () => {
     expect((await pending).status).toBe(404);
   });
 
+  it('holdAnswer handles the request, then holds its answer until released', async () => {
+    server.control.holdAnswer('/getSampleList', { times: 1 });
+    let answered = false;
+    const pending = api('/getSampleList').then((response) => {
+      answered = true;
+      return response.status;
+    });
+    await expect.poll(() => server.state.requests.length).toBe(1);
+    expect(answered).toBe(false);
+
+    server.control.releaseHeld();
+    expect(await pending).toBe(404);
+    expect((await api('/getSampleList')).status).toBe(404);
+  });
+
   it('a hung request does not keep the server from closing', async () => {
     const own = await startDemoServer();
     own.control.hang('/getSampleList');

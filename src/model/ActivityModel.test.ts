@@ -146,10 +146,12 @@ describe('ActivityModel.getFromAPI', () => {
     const outcome = await model.getFromAPI(TOKEN);
     const stored = await rows();
     expect(outcome).toMatchObject({ status: 'replaced', deleted: 1 });
-    expect(stored.length).toBeGreaterThan(0);
-    expect(stored.every((r) => r.CreatedBy === 'MAT-0101' && r.created === 'web')).toBe(true);
-    expect(stored.some((r) => r.Titre === 'Réunion régionale' && r.created === 'mobile')).toBe(false);
-    expect(lines).toContain(`Get Activity from api count => ${stored.length}`);
+    const fromServer = stored.filter((r) => r.created === 'web');
+    expect(fromServer.length).toBeGreaterThan(0);
+    expect(fromServer.every((r) => r.CreatedBy === 'MAT-0101')).toBe(true);
+    // The activity made on the device has not reached the server yet: it stays, waiting.
+    expect(stored.filter((r) => r.created !== 'web').map((r) => r.Titre)).toEqual(['Réunion régionale']);
+    expect(lines).toContain(`Get Activity from api count => ${fromServer.length}`);
     expect(lines).toContain('all Activitys is deleted => 1');
   });
 

@@ -149,15 +149,33 @@ describe('ApiFLSM.getCoaching', () => {
       ['COT1'],
     ],
     [
-      'an empty list: the user has no coaching left',
+      'an empty list: the coaching made on the device and not yet sent stays',
       () => server.control.failWith('/getCoachingByUser', 200, []),
-      [],
+      ['COT1'],
     ],
   ])('on %s leaves the table as it should', async (_, arrange, ids) => {
     await (await helper.db).insert('coachings_flsm', { Id: 'COT1', created: 'mobile' });
     arrange();
     await expect(download.getCoaching(MANAGER_TOKEN)).resolves.toBeDefined();
     expect((await rowsOf('coachings_flsm')).map((c) => c.Id)).toEqual(ids);
+  });
+
+  it('empties the table of server coachings on an empty list: the user has none left', async () => {
+    await (await helper.db).insert('coachings_flsm', { Id: 'CO1', created: 'web' });
+    server.control.failWith('/getCoachingByUser', 200, []);
+    await download.getCoaching(MANAGER_TOKEN);
+    expect(await rowsOf('coachings_flsm')).toEqual([]);
+  });
+
+  it('keeps a coaching made on the device in place of the server copy of the same record', async () => {
+    await (await helper.db).insert('coachings_flsm', { Id: 'CO9', created: 'mobile', statut: 'modifié' });
+    server.control.failWith('/getCoachingByUser', 200, [{ Id: 'CO9', statut: 'serveur' }, { Id: 'CO10' }]);
+    await download.getCoaching(MANAGER_TOKEN);
+    const rows = await rowsOf('coachings_flsm');
+    expect(rows.map((c) => [c.Id, c.created, c.statut])).toEqual([
+      ['CO9', 'mobile', 'modifié'],
+      ['CO10', 'web', null],
+    ]);
   });
 });
 

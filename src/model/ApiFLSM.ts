@@ -16,6 +16,7 @@ import { debugPrint } from '../util/debugPrint';
 import { asJsonMap, jsonText } from '../util/valueConversions';
 import { CyclePlan } from './CyclePlan';
 import { NullSkippingApi } from './NullSkippingApi';
+import { currentSession, type SessionScope } from './sync/SessionScope';
 import { type DownloadOutcome, downloadTable, replaceTables, type TableDownload } from './tableDownload';
 
 /** The coaching columns the server fills with its values as they come. */
@@ -90,13 +91,17 @@ export const COACHINGS_DOWNLOAD: TableDownload = {
 export interface ApiFLSMOptions {
   databaseHelper?: DatabaseHelper;
   api?: VeskAPI;
+  /** The session the downloads work for; the one under way when it is made by default. */
+  session?: SessionScope;
 }
 
 export class ApiFLSM {
   private readonly databaseHelper: DatabaseHelper;
   private readonly api: VeskAPI;
+  private readonly session: SessionScope;
 
   constructor(options: ApiFLSMOptions = {}) {
+    this.session = options.session ?? currentSession();
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
     this.api = options.api ?? new VeskAPI();
   }
@@ -108,6 +113,7 @@ export class ApiFLSM {
   async getAllData(token: string): Promise<void> {
     try {
       const response = await this.api.get(apiUrl('getHirachie'), token, {
+        signal: this.session.signal,
         timeoutMs: settings.timeouts.download,
       });
       const answer = response.body;
@@ -138,6 +144,7 @@ export class ApiFLSM {
   /** Replaces `coachings_flsm` with the user's coachings; any failure keeps them. Never raises. */
   getCoaching(token: string): Promise<DownloadOutcome> {
     return downloadTable(COACHINGS_DOWNLOAD, token, {
+      session: this.session,
       databaseHelper: this.databaseHelper,
       api: new NullSkippingApi(this.api),
     });
@@ -155,7 +162,7 @@ export class ApiFLSM {
         return;
       }
       const rows = list.map(toRow);
-      const [result] = await replaceTables([{ table, rows }], this.databaseHelper);
+      const [result] = await replaceTables([{ table, rows }], this.databaseHelper, this.session);
       debugPrint(
         'Hierarchy ',
         table,

@@ -52,6 +52,7 @@ describe('EvenementModel.createNew', () => {
     await model.getFromAPI(TOKEN);
     expect(await model.createNew(newEvent())).toBe('true');
     expect((await rows()).map((r) => [r.id, r.code])).toEqual([
+      [1, 'ET1'],
       [120, 'EVT120'],
       [340, 'EVT340'],
       [341, 'ET341'],
@@ -133,13 +134,15 @@ describe('EvenementModel.getAnalyseEvenements', () => {
 });
 
 describe('EvenementModel.getFromAPI', () => {
-  it("replaces the events with the account's own and waits for the refill", async () => {
+  it("replaces the events with the account's own, keeps the one not yet sent, and waits for the refill", async () => {
     await model.createNew(newEvent());
     const outcome = await model.getFromAPI(TOKEN);
     const stored = await rows();
     expect(outcome.status).toBe('replaced');
-    expect(stored.length).toBeGreaterThan(0);
-    expect(stored.every((r) => String(r.code).startsWith('EVT') && r.created === 'web')).toBe(true);
+    expect(stored.length).toBeGreaterThan(1);
+    expect(stored.filter((r) => r.created === 'mobile').map((r) => r.code)).toEqual(['ET1']);
+    const fromServer = stored.filter((r) => r.created !== 'mobile');
+    expect(fromServer.every((r) => String(r.code).startsWith('EVT') && r.created === 'web')).toBe(true);
     expect(stored.some((r) => r.invites === '[]')).toBe(true);
     expect(stored.some((r) => r.Materiels === 'null')).toBe(true);
   });

@@ -31,7 +31,8 @@ describe('NoteDeFraisModel.createNew', () => {
     expect(await model.createNew(newNote())).toBe('true');
     expect((await rows()).map((r) => r.code)).toEqual(['NFT1']);
     await model.getFromAPI(TOKEN);
-    const downloaded = (await rows()).length;
+    // The note not yet sent stays beside the downloaded ones.
+    const downloaded = (await rows()).length - 1;
     await model.getFromAPI(TOKEN);
     await model.createNew(newNote());
     const codes = (await rows()).map((r) => r.code);

@@ -83,12 +83,14 @@ describe('PlanificationModel', () => {
     expect([shown[0]?.titre, shown.at(-1)?.titre]).toEqual(['L21', 'L520']);
   });
 
-  it("replaces the lists with the signed-in user's from the server", async () => {
-    await model.createNew({ titre: 'Ancienne', Statut: 'planified' });
+  it("replaces the lists with the signed-in user's from the server, keeping the one not yet sent", async () => {
+    await model.createNew({ titre: 'Pas encore envoyée', Statut: 'planified' });
     expect((await model.getFromAPI(TOKEN)).status).toBe('replaced');
     const rows = await lists();
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((r) => r.user_id === '101' && r.Statut === 'web')).toBe(true);
+    const fromServer = rows.filter((r) => r.Statut === 'web');
+    expect(fromServer.length).toBeGreaterThan(0);
+    expect(fromServer.every((r) => r.user_id === '101')).toBe(true);
+    expect(rows.filter((r) => r.Statut !== 'web').map((r) => r.titre)).toEqual(['Pas encore envoyée']);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { debugPrint } from '../util/debugPrint';
 import { asJsonMap, jsonText, textForm } from '../util/valueConversions';
 import { CyclePlanModel } from './CyclePlanModel';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
+import { currentSession } from './sync/SessionScope';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from './tableDownload';
 import { Visite } from './Visite';
 import { VISITE_PROD_CONTENT_COLUMNS } from './VisiteProd';
@@ -224,6 +225,7 @@ export class VisiteModel {
    * its `Id` + "_ADV". An empty list or any failure keeps both tables. Never raises.
    */
   async getFromAPI(token: string): Promise<DownloadOutcome> {
+    const session = currentSession();
     const advEntries: Array<[key: string, value: string]> = [];
     const outcome = await downloadTable(
       {
@@ -245,7 +247,7 @@ export class VisiteModel {
         ],
       },
       token,
-      { databaseHelper: this.databaseHelper },
+      { databaseHelper: this.databaseHelper, session },
     );
     if (outcome.status === 'failed') {
       debugPrint('Erreur lors de la récupération des visites : ', outcome.message);
@@ -253,7 +255,11 @@ export class VisiteModel {
     }
     if (outcome.status === 'replaced') {
       const preferences = await Preferences.getInstance();
-      for (const [key, value] of advEntries) await preferences.setString(key, value);
+      for (const [key, value] of advEntries) {
+        // The slide timings of a session that ended meanwhile are nobody's.
+        if (session.ended) break;
+        await preferences.setString(key, value);
+      }
       debugPrint('✅ Visites et produits synchronisés avec succès !');
     }
     return outcome;

@@ -225,7 +225,7 @@ describe('getFromAPI: the temporary-visit download', () => {
   });
 
   it("replaces the table with the user's temporary visits, keeping the server keys", async () => {
-    await addTmp({ Id: 'VT1', created: 'mobile' });
+    await addTmp({ Id: 'VTMP1', created: 'web' });
     const outcome = await model().getFromAPI(TOKEN);
     expect(outcome.status).toBe('replaced');
     const rows = await tmpRows();
@@ -234,10 +234,17 @@ describe('getFromAPI: the temporary-visit download', () => {
   });
 
   it.each([
-    ['empties the table for an empty list', [], []],
-    ['skips null elements', [null, serverTmp(70_010), null], ['VTMP70010']],
-  ])('%s', async (_, body, ids) => {
-    await addTmp({ Id: 'VT1', created: 'mobile' });
+    ['empties the table for an empty list', 'web', [], []],
+    ['skips null elements', 'web', [null, serverTmp(70_010), null], ['VTMP70010']],
+    [
+      'keeps a visit made on the device and not yet sent',
+      'mobile',
+      [serverTmp(70_010)],
+      ['VT1', 'VTMP70010'],
+    ],
+    ['keeps a visit deleted on the device, for the server to hear of it', 'deleted', [], ['VT1']],
+  ])('%s', async (_, created, body, ids) => {
+    await addTmp({ Id: 'VT1', created });
     server.control.failWith('/getVisitesTmp', 200, body);
     expect((await model().getFromAPI(TOKEN)).status).toBe('replaced');
     expect((await tmpRows()).map((r) => r.Id)).toEqual(ids);

@@ -10,6 +10,12 @@
  * server's rows, the later request's. Only the table's columns in the schema are written; keys the
  * schema lacks are ignored. A download never raises: it resolves, once its rows are committed (or it
  * has given up), with an outcome that says what happened to the table.
+ *
+ * The device's own work survives every refill: in a table the device uploads, the rows still waiting
+ * for upload are read inside the refill's transaction and kept (the synchronisation's answer decides
+ * that itself, knowing what it sent). And a refill belongs to the session that started it: its request
+ * carries the session's signal, and a session that ended before the commit leaves the tables as they
+ * were.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
@@ -20,6 +26,8 @@ import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { VeskAPI } from '../route/VeskAPI';
 import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
+import { keepWaitingRows } from './sync/keptRows';
+import { currentSession, isSessionEnded, type SessionScope } from './sync/SessionScope';
 
 /** How much of a failed answer's body the outcome and the console quote: enough to tell the cause. */
 const FAILURE_TEXT_LENGTH = 200;
@@ -86,7 +94,9 @@ export type DownloadFailure =
   /** An element that does not convert. */
   | 'element'
   /** The database refused the refill (two elements with one key, a closed file). */
-  | 'database';
+  | 'database'
+  /** The session that started the download ended before its rows were committed: nothing was written. */
+  | 'session';
 
 export type DownloadOutcome =
   /** The table now holds exactly the received rows (none when an empty answer emptied it). */
@@ -99,6 +109,8 @@ export type DownloadOutcome =
 export interface DownloadOptions {
   databaseHelper?: DatabaseHelper;
   api?: VeskAPI;
+  /** The session the download works for; the one under way when it starts by default. */
+  session?: SessionScope;
 }
 
 export interface TableReplacement {
@@ -112,11 +124,24 @@ export interface ReplacementResult {
   deleted: number;
 }
 
-/** Downloads the member's list and replaces its table (and companions) with it. Never raises. */
-export async function downloadTable(
+/**
+ * Downloads the member's list and replaces its table (and companions) with it, keeping the device's
+ * rows that wait for upload. Never raises.
+ */
+export function downloadTable(
   download: TableDownload,
   token: string,
   options: DownloadOptions = {},
+): Promise<DownloadOutcome> {
+  const session = options.session ?? currentSession();
+  return session.track(runDownload(download, token, options, session));
+}
+
+async function runDownload(
+  download: TableDownload,
+  token: string,
+  options: DownloadOptions,
+  session: SessionScope,
 ): Promise<DownloadOutcome> {
   const labels = download.labels ?? defaultLabels(download.table);
   const companions = download.companions ?? [];
@@ -125,7 +150,11 @@ export async function downloadTable(
   try {
     if (labels.start) debugPrint(labels.start);
     const api = options.api ?? new VeskAPI();
-    const response = await api.get(apiUrl(download.path), token, { timeoutMs: settings.timeouts.download });
+    const response = await api.get(apiUrl(download.path), token, {
+      timeoutMs: settings.timeouts.download,
+      signal: session.signal,
+    });
+    if (session.ended) return failed('session', 'the session has ended');
     if (response.statusCode !== 200) {
       const reason = textForm(response.body).slice(0, FAILURE_TEXT_LENGTH);
       return failed('request', `status ${response.statusCode}: ${reason}`, response.statusCode);
@@ -147,13 +176,15 @@ export async function downloadTable(
 
     await turn.ready;
     const [main] = await writeReplacements(
-      async () => replacements,
+      (txn) => keepWaitingRows(txn, replacements),
       replacements.map((r) => r.table),
       options.databaseHelper ?? DatabaseHelper.instance,
+      session,
     );
     debugPrint(labels.deleted, main?.deleted ?? 0);
     return { status: 'replaced', inserted: main?.inserted ?? 0, deleted: main?.deleted ?? 0 };
   } catch (error) {
+    if (isSessionEnded(error)) return failed('session', 'the session has ended');
     return failed('database', String(error));
   } finally {
     turn.release();
@@ -169,36 +200,45 @@ export async function downloadTable(
 
 /**
  * Replaces each table by its rows, all in one transaction, in its turn after every replacement of the
- * same tables started before it. Raises when the database refuses (the tables then keep their rows).
+ * same tables started before it, keeping the device's rows that wait for upload. Raises when the
+ * database refuses (the tables then keep their rows), and `SessionEndedError` when `session` ended first.
  */
 export function replaceTables(
   replacements: readonly TableReplacement[],
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  session: SessionScope = currentSession(),
 ): Promise<ReplacementResult[]> {
   return replaceTablesWith(
     replacements.map((r) => r.table),
-    async () => replacements,
+    (txn) => keepWaitingRows(txn, replacements),
     databaseHelper,
+    session,
   );
 }
 
 /**
  * As `replaceTables`, with the rows decided inside the replacing transaction: `build` reads what it
  * needs through `txn` (the rows still waiting for upload, say), and nothing written on the device can
- * slip in between that reading and the refill. `tables` are the tables `build` may replace.
+ * slip in between that reading and the refill. `build` alone decides which rows stay. `tables` are the
+ * tables `build` may replace.
  */
-export async function replaceTablesWith(
+export function replaceTablesWith(
   tables: readonly TableName[],
   build: (txn: Transaction) => Promise<readonly TableReplacement[]>,
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  session: SessionScope = currentSession(),
 ): Promise<ReplacementResult[]> {
-  const turn = takeTurn(tables);
-  try {
-    await turn.ready;
-    return await writeReplacements(build, tables, databaseHelper);
-  } finally {
-    turn.release();
-  }
+  return session.track(
+    (async () => {
+      const turn = takeTurn(tables);
+      try {
+        await turn.ready;
+        return await writeReplacements(build, tables, databaseHelper, session);
+      } finally {
+        turn.release();
+      }
+    })(),
+  );
 }
 
 function convert(download: TableDownload, element: unknown, index: number): Row {
@@ -215,12 +255,15 @@ async function writeReplacements(
   build: (txn: Transaction) => Promise<readonly TableReplacement[]>,
   tables: readonly TableName[],
   databaseHelper: DatabaseHelper,
+  session: SessionScope,
 ): Promise<ReplacementResult[]> {
   for (const table of tables) {
     if (!isKnownTable(table)) throw new RangeError(`Unknown table ${JSON.stringify(table)}`);
   }
+  session.assertCurrent();
   const db = await databaseHelper.db;
   return db.transaction(async (txn) => {
+    session.assertCurrent();
     const results: ReplacementResult[] = [];
     for (const { table, rows } of await build(txn)) {
       if (!tables.includes(table)) throw new RangeError(`${table} is not among the tables being replaced`);
@@ -228,6 +271,8 @@ async function writeReplacements(
       const inserted = await txn.refillTable(table, tableColumns(table), rows);
       results.push({ table, inserted, deleted: Number(counted?.count ?? 0) });
     }
+    // Checked last, just before the commit: a session that ended meanwhile leaves the tables as they were.
+    session.assertCurrent();
     return results;
   });
 }

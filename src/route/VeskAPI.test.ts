@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
 import { settings } from '../config/settings';
+import { currentSession, endSession } from '../model/sync/SessionScope';
 import { captureDebugPrint } from '../util/debugPrint';
 import { ApiResponse } from './ApiResponse';
 import { type RequestOptions, VeskAPI } from './VeskAPI';
@@ -350,6 +351,36 @@ describe('VeskAPI console lines', () => {
     const printed = lines.join('\n');
     expect(printed).not.toContain('secret-jwt');
     expect(printed).not.toContain(CREDENTIALS.password);
+  });
+});
+
+describe('the session a request belongs to', () => {
+  it.each([
+    { name: 'held when the session ends', hold: (c: Control) => c.hang('/getVisites', { times: 1 }) },
+    {
+      name: 'answered only after the session ended',
+      hold: (c: Control) => c.holdAnswer('/getVisites', { times: 1 }),
+    },
+  ])('a request $name answers 406 and its answer is dropped', async ({ hold }) => {
+    hold(server.control);
+    const pending = new VeskAPI().get(`${server.apiBaseUrl}/getVisites`, TOKEN);
+    await expect.poll(() => server.state.requests.length).toBe(1);
+    endSession();
+    const response = await pending;
+    server.control.releaseHeld();
+    expect(response.statusCode).toBe(406);
+    expect(String(response.body)).toMatch(/abort|session/i);
+  });
+
+  it('a request made for a session that has already ended is never sent', async () => {
+    const ended = currentSession();
+    endSession();
+    const response = await new VeskAPI().get(`${server.apiBaseUrl}/getVisites`, TOKEN, {
+      signal: ended.signal,
+    });
+    expect(response.statusCode).toBe(406);
+    expect(server.state.requests).toHaveLength(0);
+    expect((await new VeskAPI().get(`${server.apiBaseUrl}/getVisites`, TOKEN)).statusCode).not.toBe(406);
   });
 });
 

@@ -8,13 +8,19 @@
  */
 
 import { settings } from '../config/settings';
-import { httpRequest } from '../platform/http';
+import { currentSession } from '../model/sync/SessionScope';
 import { debugPrint } from '../util/debugPrint';
 import { ApiResponse } from './ApiResponse';
+import { sessionRequest } from './sessionRequest';
 
 export interface RequestOptions {
   /** Time limit of each request in milliseconds; the ordinary limit of the build settings by default. */
   timeoutMs?: number;
+  /**
+   * Abandons the request: by default the signal of the session under way when the call is made, so that
+   * signing out aborts the session's requests and an answer that arrives afterwards is dropped.
+   */
+  signal?: AbortSignal;
 }
 
 /** What `login` returns: the same two values as an `ApiResponse`, as a plain object. */
@@ -73,9 +79,10 @@ async function call(
 ): Promise<ApiResponse> {
   try {
     const timeoutMs = options?.timeoutMs ?? settings.timeouts.standard;
+    const signal = options?.signal ?? currentSession().signal;
     const method = operation === 'post' || operation === 'login' ? 'POST' : 'GET';
     const body = method === 'POST' ? JSON.stringify(map) : undefined;
-    const answer = await exchange(method, address, body, token, timeoutMs);
+    const answer = await exchange(method, address, body, token, timeoutMs, signal);
     if (!answer.repeated) {
       if (operation === 'get' || operation === 'post') {
         debugPrint(CONSOLE_RULE);
@@ -114,6 +121,7 @@ async function exchange(
   body: string | undefined,
   token: string | null,
   timeoutMs: number,
+  signal: AbortSignal,
 ): Promise<Exchange> {
   const headers: Record<string, string> = {
     'User-Agent': 'PostmanRuntime/7.38.0',
@@ -123,15 +131,16 @@ async function exchange(
   };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
 
-  const first = await httpRequest({ method, url: address, headers, body, timeoutMs });
+  const first = await sessionRequest({ method, url: address, headers, body, timeoutMs, signal });
   if (first.setCookie === null) return { status: first.status, bodyText: first.bodyText, repeated: false };
 
-  const second = await httpRequest({
+  const second = await sessionRequest({
     method,
     url: address,
     headers: { ...headers, Cookie: first.setCookie },
     body,
     timeoutMs,
+    signal,
   });
   return { status: second.status, bodyText: second.bodyText, repeated: true };
 }

@@ -9,8 +9,8 @@
  */
 
 import { apiUrl, settings } from '../config/settings';
-import { httpRequest } from '../platform/http';
 import { Preferences } from '../platform/preferences/Preferences';
+import { sessionRequest } from '../route/sessionRequest';
 
 /** The preferences key of the session record, written at sign-in and removed at sign-out. */
 const SESSION_RECORD_KEY = 'userData';
@@ -59,7 +59,7 @@ export class ApiClient {
     body: string | undefined,
     options: ApiClientOptions,
   ): Promise<JsonMap> {
-    const response = await httpRequest({
+    const response = await sessionRequest({
       method,
       url,
       headers: await this.headers(),

@@ -11,7 +11,8 @@
  */
 
 import { settings } from '../config/settings';
-import { type HttpResponse, httpRequest } from '../platform/http';
+import type { HttpResponse } from '../platform/http';
+import { sessionRequest } from '../route/sessionRequest';
 import { toDayText } from '../util/dateTimeText';
 import { ApiClientException, type JsonMap } from './ApiClient';
 
@@ -207,7 +208,7 @@ export class ApiClientFLSM {
     headers: Headers,
     body?: JsonMap,
   ): Promise<HttpResponse> {
-    return httpRequest({
+    return sessionRequest({
       method,
       url: `${this.baseUrl}${path}`,
       headers,

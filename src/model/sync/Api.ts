@@ -44,6 +44,7 @@ import {
   storedText,
   themeColorsOf,
 } from './applySyncAnswer';
+import { currentSession, type SessionScope } from './SessionScope';
 import { readUploadSelection, UPLOAD_RULES } from './uploadSelection';
 
 /** The preferences keys the engine reads and writes. */
@@ -88,6 +89,8 @@ export interface ApiOptions {
   saveThemeColors?: (colors: Record<string, unknown>) => Promise<void>;
   /** The automatic run's after-synchronisation step (the reminder's by default). */
   afterAutoSync?: () => Promise<void>;
+  /** The session the engine works for; the one under way when it is made by default. */
+  session?: SessionScope;
 }
 
 /** The upload lists the repair report carries: every one but the durations and the expense notes. */
@@ -100,10 +103,16 @@ export class Api {
   private readonly veskApi: VeskAPI;
   private readonly saveThemeColors: (colors: Record<string, unknown>) => Promise<void>;
   private readonly afterAutoSync: () => Promise<void>;
+  /**
+   * The session this engine works for: its requests carry the session's signal, and nothing of its
+   * answers is written once the session has ended.
+   */
+  private readonly session: SessionScope;
   /** Work started by this engine's downloads and not waited for by them. */
   private readonly background = new Set<Promise<unknown>>();
 
   constructor(options: ApiOptions = {}) {
+    this.session = options.session ?? currentSession();
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
     this.veskApi = options.api ?? new VeskAPI();
     this.saveThemeColors = options.saveThemeColors ?? ((colors) => ThemeService.saveThemeColors(colors));
@@ -117,7 +126,11 @@ export class Api {
    * false when refused (another run is under way), when the server did not answer 200 (offline
    * included) and when the run failed. `syncing` is always cleared at the end of a run it started.
    */
-  async syncAllRequest(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean> {
+  syncAllRequest(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean> {
+    return this.session.track(this.manualRun(session, screen, position));
+  }
+
+  private async manualRun(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean> {
     const provider = screen.syncProvider;
     if (provider.syncing) {
       showSnackBar(ALREADY_SYNCING_MESSAGE);
@@ -143,6 +156,8 @@ export class Api {
       const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
       debugPrint('recieve data ', new Date().toISOString());
 
+      // A run of a session that ended is nobody's: nothing of it is recorded.
+      if (this.session.ended) return false;
       if (response.statusCode !== 200) {
         const message = `Error Statut code: ${response.statusCode}With error message: ${textForm(response.body)}`;
         void this.sendException(message, payload, token);
@@ -163,7 +178,11 @@ export class Api {
    * The automatic run, with the given token. It neither tests nor sets `syncing`: the caller does. True
    * once the answer has been applied; false for any other status or any error on the way.
    */
-  async syncAllRequestAuto(token: string): Promise<boolean> {
+  syncAllRequestAuto(token: string): Promise<boolean> {
+    return this.session.track(this.automaticRun(token));
+  }
+
+  private async automaticRun(token: string): Promise<boolean> {
     debugPrint('Lance Auto Synchronisation');
     try {
       const preferences = await Preferences.getInstance();
@@ -180,12 +199,15 @@ export class Api {
       const answer = asJsonMap(response.body, 'synchronisation answer');
 
       this.startReferenceDownloads(answer, token);
-      await applyTableBatches(answer, sent, preferences, this.databaseHelper);
+      await applyTableBatches(answer, sent, preferences, this.databaseHelper, undefined, this.session);
       debugPrint('date_synchronisation => ', answer.date_synchronisation);
-      await storeConfiguration(answer, preferences, 'auto');
+      await storeConfiguration(answer, preferences, 'auto', this.session);
+      this.session.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
+      this.session.assertCurrent();
       await preferences.setString(ERRORS_KEY, '[]');
       const colors = themeColorsOf(answer);
+      this.session.assertCurrent();
       if (colors) await this.saveThemeColors(colors);
     } catch (error) {
       debugPrint('Automatic synchronisation failed: ', error);
@@ -202,7 +224,10 @@ export class Api {
   /** Puts "package": "http" into the payload itself (a later report carries it too) and posts it. */
   sendData(address: string, payload: Payload, token: string): Promise<ApiResponse> {
     payload.package = 'http';
-    return this.veskApi.post(address, payload, token, { timeoutMs: settings.timeouts.sync });
+    return this.veskApi.post(address, payload, token, {
+      timeoutMs: settings.timeouts.sync,
+      signal: this.session.signal,
+    });
   }
 
   /**
@@ -210,6 +235,7 @@ export class Api {
    * headers. A report that cannot be sent is dropped: its entry travels with the next manual run.
    */
   async sendException(message: string, payload: Payload, token: string): Promise<void> {
+    if (this.session.ended) return;
     const context = `Synchronisation ${textForm(payload.position)}`;
     await this.saveErrorsToSharedPreferences({
       exception: message,
@@ -223,6 +249,7 @@ export class Api {
       await postErrorReport(
         { exception: message, versionName: payload.version_mobile, stack: JSON.stringify(payload), context },
         token,
+        this.session.signal,
       );
     } catch {
       // No network: the entry stays stored and goes up inside "errors" with the next manual run.
@@ -275,6 +302,7 @@ export class Api {
 
   /** Keeps work that catches its own failures until it ends. */
   private inBackground(work: Promise<unknown>): void {
+    this.session.track(work);
     this.background.add(work);
     void work.finally(() => this.background.delete(work));
   }
@@ -287,13 +315,12 @@ export class Api {
   async getAllData(token: string): Promise<boolean> {
     let stored = false;
     try {
-      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
-        timeoutMs: settings.timeouts.download,
-      });
+      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, this.downloadOptions());
       if (response.statusCode === 200) {
         const answer = asJsonMap(response.body, 'GetAllData');
         const preferences = await Preferences.getInstance();
         for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
+          this.session.assertCurrent();
           const text = storedText(answer[answerKey], storedAs, answerKey);
           if (answerKey === 'Produits') {
             debugPrint('='.repeat(75));
@@ -313,6 +340,7 @@ export class Api {
     } catch (error) {
       debugPrint('Error getAllData: ', error);
     }
+    if (this.session.ended) return false;
     this.inBackground(
       this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error)),
     );
@@ -321,21 +349,19 @@ export class Api {
 
   /** "Product": stored as JSON text under "productUserData" on 200; anything else stores nothing. */
   async getProductUser(token: string): Promise<void> {
-    const response = await this.veskApi.get(apiUrl('/Product'), token, {
-      timeoutMs: settings.timeouts.download,
-    });
+    const response = await this.veskApi.get(apiUrl('/Product'), token, this.downloadOptions());
     if (response.statusCode !== 200) return;
     const preferences = await Preferences.getInstance();
+    this.session.assertCurrent();
     await preferences.setString(PRODUCT_USER_KEY, jsonText(response.body));
   }
 
   /** Refills the orders and the simulations from "GetAllData" (in the background). Never raises. */
   async getAllData2(token: string): Promise<void> {
     try {
-      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
-        timeoutMs: settings.timeouts.download,
-      });
+      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, this.downloadOptions());
       const answer = asJsonMap(response.body, 'GetAllData');
+      this.session.assertCurrent();
       this.inBackground(this.saveCommandes(jsonText(answer.BonCommandes)).catch(() => undefined));
       this.inBackground(this.saveSimulateurs(jsonText(answer.Simulateurs)).catch(() => undefined));
     } catch {
@@ -408,7 +434,7 @@ export class Api {
     if (!Array.isArray(list)) throw new TypeError(`${table}: the answer's list is missing`);
     if (list.length === 0) return;
     const rows = list.map((element) => toRow(element));
-    const [result] = await replaceTables([{ table, rows }], this.databaseHelper);
+    const [result] = await replaceTables([{ table, rows }], this.databaseHelper, this.session);
     if (printDeleted) debugPrint('all parametres is deleted : ', result?.deleted ?? 0);
   }
 
@@ -417,11 +443,14 @@ export class Api {
   /** Stamps "syncronisationData" (even when the request then fails) and stores the current cycle. */
   async syncCycle(token: string): Promise<unknown> {
     const preferences = await Preferences.getInstance();
+    this.session.assertCurrent();
     await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
     const response = await this.veskApi.get(apiUrl('/getCycleByUser'), token, {
       timeoutMs: settings.timeouts.standard,
+      signal: this.session.signal,
     });
     if (response.statusCode !== 200) return null;
+    this.session.assertCurrent();
     await preferences.setString(CYCLE_DATA_KEY, jsonText(response.body));
     return response.body;
   }
@@ -431,6 +460,7 @@ export class Api {
     try {
       const response = await this.veskApi.get(apiUrl('/sync/check'), token, {
         timeoutMs: settings.timeouts.check,
+        signal: this.session.signal,
       });
       if (response.statusCode !== 200) return null;
       const body = response.body;
@@ -497,10 +527,12 @@ export class Api {
     preferences: Preferences,
     token: string,
   ): Promise<void> {
+    this.session.assertCurrent();
     const removedAdv = await this.deletePreferences();
     this.startReferenceDownloads(answer, token);
 
     const user = asJsonMap(answer.user, 'user');
+    this.session.assertCurrent();
     session.userName = textForm(user.Name);
     session.profileId = textForm(user.ProfileID);
     session.isActive = textForm(user.IsActive);
@@ -508,11 +540,12 @@ export class Api {
       .updateUserDataCache()
       .catch((error: unknown) => debugPrint('Error updating userData: ', error));
 
-    await applyTableBatches(answer, sent, preferences, this.databaseHelper, removedAdv);
-    void startCyclePlansRefill(answer, this.databaseHelper);
-    await storeConfiguration(answer, preferences, 'manual');
+    await applyTableBatches(answer, sent, preferences, this.databaseHelper, removedAdv, this.session);
+    void startCyclePlansRefill(answer, this.databaseHelper, this.session);
+    await storeConfiguration(answer, preferences, 'manual', this.session);
 
     const colors = themeColorsOf(answer);
+    this.session.assertCurrent();
     if (colors) {
       await this.saveThemeColors(colors);
       try {
@@ -522,16 +555,26 @@ export class Api {
         debugPrint('ThemeProvider not available in context, colors will reload on next access: ', error);
       }
     }
+    this.session.assertCurrent();
     await preferences.setString(ERRORS_KEY, '[]');
   }
 
-  /** When the server says the targets changed, the four reference tables are fetched again. */
+  /**
+   * When the server says the targets changed, the four reference tables are fetched again, for this
+   * engine's session (started only while it is under way, they take it as theirs).
+   */
   private startReferenceDownloads(answer: JsonMap, token: string): void {
     if (textForm(answer.has_updated_targets) !== '1') return;
+    this.session.assertCurrent();
     void new Professionel(this.databaseHelper).getFromAPI(token);
     void new Univers(this.databaseHelper).getFromAPI(token);
     void new Pharmacie(this.databaseHelper).getFromAPI(token);
     void new Grossiste(this.databaseHelper).getFromAPI(token);
+  }
+
+  /** A download's time limit, with this engine's session. */
+  private downloadOptions() {
+    return { timeoutMs: settings.timeouts.download, signal: this.session.signal };
   }
 }
 
@@ -617,7 +660,11 @@ export interface ErrorReport {
  * Posts a failure report at "/SaveError", its fields in the order the server reads them, with exactly
  * the two headers it expects. Raises when the request cannot be made; the answer is not read.
  */
-export async function postErrorReport(report: ErrorReport, token: string): Promise<void> {
+export async function postErrorReport(
+  report: ErrorReport,
+  token: string,
+  signal?: AbortSignal,
+): Promise<void> {
   const body = {
     library: '',
     silent: '',
@@ -634,5 +681,6 @@ export async function postErrorReport(report: ErrorReport, token: string): Promi
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
     timeoutMs: settings.timeouts.standard,
+    signal,
   });
 }

@@ -50,6 +50,7 @@ import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
 import { Api } from './Api';
 import { HttpException } from './HttpException';
+import { currentSession, endedSessionsSettled, endSession, type SessionScope } from './SessionScope';
 import { pendingUploadCount } from './uploadSelection';
 
 /** The session record, read back at start-up and by the screens that need the token. */
@@ -257,6 +258,7 @@ export class Auth extends ChangeNotifier {
   }
 
   private async authenticate(username: string, password: string, consent: boolean): Promise<void> {
+    const scope = currentSession();
     try {
       const body = { Username: username, Password: password, gdpr_consent: consent ? 'true' : 'false' };
       const response = await this.api.login(apiUrl('auth/login'), body, {
@@ -277,15 +279,18 @@ export class Auth extends ChangeNotifier {
       const data = asObject(answer?.data);
       if (!data) throw new HttpException(invalidAnswer('data'));
       const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
-      const token = await this.takeOverDevice(session);
+      const token = await this.takeOverDevice(session, scope);
       const preferences = await Preferences.getInstance();
+      scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
       if (this.profileId !== null && MANAGER_PROFILES.has(this.profileId)) {
         await this.downloads.managerData(token);
       }
+      scope.assertCurrent();
       await this.downloads.coachings(token);
-      this.start('structures', token);
-      this.start('ordersAndSimulations', token);
+      this.start('structures', token, scope);
+      this.start('ordersAndSimulations', token, scope);
+      scope.assertCurrent();
       this.setPictureAndExpiry(session);
       for (const name of [
         'professionals',
@@ -295,8 +300,9 @@ export class Auth extends ChangeNotifier {
         'visits',
         'events',
       ] as const) {
-        this.start(name, token);
+        this.start(name, token, scope);
       }
+      scope.assertCurrent();
       await this.downloads.coachings(token);
       for (const name of [
         'temporaryVisits',
@@ -306,11 +312,15 @@ export class Auth extends ChangeNotifier {
         'cyclePlans',
         'referenceData',
       ] as const) {
-        this.start(name, token);
+        this.start(name, token, scope);
       }
+      scope.assertCurrent();
       await this.downloads.currentCycle(token);
+      scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
+      scope.assertCurrent();
       await this.writeUserData(preferences, true);
+      scope.assertCurrent();
       await this.sendTokenFCM();
       this._autoLogout();
       this.notifyListeners();
@@ -326,6 +336,7 @@ export class Auth extends ChangeNotifier {
     phone: string,
     password: string,
   ): Promise<void> {
+    const scope = currentSession();
     try {
       const response = await httpRequest({
         method: 'POST',
@@ -333,6 +344,7 @@ export class Auth extends ChangeNotifier {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, email, adresse, phone, Password: password }),
         timeoutMs: settings.timeouts.standard,
+        signal: scope.signal,
       });
       const decoded = decodeRegistration(response.bodyText);
       if (typeof decoded === 'number' && Number.isInteger(decoded)) throw new HttpException(String(decoded));
@@ -346,9 +358,10 @@ export class Auth extends ChangeNotifier {
         decoded[1],
       );
       // A new account starts from an empty database too, and the same rule keeps what is still unsent.
-      const token = await this.takeOverDevice(session);
+      const token = await this.takeOverDevice(session, scope);
       const preferences = await Preferences.getInstance();
-      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token);
+      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token, scope);
+      scope.assertCurrent();
       this.setPictureAndExpiry(session);
       for (const download of [
         'professionals',
@@ -360,11 +373,15 @@ export class Auth extends ChangeNotifier {
         'planning',
         'referenceData',
       ] as const) {
-        this.start(download, token);
+        this.start(download, token, scope);
       }
+      scope.assertCurrent();
       await this.downloads.currentCycle(token);
+      scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, `${toDateTimeText(wholeSeconds(this.clock()))}`);
+      scope.assertCurrent();
       await this.writeUserData(preferences, false);
+      scope.assertCurrent();
       this._autoLogout();
       this.notifyListeners();
     } catch (error) {
@@ -373,15 +390,23 @@ export class Auth extends ChangeNotifier {
   }
 
   /**
-   * What a sign-in and a registration do before their downloads: the unsent rows kept or refused, the
-   * database emptied, the device's user recorded and the session's fields set. Answers the token.
+   * What a sign-in and a registration do before their downloads: the previous session's work waited
+   * for, the unsent rows kept or refused, the database emptied, the device's user recorded and the
+   * session's fields set. Answers the token.
    */
-  private async takeOverDevice(session: SessionAnswer): Promise<string> {
+  private async takeOverDevice(session: SessionAnswer, scope: SessionScope): Promise<string> {
     const employeeNumber = textForm(session.user.EmployeeNumber);
+    // A run or a download of the previous session may still be ending: its rows must be where they
+    // will stay before anyone counts them or empties the database.
+    await endedSessionsSettled();
+    scope.assertCurrent();
     await this.keepPendingRows(session.token, employeeNumber);
+    scope.assertCurrent();
     await this.emptyDatabase();
     const preferences = await Preferences.getInstance();
+    scope.assertCurrent();
     await preferences.setString(LAST_USER_KEY, employeeNumber);
+    scope.assertCurrent();
     this.setUserFields(session);
     return session.token;
   }
@@ -429,12 +454,18 @@ export class Auth extends ChangeNotifier {
     this.expiryDate = expiry;
   }
 
-  /** Starts a download without waiting for it; its failure is its own and never reaches the session. */
-  private start(name: keyof SessionDownloads, token: string): void {
+  /**
+   * Starts a download of the session without waiting for it; its failure is its own and never reaches
+   * the session. A session that ended meanwhile starts nothing.
+   */
+  private start(name: keyof SessionDownloads, token: string, scope: SessionScope): void {
     const running = Promise.resolve()
-      .then(() => this.downloads[name](token))
+      .then(() => {
+        scope.assertCurrent();
+        return this.downloads[name](token);
+      })
       .catch((error) => debugPrint('Download ', name, ' failed: ', error));
-    this.started.push(running);
+    this.started.push(scope.track(running));
   }
 
   /** Restores the session kept in "userData"; false for none, an unreadable one or one past its expiry. */
@@ -475,6 +506,8 @@ export class Auth extends ChangeNotifier {
 
   /** Ends the session: every field emptied, the reminder and the tracker stopped, every preference removed. */
   async logout(): Promise<void> {
+    // First of all, so that no work of the ending session writes anything from here on.
+    endSession();
     this._token = null;
     this.is_admin = false;
     this.expiryDate = null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerList, mergeKeptRows, rowsToKeep } from './applySyncAnswer';
+import { answerList } from './applySyncAnswer';
+import { mergeKeptRows, rowsToKeep } from './keptRows';
 import { rowFingerprint, rowKeyText, type SentTable, uploadRule } from './uploadSelection';
 
 const visits = uploadRule('Visite');

@@ -33,14 +33,9 @@ import { Visite } from '../Visite';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
 import { VISITE_PROD_CONTENT_COLUMNS } from '../VisiteProd';
 import { VisiteTmp } from '../VisiteTmp';
-import {
-  rowFingerprint,
-  rowKeyText,
-  type SentTable,
-  selectAllPendingRows,
-  type UploadRule,
-  uploadRule,
-} from './uploadSelection';
+import { keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
+import { currentSession, type SessionScope } from './SessionScope';
+import { rowKeyText, type SentTable, selectAllPendingRows, uploadRule } from './uploadSelection';
 
 /** One batch of the answer: its key, the payload rule of its table, how an element becomes a row. */
 interface BatchSpec {
@@ -164,49 +159,6 @@ export function answerList(answer: JsonMap, key: string): unknown[] {
   return value;
 }
 
-/**
- * The rows of `rule`'s table that must survive the refill: waiting for upload and either not sent, or
- * changed since they were read for the payload.
- */
-export function rowsToKeep(rule: UploadRule, sent: SentTable | undefined, pendingNow: readonly Row[]): Row[] {
-  return pendingNow.filter((row) => {
-    const sentPrint = sent?.fingerprints.get(rowKeyText(row[rule.rowKey]));
-    return sentPrint === undefined || sentPrint !== rowFingerprint(rule.table, row);
-  });
-}
-
-function identityText(rule: UploadRule, row: Row): string | null {
-  if (!rule.identity) return null;
-  const parts = rule.identity.map((c) => row[c]);
-  // A record without identity ("null" is what the server's visits without identifier hold) names nothing.
-  if (parts.some((p) => p === null || p === undefined || p === 'null')) return null;
-  return JSON.stringify(parts);
-}
-
-/**
- * The rows a table is refilled with: the kept rows (under their own key when the answer does not use
- * it, so screens that hold the key still find them) and the answer's rows, less the answer's copies of
- * the kept records.
- */
-export function mergeKeptRows(rule: UploadRule, answerRows: readonly Row[], kept: readonly Row[]): Row[] {
-  const keptIdentities = new Set(kept.map((row) => identityText(rule, row)).filter((t) => t !== null));
-  const fromAnswer = answerRows.filter((row) => {
-    const identity = identityText(rule, row);
-    return identity === null || !keptIdentities.has(identity);
-  });
-  const answerKeys = new Set(
-    fromAnswer.filter((row) => row[rule.rowKey] != null).map((row) => rowKeyText(row[rule.rowKey])),
-  );
-  const ownKey: Row[] = [];
-  const newKey: Row[] = [];
-  for (const row of kept) {
-    if (answerKeys.has(rowKeyText(row[rule.rowKey]))) newKey.push({ ...row, [rule.rowKey]: null });
-    else ownKey.push(row);
-  }
-  // Rows with their own key first: the rows without key then take keys above all of them.
-  return [...ownKey, ...fromAnswer, ...newKey];
-}
-
 function convertAll(list: readonly unknown[], toRow: (element: unknown) => Row, what: string): Row[] {
   const rows: Row[] = [];
   list.forEach((element, index) => {
@@ -226,6 +178,7 @@ export async function applyTableBatch(
   answer: JsonMap,
   sent: SentTables,
   databaseHelper: DatabaseHelper,
+  session: SessionScope = currentSession(),
 ): Promise<void> {
   const list = answerList(answer, spec.answerKey);
   debugPrint(spec.received, list.length);
@@ -240,6 +193,7 @@ export async function applyTableBatch(
       return [{ table: rule.table, rows: mergeKeptRows(rule, answerRows, kept) }];
     },
     databaseHelper,
+    session,
   );
   debugPrint(spec.deleted, result?.deleted ?? 0);
   if (kept.length > 0) debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
@@ -263,18 +217,6 @@ function pick(source: JsonMap, columns: readonly string[]): Row {
   const row: Row = {};
   for (const column of columns) row[column] = bindable(source[column]);
   return row;
-}
-
-/** Later rows replace earlier ones with the same identity, as the table's uniqueness would. */
-function lastByIdentity(rule: UploadRule, rows: readonly Row[]): Row[] {
-  const byIdentity = new Map<string, Row>();
-  let unnamed = 0;
-  for (const row of rows) {
-    const identity = identityText(rule, row) ?? `#${unnamed++}`;
-    byIdentity.delete(identity);
-    byIdentity.set(identity, row);
-  }
-  return [...byIdentity.values()];
 }
 
 /** What the visit batch read from the answer. */
@@ -331,6 +273,7 @@ export async function applyVisitBatch(
   preferences: Preferences,
   databaseHelper: DatabaseHelper,
   removedAdv: ReadonlyMap<string, string> = new Map(),
+  session: SessionScope = currentSession(),
 ): Promise<void> {
   const list = answerList(answer, 'Visite');
   debugPrint('Get Visites from api count => ', list.length);
@@ -340,7 +283,10 @@ export async function applyVisitBatch(
   const segmentRule = uploadRule('VisiteDuration');
   let keptVisits: Row[] = [];
   let keptVisitIds = new Set<string>();
-  for (const [key, value] of read.adv) await preferences.setString(key, value);
+  for (const [key, value] of read.adv) {
+    session.assertCurrent();
+    await preferences.setString(key, value);
+  }
   await replaceTablesWith(
     ['visite', 'visite_prod', 'visite_durations'],
     async (txn) => {
@@ -349,16 +295,7 @@ export async function applyVisitBatch(
       keptVisitIds = new Set(keptVisits.map((row) => textForm(row.Id)));
 
       // A kept visit keeps all its products; other products are kept only when they changed meanwhile.
-      const productsNow = await txn.rawQuery('SELECT * FROM "visite_prod"');
-      const changedProducts = rowsToKeep(
-        productRule,
-        sent.get('visite_prod'),
-        await selectAllPendingRows(txn, productRule),
-      );
-      const keptProducts = lastByIdentity(productRule, [
-        ...productsNow.filter((row) => keptVisitIds.has(textForm(row.Visite))),
-        ...changedProducts,
-      ]);
+      const keptProducts = await keptVisitProducts(txn, keptVisitIds, sent.get('visite_prod'));
 
       // Segments are replaced only for the visits the answer carries; the others stay as they are.
       const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
@@ -385,11 +322,13 @@ export async function applyVisitBatch(
       ];
     },
     databaseHelper,
+    session,
   );
   debugPrint('all visites and visite_prod deleted');
   for (const id of keptVisitIds) {
     const key = `${id}${ADV_KEY_SUFFIX}`;
     const own = removedAdv.get(key);
+    session.assertCurrent();
     if (own !== undefined) await preferences.setString(key, own);
   }
   if (keptVisits.length > 0) debugPrint(`${keptVisits.length} visit(s) kept for the next synchronisation`);
@@ -403,9 +342,10 @@ export async function applyTableBatches(
   preferences: Preferences,
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
   removedAdv?: ReadonlyMap<string, string>,
+  session: SessionScope = currentSession(),
 ): Promise<void> {
-  await applyVisitBatch(answer, sent, preferences, databaseHelper, removedAdv);
-  for (const spec of BATCHES) await applyTableBatch(spec, answer, sent, databaseHelper);
+  await applyVisitBatch(answer, sent, preferences, databaseHelper, removedAdv, session);
+  for (const spec of BATCHES) await applyTableBatch(spec, answer, sent, databaseHelper, session);
 }
 
 /**
@@ -416,11 +356,12 @@ export async function applyTableBatches(
 export function startCyclePlansRefill(
   answer: JsonMap,
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  session: SessionScope = currentSession(),
 ): Promise<void> {
   const list = answerList(answer, 'Cycle');
   if (list.length === 0) return Promise.resolve();
   const rows = convertAll(list, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle');
-  return replaceTables([{ table: 'cycle_plans', rows }], databaseHelper).then(
+  return replaceTables([{ table: 'cycle_plans', rows }], databaseHelper, session).then(
     () => undefined,
     (error: unknown) => {
       debugPrint('Error saving cycle plans: ', error);
@@ -528,10 +469,12 @@ export async function storeConfiguration(
   answer: JsonMap,
   preferences: Preferences,
   run: 'manual' | 'auto',
+  session: SessionScope = currentSession(),
 ): Promise<void> {
   for (const name of run === 'manual' ? MANUAL_ORDER : AUTO_ORDER) {
     const config = CONFIG_KEYS[name] as ConfigKey;
     const text = storedText(answer[config.answerKey], config[run], config.answerKey);
+    session.assertCurrent();
     await preferences.setString(config.preferencesKey, text);
   }
 }

@@ -4,7 +4,7 @@
  * exactly those changes up, and a later sign-in never throws away what the server has not received.
  */
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../demo-server/createDemoApp';
 import type { DemoAccount } from '../../../demo-server/data/accounts';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
@@ -14,7 +14,10 @@ import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
+import { ActivityModel } from '../ActivityModel';
 import { CommandeModel } from '../CommandeModel';
+import { EvenementModel } from '../EvenementModel';
+import { NoteDeFraisModel } from '../NoteDeFraisModel';
 import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
 import { Api } from './Api';
@@ -298,5 +301,156 @@ describe('a sign-in over rows the server has not received', () => {
     const [kept] = await rows('visite', '"Id" = ?', [changed.Id]);
     expect(kept).toMatchObject({ created: 'mobile', Commentaire: 'Pas encore envoyé' });
     expect((await Preferences.getInstance()).getString(LAST_USER_KEY)).toBe(account('VM').employee_number);
+  });
+});
+
+describe('the work of a session that ended lands nowhere', () => {
+  /** Signs the supervisor in with two downloads and then a manual run held by the stand-in. */
+  async function supervisorWithHeldWork(holdRun: 'hang' | 'holdAnswer') {
+    const supervisor = new Auth();
+    sessions.push(supervisor);
+    server().control.hang('/getCyclePlans', { times: 1 });
+    server().control.hang('/getVisites', { times: 1 });
+    await supervisor.login(account('SUPERVISEUR REGIONAL').email, 'demo1234', true);
+    const token = supervisor.token;
+    server().control[holdRun]('/syncroniseAll', { times: 1 });
+    const run = new Api().syncAllRequest(supervisor, { syncProvider: new SyncProvider() }, 'test');
+    await vi.waitFor(() => expect(syncRequests()).toHaveLength(1));
+    return { supervisor, token, run };
+  }
+
+  it("a supervisor's held run and downloads, released once a delegate signed in, change nothing of the delegate's", async () => {
+    const delegate = account('VM');
+    const { supervisor, token, run } = await supervisorWithHeldWork('hang');
+    await supervisor.logout();
+    const signedOut = server().state.requests.length;
+
+    const auth = await signIn(delegate);
+    expect(await run).toBe(false);
+    server().control.releaseHeld();
+    await supervisor.downloadsSettled();
+    await auth.downloadsSettled();
+
+    // Nothing of the supervisor's session went to the server after the sign-out.
+    const late = server()
+      .state.requests.slice(signedOut)
+      .filter((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(late.map((r) => r.path)).toEqual([]);
+    // The database holds the delegate's data only.
+    expect(await count('users')).toBe(0);
+    const visits = await rows('visite');
+    expect(visits.length).toBeGreaterThan(0);
+    expect(new Set(visits.map((v) => v.CreatedBy))).toEqual(new Set([String(delegate.user_id)]));
+    const plans = await rows('cycle_plans');
+    expect(new Set(plans.map((p) => p.OwnerId))).toEqual(new Set([String(delegate.user_id)]));
+    // The session is the delegate's, in memory and in the stored record.
+    expect([auth.userId, auth.profileId]).toEqual([delegate.employee_number, 'VM']);
+    const stored = JSON.parse((await Preferences.getInstance()).getString(USER_DATA_KEY) ?? '{}');
+    expect(stored).toMatchObject({ token: auth.token, userId: delegate.employee_number, profileId: 'VM' });
+    expect((await Preferences.getInstance()).getString('errors_synchronization')).toBeNull();
+  });
+
+  it("refuses the delegate's sign-in while the supervisor's rows still wait, and keeps them waiting", async () => {
+    const { supervisor, run } = await supervisorWithHeldWork('holdAnswer');
+    await (await helper.db).insert('coachings_flsm', { Id: 'COT1', created: 'mobile' });
+    const waiting = await pendingUploadCount(helper);
+    await supervisor.logout();
+
+    const other = new Auth();
+    sessions.push(other);
+    await expect(other.login(account('VM').email, 'demo1234', true)).rejects.toThrow(
+      OTHER_USER_PENDING_MESSAGE,
+    );
+    expect(await run).toBe(false);
+    server().control.releaseHeld();
+    await supervisor.downloadsSettled();
+
+    expect(waiting).toBeGreaterThan(0);
+    expect(await pendingUploadCount(helper)).toBe(waiting);
+    expect((await rows('coachings_flsm', '"Id" = ?', ['COT1']))[0]?.created).toBe('mobile');
+    expect(other.isAuth).toBe(false);
+  });
+});
+
+describe('work saved while the sign-in downloads are still coming', () => {
+  it('stays waiting through the downloads, and all of it reaches the server with the next run', async () => {
+    const user = account('VM');
+    const held = ['/getEvenements', '/getVisitesTmp', '/getActivitys', '/getNoteDeFrais', '/getVisites'];
+    for (const path of held) server().control.hang(path, { times: 1 });
+    const auth = new Auth();
+    sessions.push(auth);
+    await auth.login(user.email, 'demo1234', true);
+
+    const saved = [
+      await new EvenementModel(helper).createNew({
+        type: 'Atelier',
+        objet: 'Asthme',
+        invites: '[]',
+        date_heure_debut: '2026-12-22 18:00:00',
+        date_heure_fin: '2026-12-22 21:00:00',
+        user_id: user.employee_number,
+        created_at: '2026-12-21 10:00:00.000',
+        updated_at: '2026-12-21 10:00:00.000',
+        statut: 'planified',
+        created: 'mobile',
+      }),
+      await new VisiteTmpModel(helper).createNew({
+        Medecin: 'M12',
+        DateHeure: '2027-01-05 10:00:00.000',
+        Statut: 'planified',
+        created: 'mobile',
+      }),
+      await new ActivityModel(helper).createNew({
+        Titre: 'Staff',
+        Activity_Type: 'Réunion régionale',
+        DateHeureDebut: '2026-12-22 09:00:00.000',
+        DateHeureFin: '2026-12-22 12:00:00.000',
+        CreatedBy: user.employee_number,
+        CreatedDate: '2026-12-21 10:00:00.000',
+        ModifiedDate: '2026-12-21 10:00:00.000',
+        statut: 'planified',
+        created: 'mobile',
+      }),
+      await new NoteDeFraisModel(helper).createNew({
+        date_note_frais: '2026-12-21',
+        km_parcours: '35',
+        files: '[]',
+        statut: 'créé',
+        user_id: user.employee_number,
+        created_at: '2026-12-21T19:00:00.000',
+        updated_at: '2026-12-21T19:00:00.000',
+        created: 'mobile',
+      }),
+      await new VisiteModel(helper).createNew({
+        Medecin: 'M12',
+        DateHeure: '2026-12-21 10:00:00.000',
+        Statut: 'save',
+        created: 'mobile',
+      }),
+    ];
+    expect(saved).toEqual(['true', 'true', 'true', 'true', 'true']);
+    const waiting = async () => ({
+      Evenement: await rows('evenements', '"created" = ?', ['mobile']),
+      VisiteTmp: await rows('visiteTmp', '"created" = ?', ['mobile']),
+      Activite: await rows('activite', '"created" = ?', ['mobile']),
+      NoteDeFrais: await rows('note_de_frais', '"created" = ?', ['mobile']),
+      Visite: await rows('visite', '"created" = ?', ['mobile']),
+    });
+    const before = await waiting();
+
+    server().control.releaseHeld();
+    await auth.downloadsSettled();
+    for (const path of held) expect(paths(), path).toContain(`/api${path}`);
+    expect(await waiting()).toEqual(before);
+    expect(await pendingUploadCount(helper)).toBe(5);
+
+    server().control.clearRequests();
+    expect(await new Api().syncAllRequest(auth, { syncProvider: new SyncProvider() }, 'test')).toBe(true);
+    const payload = payloadOf(syncRequests()[0]);
+    for (const [key, list] of Object.entries(before)) {
+      expect((payload[key] as Row[]).length, key).toBe(1);
+      expect(list, key).toHaveLength(1);
+    }
+    expect(await pendingUploadCount(helper)).toBe(0);
   });
 });

@@ -259,6 +259,11 @@ export function uploadRule(key: string): UploadRule {
   return rule;
 }
 
+/** The rule of a table, when the device uploads rows of it. */
+export function uploadRuleOfTable(table: TableName): UploadRule | undefined {
+  return UPLOAD_RULES.find((r) => r.table === table);
+}
+
 /** The WHERE clause of a rule, with its values to bind. Fixed texts only; no caller's value enters it. */
 export function originCondition(test: OriginTest): { where: string; args: string[] } {
   switch (test.kind) {
