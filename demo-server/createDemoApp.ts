@@ -61,6 +61,8 @@ export interface DemoState {
   tokens: Map<string, DemoAccount>;
   /** The last API requests received, oldest first. */
   requests: RecordedRequest[];
+  /** The lifetime of the tokens issued from now on, when a test shortened it. */
+  tokenLifetimeMs?: number;
 }
 
 export interface SwitchOptions {
@@ -98,7 +100,9 @@ export interface DemoControl {
     secondBody?: unknown,
     options?: SwitchOptions,
   ): void;
-  /** Removes every switch and lets held requests go on. */
+  /** Tokens issued from now on expire after `ms` (a session that ends in the middle of a test). */
+  tokenLifetime(ms: number): void;
+  /** Removes every switch, lets held requests go on and gives tokens their usual lifetime again. */
   reset(): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
@@ -200,8 +204,13 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       checkStatus(secondStatus);
       setSwitch(path, { kind: 'cookie', cookie, secondStatus, secondBody }, switchOptions);
     },
+    tokenLifetime(ms) {
+      if (!(Number.isFinite(ms) && ms > 0)) throw new RangeError(`ms must be a duration, not ${ms}`);
+      state.tokenLifetimeMs = ms;
+    },
     reset() {
       switches.clear();
+      delete state.tokenLifetimeMs;
       control.releaseHeld();
     },
     releaseHeld() {
@@ -344,6 +353,9 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
             args.secondBody,
             times,
           );
+          break;
+        case 'tokenLifetime':
+          control.tokenLifetime(Number(args.ms));
           break;
         case 'reset':
           control.reset();

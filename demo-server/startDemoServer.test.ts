@@ -170,6 +170,22 @@ describe('switches', () => {
     expect((await api('/getSampleList')).status).toBe(404);
   });
 
+  it('tokenLifetime shortens the tokens issued until reset', async () => {
+    const expiry = async () => {
+      const answer = await api('/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ Username: 'karim.benali@vesk.example', Password: 'demo1234' }),
+      });
+      return Date.parse((await answer.json()).data.expires_at) - Date.now();
+    };
+    server.control.tokenLifetime(10_000);
+    expect(await expiry()).toBeLessThanOrEqual(10_000);
+    server.control.reset();
+    expect(await expiry()).toBeGreaterThan(24 * 3_600_000);
+    expect(() => server.control.tokenLifetime(0)).toThrow(RangeError);
+  });
+
   it('a hung request does not keep the server from closing', async () => {
     const own = await startDemoServer();
     own.control.hang('/getSampleList');

@@ -53,7 +53,7 @@ export function registerSession(api: Hono<DemoEnv>, state: DemoState): void {
       token: {
         access_token: accessToken,
         token_type: 'Bearer',
-        expires_at: new Date(Date.now() + TOKEN_LIFETIME_MS).toISOString(),
+        expires_at: new Date(Date.now() + (state.tokenLifetimeMs ?? TOKEN_LIFETIME_MS)).toISOString(),
         is_admin: account.is_admin,
       },
       user: userOf(account),

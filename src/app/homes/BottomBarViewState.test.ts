@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoredSession, testNavigator } from '../../drawer/drawerTestSession';
 import { LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
+import { endSession } from '../../model/sync/SessionScope';
 import { Preferences } from '../../platform/preferences/Preferences';
 import { SyncProvider } from '../../providers/SyncProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
@@ -236,6 +237,19 @@ describe('the progress dialog', () => {
     expect(dialogStack().entries.map((e) => [e.info?.kind, e.info?.title, e.info?.text])).toEqual([
       ['danger', 'Error', OFFLINE_TEXT],
     ]);
+  });
+
+  it.each([
+    ['delegate', DELEGATE_SYNC_BUTTON],
+    ['manager', MANAGER_SYNC_BUTTON],
+  ])('%s: a run abandoned because the session ended closes it and tells nothing', async (_who, role) => {
+    const { sync, finish } = heldSync();
+    const { state } = await button({ role, sync });
+    const tap = state.onTap();
+    endSession();
+    finish(false);
+    await tap;
+    expect(dialogStack().entries).toEqual([]);
   });
 
   it.each([

@@ -9,6 +9,7 @@
 
 import { Api, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
+import { currentSession } from '../../model/sync/SessionScope';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { SyncProvider } from '../../providers/SyncProvider';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
@@ -110,6 +111,7 @@ export class BottomBarViewState extends ScreenState {
     });
 
     const progress = showProgressDialog(SYNC_PROGRESS_TEXT, { dismissible: role.progressDismissible });
+    const session = currentSession();
     let synced = false;
     try {
       synced = await this.makeSync().syncAllRequest(
@@ -121,6 +123,12 @@ export class BottomBarViewState extends ScreenState {
       debugPrint('Manual synchronisation failed: ', error);
     }
     debugPrint('Api Sync Statut => ', synced);
+    // The session ended during the run (its expiry): the run was abandoned, and whoever is at the
+    // login screen now has nothing to be told about it.
+    if (session.ended) {
+      progress.close();
+      return;
+    }
     if (!synced) {
       progress.close();
       void showAlert({ kind: 'danger', title: 'Error', text: OFFLINE_TEXT });
