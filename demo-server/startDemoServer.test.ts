@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readAnnouncedVersion } from '../src/app/navigationHomeRules';
 import { createDemoApp, type DemoControl, type RecordedRequest, requireToken } from './createDemoApp';
 import { MASK } from './maskedRequests';
 import { type DemoServer, startDemoServer } from './startDemoServer';
@@ -307,10 +308,17 @@ describe('control over HTTP', () => {
       new_version_web: '2.1.0+7',
       release_notes: 'Corrections\\nNouveautés',
     };
-    expect(await answers()).toEqual([announced, announced]);
+    const [syncStore, referenceStore] = await answers();
+    expect([syncStore, referenceStore]).toEqual([announced, announced]);
+    // What the app stores under "APP_Store" and reads back to block the user on the update dialog.
+    expect(readAnnouncedVersion(JSON.stringify(syncStore))).toEqual({
+      description: expect.stringMatching(/\S/),
+      releaseNotes: 'Corrections\nNouveautés',
+      newWebVersion: '2.1.0+7',
+    });
 
     expect((await post('reset', {})).status).toBe(200);
-    for (const store of await answers()) expect(store).not.toHaveProperty('app_store');
+    for (const store of await answers()) expect(readAnnouncedVersion(JSON.stringify(store))).toBeNull();
   });
 
   it.each([{}, { version: '' }, { version: '  ' }])('refuses to announce %j', async (body) => {
