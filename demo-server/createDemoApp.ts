@@ -3,7 +3,8 @@
  * `npm start` and the tests; never shipped. Its API lives under `/api` (the app's default API base is
  * `<origin>/api`). It records every API request it receives, so a test can check what the app sent, and
  * offers switches that make an endpoint fail, hang, answer malformed JSON, answer slowly or set a cookie,
- * in process (`control`) and over HTTP from loopback (`POST /__control/<name>`) for the browser tests.
+ * in process (`control`) and over HTTP from loopback (`POST /__control/<name>`) for the browser tests;
+ * a switch also makes its answers announce a new version of the app, for the update tests.
  * It can also serve the built app from the same origin; CORS is answered for the Vite dev server.
  */
 
@@ -15,6 +16,7 @@ import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
 import { type DemoAccount, demoAccounts } from './data/accounts';
 import { createRandom, type Random } from './data/random';
+import { maskedRequest } from './maskedRequests';
 import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
@@ -23,7 +25,7 @@ import { registerReferenceData } from './routes/referenceData';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
-import { registerSync } from './routes/sync';
+import { type AnnouncedVersion, registerSync, setAnnouncedVersion } from './routes/sync';
 import { registerUsers } from './routes/users';
 import { registerVisits } from './routes/visits';
 
@@ -102,7 +104,15 @@ export interface DemoControl {
   ): void;
   /** Tokens issued from now on expire after `ms` (a session that ends in the middle of a test). */
   tokenLifetime(ms: number): void;
-  /** Removes every switch, lets held requests go on and gives tokens their usual lifetime again. */
+  /**
+   * The synchronisation and reference answers announce `announced.version` ("app_store" "true") until
+   * `reset()`.
+   */
+  announceVersion(announced: AnnouncedVersion): void;
+  /**
+   * Removes every switch, the announced version included, lets held requests go on and gives tokens
+   * their usual lifetime again.
+   */
   reset(): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
@@ -208,9 +218,13 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       if (!(Number.isFinite(ms) && ms > 0)) throw new RangeError(`ms must be a duration, not ${ms}`);
       state.tokenLifetimeMs = ms;
     },
+    announceVersion(announced) {
+      setAnnouncedVersion(state, announced);
+    },
     reset() {
       switches.clear();
       delete state.tokenLifetimeMs;
+      setAnnouncedVersion(state, null);
       control.releaseHeld();
     },
     releaseHeld() {
@@ -305,16 +319,27 @@ export function requireToken(state: DemoState): MiddlewareHandler<DemoEnv> {
 
 /**
  * `POST /__control/<name>` with the switch's arguments as a JSON object (`path`, `status`, `body`,
- * `contentType`, `ms`, `cookie`, `secondStatus`, `secondBody`, `times`), and `GET /__control/requests` for
- * the record. Only from loopback: the switches would let anyone on the network break the server.
+ * `contentType`, `ms`, `cookie`, `secondStatus`, `secondBody`, `times`; `version`, `description`,
+ * `releaseNotes` for `announceVersion`), and `GET /__control/requests` for the record, its passwords and
+ * tokens masked. Only from loopback: the switches would let anyone on the network break the server.
+ * Loopback alone would still let any web page the tester visits drive them, through a "simple" cross-site
+ * POST that the browser sends without asking: so a switch takes only a JSON body, which a page of another
+ * origin cannot send without the server's consent, and a request with another page's Origin is refused.
  */
 function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl): void {
   app.use(`${CONTROL_ROOT}/*`, async (c, next) => {
     if (!isFromLoopback(c)) return c.json({ message: 'Forbidden.' }, 403);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+      return c.json({ message: 'Forbidden origin.' }, 403);
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !isJson(c.req.header('content-type'))) {
+      return c.json({ message: 'The body must be sent as application/json.' }, 415);
+    }
     await next();
   });
 
-  app.get(`${CONTROL_ROOT}/requests`, (c) => c.json(state.requests));
+  app.get(`${CONTROL_ROOT}/requests`, (c) => c.json(state.requests.map(maskedRequest)));
 
   app.post(`${CONTROL_ROOT}/:name`, async (c) => {
     const name = c.req.param('name');
@@ -356,6 +381,13 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
           break;
         case 'tokenLifetime':
           control.tokenLifetime(Number(args.ms));
+          break;
+        case 'announceVersion':
+          control.announceVersion({
+            version: String(args.version ?? ''),
+            description: optionalText(args.description),
+            releaseNotes: optionalText(args.releaseNotes),
+          });
           break;
         case 'reset':
           control.reset();
@@ -412,6 +444,11 @@ function normalisePath(path: string): string {
 
 function isUnder(path: string, root: string): boolean {
   return path === root || path.startsWith(`${root}/`);
+}
+
+/** "application/json", with or without parameters (`; charset=utf-8`), in any letter case. */
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function optionalText(value: unknown): string | undefined {

@@ -3,7 +3,9 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoApp, type DemoControl, requireToken } from './createDemoApp';
+import { readAnnouncedVersion } from '../src/app/navigationHomeRules';
+import { createDemoApp, type DemoControl, type RecordedRequest, requireToken } from './createDemoApp';
+import { MASK } from './maskedRequests';
 import { type DemoServer, startDemoServer } from './startDemoServer';
 
 let server: DemoServer;
@@ -207,8 +209,13 @@ describe('switches', () => {
 });
 
 describe('control over HTTP', () => {
-  const post = (name: string, body: unknown) =>
-    fetch(`${server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const post = (name: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const failSwitch = { path: '/getSampleList', status: 503 };
 
   it('sets a switch, reads the record and resets', async () => {
     const set = await post('failWith', {
@@ -235,6 +242,118 @@ describe('control over HTTP', () => {
     { name: 'slow', body: [1, 2], status: 400 },
   ])('answers $status to $name $body', async ({ name, body, status }) => {
     expect((await post(name, body)).status).toBe(status);
+  });
+
+  it.each([
+    {
+      case: 'JSON with its character set',
+      headers: () => ({ 'Content-Type': 'Application/JSON; charset=utf-8' }),
+    },
+    { case: 'JSON from the stand-in’s own page', headers: () => ({ Origin: server.url }) },
+  ])('takes a switch sent as $case', async ({ headers }) => {
+    expect((await post('failWith', failSwitch, headers())).status).toBe(200);
+    expect((await api('/getSampleList')).status).toBe(503);
+  });
+
+  it.each<{ case: string; headers: Record<string, string>; status: number }>([
+    {
+      case: 'as plain text, as a cross-site form may',
+      headers: { 'Content-Type': 'text/plain' },
+      status: 415,
+    },
+    { case: 'as a form', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, status: 415 },
+    { case: 'from another site', headers: { Origin: 'https://attaquant.example' }, status: 403 },
+    { case: 'from a page without origin', headers: { Origin: 'null' }, status: 403 },
+    { case: 'from another local port', headers: { Origin: 'http://127.0.0.1:1' }, status: 403 },
+  ])('refuses a switch sent $case, and the switch stays as it was', async ({ headers, status }) => {
+    expect((await post('failWith', failSwitch, headers)).status).toBe(status);
+    expect((await api('/getSampleList')).status).toBe(404);
+    server.control.failWith('/getSampleList', 503);
+    expect((await post('reset', {}, headers)).status).toBe(status);
+    expect((await api('/getSampleList')).status).toBe(503);
+  });
+
+  it('refuses to hand the record to another site', async () => {
+    const record = await fetch(`${server.url}/__control/requests`, {
+      headers: { Origin: 'https://attaquant.example' },
+    });
+    expect(record.status).toBe(403);
+  });
+
+  it('hands out the record with its passwords and tokens masked', async () => {
+    const secrets = ['demo1234', 'Nouveau-2025', 'Inscrit-2025', 'jeton-secret'];
+    const send = (path: string, body: unknown) =>
+      api(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer jeton-secret' },
+        body: JSON.stringify(body),
+      });
+    await send('/auth/login', { Username: 'karim.benali@vesk.example', Password: 'demo1234' });
+    await send('/auth/register', { name: 'Lina', email: 'lina@vesk.example', Password: 'Inscrit-2025' });
+    await send('/users/change_password', {
+      user_id: 102,
+      new_password: 'Nouveau-2025',
+      new_password_confirmation: 'Nouveau-2025',
+    });
+    await api('/auth/login', { method: 'POST', body: 'Username=k&Password=demo1234' });
+    await send('/syncroniseAll', { visites: [{ id: 1, commentaire: 'ok' }] });
+
+    const text = await (await fetch(`${server.url}/__control/requests`)).text();
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    const record: RecordedRequest[] = JSON.parse(text);
+    expect(record.map((r) => JSON.parse(r.bodyText === MASK ? '"masked"' : r.bodyText))).toEqual([
+      { Username: 'karim.benali@vesk.example', Password: MASK },
+      { name: 'Lina', email: 'lina@vesk.example', Password: MASK },
+      { user_id: 102, new_password: MASK, new_password_confirmation: MASK },
+      'masked',
+      { visites: [{ id: 1, commentaire: 'ok' }] },
+    ]);
+    expect(record.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${MASK}`,
+      `Bearer ${MASK}`,
+      `Bearer ${MASK}`,
+      undefined,
+      `Bearer ${MASK}`,
+    ]);
+    // The record kept in process, which the Node tests read, stays whole.
+    expect(server.state.requests[0]?.bodyText).toContain('demo1234');
+  });
+
+  it('makes both answers announce a version until reset', async () => {
+    const account = server.state.accounts[0];
+    server.state.tokens.set('announce-token', account as never);
+    const answers = async () => {
+      const headers = { Authorization: 'Bearer announce-token', 'Content-Type': 'application/json' };
+      const sync = await (await api('/syncroniseAll', { method: 'POST', headers, body: '{}' })).json();
+      const reference = await (await api('/GetAllData', { headers })).json();
+      return [sync.store, reference.APP_Store];
+    };
+    const set = await post('announceVersion', {
+      version: '2.1.0+7',
+      releaseNotes: 'Corrections\\nNouveautés',
+    });
+    expect(set.status).toBe(200);
+    const announced = {
+      app_store: 'true',
+      description: expect.any(String),
+      new_version_web: '2.1.0+7',
+      release_notes: 'Corrections\\nNouveautés',
+    };
+    const [syncStore, referenceStore] = await answers();
+    expect([syncStore, referenceStore]).toEqual([announced, announced]);
+    // What the app stores under "APP_Store" and reads back to block the user on the update dialog.
+    expect(readAnnouncedVersion(JSON.stringify(syncStore))).toEqual({
+      description: expect.stringMatching(/\S/),
+      releaseNotes: 'Corrections\nNouveautés',
+      newWebVersion: '2.1.0+7',
+    });
+
+    expect((await post('reset', {})).status).toBe(200);
+    for (const store of await answers()) expect(readAnnouncedVersion(JSON.stringify(store))).toBeNull();
+  });
+
+  it.each([{}, { version: '' }, { version: '  ' }])('refuses to announce %j', async (body) => {
+    expect((await post('announceVersion', body)).status).toBe(400);
   });
 
   it('refuses a caller whose address is not loopback', async () => {

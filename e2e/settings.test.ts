@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DELEGATE_EMAIL, LOCATION_GRANTED, signIn, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -86,6 +86,39 @@ test('dropping a table, then recreating the database with its downloads', async 
     .getByRole('row')
     .filter({ has: page.getByText('professionel', { exact: true }) });
   await expect(professionals.getByRole('cell').nth(1)).not.toHaveText('0');
+});
+
+test('every search field of the settings screen takes no more than 200 characters', async ({
+  page,
+}, testInfo) => {
+  await openSettings(page);
+  const pasted = 'Benali '.repeat(60);
+  const keepsAtMost200 = async (field: Locator) => {
+    await field.fill(pasted);
+    await expect(field).toHaveValue(pasted.slice(0, 200));
+    await field.press('End');
+    await field.pressSequentially('xyz');
+    await expect(field).toHaveValue(pasted.slice(0, 200));
+  };
+  const fields: [string, string][] = [
+    ['Liste des utilisateurs', 'Recherche'],
+    ['Database', 'Rechercher une table'],
+    ['Files', 'Recherche par clé'],
+  ];
+  for (const [title, label] of fields) {
+    await page.getByRole('tab', { name: title }).click();
+    await keepsAtMost200(panel(page, title).getByRole('textbox', { name: label, exact: true }));
+    await page.screenshot({ path: testInfo.outputPath(`search-${title.replaceAll(' ', '-')}.png`) });
+  }
+
+  // The search of a table's rows, in the table data screen's bar.
+  await page.getByRole('tab', { name: 'Database' }).click();
+  const database = panel(page, 'Database');
+  await database.getByRole('textbox', { name: 'Rechercher une table', exact: true }).fill('wilaya');
+  await database.getByRole('button', { name: 'Voir wilaya' }).click();
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await keepsAtMost200(page.getByRole('textbox', { name: 'Recherche Ici...' }));
+  await page.screenshot({ path: testInfo.outputPath('search-table-data.png') });
 });
 
 test('without the administrator flag the drawer has no way to the settings screen', async ({ page }) => {

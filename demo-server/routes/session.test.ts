@@ -87,6 +87,31 @@ describe("the stand-in's session endpoints", () => {
     expect(login.json).toMatchObject({ success: true });
   });
 
+  it('after "/users/change_password" refuses the old password and accepts the new one', async () => {
+    const admin = server.state.accounts.find((a) => a.is_admin);
+    const vmc = server.state.accounts.find((a) => a.profile === 'VMC');
+    server.state.tokens.set('session-admin', admin as never);
+    const changed = await post(
+      'users/change_password',
+      { user_id: vmc?.user_id, new_password: 'Nouveau-2025', new_password_confirmation: 'Nouveau-2025' },
+      'session-admin',
+    );
+    expect(changed.status).toBe(200);
+    const signIn = (Password: unknown) => post('auth/login', { Username: vmc?.email, Password });
+    const register = (Password: string) =>
+      post('auth/register', { name: 'S M', email: vmc?.email, Password });
+    expect((await signIn(vmc?.password)).json).toEqual({
+      success: false,
+      message: WRONG_CREDENTIALS_MESSAGE,
+    });
+    expect((await signIn('Nouveau-2025')).json).toMatchObject({ success: true });
+    expect((await register(vmc?.password ?? '')).json).toBe(-1);
+    expect((await register('Nouveau-2025')).json).toEqual([
+      expect.objectContaining({ access_token: expect.any(String) }),
+      expect.objectContaining({ email: vmc?.email }),
+    ]);
+  });
+
   it('needs a token for "/AddTokenFCM" and a push token in the body', async () => {
     expect((await post('AddTokenFCM', { token_fcm: 'p' })).status).toBe(401);
     const account = supervisor();

@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount, Profile } from '../data/accounts';
+import { currentPassword } from './users';
 
 /** How long a token lives: longer than a browser timer can wait in one go, as on the real server. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3_600_000;
@@ -46,6 +47,11 @@ export function registerSession(api: Hono<DemoEnv>, state: DemoState): void {
     return [...state.accounts, ...record.registered].find((a) => a.email.toLowerCase() === wanted);
   }
 
+  /** The password the account holds now: an administrator may have changed it since the account was made. */
+  function passwordOf(account: DemoAccount): string {
+    return currentPassword(state, account.user_id) ?? account.password;
+  }
+
   function issue(account: DemoAccount): { token: JsonObject; user: JsonObject } {
     const accessToken = `demo-${randomUUID()}`;
     state.tokens.set(accessToken, account);
@@ -63,7 +69,7 @@ export function registerSession(api: Hono<DemoEnv>, state: DemoState): void {
   api.post('/auth/login', async (c) => {
     const body = await readObject(c.req.raw);
     const account = findAccount(String(body?.Username ?? ''));
-    if (!account || account.password !== body?.Password) {
+    if (!account || passwordOf(account) !== body?.Password) {
       return c.json({ success: false, message: WRONG_CREDENTIALS_MESSAGE });
     }
     const { token, user } = issue(account);
@@ -76,7 +82,7 @@ export function registerSession(api: Hono<DemoEnv>, state: DemoState): void {
     const password = typeof body?.Password === 'string' ? body.Password : '';
     if (email === '' || password === '') return c.json(REGISTRATION_MISSING_FIELDS);
     const existing = findAccount(email);
-    if (existing && existing.password !== password) return c.json(REGISTRATION_WRONG_PASSWORD);
+    if (existing && passwordOf(existing) !== password) return c.json(REGISTRATION_WRONG_PASSWORD);
     const account = existing ?? newAccount(body ?? {}, email, password, record.registered.length);
     if (!existing) record.registered.push(account);
     const { token, user } = issue(account);

@@ -39,11 +39,22 @@ export interface SavedError {
   body: unknown;
 }
 
+/** A new version of the app, as the update tests make the server announce it. */
+export interface AnnouncedVersion {
+  /** Version name, "+", build number: the app compares it as a text with the installed version. */
+  version: string;
+  description?: string;
+  /** Line breaks written as backslash and "n", as the server writes them. */
+  releaseNotes?: string;
+}
+
 interface ServerSync {
   stores: Map<number, SyncStore>;
   errors: SavedError[];
   /** "/sync/check"'s answer; a test may change it. */
   check: Record<string, unknown>;
+  /** The version the answers announce; null when the app is up to date. */
+  announced: AnnouncedVersion | null;
 }
 
 const servers = new WeakMap<DemoState, ServerSync>();
@@ -52,7 +63,12 @@ function serverOf(state: DemoState): ServerSync {
   let server = servers.get(state);
   if (!server) {
     // The stand-in's own rule: every 15 minutes at most.
-    server = { stores: new Map(), errors: [], check: { shouldSync: true, minSecondsBetweenSync: 900 } };
+    server = {
+      stores: new Map(),
+      errors: [],
+      check: { shouldSync: true, minSecondsBetweenSync: 900 },
+      announced: null,
+    };
     servers.set(state, server);
   }
   return server;
@@ -66,6 +82,29 @@ export function savedErrors(state: DemoState): SavedError[] {
 /** Replaces the answer of "/sync/check". */
 export function setSyncCheck(state: DemoState, answer: Record<string, unknown>): void {
   serverOf(state).check = answer;
+}
+
+/**
+ * Makes the synchronisation answer ("store") and the reference answer ("APP_Store") announce a version,
+ * or, given null, announce none again.
+ */
+export function setAnnouncedVersion(state: DemoState, announced: AnnouncedVersion | null): void {
+  if (announced !== null && (typeof announced.version !== 'string' || announced.version.trim() === '')) {
+    throw new RangeError(`version must be a version text, not ${JSON.stringify(announced.version)}`);
+  }
+  serverOf(state).announced = announced;
+}
+
+/** The server's setting on app versions, which both answers carry. */
+function appStoreOf(state: DemoState): Record<string, unknown> {
+  const announced = serverOf(state).announced;
+  if (announced === null) return { version: '1.0.0', url: '' };
+  return {
+    app_store: 'true',
+    description: announced.description ?? 'Une nouvelle version de l’application est disponible.',
+    new_version_web: announced.version,
+    release_notes: announced.releaseNotes ?? '',
+  };
 }
 
 const visitData = new WeakMap<DemoState, Map<number, UserVisitData>>();
@@ -155,7 +194,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     show_recensement_professionnel: '1',
     packe_commandes: [],
     show_univers: '1',
-    APP_Store: { version: '1.0.0', url: '' },
+    APP_Store: appStoreOf(state),
     sync: { auto: true },
     survey: '0',
     TypeActivity: ['Staff', 'Formation'],
@@ -212,7 +251,7 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     coaching_questions: [],
     note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
     facture_config: { tva: 19 },
-    store: { version: '1.0.0', url: '' },
+    store: appStoreOf(state),
     sync: { auto: true },
     ADV: [],
     packe_commandes: [],

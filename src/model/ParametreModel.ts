@@ -6,6 +6,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
+import { typedSearchText } from '../util/searchText';
 import { escapeLike, LIKE_ESCAPE } from './listQuery';
 
 /** A category's list, whole. */
@@ -18,10 +19,11 @@ export class ParametreModel {
   constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
 
   /**
-   * The rows whose category, or whose value, is `category` but for the case of unaccented letters; the
-   * first rows of every category for the empty text. Both by key.
+   * The rows whose category, or whose value, is the text (in its typed form: cut, without NULs) but for
+   * the case of unaccented letters; the first rows of every category for the empty text. Both by key.
    */
-  async getParametres(category: string): Promise<Row[]> {
+  async getParametres(text: string): Promise<Row[]> {
+    const category = typedSearchText(text);
     const db = await this.databaseHelper.db;
     if (category === '') {
       return db.rawQuery('SELECT * FROM "parametres" ORDER BY "id" ASC LIMIT ?', [ALL_LIMIT]);

@@ -9,6 +9,7 @@
 import type { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row, SqlValue } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { typedSearchText } from '../util/searchText';
 import { textForm } from '../util/valueConversions';
 import {
   afterCursor,
@@ -76,7 +77,7 @@ export abstract class ProfessionalTable {
     const order = resolveOrder(this.tableName, options.sort ?? undefined);
     const filter = options.filter ?? null;
     const filterConditions = filter ? this.filterConditions(filter) : [];
-    const search = options.search ?? '';
+    const search = typedSearchText(options.search);
 
     const conditions: Condition[] = [...filterConditions];
     if (search !== '') conditions.push(this.searchCondition(search, filter === null));

@@ -8,6 +8,7 @@
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { typedSearchText } from '../util/searchText';
 import {
   afterCursor,
   type Condition,
@@ -64,7 +65,7 @@ export class Structure {
    */
   async getStructures(options: StructureListOptions = {}): Promise<Row[]> {
     const filter = options.filter ?? null;
-    const search = options.search ?? '';
+    const search = typedSearchText(options.search);
     const plain = filter === null && search === '';
     // The chips are checked even when the plain list does not use them.
     const sorted = resolveOrder('structures', options.sort ?? undefined);

@@ -7,6 +7,7 @@
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { typedSearchText } from '../util/searchText';
 import { containsPattern, LIKE_ESCAPE } from './listQuery';
 
 /** A search answers at most this many users: a hierarchy is far smaller, so this only bounds a stray search. */
@@ -27,7 +28,7 @@ export class UserModel {
    */
   async getUsers(query: UserQuery = {}): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    const search = query.search ?? '';
+    const search = typedSearchText(query.search);
     if (search === '') return db.rawQuery('SELECT * FROM "users" ORDER BY "id" ASC');
     const tests = SEARCHED_COLUMNS.map((column) => `${quoteIdentifier(column)} LIKE ? ${LIKE_ESCAPE}`).join(
       ' OR ',

@@ -5,12 +5,14 @@
  * its duplicates, inserted and numbered in one transaction, so that a failure leaves no row without its
  * number and two saves of the same order cannot both pass the guard. Row maps come from the screens:
  * each key is checked against the table's columns before it enters a statement; values are bound; typed
- * text reaches LIKE with its `%`, `_` and `\` escaped.
+ * text reaches LIKE cut to a search box's length, without NUL characters, and with its `%`, `_` and `\`
+ * escaped.
  */
 
 import type { TableName } from '../config/schema';
 import type { Database, Row, SqlValue } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { typedSearchText } from '../util/searchText';
 import { textForm } from '../util/valueConversions';
 import { escapeLike, LIKE_ESCAPE } from './listQuery';
 import { checkRowColumns, type RowMap } from './rowColumns';
@@ -122,7 +124,8 @@ export async function listRows(
   query: ListQuery,
 ): Promise<Row[]> {
   const newestFirst = `${quoteIdentifier('id')} DESC`;
-  const { resultFiltre, search } = query;
+  const { resultFiltre } = query;
+  const search = typedSearchText(query.search);
   if (resultFiltre && Object.keys(resultFiltre).length > 0) {
     const conditions: string[] = [];
     const args: SqlValue[] = [];
@@ -133,8 +136,10 @@ export async function listRows(
         conditions.push(`${quoteIdentifier(column)} = ?`);
         args.push(textForm(value));
       } else {
+        const ending = typedSearchText(textForm(value));
+        if (ending === '') continue;
         conditions.push(`${quoteIdentifier(column)} LIKE ? ${LIKE_ESCAPE}`);
-        args.push(`%${escapeLike(textForm(value))}`);
+        args.push(`%${escapeLike(ending)}`);
       }
     }
     return db.query(table, {

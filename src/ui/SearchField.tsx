@@ -1,10 +1,14 @@
-/** A search box with its magnifier and a button that empties it, as the administrator's lists use. */
+/**
+ * A search box with its magnifier and a button that empties it, as the administrator's lists use. It
+ * takes no more characters than a list query matches.
+ */
 
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { SEARCH_TEXT_MAX_LENGTH } from '../util/searchText';
 
 export interface SearchFieldProps {
   value: string;
@@ -25,7 +29,7 @@ export function SearchField({ value, onChange, onClear, placeholder, label, size
       size={size}
       fullWidth
       slotProps={{
-        htmlInput: { 'aria-label': label },
+        htmlInput: { 'aria-label': label, maxLength: SEARCH_TEXT_MAX_LENGTH },
         input: {
           startAdornment: (
             <InputAdornment position="start">

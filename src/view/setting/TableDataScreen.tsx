@@ -24,6 +24,7 @@ import { VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Database, Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { cssColor } from '../../util/colorValue';
+import { SEARCH_TEXT_MAX_LENGTH } from '../../util/searchText';
 import {
   cellText,
   EMPTY_TABLE_TEXT,
@@ -73,7 +74,7 @@ export function TableDataScreen({ tableName, db, theme }: TableDataScreenProps) 
               onChange={(event) => state.setSearch(event.target.value)}
               placeholder={SEARCH_HINT}
               sx={{ flexGrow: 1, color: 'inherit', mx: 1 }}
-              inputProps={{ 'aria-label': SEARCH_HINT }}
+              inputProps={{ 'aria-label': SEARCH_HINT, maxLength: SEARCH_TEXT_MAX_LENGTH }}
             />
           ) : (
             <Typography component="h1" variant="h6" noWrap sx={{ flexGrow: 1, textAlign: 'center', mx: 1 }}>
