@@ -18,10 +18,10 @@ import {
   NO_ANSWER_MESSAGE,
   OTHER_USER_PENDING_MESSAGE,
   PENDING_UPLOAD_FAILED_MESSAGE,
-  type PendingUploads,
   USER_DATA_KEY,
 } from './Auth';
 import { HttpException } from './HttpException';
+import type { PendingUploads } from './pendingUploads';
 import { pendingUploadCount } from './uploadSelection';
 
 const helper = DatabaseHelper.instance;
@@ -261,19 +261,49 @@ describe('a manager signs in', () => {
 });
 
 describe('rows waiting for upload at sign-in', () => {
-  /** Stands for the synchronisation: the rows reach the server and come back as the server's. */
-  function uploads(result: boolean): PendingUploads & { tokens: string[] } {
+  /**
+   * Stands for the synchronisation: the rows reach the server and come back as the server's, at most
+   * `perTurn` of them each run (a run carries a capped number of visits).
+   */
+  function uploads(
+    result: boolean,
+    perTurn = Number.MAX_SAFE_INTEGER,
+  ): PendingUploads & { tokens: string[] } {
     const tokens: string[] = [];
     return {
       tokens,
       count: () => pendingUploadCount(helper),
       upload: async (token) => {
         tokens.push(token);
-        if (result) await (await helper.db).rawUpdate(`UPDATE "visite" SET "created" = 'web'`);
+        if (result) {
+          await (await helper.db).rawUpdate(
+            `UPDATE "visite" SET "created" = 'web' WHERE "Auto" IN (SELECT "Auto" FROM "visite" WHERE "created" = 'mobile' LIMIT ?)`,
+            [perTurn],
+          );
+        }
         return result;
       },
     };
   }
+
+  it.each([
+    ['two turns', 3, true, 2],
+    ['as many turns as it takes', 1, true, 5],
+    ['a turn that brings no row back stops the turns', 0, false, 1],
+  ])('sends rows beyond one run in turns: %s', async (_, perTurn, signedIn, turns) => {
+    await (await prefs()).setString(LAST_USER_KEY, 'MAT-0101');
+    for (let i = 0; i < 5; i++) await addVisit('mobile');
+    const pending = uploads(true, perTurn);
+    const auth = newAuth({ pendingUploads: pending });
+
+    const login = auth.login(delegate().email, delegate().password, true);
+    if (signedIn) await login;
+    else await expect(login).rejects.toThrow(PENDING_UPLOAD_FAILED_MESSAGE);
+
+    expect(pending.tokens).toHaveLength(turns);
+    expect(await pendingUploadCount(helper)).toBe(signedIn ? 0 : 5);
+    expect(auth.isAuth).toBe(signedIn);
+  });
 
   it('sends the rows of the same user first, with the new token', async () => {
     await (await prefs()).setString(LAST_USER_KEY, 'MAT-0101');

@@ -50,8 +50,8 @@ import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
 import { Api } from './Api';
 import { HttpException } from './HttpException';
+import { createPendingUploads, type PendingUploads, uploadAllWaiting } from './pendingUploads';
 import { currentSession, endedSessionsSettled, endSession, type SessionScope } from './SessionScope';
-import { pendingUploadCount } from './uploadSelection';
 
 /** The session record, read back at start-up and by the screens that need the token. */
 export const USER_DATA_KEY = 'userData';
@@ -110,14 +110,6 @@ export interface SessionDownloads {
   currentCycle(token: string): Promise<unknown>;
 }
 
-/** What the session asks of the synchronisation before a sign-in empties the database. */
-export interface PendingUploads {
-  /** Rows waiting for upload in the local database. */
-  count(): Promise<number>;
-  /** Sends them with this token and applies the answer; true once the server has them. */
-  upload(token: string): Promise<boolean>;
-}
-
 export function createSessionDownloads(
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
 ): SessionDownloads {
@@ -152,16 +144,6 @@ async function withBackground<T>(
   const result = await download(api);
   await api.backgroundSettled();
   return result;
-}
-
-/** The synchronisation's own count of waiting rows and its automatic run, which needs only a token. */
-export function createPendingUploads(
-  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-): PendingUploads {
-  return {
-    count: () => pendingUploadCount(databaseHelper),
-    upload: (token) => new Api({ databaseHelper }).syncAllRequestAuto(token),
-  };
 }
 
 export interface AuthOptions {
@@ -425,8 +407,7 @@ export class Auth extends ChangeNotifier {
       throw new HttpException(OTHER_USER_PENDING_MESSAGE);
     }
     debugPrint('Rows of this user wait for upload: sending them first');
-    const uploaded = await this.pendingUploads.upload(token);
-    if (!uploaded || (await this.pendingUploads.count()) > 0) {
+    if (!(await uploadAllWaiting(this.pendingUploads, token))) {
       throw new HttpException(PENDING_UPLOAD_FAILED_MESSAGE);
     }
   }
