@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The screen tests and the large synchronisations take a few seconds each on a busy machine: the
+    // limit is there to catch a test that hangs, not to time one.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

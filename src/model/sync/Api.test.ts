@@ -243,12 +243,15 @@ describe('the manual run', () => {
     }
   });
 
-  it('an answer that is not an object fails the run without an entry; a session without token too', async () => {
+  it('an answer that is not an object fails the run and is recorded; a session without token fails too', async () => {
     server().control.failWith('/syncroniseAll', 200, [1, 2], 'application/json', { times: 1 });
     const provider = new SyncProvider();
     expect(await api().syncAllRequest(session(), screen(provider), 'synchronisation_manual')).toBe(false);
     expect(provider.syncing).toBe(false);
-    expect((await Preferences.getInstance()).getString(ERRORS_KEY)).toBeNull();
+    const entries = JSON.parse((await Preferences.getInstance()).getString(ERRORS_KEY) ?? '[]');
+    expect(entries.map((e: { exception: string }) => e.exception)).toEqual([
+      expect.stringContaining('synchronisation answer'),
+    ]);
     const noToken = { ...session(), token: null };
     expect(await api().syncAllRequest(noToken, screen(provider), 'synchronisation_manual')).toBe(false);
     expect(provider.syncing).toBe(false);

@@ -22,12 +22,16 @@ import type { Row } from '../../platform/sqlite';
 import type { SyncProvider } from '../../providers/SyncProvider';
 import type { ApiResponse } from '../../route/ApiResponse';
 import { VeskAPI } from '../../route/VeskAPI';
+import { AppLoggerService } from '../../services/AppLoggerService';
 import { SyncReminderService } from '../../services/SyncReminderService';
 import { ThemeService } from '../../services/ThemeService';
 import { showSnackBar } from '../../ui/feedback';
 import { toDateTimeText } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
+import { ErrorPriority } from '../AppError';
+import { AppErrorModel } from '../AppErrorModel';
+import { AppLogModel } from '../AppLogModel';
 import { Commande } from '../Commande';
 import { Grossiste } from '../Grossiste';
 import { Pharmacie } from '../Pharmacie';
@@ -37,14 +41,16 @@ import { replaceTables } from '../tableDownload';
 import { Univers } from '../Univers';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
 import {
-  applyTableBatches,
+  type AppliedTables,
+  applyAnswerTables,
+  configurationTexts,
   type SentTables,
-  startCyclePlansRefill,
   storeConfiguration,
   storedText,
+  storeSlideTimings,
   themeColorsOf,
 } from './applySyncAnswer';
-import { currentSession, type SessionScope } from './SessionScope';
+import { currentSession, isSessionEnded, type SessionScope } from './SessionScope';
 import { readUploadSelection, UPLOAD_RULES } from './uploadSelection';
 
 /** The preferences keys the engine reads and writes. */
@@ -163,8 +169,13 @@ export class Api {
         void this.sendException(message, payload, token);
         return false;
       }
-      const answer = asJsonMap(response.body, 'synchronisation answer');
-      await this.applyManualAnswer(answer, sent, session, screen, preferences, token);
+      try {
+        const answer = asJsonMap(response.body, 'synchronisation answer');
+        await this.applyManualAnswer(answer, sent, session, screen, preferences, token, payload);
+      } catch (error) {
+        await this.recordApplyFailure(error, payload, token);
+        return false;
+      }
       return true;
     } catch (error) {
       debugPrint('Synchronisation failed: ', error);
@@ -196,19 +207,12 @@ export class Api {
       const sent = await this.addUploadLists(payload);
       const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
       if (response.statusCode !== 200) return false;
-      const answer = asJsonMap(response.body, 'synchronisation answer');
-
-      this.startReferenceDownloads(answer, token);
-      await applyTableBatches(answer, sent, preferences, this.databaseHelper, undefined, this.session);
-      debugPrint('date_synchronisation => ', answer.date_synchronisation);
-      await storeConfiguration(answer, preferences, 'auto', this.session);
-      this.session.assertCurrent();
-      await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
-      this.session.assertCurrent();
-      await preferences.setString(ERRORS_KEY, '[]');
-      const colors = themeColorsOf(answer);
-      this.session.assertCurrent();
-      if (colors) await this.saveThemeColors(colors);
+      try {
+        await this.applyAutomaticAnswer(response.body, sent, preferences, token, payload);
+      } catch (error) {
+        await this.recordApplyFailure(error, payload, token);
+        return false;
+      }
     } catch (error) {
       debugPrint('Automatic synchronisation failed: ', error);
       return false;
@@ -284,6 +288,7 @@ export class Api {
       if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
       const value = preferences.getString(key);
       if (value !== null) removed.set(key, value);
+      this.session.assertCurrent();
       await preferences.remove(key);
     }
     return removed;
@@ -519,6 +524,12 @@ export class Api {
     return sent;
   }
 
+  /**
+   * Applies the manual run's answer. Everything is read and checked first; the tables are replaced in
+   * one transaction; only once it has committed do the slide timings, the session's user fields,
+   * "userData", the configuration and the theme colours change. So an answer that cannot be applied
+   * leaves the device as it was, its waiting rows and their slide timings included.
+   */
   private async applyManualAnswer(
     answer: JsonMap,
     sent: SentTables,
@@ -526,12 +537,16 @@ export class Api {
     screen: SyncScreen,
     preferences: Preferences,
     token: string,
+    payload: Payload,
   ): Promise<void> {
-    this.session.assertCurrent();
-    const removedAdv = await this.deletePreferences();
-    this.startReferenceDownloads(answer, token);
-
     const user = asJsonMap(answer.user, 'user');
+    const configuration = configurationTexts(answer, 'manual');
+    const colors = themeColorsOf(answer);
+    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session);
+
+    const removedAdv = await this.deletePreferences();
+    await storeSlideTimings(applied, preferences, removedAdv, this.session);
+    this.startReferenceDownloads(answer, token);
     this.session.assertCurrent();
     session.userName = textForm(user.Name);
     session.profileId = textForm(user.ProfileID);
@@ -539,12 +554,7 @@ export class Api {
     void session
       .updateUserDataCache()
       .catch((error: unknown) => debugPrint('Error updating userData: ', error));
-
-    await applyTableBatches(answer, sent, preferences, this.databaseHelper, removedAdv, this.session);
-    void startCyclePlansRefill(answer, this.databaseHelper, this.session);
-    await storeConfiguration(answer, preferences, 'manual', this.session);
-
-    const colors = themeColorsOf(answer);
+    await storeConfiguration(configuration, preferences, this.session);
     this.session.assertCurrent();
     if (colors) {
       await this.saveThemeColors(colors);
@@ -557,6 +567,70 @@ export class Api {
     }
     this.session.assertCurrent();
     await preferences.setString(ERRORS_KEY, '[]');
+    await this.recordAnswerGaps(applied, payload, token);
+  }
+
+  /** The automatic run's apply, by the same rule: the tables first, all at once, then the rest. */
+  private async applyAutomaticAnswer(
+    body: unknown,
+    sent: SentTables,
+    preferences: Preferences,
+    token: string,
+    payload: Payload,
+  ): Promise<void> {
+    const answer = asJsonMap(body, 'synchronisation answer');
+    const configuration = configurationTexts(answer, 'auto');
+    const colors = themeColorsOf(answer);
+    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session);
+
+    await storeSlideTimings(applied, preferences, new Map(), this.session);
+    this.startReferenceDownloads(answer, token);
+    debugPrint('date_synchronisation => ', answer.date_synchronisation);
+    await storeConfiguration(configuration, preferences, this.session);
+    this.session.assertCurrent();
+    await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
+    this.session.assertCurrent();
+    await preferences.setString(ERRORS_KEY, '[]');
+    this.session.assertCurrent();
+    if (colors) await this.saveThemeColors(colors);
+    await this.recordAnswerGaps(applied, payload, token);
+  }
+
+  /**
+   * An answer that could not be applied is recorded as a refused one is (the stored error and the
+   * report), and in the device's error log; nothing is recorded for a session that ended.
+   */
+  private async recordApplyFailure(error: unknown, payload: Payload, token: string): Promise<void> {
+    if (isSessionEnded(error) || this.session.ended) return;
+    debugPrint('Applying the synchronisation answer failed: ', error);
+    await this.recordProblem(`Error applying the answer: ${String(error)}`, payload, token);
+  }
+
+  /**
+   * What an applied answer left aside: the elements that did not convert, and the rows made on the
+   * device that the answer did not carry back (they wait for the next run).
+   */
+  private async recordAnswerGaps(applied: AppliedTables, payload: Payload, token: string): Promise<void> {
+    const parts: string[] = [];
+    for (const { list, index, reason } of applied.skipped) {
+      parts.push(`element ${index} of ${list} left out: ${reason}`);
+    }
+    for (const { table, identity } of applied.unanswered) {
+      parts.push(`${table} ${identity} sent but not carried back: still waiting`);
+    }
+    if (parts.length === 0) return;
+    debugPrint('Synchronisation answer applied with gaps: ', parts.join('; '));
+    await this.recordProblem(`Synchronisation answer applied with gaps: ${parts.join('; ')}`, payload, token);
+  }
+
+  private async recordProblem(message: string, payload: Payload, token: string): Promise<void> {
+    await this.sendException(message, payload, token);
+    await new AppLoggerService(
+      new AppLogModel(this.databaseHelper),
+      new AppErrorModel(this.databaseHelper),
+    ).logError(message, ErrorPriority.error, {
+      context: { context: `Synchronisation ${textForm(payload.position)}` },
+    });
   }
 
   /**

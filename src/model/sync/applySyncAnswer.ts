@@ -16,7 +16,7 @@ import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { TableName } from '../../config/schema';
 import { isKnownColumn } from '../../config/schema';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { Row } from '../../platform/sqlite';
+import type { Row, SqlExecutor } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
 import { Activity } from '../Activity';
@@ -28,14 +28,20 @@ import { Evenement } from '../Evenement';
 import { NoteDeFrais } from '../NoteDeFrais';
 import { Planification } from '../Planification';
 import { Simulateur } from '../Simulateur';
-import { replaceTables, replaceTablesWith } from '../tableDownload';
+import { replaceTablesWith, type TableReplacement } from '../tableDownload';
 import { Visite } from '../Visite';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
 import { VISITE_PROD_CONTENT_COLUMNS } from '../VisiteProd';
 import { VisiteTmp } from '../VisiteTmp';
-import { keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
+import { identityText, keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
 import { currentSession, type SessionScope } from './SessionScope';
-import { rowKeyText, type SentTable, selectAllPendingRows, uploadRule } from './uploadSelection';
+import {
+  rowKeyText,
+  type SentTable,
+  selectAllPendingRows,
+  type UploadRule,
+  uploadRule,
+} from './uploadSelection';
 
 /** One batch of the answer: its key, the payload rule of its table, how an element becomes a row. */
 interface BatchSpec {
@@ -43,6 +49,8 @@ interface BatchSpec {
   /** The payload key whose rule (table, row key, identity, origin) the batch follows. */
   uploadKey: string;
   toRow(element: unknown): Row;
+  /** The key of the element that holds the record's fields, when they are not at its top. */
+  unwrap?: string;
   received: string;
   deleted: string;
 }
@@ -80,6 +88,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'NoteDeFrais',
     uploadKey: 'NoteDeFrais',
     toRow: (e) => NoteDeFrais.fromMap(asJsonMap(asJsonMap(e, 'note').note_de_frais, 'note_de_frais')).toMap(),
+    unwrap: 'note_de_frais',
     received: 'Get NoteDeFrais from api count => ',
     deleted: 'all NoteDeFrais are deleted => ',
   },
@@ -152,6 +161,31 @@ const BATCHES: readonly BatchSpec[] = [
 /** What the run read for upload, per table; a table absent here counts as "nothing was sent". */
 export type SentTables = ReadonlyMap<TableName, SentTable>;
 
+/** An element of the answer that did not convert: it is left out, and the rest applies. */
+export interface SkippedElement {
+  /** The answer's key ("Visite", "Evenement", ...). */
+  list: string;
+  index: number;
+  reason: string;
+}
+
+/** A row made on the device and sent, which the answer did not carry back: it stays waiting. */
+export interface UnansweredRow {
+  table: TableName;
+  /** The values that name the record (its identity), as JSON text. */
+  identity: string;
+}
+
+/** What applying the answer's tables did beyond replacing them. */
+export interface AppliedTables {
+  skipped: SkippedElement[];
+  unanswered: UnansweredRow[];
+  /** The answered visits' slide timings, to store under `Id` + "_ADV" once the tables are committed. */
+  adv: Array<[key: string, value: string]>;
+  /** The `Id` of every visit kept on the device: it keeps its own slide timings. */
+  keptVisitIds: Set<string>;
+}
+
 /** The answer's list under `key`; raises when it is absent or not a list. */
 export function answerList(answer: JsonMap, key: string): unknown[] {
   const value = answer[key];
@@ -159,44 +193,81 @@ export function answerList(answer: JsonMap, key: string): unknown[] {
   return value;
 }
 
-function convertAll(list: readonly unknown[], toRow: (element: unknown) => Row, what: string): Row[] {
-  const rows: Row[] = [];
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The identity an element names, read from the element as the server sent it; null when it names none. */
+function rawIdentity(rule: UploadRule, element: unknown, unwrap?: string): string | null {
+  if (typeof element !== 'object' || element === null) return null;
+  const outer = element as JsonMap;
+  const inner = unwrap ? outer[unwrap] : outer;
+  if (typeof inner !== 'object' || inner === null) return null;
+  return identityText(rule, inner as Row);
+}
+
+/** One list of the answer, converted; a malformed element is left out and noted with its identity. */
+interface ConvertedList {
+  rows: Row[];
+  /** The identities of the malformed elements: the device keeps its own row of each. */
+  malformed: Set<string>;
+}
+
+function convertAll(
+  list: readonly unknown[],
+  toRow: (element: unknown) => Row,
+  what: string,
+  skipped: SkippedElement[],
+  identityOf: (element: unknown) => string | null = () => null,
+): ConvertedList {
+  const out: ConvertedList = { rows: [], malformed: new Set() };
   list.forEach((element, index) => {
     if (element === null || element === undefined) return;
     try {
-      rows.push(toRow(element));
+      out.rows.push(toRow(element));
     } catch (error) {
-      throw new TypeError(`element ${index} of ${what}: ${error instanceof Error ? error.message : error}`);
+      skipped.push({ list: what, index, reason: reasonOf(error) });
+      const identity = identityOf(element);
+      if (identity !== null) out.malformed.add(identity);
     }
   });
-  return rows;
+  return out;
 }
 
-/** Replaces one table (every batch but the visits) by the answer's list. Raises on a fault. */
-export async function applyTableBatch(
-  spec: BatchSpec,
-  answer: JsonMap,
-  sent: SentTables,
-  databaseHelper: DatabaseHelper,
-  session: SessionScope = currentSession(),
-): Promise<void> {
-  const list = answerList(answer, spec.answerKey);
-  debugPrint(spec.received, list.length);
-  const rule = uploadRule(spec.uploadKey);
-  const answerRows = convertAll(list, spec.toRow, spec.answerKey);
-  let kept: Row[] = [];
-  const [result] = await replaceTablesWith(
-    [rule.table],
-    async (txn) => {
-      // Read inside the refill's transaction: a row written after this point waits for the refill.
-      kept = rowsToKeep(rule, sent.get(rule.table), await selectAllPendingRows(txn, rule));
-      return [{ table: rule.table, rows: mergeKeptRows(rule, answerRows, kept) }];
-    },
-    databaseHelper,
-    session,
-  );
-  debugPrint(spec.deleted, result?.deleted ?? 0);
-  if (kept.length > 0) debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
+/**
+ * The rows of `rule`'s table that the refill keeps, read inside its transaction: every row waiting
+ * for upload that was not sent or changed since (`rowsToKeep`); every row sent unchanged whose
+ * record the answer did not carry back (the server may never have had it: it goes up again with the
+ * next run); and the device's row of each record whose element in the answer was malformed.
+ */
+async function keptForAnswer(
+  txn: SqlExecutor,
+  rule: UploadRule,
+  sent: SentTable | undefined,
+  answerRows: readonly Row[],
+  malformed: ReadonlySet<string>,
+  unanswered: UnansweredRow[],
+): Promise<Row[]> {
+  const pending = await selectAllPendingRows(txn, rule);
+  const changed = new Set(rowsToKeep(rule, sent, pending));
+  const answered = new Set(answerRows.map((row) => identityText(rule, row)));
+  const kept: Row[] = [];
+  for (const row of pending) {
+    const identity = identityText(rule, row);
+    if (changed.has(row)) kept.push(row);
+    else if (identity !== null && !answered.has(identity)) {
+      kept.push(row);
+      unanswered.push({ table: rule.table, identity });
+    }
+  }
+  if (malformed.size > 0) {
+    const keptNow = new Set(kept.map((row) => identityText(rule, row)));
+    for (const row of await txn.query(rule.table)) {
+      const identity = identityText(rule, row);
+      if (identity !== null && malformed.has(identity) && !keptNow.has(identity)) kept.push(row);
+    }
+  }
+  return kept;
 }
 
 const PRODUCT_COLUMNS = ['Visite', 'code_brand', ...VISITE_PROD_CONTENT_COLUMNS];
@@ -219,32 +290,40 @@ function pick(source: JsonMap, columns: readonly string[]): Row {
   return row;
 }
 
-/** What the visit batch read from the answer. */
+/** What the visit list of the answer holds. */
 interface VisitAnswer {
   visits: Row[];
   products: Row[];
   segments: Row[];
   adv: Array<[key: string, value: string]>;
   visitIds: Set<string>;
+  malformed: Set<string>;
 }
 
-function readVisitAnswer(list: readonly unknown[]): VisitAnswer {
-  const out: VisitAnswer = { visits: [], products: [], segments: [], adv: [], visitIds: new Set() };
+function readVisitAnswer(list: readonly unknown[], skipped: SkippedElement[]): VisitAnswer {
+  const out: VisitAnswer = {
+    visits: [],
+    products: [],
+    segments: [],
+    adv: [],
+    visitIds: new Set(),
+    malformed: new Set(),
+  };
+  const visitRule = uploadRule('Visite');
   list.forEach((element, index) => {
     if (element === null || element === undefined) return;
     try {
       const top = asJsonMap(element, 'visit');
       const visite = asJsonMap(top.visite, 'visite');
       const row = Visite.fromMap(top).toMap();
-      out.visits.push(row);
-      out.adv.push([`${textForm(visite.Id)}${ADV_KEY_SUFFIX}`, jsonText(top.adv)]);
-      out.visitIds.add(textForm(visite.Id));
+      const products: Row[] = [];
+      const segments: Row[] = [];
       if (Array.isArray(top.produits)) {
         for (const produit of top.produits) {
           if (produit === null || produit === undefined) continue;
           const source = asJsonMap(produit, 'produit');
           if (source.code_brand === null || source.code_brand === undefined) continue;
-          out.products.push(pick(source, PRODUCT_COLUMNS));
+          products.push(pick(source, PRODUCT_COLUMNS));
         }
       }
       if (Array.isArray(top.durations)) {
@@ -252,121 +331,161 @@ function readVisitAnswer(list: readonly unknown[]): VisitAnswer {
           if (segment === null || segment === undefined) continue;
           const source = asJsonMap(segment, 'duration');
           if (source.start_time === null || source.start_time === undefined) continue;
-          out.segments.push(pick(source, SEGMENT_COLUMNS));
+          segments.push(pick(source, SEGMENT_COLUMNS));
         }
       }
+      // Taken only once the whole element has converted, so a visit never comes without its products.
+      out.visits.push(row);
+      out.products.push(...products);
+      out.segments.push(...segments);
+      out.adv.push([`${textForm(visite.Id)}${ADV_KEY_SUFFIX}`, jsonText(top.adv)]);
+      out.visitIds.add(textForm(visite.Id));
     } catch (error) {
-      throw new TypeError(`element ${index} of Visite: ${error instanceof Error ? error.message : error}`);
+      skipped.push({ list: 'Visite', index, reason: reasonOf(error) });
+      const identity = rawIdentity(visitRule, element, 'visite');
+      if (identity !== null) out.malformed.add(identity);
     }
   });
   return out;
 }
 
-/**
- * Replaces the visits and their products with the answer's, and the timer segments of the visits the
- * answer carries with the answer's; stores each answered visit's slide timings under its `Id` + "_ADV".
- * `removedAdv` holds the slide timings the run removed before: a kept visit gets its own back.
- */
-export async function applyVisitBatch(
-  answer: JsonMap,
+/** The replacements of the visits, their products and their timer segments. */
+async function visitReplacements(
+  txn: SqlExecutor,
+  read: VisitAnswer,
   sent: SentTables,
-  preferences: Preferences,
-  databaseHelper: DatabaseHelper,
-  removedAdv: ReadonlyMap<string, string> = new Map(),
-  session: SessionScope = currentSession(),
-): Promise<void> {
-  const list = answerList(answer, 'Visite');
-  debugPrint('Get Visites from api count => ', list.length);
-  const read = readVisitAnswer(list);
+  unanswered: UnansweredRow[],
+  keptVisitIds: Set<string>,
+): Promise<TableReplacement[]> {
   const visitRule = uploadRule('Visite');
   const productRule = uploadRule('VisiteProd');
   const segmentRule = uploadRule('VisiteDuration');
-  let keptVisits: Row[] = [];
-  let keptVisitIds = new Set<string>();
-  for (const [key, value] of read.adv) {
-    session.assertCurrent();
-    await preferences.setString(key, value);
-  }
-  await replaceTablesWith(
-    ['visite', 'visite_prod', 'visite_durations'],
+  const keptVisits = await keptForAnswer(
+    txn,
+    visitRule,
+    sent.get('visite'),
+    read.visits,
+    read.malformed,
+    unanswered,
+  );
+  for (const row of keptVisits) keptVisitIds.add(textForm(row.Id));
+
+  // A kept visit keeps all its products; other products are kept only when they changed meanwhile.
+  const keptProducts = await keptVisitProducts(txn, keptVisitIds, sent.get('visite_prod'));
+
+  // Segments are replaced only for the visits the answer carries; the others stay as they are.
+  const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
+  const changedSegments = rowsToKeep(
+    segmentRule,
+    sent.get('visite_durations'),
+    await selectAllPendingRows(txn, segmentRule),
+  );
+  const changedKeys = new Set(changedSegments.map((row) => rowKeyText(row.id)));
+  const keptSegments = [
+    ...segmentsNow.filter(
+      (row) => !read.visitIds.has(textForm(row.Visite)) && !changedKeys.has(rowKeyText(row.id)),
+    ),
+    ...changedSegments,
+  ];
+
+  return [
+    { table: 'visite', rows: mergeKeptRows(visitRule, read.visits, keptVisits) },
+    {
+      table: 'visite_prod',
+      rows: mergeKeptRows(productRule, lastByIdentity(productRule, read.products), keptProducts),
+    },
+    { table: 'visite_durations', rows: mergeKeptRows(segmentRule, read.segments, keptSegments) },
+  ];
+}
+
+/** Every table the answer replaces, in the order it is applied. */
+const ANSWER_TABLES: readonly TableName[] = [
+  'visite',
+  'visite_prod',
+  'visite_durations',
+  ...BATCHES.map((spec) => uploadRule(spec.uploadKey).table),
+  'cycle_plans',
+];
+
+/**
+ * Replaces every table the answer carries, all in one transaction: the visits with their products and
+ * segments, the eleven other batches and the cycle plans (an empty "Cycle" list keeps them). So an
+ * answer that cannot be applied leaves every table as it was. The answer's structure is checked before
+ * anything is written (a list missing or not a list refuses the whole answer); a malformed element is
+ * left out and the rest applies. Raises on a fault, and `SessionEndedError` when `session` ended first.
+ */
+export async function applyAnswerTables(
+  answer: JsonMap,
+  sent: SentTables,
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  session: SessionScope = currentSession(),
+): Promise<AppliedTables> {
+  const skipped: SkippedElement[] = [];
+  const visitList = answerList(answer, 'Visite');
+  const batchLists = BATCHES.map((spec) => answerList(answer, spec.answerKey));
+  const cycleList = answerList(answer, 'Cycle');
+
+  debugPrint('Get Visites from api count => ', visitList.length);
+  const visits = readVisitAnswer(visitList, skipped);
+  const batches = BATCHES.map((spec, i) => {
+    const list = batchLists[i] ?? [];
+    debugPrint(spec.received, list.length);
+    const rule = uploadRule(spec.uploadKey);
+    return {
+      spec,
+      rule,
+      ...convertAll(list, spec.toRow, spec.answerKey, skipped, (e) => rawIdentity(rule, e, spec.unwrap)),
+    };
+  });
+  const cyclePlans = convertAll(cycleList, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle', skipped).rows;
+
+  const unanswered: UnansweredRow[] = [];
+  const keptVisitIds = new Set<string>();
+  const results = await replaceTablesWith(
+    cyclePlans.length > 0 ? ANSWER_TABLES : ANSWER_TABLES.filter((t) => t !== 'cycle_plans'),
     async (txn) => {
       // Read inside the refill's transaction: a row written after this point waits for the refill.
-      keptVisits = rowsToKeep(visitRule, sent.get('visite'), await selectAllPendingRows(txn, visitRule));
-      keptVisitIds = new Set(keptVisits.map((row) => textForm(row.Id)));
-
-      // A kept visit keeps all its products; other products are kept only when they changed meanwhile.
-      const keptProducts = await keptVisitProducts(txn, keptVisitIds, sent.get('visite_prod'));
-
-      // Segments are replaced only for the visits the answer carries; the others stay as they are.
-      const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
-      const changedSegments = rowsToKeep(
-        segmentRule,
-        sent.get('visite_durations'),
-        await selectAllPendingRows(txn, segmentRule),
-      );
-      const changedKeys = new Set(changedSegments.map((row) => rowKeyText(row.id)));
-      const keptSegments = [
-        ...segmentsNow.filter(
-          (row) => !read.visitIds.has(textForm(row.Visite)) && !changedKeys.has(rowKeyText(row.id)),
-        ),
-        ...changedSegments,
-      ];
-
-      return [
-        { table: 'visite', rows: mergeKeptRows(visitRule, read.visits, keptVisits) },
-        {
-          table: 'visite_prod',
-          rows: mergeKeptRows(productRule, lastByIdentity(productRule, read.products), keptProducts),
-        },
-        { table: 'visite_durations', rows: mergeKeptRows(segmentRule, read.segments, keptSegments) },
-      ];
+      const replacements = await visitReplacements(txn, visits, sent, unanswered, keptVisitIds);
+      for (const { rule, rows, malformed } of batches) {
+        const kept = await keptForAnswer(txn, rule, sent.get(rule.table), rows, malformed, unanswered);
+        replacements.push({ table: rule.table, rows: mergeKeptRows(rule, rows, kept) });
+        if (kept.length > 0)
+          debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
+      }
+      if (cyclePlans.length > 0) replacements.push({ table: 'cycle_plans', rows: cyclePlans });
+      return replacements;
     },
     databaseHelper,
     session,
   );
-  debugPrint('all visites and visite_prod deleted');
-  for (const id of keptVisitIds) {
+  for (const result of results) {
+    const spec = BATCHES.find((b) => uploadRule(b.uploadKey).table === result.table);
+    if (spec) debugPrint(spec.deleted, result.deleted);
+  }
+  debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
+  return { skipped, unanswered, adv: visits.adv, keptVisitIds };
+}
+
+/**
+ * Stores the slide timings once the tables are committed (the caller has removed the "_ADV" keys and
+ * hands what they held): the answered visits' timings, and its own for a visit kept on the device.
+ */
+export async function storeSlideTimings(
+  applied: AppliedTables,
+  preferences: Preferences,
+  removedAdv: ReadonlyMap<string, string>,
+  session: SessionScope = currentSession(),
+): Promise<void> {
+  for (const [key, value] of applied.adv) {
+    session.assertCurrent();
+    await preferences.setString(key, value);
+  }
+  for (const id of applied.keptVisitIds) {
     const key = `${id}${ADV_KEY_SUFFIX}`;
     const own = removedAdv.get(key);
     session.assertCurrent();
     if (own !== undefined) await preferences.setString(key, own);
   }
-  if (keptVisits.length > 0) debugPrint(`${keptVisits.length} visit(s) kept for the next synchronisation`);
-  debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
-}
-
-/** The visits, then the eleven other batches, each waited for. */
-export async function applyTableBatches(
-  answer: JsonMap,
-  sent: SentTables,
-  preferences: Preferences,
-  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-  removedAdv?: ReadonlyMap<string, string>,
-  session: SessionScope = currentSession(),
-): Promise<void> {
-  await applyVisitBatch(answer, sent, preferences, databaseHelper, removedAdv, session);
-  for (const spec of BATCHES) await applyTableBatch(spec, answer, sent, databaseHelper, session);
-}
-
-/**
- * Replaces the cycle plans by the answer's "Cycle" list when it has elements; an empty list keeps them.
- * Raises when "Cycle" is absent or not a list (before anything is written); the refill itself is
- * returned as a promise the caller may leave running.
- */
-export function startCyclePlansRefill(
-  answer: JsonMap,
-  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-  session: SessionScope = currentSession(),
-): Promise<void> {
-  const list = answerList(answer, 'Cycle');
-  if (list.length === 0) return Promise.resolve();
-  const rows = convertAll(list, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle');
-  return replaceTables([{ table: 'cycle_plans', rows }], databaseHelper, session).then(
-    () => undefined,
-    (error: unknown) => {
-      debugPrint('Error saving cycle plans: ', error);
-    },
-  );
 }
 
 type StoredAs = 'json' | 'text' | 'textForm';
@@ -464,18 +583,29 @@ export function storedText(value: unknown, storedAs: StoredAs, what: string): st
   }
 }
 
-/** Writes the answer's configuration keys in the run's order; stops at the first fault, raising it. */
-export async function storeConfiguration(
+/**
+ * The answer's configuration keys as the run stores them, in the run's order: read before anything is
+ * written, so that a key that does not fit refuses the answer whole.
+ */
+export function configurationTexts(
   answer: JsonMap,
-  preferences: Preferences,
   run: 'manual' | 'auto',
+): Array<[key: string, text: string]> {
+  return (run === 'manual' ? MANUAL_ORDER : AUTO_ORDER).map((name) => {
+    const config = CONFIG_KEYS[name] as ConfigKey;
+    return [config.preferencesKey, storedText(answer[config.answerKey], config[run], config.answerKey)];
+  });
+}
+
+/** Writes configuration texts in their order. */
+export async function storeConfiguration(
+  texts: ReadonlyArray<readonly [string, string]>,
+  preferences: Preferences,
   session: SessionScope = currentSession(),
 ): Promise<void> {
-  for (const name of run === 'manual' ? MANUAL_ORDER : AUTO_ORDER) {
-    const config = CONFIG_KEYS[name] as ConfigKey;
-    const text = storedText(answer[config.answerKey], config[run], config.answerKey);
+  for (const [key, text] of texts) {
     session.assertCurrent();
-    await preferences.setString(config.preferencesKey, text);
+    await preferences.setString(key, text);
   }
 }
 

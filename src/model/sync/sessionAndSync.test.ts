@@ -21,8 +21,14 @@ import { NoteDeFraisModel } from '../NoteDeFraisModel';
 import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
 import { Api } from './Api';
-import { Auth, LAST_USER_KEY, OTHER_USER_PENDING_MESSAGE, USER_DATA_KEY } from './Auth';
-import { pendingUploadCount, UPLOAD_RULES } from './uploadSelection';
+import {
+  Auth,
+  LAST_USER_KEY,
+  OTHER_USER_PENDING_MESSAGE,
+  PENDING_UPLOAD_FAILED_MESSAGE,
+  USER_DATA_KEY,
+} from './Auth';
+import { pendingUploadCount, UPLOAD_RULES, VISIT_UPLOAD_LIMIT } from './uploadSelection';
 
 const standIn = standInServerForFile({ token: 'session-and-sync-unused' });
 const server = () => standIn.server;
@@ -451,6 +457,187 @@ describe('work saved while the sign-in downloads are still coming', () => {
       expect((payload[key] as Row[]).length, key).toBe(1);
       expect(list, key).toHaveLength(1);
     }
+    expect(await pendingUploadCount(helper)).toBe(0);
+  });
+});
+
+describe('an answer is applied whole, or not at all', () => {
+  /** The tables an answer replaces, as they stand. */
+  async function answerTables(): Promise<Record<string, Row[]>> {
+    const tables = ['visite', 'visite_prod', 'visite_durations', 'evenements', 'note_de_frais'];
+    const more = ['coachings_flsm', 'commande', 'commande_grouped', 'simulateur', 'visiteTmp', 'activite'];
+    const snapshot: Record<string, Row[]> = {};
+    for (const table of [...tables, ...more, 'planification', 'cycle_plans'])
+      snapshot[table] = await rows(table);
+    return snapshot;
+  }
+
+  /** The server's whole view of the user, as an answer to an upload that carries nothing. */
+  async function answerWithout(auth: Auth): Promise<unknown> {
+    const response = await fetch(`${server().apiBaseUrl}/syncroniseAll`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth.token}` },
+      body: JSON.stringify({ position: 'test' }),
+    });
+    return response.json();
+  }
+
+  const run = (auth: Auth) => new Api().syncAllRequest(auth, { syncProvider: new SyncProvider() }, 'test');
+  const storedErrors = async () =>
+    JSON.parse((await Preferences.getInstance()).getString('errors_synchronization') ?? '[]') as Array<{
+      exception: string;
+    }>;
+  const reports = () => server().state.requests.filter((r) => r.path === '/api/SaveError');
+
+  it('an answer that fails in its tenth table leaves the tables, the session and the slide timings as they were, and is recorded', async () => {
+    const auth = await signIn(account('VM'));
+    const visit = await changeVisit('Vu, à renvoyer');
+    const preferences = await Preferences.getInstance();
+    await preferences.setString(`${visit.Id}_ADV`, '[{"slide":1,"seconds":12}]');
+    auth.userName = 'Nom avant la synchronisation';
+    await auth.updateUserDataCache();
+    const userData = preferences.getString(USER_DATA_KEY);
+    const before = await answerTables();
+    // The temporary visits come tenth: the database refuses them there.
+    await (await helper.db).execute(
+      `CREATE TRIGGER refuse_tmp BEFORE INSERT ON "visiteTmp" BEGIN SELECT RAISE(ABORT, 'refill refused'); END`,
+    );
+    server().control.clearRequests();
+
+    expect(await run(auth)).toBe(false);
+
+    await (await helper.db).execute('DROP TRIGGER refuse_tmp');
+    expect(await answerTables()).toEqual(before);
+    expect(auth.userName).toBe('Nom avant la synchronisation');
+    expect(preferences.getString(USER_DATA_KEY)).toBe(userData);
+    expect(preferences.getString(`${visit.Id}_ADV`)).toBe('[{"slide":1,"seconds":12}]');
+    expect((await storedErrors()).map((e) => e.exception)).toEqual([
+      expect.stringContaining('refill refused'),
+    ]);
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    const logged = await rows('app_errors');
+    expect(logged.map((e) => e.message)).toEqual([expect.stringContaining('refill refused')]);
+    // Nothing was lost: the visit still waits, and the next run carries it.
+    expect(await run(auth)).toBe(true);
+    expect((await rows('visite', '"Id" = ?', [visit.Id]))[0]).toMatchObject({ created: 'web' });
+  });
+
+  it('an answer with one malformed event applies the rest, keeps the device row and records it; the next run succeeds', async () => {
+    const auth = await signIn(account('VM'));
+    const visit = await changeVisit('Reçu ce matin');
+    await (await helper.db).insert('evenements', { code: 'ET9100', objet: 'Sans type', created: 'mobile' });
+    server().control.clearRequests();
+
+    expect(await run(auth)).toBe(true);
+
+    expect((await rows('visite', '"Id" = ?', [visit.Id]))[0]).toMatchObject({ created: 'web' });
+    expect((await rows('evenements', '"code" = ?', ['ET9100']))[0]).toMatchObject({ created: 'mobile' });
+    expect((await storedErrors()).map((e) => e.exception)).toEqual([
+      expect.stringMatching(/element \d+ of Evenement left out: type/),
+    ]);
+    expect((await rows('app_errors')).length).toBe(1);
+    expect(await run(auth)).toBe(true);
+  });
+
+  it('rows made on the device that the answer does not carry back stay waiting, are recorded, and go up with the next run', async () => {
+    const user = account('VM');
+    const auth = await signIn(user);
+    const canned = await answerWithout(auth);
+    const visit = await new VisiteModel(helper).createNew({
+      Medecin: 'M12',
+      DateHeure: '2026-12-21 10:00:00.000',
+      Statut: 'save',
+      created: 'mobile',
+    });
+    const tmp = await new VisiteTmpModel(helper).createNew({
+      Medecin: 'M12',
+      DateHeure: '2027-01-05 10:00:00.000',
+      Statut: 'planified',
+      created: 'mobile',
+    });
+    const [pharmacy] = await rows('pharmacie');
+    const [wholesaler] = await rows('grossiste');
+    const order = await new CommandeModel(helper).createNew({
+      num_pharmacie: pharmacy?.num_pharmacie ?? 'P-1',
+      num_grossiste: wholesaler?.num_grossiste ?? 'G-1',
+      commande_date: '2026-12-21',
+      totalHT: '1000.00',
+      totalTTC: '1234.56',
+      user_id: user.employee_number,
+      statut: 'transmis',
+    });
+    expect([visit, tmp, order]).toEqual(['true', 'true', 'true']);
+    const waiting = async () => [
+      (await rows('visite', '"created" = ?', ['mobile'])).map((r) => r.Id),
+      (await rows('visiteTmp', '"created" = ?', ['mobile'])).map((r) => r.Id),
+      (await rows('commande', '"created" = ?', ['mobile'])).map((r) => r.num_commande),
+    ];
+    const made = await waiting();
+    server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
+
+    expect(await run(auth)).toBe(true);
+
+    expect(await waiting()).toEqual(made);
+    const [entry] = await storedErrors();
+    for (const table of ['visite', 'visiteTmp', 'commande']) {
+      expect(entry?.exception).toContain(`${table} `);
+    }
+    server().control.clearRequests();
+    expect(await run(auth)).toBe(true);
+    const payload = payloadOf(syncRequests()[0]);
+    expect([
+      (payload.Visite as Row[]).map((r) => r.Id),
+      (payload.VisiteTmp as Row[]).map((r) => r.Id),
+      (payload.Commande as Row[]).map((r) => r.num_commande),
+    ]).toEqual(made);
+    expect(await pendingUploadCount(helper)).toBe(0);
+  });
+
+  it('a sign-in whose turns never get a made row back stops with the row still waiting', async () => {
+    const user = account('VM');
+    const first = await signIn(user);
+    const canned = await answerWithout(first);
+    await new VisiteTmpModel(helper).createNew({
+      Medecin: 'M12',
+      DateHeure: '2027-01-05 10:00:00.000',
+      Statut: 'planified',
+      created: 'mobile',
+    });
+    await first.logout();
+    server().control.failWith('/syncroniseAll', 200, canned, 'application/json');
+    server().control.clearRequests();
+
+    const again = new Auth();
+    sessions.push(again);
+    await expect(again.login(user.email, 'demo1234', true)).rejects.toThrow(PENDING_UPLOAD_FAILED_MESSAGE);
+    expect(syncRequests()).toHaveLength(1);
+    expect(await pendingUploadCount(helper)).toBe(1);
+  });
+
+  it('a sign-in over more than one run of waiting visits sends them all in turns, then signs in', async () => {
+    const user = account('VM');
+    const first = await signIn(user);
+    const db = await helper.db;
+    const batch = db.batch();
+    for (let i = 1; i <= VISIT_UPLOAD_LIMIT + 3; i++) {
+      batch.insert('visite', {
+        Id: `VT${90_000 + i}`,
+        Medecin: 'M12',
+        DateHeure: '2026-12-21 10:00:00.000',
+        Statut: 'save',
+        CreatedBy: String(user.user_id),
+        created: 'mobile',
+      });
+    }
+    await batch.commit();
+    await first.logout();
+    server().control.clearRequests();
+
+    await signIn(user);
+
+    expect(syncRequests()).toHaveLength(2);
+    const held = new Set(syncStoreOf(server().state, user).visits.map((v) => (v.visite as Row).Id));
+    for (let i = 1; i <= VISIT_UPLOAD_LIMIT + 3; i++) expect(held.has(`VT${90_000 + i}`)).toBe(true);
     expect(await pendingUploadCount(helper)).toBe(0);
   });
 });
