@@ -4,9 +4,8 @@
  * exactly those changes up, and a later sign-in never throws away what the server has not received.
  */
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../demo-server/createDemoApp';
-import type { DemoAccount } from '../../../demo-server/data/accounts';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -14,6 +13,7 @@ import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
+import { standInSessions } from '../../test/standInSessions';
 import { CommandeModel } from '../CommandeModel';
 import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
@@ -24,7 +24,6 @@ import { pendingUploadCount, UPLOAD_RULES } from './uploadSelection';
 const standIn = standInServerForFile({ token: 'session-and-sync-unused' });
 const server = () => standIn.server;
 const helper = DatabaseHelper.instance;
-const sessions: Auth[] = [];
 
 /** The payload's keys in the order the server reads them. */
 const PAYLOAD_KEYS = [
@@ -52,28 +51,12 @@ const PAYLOAD_KEYS = [
   'package',
 ];
 
+const { account, signIn, track } = standInSessions(server);
+
 beforeEach(async () => {
   await (await Preferences.getInstance()).clear();
   server().control.clearRequests();
 });
-
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) {
-    await auth.downloadsSettled();
-    await auth.logout();
-  }
-});
-
-const account = (profile: string) =>
-  server().state.accounts.find((a) => a.profile === profile) as DemoAccount;
-
-async function signIn(user: DemoAccount): Promise<Auth> {
-  const auth = new Auth();
-  sessions.push(auth);
-  await auth.login(user.email, 'demo1234', true);
-  await auth.downloadsSettled();
-  return auth;
-}
 
 async function rows(table: string, where = '1 = 1', args: unknown[] = []): Promise<Row[]> {
   return (await helper.db).rawQuery(`SELECT * FROM "${table}" WHERE ${where}`, args as never[]);
@@ -285,8 +268,7 @@ describe('a sign-in over rows the server has not received', () => {
     await first.logout();
     server().control.clearRequests();
 
-    const other = new Auth();
-    sessions.push(other);
+    const other = track(new Auth());
     await expect(other.login(account('VP').email, 'demo1234', true)).rejects.toThrow(
       OTHER_USER_PENDING_MESSAGE,
     );
