@@ -2,8 +2,8 @@
  * The delegate's activities in `activite`: created and changed on the device, counted by type for the
  * dashboards, and replaced by the server's copies at sign-in. A new activity is inserted with its
  * number, "AT" followed by a key never given before on the device (see `localNumbers`), so that no
- * activity is ever left without its number. A device change marks the row with its new status in `created`, which is what the
- * synchronisation uploads.
+ * activity is ever left without its number. A device change marks the row with its new status in
+ * `created`, which is what the synchronisation uploads.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';

@@ -1,8 +1,9 @@
 /**
  * The manager's coachings of delegates (`coachings_flsm`) and the coaching questionnaire
  * (`coachings_questions`). A coaching is planned on the device, at most one a day for a manager and a
- * delegate: the check and the insert under its "COT" number (see `localNumbers`) run in one transaction, so two taps on the
- * planning screen can never plan the same day twice, nor leave a coaching without its code. The
+ * delegate: the check and the insert under its "COT" number (see `localNumbers`) run in one
+ * transaction, so two taps on the planning screen can never plan the same day twice, nor leave a
+ * coaching without its code. The
  * dashboards count coachings by status and by delegate over days compared as DATE(`date_coaching`).
  * Every value from a caller is bound; the lists of questions are bound one placeholder per element.
  */

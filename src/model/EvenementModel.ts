@@ -2,9 +2,9 @@
  * The delegate's events in `evenements`: planned and reported on the device, listed by state for the
  * temporary and final calendars, counted by type for the cycle dashboard, and replaced by the server's
  * copies at sign-in. A new event is inserted with its code, "ET" followed by a key never given before
- * on the device (see `localNumbers`), so no event is ever left without its code. The change screens name the status column
- * `Statut`; SQLite would take either spelling, but the column check is exact, so that key is read as
- * `statut` before the check.
+ * on the device (see `localNumbers`), so no event is ever left without its code. The change screens
+ * name the status column `Statut`; SQLite would take either spelling, but the column check is exact, so
+ * that key is read as `statut` before the check.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';

@@ -117,13 +117,12 @@ describe('step by step, each kind of record gets a new number', () => {
     // New records, until the series is past every number it gave before.
     const highest = Math.max(...earlier.map(numberPart));
     const made: MadeRecord[] = [];
-    for (
-      let n = 3;
-      made.length === 0 || numberPart(await deviceNumber(helper, made.at(-1) as MadeRecord)) <= highest;
-      n++
-    ) {
-      made.push(await create(`nouveau ${n}`, n));
-      expect(earlier, `record ${n}`).not.toContain(await deviceNumber(helper, made.at(-1) as MadeRecord));
+    for (let n = 3, reached = 0; reached <= highest; n++) {
+      const record = await create(`nouveau ${n}`, n);
+      const number = await deviceNumber(helper, record);
+      expect(earlier, `record ${n}`).not.toContain(number);
+      made.push(record);
+      reached = numberPart(number);
     }
     expect(await manualRun(auth)).toBe(true);
     expect([serverNumber(user, during), serverNumber(user, next)]).toEqual(earlier);
@@ -175,7 +174,7 @@ const SIGN_IN_EVERY = 10;
 
 describe('records written at random moments of runs, then ordinary work', () => {
   it(`every record ends on the device and on the server under its own number (${FUZZ_RUNS} runs, seed ${FUZZ_SEED})`, {
-    timeout: 600_000,
+    timeout: 180_000,
   }, async () => {
     const random = createRandom(FUZZ_SEED);
     const user = account('VM');
