@@ -4,6 +4,7 @@ import { tableColumns } from '../../src/config/schema';
 import { Commande } from '../../src/model/Commande';
 import { CommandeModel } from '../../src/model/CommandeModel';
 import { Simulateur } from '../../src/model/Simulateur';
+import { Preferences } from '../../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { createDemoApp } from '../createDemoApp';
 import { commerceOf } from '../routes/commerce';
@@ -59,7 +60,9 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
     });
 
     it('converts and stores every order, grouped order and simulation the way the app downloads them', async () => {
+      // Each delegate's sample goes to a device of its own: no local number given yet.
       await DatabaseHelper.instance.deleteDb();
+      await (await Preferences.getInstance()).clear();
       const db = await DatabaseHelper.instance.db;
       const model = new CommandeModel();
       await db.refillTable(

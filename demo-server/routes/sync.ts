@@ -435,6 +435,14 @@ function mergeUpload(
     }
   }
 
+  for (const row of rowsOf(payload, 'CommandeGrouped')) {
+    upsert(
+      commerce.groupedOrders,
+      groupedOrderElement(row),
+      (e) => (e.commande as ServerObject | undefined)?.NumGroupe,
+    );
+  }
+
   for (const row of rowsOf(payload, 'Planification')) {
     const idWeb = typeof row.id_web === 'number' ? row.id_web : store.nextId++;
     const now = firstText(row.updated_at);
@@ -532,6 +540,33 @@ function orderElement(row: UploadedRow, sub: 'commande' | 'simulateur'): ServerO
     valide_manager: text(row.valide_manager),
     cancel_manager: text(row.cancel_manager),
     statuts: decoded(row.statuts),
+    produits: decoded(row.produits),
+    factures: decoded(row.factures),
+  };
+}
+
+/** An uploaded grouped order in the shape the server sends it: the group's own fields under "commande". */
+function groupedOrderElement(row: UploadedRow): ServerObject {
+  return {
+    commande: {
+      NumGroupe: row.NumGroupe,
+      NumPharmacie: row.NumPharmacie,
+      created: 'web',
+      DateCommande: row.DateCommande,
+      TotalHT: row.TotalHT,
+      TotalStrategique: row.TotalStrategique,
+      Remise: row.Remise,
+      pack_remise_id: row.pack_remise_id,
+      Total_HT_Remise: row.Total_HT_Remise,
+      TotalTVA: row.TotalTVA,
+      TotalTTC: row.TotalTTC,
+      commandes: row.commandes,
+      user_id: row.user_id,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+    },
+    user: row.user,
+    pharmacie: row.pharmacie,
     produits: decoded(row.produits),
     factures: decoded(row.factures),
   };

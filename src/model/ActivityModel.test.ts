@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { standInServerForFile } from '../test/standInServerForFile';
 import { captureDebugPrint } from '../util/debugPrint';
@@ -9,6 +10,11 @@ const helper = DatabaseHelper.instance;
 const model = new ActivityModel(helper);
 const TOKEN = 'activities-token-101';
 const standIn = standInServerForFile({ token: TOKEN });
+
+beforeEach(async () => {
+  // A new device: no local number given yet.
+  await (await Preferences.getInstance()).clear();
+});
 
 const newActivity = (row: Row = {}): Row => ({
   Titre: 'Réunion régionale',
@@ -42,10 +48,10 @@ describe('ActivityModel.createNew', () => {
     expect((await rows()).map((r) => r.Id)).toEqual(['AT1', 'AT2']);
   });
 
-  it('leaves no activity without its number: a numbering that fails takes the insert back', async () => {
+  it('leaves no activity without its number: an insert that fails leaves nothing behind', async () => {
     const db = await helper.db;
     await db.execute(
-      `CREATE TRIGGER refuse_numbering BEFORE UPDATE OF "Id" ON "activite" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
+      `CREATE TRIGGER refuse_numbering BEFORE INSERT ON "activite" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
     );
     await expect(model.createNew(newActivity())).rejects.toThrow(/numbering refused/);
     expect(await rows()).toEqual([]);

@@ -1,14 +1,15 @@
 /**
  * The delegate's activities in `activite`: created and changed on the device, counted by type for the
- * dashboards, and replaced by the server's copies at sign-in. A new activity is numbered "AT" followed
- * by its key in the same transaction as its insert, so that no activity is ever left without its
- * number. A device change marks the row with its new status in `created`, which is what the
- * synchronisation uploads.
+ * dashboards, and replaced by the server's copies at sign-in. A new activity is inserted with its
+ * number, "AT" followed by a key never given before on the device (see `localNumbers`), so that no
+ * activity is ever left without its number. A device change marks the row with its new status in
+ * `created`, which is what the synchronisation uploads.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
 import { Activity } from './Activity';
+import { insertNumbered } from './localNumbers';
 import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
@@ -22,11 +23,6 @@ export const ACTIVITIES_DOWNLOAD: TableDownload = {
   labels: { received: 'Get Activity from api count => ', deleted: 'all Activitys is deleted => ' },
 };
 
-/** The local code of an activity created on the device: key 7 gives AT7. */
-export function activityCode(auto: number): string {
-  return `AT${auto}`;
-}
-
 export interface ActivityTypeCount extends Row {
   Activity_Type: string | null;
   number: number;
@@ -39,10 +35,7 @@ export class ActivityModel {
   async createNew(row: RowMap): Promise<string> {
     const activity = checkRowColumns('activite', row);
     const db = await this.databaseHelper.db;
-    await db.transaction(async (txn) => {
-      const auto = await txn.insert('activite', activity);
-      await txn.update('activite', { Id: activityCode(auto) }, { where: '"Auto" = ?', whereArgs: [auto] });
-    });
+    await db.transaction((txn) => insertNumbered(txn, 'activite', activity));
     return 'true';
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
 import { CoachingModel, EXIST_SAME_DAY } from './CoachingModel';
@@ -10,6 +11,7 @@ const model = new CoachingModel(helper, () => new Date(2025, 3, 10, 10, 0));
 
 beforeEach(async () => {
   await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
   captureDebugPrint(() => undefined);
 });
 
@@ -68,9 +70,9 @@ describe('CoachingModel.createNew', () => {
     expect(await stored()).toHaveLength(expected === 'true' ? 2 : 1);
   });
 
-  it('leaves no coaching without its code: a numbering that fails takes the insert back', async () => {
+  it('leaves no coaching without its code: an insert that fails leaves nothing behind', async () => {
     await (await helper.db).execute(
-      `CREATE TRIGGER refuse_numbering BEFORE UPDATE OF "Id" ON "coachings_flsm" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
+      `CREATE TRIGGER refuse_numbering BEFORE INSERT ON "coachings_flsm" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
     );
     await expect(model.createNew(coaching())).rejects.toThrow(/numbering refused/);
     expect(await stored()).toEqual([]);

@@ -1,8 +1,9 @@
 /**
  * The manager's coachings of delegates (`coachings_flsm`) and the coaching questionnaire
  * (`coachings_questions`). A coaching is planned on the device, at most one a day for a manager and a
- * delegate: the check, the insert and the "COT" numbering run in one transaction, so two taps on the
- * planning screen can never plan the same day twice, nor leave a coaching without its code. The
+ * delegate: the check and the insert under its "COT" number (see `localNumbers`) run in one
+ * transaction, so two taps on the planning screen can never plan the same day twice, nor leave a
+ * coaching without its code. The
  * dashboards count coachings by status and by delegate over days compared as DATE(`date_coaching`).
  * Every value from a caller is bound; the lists of questions are bound one placeholder per element.
  */
@@ -13,6 +14,7 @@ import { type Clock, systemClock } from '../util/clock';
 import { toDayText } from '../util/dateTimeText';
 import { textForm } from '../util/valueConversions';
 import { escapeLike, LIKE_ESCAPE } from './listQuery';
+import { insertNumbered } from './localNumbers';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 
 /** The calendars show every coaching of several years; this only bounds a malformed table. */
@@ -46,10 +48,6 @@ export interface DayBounds {
   date_fin?: string | null;
 }
 
-export function coachingCode(auto: number): string {
-  return `COT${auto}`;
-}
-
 export class CoachingModel {
   constructor(
     private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
@@ -74,12 +72,7 @@ export class CoachingModel {
         [delegate, manager, `${escapeLike(day)}%`],
       );
       if (same.length > 0) return EXIST_SAME_DAY;
-      const auto = await txn.insert('coachings_flsm', coaching);
-      await txn.update(
-        'coachings_flsm',
-        { Id: coachingCode(auto) },
-        { where: '"Auto" = ?', whereArgs: [auto] },
-      );
+      await insertNumbered(txn, 'coachings_flsm', coaching);
       return 'true';
     });
   }

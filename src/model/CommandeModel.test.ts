@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { tableColumns } from '../config/schema';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
 import { CommandeModel } from './CommandeModel';
-import { groupNumber, orderNumber } from './orderTable';
+import { localNumber } from './localNumbers';
 
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2025, 2, 20, 10, 20, 30, 123);
@@ -14,6 +15,7 @@ beforeEach(async () => {
   // The new file's set-up lines are no part of these tests.
   captureDebugPrint(() => {});
   await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
 });
 
 afterEach(() => {
@@ -64,25 +66,13 @@ async function groups(): Promise<Row[]> {
 async function fillOrders(count: number, row: (key: number) => Row = () => ({})): Promise<void> {
   const rows = Array.from({ length: count }, (_, i) => ({
     id: i + 1,
-    num_commande: orderNumber(i + 1),
+    num_commande: localNumber('commande', i + 1),
     created: 'web',
     ...row(i + 1),
   }));
   const db = await helper.db;
   await db.refillTable('commande', tableColumns('commande'), rows);
 }
-
-describe('order and group numbers', () => {
-  it.each<[number, string, string]>([
-    [7, 'CMDT00000007', 'GCT00000007'],
-    [1, 'CMDT00000001', 'GCT00000001'],
-    [12345678, 'CMDT12345678', 'GCT12345678'],
-    [123456789, 'CMDT123456789', 'GCT123456789'],
-  ])('key %d gives %s and %s', (key, order, group) => {
-    expect(orderNumber(key)).toBe(order);
-    expect(groupNumber(key)).toBe(group);
-  });
-});
 
 describe('CommandeModel.createNew', () => {
   it('numbers the first order CMDT00000001 and marks it mobile, whatever number and origin it had', async () => {
@@ -92,7 +82,7 @@ describe('CommandeModel.createNew', () => {
     expect(row?.produits).toBe(newOrder().produits);
   });
 
-  it('follows the key the database gives, not a counter of its own', async () => {
+  it('follows the largest key of the table', async () => {
     await fillOrders(41);
     await model.createNew(newOrder());
     expect((await orders()).at(-1)).toMatchObject({ id: 42, num_commande: 'CMDT00000042' });
@@ -135,10 +125,10 @@ describe('CommandeModel.createNew', () => {
     expect(await orders()).toEqual([]);
   });
 
-  it('leaves no order without its number when the numbering fails', async () => {
+  it('leaves no order behind when its insert fails', async () => {
     const db = await helper.db;
     await db.execute(
-      `CREATE TEMP TRIGGER refuse_numbering BEFORE UPDATE ON main.commande BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
+      `CREATE TEMP TRIGGER refuse_numbering BEFORE INSERT ON main.commande BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
     );
     await expect(model.createNew(newOrder())).rejects.toThrow(/numbering refused/);
     expect(await orders()).toEqual([]);
@@ -351,19 +341,33 @@ describe('grouped orders', () => {
     expect(second?.NumGroupe).toBe('GCT00000002');
   });
 
-  it.each<[string, string]>([
-    ['the insert of the group', 'BEFORE INSERT'],
-    ['the numbering of the group', 'BEFORE UPDATE'],
-  ])('leaves the member orders unchanged and stores no group when %s fails', async (_, when) => {
+  it.each<[string, () => Promise<() => Promise<void>>, RegExp]>([
+    [
+      'the insert of the group',
+      async () => {
+        const db = await helper.db;
+        await db.execute(
+          `CREATE TEMP TRIGGER refuse_group BEFORE INSERT ON main.commande_grouped BEGIN SELECT RAISE(ABORT, 'group refused'); END`,
+        );
+        return () => db.execute('DROP TRIGGER temp.refuse_group');
+      },
+      /group refused/,
+    ],
+    [
+      'the storing of its number',
+      async () => {
+        const spy = vi.spyOn(await Preferences.getInstance(), 'update').mockResolvedValue(false);
+        return async () => spy.mockRestore();
+      },
+      /n'a pas pu être réservé/,
+    ],
+  ])('leaves the member orders unchanged and stores no group when %s fails', async (_, refuse, error) => {
     const members = await validatedOrders();
     const before = await orders();
     const group = model.mergeCommandes(members, '2025-03-20', null, 100, CATALOGUE);
-    const db = await helper.db;
-    await db.execute(
-      `CREATE TEMP TRIGGER refuse_group ${when} ON main.commande_grouped BEGIN SELECT RAISE(ABORT, 'group refused'); END`,
-    );
-    await expect(model.createNewGroupe(members, group)).rejects.toThrow(/group refused/);
-    await db.execute('DROP TRIGGER temp.refuse_group');
+    const restore = await refuse();
+    await expect(model.createNewGroupe(members, group)).rejects.toThrow(error);
+    await restore();
     expect(await orders()).toEqual(before);
     expect(await groups()).toEqual([]);
   });
@@ -436,7 +440,7 @@ describe('CommandeModel.getCommandesGrouped', () => {
   async function fillGroups(count: number, row: (key: number) => Row = () => ({})): Promise<void> {
     const rows = Array.from({ length: count }, (_, i) => ({
       id: i + 1,
-      NumGroupe: groupNumber(i + 1),
+      NumGroupe: localNumber('commande_grouped', i + 1),
       created: 'web',
       ...row(i + 1),
     }));

@@ -13,9 +13,9 @@ import type { Row, SqlValue } from '../platform/sqlite';
 import { type Clock, systemClock } from '../util/clock';
 import { toIsoText } from '../util/dateTimeText';
 import { CommandeGrouped } from './CommandeGrouped';
+import { insertNumbered } from './localNumbers';
 import { type Catalogue, type Line, mergeCommandes, mergeFactures } from './orderArithmetic';
 import {
-  groupNumber,
   insertNumberedOrder,
   keyIs,
   type ListFilterKey,
@@ -172,8 +172,7 @@ export class CommandeModel {
           `Only ${archived} of the ${members.size} orders to group are still validated in the table`,
         );
       }
-      const key = await txn.insert('commande_grouped', values);
-      await txn.update('commande_grouped', { NumGroupe: groupNumber(key), created: 'mobile' }, keyIs(key));
+      const key = await insertNumbered(txn, 'commande_grouped', { ...values, created: 'mobile' });
       const [stored] = await txn.query('commande_grouped', keyIs(key));
       return stored ?? null;
     });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { settings } from '../config/settings';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { standInServerForFile } from '../test/standInServerForFile';
 import { EvenementModel } from './EvenementModel';
@@ -9,6 +10,11 @@ const helper = DatabaseHelper.instance;
 const model = new EvenementModel(helper);
 const TOKEN = 'events-token-102';
 const standIn = standInServerForFile({ token: TOKEN, account: 1 });
+
+beforeEach(async () => {
+  // A new device: no local number given yet.
+  await (await Preferences.getInstance()).clear();
+});
 
 const newEvent = (row: Row = {}): Row => ({
   type: 'Atelier',
@@ -59,9 +65,9 @@ describe('EvenementModel.createNew', () => {
     ]);
   });
 
-  it('leaves no event without its code: a numbering that fails takes the insert back', async () => {
+  it('leaves no event without its code: an insert that fails leaves nothing behind', async () => {
     await (await helper.db).execute(
-      `CREATE TRIGGER refuse_numbering BEFORE UPDATE OF "code" ON "evenements" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
+      `CREATE TRIGGER refuse_numbering BEFORE INSERT ON "evenements" BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
     );
     await expect(model.createNew(newEvent())).rejects.toThrow(/numbering refused/);
     expect(await rows()).toEqual([]);

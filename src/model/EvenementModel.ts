@@ -1,15 +1,16 @@
 /**
  * The delegate's events in `evenements`: planned and reported on the device, listed by state for the
  * temporary and final calendars, counted by type for the cycle dashboard, and replaced by the server's
- * copies at sign-in. A new event is numbered "ET" followed by its key in the same transaction as its
- * insert, so no event is ever left without its code. The change screens name the status column
- * `Statut`; SQLite would take either spelling, but the column check is exact, so that key is read as
- * `statut` before the check.
+ * copies at sign-in. A new event is inserted with its code, "ET" followed by a key never given before
+ * on the device (see `localNumbers`), so no event is ever left without its code. The change screens
+ * name the status column `Statut`; SQLite would take either spelling, but the column check is exact, so
+ * that key is read as `statut` before the check.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
 import { Evenement } from './Evenement';
+import { insertNumbered } from './localNumbers';
 import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
@@ -29,11 +30,6 @@ export const EVENEMENTS_DOWNLOAD: TableDownload = {
   labels: { received: 'Get Evenements from API count => ', deleted: 'all evenements is deleted => ' },
 };
 
-/** The local code of an event created on the device: key 7 gives ET7. */
-export function evenementCode(id: number): string {
-  return `ET${id}`;
-}
-
 export interface EvenementTypeCount extends Row {
   type: string | null;
   number: number;
@@ -46,10 +42,7 @@ export class EvenementModel {
   async createNew(row: RowMap): Promise<string> {
     const event = eventColumns(row);
     const db = await this.databaseHelper.db;
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('evenements', event);
-      await txn.update('evenements', { code: evenementCode(id) }, { where: '"id" = ?', whereArgs: [id] });
-    });
+    await db.transaction((txn) => insertNumbered(txn, 'evenements', event));
     return 'true';
   }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { standInServerForFile } from '../test/standInServerForFile';
 import { captureDebugPrint } from '../util/debugPrint';
@@ -9,6 +10,11 @@ const helper = DatabaseHelper.instance;
 const model = new NoteDeFraisModel(helper);
 const TOKEN = 'notes-token-101';
 const standIn = standInServerForFile({ token: TOKEN });
+
+beforeEach(async () => {
+  // A new device: no local number given yet.
+  await (await Preferences.getInstance()).clear();
+});
 
 const newNote = (row: Row = {}): Row => ({
   created: 'mobile',
@@ -46,9 +52,9 @@ describe('NoteDeFraisModel.createNew', () => {
     expect((await rows()).map((r) => r.code)).toEqual(['NFT1', 'NFT2']);
   });
 
-  it('leaves no note without its code: a numbering that fails takes the insert back', async () => {
+  it('leaves no note without its code: an insert that fails leaves nothing behind', async () => {
     await (await helper.db).execute(
-      `CREATE TRIGGER refuse_numbering BEFORE UPDATE OF "code" ON note_de_frais BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
+      `CREATE TRIGGER refuse_numbering BEFORE INSERT ON note_de_frais BEGIN SELECT RAISE(ABORT, 'numbering refused'); END`,
     );
     await expect(model.createNew(newNote())).rejects.toThrow(/numbering refused/);
     expect(await rows()).toEqual([]);

@@ -1,12 +1,13 @@
 /**
  * The delegate's expense notes in `note_de_frais`: created and changed by the expense screens, listed
- * without the deleted ones, and replaced by the server's notes at sign-in. A new note is numbered "NFT"
- * followed by its key in the same transaction as its insert, so that no note is ever left without its
- * code; the table's key never gives a number twice, so neither does the code.
+ * without the deleted ones, and replaced by the server's notes at sign-in. A new note is inserted with
+ * its code, "NFT" followed by a key never given before on the device (see `localNumbers`), so that no
+ * note is ever left without its code and no code is given twice.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
+import { insertNumbered } from './localNumbers';
 import { NoteDeFrais } from './NoteDeFrais';
 import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
@@ -21,11 +22,6 @@ export const NOTES_DE_FRAIS_DOWNLOAD: TableDownload = {
   labels: { received: 'Get note de frais from api count => ', deleted: 'all note_de_frais is deleted => ' },
 };
 
-/** The local code of a note created on the device: row 7 gives NFT7. */
-export function noteDeFraisCode(id: number): string {
-  return `NFT${id}`;
-}
-
 export class NoteDeFraisModel {
   constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
 
@@ -33,14 +29,7 @@ export class NoteDeFraisModel {
   async createNew(row: RowMap): Promise<string> {
     const note = checkRowColumns('note_de_frais', row);
     const db = await this.databaseHelper.db;
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('note_de_frais', note);
-      await txn.update(
-        'note_de_frais',
-        { code: noteDeFraisCode(id) },
-        { where: '"id" = ?', whereArgs: [id] },
-      );
-    });
+    await db.transaction((txn) => insertNumbered(txn, 'note_de_frais', note));
     return 'true';
   }
 

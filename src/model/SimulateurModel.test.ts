@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { tableColumns } from '../config/schema';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
 import { CommandeModel } from './CommandeModel';
-import { orderNumber } from './orderTable';
+import { localNumber } from './localNumbers';
 import { SimulateurModel } from './SimulateurModel';
 
 const helper = DatabaseHelper.instance;
@@ -14,6 +15,7 @@ beforeEach(async () => {
   // The new file's set-up lines are no part of these tests.
   captureDebugPrint(() => {});
   await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
 });
 
 afterEach(() => {
@@ -76,7 +78,7 @@ describe('SimulateurModel.getCommandes', () => {
   async function fill(count: number): Promise<void> {
     const rows = Array.from({ length: count }, (_, i) => ({
       id: i + 1,
-      num_commande: orderNumber(i + 1),
+      num_commande: localNumber('simulateur', i + 1),
       num_pharmacie: i % 2 === 0 ? 'P1' : 'P2',
     }));
     await (await helper.db).refillTable('simulateur', tableColumns('simulateur'), rows);

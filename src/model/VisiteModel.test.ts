@@ -21,6 +21,7 @@ const hoursFromNow = (hours: number) => new Date(NOW.getTime() + hours * 3_600_0
 
 beforeEach(async () => {
   await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
   lines = [];
   captureDebugPrint((line) => lines.push(line));
 });
@@ -240,7 +241,7 @@ describe("the professional's counters after a status change", () => {
 });
 
 describe('single visits', () => {
-  it('gives each new visit the identifier "VT" + its key, and a deleted last key again', async () => {
+  it('gives each new visit the identifier "VT" + its key, and never a deleted last key again', async () => {
     const store = model();
     expect(await store.getNextAutoValue()).toBe(1);
     expect(
@@ -254,9 +255,9 @@ describe('single visits', () => {
       [2, 'VT2'],
     ]);
     await (await db()).delete('visite', { where: '"Auto" = 2' });
-    expect(await store.getNextAutoValue()).toBe(2);
+    expect(await store.getNextAutoValue()).toBe(3);
     await store.createNew({ Medecin: 'M1', Statut: 'planified' });
-    expect((await visits()).map((r) => r.Id)).toEqual(['VT1', 'VT2']);
+    expect((await visits()).map((r) => r.Id)).toEqual(['VT1', 'VT3']);
   });
 
   it('refuses a new visit with a key that is not a column, writing nothing', async () => {
@@ -307,13 +308,17 @@ describe('single visits', () => {
 
   it('leaves the old visit as it was when the copy cannot be inserted', async () => {
     await addVisit({ Id: 'VIS1', DateHeure: '2025-03-13 09:00:00' });
-    const taken = await addVisit({ Id: 'VIS2', DateHeure: '2025-03-13 10:00:00' });
+    await addVisit({ Id: 'VIS2', DateHeure: '2025-03-13 10:00:00' });
+    await (await db()).execute(
+      `CREATE TEMP TRIGGER refuse_copy BEFORE INSERT ON main.visite BEGIN SELECT RAISE(ABORT, 'copy refused'); END`,
+    );
     await expect(
       model().reporterStatut(
         { Id: 'VIS1', Statut: 'reported' },
-        { Auto: taken, Medecin: 'M12', Statut: 'planified', DateHeure: '2025-03-20T09:00:00' },
+        { Medecin: 'M12', Statut: 'planified', DateHeure: '2025-03-20T09:00:00' },
       ),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toThrow(/copy refused/);
+    await (await db()).execute('DROP TRIGGER temp.refuse_copy');
     expect((await visits()).map((r) => r.Statut)).toEqual(['planified', 'planified']);
   });
 });

@@ -6,7 +6,7 @@
  * Writes that belong together run in one transaction: a new visit and its "VT" identifier, a single
  * postponement (the old row marked, the copy made), a day's postponement (every copy and the marking of
  * the copied rows) and a day swap. A failure therefore leaves the day as it was, and a retry makes no
- * duplicates. Each copy takes its identifier from the key the database gave that very row.
+ * duplicates. Each copy takes its identifier from the key it was inserted under (see `localNumbers`).
  *
  * A status change runs under the validation window of the cycle plan that contains the visit's day, and
  * then recomputes the professional's planning counters in the background.
@@ -20,6 +20,7 @@ import { parseDateTime, toDateTimeText, toDayText, toIsoText } from '../util/dat
 import { debugPrint } from '../util/debugPrint';
 import { asJsonMap, jsonText, textForm } from '../util/valueConversions';
 import { CyclePlanModel } from './CyclePlanModel';
+import { insertNumbered, nextLocalKey } from './localNumbers';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { currentSession } from './sync/SessionScope';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from './tableDownload';
@@ -212,12 +213,9 @@ export class VisiteModel {
     return 'true';
   }
 
-  /** The key the next inserted visit receives: the largest `Auto` plus 1, or 1 for an empty table. */
+  /** The key the next visit made on the device receives, and so the number after its "VT". */
   async getNextAutoValue(): Promise<number> {
-    const db = await this.databaseHelper.db;
-    const [row] = await db.rawQuery('SELECT MAX("Auto") AS "last" FROM "visite"');
-    const last = row?.last;
-    return typeof last === 'number' ? last + 1 : 1;
+    return nextLocalKey(await this.databaseHelper.db, 'visite');
   }
 
   /**
@@ -426,11 +424,9 @@ export class VisiteModel {
   }
 }
 
-/** Inserts a visit and sets its `Id` to "VT" followed by the key the database gave that row. */
-async function insertWithLocalId(executor: SqlExecutor, row: RowMap): Promise<number> {
-  const auto = await executor.insert('visite', row);
-  await executor.update('visite', { Id: `VT${auto}` }, { where: '"Auto" = ?', whereArgs: [auto] });
-  return auto;
+/** Inserts a visit under a new key, with the `Id` "VT" followed by that key. */
+function insertWithLocalId(executor: SqlExecutor, row: RowMap): Promise<number> {
+  return insertNumbered(executor, 'visite', row);
 }
 
 /** A key that may be absent or null (read as the empty text) but is otherwise a text. */

@@ -3,6 +3,7 @@ import type { DemoAccount } from '../../demo-server/data/accounts';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { settings } from '../config/settings';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
 import { TEMPORARY_VISITS_LIST_LIMIT, VisiteTmpModel } from './VisiteTmpModel';
@@ -15,6 +16,7 @@ const db = () => helper.db;
 
 beforeEach(async () => {
   await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
   captureDebugPrint(() => undefined);
 });
 

@@ -11,6 +11,7 @@ import type { Row, SqlValue } from '../platform/sqlite';
 import { type Clock, systemClock } from '../util/clock';
 import { toDateTimeText } from '../util/dateTimeText';
 import { debugPrint } from '../util/debugPrint';
+import { insertNumbered } from './localNumbers';
 import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
@@ -42,10 +43,7 @@ export class VisiteTmpModel {
   async createNew(row: RowMap): Promise<string> {
     const visit = checkRowColumns('visiteTmp', row);
     const db = await this.databaseHelper.db;
-    await db.transaction(async (txn) => {
-      const auto = await txn.insert('visiteTmp', visit);
-      await txn.update('visiteTmp', { Id: `VT${auto}` }, { where: '"Auto" = ?', whereArgs: [auto] });
-    });
+    await db.transaction((txn) => insertNumbered(txn, 'visiteTmp', visit));
     return 'true';
   }
 

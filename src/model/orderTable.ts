@@ -1,9 +1,9 @@
 /**
- * What orders, simulations and grouped orders share in the local database: the local numbers ("CMDT"
- * and "GCT" followed by the row key), the duplicate guard and numbering of a new row, the update of the
- * rows that carry one number, and the filtered lists of the order screens. A new row is counted against
- * its duplicates, inserted and numbered in one transaction, so that a failure leaves no row without its
- * number and two saves of the same order cannot both pass the guard. Row maps come from the screens:
+ * What orders, simulations and grouped orders share in the local database: the duplicate guard and
+ * numbering of a new row ("CMDT" and its key, see `localNumbers`), the update of the rows that carry one
+ * number, and the filtered lists of the order screens. A new row is counted against its duplicates,
+ * inserted and numbered in one transaction, so that a failure leaves no row without its number and two
+ * saves of the same order cannot both pass the guard. Row maps come from the screens:
  * each key is checked against the table's columns before it enters a statement; values are bound; typed
  * text reaches LIKE cut to a search box's length, without NUL characters, and with its `%`, `_` and `\`
  * escaped.
@@ -15,23 +15,11 @@ import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { typedSearchText } from '../util/searchText';
 import { textForm } from '../util/valueConversions';
 import { escapeLike, LIKE_ESCAPE } from './listQuery';
+import { insertNumbered } from './localNumbers';
 import { checkRowColumns, type RowMap } from './rowColumns';
 
 /** The order screens show at most this many rows of a filtered or searched list, newest first. */
 export const LIST_LIMIT = 5_000;
-
-/** Local numbers have at least this many digits, zero-padded; a longer key is written whole. */
-const NUMBER_DIGITS = 8;
-
-/** "CMDT" and the key, zero-padded to 8 digits: key 7 gives CMDT00000007. */
-export function orderNumber(key: number): string {
-  return `CMDT${String(key).padStart(NUMBER_DIGITS, '0')}`;
-}
-
-/** "GCT" and the key, zero-padded to 8 digits: key 7 gives GCT00000007. */
-export function groupNumber(key: number): string {
-  return `GCT${String(key).padStart(NUMBER_DIGITS, '0')}`;
-}
 
 /** The tables whose rows are orders in all but name, numbered by `num_commande`. */
 export type OrderTable = 'commande' | 'simulateur';
@@ -56,8 +44,7 @@ export async function insertNumberedOrder(db: Database, table: OrderTable, row: 
       args,
     );
     if (Number(counted?.count ?? 0) !== 0) return 'false';
-    const key = await txn.insert(table, values);
-    await txn.update(table, { num_commande: orderNumber(key), created: 'mobile' }, keyIs(key));
+    await insertNumbered(txn, table, { ...values, created: 'mobile' });
     return 'true';
   });
 }

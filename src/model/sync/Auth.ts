@@ -40,6 +40,7 @@ import { Cycle } from '../Cycle';
 import { CyclePlanModel } from '../CyclePlanModel';
 import { EvenementModel } from '../EvenementModel';
 import { Grossiste } from '../Grossiste';
+import { LOCAL_NUMBER_MARK_KEYS } from '../localNumbers';
 import { NoteDeFraisModel } from '../NoteDeFraisModel';
 import { Pharmacie } from '../Pharmacie';
 import { PlanificationModel } from '../PlanificationModel';
@@ -504,12 +505,10 @@ export class Auth extends ChangeNotifier {
     LocationTracker.stop();
     const preferences = await Preferences.getInstance();
     this.notifyListeners();
-    const lastUser = preferences.getString(LAST_USER_KEY);
     await preferences.remove(USER_DATA_KEY);
-    const cleared = preferences.clear();
-    // The database is not emptied at sign-out: whose rows it holds must outlive the other preferences.
-    const kept = lastUser === null ? Promise.resolve(true) : preferences.setString(LAST_USER_KEY, lastUser);
-    await Promise.all([cleared, kept]);
+    // The database is not emptied at sign-out: whose rows it holds, and the local numbers the device
+    // has given, must outlive the other preferences.
+    await preferences.clearExcept([LAST_USER_KEY, ...LOCAL_NUMBER_MARK_KEYS]);
   }
 
   /** (Re)starts the one timer that signs out at the expiry, in whole seconds from now; past: at once. */

@@ -4,9 +4,8 @@
  * exactly those changes up, and a later sign-in never throws away what the server has not received.
  */
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../demo-server/createDemoApp';
-import type { DemoAccount } from '../../../demo-server/data/accounts';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -14,6 +13,7 @@ import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
+import { standInSessions } from '../../test/standInSessions';
 import { ActivityModel } from '../ActivityModel';
 import { CommandeModel } from '../CommandeModel';
 import { EvenementModel } from '../EvenementModel';
@@ -33,7 +33,6 @@ import { pendingUploadCount, UPLOAD_RULES, VISIT_UPLOAD_LIMIT } from './uploadSe
 const standIn = standInServerForFile({ token: 'session-and-sync-unused' });
 const server = () => standIn.server;
 const helper = DatabaseHelper.instance;
-const sessions: Auth[] = [];
 
 /** The payload's keys in the order the server reads them. */
 const PAYLOAD_KEYS = [
@@ -61,28 +60,12 @@ const PAYLOAD_KEYS = [
   'package',
 ];
 
+const { account, signIn, track } = standInSessions(server);
+
 beforeEach(async () => {
   await (await Preferences.getInstance()).clear();
   server().control.clearRequests();
 });
-
-afterEach(async () => {
-  for (const auth of sessions.splice(0)) {
-    await auth.downloadsSettled();
-    await auth.logout();
-  }
-});
-
-const account = (profile: string) =>
-  server().state.accounts.find((a) => a.profile === profile) as DemoAccount;
-
-async function signIn(user: DemoAccount): Promise<Auth> {
-  const auth = new Auth();
-  sessions.push(auth);
-  await auth.login(user.email, 'demo1234', true);
-  await auth.downloadsSettled();
-  return auth;
-}
 
 async function rows(table: string, where = '1 = 1', args: unknown[] = []): Promise<Row[]> {
   return (await helper.db).rawQuery(`SELECT * FROM "${table}" WHERE ${where}`, args as never[]);
@@ -294,8 +277,7 @@ describe('a sign-in over rows the server has not received', () => {
     await first.logout();
     server().control.clearRequests();
 
-    const other = new Auth();
-    sessions.push(other);
+    const other = track(new Auth());
     await expect(other.login(account('VP').email, 'demo1234', true)).rejects.toThrow(
       OTHER_USER_PENDING_MESSAGE,
     );
@@ -313,8 +295,7 @@ describe('a sign-in over rows the server has not received', () => {
 describe('the work of a session that ended lands nowhere', () => {
   /** Signs the supervisor in with two downloads and then a manual run held by the stand-in. */
   async function supervisorWithHeldWork(holdRun: 'hang' | 'holdAnswer') {
-    const supervisor = new Auth();
-    sessions.push(supervisor);
+    const supervisor = track(new Auth());
     server().control.hang('/getCyclePlans', { times: 1 });
     server().control.hang('/getVisites', { times: 1 });
     await supervisor.login(account('SUPERVISEUR REGIONAL').email, 'demo1234', true);
@@ -362,8 +343,7 @@ describe('the work of a session that ended lands nowhere', () => {
     const waiting = await pendingUploadCount(helper);
     await supervisor.logout();
 
-    const other = new Auth();
-    sessions.push(other);
+    const other = track(new Auth());
     await expect(other.login(account('VM').email, 'demo1234', true)).rejects.toThrow(
       OTHER_USER_PENDING_MESSAGE,
     );
@@ -383,8 +363,7 @@ describe('work saved while the sign-in downloads are still coming', () => {
     const user = account('VM');
     const held = ['/getEvenements', '/getVisitesTmp', '/getActivitys', '/getNoteDeFrais', '/getVisites'];
     for (const path of held) server().control.hang(path, { times: 1 });
-    const auth = new Auth();
-    sessions.push(auth);
+    const auth = track(new Auth());
     await auth.login(user.email, 'demo1234', true);
 
     const saved = [
@@ -607,8 +586,7 @@ describe('an answer is applied whole, or not at all', () => {
     server().control.failWith('/syncroniseAll', 200, canned, 'application/json');
     server().control.clearRequests();
 
-    const again = new Auth();
-    sessions.push(again);
+    const again = track(new Auth());
     await expect(again.login(user.email, 'demo1234', true)).rejects.toThrow(PENDING_UPLOAD_FAILED_MESSAGE);
     expect(syncRequests()).toHaveLength(1);
     expect(await pendingUploadCount(helper)).toBe(1);

@@ -105,6 +105,22 @@ describe('Preferences', () => {
     expect((await Preferences.load(store)).getKeys().size).toBe(0);
   });
 
+  it('clears every key but the kept ones, never losing a kept value nor a write made meanwhile', async () => {
+    const store = createMemoryStore();
+    const p = await Preferences.load(store);
+    await p.setString('session', 'x');
+    await p.setString('owner', 'MAT-1');
+    await p.setInt('mark', 4);
+    const cleared = p.clearExcept(['owner', 'mark', 'absent']);
+    expect([...p.getKeys()].sort()).toEqual(['mark', 'owner']);
+    const raised = p.setInt('mark', 5);
+    expect(await cleared).toBe(true);
+    expect(await raised).toBe(true);
+    const reloaded = await Preferences.load(store);
+    expect([...reloaded.getKeys()].sort()).toEqual(['mark', 'owner']);
+    expect([reloaded.getString('owner'), reloaded.getInt('mark')]).toEqual(['MAT-1', 5]);
+  });
+
   it('hands a list out as a copy, so a caller cannot change the stored one', async () => {
     const p = await Preferences.load(createMemoryStore());
     await p.setStringList('l', ['a']);

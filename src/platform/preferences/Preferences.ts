@@ -98,6 +98,23 @@ export class Preferences {
     this.entries.clear();
     return this.persist(() => this.store.clear());
   }
+  /**
+   * Removes every key but those of `kept`, in memory at once and then in the store. The kept values are
+   * never absent from memory in between, so a writer of a kept key loses nothing.
+   */
+  clearExcept(kept: readonly string[]): Promise<boolean> {
+    const keptEntries = kept.flatMap((key): Array<[string, PreferenceEntry]> => {
+      const entry = this.getEntry(key);
+      return entry ? [[key, entry]] : [];
+    });
+    this.entries = new Map(
+      keptEntries.map(([key, entry]) => [key, { kind: entry.kind, value: copy(entry.value) }]),
+    );
+    return this.persist(async () => {
+      await this.store.clear();
+      for (const [key, entry] of keptEntries) await this.store.write(key, entry);
+    });
+  }
 
   /**
    * Reads the key's entry, computes the new one and stores it in one step: nothing else can write the
