@@ -111,6 +111,36 @@ async function groupOneOrder(helper: DatabaseHelper, marker: string, seq: number
   }
 }
 
+/** A planned visit or a temporary one: the same fields, each through its own store. */
+function visitKind(
+  table: 'visite' | 'visiteTmp',
+  Store: typeof VisiteModel | typeof VisiteTmpModel,
+  serverList: NumberedKind['serverList'],
+): NumberedKind {
+  return {
+    table,
+    markerColumn: 'Commentaire',
+    create: async (helper, marker, _seq, user) =>
+      created(
+        table,
+        marker,
+        await new Store(helper).createNew({
+          Medecin: 'M-ESSAI',
+          DateHeure: STAMP,
+          Statut: 'planified',
+          created: 'mobile',
+          CreatedBy: user,
+          CreatedDate: STAMP,
+          ModifiedDate: STAMP,
+          Commentaire: marker,
+        }),
+      ),
+    serverList,
+    serverNumber: (e) => sub(e, 'visite').Id,
+    serverMarker: (e) => sub(e, 'visite').Commentaire,
+  };
+}
+
 export const NUMBERED_KINDS: readonly NumberedKind[] = [
   {
     table: 'commande',
@@ -146,50 +176,8 @@ export const NUMBERED_KINDS: readonly NumberedKind[] = [
     serverNumber: (e) => sub(e, 'commande').NumGroupe,
     serverMarker: (e) => e.user,
   },
-  {
-    table: 'visite',
-    markerColumn: 'Commentaire',
-    create: async (helper, marker, _seq, user) =>
-      created(
-        'visite',
-        marker,
-        await new VisiteModel(helper).createNew({
-          Medecin: 'M-ESSAI',
-          DateHeure: STAMP,
-          Statut: 'planified',
-          created: 'mobile',
-          CreatedBy: user,
-          CreatedDate: STAMP,
-          ModifiedDate: STAMP,
-          Commentaire: marker,
-        }),
-      ),
-    serverList: (server, account) => syncStoreOf(server.state, account).visits,
-    serverNumber: (e) => sub(e, 'visite').Id,
-    serverMarker: (e) => sub(e, 'visite').Commentaire,
-  },
-  {
-    table: 'visiteTmp',
-    markerColumn: 'Commentaire',
-    create: async (helper, marker, _seq, user) =>
-      created(
-        'visiteTmp',
-        marker,
-        await new VisiteTmpModel(helper).createNew({
-          Medecin: 'M-ESSAI',
-          DateHeure: STAMP,
-          Statut: 'planified',
-          created: 'mobile',
-          CreatedBy: user,
-          CreatedDate: STAMP,
-          ModifiedDate: STAMP,
-          Commentaire: marker,
-        }),
-      ),
-    serverList: (server, account) => syncStoreOf(server.state, account).visitsTmp,
-    serverNumber: (e) => sub(e, 'visite').Id,
-    serverMarker: (e) => sub(e, 'visite').Commentaire,
-  },
+  visitKind('visite', VisiteModel, (server, account) => syncStoreOf(server.state, account).visits),
+  visitKind('visiteTmp', VisiteTmpModel, (server, account) => syncStoreOf(server.state, account).visitsTmp),
   {
     table: 'evenements',
     markerColumn: 'commentaire',
