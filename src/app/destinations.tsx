@@ -19,6 +19,7 @@ import { appBarSx } from '../ui/appBarSx';
 import { SettingsScreen } from '../view/setting/SettingsScreen';
 import { SupportForm } from '../view/support/SupportForm';
 import { UpdateScreen } from '../view/update/UpdateScreen';
+import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
 import { AppHomeScreen } from './homes/AppHomeScreen';
 import { NavigationCalendrierFLSMScreen } from './homes/NavigationCalendrierFLSMScreen';
@@ -51,9 +52,18 @@ const placeholder =
   );
 
 export const DESTINATIONS = {
-  // Homes and the wrappers that open a home on one of its tabs.
-  AppHomeScreen: () => <AppHomeScreen />,
-  AppHomeFLSMScreen: () => <AppHomeFLSMScreen />,
+  // Homes and the wrappers that open a home on one of its tabs, each on the full-height home frame
+  // (a home's tab bar and app bar share the viewport's height between them).
+  AppHomeScreen: () => (
+    <HomeFrame>
+      <AppHomeScreen />
+    </HomeFrame>
+  ),
+  AppHomeFLSMScreen: () => (
+    <HomeFrame>
+      <AppHomeFLSMScreen />
+    </HomeFrame>
+  ),
   NavigationCalendrierScreen: (context) => <NavigationCalendrierScreen auth={context.auth} />,
   NavigationCalendrierTmpScreen: (context) => <NavigationCalendrierTmpScreen auth={context.auth} />,
   NavigationProfessionelScreen: () => <NavigationProfessionelScreen />,
