@@ -106,13 +106,20 @@ export type DestinationName = keyof typeof DESTINATIONS;
 /** Pushed over the current page, or in place of every page. */
 export type OpenMode = 'push' | 'replace';
 
+/**
+ * The entry forms of an order, a pack and a simulation refuse the device's Back key, as the homes do:
+ * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
+ * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
+ */
+const BACK_REFUSED: ReadonlySet<DestinationName> = new Set(['AddCommande', 'AddPack', 'AddSimulateur']);
+
 export function destinationPage(
   name: DestinationName,
   context: DestinationContext,
   args: DestinationArgs = {},
 ): Page {
   const build: DestinationBuilder = DESTINATIONS[name];
-  return { key: name, build: () => build(context, args) };
+  return { key: name, build: () => build(context, args), backPops: !BACK_REFUSED.has(name) };
 }
 
 /** Opens a destination; resolves when its page leaves the stack. */

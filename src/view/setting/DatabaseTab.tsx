@@ -63,6 +63,7 @@ export function DatabaseTab() {
         openTable: (tableName, db) =>
           void navigator.push({
             key: 'TableDataScreen',
+            backPops: true,
             build: () => <TableDataScreen tableName={tableName} db={db} theme={appState.theme} />,
           }),
       }),

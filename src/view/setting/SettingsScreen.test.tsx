@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiUrl } from '../../config/settings';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
@@ -68,5 +68,18 @@ describe('the settings screen', () => {
     expect(shown.id).toBe('settings-panel-1');
     expect(await within(shown).findByText('Version de la base de données')).toBeTruthy();
     expect(within(shown).getByText('Version actuelle: 4')).toBeTruthy();
+  });
+
+  it.each([
+    ['Database', 'Voir wilaya', 'TableDataScreen'],
+    ['Liste des utilisateurs', 'Fiche délégué de Amina Haddad', 'FicheDelegue'],
+  ])('Back closes the page opened from the %s tab and shows the tab again', async (tab, button, page) => {
+    const { navigator } = await openSettings(true);
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    fireEvent.click(await within(screen.getByRole('tabpanel')).findByRole('button', { name: button }));
+    await waitFor(() => expect(navigator.pages.map((p) => p.key)).toEqual(['SettingsScreen', page]));
+    act(() => navigator.handleBack());
+    expect(navigator.pages.map((p) => p.key)).toEqual(['SettingsScreen']);
+    expect(screen.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -93,6 +93,7 @@ export function UsersTab({ auth }: { auth: Auth }) {
         openDelegateSheet: (employeeNumber) =>
           void navigator.push({
             key: 'FicheDelegue',
+            backPops: true,
             build: () => <FicheDelegue employeeNumber={employeeNumber} auth={auth} />,
           }),
       }),
