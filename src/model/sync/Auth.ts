@@ -489,13 +489,15 @@ export class Auth extends ChangeNotifier {
     SyncReminderService.stop();
     LocationTracker.stop();
     const preferences = await Preferences.getInstance();
-    this.notifyListeners();
     const lastUser = preferences.getString(LAST_USER_KEY);
-    await preferences.remove(USER_DATA_KEY);
+    // The store is emptied in memory at once (the writes follow in the order they are issued), before
+    // the listeners hear of the end: the login page they show reads the cleared consent.
+    const removed = preferences.remove(USER_DATA_KEY);
     const cleared = preferences.clear();
     // The database is not emptied at sign-out: whose rows it holds must outlive the other preferences.
     const kept = lastUser === null ? Promise.resolve(true) : preferences.setString(LAST_USER_KEY, lastUser);
-    await Promise.all([cleared, kept]);
+    this.notifyListeners();
+    await Promise.all([removed, cleared, kept]);
   }
 
   /** (Re)starts the one timer that signs out at the expiry, in whole seconds from now; past: at once. */
