@@ -37,6 +37,7 @@ import type { TableInfo } from '../../config/DatabaseHelper';
 import { SearchField } from '../../ui/SearchField';
 import { ALL_TABLES, DatabaseTabState, ROWS_PER_PAGE_CHOICES } from './DatabaseTabState';
 import { TableDataScreen } from './TableDataScreen';
+import type { TabVisibility } from './TabVisibility';
 
 /** The card's background while migrations wait, and once the file is up to date. */
 const PENDING_BACKGROUND = '#FFF3E0';
@@ -53,7 +54,7 @@ const NAME_MAX_WIDTH = 220;
 /** What the drop-down holds for "Tous"; a Select needs a value of its own for each item. */
 const ALL_CHOICE = String(ALL_TABLES);
 
-export function DatabaseTab() {
+export function DatabaseTab({ shown = true }: TabVisibility) {
   const appState = useAppState();
   const navigator = useNavigator();
   const state = useScreenState(
@@ -69,6 +70,7 @@ export function DatabaseTab() {
       }),
   );
 
+  if (!shown) return null;
   if (state.tablesLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

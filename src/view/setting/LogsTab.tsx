@@ -44,6 +44,7 @@ import {
   STACK_TRACE_HEADING,
   timestampText,
 } from './LogsTabState';
+import type { TabVisibility } from './TabVisibility';
 
 /** A card's height before it is measured: a title and two short lines. */
 const ESTIMATED_CARD_HEIGHT = 96;
@@ -67,8 +68,9 @@ const PRIORITY_LOOK = {
   warning: { Icon: WarningIcon, icon: '#FF9800', background: '#FFF3E0', title: '#E65100' },
 } as const;
 
-export function LogsTab() {
+export function LogsTab({ shown = true }: TabVisibility) {
   const state = useScreenState(() => new LogsTabState());
+  if (!shown) return null;
   return (
     <Box>
       <Tabs
@@ -161,7 +163,15 @@ function VirtualCards<T>({ entries, card }: { entries: readonly T[]; card: (entr
     overscan: OVERSCAN_CARDS,
   });
   return (
-    <Box ref={scroller} sx={{ height: LIST_HEIGHT, overflow: 'auto', px: 1 }} data-testid="log-cards">
+    // A box of its own that scrolls: it takes the keyboard's focus, so that the arrows scroll it too.
+    <Box
+      ref={scroller}
+      tabIndex={0}
+      role="region"
+      aria-label="Entrées du journal"
+      sx={{ height: LIST_HEIGHT, overflow: 'auto', px: 1 }}
+      data-testid="log-cards"
+    >
       <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index] as T;

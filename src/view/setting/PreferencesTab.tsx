@@ -2,22 +2,22 @@
  * The settings screen's "Files" tab: the keys of the preferences store with their values, a search over
  * the keys, and on each line the copy (a tap), edit and remove actions. The settings screen keeps the
  * tab mounted while it is open, so the store is read once per opening and the search survives a change
- * of tab. The logic lives in `PreferencesTabState`; this draws it, with the edit dialog's field.
+ * of tab; its lines are drawn only while it is shown. The logic lives in `PreferencesTabState`; this
+ * draws it, with the edit dialog's field.
  */
 
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import { useAppState } from '../../app/AppState';
 import { useScreenState } from '../../app/useScreenState';
 import { SearchField } from '../../ui/SearchField';
@@ -30,6 +30,7 @@ import {
   PreferencesTabState,
   SEARCH_HINT,
 } from './PreferencesTabState';
+import type { TabVisibility } from './TabVisibility';
 
 /** The edit field's width, in CSS pixels. */
 const EDIT_FIELD_WIDTH = 350;
@@ -39,6 +40,13 @@ const EDIT_FIELD_WIDTH = 350;
  * its start goes into the page.
  */
 const SUBTITLE_CHARACTERS = 400;
+
+/** A line's height before it is measured: a key and a value of one line each. */
+const ESTIMATED_LINE_HEIGHT = 72;
+/** Lines built beyond each edge of the view, so that a quick scroll shows no gap. */
+const OVERSCAN_LINES = 8;
+/** On a short screen the list keeps room for a few lines; the tab then scrolls as a whole. */
+const MIN_LIST_HEIGHT = 240;
 
 const FIELDS: PreferencesTabFields = {
   editValue: (form: EditForm) => (
@@ -58,11 +66,12 @@ const FIELDS: PreferencesTabFields = {
   ),
 };
 
-export function PreferencesTab() {
+export function PreferencesTab({ shown = true }: TabVisibility) {
   const { auth } = useAppState();
   const state = useScreenState(
     () => new PreferencesTabState({ sessionToken: () => auth.token, fields: FIELDS }),
   );
+  if (!shown) return null;
   const keys = state.listedKeys;
 
   return (
@@ -82,15 +91,63 @@ export function PreferencesTab() {
       ) : keys.length === 0 ? (
         <Typography sx={{ textAlign: 'center', mt: 4 }}>{NO_RESULT_TEXT}</Typography>
       ) : (
-        <List aria-label="Préférences" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
-          {keys.map((key, index) => (
-            <Fragment key={key}>
-              {index > 0 && <Divider component="li" />}
-              <PreferenceLine preferenceKey={key} state={state} />
-            </Fragment>
-          ))}
-        </List>
+        <PreferenceLines keys={keys} state={state} />
       )}
+    </Box>
+  );
+}
+
+/**
+ * The lines fill the rest of the tab and scroll in it. A store holds hundreds of keys (the reference
+ * lists, the configuration): only the lines in view are built, each measured as drawn, since a key or a
+ * value may take one line or two.
+ */
+function PreferenceLines({ keys, state }: { keys: readonly string[]; state: PreferencesTabState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: keys.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_LINE_HEIGHT,
+    overscan: OVERSCAN_LINES,
+  });
+  return (
+    <Box
+      ref={scroller}
+      tabIndex={0}
+      role="region"
+      aria-label="Clés des préférences"
+      sx={{ flex: 1, minHeight: MIN_LIST_HEIGHT, overflow: 'auto' }}
+      data-testid="preference-lines"
+    >
+      <Box
+        role="list"
+        aria-label="Préférences"
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const key = keys[item.index] as string;
+          return (
+            <Box
+              key={key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              // Thin dividers between the lines, drawn as the top edge of every line but the first.
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                borderTop: item.index > 0 ? 1 : 0,
+                borderColor: 'divider',
+              }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <PreferenceLine preferenceKey={key} state={state} />
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }
@@ -98,6 +155,7 @@ export function PreferencesTab() {
 function PreferenceLine({ preferenceKey, state }: { preferenceKey: string; state: PreferencesTabState }) {
   return (
     <ListItem
+      component="div"
       disablePadding
       secondaryAction={
         <>
