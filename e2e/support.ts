@@ -73,6 +73,19 @@ export function tabBar(page: Page): Locator {
   return page.getByRole('navigation', { name: 'Onglets' });
 }
 
+/** The open side menu, as a screen reader names it. */
+export function sideMenu(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Menu principal' });
+}
+
+/** Opens the side menu from the menu button of the screen shown, and answers it. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = sideMenu(page);
+  await menu.waitFor();
+  return menu;
+}
+
 /** What the stand-in server received, oldest first. */
 export async function receivedRequests(
   request: APIRequestContext,

@@ -159,9 +159,11 @@ function DrawerItem<I extends string>({
       selected={current}
       aria-current={current ? 'page' : undefined}
       onClick={() => state.navigationtoScreen(entry)}
+      // The row is the highlight bar's 46 points high, with its 6-point margin.
       sx={{
         my: '6px',
         minHeight: 46,
+        py: 0,
         pl: nested ? 4 : 2,
         mr: current ? '64px' : 0,
         borderTopRightRadius: 28,
