@@ -43,10 +43,13 @@ import type { TabVisibility } from './TabVisibility';
 const PENDING_BACKGROUND = '#FFF3E0';
 const CURRENT_BACKGROUND = '#E8F5E9';
 
-/** The actions' colours: orange empties, red drops, blue shows. */
+/**
+ * The actions' colours: orange empties, red drops, blue shows. The red and the blue are the shades whose
+ * labels read on white (a contrast of 4.5 to 1 at least); the orange stays the orange of the rule.
+ */
 const EMPTY_COLOR = '#FB8C00';
-const DROP_COLOR = '#E53935';
-const VIEW_COLOR = '#1E88E5';
+const DROP_COLOR = '#D32F2F';
+const VIEW_COLOR = '#1976D2';
 
 /** A long table name is cut with an ellipsis beyond this width, so that the buttons keep their room. */
 const NAME_MAX_WIDTH = 220;
