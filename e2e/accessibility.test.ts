@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signIn, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -48,8 +48,7 @@ test('the login screen, before and after the consent box is ticked', async ({ pa
 for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
   test(`the home, and the home with its drawer open (${email})`, async ({ page }) => {
     await page.goto('/');
-    await signIn(page, email);
-    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    await signInToHome(page, email);
     await expectAccessible(page);
     await openSideMenu(page);
     await expectAccessible(page);
@@ -58,8 +57,7 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
 
 test('each tab of the settings screen', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, DELEGATE_EMAIL);
-  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+  await signInToHome(page, DELEGATE_EMAIL);
   await (await openSideMenu(page)).getByRole('button', { name: 'Parametres', exact: true }).click();
   const panel = (title: string) => page.getByRole('tabpanel', { name: title });
   // Each tab, what shows that it has its data, and the texts it draws in its rules' colours.

@@ -6,6 +6,7 @@ import {
   SUPERVISOR_EMAIL,
   sideMenu,
   signIn,
+  signInToHome,
   tabBar,
 } from './support';
 
@@ -49,17 +50,12 @@ test('Back never closes a progress dialog', async ({ page, request }) => {
 });
 
 test.describe('signed in', () => {
-  async function signInTo(page: Page, email: string) {
-    await signIn(page, email);
-    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-  }
-
   /** The page shown: the navigator's top layer. */
   const shownPage = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
 
   for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
     test(`Back closes the open drawer, and does nothing on the home (${email})`, async ({ page }) => {
-      await signInTo(page, email);
+      await signInToHome(page, email);
       await page.goBack();
       await expect(tabBar(page)).toBeVisible();
       await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -76,7 +72,7 @@ test.describe('signed in', () => {
   test('Back leaves the pushed "Note de frais" page, and not the "Ajouter Commande" entry', async ({
     page,
   }) => {
-    await signInTo(page, DELEGATE_EMAIL);
+    await signInToHome(page, DELEGATE_EMAIL);
     await (await openSideMenu(page)).getByRole('button', { name: 'Note de frais', exact: true }).click();
     await expect(shownPage(page)).toHaveAttribute('data-page', 'NoteDeFraisListScreen');
     await page.goBack();
@@ -97,7 +93,7 @@ test.describe('signed in', () => {
   test('Back leaves the table data screen for the Database tab and the delegate sheet for the users tab', async ({
     page,
   }) => {
-    await signInTo(page, DELEGATE_EMAIL);
+    await signInToHome(page, DELEGATE_EMAIL);
     await (await openSideMenu(page)).getByRole('button', { name: 'Parametres', exact: true }).click();
     const tab = (title: string) => page.getByRole('tab', { name: title });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signIn, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -23,8 +23,7 @@ for (const { role, email } of [
     page,
   }, testInfo) => {
     await page.goto('/');
-    await signIn(page, email);
-    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    await signInToHome(page, email);
     const menu = await openSideMenu(page);
     const signOut = menu.getByRole('button', { name: 'Se déconnecter' });
     await expect(signOut).toBeInViewport({ ratio: 1 });

@@ -5,17 +5,11 @@ import {
   openSideMenu,
   SUPERVISOR_EMAIL,
   sideMenu,
-  signIn,
+  signInToHome,
   tabBar,
 } from './support';
 
 test.use(LOCATION_GRANTED);
-
-async function signInTo(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, email);
-  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-}
 
 /** The home fills the viewport, its tab bar at the bottom, and its menu button opens the drawer. */
 async function expectUsableHome(page: Page): Promise<void> {
@@ -36,7 +30,8 @@ async function chooseEntry(page: Page, ...labels: string[]): Promise<void> {
 }
 
 test('a delegate back on the dashboard from the calendar has a whole home', async ({ page }, testInfo) => {
-  await signInTo(page, DELEGATE_EMAIL);
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
   await chooseEntry(page, 'Calendrier', 'Calendrier final');
   await expect(tabBar(page).getByRole('button', { name: 'Calendrier', exact: true })).toHaveAttribute(
     'aria-pressed',
@@ -54,7 +49,8 @@ test('a delegate back on the dashboard from the calendar has a whole home', asyn
 test('a manager back on the dashboard, from the drawer and after a synchronisation, has a whole home', async ({
   page,
 }, testInfo) => {
-  await signInTo(page, SUPERVISOR_EMAIL);
+  await page.goto('/');
+  await signInToHome(page, SUPERVISOR_EMAIL);
   await chooseEntry(page, 'Calendrier');
   await chooseEntry(page, 'Dashboard');
   await page.screenshot({ path: testInfo.outputPath('manager-home-after-dashboard.png') });

@@ -6,6 +6,7 @@ import {
   persistentProfile,
   SUPERVISOR_EMAIL,
   signIn,
+  signInToHome,
   tabBar,
 } from './support';
 
@@ -92,8 +93,7 @@ test('a delegate signs in to the delegate home, stays there on Back and on reloa
 for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
   test(`after a sign-out from the drawer the consent box starts unticked (${email})`, async ({ page }) => {
     await page.goto('/');
-    await signIn(page, email);
-    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    await signInToHome(page, email);
     const menu = await openSideMenu(page);
     await menu.getByRole('button', { name: 'Se déconnecter' }).click();
     await page.getByRole('button', { name: 'Confirmer' }).click();

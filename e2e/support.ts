@@ -68,6 +68,12 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** Signs in from the login page shown, and waits for the home (its first sign-in downloads the data). */
+export async function signInToHome(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await tabBar(page).waitFor({ timeout: 30_000 });
+}
+
 /** The home's tab bar. */
 export function tabBar(page: Page): Locator {
   return page.getByRole('navigation', { name: 'Onglets' });

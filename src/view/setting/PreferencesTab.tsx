@@ -16,11 +16,10 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import { useAppState } from '../../app/AppState';
 import { useScreenState } from '../../app/useScreenState';
 import { SearchField } from '../../ui/SearchField';
+import { VirtualList } from '../../ui/VirtualList';
 import {
   COUNT_PREFIX,
   type EditForm,
@@ -91,63 +90,21 @@ export function PreferencesTab({ shown = true }: TabVisibility) {
       ) : keys.length === 0 ? (
         <Typography sx={{ textAlign: 'center', mt: 4 }}>{NO_RESULT_TEXT}</Typography>
       ) : (
-        <PreferenceLines keys={keys} state={state} />
+        // The lines fill the rest of the tab and scroll in it; a store holds hundreds of keys (the
+        // reference lists, the configuration), of one line or two each.
+        <VirtualList
+          items={keys}
+          label="Clés des préférences"
+          listLabel="Préférences"
+          estimatedRowHeight={ESTIMATED_LINE_HEIGHT}
+          overscan={OVERSCAN_LINES}
+          rowKey={(key) => key}
+          renderRow={(key) => <PreferenceLine preferenceKey={key} state={state} />}
+          dividers
+          sx={{ flex: 1, minHeight: MIN_LIST_HEIGHT }}
+          testId="preference-lines"
+        />
       )}
-    </Box>
-  );
-}
-
-/**
- * The lines fill the rest of the tab and scroll in it. A store holds hundreds of keys (the reference
- * lists, the configuration): only the lines in view are built, each measured as drawn, since a key or a
- * value may take one line or two.
- */
-function PreferenceLines({ keys, state }: { keys: readonly string[]; state: PreferencesTabState }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: keys.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_LINE_HEIGHT,
-    overscan: OVERSCAN_LINES,
-  });
-  return (
-    <Box
-      ref={scroller}
-      tabIndex={0}
-      role="region"
-      aria-label="Clés des préférences"
-      sx={{ flex: 1, minHeight: MIN_LIST_HEIGHT, overflow: 'auto' }}
-      data-testid="preference-lines"
-    >
-      <Box
-        role="list"
-        aria-label="Préférences"
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const key = keys[item.index] as string;
-          return (
-            <Box
-              key={key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              // Thin dividers between the lines, drawn as the top edge of every line but the first.
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                borderTop: item.index > 0 ? 1 : 0,
-                borderColor: 'divider',
-              }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <PreferenceLine preferenceKey={key} state={state} />
-            </Box>
-          );
-        })}
-      </Box>
     </Box>
   );
 }
