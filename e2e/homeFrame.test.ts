@@ -42,7 +42,10 @@ test('a delegate back on the dashboard from the calendar has a whole home', asyn
     'aria-pressed',
     'true',
   );
-  await page.screenshot({ path: testInfo.outputPath('delegate-home-after-dashboard.png') });
+  await page.screenshot({
+    path: testInfo.outputPath('delegate-home-after-dashboard.png'),
+    animations: 'disabled',
+  });
   await expectUsableHome(page);
 });
 
@@ -53,7 +56,10 @@ test('a manager back on the dashboard, from the drawer and after a synchronisati
   await signInToHome(page, SUPERVISOR_EMAIL);
   await chooseEntry(page, 'Calendrier');
   await chooseEntry(page, 'Dashboard');
-  await page.screenshot({ path: testInfo.outputPath('manager-home-after-dashboard.png') });
+  await page.screenshot({
+    path: testInfo.outputPath('manager-home-after-dashboard.png'),
+    animations: 'disabled',
+  });
   await expectUsableHome(page);
   await page.keyboard.press('Escape');
   await expect(sideMenu(page)).toHaveCount(0);
@@ -63,6 +69,6 @@ test('a manager back on the dashboard, from the drawer and after a synchronisati
   await expect(done).toBeVisible({ timeout: 30_000 });
   await done.getByRole('button').first().click();
   await expect(done).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('manager-home-after-sync.png') });
+  await page.screenshot({ path: testInfo.outputPath('manager-home-after-sync.png'), animations: 'disabled' });
   await expectUsableHome(page);
 });
