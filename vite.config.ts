@@ -20,21 +20,32 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Registered once the page is parsed: the service worker must not hold back the first paint.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'ORV Pharma',
         short_name: 'Vesk',
         description: 'CRM terrain des délégués',
         lang: 'fr',
         display: 'standalone',
-        theme_color: '#FFFFFF',
+        // The app bar's default orange (0xFFFFAF3B), which the system bar of the installed app takes.
+        theme_color: '#FFAF3B',
         background_color: '#ffffff',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // PNG icons for the launchers and splash screens (drawn from icon.svg by `npm run icons`); the
+        // maskable one fills its square, for launchers that cut icons to their own shape.
+        icons: [
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+        // Addresses the server answers itself, never the app's page: its API, the stand-in's switches and
+        // the password-reset page that "Mot de passe oublié" opens.
+        navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/password\/reset(?:[/?#]|$)/],
       },
     }),
   ],

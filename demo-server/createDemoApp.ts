@@ -21,6 +21,7 @@ import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
 import { registerManager } from './routes/manager';
+import { registerPasswordReset } from './routes/passwordReset';
 import { registerReferenceData } from './routes/referenceData';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
@@ -301,6 +302,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));
   app.route(API_ROOT, api);
   mountControl(app, state, control);
+  registerPasswordReset(app);
   if (options.staticDir) mountStatic(app, resolve(options.staticDir));
 
   return { app, state, control };

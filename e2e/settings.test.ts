@@ -41,7 +41,14 @@ test('an administrator opens every tab of the settings screen, each with its dat
         await expect(panel(p, 'Database').getByText('Version actuelle: 4')).toBeVisible();
       },
     ],
-    ['Files', (p) => expect(panel(p, 'Files').getByText('userData', { exact: true })).toBeVisible()],
+    [
+      'Files',
+      async (p) => {
+        // The lines are built as they come into view: the search brings the session's record there.
+        await panel(p, 'Files').getByRole('textbox', { name: 'Recherche par clé' }).fill('userData');
+        await expect(panel(p, 'Files').getByText('userData', { exact: true })).toBeVisible();
+      },
+    ],
     ['Settings', (p) => expect(panel(p, 'Settings').getByText('Télécharger mon PF')).toBeVisible()],
     ['Logs', (p) => expect(panel(p, 'Logs').getByText(/^Total: \d+ logs$/)).toBeVisible()],
     [
@@ -54,9 +61,44 @@ test('an administrator opens every tab of the settings screen, each with its dat
     await shows(page);
     await page.screenshot({ path: testInfo.outputPath(`settings-${title.replaceAll(' ', '-')}.png`) });
   }
-  // The session's token is nowhere on the page in the clear, the preferences tab included.
+  // The session's token is nowhere on the page in the clear, the preferences tab and its record of the
+  // session included.
   await page.getByRole('tab', { name: 'Files' }).click();
   expect(await page.content()).not.toContain(token);
+});
+
+test('the screen opens light, the Files tab scrolls to its last key, and a search survives a visit to another tab', async ({
+  page,
+}) => {
+  await openSettings(page);
+  // Right after the opening, with every load of the screen answered.
+  await expect(
+    panel(page, 'Liste des utilisateurs').getByText('Nadia', { exact: false }).first(),
+  ).toBeVisible();
+  expect(await page.locator('*').count()).toBeLessThan(1_500);
+
+  const search = page.getByRole('textbox', { name: 'Recherche', exact: true });
+  await search.fill('SUP');
+  await expect(page.getByText('Total utilisateur(s) trouvé(s) : 2')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Files' }).click();
+  const files = panel(page, 'Files');
+  const total = Number(
+    (await files.getByText(/^Total clé\(s\) trouvée\(s\) : \d+$/).textContent())?.split(': ')[1],
+  );
+  expect(total).toBeGreaterThan(10);
+  const lines = files.getByTestId('preference-lines');
+  // Only the lines in view are built: the last one comes when the list is scrolled to its end.
+  const lastLine = lines.locator(`[role="listitem"][data-index="${total - 1}"]`);
+  await expect(lastLine).toHaveCount(0);
+  await lines.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(lastLine).toBeInViewport();
+  await expect(lastLine.getByRole('button', { name: /^Modifier / })).toBeInViewport();
+  expect(await page.locator('*').count()).toBeLessThan(1_500);
+
+  await page.getByRole('tab', { name: 'Liste des utilisateurs' }).click();
+  await expect(search).toHaveValue('SUP');
+  await expect(page.getByText('Total utilisateur(s) trouvé(s) : 2')).toBeVisible();
 });
 
 test('dropping a table, then recreating the database with its downloads', async ({ page }) => {

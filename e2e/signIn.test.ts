@@ -2,9 +2,11 @@ import { expect, test } from '@playwright/test';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
+  openSideMenu,
   persistentProfile,
   SUPERVISOR_EMAIL,
   signIn,
+  signInToHome,
   tabBar,
 } from './support';
 
@@ -87,6 +89,24 @@ test('a delegate signs in to the delegate home, stays there on Back and on reloa
     await dispose();
   }
 });
+
+for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
+  test(`after a sign-out from the drawer the consent box starts unticked (${email})`, async ({ page }) => {
+    await page.goto('/');
+    await signInToHome(page, email);
+    const menu = await openSideMenu(page);
+    await menu.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const consent = page.getByRole('checkbox');
+    await expect(consent).not.toBeChecked();
+    // Nothing ticks it afterwards either, nor after a reload.
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByRole('checkbox')).not.toBeChecked();
+  });
+}
 
 test('a supervisor signs in to the manager home', async ({ page }, testInfo) => {
   await page.goto('/');

@@ -68,9 +68,28 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** Signs in from the login page shown, and waits for the home (its first sign-in downloads the data). */
+export async function signInToHome(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await tabBar(page).waitFor({ timeout: 30_000 });
+}
+
 /** The home's tab bar. */
 export function tabBar(page: Page): Locator {
   return page.getByRole('navigation', { name: 'Onglets' });
+}
+
+/** The open side menu, as a screen reader names it. */
+export function sideMenu(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Menu principal' });
+}
+
+/** Opens the side menu from the menu button of the screen shown, and answers it. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = sideMenu(page);
+  await menu.waitFor();
+  return menu;
 }
 
 /** What the stand-in server received, oldest first. */

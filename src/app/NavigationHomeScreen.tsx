@@ -33,26 +33,20 @@ export function NavigationHomeScreen() {
   const state = useScreenState(
     () => new NavigationHomeScreenState({ auth, navigator, syncProvider, theme, openDestination }),
   );
+  if (state.content === 'home') {
+    // The role's home comes on its own home frame, as from every other way into it.
+    const home: DestinationBuilder = DESTINATIONS[state.roleHome];
+    return home(state.destinationContext, {});
+  }
   return (
     <HomeFrame>
-      <NavigationHomeContent state={state} />
+      {state.content === 'update' ? (
+        <UpdateAlertDialog state={state} />
+      ) : state.content === 'forcedSync' ? (
+        <SyncAlertDialog state={state} />
+      ) : null}
     </HomeFrame>
   );
-}
-
-function NavigationHomeContent({ state }: { state: NavigationHomeScreenState }) {
-  switch (state.content) {
-    case 'pending':
-      return null;
-    case 'update':
-      return <UpdateAlertDialog state={state} />;
-    case 'forcedSync':
-      return <SyncAlertDialog state={state} />;
-    case 'home': {
-      const home: DestinationBuilder = DESTINATIONS[state.roleHome];
-      return home(state.destinationContext, {});
-    }
-  }
 }
 
 function UpdateAlertDialog({ state }: { state: NavigationHomeScreenState }) {

@@ -207,6 +207,30 @@ describe('Back key', () => {
     await expect(player).resolves.toBeUndefined();
   });
 
+  it('goes to a dialog first, then to an open drawer, and to the page only once both are gone', async () => {
+    const navigator = new Navigator({ initial: textPage('home') });
+    renderApp(navigator);
+    act(() => {
+      void navigator.push({ ...textPage('sheet'), backPops: true });
+    });
+    let drawerOpen = true;
+    const release = navigator.takeBack(() => {
+      drawerOpen = false;
+      release();
+    });
+    act(() => {
+      void showAlert({ kind: 'warning', title: 'Attention' });
+    });
+    await pressBack();
+    expect(dialogTexts()).toEqual([]);
+    expect(drawerOpen).toBe(true);
+    await pressBack();
+    expect(drawerOpen).toBe(false);
+    expect(shownPage()).toBe('sheet');
+    await pressBack();
+    expect(shownPage()).toBe('home');
+  });
+
   it('closes the top dismissible dialog, the newest first, and leaves the page', async () => {
     const navigator = new Navigator({ initial: textPage('home') });
     renderApp(navigator);

@@ -3,13 +3,17 @@
  * pushed over a stack cut down by a predicate; "/login" and "/home" are reached by name through the
  * route table the root gives.
  *
- * The device's Back key never leaves a page: every page sits in a guard that refuses it, and the way
- * back is the app bar's arrow or an action that navigates. Back goes to the dialogs instead: it closes
- * the top one when it is dismissible, and never a progress dialog. To receive the key at all, the
- * navigator keeps one guard entry in the browser's history above the page the app was opened on (the
- * sentinel): each Back lands on the sentinel and the guard is pushed again at once, so the app is never
- * left. One entry is enough because Back never walks the stack; a history that mirrored the stack could
- * not follow a replacement or a cut-down stack, which history cannot delete.
+ * The device's Back key goes first to the dialogs: it closes the top one when it is dismissible, and
+ * never a progress dialog. Then to what is drawn over the page without being a dialog (an open drawer
+ * closes). Then to the page: a pushed side trip (a sheet, the table data screen) closes as its app
+ * bar's arrow closes it; every other page refuses it, the homes and the entry forms whose data Back
+ * would lose among them, and their way out is the app bar or an action that navigates.
+ *
+ * To receive the key at all, the navigator keeps one guard entry in the browser's history above the
+ * page the app was opened on (the sentinel): each Back lands on the sentinel and the guard is pushed
+ * again at once, so the app is never left. One entry is enough because the pages never follow the
+ * history; a history that mirrored the stack could not follow a replacement or a cut-down stack, which
+ * history cannot delete.
  *
  * Dialogs belong to the page that opened them: the navigator tells the dialog stack which page is on top
  * and closes the dialogs of the pages that leave.
@@ -28,8 +32,8 @@ export interface Page {
   name?: string;
   build: () => ReactNode;
   /**
-   * Lets the Back key close this page, for the side trips whose screen has no way back of its own.
-   * Default false: Back does nothing on a page.
+   * Lets the Back key close this page when it lies over another, as its app bar's arrow does: the side
+   * trips (sheets, players, the table data screen). Default false: Back does nothing on a page.
    */
   backPops?: boolean;
 }
@@ -59,6 +63,7 @@ export class Navigator extends ChangeNotifier {
   readonly routes: RouteTable;
   readonly dialogs: DialogStack;
   private stack: Item[] = [];
+  private backTakers: Array<() => void> = [];
   private nextId = 1;
   private readonly unbindScope: () => void;
 
@@ -143,11 +148,28 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * The device's Back key: the shown dialogs take it (the top one closes when it may); without a
-   * dialog the page stays, unless it lets Back close it.
+   * Lets something drawn over the page, such as an open drawer, take the Back key before the page does;
+   * the newest taker first. Answers the release, to call when it is no longer shown.
+   */
+  takeBack(onBack: () => void): () => void {
+    const taker = () => onBack();
+    this.backTakers.push(taker);
+    return () => {
+      this.backTakers = this.backTakers.filter((candidate) => candidate !== taker);
+    };
+  }
+
+  /**
+   * The device's Back key: the shown dialogs take it (the top one closes when it may); then an open
+   * drawer; then the page, which stays unless it lets Back close it.
    */
   handleBack(): void {
     if (this.dialogs.back()) return;
+    const taker = this.backTakers.at(-1);
+    if (taker) {
+      taker();
+      return;
+    }
     const top = this.top;
     if (top?.page.backPops && this.canPop()) this.pop();
     else debugPrint('Back ignored on page ', top?.page.key ?? '(none)');

@@ -16,13 +16,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const entries = navigator.entries;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.length === 0 ? (
-        <Box />
-      ) : (
-        entries.map((entry, index) => (
+      {/* The pages are the app's main content; the dialogs and the drawers open over it. */}
+      <Box component="main">
+        {entries.map((entry, index) => (
           <PageLayer key={entry.id} entry={entry} onTop={index === entries.length - 1} />
-        ))
-      )}
+        ))}
+      </Box>
     </NavigatorContext.Provider>
   );
 }

@@ -19,6 +19,7 @@ import { appBarSx } from '../ui/appBarSx';
 import { SettingsScreen } from '../view/setting/SettingsScreen';
 import { SupportForm } from '../view/support/SupportForm';
 import { UpdateScreen } from '../view/update/UpdateScreen';
+import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
 import { AppHomeScreen } from './homes/AppHomeScreen';
 import { NavigationCalendrierFLSMScreen } from './homes/NavigationCalendrierFLSMScreen';
@@ -51,9 +52,18 @@ const placeholder =
   );
 
 export const DESTINATIONS = {
-  // Homes and the wrappers that open a home on one of its tabs.
-  AppHomeScreen: () => <AppHomeScreen />,
-  AppHomeFLSMScreen: () => <AppHomeFLSMScreen />,
+  // Homes and the wrappers that open a home on one of its tabs, each on the full-height home frame
+  // (a home's tab bar and app bar share the viewport's height between them).
+  AppHomeScreen: () => (
+    <HomeFrame>
+      <AppHomeScreen />
+    </HomeFrame>
+  ),
+  AppHomeFLSMScreen: () => (
+    <HomeFrame>
+      <AppHomeFLSMScreen />
+    </HomeFrame>
+  ),
   NavigationCalendrierScreen: (context) => <NavigationCalendrierScreen auth={context.auth} />,
   NavigationCalendrierTmpScreen: (context) => <NavigationCalendrierTmpScreen auth={context.auth} />,
   NavigationProfessionelScreen: () => <NavigationProfessionelScreen />,
@@ -96,13 +106,20 @@ export type DestinationName = keyof typeof DESTINATIONS;
 /** Pushed over the current page, or in place of every page. */
 export type OpenMode = 'push' | 'replace';
 
+/**
+ * The entry forms of an order, a pack and a simulation refuse the device's Back key, as the homes do:
+ * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
+ * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
+ */
+const BACK_REFUSED: ReadonlySet<DestinationName> = new Set(['AddCommande', 'AddPack', 'AddSimulateur']);
+
 export function destinationPage(
   name: DestinationName,
   context: DestinationContext,
   args: DestinationArgs = {},
 ): Page {
   const build: DestinationBuilder = DESTINATIONS[name];
-  return { key: name, build: () => build(context, args) };
+  return { key: name, build: () => build(context, args), backPops: !BACK_REFUSED.has(name) };
 }
 
 /** Opens a destination; resolves when its page leaves the stack. */

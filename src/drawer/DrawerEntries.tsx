@@ -82,8 +82,11 @@ export function DrawerEntries<I extends string>({
   activeColor,
   renderLabel,
 }: DrawerEntriesProps<I>) {
+  // The entries take the drawer's free height and scroll within it, so that the footer (the last
+  // synchronisation, the sign-out and the version) keeps its own size at the bottom. They are buttons
+  // in a navigation region, not the items of a list.
   return (
-    <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} aria-label="Menu">
+    <List component="nav" aria-label="Menu" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0 }}>
       {entries.map((entry) => (
         <DrawerItem
           key={entry.index}
@@ -134,7 +137,7 @@ function DrawerItem<I extends string>({
           {open ? <ExpandLess /> : <ExpandMore />}
         </ListItemButton>
         <Collapse in={open} unmountOnExit>
-          <List disablePadding>
+          <List component="div" role="group" aria-label={entry.label} disablePadding>
             {entry.children.map((child) => (
               <DrawerItem
                 key={child.index}
@@ -156,9 +159,11 @@ function DrawerItem<I extends string>({
       selected={current}
       aria-current={current ? 'page' : undefined}
       onClick={() => state.navigationtoScreen(entry)}
+      // The row is the highlight bar's 46 points high, with its 6-point margin.
       sx={{
         my: '6px',
         minHeight: 46,
+        py: 0,
         pl: nested ? 4 : 2,
         mr: current ? '64px' : 0,
         borderTopRightRadius: 28,
@@ -190,9 +195,12 @@ export function DrawerHeaderLines({ first, second }: { first: string; second: st
   );
 }
 
+/** The footer's rows keep their own height: a ListItemButton grows in a column by default. */
+const FOOTER_ROW_SX = { flex: 'none' } as const;
+
 export function SignInEntry({ onClick }: { onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick}>
+    <ListItemButton onClick={onClick} sx={FOOTER_ROW_SX}>
       <ListItemIcon sx={{ color: SIGN_IN_RED, minWidth: 40 }}>
         <Person />
       </ListItemIcon>
@@ -230,7 +238,7 @@ export function SignOutAndVersion({
   return (
     <>
       {divider ? <Divider /> : null}
-      <ListItemButton onClick={onSignOut}>
+      <ListItemButton onClick={onSignOut} sx={FOOTER_ROW_SX}>
         <ListItemIcon sx={{ color: SIGN_IN_RED, minWidth: 40 }}>
           <PowerSettingsNew />
         </ListItemIcon>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SIDE_MENU_NAME } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import type { AppState } from '../AppState';
@@ -28,13 +29,15 @@ afterEach(() => {
 
 async function show(home: (auth: Auth) => React.ReactNode, profileId = 'VM') {
   const auth = await signedIn({ profileId });
-  ({ appState } = renderScreen(() => home(auth), {
+  const shown = renderScreen(() => home(auth), {
     auth,
     key: 'home',
     routes: { '/login': () => null, '/home': () => null },
     dialogs: false,
-  }));
+  });
+  appState = shown.appState;
   await act(async () => {});
+  return shown.navigator;
 }
 
 const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
@@ -107,6 +110,26 @@ describe('the manager home', () => {
 
     await press('Menu');
     expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
+  });
+});
+
+describe('the drawer of a home', () => {
+  it.each([
+    ['delegate', 'VM', 'drawer-home'],
+    ['manager', 'SUPERVISEUR REGIONAL', 'drawer-flsm-home'],
+  ])('of a %s closes on Back, and the home stays', async (_role, profileId, drawer) => {
+    const navigator = await show(() => <AppHomeScreen />, profileId);
+    await press('Menu');
+    expect(screen.getByTestId(drawer)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: SIDE_MENU_NAME })).toBeTruthy();
+    act(() => navigator.handleBack());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.queryByTestId(drawer)).toBeNull();
+    act(() => navigator.handleBack());
+    expect(navigator.pages.map((page) => page.key)).toEqual(['home']);
+    expect(screen.getByTestId('home-AppHomeScreen')).toBeTruthy();
   });
 });
 

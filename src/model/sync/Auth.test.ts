@@ -503,7 +503,8 @@ describe('restore, expiry and sign-out', () => {
     await auth.tryAutoLogin();
     new SyncReminderService().startPeriodicCheck();
     const trackerStop = vi.spyOn(LocationTracker, 'stop');
-    const notified = vi.fn();
+    // What the listeners find in the store when they hear of the end.
+    const notified = vi.fn(() => [...preferences.getKeys()]);
     auth.addListener(notified);
 
     await auth.logout();
@@ -514,6 +515,7 @@ describe('restore, expiry and sign-out', () => {
     expect(SyncReminderService.isRunning).toBe(false);
     expect(trackerStop).toHaveBeenCalledTimes(1);
     expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveReturnedWith([LAST_USER_KEY]);
     expect(auth).toMatchObject({ token: null, userId: null, is_admin: false, expiryDate: null });
   });
 

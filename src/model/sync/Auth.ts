@@ -504,11 +504,14 @@ export class Auth extends ChangeNotifier {
     SyncReminderService.stop();
     LocationTracker.stop();
     const preferences = await Preferences.getInstance();
+    // The store is emptied in memory at once (the writes follow in the order they are issued), before
+    // the listeners hear of the end: the login page they show reads the cleared consent. The database
+    // is not emptied at sign-out: whose rows it holds, and the local numbers the device has given, must
+    // outlive the other preferences.
+    const removed = preferences.remove(USER_DATA_KEY);
+    const cleared = preferences.clearExcept([LAST_USER_KEY, ...LOCAL_NUMBER_MARK_KEYS]);
     this.notifyListeners();
-    await preferences.remove(USER_DATA_KEY);
-    // The database is not emptied at sign-out: whose rows it holds, and the local numbers the device
-    // has given, must outlive the other preferences.
-    await preferences.clearExcept([LAST_USER_KEY, ...LOCAL_NUMBER_MARK_KEYS]);
+    await Promise.all([removed, cleared]);
   }
 
   /** (Re)starts the one timer that signs out at the expiry, in whole seconds from now; past: at once. */

@@ -130,6 +130,17 @@ describe('the login screen', () => {
     expect((await screen()).state.consent).toBe(false);
   });
 
+  it('starts unticked on the login page a sign-out shows at once, without waiting for it', async () => {
+    await (await screen()).state.saveGdprConsent();
+    const auth = await restoredSession();
+    // As the drawers do: the sign-out is started, and the login page replaces the screen at once.
+    const signingOut = auth.logout();
+    const { state } = await screen();
+    expect(state.consent).toBe(false);
+    await signingOut;
+    expect((await screen()).state.consent).toBe(false);
+  });
+
   it.each([
     [200, 'true', true],
     [200, 'True', false],

@@ -37,15 +37,19 @@ import type { TableInfo } from '../../config/DatabaseHelper';
 import { SearchField } from '../../ui/SearchField';
 import { ALL_TABLES, DatabaseTabState, ROWS_PER_PAGE_CHOICES } from './DatabaseTabState';
 import { TableDataScreen } from './TableDataScreen';
+import type { TabVisibility } from './TabVisibility';
 
 /** The card's background while migrations wait, and once the file is up to date. */
 const PENDING_BACKGROUND = '#FFF3E0';
 const CURRENT_BACKGROUND = '#E8F5E9';
 
-/** The actions' colours: orange empties, red drops, blue shows. */
+/**
+ * The actions' colours: orange empties, red drops, blue shows. The red and the blue are the shades whose
+ * labels read on white (a contrast of 4.5 to 1 at least); the orange stays the orange of the rule.
+ */
 const EMPTY_COLOR = '#FB8C00';
-const DROP_COLOR = '#E53935';
-const VIEW_COLOR = '#1E88E5';
+const DROP_COLOR = '#D32F2F';
+const VIEW_COLOR = '#1976D2';
 
 /** A long table name is cut with an ellipsis beyond this width, so that the buttons keep their room. */
 const NAME_MAX_WIDTH = 220;
@@ -53,7 +57,7 @@ const NAME_MAX_WIDTH = 220;
 /** What the drop-down holds for "Tous"; a Select needs a value of its own for each item. */
 const ALL_CHOICE = String(ALL_TABLES);
 
-export function DatabaseTab() {
+export function DatabaseTab({ shown = true }: TabVisibility) {
   const appState = useAppState();
   const navigator = useNavigator();
   const state = useScreenState(
@@ -63,11 +67,13 @@ export function DatabaseTab() {
         openTable: (tableName, db) =>
           void navigator.push({
             key: 'TableDataScreen',
+            backPops: true,
             build: () => <TableDataScreen tableName={tableName} db={db} theme={appState.theme} />,
           }),
       }),
   );
 
+  if (!shown) return null;
   if (state.tablesLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { AppLog } from '../../model/AppLog';
+import { layOutVirtualLists } from '../../test/layOut';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { LogsTab } from './LogsTab';
 
@@ -17,12 +18,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** jsdom lays nothing out: the list gets a box 600 pixels high and each card 96, as a phone would. */
-function layOut(): void {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(96);
-}
 
 async function storeLogs(count: number): Promise<void> {
   const db = await DatabaseHelper.instance.db;
@@ -46,7 +41,7 @@ async function storeLogs(count: number): Promise<void> {
 describe('LogsTab', () => {
   it('counts the 500 entries read of 600 and builds only the cards in view', async () => {
     await storeLogs(600);
-    layOut();
+    layOutVirtualLists();
     render(<LogsTab />);
     expect(await screen.findByText('Total: 500 logs')).toBeTruthy();
     const cards = within(screen.getByTestId('log-cards')).getAllByRole('listitem');

@@ -1,7 +1,7 @@
 /**
  * The settings screen's "Logs" tab: two sub-tabs, "Logs" (the application log) and "Erreurs" (the
  * error log), each with its count, its "Effacer tout" button and one card per entry. Up to 500 cards a
- * log: only those in view are built (`useVirtualizer`), each measured as drawn, since a card's height
+ * log: only those in view are built (`VirtualList`), each measured as drawn, since a card's height
  * depends on its lines and an error card grows when opened. The logic lives in `LogsTabState`.
  */
 
@@ -22,11 +22,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useScreenState } from '../../app/useScreenState';
 import type { AppError } from '../../model/AppError';
 import type { AppLog, LogLevel } from '../../model/AppLog';
+import { VirtualList } from '../../ui/VirtualList';
 import {
   CATEGORY_PREFIX,
   CLEAR_ALL_TEXT,
@@ -44,6 +44,7 @@ import {
   STACK_TRACE_HEADING,
   timestampText,
 } from './LogsTabState';
+import type { TabVisibility } from './TabVisibility';
 
 /** A card's height before it is measured: a title and two short lines. */
 const ESTIMATED_CARD_HEIGHT = 96;
@@ -67,8 +68,9 @@ const PRIORITY_LOOK = {
   warning: { Icon: WarningIcon, icon: '#FF9800', background: '#FFF3E0', title: '#E65100' },
 } as const;
 
-export function LogsTab() {
+export function LogsTab({ shown = true }: TabVisibility) {
   const state = useScreenState(() => new LogsTabState());
+  if (!shown) return null;
   return (
     <Box>
       <Tabs
@@ -147,38 +149,16 @@ function LogPanel<T>({ list, total, emptyText, onClear, card }: LogPanelProps<T>
           {CLEAR_ALL_TEXT}
         </Button>
       </Box>
-      <VirtualCards entries={list.entries} card={card} />
-    </Box>
-  );
-}
-
-function VirtualCards<T>({ entries, card }: { entries: readonly T[]; card: (entry: T) => ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: OVERSCAN_CARDS,
-  });
-  return (
-    <Box ref={scroller} sx={{ height: LIST_HEIGHT, overflow: 'auto', px: 1 }} data-testid="log-cards">
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index] as T;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: 1 }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {card(entry)}
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualList
+        items={list.entries}
+        label="Entrées du journal"
+        estimatedRowHeight={ESTIMATED_CARD_HEIGHT}
+        overscan={OVERSCAN_CARDS}
+        renderRow={(entry) => card(entry)}
+        gap={1}
+        sx={{ height: LIST_HEIGHT, px: 1 }}
+        testId="log-cards"
+      />
     </Box>
   );
 }

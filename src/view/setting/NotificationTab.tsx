@@ -10,22 +10,22 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useScreenState } from '../../app/useScreenState';
 import { DAY_NAMES, NotificationTabState, RULE_CHANGES, type RuleChange } from './NotificationTabState';
+import type { TabVisibility } from './TabVisibility';
 
-export function NotificationTab() {
+export function NotificationTab({ shown = true }: TabVisibility) {
   const state = useScreenState(() => new NotificationTabState());
   const rule = state.rule;
 
+  if (!shown) return null;
   if (state.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
@@ -45,6 +45,7 @@ export function NotificationTab() {
   return (
     <List>
       <ListItem
+        divider
         secondaryAction={
           <Switch
             edge="end"
@@ -59,14 +60,13 @@ export function NotificationTab() {
           secondary="Activer/désactiver les rappels de synchronisation"
         />
       </ListItem>
-      <Divider component="li" />
       <Stepper
         title="Intervalle de rappel"
         value={`${rule.interval} minutes`}
         onMinus={press(RULE_CHANGES.intervalMinus())}
         onPlus={press(RULE_CHANGES.intervalPlus())}
+        divider
       />
-      <Divider component="li" />
       <ListItem>
         <ListItemText
           primary="Jours de la semaine"
@@ -75,24 +75,17 @@ export function NotificationTab() {
       </ListItem>
       {DAY_NAMES.map((name, day) => {
         const ticked = rule.days.includes(day);
+        // The whole row is the day's label: a tap anywhere on it ticks the box, which is its only control.
         return (
-          <ListItem key={name} disablePadding>
-            <ListItemButton onClick={press(RULE_CHANGES.setDay(day, !ticked))} dense>
-              <ListItemIcon>
-                <Checkbox
-                  edge="start"
-                  checked={ticked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-label': name } }}
-                />
-              </ListItemIcon>
-              <ListItemText primary={name} />
-            </ListItemButton>
+          <ListItem key={name} dense divider={day === DAY_NAMES.length - 1} sx={{ py: 0 }}>
+            <FormControlLabel
+              control={<Checkbox checked={ticked} onChange={press(RULE_CHANGES.setDay(day, !ticked))} />}
+              label={name}
+              sx={{ flex: 1, mr: 0 }}
+            />
           </ListItem>
         );
       })}
-      <Divider component="li" />
       <Stepper
         title="Heure de début"
         value={`${rule.start}:00`}
@@ -104,8 +97,8 @@ export function NotificationTab() {
         value={`${rule.end}:00`}
         onMinus={press(RULE_CHANGES.endMinus())}
         onPlus={press(RULE_CHANGES.endPlus())}
+        divider
       />
-      <Divider component="li" />
       <ListItem>
         <Typography variant="caption" sx={{ color: 'text.secondary', fontStyle: 'italic' }}>
           Note: Les modifications sont sauvegardées localement uniquement. Elles ne sont pas envoyées au
@@ -121,11 +114,14 @@ interface StepperProps {
   value: string;
   onMinus: () => void;
   onPlus: () => void;
+  /** A thin line under the row, closing a group of rows. */
+  divider?: boolean;
 }
 
-function Stepper({ title, value, onMinus, onPlus }: StepperProps) {
+function Stepper({ title, value, onMinus, onPlus, divider = false }: StepperProps) {
   return (
     <ListItem
+      divider={divider}
       secondaryAction={
         <>
           <IconButton aria-label={`${title} : moins`} onClick={onMinus}>

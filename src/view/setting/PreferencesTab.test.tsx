@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_DATA_KEY } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
+import { layOutVirtualLists } from '../../test/layOut';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { PreferencesTab } from './PreferencesTab';
@@ -12,6 +13,12 @@ registerScreenTestHooks();
 
 beforeEach(() => {
   captureDebugPrint(() => undefined);
+  layOutVirtualLists();
+});
+
+// Runs before the sessions are signed out.
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function show() {

@@ -2,25 +2,24 @@
  * The settings screen's "Files" tab: the keys of the preferences store with their values, a search over
  * the keys, and on each line the copy (a tap), edit and remove actions. The settings screen keeps the
  * tab mounted while it is open, so the store is read once per opening and the search survives a change
- * of tab. The logic lives in `PreferencesTabState`; this draws it, with the edit dialog's field.
+ * of tab; its lines are drawn only while it is shown. The logic lives in `PreferencesTabState`; this
+ * draws it, with the edit dialog's field.
  */
 
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useAppState } from '../../app/AppState';
 import { useScreenState } from '../../app/useScreenState';
 import { SearchField } from '../../ui/SearchField';
+import { VirtualList } from '../../ui/VirtualList';
 import {
   COUNT_PREFIX,
   type EditForm,
@@ -30,6 +29,7 @@ import {
   PreferencesTabState,
   SEARCH_HINT,
 } from './PreferencesTabState';
+import type { TabVisibility } from './TabVisibility';
 
 /** The edit field's width, in CSS pixels. */
 const EDIT_FIELD_WIDTH = 350;
@@ -39,6 +39,13 @@ const EDIT_FIELD_WIDTH = 350;
  * its start goes into the page.
  */
 const SUBTITLE_CHARACTERS = 400;
+
+/** A line's height before it is measured: a key and a value of one line each. */
+const ESTIMATED_LINE_HEIGHT = 72;
+/** Lines built beyond each edge of the view, so that a quick scroll shows no gap. */
+const OVERSCAN_LINES = 8;
+/** On a short screen the list keeps room for a few lines; the tab then scrolls as a whole. */
+const MIN_LIST_HEIGHT = 240;
 
 const FIELDS: PreferencesTabFields = {
   editValue: (form: EditForm) => (
@@ -58,11 +65,12 @@ const FIELDS: PreferencesTabFields = {
   ),
 };
 
-export function PreferencesTab() {
+export function PreferencesTab({ shown = true }: TabVisibility) {
   const { auth } = useAppState();
   const state = useScreenState(
     () => new PreferencesTabState({ sessionToken: () => auth.token, fields: FIELDS }),
   );
+  if (!shown) return null;
   const keys = state.listedKeys;
 
   return (
@@ -82,14 +90,20 @@ export function PreferencesTab() {
       ) : keys.length === 0 ? (
         <Typography sx={{ textAlign: 'center', mt: 4 }}>{NO_RESULT_TEXT}</Typography>
       ) : (
-        <List aria-label="Préférences" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
-          {keys.map((key, index) => (
-            <Fragment key={key}>
-              {index > 0 && <Divider component="li" />}
-              <PreferenceLine preferenceKey={key} state={state} />
-            </Fragment>
-          ))}
-        </List>
+        // The lines fill the rest of the tab and scroll in it; a store holds hundreds of keys (the
+        // reference lists, the configuration), of one line or two each.
+        <VirtualList
+          items={keys}
+          label="Clés des préférences"
+          listLabel="Préférences"
+          estimatedRowHeight={ESTIMATED_LINE_HEIGHT}
+          overscan={OVERSCAN_LINES}
+          rowKey={(key) => key}
+          renderRow={(key) => <PreferenceLine preferenceKey={key} state={state} />}
+          dividers
+          sx={{ flex: 1, minHeight: MIN_LIST_HEIGHT }}
+          testId="preference-lines"
+        />
       )}
     </Box>
   );
@@ -98,6 +112,7 @@ export function PreferencesTab() {
 function PreferenceLine({ preferenceKey, state }: { preferenceKey: string; state: PreferencesTabState }) {
   return (
     <ListItem
+      component="div"
       disablePadding
       secondaryAction={
         <>

@@ -5,8 +5,9 @@
  * the screen can be reached in other ways (a stored page, a link), so it checks the session itself: a
  * session without the administrator flag gets a plain refusal and a way home, and none of the tabs is
  * mounted, so nothing is read or asked. For an administrator all six tabs are mounted at the opening
- * and stay mounted, hidden when not selected: each tab's loads run once per opening and its search,
- * page and scroll survive a change of tab.
+ * and stay mounted: each tab's loads run once per opening and its search and page survive a change of
+ * tab. Only the shown tab draws its rows (the preferences alone run to thousands of elements), and it
+ * scrolls below the app bar and its tab bar.
  */
 
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -54,20 +55,42 @@ const SWIPE_DISTANCE_PX = 60;
 interface TabEntry {
   title: string;
   Icon: ComponentType<SvgIconProps>;
-  content: (auth: Auth, deleteAllowed: boolean) => ReactNode;
+  content: (auth: Auth, deleteAllowed: boolean, shown: boolean) => ReactNode;
 }
 
 const TABS: readonly TabEntry[] = [
-  { title: 'Liste des utilisateurs', Icon: InfoIcon, content: (auth) => <UsersTab auth={auth} /> },
-  { title: 'Database', Icon: StorageIcon, content: () => <DatabaseTab /> },
-  { title: 'Files', Icon: FolderIcon, content: () => <PreferencesTab /> },
+  {
+    title: 'Liste des utilisateurs',
+    Icon: InfoIcon,
+    content: (auth, _deleteAllowed, shown) => <UsersTab auth={auth} shown={shown} />,
+  },
+  {
+    title: 'Database',
+    Icon: StorageIcon,
+    content: (_auth, _deleteAllowed, shown) => <DatabaseTab shown={shown} />,
+  },
+  {
+    title: 'Files',
+    Icon: FolderIcon,
+    content: (_auth, _deleteAllowed, shown) => <PreferencesTab shown={shown} />,
+  },
   {
     title: 'Settings',
     Icon: SettingsIcon,
-    content: (auth, deleteAllowed) => <SettingsTab auth={auth} deleteAllowed={deleteAllowed} />,
+    content: (auth, deleteAllowed, shown) => (
+      <SettingsTab auth={auth} deleteAllowed={deleteAllowed} shown={shown} />
+    ),
   },
-  { title: 'Logs', Icon: DescriptionIcon, content: () => <LogsTab /> },
-  { title: 'Notification', Icon: NotificationsIcon, content: () => <NotificationTab /> },
+  {
+    title: 'Logs',
+    Icon: DescriptionIcon,
+    content: (_auth, _deleteAllowed, shown) => <LogsTab shown={shown} />,
+  },
+  {
+    title: 'Notification',
+    Icon: NotificationsIcon,
+    content: (_auth, _deleteAllowed, shown) => <NotificationTab shown={shown} />,
+  },
 ];
 
 export interface SettingsScreenProps {
@@ -154,8 +177,8 @@ function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | nu
   };
 
   return (
-    <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
@@ -193,7 +216,11 @@ function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | nu
         delegateIndex={DrawerIndex.Parametres}
         managerIndex={DrawerFLSMIndex.Parametres}
       />
-      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <Box
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {TABS.map(({ title, content }, index) => (
           <Box
             key={title}
@@ -201,8 +228,9 @@ function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | nu
             hidden={selected !== index}
             id={`settings-panel-${index}`}
             aria-labelledby={`settings-tab-${index}`}
+            sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
           >
-            {content(auth, state.deleteAllowed)}
+            {content(auth, state.deleteAllowed, selected === index)}
           </Box>
         ))}
       </Box>

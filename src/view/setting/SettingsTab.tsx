@@ -24,13 +24,19 @@ import {
   SECTION_TITLE,
   SettingsTabState,
 } from './SettingsTabState';
+import type { TabVisibility } from './TabVisibility';
 
 /** The blank third line keeps the height of a line, so that the list does not jump when deletion appears. */
 const LINE_HEIGHT = 48;
 
-export function SettingsTab({ auth, deleteAllowed }: { auth: Auth; deleteAllowed: boolean }) {
+export function SettingsTab({
+  auth,
+  deleteAllowed,
+  shown = true,
+}: { auth: Auth; deleteAllowed: boolean } & TabVisibility) {
   const navigator = useNavigator();
   const state = useScreenState(() => new SettingsTabState({ auth, navigator }));
+  if (!shown) return null;
 
   return (
     <List

@@ -27,6 +27,7 @@ import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import { SearchField } from '../../ui/SearchField';
 import { FicheDelegue } from './FicheDelegue';
+import type { TabVisibility } from './TabVisibility';
 import {
   cellText,
   type ListedUser,
@@ -83,7 +84,7 @@ const FIELDS: UsersTabFields = {
   ),
 };
 
-export function UsersTab({ auth }: { auth: Auth }) {
+export function UsersTab({ auth, shown = true }: { auth: Auth } & TabVisibility) {
   const navigator = useNavigator();
   const state = useScreenState(
     () =>
@@ -93,11 +94,13 @@ export function UsersTab({ auth }: { auth: Auth }) {
         openDelegateSheet: (employeeNumber) =>
           void navigator.push({
             key: 'FicheDelegue',
+            backPops: true,
             build: () => <FicheDelegue employeeNumber={employeeNumber} auth={auth} />,
           }),
       }),
   );
 
+  if (!shown) return null;
   if (state.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
@@ -106,7 +109,7 @@ export function UsersTab({ auth }: { auth: Auth }) {
     );
   }
 
-  const shown = state.shownUsers;
+  const listed = state.shownUsers;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflow: 'auto' }}>
       <SearchField
@@ -116,7 +119,7 @@ export function UsersTab({ auth }: { auth: Auth }) {
         placeholder="Recherche..."
         label="Recherche"
       />
-      <Typography sx={{ fontWeight: 700 }}>{`Total utilisateur(s) trouvé(s) : ${shown.length}`}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{`Total utilisateur(s) trouvé(s) : ${listed.length}`}</Typography>
       <TableContainer>
         <Table size="small" aria-label="Liste des utilisateurs">
           <TableHead>
@@ -129,7 +132,7 @@ export function UsersTab({ auth }: { auth: Auth }) {
             </TableRow>
           </TableHead>
           <TableBody>
-            {shown.map((user) => (
+            {listed.map((user) => (
               <UserRow
                 key={`${cellText(user.id)}|${cellText(user.EmployeeNumber)}`}
                 user={user}

@@ -1,0 +1,78 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
+
+test.use(LOCATION_GRANTED);
+
+/**
+ * The texts drawn in colours that a screen's own rules give, whose contrast stays as those rules say:
+ * the accent 0xFFF1AA1D of the login's link and button, the theme's orange 0xFFFFAF3B (the consent
+ * box's "Charte" link on its pale blue box, a selected tab's label), the orange "Vider" buttons.
+ */
+type Allowed = readonly (string | RegExp)[];
+
+const LOGIN_COLOURS: Allowed = [
+  'Mot de passe oublié',
+  'En savoir plus sur notre Charte de Protection des Données Personnelles',
+  'Se connecter',
+];
+
+/** Runs axe on the page; every violation must be a contrast of a node named in `allowed`. */
+async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const unexpected: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const name = await page
+        .locator(node.target.join(' '))
+        .first()
+        .evaluate((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim());
+      const excused =
+        violation.id === 'color-contrast' &&
+        allowed.some((pattern) => (typeof pattern === 'string' ? name === pattern : pattern.test(name)));
+      if (!excused) unexpected.push(`${violation.id}: ${name || node.html.slice(0, 120)}`);
+    }
+  }
+  expect(unexpected).toEqual([]);
+}
+
+test('the login screen, before and after the consent box is ticked', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, LOGIN_COLOURS);
+  await page.getByRole('checkbox').check();
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+  await expectAccessible(page, LOGIN_COLOURS);
+});
+
+for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
+  test(`the home, and the home with its drawer open (${email})`, async ({ page }) => {
+    await page.goto('/');
+    await signInToHome(page, email);
+    await expectAccessible(page);
+    await openSideMenu(page);
+    await expectAccessible(page);
+  });
+}
+
+test('each tab of the settings screen', async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await (await openSideMenu(page)).getByRole('button', { name: 'Parametres', exact: true }).click();
+  const panel = (title: string) => page.getByRole('tabpanel', { name: title });
+  // Each tab, what shows that it has its data, and the texts it draws in its rules' colours.
+  const tabs: [string, Locator, Allowed][] = [
+    ['Liste des utilisateurs', panel('Liste des utilisateurs').getByRole('table'), []],
+    ['Database', panel('Database').getByText('Version actuelle: 4'), [/^Vider /]],
+    ['Files', panel('Files').getByRole('list', { name: 'Préférences' }), []],
+    ['Settings', panel('Settings').getByText('Télécharger mon PF'), []],
+    // The selected sub-tab's label takes the theme's orange, as every tab highlight does.
+    ['Logs', panel('Logs').getByText(/^Total: \d+ logs$/), ['Logs']],
+    ['Notification', panel('Notification').getByText('Jours de la semaine'), []],
+  ];
+  for (const [title, ready, allowed] of tabs) {
+    await page.getByRole('tab', { name: title }).click();
+    await expect(ready).toBeVisible();
+    await expectAccessible(page, allowed);
+  }
+});

@@ -1,0 +1,95 @@
+/**
+ * A long list that builds only the rows in view, and a few beyond each edge so that a quick scroll
+ * shows no gap. Each row is measured as drawn: a row may take one line or several, and grow when it is
+ * opened. The list scrolls in a box of its own, which takes the keyboard's focus so that the arrow keys
+ * scroll it too.
+ */
+
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useRef } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Names the scrolling box. */
+  label: string;
+  /** Names the list itself. */
+  listLabel?: string;
+  /** A row's height before it is measured. */
+  estimatedRowHeight: number;
+  /** Rows built beyond each edge of the view. */
+  overscan: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Default: the row's place in the list. */
+  rowKey?: (item: T, index: number) => Key;
+  /** Room under each row, in spacing units (cards apart). */
+  gap?: number;
+  /** A thin line between the rows. */
+  dividers?: boolean;
+  /** The scrolling box's size and padding. */
+  sx?: SxProps<Theme>;
+  testId?: string;
+}
+
+export function VirtualList<T>({
+  items,
+  label,
+  listLabel,
+  estimatedRowHeight,
+  overscan,
+  renderRow,
+  rowKey,
+  gap = 0,
+  dividers = false,
+  sx,
+  testId,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan,
+  });
+  return (
+    <Box
+      ref={scroller}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      sx={[{ overflow: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      data-testid={testId}
+    >
+      <Box
+        role="list"
+        aria-label={listLabel}
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index] as T;
+          return (
+            <Box
+              key={rowKey ? rowKey(item, row.index) : row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                pb: gap,
+                borderTop: dividers && row.index > 0 ? 1 : 0,
+                borderColor: 'divider',
+              }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderRow(item, row.index)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
