@@ -145,23 +145,23 @@ export interface SignInDownload {
   /** The table or preference it fills, as a failure names it. */
   fills: string;
   /**
-   * Whom it serves once a synchronisation has refilled an emptied database: the answer carries the
-   * working tables back, but neither the reference tables and data, the cycle plans and the current
-   * cycle, nor the manager's hierarchy and coachings. Absent: the answer refills it.
+   * Still needed once a synchronisation has refilled an emptied database: the answer carries the
+   * working tables back, but neither the reference tables and data, the cycle plans, the current
+   * cycle, the manager's hierarchy nor the coachings the user takes part in.
    */
-  afterSync?: 'everyone' | 'manager';
+  afterSync?: boolean;
 }
 
 /** The sign-in's downloads, in its order (the manager's hierarchy before the first coachings). */
 export const SIGN_IN_DOWNLOADS: readonly SignInDownload[] = [
-  { download: 'managerData', awaited: true, managerOnly: true, fills: 'users', afterSync: 'everyone' },
-  { download: 'coachings', awaited: true, fills: 'coachings_flsm', afterSync: 'manager' },
-  { download: 'structures', fills: 'structures', afterSync: 'everyone' },
+  { download: 'managerData', awaited: true, managerOnly: true, fills: 'users', afterSync: true },
+  { download: 'coachings', awaited: true, fills: 'coachings_flsm', afterSync: true },
+  { download: 'structures', fills: 'structures', afterSync: true },
   { download: 'ordersAndSimulations', fills: 'commande' },
-  { download: 'professionals', fills: 'professionel', afterSync: 'everyone' },
-  { download: 'universe', fills: 'univers', afterSync: 'everyone' },
-  { download: 'pharmacies', fills: 'pharmacie', afterSync: 'everyone' },
-  { download: 'wholesalers', fills: 'grossiste', afterSync: 'everyone' },
+  { download: 'professionals', fills: 'professionel', afterSync: true },
+  { download: 'universe', fills: 'univers', afterSync: true },
+  { download: 'pharmacies', fills: 'pharmacie', afterSync: true },
+  { download: 'wholesalers', fills: 'grossiste', afterSync: true },
   { download: 'visits', fills: 'visite' },
   { download: 'events', fills: 'evenements' },
   // Asked for again once the first downloads have started.
@@ -170,9 +170,9 @@ export const SIGN_IN_DOWNLOADS: readonly SignInDownload[] = [
   { download: 'activities', fills: 'activite' },
   { download: 'planning', fills: 'planification' },
   { download: 'expenseNotes', fills: 'note_de_frais' },
-  { download: 'cyclePlans', fills: 'cycle_plans', afterSync: 'everyone' },
-  { download: 'referenceData', fills: 'GetAllData', afterSync: 'everyone' },
-  { download: 'currentCycle', awaited: true, fills: 'cycleData', afterSync: 'everyone' },
+  { download: 'cyclePlans', fills: 'cycle_plans', afterSync: true },
+  { download: 'referenceData', fills: 'GetAllData', afterSync: true },
+  { download: 'currentCycle', awaited: true, fills: 'cycleData', afterSync: true },
 ];
 
 /**
@@ -181,11 +181,7 @@ export const SIGN_IN_DOWNLOADS: readonly SignInDownload[] = [
  * must still download to leave the device as a sign-in does.
  */
 export function downloadsAfterSync(isManager: boolean): SignInDownload[] {
-  return SIGN_IN_DOWNLOADS.filter(
-    (step) =>
-      (isManager || !step.managerOnly) &&
-      (step.afterSync === 'everyone' || (step.afterSync === 'manager' && isManager)),
-  );
+  return SIGN_IN_DOWNLOADS.filter((step) => step.afterSync && (isManager || !step.managerOnly));
 }
 
 /**
