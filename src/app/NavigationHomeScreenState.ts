@@ -629,8 +629,8 @@ export class NavigationHomeScreenState extends ScreenState {
  * dialog, for the next start or return to the app. The fresh database is then filled: the automatic
  * run brings the working tables back, and the sign-in's downloads of what that run does not carry
  * follow; the version counts as completed only once all of them have landed. The downloads that failed
- * are kept for the next try, which runs only them. Without a token nothing can be uploaded: the
- * database is deleted only when no row waits for upload.
+ * are kept for the next try in the same session, which runs only them and deletes nothing. Without a
+ * token nothing can be uploaded: the database is deleted only when no row waits for upload.
  */
 async function completeInstalledUpdate(work: CompletionWork): Promise<CompletionOutcome> {
   const session = currentSession();
