@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testNavigator } from '../drawer/drawerTestSession';
 import { LAST_SYNC_KEY } from '../model/sync/Api';
+import { appVersion } from '../platform/deviceInfo';
 import { Preferences } from '../platform/preferences/Preferences';
 import { LocationTracker } from '../services/LocationTracker';
 import { SyncReminderService } from '../services/SyncReminderService';
 import { registerScreenTestHooks, signedIn } from '../test/renderScreen';
 import { standInServerForFile } from '../test/standInServerForFile';
+import { DialogHost } from '../ui/DialogHost';
 import { APP_STORE_KEY } from '../view/update/UpdateScreenState';
 import { AppState, AppStateContext } from './AppState';
 import { DESTINATIONS } from './destinations';
@@ -16,7 +18,7 @@ import { APP_SYNC_KEY } from './navigationHomeRules';
 import { NavigatorContext } from './useNavigator';
 
 const TOKEN = 'navigation-home-dom-token';
-standInServerForFile({ token: TOKEN });
+const standIn = standInServerForFile({ token: TOKEN });
 registerScreenTestHooks();
 
 beforeEach(() => {
@@ -42,6 +44,7 @@ async function show(preferences: Record<string, string>, profileId = 'VM') {
     <AppStateContext.Provider value={appState}>
       <NavigatorContext.Provider value={navigator}>
         <NavigationHomeScreen />
+        <DialogHost />
       </NavigatorContext.Provider>
     </AppStateContext.Provider>,
   );
@@ -66,6 +69,32 @@ describe('NavigationHomeScreen', () => {
 
     await user.click(within(dialog).getByRole('button', { name: 'METTEZ À JOUR MAINTENANT' }));
     expect(navigator.pages.map((p) => p.key)).toEqual(['current', 'UpdateAppScreen']);
+  });
+
+  it('when a download of the fresh database fails, names it over the update dialog and "Réessayer" runs it again', async () => {
+    const { versionName, buildNumber } = appVersion();
+    standIn.server.control.failWith('/getProfessionel', 500, { message: 'Erreur serveur' });
+    const { user } = await show({
+      [APP_STORE_KEY]: JSON.stringify({
+        app_store: 'true',
+        description: 'Nouvelle version disponible',
+        release_notes: '',
+        new_version_web: `${versionName}+${buildNumber}`,
+      }),
+    });
+    const alert = await screen.findByRole('dialog', { name: 'Error' }, { timeout: 10_000 });
+    expect(within(alert).getByText('Le téléchargement de professionel a échoué.')).toBeTruthy();
+    expect(
+      within(alert)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Réessayer']);
+    expect(screen.getByRole('region', { name: "Mettre à jour l'application", hidden: true })).toBeTruthy();
+
+    standIn.server.control.reset();
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Accueil délégué', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('draws the forced synchronisation card, and no home', async () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { savedErrors } from '../../demo-server/routes/sync';
+import type { DemoAccount } from '../../demo-server/data/accounts';
+import { savedErrors, syncStoreOf } from '../../demo-server/routes/sync';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { restoredSession, testNavigator } from '../drawer/drawerTestSession';
 import { LAST_SYNC_KEY, syncTimeText } from '../model/sync/Api';
 import { type Auth, USER_DATA_KEY } from '../model/sync/Auth';
+import { createPendingUploads, type PendingUploads } from '../model/sync/pendingUploads';
 import { ManualLifecycle } from '../platform/lifecycle/ManualLifecycle';
 import { FakeLocationSource } from '../platform/location/FakeLocationSource';
 import type { LocationPermissionStatus } from '../platform/location/LocationSource';
@@ -12,6 +14,7 @@ import { SyncProvider } from '../providers/SyncProvider';
 import { LocationTracker } from '../services/LocationTracker';
 import { SyncReminderService } from '../services/SyncReminderService';
 import { standInServerForFile } from '../test/standInServerForFile';
+import { insertWaitingVisits } from '../test/waitingVisits';
 import { dialogStack } from '../ui/feedback';
 import { toDateTimeText } from '../util/dateTimeText';
 import { APP_STORE_KEY } from '../view/update/UpdateScreenState';
@@ -26,8 +29,12 @@ import {
 import { APP_MAPS_KEY, APP_SYNC_KEY } from './navigationHomeRules';
 
 const TOKEN = 'navigation-home-token';
+/** A regional manager's session on the same stand-in. */
+const MANAGER_TOKEN = 'navigation-home-manager-token';
 const standIn = standInServerForFile({ token: TOKEN });
 const server = () => standIn.server;
+/** The delegate the session's token belongs to. */
+const account = () => server().state.accounts[0] as DemoAccount;
 
 const INSTALLED = { versionName: '2.0.0', buildNumber: '40' };
 const INSTALLED_TEXT = '2.0.0+40';
@@ -57,6 +64,8 @@ const sessions: Auth[] = [];
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const manager = server().state.accounts.find((a) => a.profile === 'SUPERVISEUR REGIONAL');
+  server().state.tokens.set(MANAGER_TOKEN, manager as DemoAccount);
   await (await Preferences.getInstance()).clear();
   server().control.clearRequests();
   location = new FakeLocationSource();
@@ -74,7 +83,9 @@ afterEach(async () => {
 
 interface Opening {
   preferences?: Record<string, string>;
+  token?: string;
   profileId?: string;
+  pendingUploads?: PendingUploads;
   /** Waits for the readings of the opening (default true). */
   settle?: boolean;
 }
@@ -87,18 +98,24 @@ async function openHome(options: Opening = {}) {
   const preferences = await Preferences.getInstance();
   for (const [key, value] of Object.entries(options.preferences ?? {}))
     await preferences.setString(key, value);
-  const auth = await restoredSession({ token: TOKEN, profileId: options.profileId });
+  const auth = await restoredSession({ token: options.token ?? TOKEN, profileId: options.profileId });
   sessions.push(auth);
   const navigator = testNavigator({ key: 'home', build: () => null });
   const syncProvider = new SyncProvider();
-  const state = newState(auth, navigator, syncProvider);
+  const state = newState(auth, navigator, syncProvider, options.pendingUploads);
   state.mount();
   if (options.settle ?? true) await state.openingSettled();
   return { state, auth, navigator, syncProvider };
 }
 
-function newState(auth: Auth, navigator = testNavigator(), syncProvider = new SyncProvider()) {
+function newState(
+  auth: Auth,
+  navigator = testNavigator(),
+  syncProvider = new SyncProvider(),
+  pendingUploads?: PendingUploads,
+) {
   const state = new NavigationHomeScreenState({
+    pendingUploads,
     auth,
     navigator,
     syncProvider,
@@ -137,13 +154,53 @@ async function pendingEvent(code = 'EV-NAV-1'): Promise<void> {
   });
 }
 
+/** A wilaya the server does not have. */
+const OLD_WILAYA = 'Wilaya disparue';
+
 /** A row of a reference table: present as long as the database is not deleted. */
 async function referenceRow(): Promise<void> {
-  await (await db()).insert('wilaya', { wilaya_id: 16, nom: 'Alger' });
+  await (await db()).insert('wilaya', { wilaya_id: 99, nom: OLD_WILAYA });
 }
 
-async function tableRows(table: string, columns: string): Promise<Record<string, unknown>[]> {
-  return (await db()).rawQuery(`SELECT ${columns} FROM "${table}"`, []);
+const isOurs = (visit: unknown) => String((visit as Record<string, unknown>).Id).startsWith('VX');
+
+async function tableRows(
+  table: string,
+  columns: string,
+  where = '1 = 1',
+): Promise<Record<string, unknown>[]> {
+  return (await db()).rawQuery(`SELECT ${columns} FROM "${table}" WHERE ${where}`, []);
+}
+
+/** What a sign-in fills besides the working tables. */
+const SIGN_IN_TABLES = [
+  'professionel',
+  'univers',
+  'pharmacie',
+  'grossiste',
+  'structures',
+  'wilaya',
+  'commune',
+  'parametres',
+  'users',
+  'coachings_flsm',
+  'cycle_plans',
+];
+
+/** The tables among `tables` that hold no row. */
+async function emptyOf(tables: readonly string[]): Promise<string[]> {
+  const empty: string[] = [];
+  for (const table of tables) if ((await tableRows(table, '1')).length === 0) empty.push(table);
+  return empty;
+}
+
+/** Taps "Réessayer" on the alert on top and waits until the downloads it runs again have ended. */
+async function retry(): Promise<void> {
+  dialogStack().top?.info?.confirm?.();
+  expect(dialogStack().top?.kind).toBe('progress');
+  await vi.waitFor(() => expect(dialogStack().entries.some((e) => e.kind === 'progress')).toBe(false), {
+    timeout: 20_000,
+  });
 }
 
 const requestsTo = (...paths: string[]) =>
@@ -209,11 +266,154 @@ describe('the completion of an installed update', () => {
     expect(JSON.parse(upload?.bodyText ?? '{}').Evenement).toEqual([
       expect.objectContaining({ code: 'EV-NAV-1', created: 'mobile' }),
     ]);
-    // The event came back from the server into the fresh database; the old reference row is gone.
+    // The event came back from the server into the fresh database; the old reference row is gone, and
+    // the reference tables hold the server's rows again.
     expect(await tableRows('evenements', 'code, created')).toEqual([{ code: 'EV-NAV-1', created: 'web' }]);
-    expect(await tableRows('wilaya', 'nom')).toEqual([]);
+    const wilayas = await tableRows('wilaya', 'nom');
+    expect(wilayas.length).toBeGreaterThan(40);
+    expect(wilayas).not.toContainEqual({ nom: OLD_WILAYA });
     expect(state.content).toBe('home');
     expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBe(INSTALLED_TEXT);
+  });
+
+  it.each([
+    ['a delegate', TOKEN, 'VM', ['users']],
+    ['a manager', MANAGER_TOKEN, 'SUPERVISEUR REGIONAL', []],
+  ])('fills the fresh database as a sign-in does, for %s', async (_case, token, profileId, emptyTables) => {
+    await referenceRow();
+    const { state } = await openHome({
+      preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
+      token,
+      profileId,
+    });
+    expect(state.content).toBe('home');
+    expect(await emptyOf(SIGN_IN_TABLES)).toEqual(emptyTables);
+    expect((await Preferences.getInstance()).getString('cycleData')).toContain('Start_Date_vod__c');
+    // The hierarchy was asked for only for the manager.
+    expect(requestsTo('/getHirachie')).toHaveLength(emptyTables.length === 0 ? 1 : 0);
+    expect(dialogStack().entries).toEqual([]);
+  });
+
+  it('sends more waiting visits than one run carries, in turns, before it deletes anything', async () => {
+    await insertWaitingVisits(await db(), 5003);
+    const { state } = await openHome({ preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) } });
+
+    const uploads = server()
+      .state.requests.filter((r) => r.path === '/api/syncroniseAll')
+      .map((r) => (JSON.parse(r.bodyText).Visite as unknown[]).filter((v) => isOurs(v)).length);
+    // Two turns, then the run that fills the fresh database, which has nothing of ours to send.
+    expect(uploads).toEqual([5000, 3, 0]);
+    const onServer = syncStoreOf(server().state, account()).visits.map(
+      (v) => (v.visite as Record<string, unknown>).Id,
+    );
+    expect(new Set(onServer.filter((id) => String(id).startsWith('VX'))).size).toBe(5003);
+    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%' AND "created" = 'web'`)).toHaveLength(5003);
+    expect(await emptyOf(SIGN_IN_TABLES)).toEqual(['users']);
+    expect(state.content).toBe('home');
+  });
+
+  it.each([
+    [
+      'the second upload fails',
+      (): PendingUploads => {
+        const real = createPendingUploads(DatabaseHelper.instance);
+        let turns = 0;
+        return {
+          count: real.count,
+          upload: async (token) => {
+            const done = await real.upload(token);
+            turns += 1;
+            if (turns === 1) server().control.failWith('/syncroniseAll', 500);
+            return done;
+          },
+        };
+      },
+      3,
+    ],
+    [
+      'an answer never carries the created rows back',
+      (): PendingUploads => {
+        const real = createPendingUploads(DatabaseHelper.instance);
+        // The run answers, and the rows it sent are still waiting: the turn made no progress.
+        return { count: real.count, upload: async () => true };
+      },
+      5003,
+    ],
+  ])('keeps the database, its waiting rows and the dialog when %s', async (_case, uploads, stillWaiting) => {
+    await insertWaitingVisits(await db(), 5003);
+    await referenceRow();
+    const { state } = await openHome({
+      preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
+      pendingUploads: uploads(),
+    });
+
+    expect(state.content).toBe('update');
+    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%'`)).toHaveLength(5003);
+    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%' AND "created" = 'mobile'`)).toHaveLength(
+      stillWaiting,
+    );
+    expect(await tableRows('wilaya', 'nom')).toEqual([{ nom: OLD_WILAYA }]);
+    expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBeNull();
+    // As after a failed upload: no alert, the next return to the app tries again.
+    expect(dialogStack().entries).toEqual([]);
+  });
+
+  it.each([
+    ['the portfolio', '/getProfessionel', 'professionel', TOKEN, 'VM'],
+    ['the reference data', '/GetAllData', 'GetAllData', TOKEN, 'VM'],
+    ['the current cycle', '/getCycleByUser', 'cycleData', TOKEN, 'VM'],
+    ['the cycle plans', '/getCyclePlans', 'cycle_plans', TOKEN, 'VM'],
+    ['the working tables', '/syncroniseAll', 'syncroniseAll', TOKEN, 'VM'],
+    ["the manager's hierarchy", '/getHirachie', 'users', MANAGER_TOKEN, 'SUPERVISEUR REGIONAL'],
+  ])(
+    'when the download of %s fails, says so over the dialog and "Réessayer" runs it again',
+    async (_case, path, name, token, profileId) => {
+      server().control.failWith(path, 500, { message: 'Erreur serveur' });
+      const { state } = await openHome({
+        preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
+        token,
+        profileId,
+      });
+      const failure = { kind: 'danger', title: 'Error', text: `Le téléchargement de ${name} a échoué.` };
+      expect(state.content).toBe('update');
+      expect(dialogStack().top).toMatchObject({ dismissible: false, info: failure });
+      expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBeNull();
+      const runs = requestsTo('/syncroniseAll').length;
+      const professionals = (await tableRows('professionel', 'id')).length;
+
+      // Still failing: the same alert again, and nothing deleted.
+      await retry();
+      expect(dialogStack().entries.map((e) => e.info)).toEqual([expect.objectContaining(failure)]);
+      expect(state.content).toBe('update');
+
+      server().control.reset();
+      await retry();
+      expect(dialogStack().entries).toEqual([]);
+      expect(state.content).toBe('home');
+      expect(await emptyOf(SIGN_IN_TABLES)).toEqual(profileId === 'VM' ? ['users'] : []);
+      expect((await Preferences.getInstance()).getString('cycleData')).toContain('Start_Date_vod__c');
+      expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBe(INSTALLED_TEXT);
+      // Only the failed download ran again: nothing was uploaded or deleted a second time.
+      const retried = name === 'syncroniseAll' ? 2 : 0;
+      expect(requestsTo('/syncroniseAll').length).toBe(runs + retried);
+      if (name !== 'professionel') expect((await tableRows('professionel', 'id')).length).toBe(professionals);
+    },
+  );
+
+  it('a sign-out during the downloads leaves them unwritten and offers nothing', async () => {
+    server().control.holdAnswer('/getProfessionel', { times: 1 });
+    const { state, auth } = await openHome({
+      preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
+      settle: false,
+    });
+    await vi.waitFor(() => expect(requestsTo('/getProfessionel')).toHaveLength(1));
+    await auth.logout();
+    server().control.releaseHeld();
+    await state.openingSettled();
+
+    expect(await tableRows('professionel', 'id')).toEqual([]);
+    expect(dialogStack().entries).toEqual([]);
+    expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBeNull();
   });
 
   it('keeps the database and the dialog when the upload fails, and completes at the next return to the app', async () => {
@@ -241,8 +441,9 @@ describe('the completion of an installed update', () => {
       preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT), [UPDATE_COMPLETED_VERSION_KEY]: remembered },
     });
     expect(state.content).toBe('home');
-    expect(requestsTo('/syncroniseAll').length).toBe(runs ? 2 : 0);
-    expect((await tableRows('wilaya', 'nom')).length).toBe(runs ? 0 : 1);
+    // Nothing waits for upload: the one run is the one that fills the fresh database.
+    expect(requestsTo('/syncroniseAll').length).toBe(runs ? 1 : 0);
+    expect((await tableRows('wilaya', 'nom')).map((w) => w.nom).includes(OLD_WILAYA)).toBe(!runs);
   });
 
   it('shows the dialog while it runs; a second screen and a return to the app meanwhile join it', async () => {

@@ -9,17 +9,28 @@
  * was installed meanwhile.
  *
  * Finishing an update replaces the local database with a fresh one filled from the server. The rows
- * that wait for upload are sent first, and the database is deleted only once the server has them; the
+ * that wait for upload are sent first, in as many runs as they take, and the database is deleted only
+ * once none waits; the fresh one is then filled as a sign-in fills it, and the home opens only once
+ * every download has landed. A download that fails keeps the update dialog, says which one failed and
+ * offers to run the failed ones again, so the user never lands on a home emptied in silence. The
  * version whose completion went through is remembered, so that it runs once per version, and one
- * completion runs at a time for the whole app. It relies on the session, the synchronisation engine,
- * the database helper, the preferences, the platform's location and lifecycle, the tracker and the
- * reminder, all given as options where a test needs another.
+ * completion runs at a time for the whole app; it belongs to the session that started it. It relies on
+ * the session, the synchronisation engine, the sign-in's downloads, the database helper, the
+ * preferences, the platform's location and lifecycle, the tracker and the reminder, all given as
+ * options where a test needs another.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { Api, LAST_SYNC_KEY, type Payload, postErrorReport, syncTimeText } from '../model/sync/Api';
-import { type Auth, USER_DATA_KEY } from '../model/sync/Auth';
-import { pendingUploadCount } from '../model/sync/uploadSelection';
+import {
+  type Auth,
+  createSessionDownloads,
+  downloadFailure,
+  downloadsAfterSync,
+  USER_DATA_KEY,
+} from '../model/sync/Auth';
+import { createPendingUploads, type PendingUploads, uploadAllWaiting } from '../model/sync/pendingUploads';
+import { currentSession, type SessionScope } from '../model/sync/SessionScope';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {
@@ -36,7 +47,7 @@ import { LocationTracker } from '../services/LocationTracker';
 import { SyncReminderService } from '../services/SyncReminderService';
 import { startSyncReminder, syncReminderStartSettled } from '../services/startSyncReminder';
 import { TrackingService } from '../services/TrackingService';
-import { showAlert, showProgressDialog } from '../ui/feedback';
+import { showAlert, showProgressDialog, withProgress } from '../ui/feedback';
 import { type Clock, systemClock } from '../util/clock';
 import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
@@ -65,6 +76,10 @@ export const SYNC_DONE_TITLE = 'Synchronisation';
 export const SYNC_DONE_TEXT = 'Terminée';
 export const SYNC_FAILED_TITLE = 'Error';
 export const SYNC_FAILED_TEXT = 'vous êtes en mode hors connexion';
+/** The button of the alert that names the downloads the update completion could not make. */
+export const RETRY_TEXT = 'Réessayer';
+/** The automatic run that brings the working tables back into the fresh database, as a failure names it. */
+export const SYNC_REFILL_NAME = 'syncroniseAll';
 /** The words the server records for a run started from each dialog. */
 export const UPDATE_SYNC_POSITION = 'mise_a_jour';
 export const FORCED_SYNC_POSITION = 'obligatoire';
@@ -116,11 +131,15 @@ export interface NavigationHomeScreenStateOptions {
   lifecycle?: AppLifecycle;
   location?: LocationSource;
   trackingService?: TrackingService;
+  /** The count and upload of the waiting rows (the synchronisation's by default). */
+  pendingUploads?: PendingUploads;
 }
 
-/** What a finished completion tells the screens: whether the update dialog goes. */
+/** What a finished completion tells the screens: whether the update dialog goes, and what failed. */
 interface CompletionOutcome {
   resetDialog: boolean;
+  /** The downloads of the fresh database that failed, by what they fill; "Réessayer" runs them again. */
+  failedDownloads?: readonly string[];
 }
 
 interface CompletionWork {
@@ -129,10 +148,31 @@ interface CompletionWork {
   syncProvider: SyncProvider;
   databaseHelper: DatabaseHelper;
   makeApi: () => Api;
+  pendingUploads: PendingUploads;
+}
+
+/** One download that fills the fresh database; true once it filled what it fills. Never raises. */
+interface RefillStep {
+  name: string;
+  /** Ends before the next step starts; the others run side by side until the refill ends. */
+  awaited: boolean;
+  run(token: string): Promise<boolean>;
 }
 
 /** The completion under way, for the whole app: a second request (a resume, a second screen) joins it. */
 let completionUnderWay: Promise<CompletionOutcome> | null = null;
+
+/**
+ * The downloads of a fresh database that failed, kept for the next try of the same version in the same
+ * session: that try runs them again instead of deleting anything.
+ */
+let unfinishedRefill: { installed: string; session: SessionScope; steps: readonly RefillStep[] } | null =
+  null;
+
+/** The text of the alert that names the failed downloads. */
+export function downloadFailedText(names: readonly string[]): string {
+  return `Le téléchargement de ${names.join(', ')} a échoué.`;
+}
 
 export class NavigationHomeScreenState extends ScreenState {
   /** "true" while a new version is announced and not yet completed. */
@@ -160,6 +200,9 @@ export class NavigationHomeScreenState extends ScreenState {
   private readonly lifecycle: AppLifecycle;
   private readonly location: LocationSource;
   private readonly trackingService: TrackingService;
+  private readonly pendingUploads: PendingUploads;
+  /** The alert of failed downloads is open: the user's "Réessayer" runs them, not a return to the app. */
+  private retryOffered = false;
   /** The work the opening started and nobody waits for. */
   private readonly opening: Promise<unknown>[] = [];
 
@@ -177,6 +220,7 @@ export class NavigationHomeScreenState extends ScreenState {
     this.lifecycle = options.lifecycle ?? appLifecycle();
     this.location = options.location ?? locationSource();
     this.trackingService = options.trackingService ?? new TrackingService();
+    this.pendingUploads = options.pendingUploads ?? createPendingUploads(this.databaseHelper);
   }
 
   get content(): NavigationHomeContent {
@@ -252,16 +296,21 @@ export class NavigationHomeScreenState extends ScreenState {
 
   /**
    * The announced version is installed: runs the completion, or joins the one under way, and lets the
-   * update dialog go when the completion says so.
+   * update dialog go when the completion says so. When downloads of the fresh database failed, the
+   * dialog stays under an alert that names them and runs them again on "Réessayer".
    */
   async completeUpdate(installed: string): Promise<void> {
-    completionUnderWay ??= completeInstalledUpdate({
-      installed,
-      auth: this.auth,
-      syncProvider: this.syncProvider,
-      databaseHelper: this.databaseHelper,
-      makeApi: this.makeApi,
-    })
+    completionUnderWay ??= currentSession()
+      .track(
+        completeInstalledUpdate({
+          installed,
+          auth: this.auth,
+          syncProvider: this.syncProvider,
+          databaseHelper: this.databaseHelper,
+          makeApi: this.makeApi,
+          pendingUploads: this.pendingUploads,
+        }),
+      )
       .catch((error: unknown): CompletionOutcome => {
         debugPrint('Update completion failed: ', error);
         return { resetDialog: false };
@@ -271,6 +320,25 @@ export class NavigationHomeScreenState extends ScreenState {
       });
     const outcome = await completionUnderWay;
     if (outcome.resetDialog) this.resetVersionData();
+    else if (outcome.failedDownloads) this.offerRetry(outcome.failedDownloads, installed);
+  }
+
+  /** The alert that names the failed downloads; it goes only by "Réessayer". Shown once at a time. */
+  private offerRetry(failed: readonly string[], installed: string): void {
+    if (!this.mounted || this.retryOffered) return;
+    this.retryOffered = true;
+    void showAlert({
+      kind: 'danger',
+      title: SYNC_FAILED_TITLE,
+      text: downloadFailedText(failed),
+      confirmText: RETRY_TEXT,
+      dismissible: false,
+      onConfirm: async (close) => {
+        close();
+        this.retryOffered = false;
+        await withProgress(SYNC_PROGRESS_TEXT, () => this.completeUpdate(installed));
+      },
+    });
   }
 
   // ---------------------------------------------------------------- the forced synchronisation
@@ -423,7 +491,8 @@ export class NavigationHomeScreenState extends ScreenState {
         state === 'resumed' &&
         this.mounted &&
         this.appStore === 'true' &&
-        installed === this.newWebVersion
+        installed === this.newWebVersion &&
+        !this.retryOffered
       ) {
         await this.completeUpdate(installed);
       }
@@ -555,12 +624,16 @@ export class NavigationHomeScreenState extends ScreenState {
 
 /**
  * Replaces the local database with a fresh one from the server, for the installed version, unless that
- * version's completion already went through. The waiting rows go up first: the database is deleted only
- * once the server has answered the upload, and is then refilled. A failed upload keeps the database and
- * the dialog, for the next start or return to the app. Without a token nothing can be uploaded: the
- * database is deleted only when no row waits for upload.
+ * version's completion already went through. Every waiting row goes up first, in turns: the database is
+ * deleted only once none waits, and a failed or stopped upload keeps the database, its rows and the
+ * dialog, for the next start or return to the app. The fresh database is then filled: the automatic
+ * run brings the working tables back, and the sign-in's downloads of what that run does not carry
+ * follow; the version counts as completed only once all of them have landed. The downloads that failed
+ * are kept for the next try in the same session, which runs only them and deletes nothing. Without a
+ * token nothing can be uploaded: the database is deleted only when no row waits for upload.
  */
 async function completeInstalledUpdate(work: CompletionWork): Promise<CompletionOutcome> {
+  const session = currentSession();
   const preferences = await Preferences.getInstance();
   if (preferences.getString(UPDATE_COMPLETED_VERSION_KEY) === work.installed) return { resetDialog: true };
   // The reminder's start, begun with the screen, writes its schedule into the database: it ends first.
@@ -569,7 +642,7 @@ async function completeInstalledUpdate(work: CompletionWork): Promise<Completion
   const sessionText = preferences.getString(USER_DATA_KEY);
   const token = sessionText === null ? '' : storedToken(sessionText);
   if (token === '') {
-    if ((await pendingUploadCount(work.databaseHelper)) > 0) {
+    if ((await work.pendingUploads.count()) > 0) {
       debugPrint(
         'Update completion: rows wait for upload and no session can send them; the database is kept',
       );
@@ -587,24 +660,95 @@ async function completeInstalledUpdate(work: CompletionWork): Promise<Completion
   }
   work.syncProvider.startSyncing();
   try {
-    if (!(await work.makeApi().syncAllRequestAuto(token))) {
-      debugPrint('Update completion: the upload failed; the database is kept');
-      return { resetDialog: false };
+    const steps =
+      takeUnfinishedRefill(work.installed, session) ?? (await replaceDatabase(work, token, session));
+    if (steps === null) return { resetDialog: false };
+    const failed = await runRefill(steps, token);
+    // A session that ended meanwhile wrote nothing more, and its screens are gone.
+    if (session.ended) return { resetDialog: false };
+    if (failed.length > 0) {
+      // The run's answer replaces tables that later downloads fill (the coachings): when the run
+      // failed, the next try runs it and everything after it again, in the same order.
+      const again = failed[0]?.name === SYNC_REFILL_NAME ? steps : failed;
+      unfinishedRefill = { installed: work.installed, session, steps: again };
+      debugPrint('Update completion: downloads failed: ', failed.map((step) => step.name).join(', '));
+      return { resetDialog: false, failedDownloads: failed.map((step) => step.name) };
     }
-    if (!(await work.databaseHelper.deleteDb())) {
-      debugPrint('Update completion: the database could not be deleted');
-      return { resetDialog: false };
-    }
-    if (await work.makeApi().syncAllRequestAuto(token)) {
-      await work.makeApi().syncCycle(token);
-      await preferences.setString(UPDATE_COMPLETED_VERSION_KEY, work.installed);
-    } else {
-      debugPrint('Update completion: the refill failed; the next start fills the database again');
-    }
+    await preferences.setString(UPDATE_COMPLETED_VERSION_KEY, work.installed);
     return { resetDialog: true };
   } finally {
     work.syncProvider.stopSyncing();
   }
+}
+
+/** The downloads an earlier try of this version left to do in this session, or null (and forgotten). */
+function takeUnfinishedRefill(installed: string, session: SessionScope): readonly RefillStep[] | null {
+  const unfinished = unfinishedRefill;
+  unfinishedRefill = null;
+  if (unfinished === null || unfinished.installed !== installed || unfinished.session !== session)
+    return null;
+  return unfinished.steps;
+}
+
+/**
+ * Sends every waiting row, then deletes the database. Answers the downloads that fill the fresh one,
+ * or null when the database is kept: an upload failed or stopped, the session ended, or the file could
+ * not be deleted.
+ */
+async function replaceDatabase(
+  work: CompletionWork,
+  token: string,
+  session: SessionScope,
+): Promise<RefillStep[] | null> {
+  if (!(await uploadAllWaiting(work.pendingUploads, token))) {
+    debugPrint('Update completion: rows still wait for upload; the database is kept');
+    return null;
+  }
+  // After a sign-out the database belongs to the next sign-in, which deals with its rows itself.
+  if (session.ended) return null;
+  if (!(await work.databaseHelper.deleteDb())) {
+    debugPrint('Update completion: the database could not be deleted');
+    return null;
+  }
+  return refillSteps(work);
+}
+
+/**
+ * What fills the fresh database: the automatic run, which brings the working tables back, then the
+ * sign-in's downloads of what the run does not carry, for the user's role and in the sign-in's order.
+ */
+function refillSteps(work: CompletionWork): RefillStep[] {
+  const downloads = createSessionDownloads(work.databaseHelper);
+  return [
+    { name: SYNC_REFILL_NAME, awaited: true, run: (token) => work.makeApi().syncAllRequestAuto(token) },
+    ...downloadsAfterSync(work.auth.isManager).map(
+      (step): RefillStep => ({
+        name: step.fills,
+        awaited: step.awaited ?? false,
+        run: async (token) => downloadFailure(await downloads[step.download](token)) === null,
+      }),
+    ),
+  ];
+}
+
+/** Runs the steps in their order, each awaited one alone; answers those that failed, in that order. */
+async function runRefill(steps: readonly RefillStep[], token: string): Promise<RefillStep[]> {
+  const failed = new Set<RefillStep>();
+  const run = async (step: RefillStep) => {
+    try {
+      if (!(await step.run(token))) failed.add(step);
+    } catch (error) {
+      debugPrint('Download ', step.name, ' failed: ', error);
+      failed.add(step);
+    }
+  };
+  const started: Promise<void>[] = [];
+  for (const step of steps) {
+    if (step.awaited) await run(step);
+    else started.push(run(step));
+  }
+  await Promise.all(started);
+  return steps.filter((step) => failed.has(step));
 }
 
 /** The session record's token; an absent or unreadable one is an empty text. */

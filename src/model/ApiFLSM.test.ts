@@ -51,7 +51,7 @@ async function seedLocalRows(): Promise<void> {
 
 describe('ApiFLSM.getAllData', () => {
   it("fills users with the manager's hierarchy, the server's id as the key", async () => {
-    await download.getAllData(MANAGER_TOKEN);
+    expect(await download.getAllData(MANAGER_TOKEN)).toBe(true);
     const users = await rowsOf('users');
     expect(users.length).toBeGreaterThan(1);
     expect(users.map((u) => u.EmployeeNumber)).toContain(delegate.employee_number);
@@ -86,36 +86,51 @@ describe('ApiFLSM.getAllData', () => {
   });
 
   it.each([
-    ['an answer without cycle_plans', { hirachie: [{ id: 7, Name: 'Nouveau' }] }, [7], ['Ancien cycle']],
-    ['an empty hierarchy', { hirachie: [], cycle_plans: [{ Name: 'Cycle 9' }] }, [1], ['Cycle 9']],
+    [
+      'an answer without cycle_plans',
+      { hirachie: [{ id: 7, Name: 'Nouveau' }] },
+      [7],
+      ['Ancien cycle'],
+      true,
+    ],
+    ['an empty hierarchy', { hirachie: [], cycle_plans: [{ Name: 'Cycle 9' }] }, [1], ['Cycle 9'], true],
     [
       'a null delegate in the list',
       { hirachie: [{ id: 7 }, null], cycle_plans: null },
       [1],
       ['Ancien cycle'],
+      false,
     ],
-    ['two delegates with one id', { hirachie: [{ id: 7 }, { id: 7 }] }, [1], ['Ancien cycle']],
-    ['a plan whose name is a number', { cycle_plans: [{ Name: 12 }] }, [1], ['Ancien cycle']],
-    ['an answer that is a list', [{ id: 7 }], [1], ['Ancien cycle']],
-  ])('on %s rewrites only the tables it can, all or nothing', async (_, answer, userIds, planNames) => {
-    await seedLocalRows();
-    server.control.failWith('/getHirachie', 200, answer);
-    await expect(download.getAllData(MANAGER_TOKEN)).resolves.toBeUndefined();
-    expect((await rowsOf('users')).map((u) => u.id)).toEqual(userIds);
-    expect((await rowsOf('cycle_plans')).map((p) => p.Name)).toEqual(planNames);
-  });
+    ['two delegates with one id', { hirachie: [{ id: 7 }, { id: 7 }] }, [1], ['Ancien cycle'], false],
+    ['a plan whose name is a number', { cycle_plans: [{ Name: 12 }] }, [1], ['Ancien cycle'], false],
+    ['an answer that is a list', [{ id: 7 }], [1], ['Ancien cycle'], false],
+  ])(
+    'on %s rewrites only the tables it can, all or nothing',
+    async (_, answer, userIds, planNames, stored) => {
+      await seedLocalRows();
+      server.control.failWith('/getHirachie', 200, answer);
+      // It answers whether every table it was given could be dealt with.
+      expect(await download.getAllData(MANAGER_TOKEN)).toBe(stored);
+      expect((await rowsOf('users')).map((u) => u.id)).toEqual(userIds);
+      expect((await rowsOf('cycle_plans')).map((p) => p.Name)).toEqual(planNames);
+    },
+  );
 
   it.each([
     [
       'a refused request',
       () => server.control.failWith('/getHirachie', 401, { message: 'Unauthenticated.' }),
     ],
+    [
+      'a server error whose body looks like a hierarchy',
+      () => server.control.failWith('/getHirachie', 500, { hirachie: [{ id: 7, Name: 'Erreur' }] }),
+    ],
     ['an answer that is not JSON', () => server.control.malformedJson('/getHirachie')],
     ['no network', () => (settings.apiBaseUrl = 'http://127.0.0.1:9/api')],
   ])('keeps both tables on %s, without raising', async (_, arrange) => {
     await seedLocalRows();
     arrange();
-    await expect(download.getAllData(MANAGER_TOKEN)).resolves.toBeUndefined();
+    expect(await download.getAllData(MANAGER_TOKEN)).toBe(false);
     expect((await rowsOf('users')).map((u) => u.Name)).toEqual(['Ancien délégué']);
     expect((await rowsOf('cycle_plans')).map((p) => p.Name)).toEqual(['Ancien cycle']);
   });

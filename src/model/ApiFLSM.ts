@@ -108,36 +108,52 @@ export class ApiFLSM {
 
   /**
    * Downloads the manager's hierarchy and replaces `users` and `cycle_plans` with it; resolves once
-   * both replacements have ended. A list that is missing or empty keeps its table.
+   * both replacements have ended. A list that is missing or empty keeps its table. Answers whether the
+   * hierarchy came and both tables were dealt with; false when the request failed, the answer was not
+   * a hierarchy or a replacement failed (the tables then keep their rows). Never raises.
    */
-  async getAllData(token: string): Promise<void> {
+  async getAllData(token: string): Promise<boolean> {
     try {
       const response = await this.api.get(apiUrl('getHirachie'), token, {
         signal: this.session.signal,
         timeoutMs: settings.timeouts.download,
       });
       const answer = response.body;
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      if (
+        response.statusCode !== 200 ||
+        typeof answer !== 'object' ||
+        answer === null ||
+        Array.isArray(answer)
+      ) {
         debugPrint('getHirachie: no hierarchy in the answer (status ', response.statusCode, ')');
-        return;
+        return false;
       }
       const { hirachie, cycle_plans: cyclePlans } = answer as Record<string, unknown>;
-      await Promise.all([this.saveUser(jsonText(hirachie)), this.saveCyclePlan(jsonText(cyclePlans))]);
+      const saved = await Promise.all([
+        this.saveUser(jsonText(hirachie)),
+        this.saveCyclePlan(jsonText(cyclePlans)),
+      ]);
+      return saved.every(Boolean);
     } catch (error) {
       debugPrint('getHirachie failed: ', error);
+      return false;
     }
   }
 
-  /** Replaces `users` with the delegates of the JSON list; anything but a non-empty list keeps them. */
-  saveUser(listText: string): Promise<void> {
+  /**
+   * Replaces `users` with the delegates of the JSON list; anything but a non-empty list keeps them.
+   * False when the replacement failed.
+   */
+  saveUser(listText: string): Promise<boolean> {
     return this.saveList('users', listText, userRowFromServer);
   }
 
   /**
    * Replaces `cycle_plans` with the plans of the JSON list, read as the cycle plan download reads them
-   * (every column, the local key given by the table); anything but a non-empty list keeps them.
+   * (every column, the local key given by the table); anything but a non-empty list keeps them. False
+   * when the replacement failed.
    */
-  saveCyclePlan(listText: string): Promise<void> {
+  saveCyclePlan(listText: string): Promise<boolean> {
     return this.saveList('cycle_plans', listText, (element) => CyclePlan.fromMap(element).toMap());
   }
 
@@ -154,12 +170,12 @@ export class ApiFLSM {
     table: 'users' | 'cycle_plans',
     listText: string,
     toRow: (element: unknown) => Row,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       const list: unknown = JSON.parse(listText);
       if (!Array.isArray(list) || list.length === 0) {
         debugPrint('No ', table, ' in the hierarchy answer: the table is kept');
-        return;
+        return true;
       }
       const rows = list.map(toRow);
       const [result] = await replaceTables([{ table, rows }], this.databaseHelper, this.session);
@@ -171,8 +187,10 @@ export class ApiFLSM {
         ', deleted => ',
         result?.deleted ?? 0,
       );
+      return true;
     } catch (error) {
       debugPrint('Saving the hierarchy ', table, ' failed: ', error);
+      return false;
     }
   }
 }

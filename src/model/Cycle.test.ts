@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DemoAccount } from '../../demo-server/data/accounts';
 import { currentCycle, serverDay } from '../../demo-server/data/visits';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { Preferences } from '../platform/preferences/Preferences';
 import { captureDebugPrint } from '../util/debugPrint';
 import { Cycle } from './Cycle';
+import { endSession } from './sync/SessionScope';
 
 const TOKEN = 'cycle-token-101';
 const STORED = '{"Start_Date_vod__c":"2025-03-01","End_Date_vod__c":"2025-03-31"}';
@@ -54,5 +55,33 @@ describe('Cycle.getApiCycle', () => {
     if (stored !== null) await (await Preferences.getInstance()).setString('cycleData', stored);
     server.control.failWith('/getCycleByUser', 500, {});
     expect(await new Cycle().getApiCycle(TOKEN)).toBe(false);
+  });
+});
+
+describe('Cycle.downloadCycle', () => {
+  it.each([
+    ['a 200 answer', () => undefined, true],
+    ['a 500 answer', () => server.control.failWith('/getCycleByUser', 500, {}), false],
+    ['an answer that is not JSON', () => server.control.malformedJson('/getCycleByUser'), false],
+  ])('answers whether it stored the cycle, over a stored record, after %s', async (_, answer, stored) => {
+    await (await Preferences.getInstance()).setString('cycleData', STORED);
+    answer();
+    expect(await new Cycle().downloadCycle(TOKEN)).toBe(stored);
+    const kept = (await Preferences.getInstance()).getString('cycleData');
+    if (stored) expect(JSON.parse(kept ?? 'null')).toHaveProperty('Start_Date_vod__c');
+    else expect(kept).toBe(STORED);
+  });
+
+  it('stores nothing for a session that ended while its request was under way', async () => {
+    await (await Preferences.getInstance()).setString('cycleData', STORED);
+    server.control.holdAnswer('/getCycleByUser', { times: 1 });
+    const download = new Cycle().downloadCycle(TOKEN);
+    await vi.waitFor(() =>
+      expect(server.state.requests.some((r) => r.path === '/api/getCycleByUser')).toBe(true),
+    );
+    endSession();
+    server.control.releaseHeld();
+    expect(await download).toBe(false);
+    expect((await Preferences.getInstance()).getString('cycleData')).toBe(STORED);
   });
 });

@@ -1,7 +1,10 @@
 /**
  * Fetches the delegate's current cycle ("/getCycleByUser") and keeps the server's whole answer under
  * "cycleData", where the cycle dashboard, the visit and event reports and the cycle-bounds rule read
- * it. A failed request keeps the stored record, so the app works on with the last known cycle.
+ * it. A failed request keeps the stored record, so the app works on with the last known cycle. The
+ * fetch belongs to the session that started it: its request carries the session's signal, and a
+ * session that ended meanwhile stores nothing, so one user's cycle never lands in the next user's
+ * preferences.
  */
 
 import { apiUrl, settings } from '../config/settings';
@@ -9,6 +12,7 @@ import { Preferences } from '../platform/preferences/Preferences';
 import { VeskAPI } from '../route/VeskAPI';
 import { debugPrint } from '../util/debugPrint';
 import { CYCLE_DATA_KEY } from './cycleBoundsForVisitDate';
+import { currentSession, type SessionScope } from './sync/SessionScope';
 
 export const CYCLE_BY_USER_PATH = '/getCycleByUser';
 
@@ -16,6 +20,8 @@ export class Cycle {
   constructor(
     private readonly api: VeskAPI = new VeskAPI(),
     private readonly preferences: () => Promise<Preferences> = () => Preferences.getInstance(),
+    /** The session the fetch works for; the one under way when it is made by default. */
+    private readonly session: SessionScope = currentSession(),
   ) {}
 
   /**
@@ -23,18 +29,28 @@ export class Cycle {
    * false when there is none that can be read.
    */
   async getApiCycle(token: string): Promise<unknown> {
-    const preferences = await this.preferences();
-    const response = await this.api.get(apiUrl(CYCLE_BY_USER_PATH), token, {
-      timeoutMs: settings.timeouts.standard,
-    });
-    if (response.statusCode === 200) {
-      try {
-        if (await preferences.setString(CYCLE_DATA_KEY, JSON.stringify(response.body))) return response.body;
-      } catch (error) {
-        debugPrint('Error storing cycleData: ', error);
-      }
+    await this.downloadCycle(token);
+    return storedCycle(await this.preferences());
+  }
+
+  /**
+   * Fetches the current cycle and stores it as received. True once the server's cycle is stored; false
+   * when the request or the write failed (the stored record is then kept) or the session ended. Never
+   * raises.
+   */
+  async downloadCycle(token: string): Promise<boolean> {
+    try {
+      const preferences = await this.preferences();
+      const response = await this.api.get(apiUrl(CYCLE_BY_USER_PATH), token, {
+        timeoutMs: settings.timeouts.standard,
+        signal: this.session.signal,
+      });
+      if (response.statusCode !== 200 || this.session.ended) return false;
+      return await preferences.setString(CYCLE_DATA_KEY, JSON.stringify(response.body));
+    } catch (error) {
+      debugPrint('Error storing cycleData: ', error);
+      return false;
     }
-    return storedCycle(preferences);
   }
 }
 

@@ -9,6 +9,7 @@ import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
+import { insertWaitingVisits } from '../../test/waitingVisits';
 import { resetFeedback, snackBarQueue } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { VisiteDurationModel } from '../VisiteDurationModel';
@@ -301,22 +302,8 @@ describe('rows the refill must not lose', () => {
   });
 
   it('with more than 5000 changed visits none is lost, and the rest go up with the next run', async () => {
-    const db = await helper.db;
     const total = 5003;
-    const batch = db.batch();
-    for (let i = 1; i <= total; i++) {
-      batch.insert('visite', {
-        Auto: i,
-        Id: `VX${i}`,
-        created: 'mobile',
-        Medecin: 'M12',
-        Statut: 'save',
-        DateHeure: '2025-03-14 09:00:00.000',
-        CreatedDate: '2025-03-14 08:00:00.000',
-        ModifiedDate: '2025-03-14 09:00:00.000',
-      });
-    }
-    await batch.commit();
+    await insertWaitingVisits(await helper.db, total);
 
     expect(await api().syncAllRequest(session(), screen(), 'synchronisation_manual')).toBe(true);
     expect(lastPayload().Visite as Row[]).toHaveLength(5000);

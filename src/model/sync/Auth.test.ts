@@ -14,6 +14,7 @@ import {
   AUTHENTICATION_FAILED_MESSAGE,
   Auth,
   type AuthOptions,
+  createSessionDownloads,
   LAST_USER_KEY,
   NO_ANSWER_MESSAGE,
   OTHER_USER_PENDING_MESSAGE,
@@ -244,6 +245,53 @@ describe('a manager signs in', () => {
       expect(steps).toEqual(
         manager ? ['hierarchy start', 'hierarchy end', 'coachings', 'coachings'] : ['coachings', 'coachings'],
       );
+    },
+  );
+
+  it.each([
+    ['SUPERVISEUR REGIONAL', ['managerData', 'managerData ended']],
+    ['VM', []],
+  ])(
+    'as %s: starts every download in the sign-in order, each awaited one ended before the next starts',
+    async (profile, managerSteps) => {
+      const steps: string[] = [];
+      const awaited = new Set(['managerData', 'coachings', 'currentCycle']);
+      const recorder = (name: string) => async () => {
+        steps.push(name);
+        if (!awaited.has(name)) return;
+        await Promise.resolve();
+        steps.push(`${name} ended`);
+      };
+      const downloads = Object.fromEntries(
+        Object.keys(createSessionDownloads(helper)).map((name) => [name, recorder(name)]),
+      );
+      const user = account(profile);
+      await newAuth({ downloads }).login(user.email, user.password, true);
+      // A started download begins once the sign-in yields, so the awaited one after its group is asked
+      // for first; each group begins only after the awaited download before it has ended.
+      expect(steps).toEqual([
+        ...managerSteps,
+        'coachings',
+        'coachings ended',
+        'coachings',
+        'structures',
+        'ordersAndSimulations',
+        'professionals',
+        'universe',
+        'pharmacies',
+        'wholesalers',
+        'visits',
+        'events',
+        'coachings ended',
+        'currentCycle',
+        'temporaryVisits',
+        'activities',
+        'planning',
+        'expenseNotes',
+        'cyclePlans',
+        'referenceData',
+        'currentCycle ended',
+      ]);
     },
   );
 

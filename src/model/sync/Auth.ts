@@ -132,8 +132,70 @@ export function createSessionDownloads(
     expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
     cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
     referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
-    currentCycle: (token) => new Cycle().getApiCycle(token),
+    currentCycle: (token) => new Cycle().downloadCycle(token),
   };
+}
+
+/** One download of the sign-in, in its place in the sign-in's order. */
+export interface SignInDownload {
+  download: keyof SessionDownloads;
+  /** The sign-in waits for it before going on; the others are started and run on their own. */
+  awaited?: boolean;
+  /** Only for the two manager profiles. */
+  managerOnly?: boolean;
+  /** The table or preference it fills, as a failure names it. */
+  fills: string;
+  /**
+   * Still needed once a synchronisation has refilled an emptied database: the answer carries the
+   * working tables back, but neither the reference tables and data, the cycle plans, the current
+   * cycle, the manager's hierarchy nor the coachings the user takes part in.
+   */
+  afterSync?: boolean;
+}
+
+/** The sign-in's downloads, in its order (the manager's hierarchy before the first coachings). */
+export const SIGN_IN_DOWNLOADS: readonly SignInDownload[] = [
+  { download: 'managerData', awaited: true, managerOnly: true, fills: 'users', afterSync: true },
+  { download: 'coachings', awaited: true, fills: 'coachings_flsm', afterSync: true },
+  { download: 'structures', fills: 'structures', afterSync: true },
+  { download: 'ordersAndSimulations', fills: 'commande' },
+  { download: 'professionals', fills: 'professionel', afterSync: true },
+  { download: 'universe', fills: 'univers', afterSync: true },
+  { download: 'pharmacies', fills: 'pharmacie', afterSync: true },
+  { download: 'wholesalers', fills: 'grossiste', afterSync: true },
+  { download: 'visits', fills: 'visite' },
+  { download: 'events', fills: 'evenements' },
+  // Asked for again once the first downloads have started.
+  { download: 'coachings', awaited: true, fills: 'coachings_flsm' },
+  { download: 'temporaryVisits', fills: 'visiteTmp' },
+  { download: 'activities', fills: 'activite' },
+  { download: 'planning', fills: 'planification' },
+  { download: 'expenseNotes', fills: 'note_de_frais' },
+  { download: 'cyclePlans', fills: 'cycle_plans', afterSync: true },
+  { download: 'referenceData', fills: 'GetAllData', afterSync: true },
+  { download: 'currentCycle', awaited: true, fills: 'cycleData', afterSync: true },
+];
+
+/**
+ * The sign-in's downloads that a synchronisation answer does not replace, for the given role, in the
+ * sign-in's order: what a flow that empties the database and refills it through a synchronisation
+ * must still download to leave the device as a sign-in does.
+ */
+export function downloadsAfterSync(isManager: boolean): SignInDownload[] {
+  return SIGN_IN_DOWNLOADS.filter((step) => step.afterSync && (isManager || !step.managerOnly));
+}
+
+/**
+ * What a download's result says of a failure, or null when it filled what it fills: a table
+ * download's "failed" outcome, or false (the hierarchy, the reference data or the cycle could not be
+ * fetched and stored). The downloads themselves never raise.
+ */
+export function downloadFailure(result: unknown): string | null {
+  if (result === false) return 'aucune donnée reçue';
+  if (typeof result === 'object' && result !== null && (result as { status?: unknown }).status === 'failed') {
+    return String((result as { message?: unknown }).message);
+  }
+  return null;
 }
 
 /** A download of the engine that ends only once the work it started in the background has ended. */
@@ -266,39 +328,13 @@ export class Auth extends ChangeNotifier {
       const preferences = await Preferences.getInstance();
       scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
-      if (this.profileId !== null && MANAGER_PROFILES.has(this.profileId)) {
-        await this.downloads.managerData(token);
-      }
-      scope.assertCurrent();
-      await this.downloads.coachings(token);
-      this.start('structures', token, scope);
-      this.start('ordersAndSimulations', token, scope);
-      scope.assertCurrent();
       this.setPictureAndExpiry(session);
-      for (const name of [
-        'professionals',
-        'universe',
-        'pharmacies',
-        'wholesalers',
-        'visits',
-        'events',
-      ] as const) {
-        this.start(name, token, scope);
+      for (const step of SIGN_IN_DOWNLOADS) {
+        if (step.managerOnly && !this.isManager) continue;
+        scope.assertCurrent();
+        if (step.awaited) await this.downloads[step.download](token);
+        else this.start(step.download, token, scope);
       }
-      scope.assertCurrent();
-      await this.downloads.coachings(token);
-      for (const name of [
-        'temporaryVisits',
-        'activities',
-        'planning',
-        'expenseNotes',
-        'cyclePlans',
-        'referenceData',
-      ] as const) {
-        this.start(name, token, scope);
-      }
-      scope.assertCurrent();
-      await this.downloads.currentCycle(token);
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
       scope.assertCurrent();

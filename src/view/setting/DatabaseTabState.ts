@@ -14,7 +14,7 @@ import {
   type MigrationDescription,
   type TableInfo,
 } from '../../config/DatabaseHelper';
-import { type Auth, createSessionDownloads } from '../../model/sync/Auth';
+import { type Auth, createSessionDownloads, downloadFailure } from '../../model/sync/Auth';
 import type { Database } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
@@ -90,15 +90,10 @@ export function recreationDownloads(databaseHelper: DatabaseHelper): RecreationD
   ];
 }
 
-/**
- * Raises when a download's result says it failed: a table download's "failed" outcome, or the cycle's
- * false (no cycle could be fetched or read). The downloads themselves never raise.
- */
+/** Raises when a download's result says it failed; the downloads themselves never raise. */
 function checkDownload(download: RecreationDownload, result: unknown): void {
-  if (result === false) throw new Error(`${download.name}: aucune donnée reçue`);
-  if (typeof result === 'object' && result !== null && (result as { status?: unknown }).status === 'failed') {
-    throw new Error(`${download.name}: ${String((result as { message?: unknown }).message)}`);
-  }
+  const failure = downloadFailure(result);
+  if (failure !== null) throw new Error(`${download.name}: ${failure}`);
 }
 
 export function errorText(error: unknown): string {
