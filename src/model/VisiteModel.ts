@@ -23,6 +23,7 @@ import { CyclePlanModel } from './CyclePlanModel';
 import { insertNumbered, nextLocalKey } from './localNumbers';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { currentSession } from './sync/SessionScope';
+import { selectAllPendingRows, uploadRule } from './sync/uploadSelection';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from './tableDownload';
 import { Visite } from './Visite';
 import { VISITE_PROD_CONTENT_COLUMNS } from './VisiteProd';
@@ -253,9 +254,17 @@ export class VisiteModel {
     }
     if (outcome.status === 'replaced') {
       const preferences = await Preferences.getInstance();
+      // A visit the download kept, waiting for upload, keeps its own slide timings.
+      const db = await this.databaseHelper.db;
+      const waiting = new Set(
+        (await selectAllPendingRows(db, uploadRule('Visite'))).map(
+          (row) => `${textForm(row.Id)}${ADV_KEY_SUFFIX}`,
+        ),
+      );
       for (const [key, value] of advEntries) {
         // The slide timings of a session that ended meanwhile are nobody's.
         if (session.ended) break;
+        if (waiting.has(key) && preferences.containsKey(key)) continue;
         await preferences.setString(key, value);
       }
       debugPrint('✅ Visites et produits synchronisés avec succès !');

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { TableName } from '../config/schema';
+import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
 import { standInServerForFile } from '../test/standInServerForFile';
 import { ActivityModel } from './ActivityModel';
@@ -133,8 +134,12 @@ describe('a download keeps the rows waiting for upload', () => {
       { where: '"Id" = ?', whereArgs: [id] },
     );
 
+    const own = '[{"slide":3,"seconds":40}]';
+    await (await Preferences.getInstance()).setString(`${id}_ADV`, own);
     await visitDownload();
 
+    // The visit's own slide timings stay with it.
+    expect((await Preferences.getInstance()).getString(`${id}_ADV`)).toBe(own);
     const copies = await db.query('visite', { where: '"Id" = ?', whereArgs: [id] });
     expect(copies.map((v) => [v.Statut, v.Commentaire, v.created])).toEqual([
       ['save', 'Vu ce matin', 'mobile'],

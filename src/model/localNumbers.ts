@@ -73,6 +73,17 @@ export function numberColumnOf(table: NumberedTable): string {
   return SERIES[table].numberColumn;
 }
 
+/**
+ * Whether `value` is a number this device gives to records of `table` ("VT162" for a visit; "VTMP7"
+ * or "CMD00014301" are the server's): a record that carries one was made on a device.
+ */
+export function isLocalNumber(table: TableName, value: unknown): boolean {
+  if (!Object.hasOwn(SERIES, table) || typeof value !== 'string') return false;
+  const { prefix } = SERIES[table as NumberedTable];
+  const digits = value.slice(prefix.length);
+  return value.startsWith(prefix) && digits.length <= MAX_NUMBER_DIGITS && /^[0-9]+$/.test(digits);
+}
+
 export const MARK_NOT_SAVED_MESSAGE =
   "Le numéro du nouvel enregistrement n'a pas pu être réservé : rien n'a été enregistré. Réessayez.";
 

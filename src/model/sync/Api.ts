@@ -45,6 +45,7 @@ import {
   applyAnswerTables,
   configurationTexts,
   type SentTables,
+  slideTimingsNow,
   storeConfiguration,
   storedText,
   storeSlideTimings,
@@ -217,6 +218,8 @@ export class Api {
       debugPrint('Automatic synchronisation failed: ', error);
       return false;
     }
+    // A session that ended while the answer was applied has nothing to remind anyone of.
+    if (this.session.ended) return false;
     try {
       await this.afterAutoSync();
     } catch (error) {
@@ -297,8 +300,8 @@ export class Api {
   // ---------------------------------------------------------------- reference data
 
   /**
-   * Resolves once the work that `getAllData` and `getAllData2` started without waiting for it (the
-   * reference tables, the products, the orders and simulations) has ended. The sign-in waits for it
+   * Resolves once the work that `getAllData`, `getAllData2` and a run started without waiting for it
+   * (the reference tables, the products, the orders and simulations) has ended. The sign-in waits for it
    * among its downloads, so that none of it lands after a sign-out or in the next user's database.
    */
   async backgroundSettled(): Promise<void> {
@@ -581,9 +584,9 @@ export class Api {
     const answer = asJsonMap(body, 'synchronisation answer');
     const configuration = configurationTexts(answer, 'auto');
     const colors = themeColorsOf(answer);
-    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session);
+    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session, false);
 
-    await storeSlideTimings(applied, preferences, new Map(), this.session);
+    await storeSlideTimings(applied, preferences, slideTimingsNow(preferences), this.session);
     this.startReferenceDownloads(answer, token);
     debugPrint('date_synchronisation => ', answer.date_synchronisation);
     await storeConfiguration(configuration, preferences, this.session);
@@ -624,7 +627,9 @@ export class Api {
   }
 
   private async recordProblem(message: string, payload: Payload, token: string): Promise<void> {
+    if (this.session.ended) return;
     await this.sendException(message, payload, token);
+    if (this.session.ended) return;
     await new AppLoggerService(
       new AppLogModel(this.databaseHelper),
       new AppErrorModel(this.databaseHelper),
@@ -640,10 +645,10 @@ export class Api {
   private startReferenceDownloads(answer: JsonMap, token: string): void {
     if (textForm(answer.has_updated_targets) !== '1') return;
     this.session.assertCurrent();
-    void new Professionel(this.databaseHelper).getFromAPI(token);
-    void new Univers(this.databaseHelper).getFromAPI(token);
-    void new Pharmacie(this.databaseHelper).getFromAPI(token);
-    void new Grossiste(this.databaseHelper).getFromAPI(token);
+    this.inBackground(new Professionel(this.databaseHelper).getFromAPI(token));
+    this.inBackground(new Univers(this.databaseHelper).getFromAPI(token));
+    this.inBackground(new Pharmacie(this.databaseHelper).getFromAPI(token));
+    this.inBackground(new Grossiste(this.databaseHelper).getFromAPI(token));
   }
 
   /** A download's time limit, with this engine's session. */

@@ -304,6 +304,7 @@ export class Auth extends ChangeNotifier {
 
   private async authenticate(username: string, password: string, consent: boolean): Promise<void> {
     const scope = currentSession();
+    let tookOver = false;
     try {
       const body = { Username: username, Password: password, gdpr_consent: consent ? 'true' : 'false' };
       const response = await this.api.login(apiUrl('auth/login'), body, {
@@ -325,6 +326,7 @@ export class Auth extends ChangeNotifier {
       if (!data) throw new HttpException(invalidAnswer('data'));
       const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
       const token = await this.takeOverDevice(session, scope);
+      tookOver = true;
       const preferences = await Preferences.getInstance();
       scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
@@ -344,6 +346,9 @@ export class Auth extends ChangeNotifier {
       this._autoLogout();
       this.notifyListeners();
     } catch (error) {
+      // A sign-in that failed once it had emptied the database leaves no download of its own behind
+      // to write into the next sign-in's database.
+      if (tookOver) endSession();
       throw asHttpException(error);
     }
   }
@@ -356,6 +361,7 @@ export class Auth extends ChangeNotifier {
     password: string,
   ): Promise<void> {
     const scope = currentSession();
+    let tookOver = false;
     try {
       const response = await httpRequest({
         method: 'POST',
@@ -378,6 +384,7 @@ export class Auth extends ChangeNotifier {
       );
       // A new account starts from an empty database too, and the same rule keeps what is still unsent.
       const token = await this.takeOverDevice(session, scope);
+      tookOver = true;
       const preferences = await Preferences.getInstance();
       if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token, scope);
       scope.assertCurrent();
@@ -404,6 +411,9 @@ export class Auth extends ChangeNotifier {
       this._autoLogout();
       this.notifyListeners();
     } catch (error) {
+      // A sign-in that failed once it had emptied the database leaves no download of its own behind
+      // to write into the next sign-in's database.
+      if (tookOver) endSession();
       throw asHttpException(error);
     }
   }

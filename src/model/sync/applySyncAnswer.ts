@@ -25,6 +25,7 @@ import { Commande } from '../Commande';
 import { CommandeGrouped } from '../CommandeGrouped';
 import { CyclePlan } from '../CyclePlan';
 import { Evenement } from '../Evenement';
+import { isLocalNumber, NUMBERED_TABLES, type NumberedTable, numberColumnOf } from '../localNumbers';
 import { NoteDeFrais } from '../NoteDeFrais';
 import { Planification } from '../Planification';
 import { Simulateur } from '../Simulateur';
@@ -49,8 +50,11 @@ interface BatchSpec {
   /** The payload key whose rule (table, row key, identity, origin) the batch follows. */
   uploadKey: string;
   toRow(element: unknown): Row;
-  /** The key of the element that holds the record's fields, when they are not at its top. */
-  unwrap?: string;
+  /**
+   * The identity columns of the record an element names, read as leniently as possible from the
+   * element as the server sent it (a malformed element still names its record).
+   */
+  identityOf?(element: JsonMap): Row;
   received: string;
   deleted: string;
 }
@@ -81,6 +85,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'Evenement',
     uploadKey: 'Evenement',
     toRow: (e) => Evenement.fromMap(e).toMap(),
+    identityOf: (e) => ({ code: part(e, 'evenement').code }),
     received: 'Get Evenements from api count => ',
     deleted: 'all evenements are deleted => ',
   },
@@ -88,7 +93,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'NoteDeFrais',
     uploadKey: 'NoteDeFrais',
     toRow: (e) => NoteDeFrais.fromMap(asJsonMap(asJsonMap(e, 'note').note_de_frais, 'note_de_frais')).toMap(),
-    unwrap: 'note_de_frais',
+    identityOf: (e) => ({ code: part(e, 'note_de_frais').code }),
     received: 'Get NoteDeFrais from api count => ',
     deleted: 'all NoteDeFrais are deleted => ',
   },
@@ -97,6 +102,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Coaching',
     // The same row as the manager's coaching download writes.
     toRow: coachingRowFromServer,
+    identityOf: (e) => ({ Id: e.Id }),
     received: 'Get Coaching from api count => ',
     deleted: 'all Coaching is deleted => ',
   },
@@ -104,6 +110,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'BonCommandes',
     uploadKey: 'Commande',
     toRow: (e) => Commande.fromMap(e).toMap(),
+    identityOf: (e) => ({ num_commande: part(e, 'commande').NumCommande }),
     received: 'Get Commande from api count => ',
     deleted: 'all commande is deleted: ',
   },
@@ -111,6 +118,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'CommandeGrouped',
     uploadKey: 'CommandeGrouped',
     toRow: (e) => CommandeGrouped.fromMap(e).toMap(),
+    identityOf: (e) => ({ NumGroupe: part(e, 'commande').NumGroupe }),
     received: 'Get Commande Grouped from api count => ',
     deleted: 'all commande Grouped is deleted: ',
   },
@@ -118,6 +126,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'Simulateurs',
     uploadKey: 'Simulateur',
     toRow: (e) => Simulateur.fromMap(e).toMap(),
+    identityOf: (e) => ({ num_commande: part(e, 'simulateur').NumCommande }),
     received: 'Get Simulateur from api count => ',
     deleted: 'all simulateur is deleted: ',
   },
@@ -125,6 +134,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'VisiteTmp',
     uploadKey: 'VisiteTmp',
     toRow: (e) => VisiteTmp.fromMap(e).toMap(),
+    identityOf: (e) => ({ Id: part(e, 'visite').Id }),
     received: 'Get VisitesTmp from api count => ',
     deleted: 'all visitesTmp are deleted => ',
   },
@@ -132,6 +142,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'Activite',
     uploadKey: 'Activite',
     toRow: (e) => Activity.fromMap(e).toMap(),
+    identityOf: (e) => ({ Id: e.Id }),
     received: 'Get Activitys from api count => ',
     deleted: 'all Activitys are deleted => ',
   },
@@ -139,6 +150,7 @@ const BATCHES: readonly BatchSpec[] = [
     answerKey: 'Planification',
     uploadKey: 'Planification',
     toRow: (e) => Planification.fromMap(e).toMap(),
+    identityOf: (e) => ({ id_web: e.id }),
     received: 'Get Planifications from api count => ',
     deleted: 'all Planifications are deleted => ',
   },
@@ -197,13 +209,20 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The object under `key` of a server element, or an empty one. */
+function part(element: JsonMap, key: string): JsonMap {
+  const value = element[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
 /** The identity an element names, read from the element as the server sent it; null when it names none. */
-function rawIdentity(rule: UploadRule, element: unknown, unwrap?: string): string | null {
-  if (typeof element !== 'object' || element === null) return null;
-  const outer = element as JsonMap;
-  const inner = unwrap ? outer[unwrap] : outer;
-  if (typeof inner !== 'object' || inner === null) return null;
-  return identityText(rule, inner as Row);
+function rawIdentity(
+  rule: UploadRule,
+  element: unknown,
+  identityOf?: (element: JsonMap) => Row,
+): string | null {
+  if (!identityOf || typeof element !== 'object' || element === null || Array.isArray(element)) return null;
+  return identityText(rule, identityOf(element as JsonMap));
 }
 
 /** One list of the answer, converted; a malformed element is left out and noted with its identity. */
@@ -235,10 +254,28 @@ function convertAll(
 }
 
 /**
+ * Whether a row is a record made on the device and not yet known to the server, as its local number
+ * says: a record of the server changed on the device, or one the device marked deleted, that the
+ * answer leaves out is the server's to drop.
+ */
+function madeOnDevice(rule: UploadRule, row: Row): boolean {
+  const origins = rule.test.kind === 'contains' ? rule.test.columns : [rule.test.column];
+  if (origins.some((column) => row[column] === DELETION_MARK)) return false;
+  return (
+    NUMBERED_TABLES.includes(rule.table as NumberedTable) &&
+    isLocalNumber(rule.table, row[numberColumnOf(rule.table as NumberedTable)])
+  );
+}
+
+/** What the origin column of a row deleted on the device holds until the server has heard of it. */
+const DELETION_MARK = 'deleted';
+
+/**
  * The rows of `rule`'s table that the refill keeps, read inside its transaction: every row waiting
  * for upload that was not sent or changed since (`rowsToKeep`); every row sent unchanged whose
  * record the answer did not carry back (the server may never have had it: it goes up again with the
- * next run); and the device's row of each record whose element in the answer was malformed.
+ * next run) when it is a record made on the device; and the device's row of each record whose
+ * element in the answer was malformed.
  */
 async function keptForAnswer(
   txn: SqlExecutor,
@@ -255,7 +292,7 @@ async function keptForAnswer(
   for (const row of pending) {
     const identity = identityText(rule, row);
     if (changed.has(row)) kept.push(row);
-    else if (identity !== null && !answered.has(identity)) {
+    else if (identity !== null && !answered.has(identity) && madeOnDevice(rule, row)) {
       kept.push(row);
       unanswered.push({ table: rule.table, identity });
     }
@@ -342,7 +379,7 @@ function readVisitAnswer(list: readonly unknown[], skipped: SkippedElement[]): V
       out.visitIds.add(textForm(visite.Id));
     } catch (error) {
       skipped.push({ list: 'Visite', index, reason: reasonOf(error) });
-      const identity = rawIdentity(visitRule, element, 'visite');
+      const identity = rawIdentity(visitRule, element, (e) => ({ Id: part(e, 'visite').Id }));
       if (identity !== null) out.malformed.add(identity);
     }
   });
@@ -409,7 +446,8 @@ const ANSWER_TABLES: readonly TableName[] = [
 
 /**
  * Replaces every table the answer carries, all in one transaction: the visits with their products and
- * segments, the eleven other batches and the cycle plans (an empty "Cycle" list keeps them). So an
+ * segments, the eleven other batches and, for the manual run (`withCyclePlans`; the automatic run does
+ * not read "Cycle"), the cycle plans (an empty "Cycle" list keeps them). So an
  * answer that cannot be applied leaves every table as it was. The answer's structure is checked before
  * anything is written (a list missing or not a list refuses the whole answer); a malformed element is
  * left out and the rest applies. Raises on a fault, and `SessionEndedError` when `session` ended first.
@@ -419,11 +457,12 @@ export async function applyAnswerTables(
   sent: SentTables,
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
   session: SessionScope = currentSession(),
+  withCyclePlans = true,
 ): Promise<AppliedTables> {
   const skipped: SkippedElement[] = [];
   const visitList = answerList(answer, 'Visite');
   const batchLists = BATCHES.map((spec) => answerList(answer, spec.answerKey));
-  const cycleList = answerList(answer, 'Cycle');
+  const cycleList = withCyclePlans ? answerList(answer, 'Cycle') : [];
 
   debugPrint('Get Visites from api count => ', visitList.length);
   const visits = readVisitAnswer(visitList, skipped);
@@ -434,7 +473,7 @@ export async function applyAnswerTables(
     return {
       spec,
       rule,
-      ...convertAll(list, spec.toRow, spec.answerKey, skipped, (e) => rawIdentity(rule, e, spec.unwrap)),
+      ...convertAll(list, spec.toRow, spec.answerKey, skipped, (e) => rawIdentity(rule, e, spec.identityOf)),
     };
   });
   const cyclePlans = convertAll(cycleList, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle', skipped).rows;
@@ -466,25 +505,37 @@ export async function applyAnswerTables(
   return { skipped, unanswered, adv: visits.adv, keptVisitIds };
 }
 
+/** The slide timings the preferences hold now, by key ("<visit Id>_ADV"). */
+export function slideTimingsNow(preferences: Preferences): Map<string, string> {
+  const now = new Map<string, string>();
+  for (const key of preferences.getKeys()) {
+    if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
+    const value = preferences.getString(key);
+    if (value !== null) now.set(key, value);
+  }
+  return now;
+}
+
 /**
- * Stores the slide timings once the tables are committed (the caller has removed the "_ADV" keys and
- * hands what they held): the answered visits' timings, and its own for a visit kept on the device.
+ * Stores the slide timings once the tables are committed: the answered visits' timings, except that a
+ * visit kept on the device keeps its own (`own`: what the device held before the answer).
  */
 export async function storeSlideTimings(
   applied: AppliedTables,
   preferences: Preferences,
-  removedAdv: ReadonlyMap<string, string>,
+  own: ReadonlyMap<string, string>,
   session: SessionScope = currentSession(),
 ): Promise<void> {
+  const keptKeys = new Set([...applied.keptVisitIds].map((id) => `${id}${ADV_KEY_SUFFIX}`));
   for (const [key, value] of applied.adv) {
+    if (keptKeys.has(key) && own.has(key)) continue;
     session.assertCurrent();
     await preferences.setString(key, value);
   }
-  for (const id of applied.keptVisitIds) {
-    const key = `${id}${ADV_KEY_SUFFIX}`;
-    const own = removedAdv.get(key);
+  for (const key of keptKeys) {
+    const value = own.get(key);
     session.assertCurrent();
-    if (own !== undefined) await preferences.setString(key, own);
+    if (value !== undefined) await preferences.setString(key, value);
   }
 }
 

@@ -24,7 +24,13 @@ export function createPendingUploads(
 ): PendingUploads {
   return {
     count: () => pendingUploadCount(databaseHelper),
-    upload: (token) => new Api({ databaseHelper }).syncAllRequestAuto(token),
+    upload: async (token) => {
+      // The downloads a run starts on its own are over before the caller empties the database.
+      const api = new Api({ databaseHelper });
+      const uploaded = await api.syncAllRequestAuto(token);
+      await api.backgroundSettled();
+      return uploaded;
+    },
   };
 }
 

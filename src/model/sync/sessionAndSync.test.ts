@@ -572,6 +572,79 @@ describe('an answer is applied whole, or not at all', () => {
     expect(await pendingUploadCount(helper)).toBe(0);
   });
 
+  it.each([
+    {
+      list: 'BonCommandes',
+      inner: 'commande',
+      field: 'DateCommande',
+      table: 'commande',
+      column: 'num_commande',
+      key: 'NumCommande',
+    },
+    {
+      list: 'Simulateurs',
+      inner: 'simulateur',
+      field: 'DateCommande',
+      table: 'simulateur',
+      column: 'num_commande',
+      key: 'NumCommande',
+    },
+    { list: 'VisiteTmp', inner: 'visite', field: 'Medecin', table: 'visiteTmp', column: 'Id', key: 'Id' },
+  ])(
+    'a malformed $list element keeps the device row of its record, of the server',
+    async ({ list, inner, field, table, column, key }) => {
+      const auth = await signIn(account('VM'));
+      const canned = (await answerWithout(auth)) as Record<string, Array<Record<string, unknown>>>;
+      const element = canned[list]?.[0];
+      const fields = (inner ? element?.[inner] : element) as Record<string, unknown>;
+      const identity = String(fields[key]);
+      const before = await rows(table, `"${column}" = ?`, [identity]);
+      expect(before.map((r) => r.created)).toEqual(['web']);
+      fields[field] = { broken: true };
+      server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
+
+      expect(await run(auth)).toBe(true);
+
+      expect(await rows(table, `"${column}" = ?`, [identity])).toEqual(before);
+      expect((await storedErrors()).map((e) => e.exception)).toEqual([
+        expect.stringContaining(`element 0 of ${list} left out`),
+      ]);
+    },
+  );
+
+  it('a record of the server changed or deleted on the device and left out of the answer is dropped, and the next sign-in goes through', async () => {
+    const user = account('VM');
+    const first = await signIn(user);
+    const canned = (await answerWithout(first)) as Record<string, unknown[]>;
+    const visit = await changeVisit('Modifiée puis retirée par le serveur');
+    const [tmp] = await rows('visiteTmp');
+    const tmpId = String(tmp?.Id);
+    await (await helper.db).rawUpdate(`UPDATE "visiteTmp" SET "created" = 'deleted' WHERE "Id" = ?`, [tmpId]);
+    const withoutThem = {
+      ...canned,
+      Visite: canned.Visite?.filter((v) => (v as { visite: Row }).visite.Id !== visit.Id),
+      VisiteTmp: canned.VisiteTmp?.filter((v) => (v as { visite: Row }).visite.Id !== tmpId),
+    };
+    server().control.failWith('/syncroniseAll', 200, withoutThem, 'application/json');
+
+    expect(await run(first)).toBe(true);
+    expect(await rows('visite', '"Id" = ?', [visit.Id])).toEqual([]);
+    expect(await rows('visiteTmp', '"Id" = ?', [tmpId])).toEqual([]);
+    expect(await pendingUploadCount(helper)).toBe(0);
+    await first.logout();
+    await signIn(user);
+  });
+
+  it('the automatic run does not read "Cycle": an answer without it applies, the cycle plans kept', async () => {
+    const auth = await signIn(account('VM'));
+    const canned = (await answerWithout(auth)) as Record<string, unknown>;
+    delete canned.Cycle;
+    const plans = await rows('cycle_plans');
+    server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
+    expect(await new Api().syncAllRequestAuto(auth.token ?? '')).toBe(true);
+    expect(await rows('cycle_plans')).toEqual(plans);
+  });
+
   it('a sign-in whose turns never get a made row back stops with the row still waiting', async () => {
     const user = account('VM');
     const first = await signIn(user);
