@@ -261,11 +261,14 @@ export class VisiteModel {
           (row) => `${textForm(row.Id)}${ADV_KEY_SUFFIX}`,
         ),
       );
-      for (const [key, value] of advEntries) {
-        // The slide timings of a session that ended meanwhile are nobody's.
-        if (session.ended) break;
-        if (waiting.has(key) && preferences.containsKey(key)) continue;
-        await preferences.setString(key, value);
+      // The slide timings of a session that ended meanwhile are nobody's. Issued together, so that the
+      // preferences persist them in one write.
+      if (!session.ended) {
+        await Promise.all(
+          advEntries
+            .filter(([key]) => !(waiting.has(key) && preferences.containsKey(key)))
+            .map(([key, value]) => preferences.setString(key, value)),
+        );
       }
       debugPrint('✅ Visites et produits synchronisés avec succès !');
     }

@@ -287,13 +287,16 @@ export class Api {
   async deletePreferences(): Promise<Map<string, string>> {
     const preferences = await Preferences.getInstance();
     const removed = new Map<string, string>();
+    const removals: Promise<boolean>[] = [];
+    this.session.assertCurrent();
     for (const key of preferences.getKeys()) {
       if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
       const value = preferences.getString(key);
       if (value !== null) removed.set(key, value);
-      this.session.assertCurrent();
-      await preferences.remove(key);
+      // Gone from memory at once; issued together, the removals reach the store in one write.
+      removals.push(preferences.remove(key));
     }
+    await Promise.all(removals);
     return removed;
   }
 

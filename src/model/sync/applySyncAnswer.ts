@@ -527,16 +527,18 @@ export async function storeSlideTimings(
   session: SessionScope = currentSession(),
 ): Promise<void> {
   const keptKeys = new Set([...applied.keptVisitIds].map((id) => `${id}${ADV_KEY_SUFFIX}`));
+  // Checked once, then every write issued in the same step: a sign-out cannot come in between, and the
+  // preferences persist writes issued together in one store write.
+  session.assertCurrent();
+  const writes: Promise<boolean>[] = [];
   for (const [key, value] of applied.adv) {
-    if (keptKeys.has(key) && own.has(key)) continue;
-    session.assertCurrent();
-    await preferences.setString(key, value);
+    if (!(keptKeys.has(key) && own.has(key))) writes.push(preferences.setString(key, value));
   }
   for (const key of keptKeys) {
     const value = own.get(key);
-    session.assertCurrent();
-    if (value !== undefined) await preferences.setString(key, value);
+    if (value !== undefined) writes.push(preferences.setString(key, value));
   }
+  await Promise.all(writes);
 }
 
 type StoredAs = 'json' | 'text' | 'textForm';
