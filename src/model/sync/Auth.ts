@@ -556,8 +556,11 @@ export class Auth extends ChangeNotifier {
     // outlive the other preferences.
     const removed = preferences.remove(USER_DATA_KEY);
     const cleared = preferences.clearExcept([LAST_USER_KEY, ...LOCAL_NUMBER_MARK_KEYS]);
+    // The session record is gone from the store too before the login page shows: an app closed right
+    // after the sign-out does not open on the ended session.
+    await removed;
     this.notifyListeners();
-    await Promise.all([removed, cleared]);
+    await cleared;
   }
 
   /** (Re)starts the one timer that signs out at the expiry, in whole seconds from now; past: at once. */
