@@ -94,6 +94,25 @@ async function visitInsidePlan(): Promise<Row> {
   return visit;
 }
 
+/**
+ * Takes an order of the user from the first downloaded pharmacy and wholesaler, as the order entry
+ * does. The total tells one order from another: the store refuses a second order of the same day,
+ * client, supplier, total and user.
+ */
+async function takeOrder(employeeNumber: string, totalTTC: string): Promise<string> {
+  const [pharmacy] = await rows('pharmacie');
+  const [wholesaler] = await rows('grossiste');
+  return new CommandeModel(helper).createNew({
+    num_pharmacie: pharmacy?.num_pharmacie ?? 'P-1',
+    num_grossiste: wholesaler?.num_grossiste ?? 'G-1',
+    commande_date: '2026-12-21',
+    totalHT: '1000.00',
+    totalTTC,
+    user_id: employeeNumber,
+    statut: 'transmis',
+  });
+}
+
 /** Saves a report on a downloaded visit, as the visit report does. */
 async function changeVisit(comment: string): Promise<Row> {
   const visit = await visitInsidePlan();
@@ -174,19 +193,7 @@ describe('a delegate signs in, works and synchronises', () => {
         created: 'mobile',
       }),
     ).toBe('true');
-    const [pharmacy] = await rows('pharmacie');
-    const [wholesaler] = await rows('grossiste');
-    expect(
-      await new CommandeModel(helper).createNew({
-        num_pharmacie: pharmacy?.num_pharmacie ?? 'P-1',
-        num_grossiste: wholesaler?.num_grossiste ?? 'G-1',
-        commande_date: '2026-12-21',
-        totalHT: '1000.00',
-        totalTTC: '1190.00',
-        user_id: user.employee_number,
-        statut: 'transmis',
-      }),
-    ).toBe('true');
+    expect(await takeOrder(user.employee_number, '1190.00')).toBe('true');
     const [newTmp] = await rows('visiteTmp', '"created" = ?', ['mobile']);
     const [newOrder] = await rows('commande', '"created" = ?', ['mobile']);
     expect(await pendingUploadCount(helper)).toBe(3);
@@ -534,17 +541,7 @@ describe('an answer is applied whole, or not at all', () => {
       Statut: 'planified',
       created: 'mobile',
     });
-    const [pharmacy] = await rows('pharmacie');
-    const [wholesaler] = await rows('grossiste');
-    const order = await new CommandeModel(helper).createNew({
-      num_pharmacie: pharmacy?.num_pharmacie ?? 'P-1',
-      num_grossiste: wholesaler?.num_grossiste ?? 'G-1',
-      commande_date: '2026-12-21',
-      totalHT: '1000.00',
-      totalTTC: '1234.56',
-      user_id: user.employee_number,
-      statut: 'transmis',
-    });
+    const order = await takeOrder(user.employee_number, '1234.56');
     expect([visit, tmp, order]).toEqual(['true', 'true', 'true']);
     const waiting = async () => [
       (await rows('visite', '"created" = ?', ['mobile'])).map((r) => r.Id),
