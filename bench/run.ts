@@ -28,6 +28,8 @@ import { createNodePlatform } from '../src/platform/nodePlatform';
 import { documentsPath, installPlatform } from '../src/platform/platform';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
+import type { RefillProfile } from './browser/benchPage';
+import type { Totals } from './browser/profilingWorker';
 import { professionalRows } from './professionalRows';
 import {
   KEYSTROKES,
@@ -114,16 +116,23 @@ async function browser(
 ): Promise<{
   ours: number[];
   raw: number[];
+  refillProfile: RefillProfile | null;
+  signInProfile: WorkerProfile | null;
   figures: ReferenceFigures;
   session: SessionFigures;
 }> {
   const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? '';
-  const instance = await chromium.launch({ executablePath: CHROMIUM_PATH });
+  // A profile kept on disk, as a phone's browser keeps its own: a fresh (incognito) context holds the
+  // origin-private file system in memory, whose writes are many times slower than a disk's.
+  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-profile-'));
+  const instance = await chromium.launchPersistentContext(profileDirectory, {
+    executablePath: CHROMIUM_PATH,
+  });
   try {
     const page = await instance.newPage();
-    await page.goto(`${address}bench/browser/index.html`);
+    await page.goto(`${address}bench/browser/index.html${ALWAYS_PROFILE ? '?profile' : ''}`);
     await page.waitForFunction(() => typeof window.runBench === 'function', undefined, { timeout: 60_000 });
     // One small warm-up run compiles the wasm and fills the pools.
     await page.evaluate(() => window.runBench(1_000, 1));
@@ -131,6 +140,9 @@ async function browser(
       ROWS,
       RUNS,
     ] as const);
+    const refillProfile = ALWAYS_PROFILE
+      ? await page.evaluate((count) => window.profileRefill(count), ROWS)
+      : null;
     const args = [reference.apiBaseUrl, BENCH_TOKEN] as const;
     // A warm-up download and search, then the measured ones.
     await page.evaluate(([api, token]) => window.runReferenceBench(api, token, 1), args);
@@ -144,6 +156,12 @@ async function browser(
     await signIn(session.default.apiBaseUrl, 1);
     const signInDefault = await signIn(session.default.apiBaseUrl, RUNS);
     const signInLarge = await signIn(session.large.apiBaseUrl, RUNS);
+    const signInProfile = ALWAYS_PROFILE
+      ? await page.evaluate(([a, c]) => window.profiled(() => window.runSignInBench(a, c, 0)), [
+          session.large.apiBaseUrl,
+          session.credentials,
+        ] as const)
+      : null;
     const apply = await page.evaluate(([a, c, r]) => window.runApplyBench(a, c, r), [
       session.default.apiBaseUrl,
       session.credentials,
@@ -151,12 +169,19 @@ async function browser(
     ] as const);
     return {
       ...refill,
+      refillProfile,
+      signInProfile: signInProfile && {
+        totals: signInProfile.totals,
+        longTasks: signInProfile.longTasks,
+        steps: signInProfile.result.steps,
+      },
       figures,
       session: { signIn: { default: signInDefault, large: signInLarge }, apply },
     };
   } finally {
     await instance.close();
     await vite.close();
+    rmSync(profileDirectory, { recursive: true, force: true });
   }
 }
 
@@ -227,6 +252,42 @@ function printSteps(title: string, steps: readonly Step[]): void {
     console.log(
       `    ${step.start.toFixed(0).padStart(6)} + ${ms.toFixed(0).padStart(5)}  ${step.kind.padEnd(8)} ${step.name}`,
     );
+  }
+}
+
+/** What the profiling worker counted during a run, and the page's own long tasks. */
+interface WorkerProfile {
+  totals: Totals;
+  longTasks: { count: number; ms: number };
+  steps: Step[];
+}
+
+/** The worker's entries of at least `PROFILE_MIN_MS`, longest first. */
+function printWorkerTotals(title: string, totals: Totals): void {
+  console.log(`    ${title} (ms, calls, MB; under ${PROFILE_MIN_MS} ms left out)`);
+  for (const [key, entry] of Object.entries(totals.entries).sort((a, b) => b[1].ms - a[1].ms)) {
+    if (entry.ms < PROFILE_MIN_MS) continue;
+    const megabytes = entry.bytes > 0 ? `${(entry.bytes / 1e6).toFixed(1).padStart(7)} MB` : '';
+    console.log(
+      `      ${entry.ms.toFixed(0).padStart(6)} ms ${String(entry.calls).padStart(7)} x ${megabytes.padEnd(10)} ${key}`,
+    );
+  }
+}
+
+function printRefillProfile(profile: RefillProfile): void {
+  console.log(
+    `  Chromium, one refill of ${ROWS.toLocaleString('fr-FR')} rows over rows already there, profiled`,
+  );
+  console.log(
+    `    ${profile.totalMs.toFixed(0)} ms in all. The page builds the ${profile.slices} texts (${(profile.textBytes / 1e6).toFixed(1)} M characters) in ${profile.buildMs.toFixed(0)} ms (timed apart, on the same rows).`,
+  );
+  console.log(
+    `    In the call: the first request reaches the worker after ${profile.firstArrivalMs.toFixed(0)} ms; the worker works ${profile.workerMs.toFixed(0)} ms and waits ${profile.waitingMs.toFixed(0)} ms for the page between requests; the last answer is back ${profile.backMs.toFixed(0)} ms later.`,
+  );
+  printWorkerTotals('in the worker, by statement and by file-system call', profile.totals);
+  console.log('    the same text on a database in memory (no file system)');
+  for (const [step, ms] of Object.entries(profile.probe)) {
+    console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${step}`);
   }
 }
 
@@ -310,6 +371,15 @@ try {
   );
   printReference(nodeFigures, web.figures);
   printSession(nodeSessionFigures, web.session);
+  if (web.refillProfile) printRefillProfile(web.refillProfile);
+  if (web.signInProfile) {
+    const { longTasks, steps, totals } = web.signInProfile;
+    printSteps('Chromium, large sign-in, profiled with the worker accounted', steps);
+    console.log(
+      `    the page's tasks of 50 ms or more: ${longTasks.count}, ${longTasks.ms.toFixed(0)} ms in all`,
+    );
+    printWorkerTotals('in the worker, by statement and by file-system call', totals);
+  }
 } finally {
   await session.default.close();
   await reference.close();

@@ -11,6 +11,7 @@ import { installPlatform } from '../../src/platform/platform';
 import { createMemoryStore } from '../../src/platform/preferences/memoryStore';
 import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import { deleteDatabase, openDatabase } from '../../src/platform/sqlite/index';
+import { refillStatements } from '../../src/platform/sqlite/sqlText';
 import { BENCH_TABLE, benchTableSql, insertSql } from '../benchTable';
 import { professionalRows } from '../professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from '../referenceBench';
@@ -21,12 +22,129 @@ import {
   timeSignIn,
   timeSyncApply,
 } from '../sessionBench';
+import type { ProbeFigures, ProfileRequest, Totals } from './profilingWorker';
+
+/** What `profileRefill` finds; see `bench/run.ts` for how it is printed. */
+export interface RefillProfile {
+  totalMs: number;
+  buildMs: number;
+  textBytes: number;
+  slices: number;
+  /** From the call to the first request's arrival in the worker. */
+  firstArrivalMs: number;
+  /** The worker at work on the refill's requests, and waiting between them for the page. */
+  workerMs: number;
+  waitingMs: number;
+  /** From the last answer to the end of the call. */
+  backMs: number;
+  totals: Totals;
+  probe: ProbeFigures;
+}
+
+/** With `?profile`, the database worker is the instrumented one (see profilingWorker.ts). */
+const profiling = new URLSearchParams(location.search).has('profile');
+let databaseWorker: Worker | null = null;
 
 installPlatform({
-  sqlite: createWorkerBackend(),
+  sqlite: profiling
+    ? createWorkerBackend(() => {
+        databaseWorker = new Worker(new URL('./profilingWorker.ts', import.meta.url), { type: 'module' });
+        return databaseWorker;
+      })
+    : createWorkerBackend(),
   preferencesStore: createMemoryStore(),
   documentsDirectory: '/',
 });
+
+/** Sends one message of the profiling worker's own and answers its reply. */
+function askProfiler<T>(message: ProfileRequest, key: 'totals' | 'probe'): Promise<T> {
+  const worker = databaseWorker;
+  if (!worker) return Promise.reject(new Error('the database worker is not the profiling one'));
+  return new Promise((resolve) => {
+    const listen = (event: MessageEvent) => {
+      if (!(key in event.data)) return;
+      worker.removeEventListener('message', listen);
+      resolve(event.data[key] as T);
+    };
+    worker.addEventListener('message', listen);
+    worker.postMessage(message);
+  });
+}
+
+/** What `work` cost beyond its own figures: the worker's totals, and the page's tasks of 50 ms or more. */
+async function profiled<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; totals: Totals; longTasks: { count: number; ms: number } }> {
+  const longTasks = { count: 0, ms: 0 };
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.count += 1;
+      longTasks.ms += entry.duration;
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  await askProfiler<Totals>({ profile: 'reset' }, 'totals');
+  try {
+    const result = await work();
+    return { result, totals: await askProfiler<Totals>({ profile: 'read' }, 'totals'), longTasks };
+  } finally {
+    observer.disconnect();
+  }
+}
+
+/**
+ * One refill of `count` rows through our layer, broken down: building the text on the page, handing
+ * it to the worker and back, each statement and file-system call in the worker, then the same text's
+ * steps on a database in memory.
+ */
+async function profileRefill(count: number): Promise<RefillProfile> {
+  const path = '/bench-refill.db';
+  await deleteDatabase(path);
+  const db = await openDatabase(path, { version: 1, onCreate: (txn) => txn.execute(benchTableSql()) });
+  // A first refill, so that the measured one replaces rows, as a download does.
+  await db.refillTable(BENCH_TABLE.name, BENCH_TABLE.columns, professionalRows(count, BENCH_TABLE.columns));
+  const rows = professionalRows(count, BENCH_TABLE.columns);
+  const buildStarted = performance.now();
+  const refill = refillStatements(BENCH_TABLE.name, BENCH_TABLE.columns, rows);
+  const slices = Array.from({ length: refill.slices }, (_, slice) => refill.insert(slice));
+  const buildMs = performance.now() - buildStarted;
+  const texts = slices.map((slice) => String(slice.args[0]));
+  const called = performance.timeOrigin + performance.now();
+  const { totals } = await profiled(() => db.refillTable(BENCH_TABLE.name, BENCH_TABLE.columns, rows));
+  const ended = performance.timeOrigin + performance.now();
+  await deleteDatabase(path);
+  const probe = await askProfiler<ProbeFigures>(
+    {
+      profile: 'probe',
+      texts,
+      table: BENCH_TABLE.name,
+      createSql: benchTableSql(),
+      createSqlWithoutIndex: benchTableSql().replace(' UNIQUE', ''),
+      insertSql: slices[0]?.sql ?? '',
+    },
+    'probe',
+  );
+  const requests = totals.requests;
+  let workerMs = 0;
+  let waitingMs = 0;
+  requests.forEach((request, index) => {
+    workerMs += request.answered - request.received;
+    const before = requests[index - 1];
+    if (before) waitingMs += Math.max(0, request.received - before.answered);
+  });
+  return {
+    totalMs: ended - called,
+    buildMs,
+    textBytes: texts.reduce((sum, text) => sum + text.length, 0),
+    slices: texts.length,
+    firstArrivalMs: (requests[0]?.received ?? called) - called,
+    workerMs,
+    waitingMs,
+    backMs: ended - (requests.at(-1)?.answered ?? ended),
+    totals,
+    probe,
+  };
+}
 
 async function ours(count: number): Promise<number> {
   const path = '/bench-refill.db';
@@ -63,6 +181,8 @@ function raw(count: number): Promise<number> {
 declare global {
   interface Window {
     runBench: (count: number, runs: number) => Promise<{ ours: number[]; raw: number[] }>;
+    profileRefill: (count: number) => Promise<RefillProfile>;
+    profiled: typeof profiled;
     runReferenceBench: (apiBaseUrl: string, token: string, runs: number) => Promise<ReferenceFigures>;
     runSignInBench: (
       apiBaseUrl: string,
@@ -85,6 +205,8 @@ window.runBench = async (count, runs) => {
   }
   return result;
 };
+window.profileRefill = profileRefill;
+window.profiled = profiled;
 window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
   download: await timePortfolioDownload(apiBaseUrl, token, runs),
   search: await timeUniverseSearch(apiBaseUrl, token, runs),

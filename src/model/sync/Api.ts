@@ -253,12 +253,15 @@ export class Api {
   async deletePreferences(): Promise<Map<string, string>> {
     const preferences = await Preferences.getInstance();
     const removed = new Map<string, string>();
+    const removals: Promise<boolean>[] = [];
     for (const key of preferences.getKeys()) {
       if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
       const value = preferences.getString(key);
       if (value !== null) removed.set(key, value);
-      await preferences.remove(key);
+      removals.push(preferences.remove(key));
     }
+    // Issued together, so that the preferences persist them in one write.
+    await Promise.all(removals);
     return removed;
   }
 

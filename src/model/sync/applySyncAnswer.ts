@@ -340,7 +340,8 @@ export async function applyVisitBatch(
   const segmentRule = uploadRule('VisiteDuration');
   let keptVisits: Row[] = [];
   let keptVisitIds = new Set<string>();
-  for (const [key, value] of read.adv) await preferences.setString(key, value);
+  // Issued together, so that the preferences persist them in one write.
+  await Promise.all(read.adv.map(([key, value]) => preferences.setString(key, value)));
   await replaceTablesWith(
     ['visite', 'visite_prod', 'visite_durations'],
     async (txn) => {
@@ -387,11 +388,13 @@ export async function applyVisitBatch(
     databaseHelper,
   );
   debugPrint('all visites and visite_prod deleted');
-  for (const id of keptVisitIds) {
-    const key = `${id}${ADV_KEY_SUFFIX}`;
-    const own = removedAdv.get(key);
-    if (own !== undefined) await preferences.setString(key, own);
-  }
+  const restored = [...keptVisitIds].map((id) => `${id}${ADV_KEY_SUFFIX}`);
+  await Promise.all(
+    restored.map((key) => {
+      const own = removedAdv.get(key);
+      return own === undefined ? undefined : preferences.setString(key, own);
+    }),
+  );
   if (keptVisits.length > 0) debugPrint(`${keptVisits.length} visit(s) kept for the next synchronisation`);
   debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
 }

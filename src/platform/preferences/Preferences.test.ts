@@ -1,29 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from './memoryStore';
 import { Preferences } from './Preferences';
-import type { PreferenceEntry, PreferencesStore } from './PreferencesStore';
+import type { PreferenceChanges, PreferenceEntry, PreferencesStore } from './PreferencesStore';
 
 /** A store whose writes finish only when the test lets them, to see what is persisted and in which order. */
 function controlledStore() {
   const inner = createMemoryStore();
   const writes: Array<() => void> = [];
+  /** Every write handed to the store, as it was handed. */
+  const received: PreferenceChanges[] = [];
   let failNext = false;
   const store: PreferencesStore = {
     loadAll: () => inner.loadAll(),
-    write: (key, entry) =>
+    write: (changes) =>
       new Promise<void>((resolve, reject) => {
+        received.push({ clear: changes.clear, entries: new Map(changes.entries) });
         writes.push(() => {
           if (failNext) {
             failNext = false;
             reject(new Error('disk full'));
-          } else inner.write(key, entry).then(resolve, reject);
+          } else inner.write(changes).then(resolve, reject);
         });
       }),
-    clear: () => inner.clear(),
   };
   return {
     store,
     inner,
+    received,
     /** Lets the oldest pending write finish, once the queue has handed it to the store. */
     flushOne: async () => {
       for (let i = 0; i < 10 && writes.length === 0; i++) await Promise.resolve();
@@ -72,6 +75,40 @@ describe('Preferences', () => {
     await flushOne();
     expect(await second).toBe(true);
     expect((await inner.loadAll()).get('k')).toEqual({ kind: 'string', value: 'two' });
+  });
+
+  it('persists the writes made while the store is busy together, in one write, the last change of a key winning', async () => {
+    const { store, inner, received, flushOne } = controlledStore();
+    const p = await Preferences.load(store);
+    const first = p.setString('a', '1');
+    await Promise.resolve();
+    // The first write is with the store now: what follows waits for it, and goes in one write.
+    const burst = [
+      p.setString('b', 'old'),
+      ...Array.from({ length: 500 }, (_, i) => p.setString(`k${i}_ADV`, 'x')),
+      p.remove('a'),
+      p.setString('b', 'new'),
+    ];
+    await flushOne();
+    expect(await first).toBe(true);
+    await flushOne();
+    expect(await Promise.all(burst)).toEqual(burst.map(() => true));
+    expect(received.map((w) => w.entries.size)).toEqual([1, 502]);
+    const stored = await inner.loadAll();
+    expect(stored.has('a')).toBe(false);
+    expect(stored.get('b')).toEqual({ kind: 'string', value: 'new' });
+    expect(stored.size).toBe(501);
+  });
+
+  it('keeps a clear and the writes after it in their order when they go in one write', async () => {
+    const { store, inner, received, flushOne } = controlledStore();
+    await inner.write({ clear: false, entries: new Map([['old', { kind: 'string', value: 'o' }]]) });
+    const p = await Preferences.load(store);
+    const written = [p.setString('gone', 'g'), p.clear(), p.setString('kept', 'k')];
+    await flushOne();
+    expect(await Promise.all(written)).toEqual([true, true, true]);
+    expect(received).toHaveLength(1);
+    expect([...(await inner.loadAll()).keys()]).toEqual(['kept']);
   });
 
   it('loses no update when two writers change one key together', async () => {

@@ -2,13 +2,21 @@
  * The key-value preferences: the session record, the last synchronisation time, and the reference lists
  * and configuration that each synchronisation stores. Everything is loaded once at start, so reads are
  * answered from memory at once; every write changes memory first and is then persisted in the order it
- * was made. `update` reads and writes one key in a single step, so two writers never lose each other's
- * change.
+ * was made. Writes made while the store is still busy with earlier ones are persisted together, in one
+ * write of the store, so a burst of thousands of keys costs one write instead of thousands. `update`
+ * reads and writes one key in a single step, so two writers never lose each other's change.
  */
 
 import { debugPrint } from '../../util/debugPrint';
 import { platform } from '../platform';
 import type { PreferenceEntry, PreferencesStore, PreferenceValue } from './PreferencesStore';
+
+/** The changes not yet handed to the store, and what their write will answer. */
+interface PendingWrite {
+  clear: boolean;
+  entries: Map<string, PreferenceEntry | undefined>;
+  done: Promise<boolean>;
+}
 
 export type { PreferenceEntry, PreferenceValue } from './PreferencesStore';
 
@@ -17,6 +25,7 @@ let shared: Promise<Preferences> | null = null;
 export class Preferences {
   private entries = new Map<string, PreferenceEntry>();
   private persisting: Promise<unknown> = Promise.resolve();
+  private pending: PendingWrite | null = null;
 
   private constructor(private readonly store: PreferencesStore) {}
 
@@ -92,11 +101,16 @@ export class Preferences {
   }
   remove(key: string): Promise<boolean> {
     this.entries.delete(key);
-    return this.persist(() => this.store.write(key, undefined));
+    const pending = this.pendingWrite();
+    pending.entries.set(key, undefined);
+    return pending.done;
   }
   clear(): Promise<boolean> {
     this.entries.clear();
-    return this.persist(() => this.store.clear());
+    const pending = this.pendingWrite();
+    pending.clear = true;
+    pending.entries.clear();
+    return pending.done;
   }
 
   /**
@@ -119,21 +133,34 @@ export class Preferences {
 
   private set(key: string, entry: PreferenceEntry): Promise<boolean> {
     this.entries.set(key, { kind: entry.kind, value: copy(entry.value) });
-    const stored = { kind: entry.kind, value: copy(entry.value) };
-    return this.persist(() => this.store.write(key, stored));
+    const pending = this.pendingWrite();
+    pending.entries.set(key, { kind: entry.kind, value: copy(entry.value) });
+    return pending.done;
   }
 
-  /** Persists in issue order; a failed write keeps the value in memory and answers false. */
-  private persist(write: () => Promise<void>): Promise<boolean> {
-    const done = this.persisting.then(write).then(
-      () => true,
-      (error) => {
-        debugPrint('Error saving preferences: ', error);
-        return false;
-      },
-    );
-    this.persisting = done;
-    return done;
+  /**
+   * The write that will take the next changes: the one still waiting for its turn, or a new one, which
+   * starts once the earlier writes have ended. It takes every change made until it starts. A failed
+   * write keeps the values in memory and answers false to each of its callers.
+   */
+  private pendingWrite(): PendingWrite {
+    if (this.pending) return this.pending;
+    const pending: PendingWrite = { clear: false, entries: new Map(), done: Promise.resolve(false) };
+    pending.done = this.persisting
+      .then(() => {
+        if (this.pending === pending) this.pending = null;
+        return this.store.write({ clear: pending.clear, entries: pending.entries });
+      })
+      .then(
+        () => true,
+        (error) => {
+          debugPrint('Error saving preferences: ', error);
+          return false;
+        },
+      );
+    this.pending = pending;
+    this.persisting = pending.done;
+    return pending;
   }
 }
 

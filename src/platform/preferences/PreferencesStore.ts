@@ -8,9 +8,14 @@ export interface PreferenceEntry {
   value: PreferenceValue;
 }
 
+/** Changes written together: the store emptied first when `clear`, then each key (`undefined` removes it). */
+export interface PreferenceChanges {
+  clear: boolean;
+  entries: ReadonlyMap<string, PreferenceEntry | undefined>;
+}
+
 export interface PreferencesStore {
   loadAll(): Promise<Map<string, PreferenceEntry>>;
-  /** Writes one key; `undefined` removes it. */
-  write(key: string, entry: PreferenceEntry | undefined): Promise<void>;
-  clear(): Promise<void>;
+  /** Writes the changes all together: all of them or none. */
+  write(changes: PreferenceChanges): Promise<void>;
 }

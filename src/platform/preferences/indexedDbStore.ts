@@ -1,9 +1,11 @@
 /**
  * Preferences persisted in IndexedDB through idb-keyval, one record per key: localStorage is too small
- * for the reference lists that a synchronisation stores.
+ * for the reference lists that a synchronisation stores. Each write of changes is one transaction: a
+ * transaction costs a few milliseconds whatever it holds, and a synchronisation writes thousands of keys
+ * (the visits' slide timings).
  */
 
-import { clear, createStore, del, entries, set } from 'idb-keyval';
+import { createStore, entries, promisifyRequest } from 'idb-keyval';
 import type { PreferenceEntry, PreferencesStore } from './PreferencesStore';
 
 export function createIndexedDbStore(): PreferencesStore {
@@ -15,11 +17,15 @@ export function createIndexedDbStore(): PreferencesStore {
         loaded.set(String(key), value);
       return loaded;
     },
-    write(key, entry) {
-      return entry === undefined ? del(key, store) : set(key, entry, store);
-    },
-    clear() {
-      return clear(store);
+    write(changes) {
+      return store('readwrite', (objects) => {
+        if (changes.clear) objects.clear();
+        for (const [key, entry] of changes.entries) {
+          if (entry === undefined) objects.delete(key);
+          else objects.put(entry, key);
+        }
+        return promisifyRequest(objects.transaction);
+      });
     },
   };
 }

@@ -8,12 +8,12 @@ export function createMemoryStore(initial?: Map<string, PreferenceEntry>): Prefe
     async loadAll() {
       return new Map(entries);
     },
-    async write(key, entry) {
-      if (entry === undefined) entries.delete(key);
-      else entries.set(key, entry);
-    },
-    async clear() {
-      entries.clear();
+    async write(changes) {
+      if (changes.clear) entries.clear();
+      for (const [key, entry] of changes.entries) {
+        if (entry === undefined) entries.delete(key);
+        else entries.set(key, entry);
+      }
     },
   };
 }

@@ -226,7 +226,6 @@ describe('the Files tab', () => {
       write: async () => {
         throw new Error('quota exceeded');
       },
-      clear: async () => {},
     };
     const preferences = await Preferences.load(failing);
     const state = await openTab({ preferences: async () => preferences });
