@@ -23,12 +23,14 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { createServer } from 'vite';
+import { syncStoreOf } from '../demo-server/routes/sync';
 import { type DemoServer, startDemoServer } from '../demo-server/startDemoServer';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 import { documentsPath, installPlatform } from '../src/platform/platform';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
+import type { PeakMemory } from './browser/peakMemory';
 import type { Totals } from './browser/profilingWorker';
 import { professionalRows } from './professionalRows';
 import {
@@ -40,10 +42,14 @@ import {
 } from './referenceBench';
 import {
   type ApplyFigures,
+  repeatedVisits,
   type SessionCredentials,
   type SignInFigures,
   type Step,
+  SYNCED_VISITS,
+  type SyncFigures,
   timeSignIn,
+  timeSync,
   timeSyncApply,
 } from './sessionBench';
 
@@ -60,6 +66,12 @@ const SEARCH_PAGE_AIM_MS = 50;
 /** The session aims, in milliseconds: the default sign-in and the 5,000-visit apply, in Chromium. */
 const SIGN_IN_AIM_MS = 3_000;
 const APPLY_AIM_MS = 2_000;
+/** The large sign-in in Chromium against the same in Node, in the same run. */
+const LARGE_SIGN_IN_RATIO_AIM = 1.5;
+/** The large synchronisation in Chromium, in milliseconds. */
+const LARGE_SYNC_AIM_MS = 3_000;
+/** The page's peak during the large sign-in and the large synchronisation. */
+const MEMORY_AIM_BYTES = 300e6;
 /** Every profiled step, not only those of a missed aim. */
 const ALWAYS_PROFILE = process.env.BENCH_PROFILE === '1';
 /** Steps shorter than this are left out of a printed profile. */
@@ -103,6 +115,12 @@ interface SessionFigures {
   apply: ApplyFigures;
 }
 
+/** The large synchronisation in one runtime, and in Chromium the peak memory. */
+interface LargeFigures {
+  sync: SyncFigures;
+  memory?: { signIn: PeakMemory; sync: PeakMemory };
+}
+
 /** The session's stand-in servers and the delegate who signs in to them. */
 interface SessionServers {
   default: DemoServer;
@@ -110,9 +128,14 @@ interface SessionServers {
   credentials: SessionCredentials;
 }
 
+/**
+ * Every Chromium figure, in one page. `topUpVisits` runs between the large sign-ins (4,560 visits) and
+ * the large synchronisation (6,000).
+ */
 async function browser(
   reference: DemoServer,
   session: SessionServers,
+  topUpVisits: () => void,
 ): Promise<{
   ours: number[];
   raw: number[];
@@ -120,8 +143,20 @@ async function browser(
   signInProfile: WorkerProfile | null;
   figures: ReferenceFigures;
   session: SessionFigures;
+  large: LargeFigures;
 }> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  // Cross-origin isolated, so that the page may measure its workers' memory too.
+  const vite = await createServer({
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+    logLevel: 'error',
+  });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? '';
   // A profile kept on disk, as a phone's browser keeps its own: a fresh (incognito) context holds the
@@ -129,6 +164,8 @@ async function browser(
   const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-profile-'));
   const instance = await chromium.launchPersistentContext(profileDirectory, {
     executablePath: CHROMIUM_PATH,
+    // The memory is measured when asked, not at the next garbage collection.
+    args: ['--enable-blink-features=ForceEagerMeasureMemory'],
   });
   try {
     const page = await instance.newPage();
@@ -162,6 +199,11 @@ async function browser(
           session.credentials,
         ] as const)
       : null;
+    const large = [session.large.apiBaseUrl, session.credentials] as const;
+    const signInMemory = await page.evaluate(([a, c]) => window.signInPeakMemory(a, c), large);
+    topUpVisits();
+    const sync = await page.evaluate(([a, c, r]) => window.runSyncBench(a, c, r), [...large, RUNS] as const);
+    const syncMemory = await page.evaluate(([a, c]) => window.syncPeakMemory(a, c), large);
     const apply = await page.evaluate(([a, c, r]) => window.runApplyBench(a, c, r), [
       session.default.apiBaseUrl,
       session.credentials,
@@ -177,6 +219,7 @@ async function browser(
       },
       figures,
       session: { signIn: { default: signInDefault, large: signInLarge }, apply },
+      large: { sync, memory: { signIn: signInMemory, sync: syncMemory } },
     };
   } finally {
     await instance.close();
@@ -206,6 +249,51 @@ async function nodeSession(session: SessionServers): Promise<SessionFigures> {
 
 function aim(label: string, ms: number, limit: number): string {
   return `  aim: ${label} under ${limit} ms: ${ms.toFixed(0)} ms ${ms < limit ? '(met)' : '(not met)'}`;
+}
+
+function ratioAim(label: string, ratio: number, limit: number): string {
+  return `  aim: ${label}: ${ratio.toFixed(2)}x ${ratio <= limit ? '(met)' : '(not met)'}`;
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(0)} MB`;
+}
+
+function printLarge(node: SyncFigures, web: LargeFigures): void {
+  console.log(
+    `Large synchronisation, Api.syncAllRequest over the large sign-in's database, ${SYNCED_VISITS.toLocaleString('fr-FR')} visits on the stand-in, call to end, median of ${RUNS}`,
+  );
+  console.log(`  after the run: ${rowsText(web.sync.rows)}`);
+  console.log(`  ${'Node'.padEnd(54)} ${median(node.times).toFixed(0).padStart(6)} ms`);
+  console.log(`  ${'Chromium'.padEnd(54)} ${median(web.sync.times).toFixed(0).padStart(6)} ms`);
+  const sync = median(web.sync.times);
+  console.log(aim('the large synchronisation in Chromium', sync, LARGE_SYNC_AIM_MS));
+  if (ALWAYS_PROFILE || sync >= LARGE_SYNC_AIM_MS) {
+    printSteps('Chromium, large synchronisation, profiled', web.sync.steps);
+  }
+  const memory = web.memory;
+  if (!memory) return;
+  console.log(
+    `Peak memory of the page in Chromium, sampled at least every 200 ms while a sample is not running`,
+  );
+  console.log(`  measure: ${memory.signIn.measure}`);
+  for (const [label, peak] of [
+    ['the large sign-in', memory.signIn],
+    ['the large synchronisation', memory.sync],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(54)} ${megabytes(peak.peakBytes).padStart(9)}   (${peak.samples} samples, longest gap ${peak.longestGapMs.toFixed(0)} ms)`,
+    );
+  }
+  for (const [label, peak] of [
+    ['the large sign-in', memory.signIn],
+    ['the large synchronisation', memory.sync],
+  ] as const) {
+    const met = peak.peakBytes < MEMORY_AIM_BYTES;
+    console.log(
+      `  aim: the peak during ${label} under ${megabytes(MEMORY_AIM_BYTES)}: ${megabytes(peak.peakBytes)} ${met ? '(met)' : '(not met)'}`,
+    );
+  }
 }
 
 function printReference(node: ReferenceFigures, web: ReferenceFigures): void {
@@ -306,6 +394,13 @@ function printSession(node: SessionFigures, web: SessionFigures): void {
   }
   const signIn = median(web.signIn.default.times);
   console.log(aim('the default sign-in in Chromium', signIn, SIGN_IN_AIM_MS));
+  console.log(
+    ratioAim(
+      "the large sign-in in Chromium within 1.5x of Node's",
+      median(web.signIn.large.times) / median(node.signIn.large.times),
+      LARGE_SIGN_IN_RATIO_AIM,
+    ),
+  );
   if (ALWAYS_PROFILE || signIn >= SIGN_IN_AIM_MS) {
     printSteps('Chromium, default sign-in, profiled', web.signIn.default.steps);
   }
@@ -348,7 +443,12 @@ try {
   }
   const nodeFigures = await nodeReference(reference);
   const nodeSessionFigures = await nodeSession(session);
-  const web = await browser(reference, session);
+  const web = await browser(reference, session, () => {
+    // The delegate's visits on the stand-in, repeated up to the large synchronisation's number.
+    const store = syncStoreOf(reference.state, delegate);
+    if (store.visits.length < SYNCED_VISITS) store.visits = repeatedVisits(store.visits, SYNCED_VISITS);
+  });
+  const nodeSync = await timeSync(reference.apiBaseUrl, session.credentials, RUNS, { profile: false });
   const native = median(nodeRawRuns);
   const lines = [
     ['Node, our refill', median(nodeOursRuns), native],
@@ -371,6 +471,7 @@ try {
   );
   printReference(nodeFigures, web.figures);
   printSession(nodeSessionFigures, web.session);
+  printLarge(nodeSync, web.large);
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) {
     const { longTasks, steps, totals } = web.signInProfile;

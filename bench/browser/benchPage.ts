@@ -8,7 +8,7 @@
  */
 
 import { installPlatform } from '../../src/platform/platform';
-import { createMemoryStore } from '../../src/platform/preferences/memoryStore';
+import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
 import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import { deleteDatabase, openDatabase } from '../../src/platform/sqlite/index';
 import { refillStatements } from '../../src/platform/sqlite/sqlText';
@@ -17,11 +17,15 @@ import { professionalRows } from '../professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from '../referenceBench';
 import {
   type ApplyFigures,
+  type Around,
   type SessionCredentials,
   type SignInFigures,
+  type SyncFigures,
   timeSignIn,
+  timeSync,
   timeSyncApply,
 } from '../sessionBench';
+import { type PeakMemory, withPeakMemory } from './peakMemory';
 import type { ProbeFigures, ProfileRequest, Totals } from './profilingWorker';
 
 /** What `profileRefill` finds; see `bench/run.ts` for how it is printed. */
@@ -52,7 +56,7 @@ installPlatform({
         return databaseWorker;
       })
     : createWorkerBackend(),
-  preferencesStore: createMemoryStore(),
+  preferencesStore: createIndexedDbStore(),
   documentsDirectory: '/',
 });
 
@@ -194,6 +198,9 @@ declare global {
       credentials: SessionCredentials,
       runs: number,
     ) => Promise<ApplyFigures>;
+    runSyncBench: (apiBaseUrl: string, credentials: SessionCredentials, runs: number) => Promise<SyncFigures>;
+    signInPeakMemory: (apiBaseUrl: string, credentials: SessionCredentials) => Promise<PeakMemory>;
+    syncPeakMemory: (apiBaseUrl: string, credentials: SessionCredentials) => Promise<PeakMemory>;
   }
 }
 
@@ -213,5 +220,26 @@ window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
 });
 window.runSignInBench = timeSignIn;
 window.runApplyBench = timeSyncApply;
+window.runSyncBench = (apiBaseUrl, credentials, runs) => timeSync(apiBaseUrl, credentials, runs);
+
+/** One unprofiled run of `time` with the memory sampled around it; answers the peak. */
+async function peakOf(
+  time: (options: { around: Around; profile: false }) => Promise<unknown>,
+): Promise<PeakMemory> {
+  let peak: PeakMemory | null = null;
+  const around: Around = async (work) => {
+    const { result, memory } = await withPeakMemory(work);
+    peak = memory;
+    return result;
+  };
+  await time({ around, profile: false });
+  if (!peak) throw new Error('the memory was not sampled');
+  return peak;
+}
+
+window.signInPeakMemory = (apiBaseUrl, credentials) =>
+  peakOf((options) => timeSignIn(apiBaseUrl, credentials, 1, options));
+window.syncPeakMemory = (apiBaseUrl, credentials) =>
+  peakOf((options) => timeSync(apiBaseUrl, credentials, 1, options));
 
 document.getElementById('status')?.replaceChildren('Prêt pour le banc.');

@@ -36,8 +36,9 @@ export type ProfileRequest = { profile: 'reset' } | { profile: 'read' } | ProbeR
 export type ProbeFigures = Record<string, number>;
 
 const totals: Totals = { entries: {}, requests: [] };
+const OUTSIDE = 'outside a statement';
 /** The statement under way, so that the file system's calls are charged to it. */
-let current = 'outside a statement';
+let current = OUTSIDE;
 
 function charge(key: string, ms: number, bytes = 0): void {
   totals.entries[key] ??= { ms: 0, calls: 0, bytes: 0 };
@@ -99,21 +100,37 @@ function statementKind(sql: string): string {
   return word;
 }
 
+/** A statement timed as a whole, the file system's calls within charged to its kind. */
+function timedStatement<T>(sql: string, run: () => T): T {
+  // The statements that `exec` steps are already timed with it.
+  if (current !== OUTSIDE) return run();
+  current = statementKind(sql);
+  const started = performance.now();
+  try {
+    return run();
+  } finally {
+    charge(`statement ${current}`, performance.now() - started);
+    current = OUTSIDE;
+  }
+}
+
+type Patchable = Record<string, (...args: unknown[]) => unknown>;
+
 const engine = sqliteReady().then((ready) => {
-  const prototype = ready.sqlite3.oo1.DB.prototype as unknown as { exec: (...args: unknown[]) => unknown };
-  const exec = prototype.exec;
-  prototype.exec = function (this: unknown, ...args: unknown[]) {
+  const { capi, oo1 } = ready.sqlite3;
+  const db = oo1.DB.prototype as unknown as Patchable;
+  const exec = db.exec as (...args: unknown[]) => unknown;
+  db.exec = function (this: unknown, ...args: unknown[]) {
     const first = args[0];
     const sql = typeof first === 'string' ? first : String((first as { sql?: unknown })?.sql ?? '');
-    const outer = current;
-    current = statementKind(sql);
-    const started = performance.now();
-    try {
-      return exec.apply(this, args);
-    } finally {
-      charge(`statement ${current}`, performance.now() - started);
-      current = outer;
-    }
+    return timedStatement(sql, () => exec.apply(this, args));
+  };
+  // The statements the worker prepares itself (a refill's slices, bound in one pass).
+  const statement = (oo1 as unknown as { Stmt: { prototype: Patchable } }).Stmt.prototype;
+  const step = statement.step as (...args: unknown[]) => unknown;
+  statement.step = function (this: { pointer: unknown }, ...args: unknown[]) {
+    const sql = String(capi.sqlite3_sql(this.pointer as never) ?? '');
+    return timedStatement(sql, () => step.apply(this, args));
   };
   return ready;
 });

@@ -253,7 +253,8 @@ export class VisiteModel {
     }
     if (outcome.status === 'replaced') {
       const preferences = await Preferences.getInstance();
-      for (const [key, value] of advEntries) await preferences.setString(key, value);
+      // Issued together, so that the preferences persist them in one write.
+      await Promise.all(advEntries.map(([key, value]) => preferences.setString(key, value)));
       debugPrint('✅ Visites et produits synchronisés avec succès !');
     }
     return outcome;

@@ -253,15 +253,13 @@ export class Api {
   async deletePreferences(): Promise<Map<string, string>> {
     const preferences = await Preferences.getInstance();
     const removed = new Map<string, string>();
-    const removals: Promise<boolean>[] = [];
     for (const key of preferences.getKeys()) {
       if (!key.endsWith(ADV_KEY_SUFFIX)) continue;
       const value = preferences.getString(key);
       if (value !== null) removed.set(key, value);
-      removals.push(preferences.remove(key));
+      // Gone from memory at once; the run does not wait for the disk, which keeps the writes' order.
+      void preferences.remove(key);
     }
-    // Issued together, so that the preferences persist them in one write.
-    await Promise.all(removals);
     return removed;
   }
 

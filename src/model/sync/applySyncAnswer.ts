@@ -340,8 +340,8 @@ export async function applyVisitBatch(
   const segmentRule = uploadRule('VisiteDuration');
   let keptVisits: Row[] = [];
   let keptVisitIds = new Set<string>();
-  // Issued together, so that the preferences persist them in one write.
-  await Promise.all(read.adv.map(([key, value]) => preferences.setString(key, value)));
+  // In memory at once; the run does not wait for them to reach the disk (they go in one write).
+  for (const [key, value] of read.adv) void preferences.setString(key, value);
   await replaceTablesWith(
     ['visite', 'visite_prod', 'visite_durations'],
     async (txn) => {
@@ -388,13 +388,11 @@ export async function applyVisitBatch(
     databaseHelper,
   );
   debugPrint('all visites and visite_prod deleted');
-  const restored = [...keptVisitIds].map((id) => `${id}${ADV_KEY_SUFFIX}`);
-  await Promise.all(
-    restored.map((key) => {
-      const own = removedAdv.get(key);
-      return own === undefined ? undefined : preferences.setString(key, own);
-    }),
-  );
+  for (const id of keptVisitIds) {
+    const key = `${id}${ADV_KEY_SUFFIX}`;
+    const own = removedAdv.get(key);
+    if (own !== undefined) void preferences.setString(key, own);
+  }
   if (keptVisits.length > 0) debugPrint(`${keptVisits.length} visit(s) kept for the next synchronisation`);
   debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
 }
