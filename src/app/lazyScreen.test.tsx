@@ -38,7 +38,7 @@ describe('a screen whose code loads on demand', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows a progress bar while its code loads, then the screen with its props', async () => {
+  it('shows a progress wheel while its code loads, then the screen with its props', async () => {
     const module = controlledModule();
     const Notes = lazyScreen(module.load, 'Notes');
     const navigator = new Navigator({ initial: { key: 'home', build: () => <p>accueil</p> } });

@@ -1,12 +1,12 @@
 /**
  * A screen whose code loads when it is first opened, so that the first visit downloads only the login
- * screen and the homes. While the code loads, a short progress bar shows; when it cannot load (offline
+ * screen and the homes. While the code loads, a progress wheel shows; when it cannot load (offline
  * before the service worker has kept it, say), the page says so in French under an app bar whose back
  * arrow still leaves it, and the next opening tries the download again.
  */
 
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import {
   type Attributes,
@@ -72,8 +72,8 @@ function LazyScreenHost<P>({ code, props }: { code: ScreenCode<P>; props: P }) {
 
 function ScreenLoading() {
   return (
-    <Box role="progressbar" aria-label="Chargement de l'écran" sx={{ width: '100%' }}>
-      <LinearProgress />
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+      <CircularProgress aria-label="Chargement de l'écran" />
     </Box>
   );
 }
