@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugPrint } from '../util/debugPrint';
 import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE } from './lazyScreen';
 import { Navigator, type Page } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+
+function Notes({ title }: { title: string }) {
+  return <h1>{title}</h1>;
+}
 
 /** A module whose download the test settles by hand. */
 function controlledModule() {
@@ -13,9 +16,9 @@ function controlledModule() {
   let loads = 0;
   const load = () => {
     loads += 1;
-    return new Promise<{ Notes: (props: { title: string }) => ReactNode }>((resolve, reject) => {
+    return new Promise<{ Notes: typeof Notes }>((resolve, reject) => {
       settle = {
-        resolve: () => resolve({ Notes: ({ title }) => <h1>{title}</h1> }),
+        resolve: () => resolve({ Notes }),
         reject,
       };
     });
@@ -40,10 +43,10 @@ describe('a screen whose code loads on demand', () => {
 
   it('shows a progress wheel while its code loads, then the screen with its props', async () => {
     const module = controlledModule();
-    const Notes = lazyScreen(module.load, 'Notes');
+    const LazyNotes = lazyScreen(module.load, 'Notes');
     const navigator = new Navigator({ initial: { key: 'home', build: () => <p>accueil</p> } });
     drawn(navigator);
-    act(() => void navigator.push({ key: 'notes', build: () => <Notes title="Mes notes" /> }));
+    act(() => void navigator.push({ key: 'notes', build: () => <LazyNotes title="Mes notes" /> }));
     expect(screen.getByRole('progressbar', { name: "Chargement de l'écran" })).toBeTruthy();
     await module.resolve();
     expect(screen.getByRole('heading', { name: 'Mes notes' })).toBeTruthy();
@@ -55,8 +58,8 @@ describe('a screen whose code loads on demand', () => {
     // React reports the error its boundary caught.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const module = controlledModule();
-    const Notes = lazyScreen(module.load, 'Notes');
-    const notes: Page = { key: 'notes', build: () => <Notes title="Mes notes" /> };
+    const LazyNotes = lazyScreen(module.load, 'Notes');
+    const notes: Page = { key: 'notes', build: () => <LazyNotes title="Mes notes" /> };
     const navigator = new Navigator({ initial: { key: 'home', build: () => <p>accueil</p> } });
     drawn(navigator);
 
