@@ -6,13 +6,13 @@
  * in the Chromium the browser tests use.
  */
 
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build, type Rollup } from 'vite';
 import { startDemoServer } from '../demo-server/startDemoServer';
 
 export interface ScriptSize {
@@ -32,24 +32,43 @@ function gzipSize(directory: string, file: string): ScriptSize {
   return { file, gzipBytes: gzipSync(readFileSync(join(directory, file)), { level: 9 }).byteLength };
 }
 
-function outputsOf(result: Awaited<ReturnType<typeof build>>): Rollup.OutputChunk[] {
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  return outputs.flatMap((o) => o.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk'));
+/** One chunk of the build's manifest: its file, and the manifest's keys of what it imports statically. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
 }
 
 /** The entry chunk of the page and, transitively, the chunks it imports statically. */
-function loginScripts(chunks: readonly Rollup.OutputChunk[]): string[] {
-  const entry = chunks.find((chunk) => chunk.isEntry);
+function loginScripts(manifest: Record<string, ManifestChunk>): string[] {
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
   if (!entry) throw new Error('the build has no entry chunk');
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found: string[] = [];
-  const visit = (file: string) => {
-    if (found.includes(file)) return;
-    found.push(file);
-    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+  const visit = (chunk: ManifestChunk) => {
+    if (found.includes(chunk.file)) return;
+    found.push(chunk.file);
+    for (const key of chunk.imports ?? []) {
+      const imported = manifest[key];
+      if (imported) visit(imported);
+    }
   };
-  visit(entry.fileName);
+  visit(entry);
   return found;
+}
+
+/**
+ * `vite build` in a process of its own, as `npm start` runs it: this process has run Vite's dev server,
+ * which leaves the environment in development mode (React's development build, several times larger).
+ */
+function buildInto(directory: string): Record<string, ManifestChunk> {
+  const { NODE_ENV: _mode, ...environment } = process.env;
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', directory, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    { env: environment, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (built.status !== 0) throw new Error(`vite build failed (${built.status ?? built.signal})`);
+  return JSON.parse(readFileSync(join(directory, '.vite', 'manifest.json'), 'utf8'));
 }
 
 function allScripts(directory: string, folder = ''): string[] {
@@ -89,10 +108,10 @@ async function runLighthouse(url: string, chromiumPath: string, runs: number) {
 export async function measureFirstLoad(chromiumPath: string, runs: number): Promise<FirstLoadFigures> {
   const directory = mkdtempSync(join(tmpdir(), 'vesk-bench-build-'));
   try {
-    const result = await build({ logLevel: 'error', build: { outDir: directory, emptyOutDir: true } });
+    const manifest = buildInto(directory);
     const sizes = allScripts(directory).map((file) => gzipSize(directory, file));
     const largest = sizes.reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a));
-    const login = loginScripts(outputsOf(result)).map((file) => gzipSize(directory, file));
+    const login = loginScripts(manifest).map((file) => gzipSize(directory, file));
     const server = await startDemoServer({ staticDir: directory });
     try {
       return {

@@ -4,7 +4,8 @@
  * apply of a synchronisation answer of 5,000 visits by the manual run, on a database that the sign-in
  * filled. The answer is the stand-in's own "/syncroniseAll" answer with its visits repeated under new
  * identifiers up to 5,000; it is built once, and handed to the engine in place of the server's answer,
- * so that only the apply is timed (from the answer in hand to the run's end), not the request.
+ * so that only the apply is timed (from the answer in hand to the run's end), not the request. And the
+ * manual synchronisation over a signed-in database, timed from the call to its end, request included.
  *
  * A profiled run (not among the timed ones) marks each step with `performance.now()`: every request
  * (until its body is read) and the JSON parse of its body, each download of the sign-in, and each

@@ -3,8 +3,10 @@
  * through the database worker, then the raw engine in a worker of its own, on the same rows; and the
  * reference-data figures (the portfolio download and the universe search) against the stand-in server
  * that `bench/run.ts` started, whose API base address it passes in; and the session figures (the whole
- * sign-in download, the apply of a 5,000-visit synchronisation answer) against the stand-in servers of
- * the sizes it names.
+ * sign-in download, the apply of a 5,000-visit synchronisation answer, the large synchronisation, the
+ * peak memory of the large sign-in and of that synchronisation) against the stand-in servers of the sizes
+ * it names. The preferences live in IndexedDB, as the app's do; with `?profile` the database worker is the
+ * instrumented one, and `profileRefill` and `profiled` answer where a refill's or a run's time went.
  */
 
 import { installPlatform } from '../../src/platform/platform';
