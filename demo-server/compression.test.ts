@@ -58,7 +58,8 @@ afterAll(async () => {
 describe('compression', () => {
   it.each([
     ['the main chunk', MAIN_CHUNK, {}],
-    ['a JSON answer', '/api/getProfessionel', { Authorization: `Bearer ${TOKEN}` }],
+    ['a JSON answer made for the request', '/api/GetAllData', { Authorization: `Bearer ${TOKEN}` }],
+    ['a reference list, compressed once', '/api/getProfessionel', { Authorization: `Bearer ${TOKEN}` }],
   ])(
     'sends %s gzipped to a client that accepts it, decoding to the same bytes',
     async (_what, path, auth) => {
@@ -68,7 +69,8 @@ describe('compression', () => {
       expect(plain.body.length).toBeGreaterThan(1_024);
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(gzipped.headers['content-encoding']).toBe('gzip');
-      expect(gzipped.headers['content-length']).toBeUndefined();
+      // No length of the bytes before compression: none at all, or the compressed body's.
+    expect([undefined, String(gzipped.body.length)]).toContain(gzipped.headers['content-length']);
       expect(gzipped.headers.vary).toMatch(/accept-encoding/i);
       expect(gzipped.body.length).toBeLessThan(plain.body.length);
       expect(gunzipSync(gzipped.body).equals(plain.body)).toBe(true);

@@ -3,13 +3,15 @@
  * the API's JSON alike, as a production server sends them, so that a first visit over a phone's network
  * downloads the scripts and the wasm engine at a fraction of their size. Every answer of a compressible
  * type says that it depends on the request's `Accept-Encoding`, so that no cache hands a compressed
- * copy to a client that did not ask for one.
+ * copy to a client that did not ask for one. An answer made of the same bytes again and again (the
+ * large reference lists) is compressed once.
  */
 
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
-import { constants, createGzip } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import { promisify } from 'node:util';
+import { constants, createGzip, gzip } from 'node:zlib';
+import type { Context, MiddlewareHandler } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { parseAccept } from 'hono/utils/accept';
 
@@ -64,4 +66,25 @@ export function compression(): MiddlewareHandler {
     c.res.headers.delete('content-length');
     c.res.headers.set('content-encoding', 'gzip');
   });
+}
+
+const gzipOnce = promisify(gzip);
+const compressedOnce = new WeakMap<Uint8Array, Promise<Uint8Array>>();
+
+/**
+ * The answer of bytes the server keeps and sends again and again: gzipped the first time a client
+ * accepts it, and that copy sent from then on.
+ */
+export async function keptBytesAnswer(c: Context, bytes: Uint8Array, contentType: string): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': contentType, vary: 'Accept-Encoding' };
+  if (bytes.byteLength < MIN_BYTES || !acceptsGzip(c.req.header('accept-encoding'))) {
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, headers);
+  }
+  let compressed = compressedOnce.get(bytes);
+  if (!compressed) {
+    compressed = gzipOnce(bytes);
+    compressedOnce.set(bytes, compressed);
+  }
+  headers['content-encoding'] = 'gzip';
+  return c.body((await compressed) as Uint8Array<ArrayBuffer>, 200, headers);
 }

@@ -120,7 +120,7 @@ export function refillStatements(
   const quotedTable = quoteIdentifier(table);
   const sql = `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
     .map((_, i) => `value ->> '$[${i}]'`)
-    .join(', ')} FROM jsonb_each(jsonb(?))`;
+    .join(', ')} FROM jsonb_each(?)`;
   return {
     clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
     slices: Math.ceil(rows.length / REFILL_SLICE_ROWS),
