@@ -70,7 +70,7 @@ describe('compression', () => {
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(gzipped.headers['content-encoding']).toBe('gzip');
       // No length of the bytes before compression: none at all, or the compressed body's.
-    expect([undefined, String(gzipped.body.length)]).toContain(gzipped.headers['content-length']);
+      expect([undefined, String(gzipped.body.length)]).toContain(gzipped.headers['content-length']);
       expect(gzipped.headers.vary).toMatch(/accept-encoding/i);
       expect(gzipped.body.length).toBeLessThan(plain.body.length);
       expect(gunzipSync(gzipped.body).equals(plain.body)).toBe(true);
