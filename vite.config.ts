@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadDatabaseWorker } from './scripts/preloadDatabaseWorker';
 
 /** The version the app reports to the server (synchronisation payload, update check). */
 const APP_VERSION: string = JSON.parse(
@@ -18,6 +19,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    preloadDatabaseWorker(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered once the page is parsed: the service worker must not hold back the first paint.

@@ -12,9 +12,18 @@
  *
  * Then the session, against stand-in servers of the default and the large size: the whole sign-in
  * download (`Auth.login` until every download it started has ended) of each, and the apply of a
- * synchronisation answer of 5,000 visits on a database the default sign-in filled. Aims: the default
- * sign-in in Chromium under 3 s, the 5,000-visit apply in Chromium under 2 s. A missed aim prints the
- * steps of a profiled run (BENCH_PROFILE=1 prints them always).
+ * synchronisation answer of 5,000 visits on a database the default sign-in filled; then the manual
+ * synchronisation over the large sign-in's database with 6,000 visits on the stand-in, and the page's
+ * peak memory during the large sign-in and that synchronisation. Aims: the default sign-in in Chromium
+ * under 3 s, the large one within 1.5x of Node's, the 5,000-visit apply under 2 s, the large
+ * synchronisation under 3 s, each peak under 300 MB.
+ *
+ * Last, the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
+ * screen (see firstLoad.ts). Aims: the login screen's scripts under 150 kB, a score of at least 90.
+ *
+ * The Chromium page runs on a profile kept on disk, as a phone's browser does. A missed aim prints the
+ * steps of a profiled run; BENCH_PROFILE=1 prints them always, with the breakdown of a refill and of
+ * the large sign-in in the database worker (see browser/profilingWorker.ts).
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,49 +32,43 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 import { createServer } from 'vite';
+import { syncStoreOf } from '../demo-server/routes/sync';
 import { type DemoServer, startDemoServer } from '../demo-server/startDemoServer';
 import { createNodePlatform } from '../src/platform/nodePlatform';
 import { documentsPath, installPlatform } from '../src/platform/platform';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
+import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
+import type { RefillProfile } from './browser/benchPage';
+import { measureFirstLoad } from './firstLoad';
 import { professionalRows } from './professionalRows';
+import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
-  KEYSTROKES,
-  NO_MATCH,
-  type ReferenceFigures,
-  timePortfolioDownload,
-  timeUniverseSearch,
-} from './referenceBench';
+  type LargeFigures,
+  printFirstLoad,
+  printLarge,
+  printReference,
+  printRefill,
+  printRefillProfile,
+  printSession,
+  printSignInProfile,
+  type SessionFigures,
+  type WorkerProfile,
+} from './report';
 import {
-  type ApplyFigures,
+  repeatedVisits,
   type SessionCredentials,
-  type SignInFigures,
-  type Step,
+  SYNCED_VISITS,
   timeSignIn,
+  timeSync,
   timeSyncApply,
 } from './sessionBench';
 
-const ROWS = Number(process.env.BENCH_ROWS ?? 50_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-/** The stand-in's bearer token for the reference downloads; sample data, not a secret. */
-const BENCH_TOKEN = 'bench-reference-token';
-
-/** The reference-data aims, in milliseconds. */
-const DOWNLOAD_AIM_MS = 1_000;
-const SEARCH_PAGE_AIM_MS = 50;
-/** The session aims, in milliseconds: the default sign-in and the 5,000-visit apply, in Chromium. */
-const SIGN_IN_AIM_MS = 3_000;
-const APPLY_AIM_MS = 2_000;
-/** Every profiled step, not only those of a missed aim. */
-const ALWAYS_PROFILE = process.env.BENCH_PROFILE === '1';
-/** Steps shorter than this are left out of a printed profile. */
-const PROFILE_MIN_MS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+/** The session's stand-in servers and the delegate who signs in to them. */
+interface SessionServers {
+  default: DemoServer;
+  large: DemoServer;
+  credentials: SessionCredentials;
 }
 
 async function nodeOurs(): Promise<number> {
@@ -95,35 +98,48 @@ function nodeRaw(directory: string): number {
   return elapsed;
 }
 
-/** What the session half measures, in one runtime. */
-interface SessionFigures {
-  signIn: { default: SignInFigures; large: SignInFigures };
-  apply: ApplyFigures;
-}
-
-/** The session's stand-in servers and the delegate who signs in to them. */
-interface SessionServers {
-  default: DemoServer;
-  large: DemoServer;
-  credentials: SessionCredentials;
-}
-
+/**
+ * Every Chromium figure, in one page. `topUpVisits` runs between the large sign-ins (4,560 visits) and
+ * the large synchronisation (6,000).
+ */
 async function browser(
   reference: DemoServer,
   session: SessionServers,
+  topUpVisits: () => void,
 ): Promise<{
   ours: number[];
   raw: number[];
+  refillProfile: RefillProfile | null;
+  signInProfile: WorkerProfile | null;
   figures: ReferenceFigures;
   session: SessionFigures;
+  large: LargeFigures;
 }> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  // Cross-origin isolated, so that the page may measure its workers' memory too.
+  const vite = await createServer({
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
+    logLevel: 'error',
+  });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? '';
-  const instance = await chromium.launch({ executablePath: CHROMIUM_PATH });
+  // A profile kept on disk, as a phone's browser keeps its own: a fresh (incognito) context holds the
+  // origin-private file system in memory, whose writes are many times slower than a disk's.
+  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-profile-'));
+  const instance = await chromium.launchPersistentContext(profileDirectory, {
+    executablePath: CHROMIUM_PATH,
+    // The memory is measured when asked, not at the next garbage collection.
+    args: ['--enable-blink-features=ForceEagerMeasureMemory'],
+  });
   try {
     const page = await instance.newPage();
-    await page.goto(`${address}bench/browser/index.html`);
+    await page.goto(`${address}bench/browser/index.html${ALWAYS_PROFILE ? '?profile' : ''}`);
     await page.waitForFunction(() => typeof window.runBench === 'function', undefined, { timeout: 60_000 });
     // One small warm-up run compiles the wasm and fills the pools.
     await page.evaluate(() => window.runBench(1_000, 1));
@@ -131,6 +147,9 @@ async function browser(
       ROWS,
       RUNS,
     ] as const);
+    const refillProfile = ALWAYS_PROFILE
+      ? await page.evaluate((count) => window.profileRefill(count), ROWS)
+      : null;
     const args = [reference.apiBaseUrl, BENCH_TOKEN] as const;
     // A warm-up download and search, then the measured ones.
     await page.evaluate(([api, token]) => window.runReferenceBench(api, token, 1), args);
@@ -144,6 +163,17 @@ async function browser(
     await signIn(session.default.apiBaseUrl, 1);
     const signInDefault = await signIn(session.default.apiBaseUrl, RUNS);
     const signInLarge = await signIn(session.large.apiBaseUrl, RUNS);
+    const signInProfile = ALWAYS_PROFILE
+      ? await page.evaluate(([a, c]) => window.profiled(() => window.runSignInBench(a, c, 0)), [
+          session.large.apiBaseUrl,
+          session.credentials,
+        ] as const)
+      : null;
+    const large = [session.large.apiBaseUrl, session.credentials] as const;
+    const signInMemory = await page.evaluate(([a, c]) => window.signInPeakMemory(a, c), large);
+    topUpVisits();
+    const sync = await page.evaluate(([a, c, r]) => window.runSyncBench(a, c, r), [...large, RUNS] as const);
+    const syncMemory = await page.evaluate(([a, c]) => window.syncPeakMemory(a, c), large);
     const apply = await page.evaluate(([a, c, r]) => window.runApplyBench(a, c, r), [
       session.default.apiBaseUrl,
       session.credentials,
@@ -151,12 +181,20 @@ async function browser(
     ] as const);
     return {
       ...refill,
+      refillProfile,
+      signInProfile: signInProfile && {
+        totals: signInProfile.totals,
+        longTasks: signInProfile.longTasks,
+        steps: signInProfile.result.steps,
+      },
       figures,
       session: { signIn: { default: signInDefault, large: signInLarge }, apply },
+      large: { sync, memory: { signIn: signInMemory, sync: syncMemory } },
     };
   } finally {
     await instance.close();
     await vite.close();
+    rmSync(profileDirectory, { recursive: true, force: true });
   }
 }
 
@@ -177,93 +215,6 @@ async function nodeSession(session: SessionServers): Promise<SessionFigures> {
     },
     apply: await timeSyncApply(session.default.apiBaseUrl, session.credentials, RUNS),
   };
-}
-
-function aim(label: string, ms: number, limit: number): string {
-  return `  aim: ${label} under ${limit} ms: ${ms.toFixed(0)} ms ${ms < limit ? '(met)' : '(not met)'}`;
-}
-
-function printReference(node: ReferenceFigures, web: ReferenceFigures): void {
-  const rows = node.download.rows.toLocaleString('fr-FR');
-  console.log(
-    `Portfolio download, ${rows} professionals, server answer to committed rows, median of ${RUNS}`,
-  );
-  console.log(`  ${'Node'.padEnd(54)} ${median(node.download.times).toFixed(0).padStart(6)} ms`);
-  console.log(`  ${'Chromium'.padEnd(54)} ${median(web.download.times).toFixed(0).padStart(6)} ms`);
-  console.log(aim('the download in Chromium', median(web.download.times), DOWNLOAD_AIM_MS));
-
-  const universe = node.search.rows.toLocaleString('fr-FR');
-  console.log(
-    `Universe search, first page over ${universe} rows, ${KEYSTROKES.length} keystrokes (« ${KEYSTROKES.at(-1)} ») x ${RUNS}`,
-  );
-  for (const [label, figures] of [
-    ['Node', node.search],
-    ['Chromium', web.search],
-  ] as const) {
-    console.log(
-      `  ${`${label}, per keystroke: median / slowest`.padEnd(54)} ${median(figures.keystrokes).toFixed(1).padStart(6)} ms / ${Math.max(...figures.keystrokes).toFixed(1)} ms`,
-    );
-    console.log(
-      `  ${`${label}, « ${NO_MATCH} » (no row matches: every row read)`.padEnd(54)} ${median(figures.noMatch).toFixed(1).padStart(6)} ms`,
-    );
-  }
-  console.log(
-    aim('the slowest search page in Chromium', Math.max(...web.search.keystrokes), SEARCH_PAGE_AIM_MS),
-  );
-}
-
-function rowsText(rows: Record<string, number>): string {
-  return Object.entries(rows)
-    .map(([table, count]) => `${count.toLocaleString('fr-FR')} ${table}`)
-    .join(', ');
-}
-
-/** A profiled run's steps of at least `PROFILE_MIN_MS`, in the order they began. */
-function printSteps(title: string, steps: readonly Step[]): void {
-  console.log(`  ${title} (ms from the start: start + duration; steps under ${PROFILE_MIN_MS} ms left out)`);
-  for (const step of [...steps].sort((a, b) => a.start - b.start)) {
-    const ms = step.end - step.start;
-    if (ms < PROFILE_MIN_MS) continue;
-    console.log(
-      `    ${step.start.toFixed(0).padStart(6)} + ${ms.toFixed(0).padStart(5)}  ${step.kind.padEnd(8)} ${step.name}`,
-    );
-  }
-}
-
-function printSession(node: SessionFigures, web: SessionFigures): void {
-  console.log(
-    `Sign-in download, Auth.login until downloadsSettled(), from an empty database, median of ${RUNS}`,
-  );
-  for (const size of ['default', 'large'] as const) {
-    console.log(`  ${size}: ${rowsText(node.signIn[size].rows)}`);
-    console.log(
-      `  ${`Node, ${size}`.padEnd(54)} ${median(node.signIn[size].times).toFixed(0).padStart(6)} ms`,
-    );
-    console.log(
-      `  ${`Chromium, ${size}`.padEnd(54)} ${median(web.signIn[size].times).toFixed(0).padStart(6)} ms`,
-    );
-  }
-  const signIn = median(web.signIn.default.times);
-  console.log(aim('the default sign-in in Chromium', signIn, SIGN_IN_AIM_MS));
-  if (ALWAYS_PROFILE || signIn >= SIGN_IN_AIM_MS) {
-    printSteps('Chromium, default sign-in, profiled', web.signIn.default.steps);
-  }
-  if (ALWAYS_PROFILE) printSteps('Chromium, large sign-in, profiled', web.signIn.large.steps);
-
-  const visits = node.apply.visits.toLocaleString('fr-FR');
-  const megabytes = (node.apply.answerBytes / 1e6).toFixed(1);
-  console.log(
-    `Synchronisation answer apply, ${visits} visits (${megabytes} MB of JSON), answer in hand to run's end, median of ${RUNS}`,
-  );
-  console.log(`  after the apply: ${rowsText(node.apply.rows)}`);
-  console.log(`  ${'Node'.padEnd(54)} ${median(node.apply.times).toFixed(0).padStart(6)} ms`);
-  console.log(`  ${'Chromium'.padEnd(54)} ${median(web.apply.times).toFixed(0).padStart(6)} ms`);
-  console.log(
-    `  (not in the figure: the answer's JSON parse, Node ${node.apply.parseMs.toFixed(0)} ms, Chromium ${web.apply.parseMs.toFixed(0)} ms)`,
-  );
-  const apply = median(web.apply.times);
-  console.log(aim(`the ${visits}-visit apply in Chromium`, apply, APPLY_AIM_MS));
-  if (ALWAYS_PROFILE || apply >= APPLY_AIM_MS) printSteps('Chromium, apply, profiled', web.apply.steps);
 }
 
 const directory = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
@@ -287,29 +238,19 @@ try {
   }
   const nodeFigures = await nodeReference(reference);
   const nodeSessionFigures = await nodeSession(session);
-  const web = await browser(reference, session);
-  const native = median(nodeRawRuns);
-  const lines = [
-    ['Node, our refill', median(nodeOursRuns), native],
-    ['Node, better-sqlite3, one prepared statement', native, native],
-    ['Chromium, our refill through the worker', median(web.ours), native],
-    ['Chromium, sqlite-wasm, one bound statement per row', median(web.raw), native],
-  ] as const;
-  console.log(
-    `Table refill, ${ROWS.toLocaleString('fr-FR')} rows of ${BENCH_TABLE.columns.length} columns, median of ${RUNS}`,
-  );
-  for (const [label, ms, base] of lines) {
-    console.log(`  ${label.padEnd(54)} ${ms.toFixed(0).padStart(6)} ms   ${(ms / base).toFixed(2)}x native`);
-  }
-  console.log(
-    `  our layer vs raw engine: Node ${(median(nodeOursRuns) / native).toFixed(2)}x, Chromium ${(median(web.ours) / median(web.raw)).toFixed(2)}x`,
-  );
-  const ratio = median(web.ours) / native;
-  console.log(
-    `  aim: our refill in Chromium within 2x of native better-sqlite3: ${ratio.toFixed(2)}x ${ratio <= 2 ? '(met)' : '(not met)'}`,
-  );
+  const web = await browser(reference, session, () => {
+    // The delegate's visits on the stand-in, repeated up to the large synchronisation's number.
+    const store = syncStoreOf(reference.state, delegate);
+    if (store.visits.length < SYNCED_VISITS) store.visits = repeatedVisits(store.visits, SYNCED_VISITS);
+  });
+  const nodeSync = await timeSync(reference.apiBaseUrl, session.credentials, RUNS, { profile: false });
+  printRefill({ ours: nodeOursRuns, raw: nodeRawRuns }, web);
   printReference(nodeFigures, web.figures);
   printSession(nodeSessionFigures, web.session);
+  printLarge(nodeSync, web.large);
+  if (web.refillProfile) printRefillProfile(web.refillProfile);
+  if (web.signInProfile) printSignInProfile(web.signInProfile);
+  printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
 } finally {
   await session.default.close();
   await reference.close();

@@ -4,7 +4,8 @@
  * apply of a synchronisation answer of 5,000 visits by the manual run, on a database that the sign-in
  * filled. The answer is the stand-in's own "/syncroniseAll" answer with its visits repeated under new
  * identifiers up to 5,000; it is built once, and handed to the engine in place of the server's answer,
- * so that only the apply is timed (from the answer in hand to the run's end), not the request.
+ * so that only the apply is timed (from the answer in hand to the run's end), not the request. And the
+ * manual synchronisation over a signed-in database, timed from the call to its end, request included.
  *
  * A profiled run (not among the timed ones) marks each step with `performance.now()`: every request
  * (until its body is read) and the JSON parse of its body, each download of the sign-in, and each
@@ -16,7 +17,8 @@ import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { apiUrl, settings } from '../src/config/settings';
 import { Api } from '../src/model/sync/Api';
 import { Auth, createSessionDownloads, type SessionDownloads } from '../src/model/sync/Auth';
-import type { Database, Row, Transaction } from '../src/platform/sqlite';
+import type { Row, Transaction } from '../src/platform/sqlite';
+import { SqliteConnection } from '../src/platform/sqlite/SqliteConnection';
 import { SyncProvider } from '../src/providers/SyncProvider';
 import { ApiResponse } from '../src/route/ApiResponse';
 import { type RequestOptions, VeskAPI } from '../src/route/VeskAPI';
@@ -134,10 +136,13 @@ async function withProfiledFetch<T>(profile: Profile, work: () => Promise<T>): P
   }
 }
 
-/** The statement batches run inside each transaction, marked with the first table they name. */
+/**
+ * The statement batches run inside each transaction, marked with the first table they name: on every
+ * connection, since a sign-in deletes the database and opens a new one.
+ */
 async function withProfiledTransactions<T>(profile: Profile, work: () => Promise<T>): Promise<T> {
-  const db: Database = await DatabaseHelper.instance.db;
-  const original = db.transaction;
+  const prototype = SqliteConnection.prototype;
+  const original = prototype.transaction;
   const wrap = (txn: Transaction): Transaction =>
     new Proxy(txn, {
       get(target, key, receiver) {
@@ -155,12 +160,13 @@ async function withProfiledTransactions<T>(profile: Profile, work: () => Promise
         return typeof value === 'function' ? value.bind(target) : value;
       },
     });
-  db.transaction = <R>(action: (txn: Transaction) => Promise<R>) =>
-    original.call(db, (txn) => action(wrap(txn))) as Promise<R>;
+  prototype.transaction = function <R>(this: SqliteConnection, action: (txn: Transaction) => Promise<R>) {
+    return original.call(this, (txn) => action(wrap(txn))) as Promise<R>;
+  };
   try {
     return await work();
   } finally {
-    db.transaction = original;
+    prototype.transaction = original;
   }
 }
 
@@ -183,59 +189,86 @@ async function signIn(credentials: SessionCredentials, auth: Auth): Promise<numb
   return performance.now() - started;
 }
 
-/** Signs in `runs` times (each from an empty database), then once more with every step marked. */
+/** Work around the measured runs (the memory sampler), or nothing. */
+export type Around = <T>(work: () => Promise<T>) => Promise<T>;
+
+const bare: Around = (work) => work();
+
+/** How a figure is taken: what wraps its timed runs, and whether one more run is profiled. */
+export interface RunOptions {
+  around?: Around;
+  /** One more run with every step marked (by default). */
+  profile?: boolean;
+}
+
+/**
+ * Signs in `runs` times (each from an empty database), then once more with every step marked (its
+ * steps are empty when `profile` is false).
+ */
 export async function timeSignIn(
   apiBaseUrl: string,
   credentials: SessionCredentials,
   runs: number,
+  { around = bare, profile: profiled = true }: RunOptions = {},
 ): Promise<SignInFigures> {
   prepare(apiBaseUrl);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const auth = new Auth();
-    times.push(await signIn(credentials, auth));
-    await auth.logout();
-  }
+  const times = await around(async () => {
+    const measured: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const auth = new Auth();
+      measured.push(await signIn(credentials, auth));
+      await auth.logout();
+    }
+    return measured;
+  });
   const rows = await countRows(COUNTED_TABLES);
   const profile = new Profile();
-  const auth = new Auth({ downloads: profiledDownloads(profile) });
-  await withProfiledFetch(profile, () =>
-    profile.mark('download', 'the whole sign-in', () => signIn(credentials, auth)),
-  );
-  await auth.logout();
+  if (profiled) {
+    const auth = new Auth({ downloads: profiledDownloads(profile) });
+    await withProfiledFetch(profile, () =>
+      withProfiledTransactions(profile, () =>
+        profile.mark('download', 'the whole sign-in', () => signIn(credentials, auth)),
+      ),
+    );
+    await auth.logout();
+  }
   return { times, rows, steps: profile.steps };
 }
 
 // ---------------------------------------------------------------- the 5,000-visit answer
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
 /**
- * The stand-in's answer with its visits repeated, under new identifiers (and their products and timer
- * segments with them), until it holds `count` visits.
+ * The visits repeated, under new identifiers (and their products and timer segments with them), until
+ * there are `count` of them; the first ones are the visits themselves.
  */
-function enlargedAnswer(answer: JsonObject, count: number): JsonObject {
-  const visits = answer.Visite as JsonObject[];
-  if (visits.length === 0) throw new Error('the stand-in answered no visit to repeat');
-  const enlarged: JsonObject[] = [];
+export function repeatedVisits(visits: readonly JsonObject[], count: number): JsonObject[] {
+  if (visits.length === 0) throw new Error('no visit to repeat');
+  const repeated: JsonObject[] = [];
   for (let n = 0; n < count; n++) {
     const source = visits[n % visits.length] as JsonObject;
     if (n < visits.length) {
-      enlarged.push(source);
+      repeated.push(source);
       continue;
     }
     const auto = 800_000 + n;
     const id = `VIS${auto}`;
     const relink = (list: unknown) =>
       Array.isArray(list) ? list.map((e) => ({ ...(e as JsonObject), Visite: id })) : list;
-    enlarged.push({
+    repeated.push({
       ...source,
       visite: { ...(source.visite as JsonObject), Id: id, Auto: auto },
       produits: relink(source.produits),
       durations: relink(source.durations),
     });
   }
-  return { ...answer, Visite: enlarged };
+  return repeated;
+}
+
+/** The stand-in's answer with its visits repeated until it holds `count` visits. */
+function enlargedAnswer(answer: JsonObject, count: number): JsonObject {
+  return { ...answer, Visite: repeatedVisits(answer.Visite as JsonObject[], count) };
 }
 
 /** The request wrapper with the answer of "/syncroniseAll" already in hand; it notes when it handed it. */
@@ -320,6 +353,70 @@ export async function timeSyncApply(
       answerBytes: new TextEncoder().encode(text).byteLength,
       parseMs,
     };
+  } finally {
+    await auth.logout();
+  }
+}
+
+// ---------------------------------------------------------------- the large synchronisation
+
+/** How many visits the stand-in holds for the delegate in the large synchronisation. */
+export const SYNCED_VISITS = 6_000;
+
+export interface SyncFigures {
+  times: number[];
+  /** Rows of the visit tables after the runs. */
+  rows: Record<string, number>;
+  /** The steps of one more, profiled, run. */
+  steps: Step[];
+}
+
+/** One manual run, from the call to its end; the cycle plans it refills meanwhile are let end after. */
+async function syncOnce(auth: Auth): Promise<number> {
+  const started = performance.now();
+  const synced = await new Api().syncAllRequest(
+    auth,
+    { syncProvider: new SyncProvider() },
+    'synchronisation_manual',
+  );
+  const elapsed = performance.now() - started;
+  if (!synced) throw new Error('the manual synchronisation failed');
+  await (await DatabaseHelper.instance.db).transaction(async () => undefined);
+  return elapsed;
+}
+
+/**
+ * Signs in (the database then holds the user's data), runs the manual synchronisation once (it replaces
+ * the sign-in's visits by the server's), then times `runs` more, then one more with every step marked.
+ * `options` as for the sign-in.
+ */
+export async function timeSync(
+  apiBaseUrl: string,
+  credentials: SessionCredentials,
+  runs: number,
+  { around = bare, profile: profiled = true }: RunOptions = {},
+): Promise<SyncFigures> {
+  prepare(apiBaseUrl);
+  const auth = new Auth();
+  await auth.login(credentials.email, credentials.password, true);
+  await auth.downloadsSettled();
+  try {
+    await syncOnce(auth);
+    const times = await around(async () => {
+      const measured: number[] = [];
+      for (let i = 0; i < runs; i++) measured.push(await syncOnce(auth));
+      return measured;
+    });
+    const rows = await countRows(['visite', 'visite_prod']);
+    const profile = new Profile();
+    if (profiled) {
+      await withProfiledFetch(profile, () =>
+        withProfiledTransactions(profile, () =>
+          profile.mark('download', 'the whole synchronisation', () => syncOnce(auth)),
+        ),
+      );
+    }
+    return { times, rows, steps: profile.steps };
   } finally {
     await auth.logout();
   }

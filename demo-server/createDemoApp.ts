@@ -5,7 +5,9 @@
  * offers switches that make an endpoint fail, hang, answer malformed JSON, answer slowly or set a cookie,
  * in process (`control`) and over HTTP from loopback (`POST /__control/<name>`) for the browser tests;
  * a switch also makes its answers announce a new version of the app, for the update tests.
- * It can also serve the built app from the same origin; CORS is answered for the Vite dev server.
+ * It can also serve the built app from the same origin, with the caching headers of a production
+ * server; answers are gzip-compressed for clients that accept it; CORS is answered for the Vite dev
+ * server.
  */
 
 import { resolve } from 'node:path';
@@ -14,6 +16,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { createMiddleware } from 'hono/factory';
+import { cacheControlFor } from './cacheHeaders';
+import { compression } from './compression';
 import { type DemoAccount, demoAccounts } from './data/accounts';
 import { createRandom, type Random } from './data/random';
 import { maskedRequest } from './maskedRequests';
@@ -299,6 +303,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAccountDeletion(api, state);
 
   const app = new Hono<DemoEnv>();
+  app.use('*', compression());
   app.use(`${API_ROOT}/*`, cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null) }));
   app.route(API_ROOT, api);
   mountControl(app, state, control);
@@ -415,6 +420,12 @@ function mountStatic(app: Hono<DemoEnv>, staticDir: string): void {
   const files = serveStatic<DemoEnv>({ root: staticDir });
   const index = serveStatic<DemoEnv>({ path: resolve(staticDir, 'index.html') });
   const isServerPath = (path: string) => isUnder(path, API_ROOT) || isUnder(path, CONTROL_ROOT);
+  app.use('*', async (c, next) => {
+    await next();
+    if (isServerPath(c.req.path) || c.res.status !== 200) return;
+    const cacheControl = cacheControlFor(c.req.path, c.res.headers.get('content-type'));
+    if (cacheControl) c.header('Cache-Control', cacheControl);
+  });
   app.use('*', (c, next) => (isServerPath(c.req.path) ? next() : files(c, next)));
   app.get('*', (c, next) => {
     // A missing file (a script, an image) is a 404, not the page: the browser would read HTML as code.

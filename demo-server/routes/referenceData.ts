@@ -2,10 +2,12 @@
  * The stand-in's reference-table downloads: the universe, the portfolio, the points of sale, the
  * wholesalers and the structures, each answered as one JSON list to a signed-in caller (401 without a
  * bearer token the stand-in issued). The lists are generated once per server from its seed and size,
- * and their encoded JSON is kept, since a large list is asked for again and again by the benchmark.
+ * and their encoded JSON is kept (and gzipped once), since a large list is asked for again and again by
+ * the benchmark.
  */
 
 import type { Hono } from 'hono';
+import { keptBytesAnswer } from '../compression';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { generateReferenceData, type ReferenceData } from '../data/referenceData';
 
@@ -34,7 +36,7 @@ export function registerReferenceData(api: Hono<DemoEnv>, state: DemoState): voi
 
   for (const [path, list] of Object.entries(REFERENCE_ENDPOINTS)) {
     api.get(path, requireToken(state), (c) =>
-      c.body(answerBytes(list), 200, { 'content-type': 'application/json; charset=utf-8' }),
+      keptBytesAnswer(c, answerBytes(list), 'application/json; charset=utf-8'),
     );
   }
 }

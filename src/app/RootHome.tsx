@@ -9,7 +9,7 @@ import type { Auth } from '../model/sync/Auth';
 import { debugPrint } from '../util/debugPrint';
 import { LoginPage } from '../view/login/LoginPage';
 import { useAppState } from './AppState';
-import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { NavigationHomeScreen } from './Routes';
 import { SplashPage } from './SplashPage';
 import { useNotifier } from './useNotifier';
 

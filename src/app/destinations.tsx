@@ -2,23 +2,15 @@
  * Every screen a drawer entry or a home tab opens, by name, in one table. The screens that are not
  * built yet open one plain page, "Écran à venir", so that each of them, once written, replaces its one
  * line here. A destination is opened either pushed over the current page (a side trip that comes
- * back) or in place of the whole stack (a flow that does not return to its caller).
+ * back) or in place of the whole stack (a flow that does not return to its caller). The homes' code
+ * comes with the navigation home; every other screen's loads when it is first opened (`lazyScreen`).
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
-import { appBarSx } from '../ui/appBarSx';
-import { SettingsScreen } from '../view/setting/SettingsScreen';
-import { SupportForm } from '../view/support/SupportForm';
-import { UpdateScreen } from '../view/update/UpdateScreen';
 import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
 import { AppHomeScreen } from './homes/AppHomeScreen';
@@ -27,8 +19,9 @@ import { NavigationCalendrierScreen } from './homes/NavigationCalendrierScreen';
 import { NavigationCalendrierTmpScreen } from './homes/NavigationCalendrierTmpScreen';
 import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen';
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
+import { lazyScreen } from './lazyScreen';
 import type { Navigator, Page } from './Navigator';
-import { useNavigator } from './useNavigator';
+import { PageAppBar } from './PageAppBar';
 
 /** What every destination may need of the shared state. */
 export interface DestinationContext {
@@ -40,6 +33,11 @@ export interface DestinationContext {
 export type DestinationArgs = Readonly<Record<string, unknown>>;
 
 export type DestinationBuilder = (context: DestinationContext, args: DestinationArgs) => ReactNode;
+
+// The screens past the homes: each one's code loads when it is first opened.
+const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
+const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
+const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -147,30 +145,9 @@ export function PlaceholderPage({
   theme?: ThemeProvider | null;
   openDrawer?: () => void;
 }) {
-  const navigator = useNavigator();
-  const canGoBack = navigator.canPop() || Object.hasOwn(navigator.routes, '/home');
-  const goBack = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.pushNamedAndRemoveUntil('/home', () => false);
-  };
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          {openDrawer ? (
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
-              <MenuIcon />
-            </IconButton>
-          ) : canGoBack ? (
-            <IconButton edge="start" color="inherit" aria-label="Retour" onClick={goBack}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-            Écran à venir
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar theme={theme} title="Écran à venir" openDrawer={openDrawer} />
       <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary" data-destination={name}>
         {name}
       </Typography>

@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
 import { decodeBody, httpRequest } from './http';
@@ -59,5 +62,33 @@ describe('httpRequest', () => {
     });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  describe('a compressed answer whose body stalls after its headers', () => {
+    let stalling: Server;
+    let url: string;
+    beforeAll(async () => {
+      const gzipped = gzipSync(JSON.stringify({ rows: Array.from({ length: 5_000 }, (_, i) => i) }));
+      stalling = createServer((_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        response.write(gzipped.subarray(0, gzipped.length >> 1));
+      });
+      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+      url = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/stall`;
+    });
+    afterAll(async () => {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    });
+
+    it.each([
+      { by: "the caller's abort", timeoutMs: 60_000, abort: true, name: 'AbortError' },
+      { by: 'the time limit', timeoutMs: 300, abort: false, name: 'TimeoutError' },
+    ])('ends on $by', async ({ timeoutMs, abort, name }) => {
+      const controller = new AbortController();
+      const pending = httpRequest({ method: 'GET', url, headers: {}, timeoutMs, signal: controller.signal });
+      if (abort) setTimeout(() => controller.abort(), 200);
+      await expect(pending).rejects.toMatchObject({ name });
+    });
   });
 });

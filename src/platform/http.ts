@@ -47,7 +47,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
       signal,
     });
     // The limit also covers reading the body: a server that sends headers and then stalls must not hang us.
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
     return {
       status: response.status,
       headers: response.headers,
@@ -58,6 +58,20 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     if (timeout.aborted && !request.signal?.aborted) throw timeoutError(request.timeoutMs, error);
     throw withCause(error);
   }
+}
+
+/**
+ * The body as it is read, abandoned as soon as the signal fires. The runtime's `fetch` is meant to do
+ * this itself, but Node's can leave the read of a compressed body pending forever when the signal fires
+ * after the headers came; racing the signal keeps an aborted or timed-out request from hanging its caller.
+ */
+function untilAborted<T>(reading: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    reading.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { documentsPath } from '../platform';
 import { closeDatabase, databaseExists, deleteDatabase, openDatabase } from './index';
+import { REFILL_SLICE_ROWS } from './sqlText';
 import type { Database } from './types';
 
 let fileNumber = 0;
@@ -229,15 +230,37 @@ describe('table refill', () => {
     expect(await db.query('items', { columns: ['id', 'Name'] })).toEqual([{ id: 1, Name: 'kept' }]);
   });
 
-  it('never interleaves two refills of one table', async () => {
+  it.each([
+    ['one slice', 500],
+    ['several slices', REFILL_SLICE_ROWS * 2 + 1],
+  ])('never interleaves two refills of one table, nor another statement (%s)', async (_what, count) => {
     const db = await openItems();
-    const rows = (from: number) => Array.from({ length: 500 }, (_, i) => ({ id: from + i }));
-    await Promise.all([
+    const rows = (from: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+    const [, seen] = await Promise.all([
       db.refillTable('items', ['id'], rows(0)),
-      db.refillTable('items', ['id'], rows(1000)),
+      db.rawQuery('SELECT COUNT(*) AS n FROM items'),
+      db.refillTable('items', ['id'], rows(100_000)),
     ]);
+    expect(seen).toEqual([{ n: count }]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo FROM items')).toEqual([
-      { n: 500, lo: 1000 },
+      { n: count, lo: 100_000 },
+    ]);
+  });
+
+  it('refills over several slices all or nothing, on its own and inside a transaction', async () => {
+    const db = await openItems();
+    await db.insert('items', { id: 1, Name: 'kept' });
+    const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
+    // The last slice repeats a key of the first one: the whole refill is refused.
+    await expect(db.refillTable('items', ['id'], [...many, { id: 10 }])).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.transaction((txn) => txn.refillTable('items', ['id'], [...many, { id: 10 }])),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
+
+    expect(await db.transaction((txn) => txn.refillTable('items', ['id'], many))).toBe(many.length);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi FROM items')).toEqual([
+      { n: many.length, lo: 10, hi: many.length + 9 },
     ]);
   });
 });

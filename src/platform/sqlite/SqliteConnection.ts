@@ -27,6 +27,15 @@ import type {
 } from './types';
 
 type Send = (statements: EngineStatement[], atomic: boolean) => Promise<EngineResult[]>;
+/** Runs `work` with the engine to itself: nothing else reaches the engine until the work has ended. */
+type Hold = <T>(work: (run: Send) => Promise<T>) => Promise<T>;
+
+/** The refill's own savepoint, apart from the batches' one so that a refill may run inside a batch's caller. */
+const REFILL_SAVEPOINT = 'vesk_refill';
+
+function control(sql: string): EngineStatement {
+  return { sql, args: [], mode: 'exec' };
+}
 
 function raw(sql: string, args: SqlValue[] | undefined, mode: EngineStatement['mode']): EngineStatement {
   const bound = bindAll(args);
@@ -54,7 +63,11 @@ function outcome(result: EngineResult, kind: 'rows' | 'id' | 'count' | 'none') {
 }
 
 class Executor implements SqlExecutor {
-  constructor(protected readonly send: Send) {}
+  constructor(private readonly hold: Hold) {}
+
+  protected send(statements: EngineStatement[], atomic: boolean): Promise<EngineResult[]> {
+    return this.hold((run) => run(statements, atomic));
+  }
 
   private async one<T>(statement: EngineStatement, kind: 'rows' | 'id' | 'count' | 'none'): Promise<T> {
     const [result] = await this.send([statement], false);
@@ -97,7 +110,7 @@ class Executor implements SqlExecutor {
     return this.one(deleteStatement(table, options), 'count');
   }
   batch(): Batch {
-    return new StatementBatch(this.send);
+    return new StatementBatch((statements, atomic) => this.send(statements, atomic));
   }
   async getVersion(): Promise<number> {
     const rows = await this.rawQuery('PRAGMA user_version');
@@ -106,9 +119,29 @@ class Executor implements SqlExecutor {
   async setVersion(version: number): Promise<void> {
     await this.send([versionStatement(version)], false);
   }
-  async refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
-    const results = await this.send(refillStatements(table, columns, rows), true);
-    return results[1]?.changes ?? 0;
+  /**
+   * The emptying and every slice's insert run inside one savepoint, with the engine held throughout, so
+   * the refill is all or nothing and nothing else runs in between. Every slice is handed to the engine
+   * as soon as its text is built, without waiting for the slice before it to be inserted.
+   */
+  refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
+    const refill = refillStatements(table, columns, rows);
+    return this.hold(async (run) => {
+      await run([control(`SAVEPOINT ${REFILL_SAVEPOINT}`), refill.clear], false);
+      try {
+        const inserts: Promise<EngineResult[]>[] = [];
+        for (let slice = 0; slice < refill.slices; slice++) inserts.push(run([refill.insert(slice)], false));
+        const results = await Promise.all(inserts);
+        await run([control(`RELEASE ${REFILL_SAVEPOINT}`)], false);
+        return results.reduce((sum, [result]) => sum + (result?.changes ?? 0), 0);
+      } catch (error) {
+        await run(
+          [control(`ROLLBACK TO ${REFILL_SAVEPOINT}`), control(`RELEASE ${REFILL_SAVEPOINT}`)],
+          false,
+        ).catch(() => undefined);
+        throw error;
+      }
+    });
   }
 }
 
@@ -174,7 +207,7 @@ export class SqliteConnection extends Executor implements Database {
     readonly path: string,
     private readonly engine: SqliteEngine,
   ) {
-    super((statements, atomic) => this.enqueue(() => this.engine.run(statements, atomic)));
+    super((work) => this.enqueue(() => work((statements, atomic) => this.engine.run(statements, atomic))));
   }
 
   get isOpen(): boolean {
@@ -191,10 +224,12 @@ export class SqliteConnection extends Executor implements Database {
   transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
       let active = true;
-      const txn = new Executor((statements, atomic) => {
-        if (!active) return Promise.reject(new Error('The transaction has already ended'));
-        return this.engine.run(statements, atomic);
-      });
+      const txn = new Executor((work) =>
+        work((statements, atomic) => {
+          if (!active) return Promise.reject(new Error('The transaction has already ended'));
+          return this.engine.run(statements, atomic);
+        }),
+      );
       await this.engine.run([{ sql: 'BEGIN IMMEDIATE', args: [], mode: 'exec' }], false);
       try {
         const result = await action(txn);

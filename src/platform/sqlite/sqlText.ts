@@ -97,29 +97,41 @@ export function deleteStatement(table: string, options: WhereOptions = {}): Engi
 }
 
 /**
- * The two statements of a table refill. The rows travel as one JSON array of arrays, bound once and
- * read through `jsonb_each`, so each row is parsed once and each value is picked by its position: in the
- * wasm build this is several times faster than one bound statement per row, and in Node it is close to
- * a prepared statement. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
+ * Rows of one refill statement. The rows travel in slices of this many, each slice one JSON text bound
+ * once: while the engine inserts one slice, the app builds the next one's text, so the two kinds of work
+ * overlap instead of adding up; and no single text (nor the engine's copy of it) grows with the table.
+ */
+export const REFILL_SLICE_ROWS = 5_000;
+
+/**
+ * The statements of a table refill: emptying the table, then one insert per slice of rows. Each slice
+ * travels as one JSON array of arrays, bound once and read through `jsonb_each`, so each row is parsed
+ * once and each value is picked by its position: in the wasm build this is several times faster than
+ * one bound statement per row, and in Node it is close to a prepared statement. A JSON object or list in
+ * a row is stored as its JSON text, `true`/`false` as 1/0. A slice's text is built only when `insert`
+ * is called for it.
  */
 export function refillStatements(
   table: string,
   columns: readonly string[],
   rows: readonly Row[],
-): EngineStatement[] {
+): { clear: EngineStatement; slices: number; insert(slice: number): EngineStatement } {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
-  const values = rows.map((row) => columns.map((c) => refillValue(row[c], c)));
-  return [
-    { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
-    {
-      sql: `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
-        .map((_, i) => `value ->> ${i}`)
-        .join(', ')} FROM jsonb_each(jsonb(?))`,
-      args: [JSON.stringify(values)],
-      mode: 'run',
+  const sql = `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
+    .map((_, i) => `value ->> '$[${i}]'`)
+    .join(', ')} FROM jsonb_each(?)`;
+  return {
+    clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
+    slices: Math.ceil(rows.length / REFILL_SLICE_ROWS),
+    insert(slice) {
+      const from = slice * REFILL_SLICE_ROWS;
+      const values = rows
+        .slice(from, from + REFILL_SLICE_ROWS)
+        .map((row) => columns.map((c) => refillValue(row[c], c)));
+      return { sql, args: [JSON.stringify(values)], mode: 'run' };
     },
-  ];
+  };
 }
 
 function refillValue(value: unknown, column: string): unknown {

@@ -1,14 +1,19 @@
 /**
  * The outlined field of the login and registration forms: grey hint, grey border, and for a password
  * the eye icon that shows or hides the text. Which eye stands for which state differs between the two
- * screens, so the caller says which icon to draw.
+ * screens, so the caller says which icon to draw. Built from the outlined input itself rather than
+ * the all-purpose text field, which would bring the select menus' code into the login screen's first
+ * download.
  */
 
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId } from 'react';
 
 export interface FormFieldProps {
   hint: string;
@@ -37,25 +42,23 @@ export function FormField({
 }: FormFieldProps) {
   const isPassword = obscured !== undefined;
   const crossed = isPassword && obscured === crossedWhenHidden;
+  const helperId = useId();
   return (
-    <TextField
-      fullWidth
-      placeholder={hint}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error}
-      type={isPassword ? (obscured ? 'password' : 'text') : type}
-      autoComplete={autoComplete}
-      slotProps={{
-        htmlInput: { 'aria-label': hint },
-        input: {
-          sx: {
-            fontSize: 18,
-            '& input::placeholder': { color: '#BABFB6', opacity: 1 },
-            '& fieldset': { borderColor: '#B4BBC2' },
-          },
-          endAdornment: isPassword ? (
+    <FormControl fullWidth error={error !== null}>
+      <OutlinedInput
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        type={isPassword ? (obscured ? 'password' : 'text') : type}
+        autoComplete={autoComplete}
+        inputProps={{ 'aria-label': hint, 'aria-describedby': error ? helperId : undefined }}
+        sx={{
+          fontSize: 18,
+          '& input::placeholder': { color: '#BABFB6', opacity: 1 },
+          '& fieldset': { borderColor: '#B4BBC2' },
+        }}
+        endAdornment={
+          isPassword ? (
             <InputAdornment position="end">
               <IconButton
                 aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
@@ -65,9 +68,10 @@ export function FormField({
                 {crossed ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             </InputAdornment>
-          ) : undefined,
-        },
-      }}
-    />
+          ) : undefined
+        }
+      />
+      {error ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }

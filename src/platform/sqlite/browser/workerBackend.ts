@@ -15,14 +15,19 @@ type RequestWithoutId = WorkerRequest extends infer R
     : never
   : never;
 
-export function createWorkerBackend(): SqliteBackend {
+/** The app's database worker; a benchmark may start an instrumented one in its place. */
+function startDatabaseWorker(): Worker {
+  return new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module' });
+}
+
+export function createWorkerBackend(startWorker: () => Worker = startDatabaseWorker): SqliteBackend {
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
 
   function post(request: RequestWithoutId): Promise<WorkerAnswer & { ok: true }> {
     if (!worker) {
-      worker = new Worker(new URL('./databaseWorker.ts', import.meta.url), { type: 'module' });
+      worker = startWorker();
       worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
         const answer = event.data;
         const waiting = pending.get(answer.id);

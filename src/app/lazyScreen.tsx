@@ -1,0 +1,114 @@
+/**
+ * A screen whose code loads when it is first opened, so that the first visit downloads only the login
+ * screen and the homes. While the code loads, a progress wheel shows; when it cannot load (offline
+ * before the service worker has kept it, say), the page says so in French under an app bar whose back
+ * arrow still leaves it, and the next opening tries the download again.
+ */
+
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import {
+  type Attributes,
+  Component,
+  type ComponentType,
+  createElement,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+} from 'react';
+import type { ThemeProvider } from '../providers/ThemeProvider';
+import { debugPrint } from '../util/debugPrint';
+import { PageAppBar } from './PageAppBar';
+
+export const SCREEN_LOAD_FAILED_MESSAGE =
+  "Cet écran n'a pas pu être chargé. Vérifiez votre connexion et réessayez.";
+
+/** What every lazily loaded screen may be given: the shared theme draws the failure page's app bar. */
+interface ScreenProps {
+  theme?: ThemeProvider | null;
+}
+
+/** The screen's code, asked for once; after a failed load, asked for again at the next opening. */
+class ScreenCode<P> {
+  current: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.current = this.start();
+  }
+
+  private start(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(async () => ({ default: await this.load() }));
+  }
+
+  /** Called once the failure of `failed` is shown. */
+  failed(failed: LazyExoticComponent<ComponentType<P>>): void {
+    if (this.current === failed) this.current = this.start();
+  }
+}
+
+/**
+ * The screen exported as `name` by the module that `load` imports, as a component that takes the
+ * screen's own props.
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  type Props = M[K] extends ComponentType<infer P> ? P : never;
+  const code = new ScreenCode<Props>(async () => (await load())[name] as ComponentType<Props>);
+  return ((props: Props) => createElement(LazyScreenHost<Props>, { code, props })) as M[K];
+}
+
+function LazyScreenHost<P>({ code, props }: { code: ScreenCode<P>; props: P }) {
+  const Screen = code.current;
+  return (
+    <ScreenBoundary theme={(props as ScreenProps).theme} onFailure={() => code.failed(Screen)}>
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...(props as P & Attributes)} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+      <CircularProgress aria-label="Chargement de l'écran" />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  theme?: ThemeProvider | null;
+  onFailure: () => void;
+  children: ReactNode;
+}
+
+/** Shows the failure page in place of a screen whose code did not load. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    debugPrint('A screen could not be loaded: ', error);
+    this.props.onFailure();
+  }
+
+  render() {
+    return this.state.failed ? <ScreenLoadFailed theme={this.props.theme} /> : this.props.children;
+  }
+}
+
+function ScreenLoadFailed({ theme }: { theme?: ThemeProvider | null }) {
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <PageAppBar theme={theme} />
+      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        {SCREEN_LOAD_FAILED_MESSAGE}
+      </Typography>
+    </Box>
+  );
+}
