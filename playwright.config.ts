@@ -1,15 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
 
-/** The stand-in server serves the built app and its API on one origin for the browser tests. */
+/**
+ * The stand-in server serves the built app and its API on one origin for the browser tests. Each worker
+ * has a server of its own, on the port after the previous worker's, so that one test's switches and
+ * sample changes never reach a test running beside it. Outside CI one worker runs unless `E2E_WORKERS`
+ * asks for more (each checkout then needs that many free ports from its `E2E_PORT`).
+ */
 const PORT = Number(process.env.E2E_PORT ?? 4319);
-export const E2E_ORIGIN = `http://127.0.0.1:${PORT}`;
+const WORKERS = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 3 : 1));
+/** Set by the test runner in each worker process: 0 to the number of workers less one. */
+const WORKER_SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const E2E_ORIGIN = `http://127.0.0.1:${PORT + WORKER_SLOT}`;
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   timeout: 60_000,
@@ -32,11 +40,11 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
+  webServer: Array.from({ length: WORKERS }, (_, slot) => ({
     command: 'npx tsx demo-server/main.ts',
-    url: `${E2E_ORIGIN}/`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1' },
+    url: `http://127.0.0.1:${PORT + slot}/`,
+    env: { PORT: String(PORT + slot), HOST: '127.0.0.1' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
-  },
+  })),
 });
