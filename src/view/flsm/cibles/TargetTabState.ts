@@ -1,0 +1,132 @@
+/**
+ * What the two tabs of the targets screen share: the list is asked of the server when the tab is
+ * created (and again by "Réessayer"), a failure leaves an empty list and its text, and the rows the
+ * tab's own filters keep are sorted and paged by the shared table rules. Nothing is stored on the
+ * device. An answer that arrives after the tab was left is dropped.
+ */
+
+import { ScreenState } from '../../../app/ScreenState';
+import type { ApiClientFLSM } from '../../../services/ApiClientFLSM';
+import {
+  INITIAL_SORT,
+  onSort,
+  pageData,
+  pageText,
+  rangeText,
+  type SortOrder,
+  sorted,
+  totalPages,
+  totalRows,
+} from './targetTable';
+
+export interface TargetTabOptions {
+  token: string;
+  client: ApiClientFLSM;
+}
+
+/** A failure as the screen shows it: "Exception: Unauthorized", or the connection error's own text. */
+export function failureText(error: unknown): string {
+  return String(error);
+}
+
+export abstract class TargetTabState extends ScreenState {
+  items: unknown[] = [];
+  loading = true;
+  error: string | null = null;
+  pageSize = 10;
+  page = 0;
+  sort: SortOrder = INITIAL_SORT;
+
+  protected readonly token: string;
+  protected readonly client: ApiClientFLSM;
+
+  constructor(options: TargetTabOptions) {
+    super();
+    this.token = options.token;
+    this.client = options.client;
+  }
+
+  /** The tab's request for its list. */
+  protected abstract fetch(): Promise<unknown[]>;
+
+  /** The rows of `items` that pass the tab's filters and search. */
+  abstract filtered(): unknown[];
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.error = null;
+    });
+    let list: unknown[];
+    try {
+      list = await this.fetch();
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.error = failureText(error);
+        this.loading = false;
+        this.items = [];
+      });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.items = list;
+      this.loading = false;
+    });
+  }
+
+  sorted(): unknown[] {
+    return sorted(this.filtered(), this.sort);
+  }
+
+  /** The rows of the shown page, and the texts of the pagination bar, from one pass of the filters. */
+  view(): { rows: unknown[]; range: string; pages: string; canGoBack: boolean; canGoOn: boolean } {
+    const all = this.sorted();
+    const count = totalRows(all);
+    const pageCount = totalPages(count, this.pageSize);
+    const rows = pageData(all, this.page, this.pageSize);
+    return {
+      rows,
+      range: rangeText(this.page, this.pageSize, count, rows.length),
+      pages: pageText(this.page, pageCount),
+      canGoBack: this.page >= 1,
+      canGoOn: this.page < pageCount - 1,
+    };
+  }
+
+  pageData(): unknown[] {
+    return pageData(this.sorted(), this.page, this.pageSize);
+  }
+
+  onSort(column: string): void {
+    this.setState(() => {
+      this.sort = onSort(this.sort, column);
+    });
+  }
+
+  setPageSize(size: number): void {
+    this.setState(() => {
+      this.pageSize = size;
+      this.page = 0;
+    });
+  }
+
+  previousPage(): void {
+    if (this.page < 1) return;
+    this.setState(() => {
+      this.page -= 1;
+    });
+  }
+
+  nextPage(): void {
+    if (!this.view().canGoOn) return;
+    this.setState(() => {
+      this.page += 1;
+    });
+  }
+}
