@@ -140,7 +140,9 @@ describe("the stand-in's manager endpoints", () => {
     // A withdrawn target leaves a null; the others wait under the status's several spellings.
     expect(
       pending.every(
-        (t) => t === null || ['en_attente', 'pending', '', undefined].includes(t.statut ?? t.status),
+        (t) =>
+          t === null ||
+          (['en_attente', 'pending', '', undefined] as unknown[]).includes(t.statut ?? t.status),
       ),
     ).toBe(true);
     expect(

@@ -169,7 +169,7 @@ export class AValiderTabState extends TargetTabState {
     };
     let close = () => {};
     const confirm = () => {
-      this.decisionRequest = this.confirm(decision, ids, close);
+      if (!this.deciding) this.decisionRequest = this.confirm(decision, ids, close);
     };
     const cancel = () => close();
     this.setState(() => {

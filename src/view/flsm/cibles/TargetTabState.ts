@@ -36,6 +36,8 @@ export abstract class TargetTabState extends ScreenState {
   pageSize = 10;
   page = 0;
   sort: SortOrder = INITIAL_SORT;
+  /** The last load started, for the tests to wait on. */
+  loadRequest: Promise<void> | null = null;
 
   protected readonly token: string;
   protected readonly client: ApiClientFLSM;
@@ -56,7 +58,12 @@ export abstract class TargetTabState extends ScreenState {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loadRequest = this.runLoad();
+    return this.loadRequest;
+  }
+
+  private async runLoad(): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.error = null;
