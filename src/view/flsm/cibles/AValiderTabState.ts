@@ -53,6 +53,9 @@ export const DIALOG_TITLES: Readonly<Record<DecisionAction, string>> = {
   refuse: 'Refus',
 };
 
+/** At most 400 points wide, with round corners that clip the coloured band. */
+const DIALOG_PAPER = { maxWidth: 400, borderRadius: '20px', overflow: 'hidden', m: 2 };
+
 const listText = (ids: readonly number[] | null) => (ids === null ? 'null' : `[${ids.join(', ')}]`);
 
 export class AValiderTabState extends TargetTabState {
@@ -178,6 +181,7 @@ export class AValiderTabState extends TargetTabState {
     // The dialog's handle, not only its result: the confirming button closes it before the request.
     const handle = dialogStack().open(() => this.renderDialog(decision, confirm, cancel), {
       dismissible: false,
+      paperSx: DIALOG_PAPER,
       info: { kind: 'dialog', title: DIALOG_TITLES[action], confirm, cancel },
     });
     close = () => handle.close();
