@@ -155,7 +155,7 @@ function SelectionButton({ state, action }: { state: AValiderTabState; action: D
       size="small"
       disabled={state.deciding}
       onClick={() => state.onSelectionDecision(action)}
-      sx={{ bgcolor: color, '&:hover': { bgcolor: color } }}
+      sx={{ bgcolor: color, color: '#fff', '&:hover': { bgcolor: color } }}
     >
       {validate ? 'Valider la sélection' : 'Refuser la sélection'}
     </Button>

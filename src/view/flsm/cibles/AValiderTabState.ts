@@ -21,7 +21,7 @@ import {
   getUserName,
 } from './cycleTargetReaders';
 import { failureText, type TargetTabOptions, TargetTabState } from './TargetTabState';
-import { containsLower, distinctSorted } from './targetTable';
+import { distinctSorted } from './targetTable';
 
 export type DecisionAction = 'validate' | 'refuse';
 
@@ -56,6 +56,19 @@ export const DIALOG_TITLES: Readonly<Record<DecisionAction, string>> = {
 /** At most 400 points wide, with round corners that clip the coloured band. */
 const DIALOG_PAPER = { maxWidth: 400, borderRadius: '20px', overflow: 'hidden', m: 2 };
 
+interface SearchFields {
+  userId: string;
+  /** The delegate's name first, then the cycle, the label, the type and the segmentation as shown. */
+  texts: string[];
+}
+
+function searchFields(item: unknown): SearchFields {
+  const texts = [getUserName, getCycleName, getTargetLabel, getTypeDisplay, getSegmentation].map((read) =>
+    read(item).toLowerCase(),
+  );
+  return { userId: getUserIdText(item), texts };
+}
+
 const listText = (ids: readonly number[] | null) => (ids === null ? 'null' : `[${ids.join(', ')}]`);
 
 export class AValiderTabState extends TargetTabState {
@@ -70,6 +83,9 @@ export class AValiderTabState extends TargetTabState {
   /** The decision under way, for the tests to wait on. */
   decisionRequest: Promise<void> | null = null;
 
+  /** Each element's searched texts, lower-cased once per load. */
+  private readonly searchFields = new Map<unknown, SearchFields>();
+  private delegates: string[] | null = null;
   private readonly refreshBadge: () => void;
   private readonly renderDialog: DecisionDialogRenderer;
 
@@ -88,21 +104,21 @@ export class AValiderTabState extends TargetTabState {
     const delegate = this.delegateFilter ?? '';
     const delegateKey = delegate.toLowerCase();
     return this.items.filter((item) => {
-      if (
-        delegate !== '' &&
-        getUserIdText(item) !== delegate &&
-        !containsLower(getUserName(item), delegateKey)
-      )
+      const fields = this.perItem(this.searchFields, item, searchFields);
+      if (delegate !== '' && fields.userId !== delegate && !fields.texts[0]?.includes(delegateKey))
         return false;
-      if (key === '') return true;
-      return [getUserName, getCycleName, getTargetLabel, getTypeDisplay, getSegmentation].some((read) =>
-        containsLower(read(item), key),
-      );
+      return key === '' || fields.texts.some((text) => text.includes(key));
     });
   }
 
   delegateOptions(): string[] {
-    return distinctSorted(this.items.map(getUserName));
+    this.delegates ??= distinctSorted(this.items.map(getUserName));
+    return this.delegates;
+  }
+
+  protected override itemsChanged(): void {
+    this.searchFields.clear();
+    this.delegates = null;
   }
 
   setDelegateFilter(name: string | null): void {

@@ -112,7 +112,7 @@ export function DecisionDialog({
           variant="contained"
           startIcon={<ButtonIcon />}
           onClick={onConfirm}
-          sx={{ bgcolor: look.button, '&:hover': { bgcolor: look.button } }}
+          sx={{ bgcolor: look.button, color: '#fff', '&:hover': { bgcolor: look.button } }}
         >
           {look.confirm}
         </Button>

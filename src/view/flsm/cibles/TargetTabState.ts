@@ -29,6 +29,14 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+export interface TableView {
+  rows: unknown[];
+  range: string;
+  pages: string;
+  canGoBack: boolean;
+  canGoOn: boolean;
+}
+
 export abstract class TargetTabState extends ScreenState {
   items: unknown[] = [];
   loading = true;
@@ -41,6 +49,13 @@ export abstract class TargetTabState extends ScreenState {
 
   protected readonly token: string;
   protected readonly client: ApiClientFLSM;
+
+  /** The list the caches below were read from; a new list (a load) empties them. */
+  private cachedItems: unknown[] | null = null;
+  private readonly sortKeys = new Map<string, Map<unknown, unknown>>();
+  /** Bumped by every change through `setState`: the shown page is worked out once per change. */
+  private version = 0;
+  private cachedView: { version: number; items: unknown[]; view: TableView } | null = null;
 
   constructor(options: TargetTabOptions) {
     super();
@@ -87,12 +102,54 @@ export abstract class TargetTabState extends ScreenState {
     });
   }
 
+  override setState(fn: () => void = () => {}): void {
+    this.version += 1;
+    super.setState(fn);
+  }
+
+  /**
+   * What a subclass reads once per element and keeps until the next load: `read` is called for an
+   * element the first time only.
+   */
+  protected perItem<V>(cache: Map<unknown, V>, item: unknown, read: (item: unknown) => V): V {
+    this.dropCachesOfOldItems();
+    if (cache.has(item)) return cache.get(item) as V;
+    const value = read(item);
+    cache.set(item, value);
+    return value;
+  }
+
+  /** Called when `items` is a new list: the subclass empties its own caches. */
+  protected itemsChanged(): void {}
+
+  private dropCachesOfOldItems(): void {
+    if (this.cachedItems === this.items) return;
+    this.cachedItems = this.items;
+    this.sortKeys.clear();
+    this.itemsChanged();
+  }
+
   sorted(): unknown[] {
-    return sorted(this.filtered(), this.sort);
+    const rows = this.filtered();
+    this.dropCachesOfOldItems();
+    let keys = this.sortKeys.get(this.sort.column);
+    if (!keys) {
+      keys = new Map();
+      this.sortKeys.set(this.sort.column, keys);
+    }
+    return sorted(rows, this.sort, keys);
   }
 
   /** The rows of the shown page, and the texts of the pagination bar, from one pass of the filters. */
-  view(): { rows: unknown[]; range: string; pages: string; canGoBack: boolean; canGoOn: boolean } {
+  view(): TableView {
+    const cached = this.cachedView;
+    if (cached && cached.version === this.version && cached.items === this.items) return cached.view;
+    const view = this.computeView();
+    this.cachedView = { version: this.version, items: this.items, view };
+    return view;
+  }
+
+  private computeView(): TableView {
     const all = this.sorted();
     const count = totalRows(all);
     const pageCount = totalPages(count, this.pageSize);
@@ -107,7 +164,7 @@ export abstract class TargetTabState extends ScreenState {
   }
 
   pageData(): unknown[] {
-    return pageData(this.sorted(), this.page, this.pageSize);
+    return this.view().rows;
   }
 
   onSort(column: string): void {

@@ -60,7 +60,11 @@ const SORT_KEYS: Readonly<Record<string, SortKey<unknown>>> = {
   statut: byText(getStatusDisplay),
   note: byText(getNote),
   created: sortKey<CreatedKey>(
-    (item) => ({ instant: createdInstant(item)?.getTime() ?? null, text: formatCreatedAt(item) }),
+    (item) => {
+      const instant = createdInstant(item)?.getTime() ?? null;
+      // The text orders only the times that cannot be read.
+      return { instant, text: instant === null ? formatCreatedAt(item) : '' };
+    },
     (a, b) => {
       if (a.instant !== null && b.instant !== null) return a.instant - b.instant;
       if (a.instant !== null) return -1;
@@ -70,13 +74,23 @@ const SORT_KEYS: Readonly<Record<string, SortKey<unknown>>> = {
   ),
 };
 
-/** The rows in the order asked; an unknown column keeps them as they are. */
-export function sorted(rows: readonly unknown[], order: SortOrder): unknown[] {
+/**
+ * The rows in the order asked; an unknown column keeps them as they are. `keys` keeps each row's key
+ * of this column between calls over the same rows, so that a keystroke does not read them all again.
+ */
+export function sorted(rows: readonly unknown[], order: SortOrder, keys?: Map<unknown, unknown>): unknown[] {
   const key = Object.hasOwn(SORT_KEYS, order.column) ? SORT_KEYS[order.column] : undefined;
   if (!key) return [...rows];
   const sign = order.ascending ? 1 : -1;
+  const read = (item: unknown) => {
+    if (!keys) return key.read(item);
+    if (keys.has(item)) return keys.get(item);
+    const value = key.read(item);
+    keys.set(item, value);
+    return value;
+  };
   return rows
-    .map((item) => ({ item, key: key.read(item) }))
+    .map((item) => ({ item, key: read(item) }))
     .sort((a, b) => sign * key.compare(a.key, b.key))
     .map((entry) => entry.item);
 }
