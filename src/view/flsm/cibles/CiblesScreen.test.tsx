@@ -39,7 +39,8 @@ describe('the targets screen', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Historique' }));
     const history = await screen.findByRole('table', { name: 'Historique des cibles' });
-    expect(within(history).getAllByText('Validé').length).toBeGreaterThan(0);
+    expect(within(history).getAllByText('En attente').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('range-text').textContent).toBe('1-10 / 31');
     expect(loadsOf('all')).toBe(1);
 
     fireEvent.click(screen.getByRole('tab', { name: 'À valider' }));
