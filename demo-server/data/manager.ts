@@ -346,7 +346,7 @@ function target(
     created_at: serverDateTime(dayAt(now, -random.int(1, 10), 10)),
   };
   const statutKey = index % 4 === 3 ? 'status' : 'statut';
-  object[statutKey] = decided ? (refused ? 'refuser' : 'valider') : PENDING_TARGET;
+  object[statutKey] = decided ? (refused ? 'refuse' : 'valide') : PENDING_TARGET;
   if (decided) {
     object.updater = { Name: `${manager.first_name} ${manager.last_name}` };
     if (refused) object.motif_refus = 'Cible hors secteur';

@@ -13,6 +13,7 @@
 import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
+import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import {
   APPROVED,
   DISAPPROVED,
@@ -21,7 +22,6 @@ import {
   hierarchyOf,
   MANAGER_PROFILES,
   type ManagerData,
-  PENDING_TARGET,
   serverDay,
   visitId,
 } from '../data/manager';
@@ -57,6 +57,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
         reference.pharmacies,
         new Date(),
       );
+      data.targets = withCycleTargetSamples(data.targets, state.accounts);
     }
     return data;
   }
@@ -106,9 +107,11 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
   api.use('/supervisor/*', requireToken(state), managerOnly);
 
   api.get('/cycle-target-temporaires/pending', (c) =>
-    c.json({ data: targetsOf(c).filter((t) => statusOf(t) === PENDING_TARGET) }),
+    c.json({ data: listedTargets(targetsOf(c).filter(isPendingTarget), c.get('account')) }),
   );
-  api.get('/cycle-target-temporaires/all', (c) => c.json({ data: targetsOf(c) }));
+  api.get('/cycle-target-temporaires/all', (c) =>
+    c.json({ data: listedTargets(targetsOf(c), c.get('account')) }),
+  );
 
   api.post('/cycle-target-temporaires/bulk', async (c) => {
     const body = await jsonBody(c);
@@ -117,7 +120,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
       return c.json({ message: 'Les champs ids et status sont obligatoires.' }, 422);
     }
     const wanted = new Set(ids.map(String));
-    const chosen = targetsOf(c).filter((t) => wanted.has(String(t.id)) && statusOf(t) === PENDING_TARGET);
+    const chosen = targetsOf(c).filter((t) => wanted.has(String(t.id)) && isPendingTarget(t));
     for (const t of chosen) decide(c, t, String(body?.status), body?.note);
     return c.json({ success: true, updated: chosen.length });
   });
@@ -129,8 +132,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
     }
     const target = targetsOf(c).find((t) => String(t.id) === c.req.param('id'));
     if (!target) return c.json(TARGET_NOT_FOUND, 404);
-    if (statusOf(target) !== PENDING_TARGET)
-      return c.json({ message: 'Cette cible a déjà été traitée.' }, 422);
+    if (!isPendingTarget(target)) return c.json({ message: 'Cette cible a déjà été traitée.' }, 422);
     decide(c, target, String(body?.status), body?.note);
     return c.json({ success: true, data: target });
   });
@@ -252,14 +254,9 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
   });
 }
 
-/** The target's status, under whichever key it came. */
-function statusOf(target: ServerObject): unknown {
-  return target.statut ?? target.status;
-}
-
 function decide(c: ManagerContext, target: ServerObject, status: string, note: unknown): void {
   const account = c.get('account');
-  target[target.status !== undefined ? 'status' : 'statut'] = status;
+  target[target.status !== undefined ? 'status' : 'statut'] = status === 'valider' ? 'valide' : 'refuse';
   if (typeof note === 'string' && note !== '') target.note = note;
   target.updater = { Name: `${account.first_name} ${account.last_name}` };
   target.updated_at = `${serverDay(new Date())} 00:00:00`;

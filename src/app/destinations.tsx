@@ -38,6 +38,7 @@ export type DestinationBuilder = (context: DestinationContext, args: Destination
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
+const CiblesScreen = lazyScreen(() => import('../view/flsm/cibles/CiblesScreen'), 'CiblesScreen');
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -94,7 +95,7 @@ export const DESTINATIONS = {
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
   FAQScreen: placeholder('FAQScreen'),
-  CiblesScreen: placeholder('CiblesScreen'),
+  CiblesScreen: (context) => <CiblesScreen auth={context.auth} theme={context.theme} />,
   UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,
   AssistanteScreen: (context) => <SupportForm auth={context.auth} theme={context.theme} />,
 } satisfies Record<string, DestinationBuilder>;

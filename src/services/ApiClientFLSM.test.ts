@@ -452,14 +452,15 @@ describe('ApiClientFLSM against the manager endpoints of the stand-in', () => {
       'Hors cible',
       TOKEN,
     );
-    const stillPending = ((await client.fetchCycleTargetsPending(TOKEN)) as { id: number }[]).map(
-      (t) => t.id,
+    // A withdrawn target is listed as a null.
+    const stillPending = ((await client.fetchCycleTargetsPending(TOKEN)) as ({ id: number } | null)[]).map(
+      (t) => t?.id,
     );
     expect(stillPending).not.toContain(first?.id);
     expect(stillPending).not.toContain(second?.id);
     const all = (await client.fetchCycleTargetsAll(TOKEN)) as Record<string, unknown>[];
-    const decided = all.find((t) => t.id === first?.id);
-    expect(decided?.statut ?? decided?.status).toBe('valider');
+    const decided = all.find((t) => t?.id === first?.id);
+    expect(decided?.statut ?? decided?.status).toBe('valide');
     await expect(
       client.validateRefuseCycleTarget('validate', first?.id as number, '', TOKEN),
     ).rejects.toThrow(/^Invalid request: /);
