@@ -11,9 +11,9 @@
 import { createContext, useContext } from 'react';
 import { settings } from '../config/settings';
 import { Auth } from '../model/sync/Auth';
+import { platform } from '../platform/platform';
 import { CiblesBadgeProvider } from '../providers/CiblesBadgeProvider';
 import { SyncProvider } from '../providers/SyncProvider';
-import { platform } from '../platform/platform';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { TmpBadgeProvider } from '../providers/TmpBadgeProvider';
 import { VisiteTimerProvider } from '../providers/VisiteTimerProvider';
