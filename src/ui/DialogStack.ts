@@ -35,6 +35,8 @@ export interface DialogInfo {
   text?: string;
   confirm?: () => void;
   cancel?: () => void;
+  /** The third button of an alert that offers one. */
+  other?: () => void;
 }
 
 export interface DialogOptions extends DialogLook {
