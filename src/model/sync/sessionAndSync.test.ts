@@ -165,8 +165,8 @@ describe('a delegate signs in, works and synchronises', () => {
     const cycle = JSON.parse(preferences.getString('cycleData') ?? 'null') as Record<string, unknown>;
     expect(Object.keys(cycle).length).toBeGreaterThan(0);
     expect(JSON.parse(preferences.getString('typeVisiteData') ?? 'null')).toEqual([
-      'Visite',
-      'Double visite',
+      { label: 'Visite' },
+      { label: 'Double visite' },
     ]);
     expect(JSON.parse(preferences.getString('LotData') ?? 'null')).toEqual([{ id: 1, nom: 'LOT-2025-01' }]);
     expect(preferences.getString('ShowUnivers')).toBe('1');
