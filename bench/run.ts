@@ -63,6 +63,7 @@ import {
   timeSync,
   timeSyncApply,
 } from './sessionBench';
+import { measureVisitReport, printVisitReport } from './visitReportRun';
 
 /** The session's stand-in servers and the delegate who signs in to them. */
 interface SessionServers {
@@ -250,6 +251,7 @@ try {
   printLarge(nodeSync, web.large);
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
+  printVisitReport(await measureVisitReport(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
 } finally {
   await session.default.close();

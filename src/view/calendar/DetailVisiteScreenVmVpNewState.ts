@@ -209,11 +209,6 @@ export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
     });
     const record = this.professionalRecord() ?? {};
     const participants = decoded(this.visite.profs);
-    this._getProfessionelList(
-      Array.isArray(participants) ? participants : null,
-      counted(this.visite.medecin_rattache),
-      this.visite.Medecin,
-    );
     this._getObjectifList();
     await this._getproductUserList(record.Specialty_1_vod__c);
     await this._fetchADVList(record);
@@ -221,6 +216,13 @@ export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
     await this._handleEchantillon();
     await this._updateProductList();
     await this._updateMaterielList();
+    // The universe is read last: its tens of thousands of rows hold the one database connection for a
+    // while, and the report's own reads go first, so that it shows at once; the rows come after.
+    this._getProfessionelList(
+      Array.isArray(participants) ? participants : null,
+      counted(this.visite.medecin_rattache),
+      this.visite.Medecin,
+    );
     debugPrint('Enquetes => ', this.visite.Enquetes);
     this._updateTextFields();
     this._updateCommentFields();
