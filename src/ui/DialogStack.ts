@@ -37,6 +37,8 @@ export interface DialogInfo {
   cancel?: () => void;
   /** The third button of an alert that offers one. */
   other?: () => void;
+  /** The buttons' words, in the order they are drawn. */
+  buttons?: readonly string[];
 }
 
 export interface DialogOptions extends DialogLook {

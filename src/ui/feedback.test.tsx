@@ -87,6 +87,7 @@ describe('showAlert', () => {
       'Non',
       'Continuer',
     ]);
+    expect(dialogStack().top?.info?.buttons).toEqual(['Remettre à zéro', 'Non', 'Continuer']);
     await user.click(screen.getByRole('button', { name: 'Remettre à zéro' }));
     await expect(answer).resolves.toBeUndefined();
     expect([others, dialogTexts()]).toEqual([1, []]);

@@ -108,6 +108,7 @@ export function showAlert(options: AlertOptions): Promise<boolean | undefined> {
         confirm,
         cancel: cancelText === undefined ? undefined : cancel,
         other: otherText === undefined ? undefined : other,
+        buttons: [otherText, cancelText, confirmText].filter((label) => label !== undefined),
       },
     },
   );

@@ -601,6 +601,7 @@ describe('the duration at opening', () => {
     expect(top()).toMatchObject({
       title: 'Durée de visite',
       text: 'Une durée existe déjà (00:02:00).\nQue voulez-vous faire ?',
+      buttons: ['Remettre à zéro', 'Non', 'Continuer'],
     });
     top()?.confirm?.();
     await report.timerAction;
@@ -662,7 +663,10 @@ describe('the position while the report is open', () => {
     await open(await addVisit());
     expect(location.requests.filter((r) => r === 'location')).toHaveLength(asked);
     expect(dialogs().map(({ title }) => ({ title }))).toEqual(shown);
-    if (shown.length > 0) expect(dialogStack().top?.dismissible).toBe(false);
+    if (shown.length > 0) {
+      expect(dialogStack().top?.dismissible).toBe(false);
+      expect(top()?.buttons).toEqual(['Ouvrir Paramétre']);
+    }
   });
 
   it('keeps the refusal dialog until its button brings the permission back', async () => {
@@ -721,9 +725,26 @@ describe('the census', () => {
       '36.7528461,3.0588097',
     ]);
     expect(top()).toMatchObject({ kind: 'success', title: 'Positionnement', text: CENSUS_DONE_TEXT });
+    const mapsUrl = settings.mapsUrl;
     settings.mapsUrl = 'https://maps.example/';
     top()?.confirm?.();
+    settings.mapsUrl = mapsUrl;
     expect(openedUrls()).toEqual(['https://maps.example/maps?q=36.7528461%2C3.0588097']);
+  });
+
+  it('opens the public maps service by default, and says so when the device cannot open the link', () => {
+    const report = new DetailVisiteScreenVmVpNewState({
+      visite: {},
+      timer,
+      location,
+      openCalendar: () => {},
+    });
+    report.navigateTo('36.7', '3.05');
+    expect(openedUrls()).toEqual(['https://www.google.com/maps?q=36.7%2C3.05']);
+    installLauncher(() => false);
+    expect(() => report.navigateTo('36.7', '3.05')).toThrow(
+      'Could not launch https://www.google.com/maps?q=36.7%2C3.05',
+    );
   });
 
   it('stores nothing when no position comes in time', async () => {
