@@ -17,13 +17,12 @@ import { ADV_KEY_SUFFIX, VisiteModel } from '../../model/VisiteModel';
 import { VisiteProdModel } from '../../model/VisiteProdModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
-import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
 import { getModifiedDate, localModificationTime } from './modificationTime';
-import { type VisitPositionOptions, VisitPositionState } from './VisitPositionState';
+import { type VisitDurationOptions, VisitDurationState } from './VisitDurationState';
 import {
   draftRecord,
   postponedCopy,
@@ -59,16 +58,9 @@ export const CENSUS_REQUIRED_TEXT = 'Vous devez cliquer sur le bouton : Recenser
 export const NO_PROFESSIONAL_TEXT = 'Les informations du professionnel de cette visite sont introuvables.';
 export const WRITE_FAILED_TEXT = 'La visite n’a pas pu être enregistrée. Réessayez.';
 export const POSTPONE_FAILED_TEXT = 'La visite n’a pas pu être reportée. Réessayez.';
-export const DURATION_TITLE = 'Durée de visite';
 
-/** Statuses of a visit that is over: its timer is shown, never asked about. */
-const CLOSED_STATUSES = new Set(['canceled', 'valide', 'reported']);
 /** Statuses whose report a draft save may still change. */
 const DRAFT_STATUSES = new Set(['planified', 'retards', 'save']);
-/** The pause between a reset and the new start, so the display shows the zero. */
-const RESTART_DELAY_MS = 150;
-/** How long the timer's stop waits for a position when the report has none. */
-const STOP_POSITION_LIMIT_MS = 2_000;
 /** The five values of a product row that a product-assignment code requires. */
 const PRODUCT_VALUES = ['enquete_pharmacie', 'objectif', 'objectif_detail', 'objection', 'next_objectif'];
 
@@ -78,8 +70,7 @@ interface Refusal {
   text: string;
 }
 
-export interface DetailVisiteOptions extends VisitPositionOptions {
-  timer: VisiteTimerProvider;
+export interface DetailVisiteOptions extends VisitDurationOptions {
   /** Replaces every page with the calendar, once a status change or a postponement is written. */
   openCalendar: (auth: Auth) => void;
   clock?: Clock;
@@ -98,7 +89,7 @@ function counted(value: unknown): string | null {
   return value === null || value === undefined || value === 'null' ? null : String(value);
 }
 
-export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
+export class DetailVisiteScreenVmVpNewState extends VisitDurationState {
   coachings: unknown[] | null = null;
   coachList: unknown[] | null = null;
   advCatalogue: JsonRecord[] | null = null;
@@ -140,27 +131,18 @@ export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
   objectifList: Row[] = [];
   /** A save or a postponement is running. */
   saving = false;
-  /** The timer action a dialog or a control started last, for whoever waits on it. */
-  timerAction: Promise<void> = Promise.resolve();
 
-  private readonly timer: VisiteTimerProvider;
   private readonly openCalendar: (auth: Auth) => void;
   private readonly clock: Clock;
   private loading: Promise<Row> | null = null;
   private readonly started: Array<Promise<unknown>> = [];
-  private stopUiTimer: (() => void) | null = null;
 
   constructor(options: DetailVisiteOptions) {
     super(options);
-    this.timer = options.timer;
     this.openCalendar = options.openCalendar;
     this.clock = options.clock ?? systemClock;
     const now = this.clock();
     this.today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  }
-
-  get visiteId(): string {
-    return String(this.visite.Id ?? '');
   }
 
   override initState(): void {
@@ -401,129 +383,6 @@ export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
       this.dateHeure = dateHeure;
       this.coachings = Array.isArray(coachings) ? coachings : [];
       this.cv = String(this.visite.cv ?? '') === '1';
-    });
-  }
-
-  // ---------------------------------------------------------------- the duration
-
-  async _initVisiteDurationFlow(): Promise<void> {
-    const id = this.visiteId;
-    const status = String(this.visite.Statut ?? '');
-    await this.timer.initializeTimer(id);
-    if (!this.mounted) return;
-    if (CLOSED_STATUSES.has(status)) {
-      if (this.timer.hasTimer(id)) this.setState();
-      return;
-    }
-    const total = this.timer.getFormattedDuration(id);
-    if (this.timer.isRunning(id)) {
-      void showAlert({
-        kind: 'warning',
-        title: DURATION_TITLE,
-        text: `Une durée est déjà en cours (${total}).\nQue voulez-vous faire ?`,
-        confirmText: 'Continuer',
-        otherText: 'Recommencer à zéro',
-        cancelText: 'Ne rien faire',
-        dismissible: false,
-        onOther: () => this.runTimerAction(() => this.resetAndStart()),
-      });
-    } else if (this.timer.hasTimer(id)) {
-      void showAlert({
-        kind: 'confirm',
-        title: DURATION_TITLE,
-        text: `Une durée existe déjà (${total}).\nQue voulez-vous faire ?`,
-        confirmText: 'Continuer',
-        otherText: 'Remettre à zéro',
-        cancelText: 'Non',
-        dismissible: false,
-        onConfirm: (close) => {
-          close();
-          this.runTimerAction(() => this.timer.resumeTimer(id));
-        },
-        onOther: () => this.runTimerAction(() => this.resetAndStart()),
-      });
-    } else {
-      void showAlert({
-        kind: 'confirm',
-        title: DURATION_TITLE,
-        text: "Voulez-vous démarrer l'enregistrement de la durée ?",
-        confirmText: 'Oui',
-        cancelText: 'Non',
-        dismissible: false,
-        onConfirm: (close) => {
-          close();
-          this.runTimerAction(() => this.timer.startTimer(id));
-        },
-      });
-    }
-  }
-
-  _startUIUpdateTimer(): void {
-    this.stopUiTimer?.();
-    this.stopUiTimer = this.setPeriodic(1000, () => {
-      if (this.mounted) this.setState();
-    });
-  }
-
-  _stopUIUpdateTimer(): void {
-    this.stopUiTimer?.();
-    this.stopUiTimer = null;
-  }
-
-  _getDurationActionLabel(): string {
-    const id = this.visiteId;
-    return this.timer.hasTimer(id) && this.timer.getDuration(id) > 0 ? 'Continuer' : 'Commencer';
-  }
-
-  _onDurationActionPressed(): void {
-    const id = this.visiteId;
-    this.runTimerAction(() =>
-      this.timer.hasTimer(id) && this.timer.getDuration(id) > 0
-        ? this.timer.resumeTimer(id)
-        : this.timer.startTimer(id),
-    );
-  }
-
-  _onPausePressed(): void {
-    const id = this.visiteId;
-    if (this.timer.isRunning(id)) this.runTimerAction(() => this.timer.pauseTimer(id));
-  }
-
-  _onResetPressed(): void {
-    this.runTimerAction(async () => {
-      await this.timer.resetTimer(this.visiteId);
-      this.redraw();
-    });
-  }
-
-  /** Stops a counting timer for the save, taking a position first when the report has none. */
-  async _stopAndSaveDuration(): Promise<void> {
-    const id = this.visiteId;
-    if (!this.timer.isRunning(id)) return;
-    if (!this.hasVisitPosition()) {
-      try {
-        const text = await this._getGpsPositionText(STOP_POSITION_LIMIT_MS);
-        if (text !== '') this.setPosition(text);
-      } catch (error) {
-        debugPrint("Erreur GPS lors de l'arrêt: ", error);
-      }
-    }
-    await this.timer.stopTimer(id);
-  }
-
-  private async resetAndStart(): Promise<void> {
-    await this.timer.resetTimer(this.visiteId);
-    this.redraw();
-    await new Promise<void>((resolve) => {
-      // A screen closed during the pause never resolves it: nothing is started for it.
-      this.setTimer(RESTART_DELAY_MS, resolve);
-    });
-    if (this.mounted) await this.timer.startTimer(this.visiteId);
-  }
-
-  private runTimerAction(action: () => Promise<void>): void {
-    this.timerAction = action().catch((error: unknown) => {
-      debugPrint('Timer error: ', error);
     });
   }
 
@@ -845,12 +704,6 @@ export class DetailVisiteScreenVmVpNewState extends VisitPositionState {
   private fill(value: unknown, set: (text: string) => void): void {
     const text = counted(value);
     if (text !== null) this.redraw(() => set(text));
-  }
-
-  /** Redraws unless the report was closed meanwhile (a late loader). */
-  private redraw(fn: () => void = () => {}): void {
-    if (this.disposed) return;
-    this.setState(fn);
   }
 
   private track(work: Promise<unknown>): void {

@@ -183,11 +183,16 @@ export class VisitPositionState extends ScreenState {
   }
 
   protected setPosition(text: string): void {
-    if (this.disposed) return;
-    this.setState(() => {
+    this.redraw(() => {
       this.location = text;
       this.lastOutGps = text;
     });
+  }
+
+  /** Redraws unless the report was closed meanwhile (a late answer). */
+  protected redraw(fn: () => void = () => {}): void {
+    if (this.disposed) return;
+    this.setState(fn);
   }
 
   /** The service is on and the permission granted, asking the user for either when needed. */
