@@ -730,6 +730,9 @@ describe('the census', () => {
     top()?.confirm?.();
     settings.mapsUrl = mapsUrl;
     expect(openedUrls()).toEqual(['https://maps.example/maps?q=36.7528461%2C3.0588097']);
+    confirmation();
+    await report.saveVisite('valide', auth);
+    expect((await stored()).LocationMedecin).toBe('36.7528461,3.0588097');
   });
 
   it('opens the public maps service by default, and says so when the device cannot open the link', () => {
