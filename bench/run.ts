@@ -64,6 +64,7 @@ import {
   timeSyncApply,
 } from './sessionBench';
 import { runTargetTableBench } from './targetTableBench';
+import { measureVisitReport, printVisitReport } from './visitReportRun';
 
 /** The session's stand-in servers and the delegate who signs in to them. */
 interface SessionServers {
@@ -252,6 +253,7 @@ try {
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);
+  printVisitReport(await measureVisitReport(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
 } finally {
   await session.default.close();

@@ -24,6 +24,7 @@ import { maskedRequest } from './maskedRequests';
 import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
+import { registerDateTime } from './routes/dateTime';
 import { registerManager } from './routes/manager';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerReferenceData } from './routes/referenceData';
@@ -301,6 +302,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerUsers(api, state);
   registerAppDelete(api, state);
   registerAccountDeletion(api, state);
+  registerDateTime(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

@@ -13,6 +13,7 @@ import type { DataSize } from '../createDemoApp';
 import type { DemoAccount } from './accounts';
 import { createRandom, type Random } from './random';
 import type { ServerObject } from './referenceData';
+import { materialSpecialities } from './visitReport';
 
 export interface UserVisitData {
   /** "/getVisites". */
@@ -504,8 +505,8 @@ function cycleRecord(
       quantite_initial: 50,
       quantite_actual: 50 - i * 7,
       created_at: serverDateTime(cycle.start),
-      materiel: { id: 500 + i, nom: materiel },
-      specialite: null,
+      materiel,
+      specialite: materialSpecialities(i),
       user: null,
       start: serverDay(cycle.start),
       end: serverDay(cycle.end),

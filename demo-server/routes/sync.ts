@@ -14,6 +14,14 @@ import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { wilayas } from '../data/geography';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
+import {
+  detailingCatalogue,
+  productsForVisits,
+  VISIT_CHANNELS,
+  VISIT_COACHES,
+  VISIT_MANDATORY_FIELDS,
+  VISIT_PRODUCT_OBJECTIVES,
+} from '../data/visitReport';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { commerceOf } from './commerce';
 
@@ -152,7 +160,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
 
   api.get('/GetAllData', auth, (c) => c.json(referenceAnswer(state, c.get('account'))));
 
-  api.get('/Product', auth, (c) => c.json(commerceOf(state, c.get('account')).products));
+  api.get('/Product', auth, (c) => c.json(productsForVisits(commerceOf(state, c.get('account')).products)));
 
   api.get('/sync/check', auth, (c) => c.json(serverOf(state).check));
 
@@ -190,8 +198,8 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     ExerciceSecteur: ['Cabinet', 'Clinique', 'Hôpital'],
     Région: ['Centre', 'Est', 'Ouest', 'Sud'],
     Titre: ['Médecin', 'Pharmacien'],
-    recense: '1',
-    show_recensement_professionnel: '1',
+    recense: 'true',
+    show_recensement_professionnel: 'true',
     packe_commandes: [],
     show_univers: '1',
     APP_Store: appStoreOf(state),
@@ -201,15 +209,15 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Lot: lot,
     TypeEvenement: ['Congrès', 'Journée scientifique'],
     CibleEvenement: ['Médecins', 'Pharmaciens'],
-    TypeVisite: ['Visite', 'Double visite'],
+    TypeVisite: VISIT_CHANNELS,
     Materiels: [{ id: 1, nom: 'Brochure' }],
     MaterielsEvent: [{ id: 1, nom: 'Kakémono' }],
     Structures: [],
     Services: ['Cardiologie', 'Pédiatrie'],
     CommentaireP: ['Absent', 'Reçu'],
-    Coaching: [],
+    Coaching: VISIT_COACHES,
     feries: ['2025-07-05', '2025-11-01'],
-    champs_obligatoires: [],
+    champs_obligatoires: VISIT_MANDATORY_FIELDS,
     type_structure: ['Hôpital', 'Clinique'],
     SegmentationStructure: ['A', 'B'],
     SpecialtyStructure: ['Cardiologie'],
@@ -220,7 +228,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
     ],
-    Parametre: [{ table_input: 'visite_min_duration', content: '5' }],
+    Parametre: [{ table_input: 'visite_min_duration', content: '5' }, ...VISIT_PRODUCT_OBJECTIVES],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
     Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
     BonCommandes: commerce.orders,
@@ -253,12 +261,12 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     facture_config: { tva: 19 },
     store: appStoreOf(state),
     sync: { auto: true },
-    ADV: [],
+    ADV: detailingCatalogue(commerce.products),
     packe_commandes: [],
     survey: '0',
     show_univers: '1',
-    recense: '1',
-    show_recensement_professionnel: '1',
+    recense: 'true',
+    show_recensement_professionnel: 'true',
     app_theme: {
       app_bar_background_color: '#FFAF3B',
       app_bar_color: '#000000',

@@ -195,7 +195,7 @@ function profileOf(state: DemoState, account: DemoAccount): ServerObject {
     }));
   const cycleRecord = visitDataOf(state).get(account.user_id)?.cycle;
   const materiels = ((cycleRecord?.materiels as ServerObject[] | undefined) ?? []).map((entry) => ({
-    materiel: (entry.materiel as ServerObject | undefined)?.nom ?? null,
+    materiel: entry.materiel ?? null,
     quantite_initial: entry.quantite_initial,
     quantite_actual: entry.quantite_actual,
   }));

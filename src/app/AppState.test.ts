@@ -13,6 +13,7 @@ describe('AppState', () => {
     expect(state.tmpBadge).toBe(state.tmpBadge);
     expect(state.ciblesBadge.count).toBe(0);
     expect(state.theme).toBe(state.theme);
+    expect(state.visiteTimer).toBe(state.visiteTimer);
     state.dispose();
   });
 

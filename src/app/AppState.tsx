@@ -1,20 +1,22 @@
 /**
  * The holders of shared state that every screen reads, created once by the root in the order the
- * start-up gives: the manager's client, the two badge counters, the session, the synchronisation flag
- * and the theme colours. The session is built at once and handed over as it is; the others are made
- * the first time a screen asks for them (the theme then starts loading the stored colours). The badge
- * counters go back to 0 when the session ends. Screens
- * reach them through `useAppState()`; state classes receive the holders they need as arguments, so that
- * they are tested in Node without a root.
+ * start-up gives: the manager's client, the two badge counters, the session, the synchronisation flag,
+ * the theme colours and the visits' duration timers. The session is built at once and handed over as
+ * it is; the others are made the first time a screen asks for them (the theme then starts loading the
+ * stored colours). The badge counters go back to 0 when the session ends. Screens reach them through
+ * `useAppState()`; state classes receive the holders they need as arguments, so that they are tested
+ * in Node without a root.
  */
 
 import { createContext, useContext } from 'react';
 import { settings } from '../config/settings';
 import { Auth } from '../model/sync/Auth';
+import { platform } from '../platform/platform';
 import { CiblesBadgeProvider } from '../providers/CiblesBadgeProvider';
 import { SyncProvider } from '../providers/SyncProvider';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { TmpBadgeProvider } from '../providers/TmpBadgeProvider';
+import { VisiteTimerProvider } from '../providers/VisiteTimerProvider';
 import { ApiClientFLSM } from '../services/ApiClientFLSM';
 
 export class AppState {
@@ -25,6 +27,7 @@ export class AppState {
     ciblesBadge?: CiblesBadgeProvider;
     syncProvider?: SyncProvider;
     theme?: ThemeProvider;
+    visiteTimer?: VisiteTimerProvider;
   } = {};
 
   private readonly stopWatchingSession: () => void;
@@ -66,11 +69,17 @@ export class AppState {
     return this.made.theme;
   }
 
+  /** The visits' duration timers, for the whole run: made when the first visit report opens. */
+  get visiteTimer(): VisiteTimerProvider {
+    this.made.visiteTimer ??= new VisiteTimerProvider({ auth: this.auth, lifecycle: platform().lifecycle });
+    return this.made.visiteTimer;
+  }
+
   /** Drops the holders' listeners when the root goes away; the session is the caller's. */
   dispose(): void {
     this.stopWatchingSession();
-    for (const holder of [this.made.tmpBadge, this.made.ciblesBadge, this.made.syncProvider, this.made.theme])
-      holder?.dispose();
+    const { tmpBadge, ciblesBadge, syncProvider, theme, visiteTimer } = this.made;
+    for (const holder of [tmpBadge, ciblesBadge, syncProvider, theme, visiteTimer]) holder?.dispose();
     this.made = {};
   }
 }

@@ -44,6 +44,7 @@ import type { SyncProvider } from '../providers/SyncProvider';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { AndroidPermissionService } from '../services/AndroidPermissionService';
 import { LocationTracker } from '../services/LocationTracker';
+import { showLocationPermissionDialog } from '../services/locationPermissionDialog';
 import { SyncReminderService } from '../services/SyncReminderService';
 import { startSyncReminder, syncReminderStartSettled } from '../services/startSyncReminder';
 import { TrackingService } from '../services/TrackingService';
@@ -84,8 +85,10 @@ export const SYNC_REFILL_NAME = 'syncroniseAll';
 export const UPDATE_SYNC_POSITION = 'mise_a_jour';
 export const FORCED_SYNC_POSITION = 'obligatoire';
 
-export const PERMISSION_DIALOG_TITLE = 'Alert';
-export const PERMISSION_DIALOG_TEXT = "Veuillez vous assurer d'activer la permission de la localisation";
+export {
+  LOCATION_DIALOG_TEXT as PERMISSION_DIALOG_TEXT,
+  LOCATION_DIALOG_TITLE as PERMISSION_DIALOG_TITLE,
+} from '../services/locationPermissionDialog';
 export const PERMISSION_DIALOG_BUTTON = 'Ouvrir Paramètre';
 
 /** The warning before the sign-out that repairs a blocked device; each line starts with five spaces. */
@@ -595,21 +598,7 @@ export class NavigationHomeScreenState extends ScreenState {
    * permission is granted.
    */
   showDialogApp(): Promise<boolean | undefined> {
-    return showAlert({
-      kind: 'warning',
-      title: PERMISSION_DIALOG_TITLE,
-      text: PERMISSION_DIALOG_TEXT,
-      confirmText: PERMISSION_DIALOG_BUTTON,
-      dismissible: false,
-      onConfirm: async (close) => {
-        try {
-          await this.location.openAppSettings();
-          if ((await this.location.permissionStatus()) === 'granted') close();
-        } catch (error) {
-          debugPrint('Error opening app settings: ', error);
-        }
-      },
-    });
+    return showLocationPermissionDialog(this.location, PERMISSION_DIALOG_BUTTON);
   }
 
   /**

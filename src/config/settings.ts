@@ -43,7 +43,7 @@ function readTimeout(name: string, fallback: number): number {
 export const settings: Settings = {
   apiBaseUrl: withoutTrailingSlash(env.VITE_API_BASE_URL || `${defaultOrigin()}/api`),
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@vesk.example',
-  mapsUrl: env.VITE_MAPS_URL || 'https://www.openstreetmap.org/search?query=',
+  mapsUrl: env.VITE_MAPS_URL || 'https://www.google.com',
   timeouts: {
     check: readTimeout('VITE_TIMEOUT_CHECK_MS', 15_000),
     standard: readTimeout('VITE_TIMEOUT_STANDARD_MS', 60_000),

@@ -38,8 +38,11 @@ export interface AlertDialogProps {
   content?: ReactNode;
   confirmText: string;
   cancelText?: string;
+  /** A third choice, drawn before the other two. */
+  otherText?: string;
   onConfirm: () => void;
   onCancel: () => void;
+  onOther?: () => void;
 }
 
 export function AlertDialog({
@@ -49,8 +52,10 @@ export function AlertDialog({
   content,
   confirmText,
   cancelText,
+  otherText,
   onConfirm,
   onCancel,
+  onOther,
 }: AlertDialogProps) {
   const { Icon, color } = LOOK[kind];
   return (
@@ -68,7 +73,12 @@ export function AlertDialog({
           {content}
         </DialogContent>
       ) : null}
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+      <DialogActions sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1, pb: 2 }}>
+        {otherText !== undefined ? (
+          <Button variant="outlined" color="inherit" onClick={onOther}>
+            {otherText}
+          </Button>
+        ) : null}
         {cancelText !== undefined ? (
           <Button variant="outlined" color="inherit" onClick={onCancel}>
             {cancelText}

@@ -35,6 +35,10 @@ export interface DialogInfo {
   text?: string;
   confirm?: () => void;
   cancel?: () => void;
+  /** The third button of an alert that offers one. */
+  other?: () => void;
+  /** The buttons' words, in the order they are drawn. */
+  buttons?: readonly string[];
 }
 
 export interface DialogOptions extends DialogLook {

@@ -67,6 +67,32 @@ describe('showAlert', () => {
     expect(dialogTexts()).toEqual([]);
   });
 
+  it('offers a third choice that closes the alert without an answer and runs its action', async () => {
+    const user = userEvent.setup();
+    let others = 0;
+    const answer = open(() =>
+      showAlert({
+        kind: 'confirm',
+        title: 'Durée de visite',
+        confirmText: 'Continuer',
+        cancelText: 'Non',
+        otherText: 'Remettre à zéro',
+        onOther: () => {
+          others += 1;
+        },
+      }),
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Remettre à zéro',
+      'Non',
+      'Continuer',
+    ]);
+    expect(dialogStack().top?.info?.buttons).toEqual(['Remettre à zéro', 'Non', 'Continuer']);
+    await user.click(screen.getByRole('button', { name: 'Remettre à zéro' }));
+    await expect(answer).resolves.toBeUndefined();
+    expect([others, dialogTexts()]).toEqual([1, []]);
+  });
+
   it('closes on a tap outside when dismissible, with no answer', async () => {
     const user = userEvent.setup();
     const answer = open(() =>

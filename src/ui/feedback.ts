@@ -42,6 +42,12 @@ export interface AlertOptions {
   confirmText?: string;
   /** The second button ("Non", "Annuler"); none when absent. */
   cancelText?: string;
+  /**
+   * A third button, for a choice between three ("Remettre à zéro"): it closes the alert, whose result
+   * is then undefined, and runs `onOther`.
+   */
+  otherText?: string;
+  onOther?: () => void;
   /** A tap outside and the Back key close it. Default true. */
   dismissible?: boolean;
   /**
@@ -64,6 +70,8 @@ export function showAlert(options: AlertOptions): Promise<boolean | undefined> {
     content,
     confirmText = 'OK',
     cancelText,
+    otherText,
+    onOther,
     dismissible = true,
     onConfirm,
   } = options;
@@ -73,6 +81,10 @@ export function showAlert(options: AlertOptions): Promise<boolean | undefined> {
     else void onConfirm((result = true) => handle?.close(result));
   };
   const cancel = () => handle?.close(false);
+  const other = () => {
+    handle?.close();
+    onOther?.();
+  };
   handle = dialogs.open<boolean>(
     () =>
       createElement(AlertDialog, {
@@ -82,12 +94,22 @@ export function showAlert(options: AlertOptions): Promise<boolean | undefined> {
         content,
         confirmText,
         cancelText,
+        otherText,
         onConfirm: confirm,
         onCancel: cancel,
+        onOther: other,
       }),
     {
       dismissible,
-      info: { kind, title, text, confirm, cancel: cancelText === undefined ? undefined : cancel },
+      info: {
+        kind,
+        title,
+        text,
+        confirm,
+        cancel: cancelText === undefined ? undefined : cancel,
+        other: otherText === undefined ? undefined : other,
+        buttons: [otherText, cancelText, confirmText].filter((label) => label !== undefined),
+      },
     },
   );
   return handle.result;

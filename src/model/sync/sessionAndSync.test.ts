@@ -150,7 +150,7 @@ describe('a delegate signs in, works and synchronises', () => {
     expect(new Set(plans.map((p) => p.OwnerId))).toEqual(new Set([String(user.user_id)]));
     expect(await count('wilaya')).toBe(58);
     expect(await count('commune')).toBeGreaterThan(58);
-    expect(await count('parametres')).toBe(1);
+    expect(await count('parametres')).toBe(5);
     expect(await count('simulateur')).toBeGreaterThan(0);
     expect(await count('commande')).toBeGreaterThan(0);
     expect(await pendingUploadCount(helper)).toBe(0);
@@ -165,8 +165,8 @@ describe('a delegate signs in, works and synchronises', () => {
     const cycle = JSON.parse(preferences.getString('cycleData') ?? 'null') as Record<string, unknown>;
     expect(Object.keys(cycle).length).toBeGreaterThan(0);
     expect(JSON.parse(preferences.getString('typeVisiteData') ?? 'null')).toEqual([
-      'Visite',
-      'Double visite',
+      { label: 'Visite' },
+      { label: 'Double visite' },
     ]);
     expect(JSON.parse(preferences.getString('LotData') ?? 'null')).toEqual([{ id: 1, nom: 'LOT-2025-01' }]);
     expect(preferences.getString('ShowUnivers')).toBe('1');

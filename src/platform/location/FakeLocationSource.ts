@@ -1,7 +1,9 @@
 /**
  * The location source of Node: a test sets what the user and the device answer (permissions, location
  * service, battery exemption), then delivers fixes and stream errors one by one. `emit` waits for what
- * the listeners started, so that a test reads the outcome of a fix right after delivering it.
+ * the listeners started, so that a test reads the outcome of a fix right after delivering it. A one-shot
+ * position is answered at once with `currentFix`, or, while that is null, waits for the next `emit` (or
+ * `emitError`) until its time limit passes on the test's timers.
  */
 
 import type {
@@ -10,6 +12,7 @@ import type {
   LocationSource,
   PositionFix,
 } from './LocationSource';
+import { withinTimeLimit } from './positionTimeLimit';
 
 interface Watcher {
   settings: LocationRequestSettings;
@@ -34,7 +37,12 @@ export class FakeLocationSource implements LocationSource {
   settingsOpened = 0;
   /** Every request, in order: "location", "background", "service". */
   readonly requests: string[] = [];
+  /** What a one-shot request answers at once; null: it waits for `emit`. */
+  currentFix: Partial<PositionFix> | null = { latitude: 36.7528461, longitude: 3.0588097 };
+  /** The settings of every one-shot request, in order. */
+  readonly positionRequests: LocationRequestSettings[] = [];
   private readonly watchers = new Set<Watcher>();
+  private readonly waitingRequests = new Set<Watcher>();
 
   /** How many streams are open. */
   get watching(): number {
@@ -89,6 +97,32 @@ export class FakeLocationSource implements LocationSource {
     this.settingsOpened += 1;
   }
 
+  currentPosition(settings: LocationRequestSettings, timeoutMs: number): Promise<PositionFix> {
+    this.positionRequests.push(settings);
+    if (this.currentFix !== null) return Promise.resolve(fullFix(this.currentFix));
+    let request: Watcher | undefined;
+    const answered = new Promise<PositionFix>((resolve, reject) => {
+      request = {
+        settings,
+        onFix: (fix) => {
+          this.waitingRequests.delete(request as Watcher);
+          resolve(fix);
+        },
+        onError: (error) => {
+          this.waitingRequests.delete(request as Watcher);
+          reject(error);
+        },
+      };
+      this.waitingRequests.add(request);
+    });
+    return withinTimeLimit(answered, timeoutMs, () => this.waitingRequests.delete(request as Watcher));
+  }
+
+  /** How many one-shot requests wait for a fix. */
+  get waitingPositionRequests(): number {
+    return this.waitingRequests.size;
+  }
+
   watch(
     settings: LocationRequestSettings,
     onFix: (fix: PositionFix) => unknown,
@@ -103,21 +137,25 @@ export class FakeLocationSource implements LocationSource {
 
   /** Delivers a fix to every open stream and waits for what the listeners started. */
   async emit(fix: Partial<PositionFix>): Promise<void> {
-    const full: PositionFix = {
-      latitude: null,
-      longitude: null,
-      accuracy: null,
-      altitude: null,
-      speed: null,
-      heading: null,
-      time: null,
-      ...fix,
-    };
-    await Promise.all([...this.watchers].map((watcher) => watcher.onFix(full)));
+    const full = fullFix(fix);
+    await Promise.all([...this.watchers, ...this.waitingRequests].map((watcher) => watcher.onFix(full)));
   }
 
   /** Delivers a stream error to every open stream and waits for what the listeners started. */
   async emitError(error: Error): Promise<void> {
-    await Promise.all([...this.watchers].map((watcher) => watcher.onError(error)));
+    await Promise.all([...this.watchers, ...this.waitingRequests].map((watcher) => watcher.onError(error)));
   }
+}
+
+function fullFix(fix: Partial<PositionFix>): PositionFix {
+  return {
+    latitude: null,
+    longitude: null,
+    accuracy: null,
+    altitude: null,
+    speed: null,
+    heading: null,
+    time: null,
+    ...fix,
+  };
 }

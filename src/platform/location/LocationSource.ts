@@ -55,6 +55,11 @@ export interface LocationSource {
   /** Takes the user to where the app's permissions are changed. */
   openAppSettings(): Promise<void>;
   /**
+   * One position, asked for at once. Raises an error named "TimeoutError" once `timeoutMs` has passed
+   * without one, and the platform's error when the device cannot give one.
+   */
+  currentPosition(settings: LocationRequestSettings, timeoutMs: number): Promise<PositionFix>;
+  /**
    * Starts delivering fixes as the settings ask; answers the function that stops it. Errors of the
    * stream go to `onError`; the stream goes on after them.
    */

@@ -205,3 +205,52 @@ describe('permission', () => {
     expect(await source.isServiceEnabled()).toBe(false);
   });
 });
+
+describe('one position', () => {
+  const SETTINGS_NOW = { accuracy: 'high' as const, intervalMs: 1000, distanceFilterMeters: 0 };
+
+  it('answers the browser’s fix, asking for a fresh and precise one', async () => {
+    let options: PositionOptions | undefined;
+    const env = environment();
+    const source = createBrowserLocationSource({
+      ...env,
+      geolocation: {
+        ...(env.geolocation as Geolocation),
+        getCurrentPosition(success, _failure, given) {
+          options = given;
+          success(position(36.75));
+        },
+      },
+    });
+    expect(await source.currentPosition(SETTINGS_NOW, 2000)).toMatchObject({
+      latitude: 36.75,
+      longitude: 3.0588,
+    });
+    expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: 2000 });
+  });
+
+  it.each([
+    ['ends with a time-out when the browser never answers (a prompt left open)', null, 'TimeoutError'],
+    ['passes on the browser’s error', 2, 'Error'],
+  ])('%s', async (_case, code, name) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: START });
+    const env = environment();
+    const source = createBrowserLocationSource({
+      ...env,
+      geolocation: {
+        ...(env.geolocation as Geolocation),
+        getCurrentPosition(_success, failure) {
+          if (code !== null) failure?.(geoError(code, 'no signal'));
+        },
+      },
+    });
+    const asked = source.currentPosition(SETTINGS_NOW, 8000).catch((error: Error) => error);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect((await asked) as Error).toMatchObject({ name });
+  });
+
+  it('fails at once without geolocation', async () => {
+    const source = createBrowserLocationSource({ ...environment(), geolocation: null });
+    await expect(source.currentPosition(SETTINGS_NOW, 8000)).rejects.toThrow('POSITION_UNAVAILABLE');
+  });
+});

@@ -15,6 +15,7 @@ import type {
   LocationSource,
   PositionFix,
 } from './LocationSource';
+import { withinTimeLimit } from './positionTimeLimit';
 
 /** What the source takes from the page; the browser's own by default, fakes in tests. */
 export interface BrowserLocationEnvironment {
@@ -121,6 +122,19 @@ export function createBrowserLocationSource(
     async openAppSettings() {
       // A page cannot open the site's settings; asking again shows the browser's prompt where it still may.
       await requestPermission();
+    },
+    currentPosition(settings: LocationRequestSettings, timeoutMs: number) {
+      if (geolocation === null) {
+        return Promise.reject(new Error('POSITION_UNAVAILABLE: no geolocation in this browser'));
+      }
+      const asked = new Promise<PositionFix>((resolve, reject) => {
+        geolocation.getCurrentPosition(
+          (position) => resolve(toPositionFix(position)),
+          (error) => reject(toError(error)),
+          { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0, timeout: timeoutMs },
+        );
+      });
+      return withinTimeLimit(asked, timeoutMs);
     },
     watch(settings: LocationRequestSettings, onFix, onError) {
       if (geolocation === null) {

@@ -1,0 +1,75 @@
+/**
+ * The visit report's figures of `npm run bench`: its opening (`getData` to its result) over the large
+ * sample's 50,000 universe rows, in Node and in Chromium, with the universe rows' later arrival beside
+ * each. The Chromium page runs on a profile kept on disk, as a phone's browser does, and reaches the
+ * stand-in across origins. Aim: the result of `getData` in Chromium under 1 s.
+ */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { DemoServer } from '../demo-server/startDemoServer';
+import { BENCH_TOKEN, CHROMIUM_PATH, RUNS } from './benchSettings';
+import { median } from './report';
+import { timeVisitReport, type VisitReportFigures } from './visitReportBench';
+
+/** The report shown, in Chromium, in milliseconds. */
+const GET_DATA_AIM_MS = 1_000;
+
+async function inChromium(reference: DemoServer): Promise<VisitReportFigures> {
+  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await vite.listen();
+  const address = vite.resolvedUrls?.local[0] ?? '';
+  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-visit-'));
+  const instance = await chromium.launchPersistentContext(profileDirectory, {
+    executablePath: CHROMIUM_PATH,
+  });
+  try {
+    const page = await instance.newPage();
+    await page.goto(`${address}bench/browser/visitReport.html`);
+    await page.waitForFunction(() => typeof window.runVisitReportBench === 'function', undefined, {
+      timeout: 60_000,
+    });
+    const args = [reference.apiBaseUrl, BENCH_TOKEN] as const;
+    // One warm-up opening, then the measured ones.
+    await page.evaluate(([api, token]) => window.runVisitReportBench(api, token, 1), args);
+    return await page.evaluate(([api, token, runs]) => window.runVisitReportBench(api, token, runs), [
+      ...args,
+      RUNS,
+    ] as const);
+  } finally {
+    await instance.close();
+    await vite.close();
+    rmSync(profileDirectory, { recursive: true, force: true });
+  }
+}
+
+/** Both runtimes' figures; the reference server is the large one, with `BENCH_TOKEN` issued. */
+export async function measureVisitReport(
+  reference: DemoServer,
+): Promise<{ node: VisitReportFigures; web: VisitReportFigures }> {
+  await timeVisitReport(reference.apiBaseUrl, BENCH_TOKEN, 1);
+  const node = await timeVisitReport(reference.apiBaseUrl, BENCH_TOKEN, RUNS);
+  return { node, web: await inChromium(reference) };
+}
+
+export function printVisitReport({ node, web }: { node: VisitReportFigures; web: VisitReportFigures }): void {
+  const rows = node.rows.toLocaleString('fr-FR');
+  console.log(
+    `Visit report opening over ${rows} universe rows: getData to its result / universe rows arrived, median of ${RUNS}`,
+  );
+  for (const [label, figures] of [
+    ['Node', node],
+    ['Chromium', web],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(54)} ${median(figures.getData).toFixed(0).padStart(6)} ms / ${median(figures.universe).toFixed(0)} ms`,
+    );
+  }
+  const shown = median(web.getData);
+  console.log(
+    `  aim: the report in Chromium under ${GET_DATA_AIM_MS} ms: ${shown.toFixed(0)} ms ${shown < GET_DATA_AIM_MS ? '(met)' : '(not met)'}`,
+  );
+}
