@@ -39,7 +39,12 @@ export function addCalendarSamples(data: ManagerData, now: Date): void {
     visit({ Id: 'VTMP-S3', DateHeure: `${day(4)} 10:00:00`, Alerte: 1, prof: 'Dr Lina Hamdi' }),
     visit({ Id: 'VTMP-S4', DateHeure: `${day(4)} 11:00:00`, Alerte: '0', prof: 'Dr Omar Djebbar' }),
     visit({ code: 'VTMP-S5', DateHeure: `${day(4)} 14:30:00`, Alerte: null, prof: 'Dr Yasmine Ait' }),
-    visit({ Id: UNDECIDABLE_VISIT_ID, DateHeure: `${day(5)}T15:00:00Z`, Alerte: null, prof: 'Dr Nabil Ferhat' }),
+    visit({
+      Id: UNDECIDABLE_VISIT_ID,
+      DateHeure: `${day(5)}T15:00:00Z`,
+      Alerte: null,
+      prof: 'Dr Nabil Ferhat',
+    }),
   ];
   const events: ServerObject[] = [
     {
@@ -62,7 +67,10 @@ export function addCalendarSamples(data: ManagerData, now: Date): void {
     ...visits,
     ...(data.tmpVisits.get(SAMPLE_CALENDAR_DELEGATE) ?? []),
   ]);
-  data.events.set(SAMPLE_CALENDAR_DELEGATE, [...events, ...(data.events.get(SAMPLE_CALENDAR_DELEGATE) ?? [])]);
+  data.events.set(SAMPLE_CALENDAR_DELEGATE, [
+    ...events,
+    ...(data.events.get(SAMPLE_CALENDAR_DELEGATE) ?? []),
+  ]);
 }
 
 /** The dashboard's answer as the server sends it for the quirky delegate; others' as they are. */

@@ -23,8 +23,8 @@ import { type JsonMap, textForm } from '../../../util/valueConversions';
 import {
   availableMonths,
   type DayRange,
-  mapStringInt,
   type MonthChoice,
+  mapStringInt,
   rowsTotal,
   yearRange,
 } from './chartRules';
@@ -35,7 +35,11 @@ export const TIMED_OUT_MESSAGE = 'Délai dépassé. Réessayez.';
 
 /** The five breakdowns of the server's answer, in the order of the "Analyse" tabs. */
 export const ANALYTICS_PAGES = [
-  { key: 'getSecteurActivite', tab: "Visites par Secteur d'activité", card: 'Répartition par secteur d’activité' },
+  {
+    key: 'getSecteurActivite',
+    tab: "Visites par Secteur d'activité",
+    card: 'Répartition par secteur d’activité',
+  },
   { key: 'getLigne', tab: 'Visites par Ligne', card: 'Répartition par ligne' },
   { key: 'getStatut', tab: 'Visites par statut', card: 'Répartition par statut' },
   { key: 'getSeg', tab: 'Visites par segment', card: 'Répartition par segment' },
@@ -103,8 +107,11 @@ export class FLSMScreenState extends ScreenState {
     this.activities = deps.activities ?? new ActivityModel();
   }
 
+  /** The start-up sequence started when the screen appeared; it never fails. */
+  ready: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.bootstrap();
+    this.ready = this.bootstrap();
   }
 
   /** The delegates, the badge and the first dashboard request for the current year. Never raises. */

@@ -174,7 +174,10 @@ describe('months of the cycle tab', () => {
   });
 
   it('names March 2025 without a leading zero while its days keep one', () => {
-    expect(availableMonths(new Date(2025, 2, 10))[0]).toMatchObject({ id: '2025_3', startDate: '2025-03-01' });
+    expect(availableMonths(new Date(2025, 2, 10))[0]).toMatchObject({
+      id: '2025_3',
+      startDate: '2025-03-01',
+    });
   });
 });
 

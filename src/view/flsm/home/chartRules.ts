@@ -15,7 +15,7 @@ const LIGHTNESS = 0.55;
 
 /** The colour of entry `i` of `n` drawn: hues spread evenly round the wheel, from red. */
 export function colorAt(i: number, n: number): string {
-  const hue = (((i * 360) / Math.max(n, 1)) % 360 + 360) % 360;
+  const hue = ((((i * 360) / Math.max(n, 1)) % 360) + 360) % 360;
   return hslToHex(hue, SATURATION, LIGHTNESS);
 }
 
@@ -165,7 +165,8 @@ export function mapStringInt(value: unknown): Map<string, number> | null {
 /** The total of count rows: a whole number as it is, anything else as its text read as one, or 0. */
 export function rowsTotal(rows: readonly Record<string, unknown>[]): number {
   return rows.reduce(
-    (sum, row) => sum + (Number.isInteger(row.number) ? (row.number as number) : countOf(textForm(row.number))),
+    (sum, row) =>
+      sum + (Number.isInteger(row.number) ? (row.number as number) : countOf(textForm(row.number))),
     0,
   );
 }
