@@ -25,11 +25,7 @@ import {
   serverDay,
   visitId,
 } from '../data/manager';
-import {
-  addCalendarSamples,
-  dashboardSample,
-  UNDECIDABLE_VISIT_ID,
-} from '../data/managerSamples';
+import { addCalendarSamples, dashboardSample, UNDECIDABLE_VISIT_ID } from '../data/managerSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 
@@ -152,7 +148,9 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
       if (!teamMember(c, userId)) return c.json(NOT_IN_TEAM, 404);
       chosen = [userId];
     }
-    return c.json(dashboardSample(dashboardCounts(state.seed, chosen, start as string, end as string), userId));
+    return c.json(
+      dashboardSample(dashboardCounts(state.seed, chosen, start as string, end as string), userId),
+    );
   });
 
   api.get('/supervisor/delegates', (c) => {
