@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import { cssColor } from '../../../util/colorValue';
 import { type Counts, rangeLabel, ringLegend, yearRange } from './chartRules';
-import { LegendChips, RingChart } from './DashboardCharts';
+import { BELOW_SYNC_BUTTON, LegendChips, RingChart } from './DashboardCharts';
 import { delegateChoices } from './delegateRules';
 import { ANALYTICS_PAGES, type FLSMScreenState } from './FLSMScreenState';
 import { pickRange } from './RangePickerDialog';
@@ -73,7 +73,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
           startIcon={<SearchIcon />}
           disabled={state.loading}
           onClick={() => void state.fetchDashboard()}
-          sx={{ bgcolor: cssColor(background), color: onBackground }}
+          sx={{ bgcolor: cssColor(background), color: onBackground, textTransform: 'none' }}
         >
           Rechercher
         </Button>
@@ -82,6 +82,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
           startIcon={<RefreshIcon />}
           disabled={state.loading}
           onClick={() => void state.resetFilters()}
+          sx={{ textTransform: 'none' }}
         >
           Réinitialiser le filtre
         </Button>
@@ -104,7 +105,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
           ))}
         </Tabs>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, pb: BELOW_SYNC_BUTTON }}>
         <AnalyticsBody state={state} theme={theme} />
       </Box>
     </Box>

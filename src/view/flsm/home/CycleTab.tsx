@@ -21,7 +21,14 @@ import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Row } from '../../../platform/sqlite';
 import { appBarSx } from '../../../ui/appBarSx';
 import { buildBars, ringLegend } from './chartRules';
-import { AccentIcon, CountBars, FigureCard, LegendChips, RingChart } from './DashboardCharts';
+import {
+  AccentIcon,
+  BELOW_SYNC_BUTTON,
+  CountBars,
+  FigureCard,
+  LegendChips,
+  RingChart,
+} from './DashboardCharts';
 import { type FLSMScreenState, TIMED_OUT_MESSAGE } from './FLSMScreenState';
 
 /** How far a drag down at the top must go before it refreshes. */
@@ -32,7 +39,11 @@ export function CycleTab({ state, theme }: { state: FLSMScreenState; theme: Them
   const pull = usePullToRefresh(() => state.pullToRefresh());
   const coachingCounts = new Map([...state.coachingsByStatus].map(([k, v]) => [k, Math.trunc(v)]));
   return (
-    <Box ref={pull.ref} {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', p: 1.5 }}>
+    <Box
+      ref={pull.ref}
+      {...pull.handlers}
+      sx={{ height: '100%', overflowY: 'auto', p: 1.5, pb: BELOW_SYNC_BUTTON }}
+    >
       {pull.refreshing ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
           <CircularProgress size={24} aria-label="Actualisation" />

@@ -10,7 +10,16 @@ import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { PieArcLabelProps } from '@mui/x-charts/PieChart';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type Bar,
   barAxisMax,
@@ -21,42 +30,70 @@ import {
   type LegendEntry,
 } from './chartRules';
 
+/** Room under the tabs' content, so that the home's round synchronisation button never hides its end. */
+export const BELOW_SYNC_BUTTON = 12;
+
 /** The ring's width outside its hole, before it is fitted to its area. */
 const RING_WIDTH = 70;
 /** Where a section's title sits, from the hole's edge across the ring. */
 const TITLE_POSITION = 0.6;
 
-/** A ring of the counts' sections, fitted to an area `height` high, starting at the top. */
+/** The space kept round the ring inside its area. */
+const RING_MARGIN = 4;
+
+/**
+ * A ring of the counts' sections starting at the top: 70 wide outside its hole, or smaller in the same
+ * proportions where its area (`height` high, the card's width wide) cannot hold it.
+ */
 export function RingChart({ counts, hole, height }: { counts: Counts; hole: number; height: number }) {
   const sections = useMemo(() => buildSections(counts), [counts]);
   const sizes = useMemo(() => new Map(sections.map((s) => [s.title, s.fontSize])), [sections]);
-  const outer = hole + RING_WIDTH;
-  const percent = (radius: number) => `${((radius / outer) * 100).toFixed(1)}%`;
+  const [box, width] = useWidth();
+  const full = hole + RING_WIDTH;
+  const room = Math.min(width || height, height) / 2 - RING_MARGIN;
+  const scale = Math.max(0, Math.min(1, room / full));
   return (
-    <Box data-testid="ring" data-sections={sections.length} sx={{ height, width: '100%' }}>
-      <TitleSizes.Provider value={sizes}>
-        <PieChart
-          height={height}
-          hideLegend
-          margin={4}
-          series={[
-            {
-              data: sections.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.color })),
-              innerRadius: percent(hole),
-              outerRadius: '100%',
-              arcLabelRadius: percent(hole + TITLE_POSITION * RING_WIDTH),
-              paddingAngle: 1,
-              startAngle: 0,
-              endAngle: 360,
-              arcLabel: (item) => sections[Number(item.id)]?.title ?? '',
-            },
-          ]}
-          slots={{ pieArcLabel: TwoLineLabel }}
-          sx={{ '& .MuiPieArc-root': { stroke: '#fff', strokeWidth: 1.5 } }}
-        />
-      </TitleSizes.Provider>
+    <Box ref={box} data-testid="ring" data-sections={sections.length} sx={{ height, width: '100%' }}>
+      {width > 0 ? (
+        <TitleSizes.Provider value={sizes}>
+          <PieChart
+            height={height}
+            hideLegend
+            margin={RING_MARGIN}
+            series={[
+              {
+                data: sections.map((s, i) => ({ id: i, value: s.value, label: s.label, color: s.color })),
+                innerRadius: hole * scale,
+                outerRadius: full * scale,
+                arcLabelRadius: (hole + TITLE_POSITION * RING_WIDTH) * scale,
+                paddingAngle: 1,
+                startAngle: 0,
+                endAngle: 360,
+                arcLabel: (item) => sections[Number(item.id)]?.title ?? '',
+              },
+            ]}
+            slots={{ pieArcLabel: TwoLineLabel }}
+            sx={{ '& .MuiPieChart-arc': { stroke: '#fff', strokeWidth: 1.5 } }}
+          />
+        </TitleSizes.Provider>
+      ) : null}
     </Box>
   );
+}
+
+/** The width of the element the returned ref is put on, kept up to date. */
+function useWidth(): [(element: HTMLDivElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    if (!element) return;
+    setWidth(element.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.current.observe(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, width];
 }
 
 /** The font size of each section's title, by title. */

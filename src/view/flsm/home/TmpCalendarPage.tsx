@@ -160,7 +160,6 @@ export function TmpCalendarPage(props: {
               </AccordionSummary>
               <AccordionDetails sx={{ p: 0 }}>
                 {items.map((item, i) =>
-                  // An event has no identifier of its own; the answer fixes the items' order.
                   item.type === 'VISITE' ? (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
                     <VisitRow key={`v${i}`} item={item} state={state} />
