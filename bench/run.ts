@@ -40,7 +40,9 @@ import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
+import type { ManagerFigures } from './browser/managerBench';
 import { measureFirstLoad } from './firstLoad';
+import { printManager } from './managerReport';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -111,6 +113,7 @@ async function browser(
   raw: number[];
   refillProfile: RefillProfile | null;
   signInProfile: WorkerProfile | null;
+  manager: ManagerFigures;
   figures: ReferenceFigures;
   session: SessionFigures;
   large: LargeFigures;
@@ -179,8 +182,10 @@ async function browser(
       session.credentials,
       RUNS,
     ] as const);
+    const manager = await page.evaluate((runs) => window.runManagerBench(runs), RUNS);
     return {
       ...refill,
+      manager,
       refillProfile,
       signInProfile: signInProfile && {
         totals: signInProfile.totals,
@@ -248,6 +253,7 @@ try {
   printReference(nodeFigures, web.figures);
   printSession(nodeSessionFigures, web.session);
   printLarge(nodeSync, web.large);
+  printManager(web.manager);
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));

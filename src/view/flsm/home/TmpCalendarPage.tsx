@@ -143,36 +143,49 @@ export function TmpCalendarPage(props: {
           Aucune donnée trouvée
         </Typography>
       ) : (
-        <Box sx={{ px: 1, pb: 2 }}>
-          {[...groups].map(([day, items]) => (
-            <Accordion key={day} disableGutters data-testid="calendar-day" data-day={day}>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                  <Checkbox
-                    checked={dayTicked(state.selection, items)}
-                    onClick={(e) => e.stopPropagation()}
-                    onChange={() => state.toggleSelectDay(day, items)}
-                    slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
-                  />
-                  <Typography sx={{ fontWeight: 700 }}>{dayTitle(day)}</Typography>
-                  <Typography sx={{ fontWeight: 700 }}>({items.length} visites)</Typography>
-                </Box>
-              </AccordionSummary>
-              <AccordionDetails sx={{ p: 0 }}>
-                {items.map((item, i) =>
-                  item.type === 'VISITE' ? (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
-                    <VisitRow key={`v${i}`} item={item} state={state} />
-                  ) : (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
-                    <EventRow key={`e${i}`} item={item} />
-                  ),
-                )}
-              </AccordionDetails>
-            </Accordion>
-          ))}
-        </Box>
+        <CalendarDays state={state} />
       )}
+    </Box>
+  );
+}
+
+/** The day cards, closed at first; a card's rows are drawn only while it is open. */
+export function CalendarDays({ state }: { state: TmpCalendarPageState }) {
+  return (
+    <Box sx={{ px: 1, pb: 2 }}>
+      {[...state.groups()].map(([day, items]) => (
+        <Accordion
+          key={day}
+          disableGutters
+          data-testid="calendar-day"
+          data-day={day}
+          slotProps={{ transition: { unmountOnExit: true } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Checkbox
+                checked={dayTicked(state.selection, items)}
+                onClick={(e) => e.stopPropagation()}
+                onChange={() => state.toggleSelectDay(day, items)}
+                slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
+              />
+              <Typography sx={{ fontWeight: 700 }}>{dayTitle(day)}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>({items.length} visites)</Typography>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails sx={{ p: 0 }}>
+            {items.map((item, i) =>
+              item.type === 'VISITE' ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
+                <VisitRow key={`v${i}`} item={item} state={state} />
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
+                <EventRow key={`e${i}`} item={item} />
+              ),
+            )}
+          </AccordionDetails>
+        </Accordion>
+      ))}
     </Box>
   );
 }
