@@ -1,7 +1,7 @@
 /** How `npm run bench` prints the manager's screens figures (see browser/managerBench.tsx). */
 
 import { RUNS } from './benchSettings';
-import { CALENDAR_EVENTS, CALENDAR_VISITS, CYCLE_ROWS, type ManagerFigures } from './browser/managerBench';
+import { CALENDAR_EVENTS, CALENDAR_VISITS, CYCLE_ROWS, type ManagerFigures } from './managerSizes';
 import { aim, median } from './report';
 
 /** Aims in Chromium, in milliseconds. */

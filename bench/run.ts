@@ -40,9 +40,9 @@ import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
-import type { ManagerFigures } from './browser/managerBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
+import type { ManagerFigures } from './managerSizes';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {

@@ -15,16 +15,7 @@ import { CycleTab } from '../../src/view/flsm/home/CycleTab';
 import { FLSMScreenState } from '../../src/view/flsm/home/FLSMScreenState';
 import { CalendarDays } from '../../src/view/flsm/home/TmpCalendarPage';
 import { TmpCalendarPageState } from '../../src/view/flsm/home/TmpCalendarPageState';
-
-export interface ManagerFigures {
-  calendarMs: number[];
-  selectAllMs: number[];
-  cycleTabMs: number[];
-}
-
-export const CALENDAR_VISITS = 1_000;
-export const CALENDAR_EVENTS = 200;
-export const CYCLE_ROWS = { coachings: 5_000, orders: 10_000, activities: 500 };
+import { CALENDAR_EVENTS, CALENDAR_VISITS, CYCLE_ROWS, type ManagerFigures } from '../managerSizes';
 
 const noServer = { auth: { token: null }, client: new ApiClientFLSM('http://127.0.0.1:9') };
 
