@@ -10,7 +10,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import { fr } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -41,10 +41,7 @@ function RangePicker(props: {
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
           {complete ? rangeLabel(complete) : 'Choisissez le premier et le dernier jour'}
         </Typography>
-        <Box
-          data-testid="range-picker"
-          sx={{ '--rdp-accent-color': accent, '--rdp-accent-background-color': `${accent}22` }}
-        >
+        <Box data-testid="range-picker">
           <DayPicker
             mode="range"
             locale={fr}
@@ -55,6 +52,13 @@ function RangePicker(props: {
             endMonth={bounds.end}
             disabled={[{ before: bounds.start }, { after: bounds.end }]}
             captionLayout="dropdown"
+            // The calendar sets its colours on its own root, so they are given there.
+            style={
+              {
+                '--rdp-accent-color': accent,
+                '--rdp-accent-background-color': `color-mix(in srgb, ${accent} 12%, transparent)`,
+              } as CSSProperties
+            }
           />
         </Box>
       </DialogContent>

@@ -64,6 +64,7 @@ export class TmpCalendarPageState extends ScreenState {
   ready: Promise<void> = Promise.resolve();
 
   private readonly deps: TmpCalendarDeps;
+  private grouped: { visites: unknown[]; events: unknown[]; groups: DayGroups } | null = null;
   /** Counts the loads started: only the latest one's answer is shown. */
   private loads = 0;
 
@@ -96,8 +97,13 @@ export class TmpCalendarPageState extends ScreenState {
     return format(this.periodStart, 'MMMM yyyy', { locale: fr });
   }
 
+  /** The day groups of the visits and events shown, made again only when those change. */
   groups(): DayGroups {
-    return groupByDate(this.visites, this.events);
+    const cached = this.grouped;
+    if (cached && cached.visites === this.visites && cached.events === this.events) return cached.groups;
+    const groups = groupByDate(this.visites, this.events);
+    this.grouped = { visites: this.visites, events: this.events, groups };
+    return groups;
   }
 
   /** The month before (-1) or after (+1), loaded at once. */

@@ -95,7 +95,8 @@ const withAll = (list: readonly string[], added: readonly string[]) => [...new S
 
 /** A day's box: ticked when each of its visits is selected (so a day of events only shows ticked). */
 export function dayTicked(selection: Selection, items: readonly CalendarItem[]): boolean {
-  return dayVisitIds(items).every((id) => selection.visitIds.includes(id));
+  const chosen = new Set(selection.visitIds);
+  return dayVisitIds(items).every((id) => chosen.has(id));
 }
 
 /** A visit's own box: it changes only an approved visit (mark 0); any other change is ignored. */
