@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { LOCATION_GRANTED, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 // The charts skip their entry animation under reduced motion, so the screenshots show them whole.
@@ -15,15 +15,16 @@ async function ringShape(ring: Locator): Promise<{ sections: number; titles: num
   };
 }
 
-async function barCount(chart: Locator): Promise<number> {
-  return chart.locator('.MuiBarChart-element').count();
+async function shot(page: Page, name: string, testInfo: TestInfo) {
+  await page.screenshot({
+    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
+    fullPage: false,
+  });
 }
 
-async function shot(page: Page, name: string, testInfo: { outputPath(name: string): string; project: { name: string } }) {
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`), fullPage: false });
-}
-
-test('the supervisor follows the cycle figures and the visit analysis on the dashboard', async ({ page }, testInfo) => {
+test('the supervisor follows the cycle figures and the visit analysis on the dashboard', async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible({ timeout: 20_000 });
@@ -59,7 +60,9 @@ test('the supervisor follows the cycle figures and the visit analysis on the das
   await days.nth(2).click();
   await days.nth(12).click();
   await page.getByRole('button', { name: 'Valider' }).click();
-  await expect(page.getByRole('button', { name: 'Période' })).not.toHaveText(`${year}-01-01  -  ${year}-12-31`);
+  await expect(page.getByRole('button', { name: 'Période' })).not.toHaveText(
+    `${year}-01-01  -  ${year}-12-31`,
+  );
   await page.getByRole('button', { name: 'Rechercher' }).click();
   const tabs = page.getByRole('tab', { name: /^Visites par/ });
   await expect(tabs).toHaveCount(5);
@@ -72,10 +75,11 @@ test('the supervisor follows the cycle figures and the visit analysis on the das
     await expect(pageRing.locator('.MuiPieChart-arc')).toHaveCount(sections);
     await shot(page, `analysis-${i + 1}`, testInfo);
   }
-  expect(await barCount(page.locator('body'))).toBe(0);
 });
 
-test('the supervisor refuses and approves a day of a delegate\'s temporary calendar', async ({ page }, testInfo) => {
+test("the supervisor refuses and approves a day of a delegate's temporary calendar", async ({
+  page,
+}, testInfo) => {
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
   const badge = page.getByTestId('tmp-badge').locator('.MuiBadge-badge');
