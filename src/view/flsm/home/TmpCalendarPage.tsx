@@ -28,6 +28,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
@@ -39,6 +40,7 @@ import {
   type CalendarItem,
   dayTicked,
   dayTitle,
+  type Selection,
   selectionChip,
   tintOf,
   visitIdOf,
@@ -149,48 +151,78 @@ export function TmpCalendarPage(props: {
   );
 }
 
-/** The day cards, closed at first; a card's rows are drawn only while it is open. */
+/**
+ * The day cards, closed at first; a card's rows are drawn only while it is open. A card is drawn again
+ * only when its own box or, while it is open, the selection changes, so that "Tout" over a long
+ * calendar redraws little.
+ */
 export function CalendarDays({ state }: { state: TmpCalendarPageState }) {
   return (
     <Box sx={{ px: 1, pb: 2 }}>
       {[...state.groups()].map(([day, items]) => (
-        <Accordion
+        <DayCard
           key={day}
-          disableGutters
-          data-testid="calendar-day"
-          data-day={day}
-          slotProps={{ transition: { unmountOnExit: true } }}
-        >
-          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Checkbox
-                checked={dayTicked(state.selection, items)}
-                onClick={(e) => e.stopPropagation()}
-                onChange={() => state.toggleSelectDay(day, items)}
-                slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
-              />
-              <Typography sx={{ fontWeight: 700 }}>{dayTitle(day)}</Typography>
-              <Typography sx={{ fontWeight: 700 }}>({items.length} visites)</Typography>
-            </Box>
-          </AccordionSummary>
-          <AccordionDetails sx={{ p: 0 }}>
-            {items.map((item, i) =>
-              item.type === 'VISITE' ? (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
-                <VisitRow key={`v${i}`} item={item} state={state} />
-              ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
-                <EventRow key={`e${i}`} item={item} />
-              ),
-            )}
-          </AccordionDetails>
-        </Accordion>
+          day={day}
+          items={items}
+          ticked={dayTicked(state.selection, items)}
+          selection={state.openDays.has(day) ? state.selection : null}
+          state={state}
+        />
       ))}
     </Box>
   );
 }
 
-function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageState }) {
+interface DayCardProps {
+  day: string;
+  items: readonly CalendarItem[];
+  ticked: boolean;
+  /** The selection while the card is open; null while it is closed, when its rows are not drawn. */
+  selection: Selection | null;
+  state: TmpCalendarPageState;
+}
+
+const DayCard = memo(function DayCard({ day, items, ticked, selection, state }: DayCardProps) {
+  return (
+    <Accordion
+      disableGutters
+      data-testid="calendar-day"
+      data-day={day}
+      expanded={selection !== null}
+      onChange={(_, expanded) => state.setDayOpen(day, expanded)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Checkbox
+            checked={ticked}
+            onClick={(e) => e.stopPropagation()}
+            onChange={() => state.toggleSelectDay(day, items)}
+            slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
+          />
+          <Typography sx={{ fontWeight: 700 }}>{dayTitle(day)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>({items.length} visites)</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        {selection
+          ? items.map((item, i) =>
+              item.type === 'VISITE' ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
+                <VisitRow key={`v${i}`} item={item} selection={selection} state={state} />
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
+                <EventRow key={`e${i}`} item={item} />
+              ),
+            )
+          : null}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+function VisitRow(props: { item: CalendarItem; selection: Selection; state: TmpCalendarPageState }) {
+  const { item, selection, state } = props;
   const id = visitIdOf(item);
   const tint = tintOf(item);
   return (
@@ -201,7 +233,7 @@ function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageS
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, bgcolor: tint ?? 'transparent' }}
     >
       <Checkbox
-        checked={id !== null && state.selectedVisitIds.includes(id)}
+        checked={id !== null && selection.visitIds.includes(id)}
         onChange={(e) => state.toggleVisit(item, e.target.checked)}
         slotProps={{ input: { 'aria-label': `Sélectionner la visite ${fieldText(item, 'prof')}` } }}
       />

@@ -59,6 +59,8 @@ export class TmpCalendarPageState extends ScreenState {
   visites: unknown[] = [];
   events: unknown[] = [];
   selection: Selection = EMPTY_SELECTION;
+  /** The day cards open: they stay open across the reloads that follow the decisions. */
+  openDays: ReadonlySet<string> = new Set();
 
   /** The load started when the page appeared. */
   ready: Promise<void> = Promise.resolve();
@@ -145,6 +147,15 @@ export class TmpCalendarPageState extends ScreenState {
           this.loading = false;
         });
     }
+  }
+
+  setDayOpen(day: string, open: boolean): void {
+    this.setState(() => {
+      const days = new Set(this.openDays);
+      if (open) days.add(day);
+      else days.delete(day);
+      this.openDays = days;
+    });
   }
 
   toggleVisit(item: CalendarItem, ticked: boolean): void {
