@@ -28,7 +28,8 @@ function calendarRows(): { visites: unknown[]; events: unknown[] } {
   const visites = Array.from({ length: CALENDAR_VISITS }, (_, i) => ({
     Id: `VTMP${i}`,
     DateHeure: `${monthDay(i)} ${String(8 + (i % 10)).padStart(2, '0')}:00:00`,
-    Alerte: i % 3 === 0 ? 0 : i % 7 === 0 ? 1 : null,
+    // The first fortnight approved (its day boxes tick with "Tout"), the second mixed.
+    Alerte: i % 28 < 14 || i % 3 === 0 ? 0 : i % 7 === 0 ? 1 : null,
     prof: `Dr Professionnel ${i}`,
     Segmentation__c: 'A',
     Specialty_1_vod__c: 'Cardiologie',
