@@ -37,11 +37,13 @@ test('the supervisor follows the cycle figures and the visit analysis on the das
   expect(expected).toBeGreaterThan(0);
   await expect(ring.locator('.MuiPieChart-arc')).toHaveCount(expected);
   expect((await ringShape(ring)).titles).toBeGreaterThan(0);
-  const activities = page.getByTestId('card-Activity_Type').getByTestId('bars');
-  await expect(activities).toBeVisible();
-  const bars = Number(await activities.getAttribute('data-bars'));
-  expect(bars).toBeGreaterThan(0);
-  await expect(activities.locator('.MuiBarChart-element')).toHaveCount(bars);
+  for (const card of ['card-statut', 'card-Activity_Type']) {
+    const chart = page.getByTestId(card).getByTestId('bars');
+    await expect(chart).toBeVisible();
+    const bars = Number(await chart.getAttribute('data-bars'));
+    expect(bars).toBeGreaterThan(0);
+    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
+  }
   await shot(page, 'cycle-tab', testInfo);
 
   // The analysis tab: the year for all delegates, then one delegate and a period.

@@ -143,6 +143,10 @@ it("gives the managers the team's orders without groups or simulations, and the 
   for (const manager of managers) {
     const sample = commerceOf(state, manager);
     expect(sample.orders.length).toBeGreaterThan(0);
+    // Dated from today back, so that the dashboard's current month holds some.
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect((sample.orders[0]?.commande as Record<string, unknown>).DateCommande).toBe(day);
     expect([sample.groupedOrders, sample.simulations]).toEqual([[], []]);
   }
   const account = delegates[0] ?? demoAccounts[0];

@@ -14,6 +14,7 @@ import { Commande } from '../../src/model/Commande';
 import { type Catalogue, mergeCommandes, moneyText } from '../../src/model/orderArithmetic';
 import type { DemoAccount } from './accounts';
 import { MANAGER_PROFILES } from './manager';
+import { recentTeamOrders } from './managerSamples';
 import { createRandom, type Random } from './random';
 import type { ServerObject } from './referenceData';
 
@@ -204,7 +205,14 @@ export function generateCommerce(
       maker.simulation(statut, random.pick(clients), random.pick(suppliers), 3 + index * 5),
     );
   });
-  if (manager) return { ...sample, groupedOrders: [], simulations: [] };
+  if (manager) {
+    return {
+      ...sample,
+      orders: recentTeamOrders(sample.orders, new Date()),
+      groupedOrders: [],
+      simulations: [],
+    };
+  }
   return sample;
 }
 

@@ -5,7 +5,8 @@
  * visit, an approval mark sent as the text "0", a visit known only by its "code", a day of events
  * only and times written in UTC with "Z"; a visit the server refuses to decide; and a delegate (the
  * demo VMC) whose dashboard answer lacks one breakdown, holds a list in place of another, sends counts
- * as texts and reals, and has a breakdown whose counts are all 0.
+ * as texts and reals, and has a breakdown whose counts are all 0; and the team's orders of a manager's
+ * download, dated over the last weeks.
  */
 
 import type { ManagerData } from './manager';
@@ -83,4 +84,19 @@ export function dashboardSample(counts: ServerObject, userId: string | undefined
     getLigne: { Cardiologie: '12', Pédiatrie: 2.7, 'Gastro-entérologie': 'x' },
     getSpec: [{ label: 'Cardiologie', value: 3 }],
   };
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The team's orders as a manager's download carries them, dated over the last weeks (every fourth
+ * day back from `now`), so that the dashboard's months hold some.
+ */
+export function recentTeamOrders(orders: readonly ServerObject[], now: Date): ServerObject[] {
+  return orders.map((order, i) => {
+    const date = new Date(now.getTime() - i * 4 * DAY_MS);
+    const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    const commande = { ...(order.commande as ServerObject), DateCommande: day };
+    return { ...order, commande };
+  });
 }
