@@ -28,7 +28,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
@@ -40,6 +40,7 @@ import {
   type CalendarItem,
   dayTicked,
   dayTitle,
+  EMPTY_SELECTION,
   type Selection,
   selectionChip,
   tintOf,
@@ -151,65 +152,57 @@ export function TmpCalendarPage(props: {
   );
 }
 
+/** The selection shown: the boxes read it, so that a new selection redraws them and not the cards. */
+const SelectionContext = createContext<Selection>(EMPTY_SELECTION);
+
 /**
  * The day cards, closed at first; a card's rows are drawn only while it is open. A card is drawn again
- * only when its own box or, while it is open, the selection changes, so that "Tout" over a long
+ * only when it opens or closes; a new selection redraws only the boxes, so that "Tout" over a long
  * calendar redraws little.
  */
 export function CalendarDays({ state }: { state: TmpCalendarPageState }) {
   return (
-    <Box sx={{ px: 1, pb: 2 }}>
-      {[...state.groups()].map(([day, items]) => (
-        <DayCard
-          key={day}
-          day={day}
-          items={items}
-          ticked={dayTicked(state.selection, items)}
-          selection={state.openDays.has(day) ? state.selection : null}
-          state={state}
-        />
-      ))}
-    </Box>
+    <SelectionContext.Provider value={state.selection}>
+      <Box sx={{ px: 1, pb: 2 }}>
+        {[...state.groups()].map(([day, items]) => (
+          <DayCard key={day} day={day} items={items} open={state.openDays.has(day)} state={state} />
+        ))}
+      </Box>
+    </SelectionContext.Provider>
   );
 }
 
 interface DayCardProps {
   day: string;
   items: readonly CalendarItem[];
-  ticked: boolean;
-  /** The selection while the card is open; null while it is closed, when its rows are not drawn. */
-  selection: Selection | null;
+  /** Its rows are drawn only while it is open. */
+  open: boolean;
   state: TmpCalendarPageState;
 }
 
-const DayCard = memo(function DayCard({ day, items, ticked, selection, state }: DayCardProps) {
+const DayCard = memo(function DayCard({ day, items, open, state }: DayCardProps) {
   return (
     <Accordion
       disableGutters
       data-testid="calendar-day"
       data-day={day}
-      expanded={selection !== null}
+      expanded={open}
       onChange={(_, expanded) => state.setDayOpen(day, expanded)}
       slotProps={{ transition: { unmountOnExit: true } }}
     >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Checkbox
-            checked={ticked}
-            onClick={(e) => e.stopPropagation()}
-            onChange={() => state.toggleSelectDay(day, items)}
-            slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
-          />
+          <DayBox day={day} items={items} state={state} />
           <Typography sx={{ fontWeight: 700 }}>{dayTitle(day)}</Typography>
           <Typography sx={{ fontWeight: 700 }}>({items.length} visites)</Typography>
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
-        {selection
+        {open
           ? items.map((item, i) =>
               item.type === 'VISITE' ? (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
-                <VisitRow key={`v${i}`} item={item} selection={selection} state={state} />
+                <VisitRow key={`v${i}`} item={item} state={state} />
               ) : (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the items have no identity of their own
                 <EventRow key={`e${i}`} item={item} />
@@ -221,8 +214,29 @@ const DayCard = memo(function DayCard({ day, items, ticked, selection, state }: 
   );
 });
 
-function VisitRow(props: { item: CalendarItem; selection: Selection; state: TmpCalendarPageState }) {
-  const { item, selection, state } = props;
+/** A day's box: ticked when each of the day's visits is selected. */
+function DayBox({
+  day,
+  items,
+  state,
+}: {
+  day: string;
+  items: readonly CalendarItem[];
+  state: TmpCalendarPageState;
+}) {
+  const selection = useContext(SelectionContext);
+  return (
+    <Checkbox
+      checked={dayTicked(selection, items)}
+      onClick={(e) => e.stopPropagation()}
+      onChange={() => state.toggleSelectDay(day, items)}
+      slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
+    />
+  );
+}
+
+function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageState }) {
+  const selection = useContext(SelectionContext);
   const id = visitIdOf(item);
   const tint = tintOf(item);
   return (
