@@ -146,7 +146,7 @@ it("gives the managers the team's orders without groups or simulations, and the 
     // Dated from today back, so that the dashboard's current month holds some.
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect((sample.orders[0]?.commande as Record<string, unknown>).DateCommande).toBe(day);
+    expect(sample.orders[0]?.commande).toMatchObject({ DateCommande: day });
     expect([sample.groupedOrders, sample.simulations]).toEqual([[], []]);
   }
   const account = delegates[0] ?? demoAccounts[0];
