@@ -91,7 +91,7 @@ export function CycleTab({ state, theme }: { state: FLSMScreenState; theme: Them
             ))}
           </Select>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1.5, flex: '2 1 320px' }}>
+        <Box sx={{ display: 'flex', gap: 1.5, flex: '2 1 320px', minWidth: 0 }}>
           <FigureCard
             label="Délégués coachés"
             tag="Total"

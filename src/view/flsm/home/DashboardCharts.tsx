@@ -126,23 +126,31 @@ function TwoLineLabel({ startAngle, endAngle, arcLabelRadius, formattedArcLabel,
   );
 }
 
+const BAR_WIDTH = 20;
+const AXIS_WIDTH = 40;
+const PLOT_MARGIN = 8;
+
 /** The bars of count rows, the axis a fifth above the tallest, grid lines per unit on a short axis. */
 export function CountBars({ bars, height = 200 }: { bars: readonly Bar[]; height?: number }) {
   const axisMax = barAxisMax(bars);
   const lines = gridLineValues(axisMax);
+  const [box, width] = useWidth();
+  // Bars 20 wide, whatever the card's width: the rest of each category is gap.
+  const plotWidth = Math.max(1, width - AXIS_WIDTH - PLOT_MARGIN);
+  const gapRatio = Math.min(0.9, Math.max(0.1, 1 - (BAR_WIDTH * bars.length) / plotWidth));
   return (
-    <Box data-testid="bars" data-bars={bars.length} sx={{ height, width: '100%' }}>
+    <Box ref={box} data-testid="bars" data-bars={bars.length} sx={{ height, width: '100%' }}>
       <BarChart
         height={height}
         hideLegend
         borderRadius={4}
         grid={{ horizontal: true }}
-        margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+        margin={{ top: 8, right: PLOT_MARGIN, bottom: 0, left: 0 }}
         xAxis={[
           {
             scaleType: 'band',
             data: bars.map((b) => b.label),
-            categoryGapRatio: 0.5,
+            categoryGapRatio: gapRatio,
             height: 40,
             valueFormatter: (label: string, context) =>
               context.location === 'tick' ? cutLabel(label) : label,
@@ -154,7 +162,7 @@ export function CountBars({ bars, height = 200 }: { bars: readonly Bar[]; height
           {
             min: 0,
             max: axisMax,
-            width: 40,
+            width: AXIS_WIDTH,
             tickInterval: lines ?? 'auto',
             valueFormatter: (value: number) => String(Math.trunc(value)),
             tickLabelStyle: { fontSize: 10, fill: '#757575' },
