@@ -41,6 +41,8 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureFirstLoad } from './firstLoad';
+import { printManager } from './managerReport';
+import type { ManagerFigures } from './managerSizes';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -113,6 +115,7 @@ async function browser(
   raw: number[];
   refillProfile: RefillProfile | null;
   signInProfile: WorkerProfile | null;
+  manager: ManagerFigures;
   figures: ReferenceFigures;
   session: SessionFigures;
   large: LargeFigures;
@@ -181,8 +184,10 @@ async function browser(
       session.credentials,
       RUNS,
     ] as const);
+    const manager = await page.evaluate((runs) => window.runManagerBench(runs), RUNS);
     return {
       ...refill,
+      manager,
       refillProfile,
       signInProfile: signInProfile && {
         totals: signInProfile.totals,
@@ -250,6 +255,7 @@ try {
   printReference(nodeFigures, web.figures);
   printSession(nodeSessionFigures, web.session);
   printLarge(nodeSync, web.large);
+  printManager(web.manager);
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);

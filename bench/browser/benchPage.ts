@@ -27,6 +27,7 @@ import {
   timeSync,
   timeSyncApply,
 } from '../sessionBench';
+import './managerBench';
 import { type PeakMemory, withPeakMemory } from './peakMemory';
 import type { ProbeFigures, ProfileRequest, Totals } from './profilingWorker';
 

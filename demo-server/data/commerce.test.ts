@@ -139,10 +139,15 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
   },
 );
 
-it('gives the managers no orders, and the same sample for the same seed', () => {
+it("gives the managers the team's orders without groups or simulations, and the same sample for the same seed", () => {
   for (const manager of managers) {
     const sample = commerceOf(state, manager);
-    expect([sample.orders, sample.groupedOrders, sample.simulations]).toEqual([[], [], []]);
+    expect(sample.orders.length).toBeGreaterThan(0);
+    // Dated from today back, so that the dashboard's current month holds some.
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(sample.orders[0]?.commande).toMatchObject({ DateCommande: day });
+    expect([sample.groupedOrders, sample.simulations]).toEqual([[], []]);
   }
   const account = delegates[0] ?? demoAccounts[0];
   if (!account) throw new Error('no demo account');

@@ -13,6 +13,8 @@
 import { Commande } from '../../src/model/Commande';
 import { type Catalogue, mergeCommandes, moneyText } from '../../src/model/orderArithmetic';
 import type { DemoAccount } from './accounts';
+import { MANAGER_PROFILES } from './manager';
+import { recentTeamOrders } from './managerSamples';
 import { createRandom, type Random } from './random';
 import type { ServerObject } from './referenceData';
 
@@ -170,7 +172,9 @@ export function generateCommerce(
     groupedOrders: [],
     simulations: [],
   };
-  if (!ORDERING_PROFILES.has(account.profile)) return sample;
+  // A manager's download carries the team's orders, for the dashboard's figures; no groups or simulations.
+  const manager = MANAGER_PROFILES.has(account.profile);
+  if (!ORDERING_PROFILES.has(account.profile) && !manager) return sample;
   // A source of its own per account, so that one delegate's sample does not depend on another's.
   const random = createRandom((seed ^ 0xc0de_0a1d) + account.user_id * 7_919);
   const clients = parties.pharmacies.filter((p) => String(p.Specialty_1_vod__c).startsWith('Pharmacie'));
@@ -201,6 +205,14 @@ export function generateCommerce(
       maker.simulation(statut, random.pick(clients), random.pick(suppliers), 3 + index * 5),
     );
   });
+  if (manager) {
+    return {
+      ...sample,
+      orders: recentTeamOrders(sample.orders, new Date()),
+      groupedOrders: [],
+      simulations: [],
+    };
+  }
   return sample;
 }
 

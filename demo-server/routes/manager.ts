@@ -25,6 +25,7 @@ import {
   serverDay,
   visitId,
 } from '../data/manager';
+import { addCalendarSamples, dashboardSample, UNDECIDABLE_VISIT_ID } from '../data/managerSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 
@@ -58,6 +59,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
         new Date(),
       );
       data.targets = withCycleTargetSamples(data.targets, state.accounts);
+      addCalendarSamples(data, new Date());
     }
     return data;
   }
@@ -148,7 +150,9 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
       if (!teamMember(c, userId)) return c.json(NOT_IN_TEAM, 404);
       chosen = [userId];
     }
-    return c.json(dashboardCounts(state.seed, chosen, start as string, end as string));
+    return c.json(
+      dashboardSample(dashboardCounts(state.seed, chosen, start as string, end as string), userId),
+    );
   });
 
   api.get('/supervisor/delegates', (c) => {
@@ -218,6 +222,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
     if (alerte !== String(APPROVED) && alerte !== String(DISAPPROVED)) {
       return c.json({ message: 'Alerte doit valoir 0 ou 1.' }, 422);
     }
+    if (id === UNDECIDABLE_VISIT_ID) return c.json(false);
     for (const member of hierarchyOf(teams(), managerId(c))) {
       const visit = (teams().tmpVisits.get(member.employeeNumber) ?? []).find((v) => visitId(v) === id);
       if (visit) {

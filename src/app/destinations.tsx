@@ -37,6 +37,7 @@ export type DestinationBuilder = (context: DestinationContext, args: Destination
 // The screens past the homes: each one's code loads when it is first opened.
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
+const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
 const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
 const CiblesScreen = lazyScreen(() => import('../view/flsm/cibles/CiblesScreen'), 'CiblesScreen');
 
@@ -73,7 +74,9 @@ export const DESTINATIONS = {
   CalenderHomePage: placeholder('CalenderHomePage'),
   CalenderHomePageTmp: placeholder('CalenderHomePageTmp'),
   ProfessionelScreen: placeholder('ProfessionelScreen'),
-  FLSMScreen: placeholder('FLSMScreen'),
+  FLSMScreen: (context, args) => (
+    <FLSMScreen theme={context.theme} openDrawer={args.openDrawer as () => void} />
+  ),
   DelegueScreen: placeholder('DelegueScreen'),
   // Drawer entries.
   ProfessionelUniverScreen: placeholder('ProfessionelUniverScreen'),

@@ -475,9 +475,10 @@ describe('ApiClientFLSM against the manager endpoints of the stand-in', () => {
     expect(entry).toMatchObject({ Name: `${delegate.first_name} ${delegate.last_name}`, profileID: 'VM' });
     const before = await client.fetchTmpBadgeCount(TOKEN);
     const now = new Date();
+    // From the first of the month: the delegate's hand-made samples lie in its first days.
     const calendar = await client.fetchDelegateCalendar(
       delegate.employee_number,
-      now,
+      new Date(now.getFullYear(), now.getMonth(), 1),
       new Date(now.getTime() + 60 * 86_400_000),
       TOKEN,
     );

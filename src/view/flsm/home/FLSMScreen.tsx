@@ -1,0 +1,104 @@
+/**
+ * The manager's dashboard, the first tab of the manager's home: the title bar with the entry to the
+ * delegates' temporary calendars (a badge counts the visits waiting), and the two tabs "Informations
+ * cycle" and "Analyse".
+ */
+
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAppState } from '../../../app/AppState';
+import { useNavigator } from '../../../app/useNavigator';
+import { useNotifier } from '../../../app/useNotifier';
+import { useScreenState } from '../../../app/useScreenState';
+import { VeskAppTheme } from '../../../app/VeskAppTheme';
+import type { ThemeProvider } from '../../../providers/ThemeProvider';
+import { appBarSx } from '../../../ui/appBarSx';
+import { cssColor } from '../../../util/colorValue';
+import { AnalyticsTab } from './AnalyticsTab';
+import { CycleTab } from './CycleTab';
+import { FLSMScreenState } from './FLSMScreenState';
+import { TmpDelegatesPage } from './TmpDelegatesPage';
+
+export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null; openDrawer?: () => void }) {
+  const appState = useAppState();
+  const navigator = useNavigator();
+  const count = useNotifier(appState.tmpBadge, (badge) => badge.count);
+  const state = useScreenState(
+    () =>
+      new FLSMScreenState({ auth: appState.auth, client: appState.apiClientFLSM, badge: appState.tmpBadge }),
+  );
+  const color = cssColor(VeskAppTheme.appBarColor(theme));
+  const openCalendars = () =>
+    void navigator.push({
+      key: 'TmpDelegatesPage',
+      backPops: true,
+      build: () => <TmpDelegatesPage theme={theme} />,
+    });
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
+        <Toolbar>
+          {openDrawer ? (
+            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
+              <MenuIcon />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            Tableau de bord
+          </Typography>
+          <Tooltip title="Calendrier temporaire">
+            <IconButton color="inherit" aria-label="Calendrier temporaire" onClick={openCalendars}>
+              <Badge
+                badgeContent={count}
+                invisible={count <= 0}
+                data-testid="tmp-badge"
+                sx={{
+                  '& .MuiBadge-badge': {
+                    bgcolor: '#F44336',
+                    color: '#fff',
+                    fontSize: 10,
+                    minWidth: 16,
+                    height: 16,
+                    borderRadius: '10px',
+                  },
+                }}
+              >
+                <CalendarMonthIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={state.mainTab}
+          onChange={(_, index: number) => state.selectMainTab(index)}
+          variant="fullWidth"
+          textColor="inherit"
+          sx={{
+            '& .MuiTab-root': { color: 'rgba(0,0,0,0.54)', textTransform: 'none', fontWeight: 600 },
+            '& .Mui-selected': { color },
+            '& .MuiTabs-indicator': { bgcolor: color },
+          }}
+        >
+          <Tab label="Informations cycle" />
+          <Tab label="Analyse" />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {state.mainTab === 0 ? (
+          <CycleTab state={state} theme={theme} />
+        ) : (
+          <AnalyticsTab state={state} theme={theme} />
+        )}
+      </Box>
+    </Box>
+  );
+}
