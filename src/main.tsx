@@ -1,23 +1,23 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
  * touches nothing), install the browser's services, route every uncaught error into the error table,
- * load the preferences, start the synchronisation reminder, then draw the root.
+ * load the preferences, start the synchronisation reminder (its code loaded apart), then draw the root.
  */
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { App } from './app/App';
 import { installErrorRouting, reportRenderError } from './app/errorRouting';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
 import { Preferences } from './platform/preferences/Preferences';
-import { startSyncReminder } from './services/startSyncReminder';
+import { debugPrint } from './util/debugPrint';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   if (!(await acquireOwnerLock())) {
+    const { AlreadyOpenScreen } = await import('./app/AlreadyOpenScreen');
     createRoot(container).render(<AlreadyOpenScreen />);
     return;
   }
@@ -29,8 +29,11 @@ async function start(): Promise<void> {
   });
   void requestPersistentStorage();
   await Preferences.getInstance();
-  // The reminder's schedule comes from the server: the first screen does not wait for it.
-  void startSyncReminder();
+  // The reminder's schedule comes from the server, and its code with the database layer: the first
+  // screen waits for neither.
+  void import('./services/startSyncReminder')
+    .then(({ startSyncReminder }) => startSyncReminder())
+    .catch((error) => debugPrint('The synchronisation reminder could not be loaded: ', error));
   root.render(
     <StrictMode>
       <App />

@@ -14,8 +14,8 @@ import { frFR } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 import { lockOrientation, screenMetrics } from '../platform/orientation';
 import { notifier, pushMessaging } from '../platform/platform';
-import { DialogHost } from '../ui/DialogHost';
-import { SnackBarHost } from '../ui/SnackBarHost';
+import { DialogHost, preloadDialogs } from '../ui/DialogHost';
+import { preloadSnackBars, SnackBarHost } from '../ui/SnackBarHost';
 import { debugPrint } from '../util/debugPrint';
 import { AppState, AppStateContext } from './AppState';
 import { firebaseListing } from './foregroundPush';
@@ -50,6 +50,10 @@ export function App({ appState }: { appState?: AppState }) {
   useEffect(() => {
     document.title = APP_TITLE;
     fixOrientation();
+    // The first screen is drawn: the dialogs' and snack bars' code follows, ahead of the first message.
+    Promise.all([preloadDialogs(), preloadSnackBars()]).catch((error) =>
+      debugPrint('The dialogs could not be loaded: ', error),
+    );
   }, []);
   useEffect(() => {
     let stop: (() => void) | null = null;

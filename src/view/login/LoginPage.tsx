@@ -14,6 +14,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { lazyScreen } from '../../app/lazyScreen';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
@@ -23,7 +24,9 @@ import { VeskLogo } from '../../ui/VeskLogo';
 import { ACCENT, CONSENT_TEXT, GdprConsentDialog } from './GdprConsentDialog';
 import { LoginPageState } from './LoginPageState';
 import { FormField } from './PasswordField';
-import { RegisterPage } from './RegisterPage';
+
+/** The registration is opened by few users, and only when the server allows it: its code loads then. */
+const RegisterPage = lazyScreen(() => import('./RegisterPage'), 'RegisterPage');
 
 export function LoginPage({ auth }: { auth: Auth }) {
   const navigator = useNavigator();
