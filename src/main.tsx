@@ -4,7 +4,7 @@
  * load the preferences, start the synchronisation reminder (its code loaded apart), then draw the root.
  */
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { installErrorRouting, reportRenderError } from './app/errorRouting';
@@ -34,10 +34,14 @@ async function start(): Promise<void> {
   void import('./services/startSyncReminder')
     .then(({ startSyncReminder }) => startSyncReminder())
     .catch((error) => debugPrint('The synchronisation reminder could not be loaded: ', error));
-  root.render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // As a transition, the first drawing yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree: a slow phone answers taps and paints while the app builds.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 }
 

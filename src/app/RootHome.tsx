@@ -4,7 +4,7 @@
  * ends, so the navigation home replaces the blank page at once and the login page is never seen.
  */
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import { debugPrint } from '../util/debugPrint';
 import { LoginPage } from '../view/login/LoginPage';
@@ -27,7 +27,8 @@ function AutoLogin({ auth }: { auth: Auth }) {
       .tryAutoLogin()
       .catch((error) => debugPrint('tryAutoLogin failed: ', error))
       .finally(() => {
-        if (live) setTried(true);
+        // A transition: the login page is drawn in slices that leave the main thread free in between.
+        if (live) startTransition(() => setTried(true));
       });
     return () => {
       live = false;
