@@ -1,13 +1,14 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
  * touches nothing), install the browser's services, route every uncaught error into the error table,
- * load the preferences, start the synchronisation reminder (its code loaded apart), then draw the root.
+ * load the preferences, draw the root, and start the synchronisation reminder once the first page is drawn.
  */
 
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { installErrorRouting, reportRenderError } from './app/errorRouting';
+import { afterFirstScreen } from './app/firstScreen';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
@@ -29,11 +30,13 @@ async function start(): Promise<void> {
   });
   void requestPersistentStorage();
   await Preferences.getInstance();
-  // The reminder's schedule comes from the server, and its code with the database layer: the first
-  // screen waits for neither.
-  void import('./services/startSyncReminder')
-    .then(({ startSyncReminder }) => startSyncReminder())
-    .catch((error) => debugPrint('The synchronisation reminder could not be loaded: ', error));
+  // The reminder's schedule comes from the server, and its code with the database layer: they follow
+  // the first page instead of competing with it.
+  afterFirstScreen(() =>
+    import('./services/startSyncReminder')
+      .then(({ startSyncReminder }) => startSyncReminder())
+      .catch((error) => debugPrint('The synchronisation reminder could not be loaded: ', error)),
+  );
   // As a transition, the first drawing yields to the browser every few milliseconds instead of holding
   // the main thread for the whole tree: a slow phone answers taps and paints while the app builds.
   startTransition(() =>

@@ -18,6 +18,7 @@ import { DialogHost, preloadDialogs } from '../ui/DialogHost';
 import { preloadSnackBars, SnackBarHost } from '../ui/SnackBarHost';
 import { debugPrint } from '../util/debugPrint';
 import { AppState, AppStateContext } from './AppState';
+import { afterFirstScreen } from './firstScreen';
 import { firebaseListing } from './foregroundPush';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -50,9 +51,11 @@ export function App({ appState }: { appState?: AppState }) {
   useEffect(() => {
     document.title = APP_TITLE;
     fixOrientation();
-    // The first screen is drawn: the dialogs' and snack bars' code follows, ahead of the first message.
-    Promise.all([preloadDialogs(), preloadSnackBars()]).catch((error) =>
-      debugPrint('The dialogs could not be loaded: ', error),
+    // The dialogs' and snack bars' code follows the first page, ahead of the first message.
+    afterFirstScreen(() =>
+      Promise.all([preloadDialogs(), preloadSnackBars()]).catch((error) =>
+        debugPrint('The dialogs could not be loaded: ', error),
+      ),
     );
   }, []);
   useEffect(() => {

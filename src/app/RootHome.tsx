@@ -9,6 +9,7 @@ import type { Auth } from '../model/sync/Auth';
 import { debugPrint } from '../util/debugPrint';
 import { LoginPage } from '../view/login/LoginPage';
 import { useAppState } from './AppState';
+import { firstScreenDrawn } from './firstScreen';
 import { NavigationHomeScreen } from './Routes';
 import { SplashPage } from './SplashPage';
 import { useNotifier } from './useNotifier';
@@ -16,6 +17,9 @@ import { useNotifier } from './useNotifier';
 export function RootHome() {
   const { auth } = useAppState();
   const signedIn = useNotifier(auth, (a) => a.token !== null);
+  useEffect(() => {
+    if (signedIn) firstScreenDrawn();
+  }, [signedIn]);
   return signedIn ? <NavigationHomeScreen /> : <AutoLogin auth={auth} />;
 }
 
@@ -34,5 +38,8 @@ function AutoLogin({ auth }: { auth: Auth }) {
       live = false;
     };
   }, [auth]);
+  useEffect(() => {
+    if (tried) firstScreenDrawn();
+  }, [tried]);
   return tried ? <LoginPage auth={auth} /> : <SplashPage />;
 }
