@@ -7,10 +7,9 @@
 
 import { useNotifier } from '../app/useNotifier';
 import type { DialogStack } from './DialogStack';
+import { dialogCode } from './dialogCode';
 import { dialogStack } from './feedback';
-import { OnDemand, useOnDemand } from './onDemand';
-
-const dialogCode = new OnDemand(() => import('./DialogFrame'));
+import { useOnDemand } from './onDemand';
 
 /** Fetches the dialogs' code ahead of the first dialog. */
 export function preloadDialogs(): Promise<unknown> {
