@@ -11,6 +11,8 @@
  * preference that sign-out leaves in place), and the sign-in stops otherwise. It relies on the request
  * wrapper, the plain request helper for the registration, the table downloads, the manager's download,
  * the synchronisation engine (reference data, orders, upload), the preferences store and the push layer.
+ * The code of the database, the downloads and the engine is fetched once the server has accepted a
+ * sign-in, not with the login screen; a failed fetch stops the sign-in before anything is deleted.
  */
 
 import { ChangeNotifier } from '../../app/ChangeNotifier';
