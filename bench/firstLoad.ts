@@ -33,16 +33,20 @@ function gzipSize(directory: string, file: string): ScriptSize {
 }
 
 /** One chunk of the build's manifest: its file, and the manifest's keys of what it imports statically. */
-interface ManifestChunk {
+export interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
 }
 
-/** The entry chunk of the page and, transitively, the chunks it imports statically. */
-function loginScripts(manifest: Record<string, ManifestChunk>): string[] {
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  if (!entry) throw new Error('the build has no entry chunk');
+/**
+ * The entry chunk of the app's page and, transitively, the chunks it imports statically. The page's
+ * own entry (`index.html`), whatever other entries a build may have; the screens loaded on demand, and
+ * the chunks only they share, are not among its static imports.
+ */
+export function loginScripts(manifest: Record<string, ManifestChunk>): string[] {
+  const entry = manifest['index.html'];
+  if (!entry?.isEntry) throw new Error('the build has no entry chunk for index.html');
   const found: string[] = [];
   const visit = (chunk: ManifestChunk) => {
     if (found.includes(chunk.file)) return;

@@ -16,7 +16,8 @@
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { apiUrl, settings } from '../src/config/settings';
 import { Api } from '../src/model/sync/Api';
-import { Auth, createSessionDownloads, type SessionDownloads } from '../src/model/sync/Auth';
+import { Auth } from '../src/model/sync/Auth';
+import { createSessionDownloads, type SessionDownloads } from '../src/model/sync/sessionDownloads';
 import type { Row, Transaction } from '../src/platform/sqlite';
 import { SqliteConnection } from '../src/platform/sqlite/SqliteConnection';
 import { SyncProvider } from '../src/providers/SyncProvider';

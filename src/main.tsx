@@ -1,23 +1,24 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
  * touches nothing), install the browser's services, route every uncaught error into the error table,
- * load the preferences, start the synchronisation reminder, then draw the root.
+ * load the preferences, draw the root, and start the synchronisation reminder once the first page is drawn.
  */
 
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AlreadyOpenScreen } from './app/AlreadyOpenScreen';
 import { App } from './app/App';
 import { installErrorRouting, reportRenderError } from './app/errorRouting';
+import { afterFirstScreen } from './app/firstScreen';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
 import { Preferences } from './platform/preferences/Preferences';
-import { startSyncReminder } from './services/startSyncReminder';
+import { debugPrint } from './util/debugPrint';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   if (!(await acquireOwnerLock())) {
+    const { AlreadyOpenScreen } = await import('./app/AlreadyOpenScreen');
     createRoot(container).render(<AlreadyOpenScreen />);
     return;
   }
@@ -29,12 +30,21 @@ async function start(): Promise<void> {
   });
   void requestPersistentStorage();
   await Preferences.getInstance();
-  // The reminder's schedule comes from the server: the first screen does not wait for it.
-  void startSyncReminder();
-  root.render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // The reminder's schedule comes from the server, and its code with the database layer: they follow
+  // the first page instead of competing with it.
+  afterFirstScreen(() =>
+    import('./services/startSyncReminder')
+      .then(({ startSyncReminder }) => startSyncReminder())
+      .catch((error) => debugPrint('The synchronisation reminder could not be loaded: ', error)),
+  );
+  // As a transition, the first drawing yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree: a slow phone answers taps and paints while the app builds.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 }
 

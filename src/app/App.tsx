@@ -14,10 +14,11 @@ import { frFR } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 import { lockOrientation, screenMetrics } from '../platform/orientation';
 import { notifier, pushMessaging } from '../platform/platform';
-import { DialogHost } from '../ui/DialogHost';
-import { SnackBarHost } from '../ui/SnackBarHost';
+import { DialogHost, preloadDialogs } from '../ui/DialogHost';
+import { preloadSnackBars, SnackBarHost } from '../ui/SnackBarHost';
 import { debugPrint } from '../util/debugPrint';
 import { AppState, AppStateContext } from './AppState';
+import { afterFirstScreen } from './firstScreen';
 import { firebaseListing } from './foregroundPush';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -50,6 +51,12 @@ export function App({ appState }: { appState?: AppState }) {
   useEffect(() => {
     document.title = APP_TITLE;
     fixOrientation();
+    // The dialogs' and snack bars' code follows the first page, ahead of the first message.
+    afterFirstScreen(() =>
+      Promise.all([preloadDialogs(), preloadSnackBars()]).catch((error) =>
+        debugPrint('The dialogs could not be loaded: ', error),
+      ),
+    );
   }, []);
   useEffect(() => {
     let stop: (() => void) | null = null;

@@ -22,15 +22,10 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { Api, LAST_SYNC_KEY, type Payload, postErrorReport, syncTimeText } from '../model/sync/Api';
-import {
-  type Auth,
-  createSessionDownloads,
-  downloadFailure,
-  downloadsAfterSync,
-  USER_DATA_KEY,
-} from '../model/sync/Auth';
+import { type Auth, downloadFailure, downloadsAfterSync, USER_DATA_KEY } from '../model/sync/Auth';
 import { createPendingUploads, type PendingUploads, uploadAllWaiting } from '../model/sync/pendingUploads';
 import { currentSession, type SessionScope } from '../model/sync/SessionScope';
+import { createSessionDownloads } from '../model/sync/sessionDownloads';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {

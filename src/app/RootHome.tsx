@@ -4,11 +4,12 @@
  * ends, so the navigation home replaces the blank page at once and the login page is never seen.
  */
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import { debugPrint } from '../util/debugPrint';
 import { LoginPage } from '../view/login/LoginPage';
 import { useAppState } from './AppState';
+import { firstScreenDrawn } from './firstScreen';
 import { NavigationHomeScreen } from './Routes';
 import { SplashPage } from './SplashPage';
 import { useNotifier } from './useNotifier';
@@ -16,6 +17,9 @@ import { useNotifier } from './useNotifier';
 export function RootHome() {
   const { auth } = useAppState();
   const signedIn = useNotifier(auth, (a) => a.token !== null);
+  useEffect(() => {
+    if (signedIn) firstScreenDrawn();
+  }, [signedIn]);
   return signedIn ? <NavigationHomeScreen /> : <AutoLogin auth={auth} />;
 }
 
@@ -27,11 +31,15 @@ function AutoLogin({ auth }: { auth: Auth }) {
       .tryAutoLogin()
       .catch((error) => debugPrint('tryAutoLogin failed: ', error))
       .finally(() => {
-        if (live) setTried(true);
+        // A transition: the login page is drawn in slices that leave the main thread free in between.
+        if (live) startTransition(() => setTried(true));
       });
     return () => {
       live = false;
     };
   }, [auth]);
+  useEffect(() => {
+    if (tried) firstScreenDrawn();
+  }, [tried]);
   return tried ? <LoginPage auth={auth} /> : <SplashPage />;
 }

@@ -19,7 +19,7 @@
 import type { TableName } from '../config/schema';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { Row, SqlExecutor } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { quoteIdentifier } from '../platform/sqlite/quoteIdentifier';
 
 interface LocalNumberSeries {
   /** The table's integer key, of which the number is made. */

@@ -7,19 +7,40 @@
  */
 
 import { AppError, type ErrorPriority } from '../model/AppError';
-import { AppErrorModel } from '../model/AppErrorModel';
+import type { AppErrorModel } from '../model/AppErrorModel';
 import { AppLog, LogLevel } from '../model/AppLog';
-import { AppLogModel } from '../model/AppLogModel';
+import type { AppLogModel } from '../model/AppLogModel';
 import { debugPrint } from '../util/debugPrint';
 
 /** What the reminder logs each time it sends its notification. */
 const NOTIFICATION_SENT_MESSAGE = 'Notification de synchronisation envoyée';
 
+/**
+ * The two tables' models over the app's database. The start-up installs the logger before anything is
+ * written, and the database layer is not part of the login screen's code: it is loaded on the first
+ * write or read.
+ */
+async function defaultModels(): Promise<{ logModel: AppLogModel; errorModel: AppErrorModel }> {
+  const [{ AppLogModel }, { AppErrorModel }] = await Promise.all([
+    import('../model/AppLogModel'),
+    import('../model/AppErrorModel'),
+  ]);
+  return { logModel: new AppLogModel(), errorModel: new AppErrorModel() };
+}
+
 export class AppLoggerService {
   constructor(
-    private readonly logModel: AppLogModel = new AppLogModel(),
-    private readonly errorModel: AppErrorModel = new AppErrorModel(),
+    private readonly givenLogModel?: AppLogModel,
+    private readonly givenErrorModel?: AppErrorModel,
   ) {}
+
+  private async logModel(): Promise<AppLogModel> {
+    return this.givenLogModel ?? (await defaultModels()).logModel;
+  }
+
+  private async errorModel(): Promise<AppErrorModel> {
+    return this.givenErrorModel ?? (await defaultModels()).errorModel;
+  }
 
   async log(
     category: string,
@@ -29,7 +50,7 @@ export class AppLoggerService {
   ): Promise<void> {
     try {
       const now = new Date();
-      await this.logModel.insertLog(
+      await (await this.logModel()).insertLog(
         new AppLog({ level, message, category, data: options.data, timestamp: now, created_at: now }),
       );
     } catch (error) {
@@ -44,7 +65,7 @@ export class AppLoggerService {
   ): Promise<void> {
     try {
       const now = new Date();
-      await this.errorModel.insertError(
+      await (await this.errorModel()).insertError(
         new AppError({
           priority,
           message,
@@ -65,20 +86,20 @@ export class AppLoggerService {
   }
 
   /** The newest 500 log rows, newest first. */
-  getLogs(): Promise<AppLog[]> {
-    return this.logModel.getLogs();
+  async getLogs(): Promise<AppLog[]> {
+    return (await this.logModel()).getLogs();
   }
 
   /** The newest 500 error rows, newest first. */
-  getErrors(): Promise<AppError[]> {
-    return this.errorModel.getErrors();
+  async getErrors(): Promise<AppError[]> {
+    return (await this.errorModel()).getErrors();
   }
 
   async clearAllLogs(): Promise<void> {
-    await this.logModel.clearAllLogs();
+    await (await this.logModel()).clearAllLogs();
   }
 
   async clearAllErrors(): Promise<void> {
-    await this.errorModel.clearAllErrors();
+    await (await this.errorModel()).clearAllErrors();
   }
 }

@@ -6,12 +6,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-
-/** The spinner's colour on the dark card, the product's blue. */
-export const PROGRESS_COLOR = '#3550B4';
-
-/** The card behind the spinner, near-black so that the white message reads well. */
-export const PROGRESS_BACKGROUND = '#212121';
+import { PROGRESS_COLOR } from './progressColors';
 
 export function ProgressDialog({ text }: { text?: string }) {
   return (

@@ -1,33 +1,23 @@
 /**
- * Draws the snack bar queue at the bottom of the screen: a plain dark bar, or a coloured one when the
- * message has a severity. The queue decides when a message comes and goes; a tap elsewhere does not
- * close it, the Escape key does.
+ * Draws the snack bar queue at the bottom of the screen; the queue decides when a message comes and
+ * goes. The bar's code is not part of the first screen's: it comes with the first message, or once the
+ * first screen is drawn (`preloadSnackBars`).
  */
 
-import Alert from '@mui/material/Alert';
-import Snackbar from '@mui/material/Snackbar';
 import { useNotifier } from '../app/useNotifier';
 import { snackBarQueue } from './feedback';
+import { OnDemand, useOnDemand } from './onDemand';
 import type { SnackBarQueue } from './SnackBarQueue';
+
+const snackBarCode = new OnDemand(() => import('./SnackBarView'));
+
+/** Fetches the snack bar's code ahead of the first message. */
+export function preloadSnackBars(): Promise<unknown> {
+  return snackBarCode.load();
+}
 
 export function SnackBarHost({ queue = snackBarQueue() }: { queue?: SnackBarQueue }) {
   useNotifier(queue);
-  const message = queue.current;
-  return (
-    <Snackbar
-      key={message?.id}
-      open={queue.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={message && !message.severity ? message.text : undefined}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') queue.dismissCurrent();
-      }}
-    >
-      {message?.severity ? (
-        <Alert severity={message.severity} variant="filled" sx={{ width: '100%' }}>
-          {message.text}
-        </Alert>
-      ) : undefined}
-    </Snackbar>
-  );
+  const code = useOnDemand(snackBarCode, queue.current !== undefined);
+  return code ? <code.SnackBarView queue={queue} /> : null;
 }

@@ -6,9 +6,10 @@
  */
 
 import { createElement, type ReactNode } from 'react';
-import { AlertDialog, type AlertKind } from './AlertDialog';
+import type { AlertKind } from './AlertDialog';
 import { type CloseDialog, type DialogHandle, type DialogOptions, DialogStack } from './DialogStack';
-import { PROGRESS_BACKGROUND, ProgressDialog } from './ProgressDialog';
+import { loadedDialogCode } from './dialogCode';
+import { PROGRESS_BACKGROUND } from './progressColors';
 import { type SnackBarOptions, SnackBarQueue } from './SnackBarQueue';
 
 let dialogs = new DialogStack();
@@ -87,7 +88,7 @@ export function showAlert(options: AlertOptions): Promise<boolean | undefined> {
   };
   handle = dialogs.open<boolean>(
     () =>
-      createElement(AlertDialog, {
+      createElement(loadedDialogCode().AlertDialog, {
         kind,
         title,
         text,
@@ -149,7 +150,7 @@ export interface ProgressOptions {
 
 /** Shows the modal progress dialog, with a spinner and the message, until `close()`. */
 export function showProgressDialog(text?: string, options: ProgressOptions = {}): ProgressHandle {
-  const handle = dialogs.open(() => createElement(ProgressDialog, { text }), {
+  const handle = dialogs.open(() => createElement(loadedDialogCode().ProgressDialog, { text }), {
     kind: 'progress',
     info: { kind: 'progress', text },
     dismissible: options.dismissible ?? false,

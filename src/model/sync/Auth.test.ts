@@ -14,7 +14,7 @@ import {
   AUTHENTICATION_FAILED_MESSAGE,
   Auth,
   type AuthOptions,
-  createSessionDownloads,
+  CODE_NOT_LOADED_MESSAGE,
   LAST_USER_KEY,
   NO_ANSWER_MESSAGE,
   OTHER_USER_PENDING_MESSAGE,
@@ -23,6 +23,7 @@ import {
 } from './Auth';
 import { HttpException } from './HttpException';
 import type { PendingUploads } from './pendingUploads';
+import { createSessionDownloads } from './sessionDownloads';
 import { pendingUploadCount } from './uploadSelection';
 
 const helper = DatabaseHelper.instance;
@@ -139,6 +140,28 @@ describe('sign-in failures', () => {
       expect([auth.isAuth, notified.mock.calls.length]).toEqual([false, 0]);
     },
   );
+
+  it('stops before the database is touched when the code of the downloads cannot be fetched, and the next sign-in fetches it again', async () => {
+    await addVisit('web');
+    vi.doMock('./sessionDownloads', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const auth = newAuth();
+    const user = delegate();
+    try {
+      await expect(auth.login(user.email, user.password, true)).rejects.toThrow(CODE_NOT_LOADED_MESSAGE);
+    } finally {
+      vi.doUnmock('./sessionDownloads');
+    }
+    expect(await rows('visite')).toBe(1);
+    expect((await prefs()).containsKey(USER_DATA_KEY)).toBe(false);
+    expect(auth.isAuth).toBe(false);
+
+    await auth.login(user.email, user.password, true);
+    await auth.downloadsSettled();
+    expect(auth.isAuth).toBe(true);
+    expect(await rows('professionel')).toBeGreaterThan(0);
+  });
 
   it('refuses a wrong password with the server message', async () => {
     await expect(newAuth().login(delegate().email, 'wrong', false)).rejects.toThrow(

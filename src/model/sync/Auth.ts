@@ -11,17 +11,17 @@
  * preference that sign-out leaves in place), and the sign-in stops otherwise. It relies on the request
  * wrapper, the plain request helper for the registration, the table downloads, the manager's download,
  * the synchronisation engine (reference data, orders, upload), the preferences store and the push layer.
+ * The code of the database, the downloads and the engine is fetched once the server has accepted a
+ * sign-in, not with the login screen; a failed fetch stops the sign-in before anything is deleted.
  */
 
 import { ChangeNotifier } from '../../app/ChangeNotifier';
-import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { DatabaseHelper } from '../../config/DatabaseHelper';
 import { apiUrl, settings, siteRoot } from '../../config/settings';
 import { httpRequest } from '../../platform/http';
 import { pushMessaging } from '../../platform/platform';
 import { Preferences } from '../../platform/preferences/Preferences';
 import { VeskAPI } from '../../route/VeskAPI';
-import { LocationTracker } from '../../services/LocationTracker';
-import { SyncReminderService } from '../../services/SyncReminderService';
 import { type Clock, systemClock } from '../../util/clock';
 import {
   type DateTimeParts,
@@ -34,25 +34,11 @@ import {
 } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
-import { ActivityModel } from '../ActivityModel';
-import { ApiFLSM } from '../ApiFLSM';
-import { Cycle } from '../Cycle';
-import { CyclePlanModel } from '../CyclePlanModel';
-import { EvenementModel } from '../EvenementModel';
-import { Grossiste } from '../Grossiste';
 import { LOCAL_NUMBER_MARK_KEYS } from '../localNumbers';
-import { NoteDeFraisModel } from '../NoteDeFraisModel';
-import { Pharmacie } from '../Pharmacie';
-import { PlanificationModel } from '../PlanificationModel';
-import { Professionel } from '../Professionel';
-import { Structure } from '../Structure';
-import { Univers } from '../Univers';
-import { VisiteModel } from '../VisiteModel';
-import { VisiteTmpModel } from '../VisiteTmpModel';
-import { Api } from './Api';
 import { HttpException } from './HttpException';
-import { createPendingUploads, type PendingUploads, uploadAllWaiting } from './pendingUploads';
+import type { PendingUploads } from './pendingUploads';
 import { currentSession, endedSessionsSettled, endSession, type SessionScope } from './SessionScope';
+import type { SessionDownloads } from './sessionDownloads';
 
 /** The session record, read back at start-up and by the screens that need the token. */
 export const USER_DATA_KEY = 'userData';
@@ -81,6 +67,9 @@ export const OTHER_USER_PENDING_MESSAGE =
 /** The user's own rows could not be sent before the database is emptied. */
 export const PENDING_UPLOAD_FAILED_MESSAGE =
   "Vos données en attente n'ont pas pu être envoyées au serveur. Vérifiez votre connexion et réessayez.";
+/** The code of the database and the downloads could not be fetched (an offline first visit). */
+export const CODE_NOT_LOADED_MESSAGE =
+  "L'application n'a pas pu être chargée entièrement. Vérifiez votre connexion et réessayez.";
 /** What an empty registration answer counts as. */
 const EMPTY_REGISTRATION_CODE = 3;
 
@@ -89,52 +78,6 @@ const EMPTY_REGISTRATION_CODE = 3;
  * pieces of at most this length.
  */
 export const MAX_TIMER_DELAY_MS = 2_147_483_647;
-
-/** The downloads a sign-in or a registration starts; each catches its own failures. */
-export interface SessionDownloads {
-  managerData(token: string): Promise<unknown>;
-  coachings(token: string): Promise<unknown>;
-  structures(token: string): Promise<unknown>;
-  ordersAndSimulations(token: string): Promise<unknown>;
-  professionals(token: string): Promise<unknown>;
-  universe(token: string): Promise<unknown>;
-  pharmacies(token: string): Promise<unknown>;
-  wholesalers(token: string): Promise<unknown>;
-  visits(token: string): Promise<unknown>;
-  events(token: string): Promise<unknown>;
-  temporaryVisits(token: string): Promise<unknown>;
-  activities(token: string): Promise<unknown>;
-  planning(token: string): Promise<unknown>;
-  expenseNotes(token: string): Promise<unknown>;
-  cyclePlans(token: string): Promise<unknown>;
-  referenceData(token: string): Promise<unknown>;
-  currentCycle(token: string): Promise<unknown>;
-}
-
-export function createSessionDownloads(
-  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-): SessionDownloads {
-  const manager = () => new ApiFLSM({ databaseHelper });
-  return {
-    managerData: (token) => manager().getAllData(token),
-    coachings: (token) => manager().getCoaching(token),
-    structures: (token) => new Structure(databaseHelper).getFromAPI(token),
-    ordersAndSimulations: (token) => withBackground(databaseHelper, (api) => api.getAllData2(token)),
-    professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
-    universe: (token) => new Univers(databaseHelper).getFromAPI(token),
-    pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
-    wholesalers: (token) => new Grossiste(databaseHelper).getFromAPI(token),
-    visits: (token) => new VisiteModel(databaseHelper).getFromAPI(token),
-    events: (token) => new EvenementModel(databaseHelper).getFromAPI(token),
-    temporaryVisits: (token) => new VisiteTmpModel(databaseHelper).getFromAPI(token),
-    activities: (token) => new ActivityModel(databaseHelper).getFromAPI(token),
-    planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
-    expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
-    cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
-    referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
-    currentCycle: (token) => new Cycle().downloadCycle(token),
-  };
-}
 
 /** One download of the sign-in, in its place in the sign-in's order. */
 export interface SignInDownload {
@@ -198,17 +141,6 @@ export function downloadFailure(result: unknown): string | null {
   return null;
 }
 
-/** A download of the engine that ends only once the work it started in the background has ended. */
-async function withBackground<T>(
-  databaseHelper: DatabaseHelper,
-  download: (api: Api) => Promise<T>,
-): Promise<T> {
-  const api = new Api({ databaseHelper });
-  const result = await download(api);
-  await api.backgroundSettled();
-  return result;
-}
-
 export interface AuthOptions {
   databaseHelper?: DatabaseHelper;
   api?: VeskAPI;
@@ -241,19 +173,45 @@ export class Auth extends ChangeNotifier {
   /** The downloads started and not waited for by the last sign-in or registration. */
   private started: Promise<unknown>[] = [];
 
-  private readonly databaseHelper: DatabaseHelper;
   private readonly api: VeskAPI;
   private readonly clock: Clock;
-  private readonly downloads: SessionDownloads;
-  private readonly pendingUploads: PendingUploads;
+  private readonly options: AuthOptions;
+  /** The database layer and the downloads, loaded the first time a sign-in needs them. */
+  private loaded: Promise<{ databaseHelper: DatabaseHelper; downloads: SessionDownloads }> | null = null;
 
   constructor(options: AuthOptions = {}) {
     super();
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.options = options;
     this.api = options.api ?? new VeskAPI();
     this.clock = options.clock ?? systemClock;
-    this.downloads = { ...createSessionDownloads(this.databaseHelper), ...options.downloads };
-    this.pendingUploads = options.pendingUploads ?? createPendingUploads(this.databaseHelper);
+  }
+
+  /**
+   * The database and the downloads over it. Their code (every table's download, the synchronisation
+   * engine, the schema) is fetched on the first sign-in, not with the login screen.
+   */
+  private session(): Promise<{ databaseHelper: DatabaseHelper; downloads: SessionDownloads }> {
+    if (this.loaded) return this.loaded;
+    const loading = (async () => {
+      const [{ DatabaseHelper }, { createSessionDownloads }] = await Promise.all([
+        import('../../config/DatabaseHelper'),
+        import('./sessionDownloads'),
+      ]).catch((error) => {
+        debugPrint('The code of the sign-in could not be loaded: ', error);
+        throw new HttpException(CODE_NOT_LOADED_MESSAGE);
+      });
+      const databaseHelper = this.options.databaseHelper ?? DatabaseHelper.instance;
+      return {
+        databaseHelper,
+        downloads: { ...createSessionDownloads(databaseHelper), ...this.options.downloads },
+      };
+    })();
+    // A load that failed (the network lost before the code came) is tried again by the next sign-in.
+    loading.catch(() => {
+      if (this.loaded === loading) this.loaded = null;
+    });
+    this.loaded = loading;
+    return loading;
   }
 
   /** The token for every server call: only while the expiry lies ahead, none after it. */
@@ -327,6 +285,7 @@ export class Auth extends ChangeNotifier {
       const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
       const token = await this.takeOverDevice(session, scope);
       tookOver = true;
+      const { downloads } = await this.session();
       const preferences = await Preferences.getInstance();
       scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
@@ -334,8 +293,8 @@ export class Auth extends ChangeNotifier {
       for (const step of SIGN_IN_DOWNLOADS) {
         if (step.managerOnly && !this.isManager) continue;
         scope.assertCurrent();
-        if (step.awaited) await this.downloads[step.download](token);
-        else this.start(step.download, token, scope);
+        if (step.awaited) await downloads[step.download](token);
+        else this.start(downloads[step.download], step.download, token, scope);
       }
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
@@ -385,8 +344,11 @@ export class Auth extends ChangeNotifier {
       // A new account starts from an empty database too, and the same rule keeps what is still unsent.
       const token = await this.takeOverDevice(session, scope);
       tookOver = true;
+      const { downloads } = await this.session();
       const preferences = await Preferences.getInstance();
-      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) this.start('managerData', token, scope);
+      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) {
+        this.start(downloads.managerData, 'managerData', token, scope);
+      }
       scope.assertCurrent();
       this.setPictureAndExpiry(session);
       for (const download of [
@@ -399,10 +361,10 @@ export class Auth extends ChangeNotifier {
         'planning',
         'referenceData',
       ] as const) {
-        this.start(download, token, scope);
+        this.start(downloads[download], download, token, scope);
       }
       scope.assertCurrent();
-      await this.downloads.currentCycle(token);
+      await downloads.currentCycle(token);
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, `${toDateTimeText(wholeSeconds(this.clock()))}`);
       scope.assertCurrent();
@@ -446,7 +408,10 @@ export class Auth extends ChangeNotifier {
    * name) are never sent under this token, and the sign-in stops.
    */
   private async keepPendingRows(token: string, employeeNumber: string): Promise<void> {
-    if ((await this.pendingUploads.count()) === 0) return;
+    const { databaseHelper } = await this.session();
+    const { createPendingUploads, uploadAllWaiting } = await import('./pendingUploads');
+    const pendingUploads = this.options.pendingUploads ?? createPendingUploads(databaseHelper);
+    if ((await pendingUploads.count()) === 0) return;
     const preferences = await Preferences.getInstance();
     const owner = preferences.getString(LAST_USER_KEY);
     if (owner === null || owner !== employeeNumber) {
@@ -454,13 +419,14 @@ export class Auth extends ChangeNotifier {
       throw new HttpException(OTHER_USER_PENDING_MESSAGE);
     }
     debugPrint('Rows of this user wait for upload: sending them first');
-    if (!(await uploadAllWaiting(this.pendingUploads, token))) {
+    if (!(await uploadAllWaiting(pendingUploads, token))) {
       throw new HttpException(PENDING_UPLOAD_FAILED_MESSAGE);
     }
   }
 
   private async emptyDatabase(): Promise<void> {
-    if (!(await this.databaseHelper.deleteDb()))
+    const { databaseHelper } = await this.session();
+    if (!(await databaseHelper.deleteDb()))
       throw new HttpException("La base de données locale n'a pas pu être vidée.");
   }
 
@@ -486,11 +452,16 @@ export class Auth extends ChangeNotifier {
    * Starts a download of the session without waiting for it; its failure is its own and never reaches
    * the session. A session that ended meanwhile starts nothing.
    */
-  private start(name: keyof SessionDownloads, token: string, scope: SessionScope): void {
+  private start(
+    download: (token: string) => Promise<unknown>,
+    name: keyof SessionDownloads,
+    token: string,
+    scope: SessionScope,
+  ): void {
     const running = Promise.resolve()
       .then(() => {
         scope.assertCurrent();
-        return this.downloads[name](token);
+        return download(token);
       })
       .catch((error) => debugPrint('Download ', name, ' failed: ', error));
     this.started.push(scope.track(running));
@@ -547,8 +518,7 @@ export class Auth extends ChangeNotifier {
     this.Business_Line_RUVE__c = null;
     this.image = null;
     this.cancelTimer();
-    SyncReminderService.stop();
-    LocationTracker.stop();
+    const stopped = stopSessionServices();
     const preferences = await Preferences.getInstance();
     // The store is emptied in memory at once (the writes follow in the order they are issued), before
     // the listeners hear of the end: the login page they show reads the cleared consent. The database
@@ -559,6 +529,7 @@ export class Auth extends ChangeNotifier {
     // The session record is gone from the store too before the login page shows: an app closed right
     // after the sign-out does not open on the ended session.
     await removed;
+    await stopped;
     this.notifyListeners();
     await cleared;
   }
@@ -638,6 +609,24 @@ export class Auth extends ChangeNotifier {
     } catch (error) {
       debugPrint('Error sending the push token: ', error);
     }
+  }
+}
+
+/**
+ * Stops the synchronisation reminder and the position tracking. Their code comes with the homes that
+ * start them; a session that never reached a home loads it here (offline, it has none to stop).
+ */
+async function stopSessionServices(): Promise<void> {
+  try {
+    const [{ SyncReminderService }, { LocationTracker }] = await Promise.all([
+      import('../../services/SyncReminderService'),
+      import('../../services/LocationTracker'),
+    ]);
+    SyncReminderService.stop();
+    LocationTracker.stop();
+  } catch (error) {
+    // Code that could not be fetched never ran: there is nothing of it to stop.
+    debugPrint('The reminder and the tracking were not loaded: ', error);
   }
 }
 

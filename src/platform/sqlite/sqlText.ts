@@ -5,13 +5,10 @@
  */
 
 import type { BoundValue, EngineStatement } from './backend';
+import { quoteIdentifier } from './quoteIdentifier';
 import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './types';
 
-export function quoteIdentifier(name: string): string {
-  if (name.length === 0 || name.includes('\u0000'))
-    throw new Error(`Invalid SQL name: ${JSON.stringify(name)}`);
-  return `"${name.replace(/"/g, '""')}"`;
-}
+export { quoteIdentifier };
 
 /** Booleans bind as 1 and 0, `undefined` as NULL; anything else that SQLite cannot store is refused. */
 export function bindValue(value: SqlValue, column?: string): BoundValue {

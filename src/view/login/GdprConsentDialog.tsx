@@ -1,7 +1,8 @@
 /**
  * The consent text on the processing of personal data, in a rounded dialog: the law it follows, the
  * purposes, the user's rights and the address to exercise them, and the consent itself. "J'accepte"
- * records the consent; "Fermer" and the close icon leave it as it was.
+ * records the consent; "Fermer" and the close icon leave it as it was. Its code is fetched when the
+ * login page first opens it.
  */
 
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
@@ -15,10 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { settings } from '../../config/settings';
-
-export const ACCENT = '#F1AA1D';
-export const CONSENT_TEXT =
-  "En cochant cette case ou en poursuivant l'utilisation des services, l'utilisateur reconnaît avoir pris connaissance des informations ci-dessus et consent expressément au traitement de ses données personnelles.";
+import { ACCENT, CONSENT_TEXT } from './loginLook';
 
 function Bullet({ text }: { text: string }) {
   return <Typography sx={{ pl: 2 }}>{`• ${text}`}</Typography>;

@@ -14,16 +14,24 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { lazyScreen } from '../../app/lazyScreen';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import { showDialog } from '../../ui/feedback';
+import { OnDemand } from '../../ui/onDemand';
 import { useTabletLayout } from '../../ui/useTabletLayout';
 import { VeskLogo } from '../../ui/VeskLogo';
-import { ACCENT, CONSENT_TEXT, GdprConsentDialog } from './GdprConsentDialog';
+import { debugPrint } from '../../util/debugPrint';
 import { LoginPageState } from './LoginPageState';
+import { ACCENT, CONSENT_TEXT } from './loginLook';
 import { FormField } from './PasswordField';
-import { RegisterPage } from './RegisterPage';
+
+/** The consent text is read on demand: its code comes when the user first opens it. */
+const consentDialogCode = new OnDemand(() => import('./GdprConsentDialog'));
+
+/** The registration is opened by few users, and only when the server allows it: its code loads then. */
+const RegisterPage = lazyScreen(() => import('./RegisterPage'), 'RegisterPage');
 
 export function LoginPage({ auth }: { auth: Auth }) {
   const navigator = useNavigator();
@@ -40,8 +48,9 @@ export function LoginPage({ auth }: { auth: Auth }) {
           ),
       }),
   );
-  const openConsentDialog = () =>
-    void showDialog<void>(
+  const openConsentDialog = async () => {
+    const { GdprConsentDialog } = await consentDialogCode.load();
+    await showDialog<void>(
       (close) => (
         <GdprConsentDialog
           onClose={() => close()}
@@ -54,6 +63,7 @@ export function LoginPage({ auth }: { auth: Auth }) {
       ),
       { paperSx: { borderRadius: '16px' }, maxWidth: 'sm', fullWidth: true },
     );
+  };
   return (
     <Box sx={{ minHeight: '100%', overflowY: 'auto', px: 2, pb: 4 }} data-testid="login-page">
       <Box sx={{ height: tablet ? '10vh' : '20vh' }} />
@@ -111,7 +121,11 @@ export function LoginPage({ auth }: { auth: Auth }) {
                   component="button"
                   type="button"
                   variant="body2"
-                  onClick={openConsentDialog}
+                  onClick={() =>
+                    void openConsentDialog().catch((error) =>
+                      debugPrint('The consent text could not be shown: ', error),
+                    )
+                  }
                   sx={{ mt: 1, textAlign: 'left' }}
                 >
                   En savoir plus sur notre Charte de Protection des Données Personnelles

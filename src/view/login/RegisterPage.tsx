@@ -13,8 +13,8 @@ import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import { useTabletLayout } from '../../ui/useTabletLayout';
 import { VeskLogo } from '../../ui/VeskLogo';
-import { ACCENT } from './GdprConsentDialog';
 import { LoginPage } from './LoginPage';
+import { ACCENT } from './loginLook';
 import { FormField } from './PasswordField';
 import { type RegisterField, RegisterPageState } from './RegisterPageState';
 

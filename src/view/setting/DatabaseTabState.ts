@@ -14,7 +14,8 @@ import {
   type MigrationDescription,
   type TableInfo,
 } from '../../config/DatabaseHelper';
-import { type Auth, createSessionDownloads, downloadFailure } from '../../model/sync/Auth';
+import { type Auth, downloadFailure } from '../../model/sync/Auth';
+import { createSessionDownloads } from '../../model/sync/sessionDownloads';
 import type { Database } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';

@@ -10,7 +10,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../../app/ChangeNotifier';
 import type { DialogHandle } from '../../ui/DialogStack';
 import { dialogStack } from '../../ui/feedback';
-import { PROGRESS_BACKGROUND } from '../../ui/ProgressDialog';
+import { PROGRESS_BACKGROUND } from '../../ui/progressColors';
 import { RecreationProgressDialog } from './RecreationProgressDialog';
 
 /** The value at which the sequence is done. */

@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNotifier } from '../../app/useNotifier';
-import { PROGRESS_COLOR } from '../../ui/ProgressDialog';
+import { PROGRESS_COLOR } from '../../ui/progressColors';
 import { PROGRESS_DONE, type RecreationProgress } from './RecreationProgress';
 
 export function RecreationProgressDialog({ progress }: { progress: RecreationProgress }) {

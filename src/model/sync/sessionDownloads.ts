@@ -1,0 +1,80 @@
+/**
+ * What a sign-in, a registration and the settings' table downloads fetch, one function per table or
+ * preference, over one database. This module holds the download code of every table and the
+ * synchronisation engine: the session loads it once a sign-in has succeeded, so that the login screen
+ * does not wait for it.
+ */
+
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { ActivityModel } from '../ActivityModel';
+import { ApiFLSM } from '../ApiFLSM';
+import { Cycle } from '../Cycle';
+import { CyclePlanModel } from '../CyclePlanModel';
+import { EvenementModel } from '../EvenementModel';
+import { Grossiste } from '../Grossiste';
+import { NoteDeFraisModel } from '../NoteDeFraisModel';
+import { Pharmacie } from '../Pharmacie';
+import { PlanificationModel } from '../PlanificationModel';
+import { Professionel } from '../Professionel';
+import { Structure } from '../Structure';
+import { Univers } from '../Univers';
+import { VisiteModel } from '../VisiteModel';
+import { VisiteTmpModel } from '../VisiteTmpModel';
+import { Api } from './Api';
+
+/** The downloads a sign-in or a registration starts; each catches its own failures. */
+export interface SessionDownloads {
+  managerData(token: string): Promise<unknown>;
+  coachings(token: string): Promise<unknown>;
+  structures(token: string): Promise<unknown>;
+  ordersAndSimulations(token: string): Promise<unknown>;
+  professionals(token: string): Promise<unknown>;
+  universe(token: string): Promise<unknown>;
+  pharmacies(token: string): Promise<unknown>;
+  wholesalers(token: string): Promise<unknown>;
+  visits(token: string): Promise<unknown>;
+  events(token: string): Promise<unknown>;
+  temporaryVisits(token: string): Promise<unknown>;
+  activities(token: string): Promise<unknown>;
+  planning(token: string): Promise<unknown>;
+  expenseNotes(token: string): Promise<unknown>;
+  cyclePlans(token: string): Promise<unknown>;
+  referenceData(token: string): Promise<unknown>;
+  currentCycle(token: string): Promise<unknown>;
+}
+
+export function createSessionDownloads(
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): SessionDownloads {
+  const manager = () => new ApiFLSM({ databaseHelper });
+  return {
+    managerData: (token) => manager().getAllData(token),
+    coachings: (token) => manager().getCoaching(token),
+    structures: (token) => new Structure(databaseHelper).getFromAPI(token),
+    ordersAndSimulations: (token) => withBackground(databaseHelper, (api) => api.getAllData2(token)),
+    professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
+    universe: (token) => new Univers(databaseHelper).getFromAPI(token),
+    pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
+    wholesalers: (token) => new Grossiste(databaseHelper).getFromAPI(token),
+    visits: (token) => new VisiteModel(databaseHelper).getFromAPI(token),
+    events: (token) => new EvenementModel(databaseHelper).getFromAPI(token),
+    temporaryVisits: (token) => new VisiteTmpModel(databaseHelper).getFromAPI(token),
+    activities: (token) => new ActivityModel(databaseHelper).getFromAPI(token),
+    planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
+    expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
+    cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
+    referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
+    currentCycle: (token) => new Cycle().downloadCycle(token),
+  };
+}
+
+/** A download of the engine that ends only once the work it started in the background has ended. */
+async function withBackground<T>(
+  databaseHelper: DatabaseHelper,
+  download: (api: Api) => Promise<T>,
+): Promise<T> {
+  const api = new Api({ databaseHelper });
+  const result = await download(api);
+  await api.backgroundSettled();
+  return result;
+}
