@@ -252,8 +252,9 @@ export function FigureCard(props: {
     <Paper elevation={1} sx={{ borderRadius: 4, p: 1.5, display: 'flex', gap: 1.5, flex: 1, minWidth: 0 }}>
       <AccentIcon accent={accent}>{icon}</AccentIcon>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography noWrap sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+          {/* On a phone the label takes two lines rather than losing its end. */}
+          <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {label}
           </Typography>
           <Typography
