@@ -39,7 +39,7 @@ export interface DayDialogShown {
   day: string;
   title: string;
   entries: readonly CalendarEvent[];
-  buttons: readonly string[];
+  buttons: readonly DayDialogButton[];
 }
 
 export abstract class CalendarScreenState extends ScreenState {
@@ -119,7 +119,7 @@ export abstract class CalendarScreenState extends ScreenState {
     const title = `${day} (${entries.length})`;
     const openVisits = entries.filter(isOpenVisit).length;
     const buttons = openVisits >= 1 ? this.dayButtons(day, openVisits) : [];
-    const shown: DayDialogShown = { day, title, entries, buttons: buttons.map((button) => button.label) };
+    const shown: DayDialogShown = { day, title, entries, buttons };
     this.dayDialog = shown;
     void showDialog(
       (close) =>
