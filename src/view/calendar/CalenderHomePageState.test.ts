@@ -13,7 +13,7 @@ const NOW = new Date(2025, 2, 14, 10, 0);
 const auth = { token: 'calendar-token', userId: 'MAT-1' } as unknown as Auth;
 
 let opened: [string, unknown][];
-let download: ReturnType<typeof vi.fn>;
+let download: ReturnType<typeof vi.fn<(token: string) => Promise<boolean>>>;
 
 beforeEach(async () => {
   await helper.deleteDb();
@@ -21,7 +21,7 @@ beforeEach(async () => {
   captureDebugPrint(() => undefined);
   resetFeedback();
   opened = [];
-  download = vi.fn(async () => true);
+  download = vi.fn(async (_token: string) => true);
 });
 
 async function insert(table: string, row: Row): Promise<void> {
