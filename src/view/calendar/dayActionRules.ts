@@ -77,7 +77,9 @@ export function movePickerRange(
   const last = bounds.end;
   if (first > last) return null;
   const wanted = dayDate(fieldText) ?? today;
-  const initial = wanted < first ? first : wanted > last ? last : wanted;
+  let initial = wanted;
+  if (initial < first) initial = first;
+  if (initial > last) initial = last;
   return { first, last, initial };
 }
 
