@@ -280,7 +280,7 @@ function generateForUser(
   };
 }
 
-function visitObject(
+export function visitObject(
   random: Random,
   id: string,
   professional: ServerObject,
@@ -344,7 +344,7 @@ function visitObject(
   };
 }
 
-function temporaryVisit(
+export function temporaryVisit(
   random: Random,
   auto: number,
   professional: ServerObject,

@@ -13,6 +13,7 @@
 import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
+import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
 import {
   APPROVED,
   DISAPPROVED,
@@ -57,6 +58,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
         reference.pharmacies,
         new Date(),
       );
+      moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
     }
     return data;
   }
