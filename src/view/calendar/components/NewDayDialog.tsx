@@ -89,7 +89,15 @@ export function NewDayDialog({ day, texts, field, onPick, onConfirm, onClose }: 
                 <InputAdornment position="end">
                   <Tooltip title="Choisir une date">
                     <span>
-                      <IconButton aria-label="Choisir une date" disabled={busy} onClick={onPick}>
+                      <IconButton
+                        aria-label="Choisir une date"
+                        disabled={busy}
+                        onClick={(event) => {
+                          // The field beneath opens the picker too: one tap, one picker.
+                          event.stopPropagation();
+                          onPick();
+                        }}
+                      >
                         <CalendarMonthIcon />
                       </IconButton>
                     </span>
