@@ -38,19 +38,26 @@ async function dayCell(calendar: Locator, day: string): Promise<Locator> {
   return cell;
 }
 
-/** The colours of the entries drawn in a month cell, top to bottom (those behind " en plus" are hidden). */
-function dotColours(cell: Locator): Promise<string[]> {
-  return cell
+/** The colours of the entries drawn in a month cell, sorted (those behind " en plus" are hidden). */
+async function dotColours(cell: Locator): Promise<string[]> {
+  const colours = await cell
     .locator('.fc-daygrid-event-dot')
     .evaluateAll((dots) =>
       dots
         .filter((dot) => getComputedStyle(dot).visibility !== 'hidden')
         .map((dot) => getComputedStyle(dot).borderTopColor),
     );
+  return colours.sort();
 }
 
-/** Taps a day of the month on its number, where no entry is drawn. */
+/** Waits until the cell draws entries of exactly these colours (the entries load after the grid). */
+async function expectColours(cell: Locator, colours: readonly string[]): Promise<void> {
+  await expect.poll(() => dotColours(cell)).toEqual([...colours].sort());
+}
+
+/** Taps a day of the month on its number, where no entry is drawn, once its entries are drawn. */
 async function tapDay(cell: Locator): Promise<void> {
+  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached();
   await cell.locator('.fc-daygrid-day-top').click();
 }
 
@@ -71,17 +78,37 @@ test('the delegate calendar shows the month and the schedule, and loads again af
   await expect(full.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+3 en plus$/);
   // Two of its five entries are drawn (the order of the names decides which), then " +3 en plus".
   const fiveColours = [COLOURS.planified, COLOURS.save, COLOURS.valide, COLOURS.plain];
+  await expect.poll(async () => (await dotColours(full)).length).toBe(2);
   const drawn = await dotColours(full);
-  expect(drawn).toHaveLength(2);
   for (const colour of drawn) expect(fiveColours).toContain(colour);
-  expect(await dotColours(await dayCell(calendar, days.loneOpenVisit))).toEqual([COLOURS.planified]);
-  expect((await dotColours(await dayCell(calendar, days.twoEntries))).sort()).toEqual(
-    [COLOURS.valide, COLOURS.cloture].sort(),
-  );
+  await expectColours(await dayCell(calendar, days.loneOpenVisit), [COLOURS.planified]);
+  await expectColours(await dayCell(calendar, days.twoEntries), [COLOURS.valide, COLOURS.cloture]);
   const holiday = await dayCell(calendar, days.loneHoliday);
-  expect(await dotColours(holiday)).toEqual([COLOURS.plain]);
+  await expectColours(holiday, [COLOURS.plain]);
   await expect(holiday).toContainText(LONE_HOLIDAY_TITLE);
   await page.screenshot({ path: testInfo.outputPath('month.png') });
+
+  // Every " en plus" stays inside its day, and the sixth week scrolls clear of the round sync button.
+  const overflows = await calendar.locator('.fc-daygrid-more-link').evaluateAll((links) =>
+    links
+      .filter((link) => {
+        const day = link.closest('.fc-daygrid-day')?.getBoundingClientRect();
+        const box = link.getBoundingClientRect();
+        return !day || box.right > day.right + 0.5 || link.scrollWidth > link.clientWidth + 0.5;
+      })
+      .map((link) => link.textContent),
+  );
+  expect(overflows).toEqual([]);
+  const lastDay = calendar.locator('.fc-daygrid-day').last();
+  await lastDay.evaluate((cell) => {
+    let scroller = cell.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  const dayBox = await lastDay.boundingBox();
+  const syncBox = await page.getByRole('button', { name: 'Synchroniser' }).boundingBox();
+  expect((dayBox?.y ?? 0) + (dayBox?.height ?? 0)).toBeLessThanOrEqual(syncBox?.y ?? 0);
+  await page.screenshot({ path: testInfo.outputPath('month-end.png') });
 
   await calendar.getByRole('button', { name: 'Planning' }).click();
   await expect(calendar.locator('.fc-list-event').first()).toBeVisible();
@@ -148,8 +175,9 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const moved = await dayCell(calendar, days.moveTarget);
-  await expect(moved.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+1 en plus$/);
-  expect(await dotColours(moved)).toEqual([COLOURS.planified, COLOURS.planified]);
+  // Its three visits fill the three rows of a day: no " en plus".
+  await expectColours(moved, [COLOURS.planified, COLOURS.planified, COLOURS.planified]);
+  await expect(moved.locator('.fc-daygrid-more-link')).toHaveCount(0);
   const left = await dayCell(calendar, days.fiveEntries);
   await expect(left.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+3 en plus$/);
   for (const colour of await dotColours(left)) {
@@ -160,7 +188,7 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
 test('"Tout supprimer" empties a day of the temporary calendar', async ({ page }) => {
   const calendar = await openCalendar(page, 'CalendrierTmp');
   const cell = await dayCell(calendar, days.twoTemporary);
-  expect(await dotColours(cell)).toEqual([COLOURS.planified, COLOURS.planified]);
+  await expectColours(cell, [COLOURS.planified, COLOURS.planified]);
   await tapDay(cell);
   const dialog = page.getByRole('dialog').filter({ hasText: `${days.twoTemporary} (2)` });
   await dialog.getByRole('button', { name: 'Tout supprimer' }).click();
@@ -191,5 +219,5 @@ test('a temporary visit saved in its screen comes back saved', async ({ page }, 
 
   calendar = page.getByTestId('calendar-temporary');
   const cell = await dayCell(calendar, days.twoTemporary);
-  expect((await dotColours(cell)).sort()).toEqual([COLOURS.planified, COLOURS.save].sort());
+  await expectColours(cell, [COLOURS.planified, COLOURS.save]);
 });

@@ -44,7 +44,8 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
         delegateIndex={drawerIndex}
         managerIndex={DrawerFLSMIndex.Calendrier}
       />
-      <Box sx={{ flex: 1, minHeight: 0, pb: 9 }}>
+      {/* The bottom room lets the last week scroll clear of the round sync button. */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: 9, overflowY: 'auto' }}>
         <CalendarView
           source={state.getDataSource()}
           bandColor={appBarSx(theme).bgcolor}

@@ -3,6 +3,8 @@
  * " +K en plus" when more entries exist) and a schedule that lists the entries by day under a band per
  * month. In the month a tap anywhere in a day, its " en plus" row included, is a tap on that day with
  * all its entries; in the schedule a tap on an entry is a tap on it alone. Entries cannot be dragged.
+ * Each week takes the height of its entries and the page scrolls, so that no week is ever cut off by
+ * a short viewport.
  */
 
 import type { EventClickArg, EventInput } from '@fullcalendar/core';
@@ -117,9 +119,8 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
     <Box
       ref={host}
       sx={{
-        height: '100%',
-        p: 1,
-        '& .fc': { height: '100%', fontSize: 13 },
+        p: { xs: 0.5, sm: 1 },
+        '& .fc': { fontSize: 13 },
         '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
         '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
         '& .fc-daygrid-event': { cursor: 'pointer' },
@@ -129,7 +130,12 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
           whiteSpace: 'nowrap',
           fontWeight: 400,
         },
-        '& .fc-daygrid-more-link': { fontSize: 11, whiteSpace: 'nowrap' },
+        // A phone's day is under 60 pixels wide: a long " +K en plus" wraps rather than being cut.
+        '& .fc-daygrid-more-link': {
+          fontSize: { xs: 10, sm: 11 },
+          letterSpacing: { xs: '-0.02em', sm: 'normal' },
+          whiteSpace: 'normal',
+        },
         '& .vesk-month-band': {
           bgcolor: bandColor,
           color: '#fff',
@@ -149,7 +155,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
         headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
         views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
         fixedWeekCount
-        height="100%"
+        height="auto"
         editable={false}
         droppable={false}
         eventDisplay="list-item"
