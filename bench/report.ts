@@ -62,7 +62,7 @@ export interface WorkerProfile {
   steps: Step[];
 }
 
-function aim(label: string, ms: number, limit: number): string {
+export function aim(label: string, ms: number, limit: number): string {
   return `  aim: ${label} under ${limit} ms: ${ms.toFixed(0)} ms ${ms < limit ? '(met)' : '(not met)'}`;
 }
 

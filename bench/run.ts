@@ -40,6 +40,7 @@ import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
+import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
 import { measureFirstLoad } from './firstLoad';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
@@ -251,6 +252,7 @@ try {
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
+  printCalendarOpening(await measureCalendarOpening());
 } finally {
   await session.default.close();
   await reference.close();

@@ -126,22 +126,28 @@ export class CalenderHomePageState extends CalendarScreenState {
   }
 
   protected async readEvents(): Promise<CalendarEvent[]> {
+    // The reads are issued together, so that the page decodes one answer while the next is read.
+    const [activities, visits, evenements, coachings, holidays] = await Promise.all([
+      new ActivityModel(this.databaseHelper).getActivitys(),
+      this.visits.getVisites(),
+      new EvenementModel(this.databaseHelper).getEvenements('valide'),
+      new CoachingModel(this.databaseHelper).getCoachings(),
+      this.getFeries(),
+    ]);
     const events: CalendarEvent[] = [];
-    const activities = await new ActivityModel(this.databaseHelper).getActivitys();
     pushEvents(
       events,
       activities.filter((row) => !isDeleted(row)),
       activityEvent,
     );
-    pushEvents(events, await this.visits.getVisites(), (row) => visitEvent(row, { withSpecialty: true }));
-    const evenements = await new EvenementModel(this.databaseHelper).getEvenements('valide');
+    pushEvents(events, visits, (row) => visitEvent(row, { withSpecialty: true }));
     pushEvents(
       events,
       evenements.filter((row) => !isDeleted(row)),
       (row) => evenementEvent(row),
     );
-    pushEvents(events, await new CoachingModel(this.databaseHelper).getCoachings(), coachingEvent);
-    pushEvents(events, await this.getFeries(), holidayEvent);
+    pushEvents(events, coachings, coachingEvent);
+    pushEvents(events, holidays, holidayEvent);
     return events;
   }
 

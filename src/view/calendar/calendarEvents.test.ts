@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   activityEvent,
   coachingEvent,
+  drawnBetween,
   evenementEvent,
   eventColor,
   holidayEvent,
@@ -147,5 +148,20 @@ describe('status words', () => {
     ['toString', ''],
   ])('%s reads %j', (statut, word) => {
     expect(modifierStatut(statut)).toBe(word);
+  });
+});
+
+describe('the entries of a range of dates', () => {
+  const day = (date: number, hour = 0) => new Date(2025, 2, date, hour);
+  // The month view asks for 1 to 8 March (the 8th excluded).
+  it.each([
+    ['starts inside', day(3), day(3, 1), true],
+    ['starts on the first day', day(1), day(1), true],
+    ['began before and ends inside', day(-3), day(2), true],
+    ['began before and ends as the range begins', day(-2), day(1), false],
+    ['starts as the range ends', day(8), day(8, 1), false],
+    ['lies after', day(9), day(9, 1), false],
+  ])('an entry that %s is drawn: %s', (_, start, end, drawn) => {
+    expect(drawnBetween({ start, end }, day(1), day(8))).toBe(drawn);
   });
 });

@@ -6,7 +6,6 @@
  * so that the naming and colour rules are checked without a screen or a database.
  */
 
-import { format } from 'date-fns';
 import type { Row } from '../../platform/sqlite';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { textForm } from '../../util/valueConversions';
@@ -40,12 +39,20 @@ const HOUR_MS = 3_600_000;
 /** Local midnight of the day a stored date-time text names; null when it does not read. */
 export function dayStartOf(value: unknown): Date | null {
   const date = tryParseDateTime(textForm(value));
-  return date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()) : null;
+  return date ? midnightOf(date) : null;
 }
 
-function timeOf(value: unknown): string {
+function midnightOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The day and the "HH:mm" of a stored date-time text, read once: a calendar maps thousands of rows. */
+function dayAndTime(value: unknown): { start: Date; time: string } | null {
   const date = tryParseDateTime(textForm(value));
-  return date ? format(date, 'HH:mm') : '';
+  if (!date) return null;
+  return { start: midnightOf(date), time: `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` };
 }
 
 /** The JSON record of a text column; null when absent or not an object. */
@@ -103,8 +110,9 @@ export function visitNameAndAddress(row: Row, naming: VisitNaming): { name: stri
 
 /** A row whose dates do not read cannot be placed on a day: it is left off the calendar. */
 export function visitEvent(row: Row, naming: VisitNaming): CalendarEvent | null {
-  const start = dayStartOf(row.DateHeure);
-  if (!start) return null;
+  const when = dayAndTime(row.DateHeure);
+  if (!when) return null;
+  const { start, time } = when;
   const { name, adress } = visitNameAndAddress(row, naming);
   return {
     name,
@@ -114,15 +122,16 @@ export function visitEvent(row: Row, naming: VisitNaming): CalendarEvent | null 
     Professionel: decodeRecord(row.Professionel),
     Statut: field(row, 'Statut'),
     table: 'visite',
-    time: timeOf(row.DateHeure),
+    time,
     adress,
   };
 }
 
 export function activityEvent(row: Row): CalendarEvent | null {
-  const start = dayStartOf(row.DateHeureDebut);
+  const when = dayAndTime(row.DateHeureDebut);
   const end = dayStartOf(row.DateHeureFin);
-  if (!start || !end) return null;
+  if (!when || !end) return null;
+  const { start, time } = when;
   return {
     name: field(row, 'Titre'),
     start,
@@ -131,15 +140,16 @@ export function activityEvent(row: Row): CalendarEvent | null {
     Professionel: 'activité',
     Statut: field(row, 'statut'),
     table: 'activité',
-    time: timeOf(row.DateHeureDebut),
+    time,
   };
 }
 
 /** An event; the temporary calendar follows its subject with " (evenement)". */
 export function evenementEvent(row: Row, nameSuffix = ''): CalendarEvent | null {
-  const start = dayStartOf(row.date_heure_debut);
+  const when = dayAndTime(row.date_heure_debut);
   const end = dayStartOf(row.date_heure_fin);
-  if (!start || !end) return null;
+  if (!when || !end) return null;
+  const { start, time } = when;
   return {
     name: `${field(row, 'objet')}${nameSuffix}`,
     start,
@@ -148,14 +158,15 @@ export function evenementEvent(row: Row, nameSuffix = ''): CalendarEvent | null 
     Professionel: 'evenement',
     Statut: field(row, 'statut'),
     table: 'evenement',
-    time: timeOf(row.date_heure_debut),
+    time,
   };
 }
 
 /** A coaching, named after the manager who leads it. */
 export function coachingEvent(row: Row): CalendarEvent | null {
-  const start = dayStartOf(row.date_coaching);
-  if (!start) return null;
+  const when = dayAndTime(row.date_coaching);
+  if (!when) return null;
+  const { start, time } = when;
   const user = decodeRecord(row.user);
   return {
     name: field(user, 'Name'),
@@ -165,7 +176,7 @@ export function coachingEvent(row: Row): CalendarEvent | null {
     Professionel: user,
     Statut: field(row, 'statut'),
     table: 'coaching',
-    time: timeOf(row.date_coaching),
+    time,
   };
 }
 
@@ -321,11 +332,14 @@ export function isOpenVisit(event: Pick<CalendarEvent, 'table' | 'Visite'>): boo
   return event.table === 'visite' && OPEN_VISIT_STATUSES.has(field(event.Visite as Row, 'Statut'));
 }
 
+/** Whether an entry is drawn between `start` (included) and `end` (excluded). */
+export function drawnBetween(event: Pick<CalendarEvent, 'start' | 'end'>, start: Date, end: Date): boolean {
+  if (event.start >= end) return false;
+  return event.start >= start || event.end > start;
+}
+
 /** The entries drawn on the day that begins at `dayStart`, in list order. */
 export function entriesOfDay(events: readonly CalendarEvent[], dayStart: Date): CalendarEvent[] {
   const next = new Date(dayStart.getFullYear(), dayStart.getMonth(), dayStart.getDate() + 1);
-  return events.filter((event) => {
-    if (event.start >= next) return false;
-    return event.start >= dayStart || event.end > dayStart;
-  });
+  return events.filter((event) => drawnBetween(event, dayStart, next));
 }

@@ -7,16 +7,22 @@
  * a short viewport.
  */
 
-import type { EventClickArg, EventInput } from '@fullcalendar/core';
+import type { EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
 import frLocale from '@fullcalendar/core/locales/fr';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../../../util/colorValue';
-import { type CalendarEvent, type Meeting, type MeetingDataSource, UNCOLOURED } from '../calendarEvents';
+import {
+  type CalendarEvent,
+  drawnBetween,
+  type Meeting,
+  type MeetingDataSource,
+  UNCOLOURED,
+} from '../calendarEvents';
 import { dayDate } from '../dayActionRules';
 
 const MONTH_VIEW = 'dayGridMonth';
@@ -74,7 +80,18 @@ function dayOfElement(target: EventTarget | null): Date | null {
 }
 
 export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: CalendarViewProps) {
-  const events = useMemo(() => source.appointments.map(toInput), [source]);
+  // Only the entries of the dates shown reach the calendar: years of history would cost the view
+  // seconds to take in for the few hundred entries a month draws.
+  const events = useCallback<EventSourceFunc>(
+    (range, success) => {
+      const inputs: EventInput[] = [];
+      source.appointments.forEach((meeting, index) => {
+        if (drawnBetween(meeting, range.start, range.end)) inputs.push(toInput(meeting, index));
+      });
+      success(inputs);
+    },
+    [source],
+  );
   const firstDayOfMonth = useMemo(() => {
     const firsts = new Map<string, number>();
     for (const meeting of source.appointments) {
