@@ -137,7 +137,7 @@ test('a day of one entry opens it at once; a day without an open visit offers no
   await expect(alert).toContainText(LONE_HOLIDAY_TITLE);
   await alert.getByRole('button', { name: 'OK' }).click();
 
-  // The planned and saved events and the rows deleted on the device are not drawn beside the visit.
+  // The planned and saved event of that day are not drawn beside the visit.
   await tapDay(await dayCell(calendar, days.loneOpenVisit));
   await expect(calendar).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -135,13 +135,14 @@ describe('the calendar samples', () => {
     }
   });
 
-  it('keeps the form of a moved date text and sends rows marked deleted', () => {
+  it('keeps the form of a moved date text, and sends no row marked deleted', () => {
     const now = new Date(2026, 2, 11, 9, 0);
     const { rows } = drawnEntries(now);
     const activities = (rows?.activites ?? []).filter((a): a is ServerObject => a !== null);
-    expect(activities.some((a) => a.created === 'deleted')).toBe(true);
     const events = (rows?.evenements ?? []).map((e) => e?.evenement as ServerObject | undefined);
-    expect(events.some((e) => e?.created === 'deleted')).toBe(true);
+    // A row marked so would stand in the app as a deletion waiting for upload.
+    expect(activities.filter((a) => a.created !== 'web')).toEqual([]);
+    expect(events.filter((e) => e && e.created !== 'web')).toEqual([]);
     for (const a of activities) {
       for (const key of ['DateHeureDebut', 'DateHeureFin']) {
         expect(String(a[key])).toMatch(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}|T\d{2}:\d{2}:\d{2}\.\d{6}Z)$/);

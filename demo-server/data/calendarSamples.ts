@@ -2,9 +2,12 @@
  * The demo delegate's calendar samples: the days a demonstration or a browser test opens to see each
  * case of the calendars at once. A day of five entries (three open visits, a validated activity and a
  * validated event), with an empty day after it to move its visits to; a day whose only entry is an open
- * visit, beside planned and saved events and an activity and an event deleted on the device, none of
- * which the calendar draws; a day of two entries without an open visit; a public holiday alone on its
- * day; on the next cycle, a day of two open temporary visits and a refused temporary visit alone.
+ * visit, beside a planned and a saved event, which the delegate calendar does not draw; a day of two
+ * entries without an open visit; a public holiday alone on its day; on the next cycle, a day of two
+ * open temporary visits and a refused temporary visit alone.
+ *
+ * No sample is marked "deleted": that mark is the device's own, on a row whose deletion waits for the
+ * next synchronisation, and a row that came marked so would stand waiting for upload from the sign-in on.
  *
  * The samples sit on weekend days (Friday, Saturday), which carry no generated visit; a generated
  * activity, event or coaching that falls on one of these days moves one day onto a working day
@@ -172,7 +175,6 @@ interface DatedSample {
   day: string;
   hour: number;
   statut: string;
-  deleted?: boolean;
 }
 
 /**
@@ -199,16 +201,12 @@ export function addActivitySamples(
   }
 
   const random = createRandom((seed ^ 0x0ac7_5a3e) >>> 0);
-  const activities: DatedSample[] = [
-    { day: days.fiveEntries, hour: 10, statut: 'valide' },
-    { day: days.loneOpenVisit, hour: 14, statut: 'valide', deleted: true },
-  ];
+  const activities: DatedSample[] = [{ day: days.fiveEntries, hour: 10, statut: 'valide' }];
   activities.forEach((sample, i) => {
     const row = activity(random, FIRST_SAMPLE_ACTIVITY + i, account, [], professionals, now, i);
     row.DateHeureDebut = serverDateTime(at(sample.day, sample.hour));
     row.DateHeureFin = serverDateTime(at(sample.day, sample.hour + 2));
     row.statut = sample.statut;
-    if (sample.deleted) row.created = 'deleted';
     own.activites.push(row);
   });
   const events: DatedSample[] = [
@@ -216,7 +214,6 @@ export function addActivitySamples(
     { day: days.twoEntries, hour: 15, statut: 'cloture' },
     { day: days.loneOpenVisit, hour: 9, statut: 'planified' },
     { day: days.loneOpenVisit, hour: 15, statut: 'save' },
-    { day: days.loneOpenVisit, hour: 17, statut: 'valider', deleted: true },
   ];
   events.forEach((sample, i) => {
     const row = event(random, FIRST_SAMPLE_EVENT + i, account, professionals, now, i);
@@ -224,7 +221,6 @@ export function addActivitySamples(
     evenement.date_heure_debut = serverDateTime(at(sample.day, sample.hour));
     evenement.date_heure_fin = serverDateTime(at(sample.day, sample.hour + 2));
     evenement.statut = sample.statut;
-    if (sample.deleted) evenement.created = 'deleted';
     own.evenements.push(row);
   });
 }
