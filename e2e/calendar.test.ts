@@ -108,6 +108,9 @@ test('the delegate calendar shows the month and the schedule, and loads again af
   const dayBox = await lastDay.boundingBox();
   const syncBox = await page.getByRole('button', { name: 'Synchroniser' }).boundingBox();
   expect((dayBox?.y ?? 0) + (dayBox?.height ?? 0)).toBeLessThanOrEqual(syncBox?.y ?? 0);
+  // Scrolled back over the weeks, the entries pass beneath the button, which still takes the tap.
+  await lastDay.evaluate((cell) => cell.scrollIntoView({ block: 'end' }));
+  await page.getByRole('button', { name: 'Synchroniser' }).click({ trial: true, timeout: 5_000 });
   await page.screenshot({ path: testInfo.outputPath('month-end.png') });
 
   await calendar.getByRole('button', { name: 'Planning' }).click();

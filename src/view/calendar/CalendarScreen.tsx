@@ -44,8 +44,11 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
         delegateIndex={drawerIndex}
         managerIndex={DrawerFLSMIndex.Calendrier}
       />
-      {/* The bottom room lets the last week scroll clear of the round sync button. */}
-      <Box sx={{ flex: 1, minHeight: 0, pb: 9, overflowY: 'auto' }}>
+      {/*
+        The bottom room lets the last week scroll clear of the round sync button; the entries' own
+        layers stay inside the calendar, beneath the button that floats over it.
+      */}
+      <Box sx={{ flex: 1, minHeight: 0, pb: 9, overflowY: 'auto', isolation: 'isolate' }}>
         <CalendarView
           source={state.getDataSource()}
           bandColor={appBarSx(theme).bgcolor}
