@@ -40,6 +40,7 @@ import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
 import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
+import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
@@ -261,6 +262,7 @@ try {
   await runTargetTableBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
+  printCalendarOpening(await measureCalendarOpening());
 } finally {
   await session.default.close();
   await reference.close();

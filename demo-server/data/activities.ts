@@ -152,7 +152,7 @@ export function generateActivityData(
   return byUser;
 }
 
-function activity(
+export function activity(
   random: Random,
   number: number,
   account: DemoAccount,
@@ -206,7 +206,7 @@ function activity(
   return object;
 }
 
-function event(
+export function event(
   random: Random,
   id: number,
   account: DemoAccount,

@@ -281,7 +281,7 @@ function generateForUser(
   };
 }
 
-function visitObject(
+export function visitObject(
   random: Random,
   id: string,
   professional: ServerObject,
@@ -345,7 +345,7 @@ function visitObject(
   };
 }
 
-function temporaryVisit(
+export function temporaryVisit(
   random: Random,
   auto: number,
   professional: ServerObject,

@@ -8,6 +8,7 @@
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { generateActivityData, type UserActivityData } from '../data/activities';
+import { addActivitySamples } from '../data/calendarSamples';
 import { generateReferenceData } from '../data/referenceData';
 
 /** Each endpoint and the part of the account's data it answers. */
@@ -21,13 +22,12 @@ export function registerActivities(api: Hono<DemoEnv>, state: DemoState): void {
   let data: Map<number, UserActivityData> | null = null;
 
   function dataOf(userId: number): UserActivityData | undefined {
-    data ??= generateActivityData(
-      state.seed,
-      state.size,
-      generateReferenceData(state.seed, state.size).portfolio,
-      state.accounts,
-      new Date(),
-    );
+    if (!data) {
+      const now = new Date();
+      const portfolio = generateReferenceData(state.seed, state.size).portfolio;
+      data = generateActivityData(state.seed, state.size, portfolio, state.accounts, now);
+      addActivitySamples(data, state.seed, state.accounts, portfolio, now);
+    }
     return data.get(userId);
   }
 

@@ -14,6 +14,7 @@ import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
+import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
 import {
   APPROVED,
   DISAPPROVED,
@@ -60,6 +61,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
       );
       data.targets = withCycleTargetSamples(data.targets, state.accounts);
       addCalendarSamples(data, new Date());
+      moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
     }
     return data;
   }

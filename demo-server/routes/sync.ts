@@ -12,6 +12,7 @@
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
+import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { wilayas } from '../data/geography';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import {
@@ -126,6 +127,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
   if (!data) {
     const reference = generateReferenceData(state.seed, state.size);
     data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
+    addVisitSamples(data, state.seed, state.accounts, new Date());
     visitData.set(state, data);
   }
   return data;
@@ -216,7 +218,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Services: ['Cardiologie', 'Pédiatrie'],
     CommentaireP: ['Absent', 'Reçu'],
     Coaching: VISIT_COACHES,
-    feries: ['2025-07-05', '2025-11-01'],
+    feries: calendarHolidays(new Date()),
     champs_obligatoires: VISIT_MANDATORY_FIELDS,
     type_structure: ['Hôpital', 'Clinique'],
     SegmentationStructure: ['A', 'B'],

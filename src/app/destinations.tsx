@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
+import type { Row } from '../platform/sqlite';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
@@ -35,6 +36,15 @@ export type DestinationArgs = Readonly<Record<string, unknown>>;
 export type DestinationBuilder = (context: DestinationContext, args: DestinationArgs) => ReactNode;
 
 // The screens past the homes: each one's code loads when it is first opened.
+const CalenderHomePage = lazyScreen(() => import('../view/calendar/CalenderHomePage'), 'CalenderHomePage');
+const CalenderHomePageTmp = lazyScreen(
+  () => import('../view/calendar/CalenderHomePageTmp'),
+  'CalenderHomePageTmp',
+);
+const DetailVisiteTmpScreen = lazyScreen(
+  () => import('../view/calendar/DetailVisiteTmpScreen'),
+  'DetailVisiteTmpScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -71,8 +81,13 @@ export const DESTINATIONS = {
   NavigationDelegueFLSMScreen: () => <NavigationDelegueFLSMScreen />,
   // Home tabs.
   CycleScreen: placeholder('CycleScreen'),
-  CalenderHomePage: placeholder('CalenderHomePage'),
-  CalenderHomePageTmp: placeholder('CalenderHomePageTmp'),
+  CalenderHomePage: (context, args) => (
+    <CalenderHomePage auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
+  ),
+  CalenderHomePageTmp: (context, args) => (
+    <CalenderHomePageTmp auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
+  ),
+  CalenderHomePageFLSM: placeholder('CalenderHomePageFLSM'),
   ProfessionelScreen: placeholder('ProfessionelScreen'),
   FLSMScreen: (context, args) => (
     <FLSMScreen theme={context.theme} openDrawer={args.openDrawer as () => void} />
@@ -101,6 +116,17 @@ export const DESTINATIONS = {
   CiblesScreen: (context) => <CiblesScreen auth={context.auth} theme={context.theme} />,
   UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,
   AssistanteScreen: (context) => <SupportForm auth={context.auth} theme={context.theme} />,
+  // Screens the calendars open.
+  DetailVisiteScreenVmVpNew: placeholder('DetailVisiteScreenVmVpNew'),
+  DetailActivityScreen: placeholder('DetailActivityScreen'),
+  DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
+  DetailEvenementScreen: placeholder('DetailEvenementScreen'),
+  FicheCoachingScreen: placeholder('FicheCoachingScreen'),
+  FicheProfessionel: placeholder('FicheProfessionel'),
+  FicheStructure: placeholder('FicheStructure'),
+  DetailVisiteTmpScreen: (context, args) => (
+    <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />
+  ),
 } satisfies Record<string, DestinationBuilder>;
 
 export type DestinationName = keyof typeof DESTINATIONS;

@@ -38,7 +38,7 @@ describe('the tabs of the homes', () => {
       DELEGATE_TABS,
       ['CycleScreen', 'CalenderHomePage', 'CalenderHomePageTmp', 'ProfessionelScreen'],
     ],
-    ['manager', MANAGER_TABS, ['FLSMScreen', 'CalenderHomePage', 'DelegueScreen']],
+    ['manager', MANAGER_TABS, ['FLSMScreen', 'CalenderHomePageFLSM', 'DelegueScreen']],
   ])('the %s tabs open %j', (_who, tabs, screens) => {
     expect(tabs.map((t) => t.destination)).toEqual(screens);
   });

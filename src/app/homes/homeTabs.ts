@@ -71,7 +71,7 @@ export const MANAGER_TABS: readonly HomeTab[] = [
   {
     label: 'Calendrier',
     icon: CalendarTodayOutlinedIcon,
-    destination: 'CalenderHomePage',
+    destination: 'CalenderHomePageFLSM',
     args: withAuth,
   },
   {

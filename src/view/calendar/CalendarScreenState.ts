@@ -1,0 +1,139 @@
+/**
+ * What the delegate calendar and the temporary calendar share: the list of entries, replaced whole by
+ * each load (a load that fails keeps the list shown), the appointments drawn from it, and the taps. A
+ * tap on one entry opens its own screen in place of the whole stack; a tap on a day of two or more
+ * entries opens the day dialog, whose buttons start the day actions when the day holds an open visit.
+ */
+
+import { format } from 'date-fns';
+import { createElement } from 'react';
+import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Auth } from '../../model/sync/Auth';
+import { showDialog } from '../../ui/feedback';
+import { type Clock, systemClock } from '../../util/clock';
+import { debugPrint } from '../../util/debugPrint';
+import {
+  type CalendarEvent,
+  type CalendarKind,
+  entriesOfDay,
+  isOpenVisit,
+  MeetingDataSource,
+  meetingsOf,
+} from './calendarEvents';
+import { DayDialog, type DayDialogButton } from './components/DayDialog';
+
+/** Opens a destination in place of every page. */
+export type OpenScreen = (name: DestinationName, args: DestinationArgs) => void;
+
+export interface CalendarScreenOptions {
+  auth: Auth;
+  open: OpenScreen;
+  databaseHelper?: DatabaseHelper;
+  clock?: Clock;
+}
+
+/** The day dialog shown, as the tests read it. */
+export interface DayDialogShown {
+  day: string;
+  title: string;
+  entries: readonly CalendarEvent[];
+  buttons: readonly DayDialogButton[];
+}
+
+export abstract class CalendarScreenState extends ScreenState {
+  events: CalendarEvent[] = [];
+  dayDialog: DayDialogShown | null = null;
+  /** The load running or last run. */
+  loading: Promise<void> = Promise.resolve();
+  protected readonly auth: Auth;
+  protected readonly open: OpenScreen;
+  protected readonly databaseHelper: DatabaseHelper;
+  protected readonly clock: Clock;
+
+  abstract readonly kind: CalendarKind;
+
+  constructor(options: CalendarScreenOptions) {
+    super();
+    this.auth = options.auth;
+    this.open = options.open;
+    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  /** Reads the entries, in the calendar's order; raises when a read fails. */
+  protected abstract readEvents(): Promise<CalendarEvent[]>;
+
+  /** The screen an entry opens, or nothing (a holiday shows its alert instead). */
+  protected abstract openEntry(event: CalendarEvent): void;
+
+  /** The buttons of the day dialog for a day holding `openVisits` open visits. */
+  protected abstract dayButtons(day: string, openVisits: number): DayDialogButton[];
+
+  override initState(): void {
+    void this.getEvent();
+  }
+
+  /** Reloads the entries; a read that fails keeps the list shown. */
+  getEvent(): Promise<void> {
+    this.loading = this.readEvents().then(
+      (events) => {
+        if (!this.disposed) this.setState(() => (this.events = events));
+      },
+      (error: unknown) => debugPrint('The calendar could not be loaded: ', error),
+    );
+    return this.loading;
+  }
+
+  /** What the calendar view draws: the list's entries, in order, with their colours. */
+  getDataSource(): MeetingDataSource {
+    if (this.source?.events !== this.events) {
+      this.source = {
+        events: this.events,
+        source: new MeetingDataSource(meetingsOf(this.kind, this.events)),
+      };
+    }
+    return this.source.source;
+  }
+
+  private source: { events: readonly CalendarEvent[]; source: MeetingDataSource } | null = null;
+
+  /** A tap on a day of the month: every entry drawn on it. */
+  tapDay(dayStart: Date): void {
+    this.onTap(dayStart, entriesOfDay(this.events, dayStart));
+  }
+
+  onTap(date: Date, entries: readonly CalendarEvent[]): void {
+    const [only] = entries;
+    if (!only) return;
+    if (entries.length === 1) {
+      this.openEntry(only);
+      return;
+    }
+    this.showDayDialog(date, entries);
+  }
+
+  private showDayDialog(date: Date, entries: readonly CalendarEvent[]): void {
+    const day = format(date, 'yyyy-MM-dd');
+    const title = `${day} (${entries.length})`;
+    const openVisits = entries.filter(isOpenVisit).length;
+    const buttons = openVisits >= 1 ? this.dayButtons(day, openVisits) : [];
+    const shown: DayDialogShown = { day, title, entries, buttons };
+    this.dayDialog = shown;
+    void showDialog(
+      (close) =>
+        createElement(DayDialog, {
+          title,
+          kind: this.kind,
+          entries,
+          buttons,
+          onClose: () => close(),
+          onEntry: (event: CalendarEvent) => this.openEntry(event),
+        }),
+      { info: { kind: 'dialog', title }, fullWidth: true, maxWidth: 'sm' },
+    ).then(() => {
+      if (this.dayDialog === shown) this.dayDialog = null;
+    });
+  }
+}

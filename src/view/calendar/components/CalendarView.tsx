@@ -1,0 +1,199 @@
+/**
+ * The calendar view both calendars draw: a month of six weeks (up to three rows a day, the last one
+ * " +K en plus" when more entries exist) and a schedule that lists the entries by day under a band per
+ * month. In the month a tap anywhere in a day, its " en plus" row included, is a tap on that day with
+ * all its entries; in the schedule a tap on an entry is a tap on it alone. Entries cannot be dragged.
+ * Each week takes the height of its entries and the page scrolls, so that no week is ever cut off by
+ * a short viewport.
+ */
+
+import type { EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
+import frLocale from '@fullcalendar/core/locales/fr';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
+import listPlugin from '@fullcalendar/list';
+import FullCalendar from '@fullcalendar/react';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { cssColor } from '../../../util/colorValue';
+import {
+  type CalendarEvent,
+  drawnBetween,
+  type Meeting,
+  type MeetingDataSource,
+  UNCOLOURED,
+} from '../calendarEvents';
+import { dayDate } from '../dayActionRules';
+
+const MONTH_VIEW = 'dayGridMonth';
+const SCHEDULE_VIEW = 'schedule';
+
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The schedule's band above a month's first day: "December ,2026". */
+export function monthBandText(date: Date): string {
+  return `${ENGLISH_MONTHS[date.getMonth()]} ,${date.getFullYear()}`;
+}
+
+export function moreText(count: number): string {
+  return ` +${count} en plus`;
+}
+
+export interface CalendarViewProps {
+  source: MeetingDataSource;
+  bandColor: string;
+  onDayTap: (dayStart: Date) => void;
+  onEntryTap: (event: CalendarEvent) => void;
+}
+
+function toInput(meeting: Meeting, index: number): EventInput {
+  const color = cssColor(meeting.background ?? UNCOLOURED);
+  return {
+    id: String(index),
+    title: meeting.eventName,
+    start: meeting.start,
+    end: meeting.end,
+    allDay: meeting.isAllDay,
+    backgroundColor: color,
+    borderColor: color,
+    textColor: '#1f2937',
+    extendedProps: { meeting },
+  };
+}
+
+function dayOfElement(target: EventTarget | null): Date | null {
+  const cell = target instanceof Element ? target.closest('[data-date]') : null;
+  return cell ? dayDate(cell.getAttribute('data-date') ?? '') : null;
+}
+
+export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: CalendarViewProps) {
+  // Only the entries of the dates shown reach the calendar: years of history would cost the view
+  // seconds to take in for the few hundred entries a month draws.
+  const events = useCallback<EventSourceFunc>(
+    (range, success) => {
+      const inputs: EventInput[] = [];
+      source.appointments.forEach((meeting, index) => {
+        if (drawnBetween(meeting, range.start, range.end)) inputs.push(toInput(meeting, index));
+      });
+      success(inputs);
+    },
+    [source],
+  );
+  const firstDayOfMonth = useMemo(() => {
+    const firsts = new Map<string, number>();
+    for (const meeting of source.appointments) {
+      const key = `${meeting.start.getFullYear()}-${meeting.start.getMonth()}`;
+      const day = meeting.start.getDate();
+      if (day < (firsts.get(key) ?? 99)) firsts.set(key, day);
+    }
+    return firsts;
+  }, [source]);
+  const host = useRef<HTMLDivElement>(null);
+  const dayTap = useRef(onDayTap);
+  dayTap.current = onDayTap;
+
+  // The " en plus" row is a tap on its day, never the library's popover: caught before it.
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('.fc-daygrid-more-link')) return;
+      event.stopPropagation();
+      event.preventDefault();
+      const day = dayOfElement(target);
+      if (day) dayTap.current(day);
+    };
+    element.addEventListener('click', onClick, true);
+    return () => element.removeEventListener('click', onClick, true);
+  }, []);
+
+  const onEventClick = (arg: EventClickArg) => {
+    arg.jsEvent.preventDefault();
+    if (arg.view.type === MONTH_VIEW) {
+      const day = dayOfElement(arg.el) ?? arg.event.start;
+      if (day) onDayTap(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
+      return;
+    }
+    const meeting = arg.event.extendedProps.meeting as Meeting | undefined;
+    if (meeting) onEntryTap(meeting.event);
+  };
+
+  return (
+    <Box
+      ref={host}
+      sx={{
+        p: { xs: 0.5, sm: 1 },
+        '& .fc': { fontSize: 13 },
+        '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
+        '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
+        '& .fc-daygrid-event': { cursor: 'pointer' },
+        '& .fc-daygrid-dot-event .fc-event-title': {
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontWeight: 400,
+        },
+        // A phone's day is under 60 pixels wide: a long " +K en plus" wraps rather than being cut.
+        '& .fc-daygrid-more-link': {
+          fontSize: { xs: 10, sm: 11 },
+          letterSpacing: { xs: '-0.02em', sm: 'normal' },
+          whiteSpace: 'normal',
+        },
+        '& .vesk-month-band': {
+          bgcolor: bandColor,
+          color: '#fff',
+          px: 1.5,
+          py: 1,
+          mx: -1.5,
+          mt: -0.5,
+          mb: 0.5,
+          fontWeight: 700,
+        },
+      }}
+    >
+      <FullCalendar
+        plugins={[dayGridPlugin, listPlugin, interactionPlugin]}
+        locale={frLocale}
+        initialView={MONTH_VIEW}
+        headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
+        views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
+        fixedWeekCount
+        height="auto"
+        editable={false}
+        droppable={false}
+        eventDisplay="list-item"
+        displayEventTime={false}
+        dayMaxEventRows={3}
+        moreLinkContent={(arg) => moreText(arg.num)}
+        events={events}
+        eventClick={onEventClick}
+        dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
+        dayHeaderContent={(arg) => {
+          if (arg.view.type !== SCHEDULE_VIEW) return arg.text;
+          const date = arg.date;
+          const first = firstDayOfMonth.get(`${date.getFullYear()}-${date.getMonth()}`) === date.getDate();
+          return (
+            <>
+              {first ? <div className="vesk-month-band">{monthBandText(date)}</div> : null}
+              <span>{arg.text}</span>
+            </>
+          );
+        }}
+      />
+    </Box>
+  );
+}
