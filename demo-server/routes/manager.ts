@@ -13,8 +13,8 @@
 import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
-import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
+import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import {
   APPROVED,
   DISAPPROVED,

@@ -6,6 +6,7 @@
 
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { darken } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { PieArcLabelProps } from '@mui/x-charts/PieChart';
@@ -261,7 +262,8 @@ export function FigureCard(props: {
             sx={{
               fontSize: 9,
               fontWeight: 600,
-              color: accent,
+              // The accent darkened, so that the small tag stays readable on its pale tint.
+              color: darken(accent, 0.45),
               bgcolor: `${accent}1A`,
               px: 0.75,
               borderRadius: 1,

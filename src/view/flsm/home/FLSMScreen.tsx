@@ -63,7 +63,8 @@ export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null
                 data-testid="tmp-badge"
                 sx={{
                   '& .MuiBadge-badge': {
-                    bgcolor: '#F44336',
+                    // The darker red keeps the white count readable at its small size.
+                    bgcolor: '#D32F2F',
                     color: '#fff',
                     fontSize: 10,
                     minWidth: 16,
@@ -83,7 +84,12 @@ export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null
           variant="fullWidth"
           textColor="inherit"
           sx={{
-            '& .MuiTab-root': { color: 'rgba(0,0,0,0.54)', textTransform: 'none', fontWeight: 600 },
+            '& .MuiTab-root': {
+              color: 'rgba(0,0,0,0.7)',
+              opacity: 1,
+              textTransform: 'none',
+              fontWeight: 600,
+            },
             '& .Mui-selected': { color },
             '& .MuiTabs-indicator': { bgcolor: color },
           }}
