@@ -4,6 +4,8 @@
  * our own, so that a screen waiting for a position always gets an answer.
  */
 
+import { withTimeLimit } from '../../util/timeLimit';
+
 /** The error a position request ends with when its time limit passes. */
 export function positionTimeoutError(timeoutMs: number): Error {
   const error = new Error(`GPS Timeout: aucune position après ${timeoutMs} ms`);
@@ -17,23 +19,8 @@ export function withinTimeLimit<T>(
   timeoutMs: number,
   onTimeout?: () => void,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => {
-        onTimeout?.();
-        reject(positionTimeoutError(timeoutMs));
-      },
-      Math.max(0, timeoutMs),
-    );
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withTimeLimit(pending, Math.max(0, timeoutMs), () => {
+    onTimeout?.();
+    return positionTimeoutError(timeoutMs);
   });
 }
