@@ -41,6 +41,7 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureFirstLoad } from './firstLoad';
+import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -254,6 +255,7 @@ try {
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
+  printParticipantsSearch(await measureParticipantsSearch(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
 } finally {
   await session.default.close();

@@ -36,23 +36,45 @@ export type SearchableSelectProps<T> = CommonProps<T> &
     | { multiple: true; value: readonly T[]; onChange: (value: T[]) => void }
   );
 
+interface LabelIndex<T> {
+  label: (option: T) => string;
+  lowered: (option: T) => string;
+}
+
+/** Each option's label and its lower-case form, made once per list. */
+function labelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
+  const labels = new Map<T, string>();
+  const lowered = new Map<T, string>();
+  for (const option of options) {
+    const text = getLabel(option);
+    labels.set(option, text);
+    lowered.set(option, text.toLowerCase());
+  }
+  return {
+    label: (option) => labels.get(option) ?? getLabel(option),
+    lowered: (option) => lowered.get(option) ?? getLabel(option).toLowerCase(),
+  };
+}
+
 /** What an option of the open list carries to the virtual list: MUI's props and the label. */
 type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, label: string];
 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
   const { options, getLabel, label, placeholder, isSame } = props;
-  const lowered = useMemo(() => {
-    const texts = new Map<T, string>();
-    for (const option of options) texts.set(option, getLabel(option).toLowerCase());
-    return texts;
-  }, [options, getLabel]);
+  const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
+  // A search that extends the previous one looks only among the previous matches.
+  const lastSearch = useRef<{ labels: LabelIndex<T>; typed: string; matches: T[] } | null>(null);
   const filterOptions = useCallback(
     (list: T[], { inputValue }: { inputValue: string }) => {
       const typed = inputValue.trim().toLowerCase();
       if (typed === '') return list;
-      return list.filter((option) => (lowered.get(option) ?? getLabel(option).toLowerCase()).includes(typed));
+      const last = lastSearch.current;
+      const among = last && last.labels === labels && typed.startsWith(last.typed) ? last.matches : list;
+      const matches = among.filter((option) => labels.lowered(option).includes(typed));
+      lastSearch.current = { labels, typed, matches };
+      return matches;
     },
-    [lowered, getLabel],
+    [labels],
   );
   const renderInput = (params: AutocompleteRenderInputParams) => (
     <TextField
@@ -76,13 +98,15 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
   );
   const common = {
     options: options as T[],
-    getOptionLabel: getLabel,
+    getOptionLabel: labels.label,
     filterOptions,
     isOptionEqualToValue: isSame,
     renderInput,
     renderOption: (optionProps: OptionRow[0], option: T) =>
       [optionProps, getLabel(option)] as unknown as ReactNode,
-    slots: { listbox: VirtualListbox, clearIndicator: ClearButton },
+    // The list keeps MUI's styled box (its height limit, its scrolling, the options' look) and builds
+    // only the rows in view inside it.
+    slots: { clearIndicator: ClearButton },
     size: 'small' as const,
     fullWidth: true,
     clearText: 'Effacer',
@@ -99,12 +123,19 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
         disableCloseOnSelect
         value={value as T[]}
         onChange={(_event, chosen) => onChange(chosen)}
-        slotProps={{ chip: { size: 'small' } }}
+        slotProps={{ listbox: { component: VirtualListbox }, chip: { size: 'small' } }}
       />
     );
   }
   const { value, onChange } = props;
-  return <Autocomplete<T, false> {...common} value={value} onChange={(_event, chosen) => onChange(chosen)} />;
+  return (
+    <Autocomplete<T, false>
+      {...common}
+      value={value}
+      onChange={(_event, chosen) => onChange(chosen)}
+      slotProps={{ listbox: { component: VirtualListbox } }}
+    />
+  );
 }
 
 /**
@@ -119,7 +150,7 @@ function ClearButton({ className: _hidden, ...props }: IconButtonProps) {
   );
 }
 
-/** The open list, building only the options in view; the others stand as padding above and below. */
+/** The open list, building only the options in view; room above and below stands for the others. */
 function VirtualListbox({
   children,
   ref,
@@ -142,7 +173,8 @@ function VirtualListbox({
     else if (ref) ref.current = node;
   };
   return (
-    <ul {...rest} ref={setRef} style={{ paddingTop: before, paddingBottom: after }}>
+    <ul {...rest} ref={setRef}>
+      {before > 0 && <li role="presentation" aria-hidden style={{ height: before }} />}
       {items.map((item) => {
         const [{ key, ...optionProps }, text] = rows[item.index] as OptionRow;
         return (
@@ -151,6 +183,7 @@ function VirtualListbox({
           </li>
         );
       })}
+      {after > 0 && <li role="presentation" aria-hidden style={{ height: after }} />}
     </ul>
   );
 }
