@@ -8,7 +8,7 @@ import { drawReport, type OpenedReport, openVisitReport } from '../../test/openV
 import { registerScreenTestHooks } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { snackBarQueue } from '../../ui/feedback';
-import { SAVED_TEXT, showVisiteProdDialog } from './showVisiteProdDialog';
+import { SAVE_FAILED_TEXT, SAVED_TEXT, showVisiteProdDialog } from './showVisiteProdDialog';
 import type { VisiteProdForm } from './VisiteProdForm';
 import { POSITION_LIMIT_MS } from './VisitPositionState';
 
@@ -228,6 +228,19 @@ describe('the product dialog', () => {
       next_objectif_dateHeure: iso(9),
       next_objectif_gps: '',
     });
+  });
+
+  it('keeps the dialog open with what was typed when the row cannot be written, and says so', async () => {
+    const { dialog } = await open();
+    fireEvent.change(dialog.getByRole('textbox', { name: 'Objection relevée' }), { target: { value: 'Prix' } });
+    await (await DatabaseHelper.instance.db).execute('DROP TABLE "visite_prod"');
+    fireEvent.click(dialog.getByRole('button', { name: 'Sauvegarder' }));
+    const alert = await screen.findByRole('dialog', { name: 'Produit' });
+    expect(alert.textContent).toContain(SAVE_FAILED_TEXT);
+    // The dialog stays beneath the alert, with the text typed.
+    const objection = dialog.getByRole('textbox', { name: 'Objection relevée', hidden: true });
+    expect((objection as HTMLInputElement).value).toBe('Prix');
+    expect(snackBarQueue().current).toBeUndefined();
   });
 
   it('keeps the last position of this opening when a later request gets none', async () => {
