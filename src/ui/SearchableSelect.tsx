@@ -1,0 +1,189 @@
+/**
+ * The searchable drop-down of the report screens: one choice or several (shown as chips), a search box
+ * with its magnifier and hint, and a button that clears the choice. Its lists can be long (every
+ * professional of the delegate's universe, tens of thousands of rows), so the open list builds only the
+ * rows in view, and each label is lower-cased once per list rather than at every keystroke.
+ */
+
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import Autocomplete, { type AutocompleteRenderInputParams } from '@mui/material/Autocomplete';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type HTMLAttributes, type Key, type ReactNode, type Ref, useCallback, useMemo, useRef } from 'react';
+
+/** A row's height before it is measured: one line of an MUI option. */
+const OPTION_HEIGHT = 40;
+/** Rows built beyond each edge of the open list. */
+const OVERSCAN = 6;
+
+interface CommonProps<T> {
+  options: readonly T[];
+  /** The text shown and searched; keep it the same function from one drawing to the next. */
+  getLabel: (option: T) => string;
+  label: string;
+  /** The search hint inside the box. */
+  placeholder: string;
+  /** Tells two options apart; default: the same object. */
+  isSame?: (option: T, value: T) => boolean;
+}
+
+export type SearchableSelectProps<T> = CommonProps<T> &
+  (
+    | { multiple?: false; value: T | null; onChange: (value: T | null) => void }
+    | { multiple: true; value: readonly T[]; onChange: (value: T[]) => void }
+  );
+
+interface LabelIndex<T> {
+  label: (option: T) => string;
+  lowered: (option: T) => string;
+}
+
+/** Each option's label and its lower-case form, made once per list. */
+function labelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
+  const labels = new Map<T, string>();
+  const lowered = new Map<T, string>();
+  for (const option of options) {
+    const text = getLabel(option);
+    labels.set(option, text);
+    lowered.set(option, text.toLowerCase());
+  }
+  return {
+    label: (option) => labels.get(option) ?? getLabel(option),
+    lowered: (option) => lowered.get(option) ?? getLabel(option).toLowerCase(),
+  };
+}
+
+/** What an option of the open list carries to the virtual list: MUI's props and the label. */
+type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, label: string];
+
+export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
+  const { options, getLabel, label, placeholder, isSame } = props;
+  const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
+  // A search that extends the previous one looks only among the previous matches.
+  const lastSearch = useRef<{ labels: LabelIndex<T>; typed: string; matches: T[] } | null>(null);
+  const filterOptions = useCallback(
+    (list: T[], { inputValue }: { inputValue: string }) => {
+      const typed = inputValue.trim().toLowerCase();
+      if (typed === '') return list;
+      const last = lastSearch.current;
+      const among = last && last.labels === labels && typed.startsWith(last.typed) ? last.matches : list;
+      const matches = among.filter((option) => labels.lowered(option).includes(typed));
+      lastSearch.current = { labels, typed, matches };
+      return matches;
+    },
+    [labels],
+  );
+  const renderInput = (params: AutocompleteRenderInputParams) => (
+    <TextField
+      {...params}
+      label={label}
+      placeholder={placeholder}
+      slotProps={{
+        input: {
+          ...params.InputProps,
+          startAdornment: (
+            <>
+              <InputAdornment position="start">
+                <SearchIcon fontSize="small" />
+              </InputAdornment>
+              {params.InputProps.startAdornment}
+            </>
+          ),
+        },
+      }}
+    />
+  );
+  const common = {
+    options: options as T[],
+    getOptionLabel: labels.label,
+    filterOptions,
+    isOptionEqualToValue: isSame,
+    renderInput,
+    renderOption: (optionProps: OptionRow[0], option: T) =>
+      [optionProps, getLabel(option)] as unknown as ReactNode,
+    // The list keeps MUI's styled box (its height limit, its scrolling, the options' look) and builds
+    // only the rows in view inside it.
+    slots: { clearIndicator: ClearButton },
+    size: 'small' as const,
+    fullWidth: true,
+    clearText: 'Effacer',
+    openText: 'Ouvrir',
+    closeText: 'Fermer',
+    noOptionsText: 'Aucun résultat',
+  };
+  if (props.multiple) {
+    const { value, onChange } = props;
+    return (
+      <Autocomplete<T, true>
+        {...common}
+        multiple
+        disableCloseOnSelect
+        value={value as T[]}
+        onChange={(_event, chosen) => onChange(chosen)}
+        slotProps={{ listbox: { component: VirtualListbox }, chip: { size: 'small' } }}
+      />
+    );
+  }
+  const { value, onChange } = props;
+  return (
+    <Autocomplete<T, false>
+      {...common}
+      value={value}
+      onChange={(_event, chosen) => onChange(chosen)}
+      slotProps={{ listbox: { component: VirtualListbox } }}
+    />
+  );
+}
+
+/**
+ * The clear button, always in view while there is a choice: MUI's own shows only under a mouse or
+ * while the box has the focus, and a tablet has no hover to find it by.
+ */
+function ClearButton({ className: _hidden, ...props }: IconButtonProps) {
+  return (
+    <IconButton {...props} size="small" sx={{ p: 0.5, mr: 0.25 }}>
+      <CloseIcon fontSize="small" />
+    </IconButton>
+  );
+}
+
+/** The open list, building only the options in view; room above and below stands for the others. */
+function VirtualListbox({
+  children,
+  ref,
+  ...rest
+}: HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLUListElement> }) {
+  const rows = (Array.isArray(children) ? children : []) as OptionRow[];
+  const scroller = useRef<HTMLUListElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => OPTION_HEIGHT,
+    overscan: OVERSCAN,
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items[0]?.start ?? 0;
+  const after = virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0);
+  const setRef = (node: HTMLUListElement | null) => {
+    scroller.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
+  return (
+    <ul {...rest} ref={setRef}>
+      {before > 0 && <li role="presentation" aria-hidden style={{ height: before }} />}
+      {items.map((item) => {
+        const [{ key, ...optionProps }, text] = rows[item.index] as OptionRow;
+        return (
+          <li key={key} {...optionProps} data-index={item.index} ref={virtualizer.measureElement}>
+            {text}
+          </li>
+        );
+      })}
+      {after > 0 && <li role="presentation" aria-hidden style={{ height: after }} />}
+    </ul>
+  );
+}
