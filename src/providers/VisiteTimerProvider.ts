@@ -12,10 +12,10 @@
  */
 
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import { DatabaseHelper } from '../config/DatabaseHelper';
+import type { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Auth } from '../model/sync/Auth';
 import type { VisiteDuration } from '../model/VisiteDuration';
-import { VisiteDurationModel } from '../model/VisiteDurationModel';
+import type { VisiteDurationModel } from '../model/VisiteDurationModel';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { type Clock, systemClock } from '../util/clock';
 import { toDateTimeText, tryParseDateTime } from '../util/dateTimeText';
@@ -44,7 +44,12 @@ export interface VisiteTimerProviderOptions {
 }
 
 export class VisiteTimerProvider extends ChangeNotifier {
-  private readonly model: VisiteDurationModel;
+  /**
+   * The store of the segments, with the database layer under it, loaded at the first call that needs
+   * it: the provider is made with the app's shared state, which the login screen already draws.
+   */
+  private modelLoad: Promise<VisiteDurationModel> | null = null;
+  private readonly databaseHelper: DatabaseHelper | undefined;
   private readonly clock: Clock;
   private readonly timers = new Map<string, TimerState>();
   /** The last call queued for each visit; the next one waits for it. */
@@ -57,7 +62,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
   constructor(options: VisiteTimerProviderOptions = {}) {
     super();
     this.clock = options.clock ?? systemClock;
-    this.model = new VisiteDurationModel(options.databaseHelper ?? DatabaseHelper.instance, this.clock);
+    this.databaseHelper = options.databaseHelper;
     this._startSaveTimer();
     if (options.lifecycle) {
       this.releases.push(
@@ -94,7 +99,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
   initializeTimer(visiteId: string): Promise<void> {
     return this.inTurn(visiteId, async (epoch) => {
       if (this.timers.has(visiteId)) return;
-      const latest = await this.model.getRunningByVisite(visiteId);
+      const latest = await (await this.model()).getRunningByVisite(visiteId);
       if (latest?.statut === 'running' && latest.id !== null) {
         const before = await this.savedTotal(visiteId);
         this.store(epoch, visiteId, {
@@ -105,7 +110,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
         });
         return;
       }
-      const saved = await this.model.getLastSavedByVisite(visiteId);
+      const saved = await (await this.model()).getLastSavedByVisite(visiteId);
       if (!saved) return;
       this.store(epoch, visiteId, {
         rowId: saved.id,
@@ -120,14 +125,14 @@ export class VisiteTimerProvider extends ChangeNotifier {
   startTimer(visiteId: string): Promise<void> {
     return this.inTurn(visiteId, async (epoch) => {
       if (this.timers.get(visiteId)?.running) return;
-      const latest = await this.model.getRunningByVisite(visiteId);
+      const latest = await (await this.model()).getRunningByVisite(visiteId);
       let rowId: number | null;
       let accumulatedSeconds = 0;
       if (latest?.statut === 'running') {
         rowId = latest.id;
         accumulatedSeconds = await this.savedTotal(visiteId);
       } else {
-        rowId = await this.model.start(this._formatDateTime(this.clock()), visiteId);
+        rowId = await (await this.model()).start(this._formatDateTime(this.clock()), visiteId);
       }
       this.store(epoch, visiteId, { rowId, accumulatedSeconds, startTime: this.clock(), running: true });
     });
@@ -153,7 +158,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
       const entry = this.timers.get(visiteId);
       if (!entry || entry.running) return;
       const now = this.clock();
-      const rowId = await this.model.start(this._formatDateTime(now), visiteId);
+      const rowId = await (await this.model()).start(this._formatDateTime(now), visiteId);
       this.store(epoch, visiteId, { ...entry, rowId, startTime: now, running: true });
     });
   }
@@ -167,7 +172,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
   resetTimer(visiteId: string): Promise<void> {
     return this.inTurn(visiteId, async () => {
       await this.stopInTurn(visiteId);
-      await this.model.deleteAllForVisite(visiteId);
+      await (await this.model()).deleteAllForVisite(visiteId);
     });
   }
 
@@ -275,13 +280,29 @@ export class VisiteTimerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private model(): Promise<VisiteDurationModel> {
+    this.modelLoad ??= Promise.all([
+      import('../model/VisiteDurationModel'),
+      this.databaseHelper ?? import('../config/DatabaseHelper').then((m) => m.DatabaseHelper.instance),
+    ]).then(
+      ([{ VisiteDurationModel }, databaseHelper]) => new VisiteDurationModel(databaseHelper, this.clock),
+    );
+    // A failed load (the code could not be fetched) is tried again by the next call.
+    this.modelLoad.catch(() => {
+      this.modelLoad = null;
+    });
+    return this.modelLoad;
+  }
+
   private write(rowId: number, total: number, now: Date, statut: 'running' | 'saved'): Promise<number> {
-    return this.model.saveStop(String(total), this._formatDateTime(now), rowId, statut);
+    return this.model().then((model) =>
+      model.saveStop(String(total), this._formatDateTime(now), rowId, statut),
+    );
   }
 
   /** The total the visit's latest paused segment holds; 0 when it has none. */
   private async savedTotal(visiteId: string): Promise<number> {
-    const saved: VisiteDuration | null = await this.model.getLastSavedByVisite(visiteId);
+    const saved: VisiteDuration | null = await (await this.model()).getLastSavedByVisite(visiteId);
     return saved ? _parseDurationToSeconds(saved.deff) : 0;
   }
 
