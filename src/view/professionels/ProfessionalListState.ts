@@ -16,6 +16,7 @@ import type { ProfessionalTable } from '../../model/ProfessionalTable';
 import type { DownloadOutcome } from '../../model/tableDownload';
 import type { Row } from '../../platform/sqlite';
 import { showProgressDialog, showSnackBar } from '../../ui/feedback';
+import { debugPrint } from '../../util/debugPrint';
 import {
   DOWNLOAD_FAILED_PREFIX,
   DOWNLOADED_TEXT,
@@ -30,6 +31,7 @@ import {
   getTextFilter,
   initialSortChips,
   type ListFilterMap,
+  optionValue,
   tapSortChip,
 } from './professionalFilters';
 
@@ -81,7 +83,18 @@ export interface ListDownloads {
   wholesalers(token: string): Promise<DownloadOutcome>;
 }
 
+/** Where the filter panel's options come from; the communes follow the chosen wilayas' names. */
+export interface OptionSources {
+  structures(): Promise<Row[]>;
+  wilayas(): Promise<Row[]>;
+  communes(wilayaNames: readonly string[]): Promise<Row[]>;
+  segmentations(): Promise<Row[]>;
+  specialties(): Promise<Row[]>;
+}
+
 export interface ProfessionalListStateOptions {
+  /** The filter panel's options; without them the panel offers nothing. */
+  optionSources?: OptionSources;
   kind: ListKind;
   table: ProfessionalTable;
   downloads: ListDownloads;
@@ -115,6 +128,13 @@ export class ProfessionalListState extends ScreenState {
   sortShown = false;
   filterShown = true;
   summaryShown = false;
+  optionLists: Record<FilterKey, Row[]> = {
+    Segmentation__c: [],
+    code_structure: [],
+    Specialty_1_vod__c: [],
+    WILAYA: [],
+    COMMUNE: [],
+  };
   /** The last load started, for whoever waits on it. */
   pending: Promise<void> = Promise.resolve();
 
@@ -137,6 +157,15 @@ export class ProfessionalListState extends ScreenState {
 
   override initState(): void {
     void this.getCountAll();
+    const sources = this.options.optionSources;
+    if (sources) {
+      const given = (this.options.givenFilter?.WILAYA ?? []).map((option) => optionValue('WILAYA', option));
+      this.loadOptions('code_structure', sources.structures());
+      this.loadOptions('WILAYA', sources.wilayas());
+      this.loadOptions('COMMUNE', sources.communes(given));
+      this.loadOptions('Segmentation__c', sources.segmentations());
+      this.loadOptions('Specialty_1_vod__c', sources.specialties());
+    }
     this.summary = getTextFilter(this.options.givenFilter ?? {});
     this.pending = this.loadDataSearch(this.filter, this.selected, '');
   }
@@ -200,6 +229,10 @@ export class ProfessionalListState extends ScreenState {
 
   chooseFilter(key: FilterKey, options: readonly unknown[] | null | undefined): Promise<void> {
     if (!options) return Promise.resolve();
+    const sources = this.options.optionSources;
+    if (key === 'WILAYA' && sources) {
+      this.loadOptions('COMMUNE', sources.communes(options.map((option) => optionValue('WILAYA', option))));
+    }
     this.setState(() => (this.filter = { ...this.filter, [key]: [...options] }));
     return this.loadDataSearch(this.filter, this.selected, this.searchText);
   }
@@ -335,6 +368,15 @@ export class ProfessionalListState extends ScreenState {
     else showSnackBar(`${DOWNLOAD_FAILED_PREFIX}${failed.join(', ')}`, { severity: 'error' });
     // Both replace their tables on their own; the fresh list does not wait for them.
     void downloads.pharmacies(token).then(() => downloads.wholesalers(token));
+  }
+
+  private loadOptions(key: FilterKey, rows: Promise<Row[]>): void {
+    rows.then(
+      (loaded) => {
+        if (this.mounted) this.setState(() => (this.optionLists = { ...this.optionLists, [key]: loaded }));
+      },
+      (error: unknown) => debugPrint(`Options of ${key} not read: `, error),
+    );
   }
 
   private rebuildEntries(): void {
