@@ -327,7 +327,7 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
                   </Typography>
                 ) : null}
               </Box>
-              <Box sx={{ minWidth: 0 }}>
+              <Box sx={{ minWidth: 0, maxWidth: '35%' }}>
                 {(
                   [
                     ['numéro', view.number],
