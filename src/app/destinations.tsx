@@ -50,6 +50,14 @@ const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'Sup
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
 const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
 const CiblesScreen = lazyScreen(() => import('../view/flsm/cibles/CiblesScreen'), 'CiblesScreen');
+const ProfessionelScreen = lazyScreen(
+  () => import('../view/professionels/ProfessionalListScreen'),
+  'ProfessionelScreen',
+);
+const ProfessionelUniverScreen = lazyScreen(
+  () => import('../view/professionels/ProfessionalListScreen'),
+  'ProfessionelUniverScreen',
+);
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -88,13 +96,15 @@ export const DESTINATIONS = {
     <CalenderHomePageTmp auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
   ),
   CalenderHomePageFLSM: placeholder('CalenderHomePageFLSM'),
-  ProfessionelScreen: placeholder('ProfessionelScreen'),
+  ProfessionelScreen: (context, args) => (
+    <ProfessionelScreen {...context} openDrawer={args.openDrawer as () => void} />
+  ),
   FLSMScreen: (context, args) => (
     <FLSMScreen theme={context.theme} openDrawer={args.openDrawer as () => void} />
   ),
   DelegueScreen: placeholder('DelegueScreen'),
   // Drawer entries.
-  ProfessionelUniverScreen: placeholder('ProfessionelUniverScreen'),
+  ProfessionelUniverScreen: (context) => <ProfessionelUniverScreen {...context} />,
   AddActivityPage: placeholder('AddActivityPage'),
   AddEvenementPage: placeholder('AddEvenementPage'),
   ActivityListPage: placeholder('ActivityListPage'),

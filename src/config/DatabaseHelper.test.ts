@@ -5,6 +5,7 @@ import { documentsPath, installPlatform, type PlatformServices, platform } from 
 import { closeDatabase, type Database, databaseExists } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
 import { DatabaseHelper } from './DatabaseHelper';
+import { createTableSql } from './schema';
 
 const helper = DatabaseHelper.instance;
 const lines: string[] = [];
@@ -95,8 +96,23 @@ const VISITE_TMP_COLUMNS = [
   'quick_visite',
 ];
 
+const LIST_INDEXES = [
+  'idx_univers_search',
+  'idx_univers_number',
+  'idx_professionel_search',
+  'idx_professionel_number',
+];
+
+/** What the lists' index step prints on a file whose `professionel` has two columns and no `univers`. */
+const LIST_INDEXES_SKIPPED = [
+  'Index idx_univers_search skipped: univers lacks id, FirstName, LastName, professionel_number',
+  'Index idx_univers_number skipped: univers lacks professionel_number',
+  'Index idx_professionel_search skipped: professionel lacks FirstName, LastName, professionel_number',
+  'Index idx_professionel_number skipped: professionel lacks professionel_number',
+];
+
 describe('a new file', () => {
-  it('gets the 30 tables in creation order, the 6 indexes and version 4', async () => {
+  it('gets the 30 tables in creation order, the 10 indexes and version 4', async () => {
     const db = await helper.db;
     expect(await names(db, 'table')).toEqual([
       'professionel',
@@ -135,6 +151,7 @@ describe('a new file', () => {
       'idx_visite_durations_visite',
       'idx_visite_durations_statut',
       ...LOG_INDEXES,
+      ...LIST_INDEXES,
     ]);
     expect(await db.getVersion()).toBe(4);
     expect(lines).toEqual([
@@ -310,13 +327,21 @@ describe('an older file', () => {
       ]);
       const db = await helper.db;
       expect(await db.getVersion()).toBe(4);
-      expect(lines).toEqual(printed);
+      expect(lines).toEqual([...printed, ...LIST_INDEXES_SKIPPED]);
       expect((await names(db, 'table')).filter((t) => t !== 'sqlite_sequence')).toEqual(tables);
       expect(await names(db, 'index')).toEqual(LOG_INDEXES);
       expect(await columnNames(db, 'visiteTmp')).toEqual(visiteTmp);
       expect(await db.rawQuery('SELECT * FROM professionel')).toEqual([{ id: 7, Wkp_Name: 'Dr Benali' }]);
     },
   );
+
+  it('gives a version-4 file without the list indexes all four, its printed lines unchanged', async () => {
+    writeFixture(4, [createTableSql('professionel'), createTableSql('univers')]);
+    const db = await helper.db;
+    expect(await db.getVersion()).toBe(4);
+    expect(lines).toEqual(['Migration to V4 completed successfully']);
+    expect(await names(db, 'index')).toEqual([...LOG_INDEXES, ...LIST_INDEXES]);
+  });
 
   it('gets app_errors back at the next open, but not a dropped visiteTmp or notification_controls', async () => {
     const first = await helper.db;

@@ -11,7 +11,14 @@ import { documentsPath } from '../platform/platform';
 import { type Database, deleteDatabase, openDatabase, type SqlExecutor } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { debugPrint } from '../util/debugPrint';
-import { addColumnSql, createIndexSql, createTableSql, type IndexName, type TableName } from './schema';
+import {
+  addColumnSql,
+  createIndexSql,
+  createTableSql,
+  type IndexName,
+  indexDef,
+  type TableName,
+} from './schema';
 
 /** The schema version of a file that has every table and index of the schema. */
 export const DATABASE_VERSION = 4;
@@ -61,6 +68,17 @@ const V4_INDEXES: readonly IndexName[] = [
   'idx_app_logs_category',
   'idx_app_errors_timestamp',
   'idx_app_errors_priority',
+];
+
+/**
+ * The professional lists' indexes, made at every open after the version-4 step, one at a time: a file
+ * written before the lists' tables had their name columns skips the index it cannot hold.
+ */
+const LIST_INDEXES: readonly IndexName[] = [
+  'idx_univers_search',
+  'idx_univers_number',
+  'idx_professionel_search',
+  'idx_professionel_number',
 ];
 
 const GUARDED_TABLE = 'visiteTmp';
@@ -143,6 +161,7 @@ export class DatabaseHelper {
         await this.migrateToV4(db);
         if (version < 4) await db.setVersion(4);
       }
+      await this.createListIndexes(db);
     } catch (error) {
       debugPrint('Error applying migration during init: ', error);
     }
@@ -206,6 +225,27 @@ export class DatabaseHelper {
       debugPrint('Migration to V4 completed successfully');
     } catch (error) {
       debugPrint('Error migrating to V4: ', error);
+    }
+  }
+
+  private async createListIndexes(db: SqlExecutor): Promise<void> {
+    for (const name of LIST_INDEXES) {
+      const index = indexDef(name);
+      const present = new Set(
+        (await db.rawQuery(`PRAGMA table_info(${quoteIdentifier(index.table)})`)).map(
+          (column) => column.name,
+        ),
+      );
+      const missing = index.columns.map((column) => column.name).filter((column) => !present.has(column));
+      if (missing.length > 0) {
+        debugPrint(`Index ${name} skipped: ${index.table} lacks ${missing.join(', ')}`);
+        continue;
+      }
+      try {
+        await db.execute(createIndexSql(name));
+      } catch (error) {
+        debugPrint(`Index ${name} skipped: `, error);
+      }
     }
   }
 

@@ -672,6 +672,20 @@ export const INDEXES = [
     columns: [{ name: 'timestamp', descending: true }],
   },
   { name: 'idx_app_errors_priority', table: 'app_errors', columns: [{ name: 'priority' }] },
+  // The list search reads the names and the number of every row: an index holding them is scanned
+  // instead of the wide rows. The number alone answers the lookups of one professional.
+  {
+    name: 'idx_univers_search',
+    table: 'univers',
+    columns: [{ name: 'id' }, { name: 'FirstName' }, { name: 'LastName' }, { name: 'professionel_number' }],
+  },
+  { name: 'idx_univers_number', table: 'univers', columns: [{ name: 'professionel_number' }] },
+  {
+    name: 'idx_professionel_search',
+    table: 'professionel',
+    columns: [{ name: 'id' }, { name: 'FirstName' }, { name: 'LastName' }, { name: 'professionel_number' }],
+  },
+  { name: 'idx_professionel_number', table: 'professionel', columns: [{ name: 'professionel_number' }] },
 ] as const satisfies readonly IndexDef[];
 
 export type IndexName = (typeof INDEXES)[number]['name'];
@@ -716,10 +730,15 @@ export function addColumnSql(table: TableName, column: string): string {
   return `ALTER TABLE ${quoteIdentifier(table)} ADD COLUMN ${columnSql(def)}`;
 }
 
-/** CREATE INDEX IF NOT EXISTS for the named index. */
-export function createIndexSql(name: IndexName): string {
+export function indexDef(name: IndexName): IndexDef {
   const index: IndexDef | undefined = INDEXES.find((i) => i.name === name);
   if (!index) throw new Error(`Unknown index ${name}`);
+  return index;
+}
+
+/** CREATE INDEX IF NOT EXISTS for the named index. */
+export function createIndexSql(name: IndexName): string {
+  const index = indexDef(name);
   const columns = index.columns.map((c) => `${quoteIdentifier(c.name)}${c.descending ? ' DESC' : ''}`);
   return `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(index.name)} ON ${quoteIdentifier(index.table)} (${columns.join(', ')})`;
 }

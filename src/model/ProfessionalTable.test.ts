@@ -168,6 +168,7 @@ describe.each([
   it.each<[string, string, number[]]>([
     ['a last name', 'Benali', [1, 2]],
     ['a name in another case', 'BENALI', [1, 2]],
+    ['an accented name in another case', '100% SANTÉ', [6]],
     ['the end of the last name, a space, the start of the first', 'nali Ka', [1]],
     ['the end of the first name, a space, the start of the last', 'rim Ben', [1]],
     ['the last name of a row without first name', 'Haddad', [5]],
@@ -290,6 +291,8 @@ describe('the case of the filters', () => {
     ['portfolio', 'alger', [1, 2, 4]],
     ['universe', 'ALGER', [2]],
     ['universe', 'Alger', [1]],
+    ['portfolio', 'SÉTIF', [5]],
+    ['universe', 'SÉTIF', []],
   ])('the %s filtered on WILAYA %s', async (name, nom, expected) => {
     const rows = await TABLES[name]().getProfessionels({ filter: { WILAYA: [{ nom }] } });
     expect(sortedIds(rows)).toEqual(expected);

@@ -8,6 +8,7 @@
 
 import type { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row, SqlValue } from '../platform/sqlite';
+import { FOLD_CASE_FUNCTION, foldCase } from '../platform/sqlite/engineCore';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { typedSearchText } from '../util/searchText';
 import { textForm } from '../util/valueConversions';
@@ -149,8 +150,8 @@ export abstract class ProfessionalTable {
       conditions.push(
         this.caseInsensitiveFilter
           ? inValues(
-              `LOWER(${column})`,
-              values.map((v) => (v === null ? null : String(v).toLowerCase())),
+              `${FOLD_CASE_FUNCTION}(${column})`,
+              values.map((v) => (v === null ? null : foldCase(String(v)))),
             )
           : inValues(column, values),
       );
@@ -163,8 +164,11 @@ export abstract class ProfessionalTable {
    * too. The text matches literally: `%`, `_` and quotes are ordinary characters.
    */
   private searchCondition(search: string, withNumber: boolean): Condition {
-    const pattern = containsPattern(search);
-    const tests = [`${FIRST_THEN_LAST} LIKE ? ${LIKE_ESCAPE}`, `${LAST_THEN_FIRST} LIKE ? ${LIKE_ESCAPE}`];
+    const pattern = containsPattern(foldCase(search) as string);
+    const tests = [
+      `${FOLD_CASE_FUNCTION}(${FIRST_THEN_LAST}) LIKE ? ${LIKE_ESCAPE}`,
+      `${FOLD_CASE_FUNCTION}(${LAST_THEN_FIRST}) LIKE ? ${LIKE_ESCAPE}`,
+    ];
     if (withNumber) tests.push(`${NUMBER} LIKE ? ${LIKE_ESCAPE}`);
     return { sql: `(${tests.join(' OR ')})`, args: tests.map(() => pattern) };
   }

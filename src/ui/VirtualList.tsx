@@ -30,6 +30,8 @@ export interface VirtualListProps<T> {
   /** The scrolling box's size and padding. */
   sx?: SxProps<Theme>;
   testId?: string;
+  /** Told the scroll position and its largest value at each scroll, for lists that load more at the end. */
+  onScroll?: (position: number, maxExtent: number) => void;
 }
 
 export function VirtualList<T>({
@@ -44,6 +46,7 @@ export function VirtualList<T>({
   dividers = false,
   sx,
   testId,
+  onScroll,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -58,6 +61,14 @@ export function VirtualList<T>({
       tabIndex={0}
       role="region"
       aria-label={label}
+      onScroll={
+        onScroll
+          ? (event) => {
+              const box = event.currentTarget;
+              onScroll(Math.ceil(box.scrollTop), box.scrollHeight - box.clientHeight);
+            }
+          : undefined
+      }
       sx={[{ overflow: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
       data-testid={testId}
     >

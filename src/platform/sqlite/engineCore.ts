@@ -15,6 +15,17 @@ export interface StatementRunner {
 
 const SAVEPOINT = 'vesk_batch';
 
+/**
+ * The SQL function that lower-cases a text letter by letter over all of Unicode. SQLite's own LOWER
+ * folds ASCII only, so "BÉJAÏA" would stay apart from "béjaïa"; every filter or search that ignores
+ * letter case goes through this one instead. Both backends register it on each connection they open.
+ */
+export const FOLD_CASE_FUNCTION = 'vesk_lower';
+
+export function foldCase(value: unknown): unknown {
+  return typeof value === 'string' ? value.toLowerCase() : value;
+}
+
 export function runStatements(
   runner: StatementRunner,
   statements: readonly EngineStatement[],

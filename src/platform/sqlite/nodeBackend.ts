@@ -9,7 +9,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BoundValue, SqliteBackend, SqliteEngine } from './backend';
-import { runStatements, type StatementRunner } from './engineCore';
+import { FOLD_CASE_FUNCTION, foldCase, runStatements, type StatementRunner } from './engineCore';
 
 /** Prepared statements kept per connection; the stores issue a few hundred distinct texts at most. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -55,6 +55,7 @@ export const nodeSqliteBackend: SqliteBackend = {
   async open(path: string): Promise<SqliteEngine> {
     await mkdir(dirname(path), { recursive: true });
     const db = new BetterSqlite3(path);
+    db.function(FOLD_CASE_FUNCTION, { deterministic: true }, (value) => foldCase(value));
     const runner = createRunner(db);
     return {
       async run(statements, atomic) {

@@ -7,7 +7,7 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BoundValue } from '../backend';
-import { runStatements, type StatementRunner } from '../engineCore';
+import { FOLD_CASE_FUNCTION, foldCase, runStatements, type StatementRunner } from '../engineCore';
 import type { WorkerAnswer, WorkerRequest } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -111,6 +111,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer> {
       // pool run in WAL mode without shared memory: a refill writes its pages once instead of journalling
       // the old ones. The exclusive mode must be set before anything reads a file already in WAL mode.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.createFunction(FOLD_CASE_FUNCTION, (_context, value) => foldCase(value) as never, {
+        arity: 1,
+        deterministic: true,
+      });
       // Each page written is one call into OPFS: large pages make a table refill several times faster.
       // The page size applies to a new file only; the cache is per connection.
       db.exec(

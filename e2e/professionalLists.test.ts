@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+
+test.use(LOCATION_GRANTED);
+
+/** The portfolio list, opened from the side menu, once its first page is drawn. */
+async function openPortfolio(page: Page) {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  // The long press is told by a timer: the test moves the page's clock instead of waiting.
+  await page.clock.install();
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'Planification', exact: true }).click();
+  await menu.getByText('Planification Professionel PF').click();
+  await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
+  const rows = page.getByTestId('professional-row');
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  return rows;
+}
+
+async function longPress(page: Page, row: ReturnType<Page['locator']>) {
+  await row.dispatchEvent('pointerdown');
+  await page.clock.runFor(600);
+  await row.dispatchEvent('pointerup');
+}
+
+/** The number of rows the first counter announces. */
+async function shownCount(page: Page): Promise<number> {
+  const text = await page.getByText(/éléments affiché/).textContent();
+  return Number(/^(\d+)/.exec(text ?? '')?.[1] ?? Number.NaN);
+}
+
+async function menuLabels(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  const items = await page.getByRole('menuitem').allTextContents();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  return items;
+}
+
+test('the portfolio lists the sample, narrows at each key and checks rows by long press', async ({
+  page,
+}, testInfo) => {
+  const rows = await openPortfolio(page);
+  const tablet = (page.viewportSize()?.width ?? 0) > (page.viewportSize()?.height ?? 0);
+  const panel = page.getByTestId('filter-panel');
+  const first = await panel.getByText('Segmentation').boundingBox();
+  const second = await panel.getByText('Specialité').boundingBox();
+  // One row of cards on the tablet, stacked on the phone.
+  expect(Math.abs((first?.y ?? 0) - (second?.y ?? 0)) < 5).toBe(tablet);
+  await page.screenshot({ path: testInfo.outputPath('list-filters.png') });
+
+  const before = await shownCount(page);
+  expect(before).toBeGreaterThan(0);
+  const name = (await rows.first().locator('p').first().textContent())?.split(' ')[0] ?? '';
+  await page.getByRole('button', { name: 'Recherche', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Recherche' });
+  let last = before;
+  for (const letter of name.slice(0, 4)) {
+    await field.press(letter);
+    await expect.poll(() => shownCount(page)).toBeLessThanOrEqual(last);
+    last = await shownCount(page);
+  }
+  expect(last).toBeLessThan(before);
+  await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+  await expect.poll(() => shownCount(page)).toBe(before);
+
+  expect(await menuLabels(page)).toEqual(['Télécharger PF', 'Liste des planification']);
+  await longPress(page, rows.nth(0));
+  await longPress(page, rows.nth(1));
+  expect(await menuLabels(page)).toHaveLength(5);
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Décocher' }).first().click();
+  expect(await menuLabels(page)).toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+  await page.getByRole('button', { name: 'Tri', exact: true }).click();
+  await page.getByRole('button', { name: 'Spécialité' }).click();
+  await page.clock.runFor(1100);
+  await page.screenshot({ path: testInfo.outputPath('list-sort.png') });
+});
+
+test("a row's tap opens the sheet's page, and the refresh ends on a fresh list", async ({ page }) => {
+  const rows = await openPortfolio(page);
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  await page.getByRole('menuitem', { name: 'Télécharger PF' }).click();
+  await expect(page.getByText('Téléchargement terminé')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+
+  await rows.first().dispatchEvent('pointerdown');
+  await rows.first().dispatchEvent('pointerup');
+  await expect(page.getByText('FicheProfessionel')).toBeVisible();
+});
