@@ -232,7 +232,9 @@ describe('the product dialog', () => {
 
   it('keeps the dialog open with what was typed when the row cannot be written, and says so', async () => {
     const { dialog } = await open();
-    fireEvent.change(dialog.getByRole('textbox', { name: 'Objection relevée' }), { target: { value: 'Prix' } });
+    fireEvent.change(dialog.getByRole('textbox', { name: 'Objection relevée' }), {
+      target: { value: 'Prix' },
+    });
     await (await DatabaseHelper.instance.db).execute('DROP TABLE "visite_prod"');
     fireEvent.click(dialog.getByRole('button', { name: 'Sauvegarder' }));
     const alert = await screen.findByRole('dialog', { name: 'Produit' });
