@@ -1,0 +1,182 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { Auth } from '../../model/sync/Auth';
+import type { Row } from '../../platform/sqlite';
+import { layOutVirtualLists } from '../../test/layOut';
+import { drawReport, type OpenedReport, openVisitReport, storePreferences } from '../../test/openVisitReport';
+import { registerScreenTestHooks } from '../../test/renderScreen';
+import { standInServerForFile } from '../../test/standInServerForFile';
+import { dialogStack } from '../../ui/feedback';
+import { VisitReportView } from './DetailVisiteScreenVmVpNew';
+import { CONFIRM_TITLE, DELETE_PRODUCT_TITLE, type OpenScreen } from './visitReportActions';
+
+standInServerForFile({ token: 'visit-report-screen-unused' });
+registerScreenTestHooks();
+
+const TODAY = new Date();
+function day(offset: number): string {
+  const date = new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + offset, 9, 0, 0);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 09:00:00`;
+}
+
+let report: OpenedReport | null = null;
+
+beforeEach(async () => {
+  layOutVirtualLists(600, 40);
+  await storePreferences({ typeVisiteData: [{ label: 'Visite' }] });
+});
+
+afterEach(async () => {
+  await report?.close();
+  report = null;
+  vi.restoreAllMocks();
+});
+
+async function show(row: Row, profileId = 'VM') {
+  report = await openVisitReport(row);
+  const opened = report;
+  const auth = new Auth();
+  auth.profileId = profileId;
+  const open = vi.fn<OpenScreen>(async () => undefined);
+  const { user } = drawReport(opened, (state) => (
+    <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} />
+  ));
+  await screen.findByText('Informations professionel');
+  return { user, open, state: opened.state };
+}
+
+function statusLabels(): string[] {
+  return ['Annuler', 'Sauvegardée', 'Reporter', 'Valider'].filter(
+    (label) => screen.queryByRole('button', { name: label }) !== null,
+  );
+}
+
+describe('the report layout', () => {
+  it.each([
+    ['valide', 0, []],
+    ['reported', 0, []],
+    ['canceled', -1, []],
+    ['retards', 2, ['Annuler', 'Sauvegardée', 'Reporter', 'Valider']],
+    ['planified', 0, ['Annuler', 'Sauvegardée', 'Reporter', 'Valider']],
+    ['planified', -1, ['Annuler', 'Sauvegardée', 'Reporter']],
+    ['save', 1, ['Annuler', 'Sauvegardée', 'Reporter', 'Valider']],
+  ])('a visit "%s" of day offset %i shows the status buttons %j', async (statut, offset, labels) => {
+    await show({ Statut: statut, DateHeure: day(-offset) });
+    expect(statusLabels()).toEqual(labels);
+    const closed = labels.length === 0;
+    expect(screen.queryByTestId('status-space') !== null).toBe(closed);
+    const timerControl = screen.queryByRole('button', { name: /Commencer|Continuer|Pause/ });
+    expect(timerControl === null).toBe(closed);
+    for (const title of ['Visite information', 'Participants', 'Matériels promotionnel et échantillons']) {
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    }
+    expect(screen.getByRole('textbox', { name: 'Objectif prochain visite' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a doctor', 'M12', 'VP', false, 'Pris en charge', null, 'FicheProfessionel'],
+    ['a pharmacy', 'P20', 'VP', true, 'Partenaire', 'RotationProduitVMVPScreen', 'FicheProfessionel'],
+    ['a pharmacy', 'P20', 'KAM', true, 'Partenaire', 'RotationProduitScreen', 'FicheProfessionel'],
+    ['a structure', 'S5', 'VM', false, 'Partenaire', null, 'FicheStructure'],
+  ])(
+    '%s (%s) seen by %s: pharmacy card %s, group "%s", rotation %s, header %s',
+    async (_party, medecin, profile, pharmacy, group, rotation, sheet) => {
+      const { user, open } = await show({ Medecin: medecin }, profile);
+      expect(screen.queryByRole('heading', { name: /Pharmacie/ }) !== null).toBe(pharmacy);
+      expect(screen.getByText(group)).toBeTruthy();
+      const rotationButton = screen.queryByRole('button', { name: 'Rotation Produits' });
+      expect(rotationButton !== null).toBe(rotation !== null);
+      if (rotationButton) {
+        await user.click(rotationButton);
+        expect(open).toHaveBeenLastCalledWith(
+          rotation,
+          'push',
+          expect.objectContaining({ visite: expect.anything() }),
+        );
+      }
+      await user.click(screen.getByText('Dr Amine Saadi'));
+      expect(open).toHaveBeenLastCalledWith(sheet, 'push', { medecin });
+    },
+  );
+
+  it.each([['null'], ['{}'], [null]])('surveys %s leave the survey cell empty', async (enquetes) => {
+    await show({ Enquetes: enquetes });
+    expect(screen.queryByRole('button', { name: 'Enquête' })).toBeNull();
+    expect(screen.getByTestId('survey-cell')).toBeTruthy();
+  });
+
+  it('an empty brand list gives a panel 105 high', async () => {
+    await show({});
+    const list = screen.getByTestId('brand-list');
+    expect(within(list).queryAllByRole('checkbox')).toEqual([]);
+    expect(getComputedStyle(list).height).toBe('105px');
+  });
+
+  it('a status button asks first, and "Non" writes nothing', async () => {
+    const { user, state } = await show({ DateHeure: day(0) });
+    const save = vi.spyOn(state, 'saveVisite');
+    await user.click(screen.getByRole('button', { name: 'Sauvegardée' }));
+    expect(dialogStack().top?.info?.title).toBe(CONFIRM_TITLE);
+    await user.click(screen.getByRole('button', { name: 'Non' }));
+    expect(save).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    await user.click(screen.getByRole('button', { name: 'Oui' }));
+    await waitFor(() => expect(save).toHaveBeenCalledWith('valide', expect.any(Auth)));
+  });
+});
+
+describe('a brand tick', () => {
+  async function showBrand(content: Row | null) {
+    const opened = await show({});
+    opened.state.setState(() => {
+      opened.state.brandList = [{ code: 'B1', Name: 'Cardiol', Assignement: 'P1', message_mark: 'Tension' }];
+      opened.state.brandTicks.set('B1', {
+        Name: 'Cardiol',
+        code_brand: 'B1',
+        Assignement: 'P1',
+        checkbox: true,
+      });
+    });
+    if (content) {
+      const db = await DatabaseHelper.instance.db;
+      await db.insert('visite_prod', { Visite: 'VT7', code_brand: 'B1', created: 'mobile', ...content });
+    }
+    return opened;
+  }
+
+  async function rows(): Promise<Row[]> {
+    const db = await DatabaseHelper.instance.db;
+    return db.query('visite_prod');
+  }
+
+  it('unticked with a blank row deletes the row without asking', async () => {
+    const { user, state } = await showBrand({ objectif_detail: '  ' });
+    await user.click(screen.getByRole('checkbox', { name: 'Cardiol' }));
+    await waitFor(() => expect(state.brandTicks.get('B1')?.checkbox).toBe(false));
+    expect(await rows()).toEqual([]);
+    expect(dialogStack().top).toBeFalsy();
+  });
+
+  it('unticked with content asks, and "Non" keeps the row and the tick', async () => {
+    const { user, state } = await showBrand({ objectif_detail: 'Présenté' });
+    await user.click(screen.getByRole('checkbox', { name: 'Cardiol' }));
+    await screen.findByText(DELETE_PRODUCT_TITLE);
+    await user.click(screen.getByRole('button', { name: 'Non' }));
+    await waitFor(() => expect(screen.queryByText(DELETE_PRODUCT_TITLE)).toBeNull());
+    expect(state.brandTicks.get('B1')?.checkbox).toBe(true);
+    expect((await rows()).map((row) => row.objectif_detail)).toEqual(['Présenté']);
+  });
+
+  it('ticked again makes an empty row', async () => {
+    const { user, state } = await showBrand(null);
+    state.setState(() => {
+      const entry = state.brandTicks.get('B1');
+      if (entry) entry.checkbox = false;
+    });
+    await user.click(await screen.findByRole('checkbox', { name: 'Cardiol' }));
+    await waitFor(() => expect(state.brandTicks.get('B1')?.checkbox).toBe(true));
+    expect((await rows()).map((row) => [row.code_brand, row.created])).toEqual([['B1', 'mobile']]);
+  });
+});
