@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Auth } from '../../model/sync/Auth';
@@ -8,8 +8,15 @@ import { drawReport, type OpenedReport, openVisitReport, storePreferences } from
 import { registerScreenTestHooks } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { dialogStack } from '../../ui/feedback';
-import { VisitReportView } from './DetailVisiteScreenVmVpNew';
-import { CONFIRM_TITLE, DELETE_PRODUCT_TITLE, type OpenScreen } from './visitReportActions';
+import type { PickTime } from '../../ui/pickers';
+import { LOAD_FAILED_TEXT, VisitReportView } from './DetailVisiteScreenVmVpNew';
+import {
+  CONFIRM_TITLE,
+  DELETE_PRODUCT_TITLE,
+  findCommentaireById,
+  NO_ADV_TEXT,
+  type OpenScreen,
+} from './visitReportActions';
 
 standInServerForFile({ token: 'visit-report-screen-unused' });
 registerScreenTestHooks();
@@ -34,14 +41,14 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function show(row: Row, profileId = 'VM') {
+async function show(row: Row, profileId = 'VM', pickTime?: PickTime) {
   report = await openVisitReport(row);
   const opened = report;
   const auth = new Auth();
   auth.profileId = profileId;
   const open = vi.fn<OpenScreen>(async () => undefined);
   const { user } = drawReport(opened, (state) => (
-    <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} />
+    <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} pickTime={pickTime} />
   ));
   await screen.findByText('Informations professionel');
   return { user, open, state: opened.state };
@@ -178,5 +185,139 @@ describe('a brand tick', () => {
     await user.click(await screen.findByRole('checkbox', { name: 'Cardiol' }));
     await waitFor(() => expect(state.brandTicks.get('B1')?.checkbox).toBe(true));
     expect((await rows()).map((row) => [row.code_brand, row.created])).toEqual([['B1', 'mobile']]);
+  });
+});
+
+describe('findCommentaireById', () => {
+  it.each([
+    ['no rating for the material', [{ adv_id: 9, commentaire: [1, 2] }], [5, 5, 5]],
+    ['an empty stored list', [{ adv_id: '4', commentaire: [] }], [5, 5, 5]],
+    ['no rating list at all', null, [5, 5, 5]],
+    [
+      'the stored ratings, matched as text',
+      [
+        { adv_id: '4', commentaire: [3, 1, 4] },
+        { adv_id: 4, commentaire: [2] },
+      ],
+      [3, 1, 4],
+    ],
+  ])('with %s gives %j', (_case, ratings, expected) => {
+    expect(findCommentaireById(ratings, { id: 4, nombre_slide: 3 })).toEqual(expected);
+  });
+});
+
+describe('a brand\'s "ADV"', () => {
+  const ADV = [
+    { id: 1, code_brand: 'B1', type_adv: 'pdf', nombre_slide: 2 },
+    { id: 2, code_brand: 'B2', type_adv: 'video', nombre_slide: 1 },
+    { id: 3, code_brand: 'B2', type_adv: 'html', nombre_slide: 1 },
+  ];
+
+  async function showBrands() {
+    const opened = await show({ ADV__C: JSON.stringify([{ adv_id: 1, commentaire: [4, 2] }]) });
+    opened.state.setState(() => {
+      opened.state.advCatalogue = ADV;
+      opened.state.brandList = ['B0', 'B1', 'B2'].map((code) => ({
+        code,
+        Name: `Marque ${code}`,
+        Assignement: 'P1',
+      }));
+      for (const code of ['B0', 'B1', 'B2']) {
+        opened.state.brandTicks.set(code, {
+          Name: code,
+          code_brand: code,
+          Assignement: 'P1',
+          checkbox: false,
+        });
+      }
+    });
+    await screen.findByRole('checkbox', { name: 'Marque B2' });
+    return opened;
+  }
+
+  function advButton(index: number): HTMLElement {
+    return screen.getAllByRole('button', { name: 'ADV' })[index] as HTMLElement;
+  }
+
+  it('of a brand without material says so and changes nothing', async () => {
+    const { user, state, open } = await showBrands();
+    await user.click(advButton(0));
+    expect(await screen.findByText(NO_ADV_TEXT)).toBeTruthy();
+    expect(state.brandTicks.get('B0')?.checkbox).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('of one material ticks the brand and opens its player with the stored ratings', async () => {
+    const { user, state, open } = await showBrands();
+    await user.click(advButton(1));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open).toHaveBeenCalledWith(
+      'PdfViewerScreen',
+      'push',
+      expect.objectContaining({ commentaire: [4, 2], adv: ADV[0] }),
+    );
+    expect(state.brandTicks.get('B1')?.checkbox).toBe(true);
+  });
+
+  it('of two materials keeps the draft, then opens their list in place of every page', async () => {
+    const { user, state, open } = await showBrands();
+    const draft = vi.spyOn(state, 'saveVisite2');
+    await user.click(advButton(2));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(draft).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(
+      'ListeADVScreen',
+      'replace',
+      expect.objectContaining({ entries: [ADV[1], ADV[2]] }),
+    );
+  });
+});
+
+describe('the visit time', () => {
+  it.each([
+    ['a cancelled picker leaves it', null, '2025-03-14 09:00:00'],
+    ['a chosen time keeps the day', { hour: 14, minute: 35 }, '2025-03-14 14:35:00.000'],
+  ])('%s', async (_case, picked, expected) => {
+    const pick = vi.fn<PickTime>(async () => picked);
+    const { user, state } = await show({}, 'VM', pick);
+    await user.click(screen.getByRole('button', { name: 'Changer la date de la visite' }));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(state.dateHeure).toBe(expected));
+  });
+});
+
+describe('a pharmacy visit', () => {
+  it('offers the three order actions of its speed dial', async () => {
+    const { user, open } = await show({ Medecin: 'P20' });
+    await user.click(screen.getByRole('button', { name: 'Actions de la pharmacie' }));
+    for (const [title, name] of [
+      ['Créer une commande', 'AddCommande'],
+      ['Créer un pack', 'AddPack'],
+      ['Créer une simulation', 'AddSimulateur'],
+    ]) {
+      // The dial hides its actions (to pointers) as it closes after each one.
+      fireEvent.click(await screen.findByRole('menuitem', { name: title }));
+      expect(open).toHaveBeenLastCalledWith(
+        name,
+        'push',
+        expect.objectContaining({ source: 'visite', visiteId: 'VT7' }),
+      );
+    }
+  });
+});
+
+describe('a report that cannot load', () => {
+  it('says so under the app bar, whose arrow still leaves', async () => {
+    report = await openVisitReport({});
+    const opened = report;
+    vi.spyOn(opened.state, 'getData').mockRejectedValue(new Error('disk'));
+    const open = vi.fn<OpenScreen>(async () => undefined);
+    const { user } = drawReport(opened, (state) => (
+      <VisitReportView state={state} timer={opened.timer} auth={new Auth()} open={open} />
+    ));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(open).toHaveBeenCalledWith('NavigationCalendrierScreen', 'replace', expect.anything());
   });
 });

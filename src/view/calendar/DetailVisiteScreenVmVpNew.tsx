@@ -1,6 +1,8 @@
 /** "Informations visite": the report of one visit, filled in front of the visited party. */
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DescriptionIcon from '@mui/icons-material/Description';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlaceIcon from '@mui/icons-material/Place';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -12,6 +14,9 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import SpeedDial from '@mui/material/SpeedDial';
+import SpeedDialAction from '@mui/material/SpeedDialAction';
+import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -25,6 +30,7 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import type { PickTime } from '../../ui/pickers';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { AttendenceInformationCard } from './components/AttendenceInformationCard';
 import { modifierStatut } from './components/ajouterRapport';
@@ -36,6 +42,7 @@ import { reportCardActions, textBinding } from './components/reportCardBindings'
 import { ouiNonQuestionTitle, VisiteInformationCard } from './components/VisiteInformationCard';
 import { VisitePharmacieCard } from './components/VisitePharmacieCard';
 import { DetailVisiteScreenVmVpNewState } from './DetailVisiteScreenVmVpNewState';
+import { showVisiteProdDialog } from './showVisiteProdDialog';
 import { type OpenScreen, VisitReportActions } from './visitReportActions';
 import {
   addressLine,
@@ -48,6 +55,13 @@ import {
 } from './visitReportLayout';
 
 export const LOAD_FAILED_TEXT = 'La visite n’a pas pu être chargée. Revenez au calendrier et réessayez.';
+
+/** What the speed dial of a pharmacy visit opens, in its order. */
+const ORDER_ACTIONS = [
+  ['AddCommande', 'Créer une commande', DescriptionIcon],
+  ['AddPack', 'Créer un pack', DescriptionIcon],
+  ['AddSimulateur', 'Créer une simulation', HourglassEmptyIcon],
+] as const;
 
 const ROW_BUTTON_SX = { height: 56, flex: 1, fontWeight: 700, fontSize: 20, textTransform: 'none' } as const;
 
@@ -81,13 +95,14 @@ export interface VisitReportViewProps {
   auth: Auth;
   theme?: ThemeProvider | null;
   open: OpenScreen;
+  pickTime?: PickTime;
 }
 
 /** The report drawn from its state: app bar, the sections once loaded, the status row. */
 export function VisitReportView(props: VisitReportViewProps) {
-  const { state, timer, auth, theme, open } = props;
+  const { state, timer, auth, theme, open, pickTime } = props;
   const [actions] = useState(
-    () => new VisitReportActions({ state, timer, auth, open, postpone: async () => {} }),
+    () => new VisitReportActions({ state, timer, auth, open, pickTime, postpone: async () => {} }),
   );
   const loaded = useLoaded(state);
   const bar = appBarSx(theme);
@@ -118,6 +133,23 @@ export function VisitReportView(props: VisitReportViewProps) {
           ) : null}
         </Toolbar>
       </AppBar>
+      {loaded === true && partyKind(state.visite.Medecin) === 'P' ? (
+        <SpeedDial
+          ariaLabel="Actions de la pharmacie"
+          icon={<SpeedDialIcon />}
+          direction="up"
+          sx={{ position: 'fixed', right: 16, bottom: 80 }}
+        >
+          {ORDER_ACTIONS.map(([name, title, Icon]) => (
+            <SpeedDialAction
+              key={name}
+              icon={<Icon />}
+              slotProps={{ tooltip: { title, open: true } }}
+              onClick={() => void actions.openOrderForm(name)}
+            />
+          ))}
+        </SpeedDial>
+      ) : null}
       {loaded === 'failed' ? (
         <Alert severity="error" sx={{ m: 2 }}>
           {LOAD_FAILED_TEXT}
@@ -231,7 +263,7 @@ function ReportBody({
             segment: text(record.Segmentation__c),
             status: modifierStatut(text(visite.Statut)),
             onNameTap: () => actions.openHeader(),
-            onVisitTimeTap: () => {},
+            onVisitTimeTap: () => void actions.editVisitTime(),
           }}
         />
         <BrandPanel state={state} actions={actions} theme={theme} />
@@ -347,6 +379,7 @@ function BrandPanel({
           return (
             <Box key={code} sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
               <Button
+                onClick={() => void actions.openAdv(code)}
                 sx={{
                   width: 80,
                   height: 30,
@@ -360,9 +393,33 @@ function BrandPanel({
                 ADV
               </Button>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap>
-                  {text(brand.Name)} ({text(brand.Assignement)})
-                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                  <Typography noWrap>{text(brand.Name)}</Typography>
+                  <Typography noWrap>({text(brand.Assignement)})</Typography>
+                  <Button
+                    size="small"
+                    sx={{
+                      flexShrink: 0,
+                      color: bar.color,
+                      bgcolor: bar.bgcolor,
+                      fontWeight: 600,
+                      borderRadius: '8px',
+                      textTransform: 'none',
+                    }}
+                    onClick={() =>
+                      void showVisiteProdDialog({
+                        visiteId: state.visiteId,
+                        codeBrand: code,
+                        brandName: text(brand.Name),
+                        objectifList: state.objectifList,
+                        positionText: (ms) => state._getGpsPositionText(ms),
+                        theme,
+                      })
+                    }
+                  >
+                    Infos produit
+                  </Button>
+                </Box>
                 <Typography variant="body2" color="text.secondary">
                   {text(brand.message_mark)}
                 </Typography>

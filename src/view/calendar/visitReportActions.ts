@@ -10,6 +10,8 @@ import { VisiteDurationModel } from '../../model/VisiteDurationModel';
 import { VisiteProdModel } from '../../model/VisiteProdModel';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { showAlert } from '../../ui/feedback';
+import { type PickTime, pickTime } from '../../ui/pickers';
+import { toDateTimeText, tryParseDateTime } from '../../util/dateTimeText';
 import type { DetailVisiteScreenVmVpNewState } from './DetailVisiteScreenVmVpNewState';
 import { headerSheet, partyKind, type StatusButton } from './visitReportLayout';
 
@@ -18,6 +20,7 @@ export const DELETE_PRODUCT_TITLE = 'Êtes-vous sûr de vouloir supprimer ce pro
 export const DELETE_PRODUCT_TEXT =
   'Cette action entraînera la perte de vos modifications sur la visite produit.';
 export const LEAVE_TITLE = 'Quitter la page';
+export const NO_ADV_TEXT = 'Ce produit ne contient aucune adv.';
 export const LEAVE_TEXT = 'Êtes-vous sûr de quitter la page ? La durée de la visite sera supprimée.';
 
 export type OpenScreen = (name: DestinationName, mode: OpenMode, args?: DestinationArgs) => Promise<unknown>;
@@ -29,6 +32,46 @@ export interface VisitReportActionsOptions {
   open: OpenScreen;
   /** Runs the postponement once "Reporter" is confirmed. */
   postpone: () => Promise<void>;
+  pickTime?: PickTime;
+}
+
+/** The player of each kind of detailing material. */
+const PLAYERS: Readonly<Record<string, DestinationName>> = {
+  galerie: 'E_ADV_Automatique',
+  html: 'E_ADV_Html',
+  pdf: 'PdfViewerScreen',
+  'pdf-converted': 'PdfConvertedViewerScreen',
+  video: 'VideoViewerScreen',
+};
+
+type JsonRecord = Record<string, unknown>;
+
+/**
+ * The slide ratings handed to a detailing player: those the visit stored for this material, or, when
+ * it stored none (or an empty list), a rating of 5 for each of its slides.
+ */
+export function findCommentaireById(ratings: unknown, entry: JsonRecord): number[] {
+  const list = Array.isArray(ratings) ? (ratings as unknown[]) : [];
+  const found = list.find(
+    (rating): rating is JsonRecord =>
+      rating !== null &&
+      typeof rating === 'object' &&
+      String((rating as JsonRecord).adv_id) === String(entry.id),
+  );
+  const stored = found && Array.isArray(found.commentaire) ? (found.commentaire as number[]) : [];
+  if (stored.length > 0) return stored;
+  const slides = Number(entry.nombre_slide);
+  return Array.from({ length: Number.isInteger(slides) && slides > 0 ? slides : 0 }, () => 5);
+}
+
+/** A JSON column of the visit, decoded; `fallback` when it is missing or unreadable. */
+function storedJson(value: unknown, fallback: unknown): unknown {
+  if (typeof value !== 'string') return value ?? fallback;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return fallback;
+  }
 }
 
 export class VisitReportActions {
@@ -84,6 +127,54 @@ export class VisitReportActions {
     }
   }
 
+  /**
+   * A brand's "ADV": without material it says so; otherwise the brand counts as presented (ticked, its
+   * row made), then its one material plays, or the list of its materials opens after a draft save.
+   */
+  async openAdv(code: string): Promise<void> {
+    const entries = (this.state.advCatalogue ?? []).filter((entry) => String(entry.code_brand) === code);
+    if (entries.length === 0) {
+      void showAlert({ kind: 'danger', title: 'ADV', text: NO_ADV_TEXT });
+      return;
+    }
+    this.setTick(code, true);
+    await this.products().upsertEmptyRow(code, this.state.visiteId);
+    const { open, auth } = this.options;
+    const visite = this.state.visite;
+    if (entries.length > 1) {
+      const stored = await this.state.saveVisite2(auth);
+      await open('ListeADVScreen', 'replace', { entries, visite: stored });
+      return;
+    }
+    const [entry] = entries;
+    const player = PLAYERS[String(entry.type_adv)];
+    if (!player) return;
+    const commentaire = findCommentaireById(storedJson(visite.ADV__C, []), entry);
+    await open(player, 'push', { visite, commentaire, adv: entry });
+  }
+
+  /**
+   * The visit's time of day, on the visit's day. A closed picker leaves the time as it was: a visit
+   * moved to midnight by a mistaken tap would be saved so.
+   */
+  async editVisitTime(): Promise<void> {
+    const current =
+      tryParseDateTime(this.state.dateHeure) ?? tryParseDateTime(String(this.state.visite.DateHeure ?? ''));
+    if (current === null) return;
+    const time = await (this.options.pickTime ?? pickTime)(current);
+    if (time === null) return;
+    const value = new Date(
+      current.getFullYear(),
+      current.getMonth(),
+      current.getDate(),
+      time.hour,
+      time.minute,
+    );
+    this.state.setState(() => {
+      this.state.dateHeure = toDateTimeText(value);
+    });
+  }
+
   /** A status button: "Oui" runs its action under the question, which the action closes itself. */
   confirmStatus(button: StatusButton): void {
     const { auth } = this.options;
@@ -98,6 +189,18 @@ export class VisitReportActions {
         if (button.status === 'reported') await this.options.postpone();
         else await this.state.saveVisite(button.status, auth);
       },
+    });
+  }
+
+  /** An order, a pack or a simulation for the visited pharmacy, from the visit. */
+  openOrderForm(name: 'AddCommande' | 'AddPack' | 'AddSimulateur'): void {
+    const visite = this.state.visite;
+    const professionel = storedJson(visite.Professionel, {});
+    void this.options.open(name, 'push', {
+      source: 'visite',
+      visiteId: this.state.visiteId,
+      professionel,
+      auth: this.options.auth,
     });
   }
 
