@@ -9,9 +9,9 @@ import { registerScreenTestHooks } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { dialogStack } from '../../ui/feedback';
 import type { PickTime } from '../../ui/pickers';
+import { CONFIRM_TITLE } from './calendarAlerts';
 import { LOAD_FAILED_TEXT, VisitReportView } from './DetailVisiteScreenVmVpNew';
 import {
-  CONFIRM_TITLE,
   DELETE_PRODUCT_TITLE,
   findCommentaireById,
   NO_ADV_TEXT,

@@ -101,9 +101,7 @@ export interface VisitReportViewProps {
 /** The report drawn from its state: app bar, the sections once loaded, the status row. */
 export function VisitReportView(props: VisitReportViewProps) {
   const { state, timer, auth, theme, open, pickTime } = props;
-  const [actions] = useState(
-    () => new VisitReportActions({ state, timer, auth, open, pickTime, postpone: async () => {} }),
-  );
+  const [actions] = useState(() => new VisitReportActions({ state, timer, auth, open, pickTime }));
   const loaded = useLoaded(state);
   const bar = appBarSx(theme);
   return (

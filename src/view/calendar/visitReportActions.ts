@@ -4,18 +4,31 @@
  * it belonged to is not saved.
  */
 
+import { createElement } from 'react';
 import type { DestinationArgs, DestinationName, OpenMode } from '../../app/destinations';
+import { getCycleBoundsForVisitDate } from '../../model/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';
 import { VisiteDurationModel } from '../../model/VisiteDurationModel';
 import { VisiteProdModel } from '../../model/VisiteProdModel';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
-import { showAlert } from '../../ui/feedback';
-import { type PickTime, pickTime } from '../../ui/pickers';
+import { showAlert, showDialog } from '../../ui/feedback';
+import { type PickDate, type PickTime, pickDate, pickTime } from '../../ui/pickers';
+import { type Clock, systemClock } from '../../util/clock';
 import { toDateTimeText, tryParseDateTime } from '../../util/dateTimeText';
+import { confirmThen, showFailure } from './calendarAlerts';
+import { PostponeVisitDialog } from './components/PostponeVisitDialog';
 import type { DetailVisiteScreenVmVpNewState } from './DetailVisiteScreenVmVpNewState';
-import { headerSheet, partyKind, type StatusButton } from './visitReportLayout';
+import { outsideCycleMessage } from './dayActionRules';
+import {
+  cycleIsOver,
+  headerSheet,
+  partyKind,
+  postponementRefusal,
+  type StatusButton,
+} from './visitReportLayout';
 
-export const CONFIRM_TITLE = 'Êtes vous sur ?';
+export const NO_CYCLE_TEXT = 'Cycle en cours non disponible. Impossible de reporter.';
+
 export const DELETE_PRODUCT_TITLE = 'Êtes-vous sûr de vouloir supprimer ce produit ?';
 export const DELETE_PRODUCT_TEXT =
   'Cette action entraînera la perte de vos modifications sur la visite produit.';
@@ -30,9 +43,9 @@ export interface VisitReportActionsOptions {
   timer: VisiteTimerProvider;
   auth: Auth;
   open: OpenScreen;
-  /** Runs the postponement once "Reporter" is confirmed. */
-  postpone: () => Promise<void>;
   pickTime?: PickTime;
+  pickDate?: PickDate;
+  clock?: Clock;
 }
 
 /** The player of each kind of detailing material. */
@@ -178,17 +191,9 @@ export class VisitReportActions {
   /** A status button: "Oui" runs its action under the question, which the action closes itself. */
   confirmStatus(button: StatusButton): void {
     const { auth } = this.options;
-    void showAlert({
-      kind: 'warning',
-      title: CONFIRM_TITLE,
-      text: '',
-      confirmText: 'Oui',
-      cancelText: 'Non',
-      dismissible: false,
-      onConfirm: async () => {
-        if (button.status === 'reported') await this.options.postpone();
-        else await this.state.saveVisite(button.status, auth);
-      },
+    void confirmThen(async () => {
+      if (button.status === 'reported') await this.postpone();
+      else await this.state.saveVisite(button.status, auth);
     });
   }
 
@@ -202,6 +207,44 @@ export class VisitReportActions {
       professionel,
       auth: this.options.auth,
     });
+  }
+
+  /**
+   * "Reporter", confirmed: the new time is picked inside the visit's cycle; once the cycle is over no
+   * day is left, which the cycle message says instead of a dialog.
+   */
+  async postpone(): Promise<void> {
+    const bounds = await getCycleBoundsForVisitDate(String(this.state.visite.DateHeure ?? ''));
+    if (!bounds) {
+      void showFailure(NO_CYCLE_TEXT);
+      return;
+    }
+    const now = (this.options.clock ?? systemClock)();
+    if (cycleIsOver(bounds, now)) {
+      void showFailure(outsideCycleMessage(bounds));
+      return;
+    }
+    if (!this.state.mounted) return;
+    await showDialog<string>(
+      (close) =>
+        createElement(PostponeVisitDialog, {
+          bounds,
+          now,
+          pickDate: this.options.pickDate ?? pickDate,
+          pickTime: this.options.pickTime ?? pickTime,
+          onClose: () => close(),
+          onConfirm: (text) => {
+            const refusal = postponementRefusal(text, bounds, (this.options.clock ?? systemClock)());
+            if (refusal) {
+              void showFailure(refusal);
+              return;
+            }
+            close(text);
+            void this.state.reportedVisite(text, this.options.auth);
+          },
+        }),
+      { dismissible: false, paperSx: { borderRadius: '32px', overflow: 'hidden' } },
+    );
   }
 
   /** The name in the header opens the structure's or the professional's sheet. */

@@ -5,7 +5,10 @@
  */
 
 import type { DestinationName } from '../../app/destinations';
+import type { CycleBounds } from '../../model/CycleBounds';
 import type { Row } from '../../platform/sqlite';
+import { tryParseDateTime } from '../../util/dateTimeText';
+import { outsideCycleMessage } from './dayActionRules';
 import { CLOSED_STATUSES } from './VisitDurationState';
 
 /** Statuses whose report may still change status. */
@@ -77,4 +80,30 @@ export function addressLine(record: Record<string, unknown>): string {
   const part = (key: string) =>
     record[key] === null || record[key] === undefined ? '' : String(record[key]);
   return `${part('ADRESSE')} ${part('COMMUNE')} (${part('WILAYA')})`;
+}
+
+export const INVALID_POSTPONE_TEXT = 'Date sélectionnée non valide.';
+export const POSTPONE_BEFORE_TODAY_TEXT =
+  'La date sélectionnée ne peut pas être inférieure à la date actuelle.';
+
+function midnight(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/**
+ * The postponement's checks, in order: a readable date-time, a day inside the current cycle, not
+ * before today. Null when the new time may be taken.
+ */
+export function postponementRefusal(text: string, bounds: CycleBounds, now: Date): string | null {
+  const date = tryParseDateTime(text.trim());
+  if (date === null) return INVALID_POSTPONE_TEXT;
+  const day = midnight(date);
+  if (day < bounds.start.getTime() || day > bounds.end.getTime()) return outsideCycleMessage(bounds);
+  if (day < midnight(now)) return POSTPONE_BEFORE_TODAY_TEXT;
+  return null;
+}
+
+/** Whether today lies past the cycle's last day, when no day is left to postpone to. */
+export function cycleIsOver(bounds: CycleBounds, now: Date): boolean {
+  return midnight(now) > bounds.end.getTime();
 }
