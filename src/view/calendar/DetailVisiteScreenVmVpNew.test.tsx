@@ -8,7 +8,7 @@ import { drawReport, type OpenedReport, openVisitReport, storePreferences } from
 import { registerScreenTestHooks } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { dialogStack } from '../../ui/feedback';
-import type { PickTime } from '../../ui/pickers';
+import type { PickDate, PickTime } from '../../ui/pickers';
 import { CONFIRM_TITLE } from './calendarAlerts';
 import { LOAD_FAILED_TEXT, VisitReportView } from './DetailVisiteScreenVmVpNew';
 import {
@@ -41,14 +41,14 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function show(row: Row, profileId = 'VM', pickTime?: PickTime) {
+async function show(row: Row, profileId = 'VM', pickers: { pickTime?: PickTime; pickDate?: PickDate } = {}) {
   report = await openVisitReport(row);
   const opened = report;
   const auth = new Auth();
   auth.profileId = profileId;
   const open = vi.fn<OpenScreen>(async () => undefined);
   const { user } = drawReport(opened, (state) => (
-    <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} pickTime={pickTime} />
+    <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} {...pickers} />
   ));
   await screen.findByText('Informations professionel');
   return { user, open, state: opened.state };
@@ -279,7 +279,7 @@ describe('the visit time', () => {
     ['a chosen time keeps the day', { hour: 14, minute: 35 }, '2025-03-14 14:35:00.000'],
   ])('%s', async (_case, picked, expected) => {
     const pick = vi.fn<PickTime>(async () => picked);
-    const { user, state } = await show({}, 'VM', pick);
+    const { user, state } = await show({}, 'VM', { pickTime: pick });
     await user.click(screen.getByRole('button', { name: 'Changer la date de la visite' }));
     await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(state.dateHeure).toBe(expected));
@@ -319,5 +319,60 @@ describe('a report that cannot load', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(open).toHaveBeenCalledWith('NavigationCalendrierScreen', 'replace', expect.anything());
+  });
+});
+
+describe('postponing from the report', () => {
+  async function startPostponing(
+    cycle: { start: string; end: string },
+    pickers: { pickTime?: PickTime; pickDate?: PickDate } = {},
+  ) {
+    await storePreferences({ cycleData: { Start_Date_vod__c: cycle.start, End_Date_vod__c: cycle.end } });
+    const opened = await show({ DateHeure: day(0) }, 'VM', pickers);
+    await opened.user.click(screen.getByRole('button', { name: 'Reporter' }));
+    await opened.user.click(screen.getByRole('button', { name: 'Oui' }));
+    return opened;
+  }
+
+  it('once the cycle is over says so, with no dialog', async () => {
+    await startPostponing({ start: day(-40), end: day(-1) });
+    expect(
+      await screen.findByText(/La visite ne peut être reportée que dans le cycle en cours \(du /),
+    ).toBeTruthy();
+    expect(screen.queryByText('Reporter Visite')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled time picker keeps the field', null, null],
+    ['a chosen time sets the picked day at it', { hour: 14, minute: 5 }, `${day(5).slice(0, 10)} 14:05`],
+  ])('%s', async (_case, picked, expected) => {
+    const pickTime = vi.fn<PickTime>(async () => picked);
+    const pickDate = vi.fn<PickDate>(async (options) => options.last);
+    const { user } = await startPostponing({ start: day(-5), end: day(5) }, { pickTime, pickDate });
+    const field = await screen.findByRole('button', { name: 'Date de la Visite' });
+    const before = field.textContent;
+    await user.click(field);
+    await waitFor(() => expect(pickTime).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(field.textContent).toBe(expected ?? before));
+  });
+});
+
+describe('leaving the report', () => {
+  it('with a paused timer asks, and "Oui" marks its segments deleted before the calendar opens', async () => {
+    const { user, open, state } = await show({});
+    const timer = report?.timer;
+    if (!timer) throw new Error('no timer');
+    await timer.startTimer(state.visiteId);
+    await timer.pauseTimer(state.visiteId);
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('Quitter la page')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Oui' }));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith('NavigationCalendrierScreen', 'replace', expect.anything()),
+    );
+    const db = await DatabaseHelper.instance.db;
+    const segments = await db.query('visite_durations');
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.map((segment) => segment.statut)).toEqual(segments.map(() => 'deleted'));
   });
 });

@@ -30,7 +30,7 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { appBarSx } from '../../ui/appBarSx';
-import type { PickTime } from '../../ui/pickers';
+import type { PickDate, PickTime } from '../../ui/pickers';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { AttendenceInformationCard } from './components/AttendenceInformationCard';
 import { modifierStatut } from './components/ajouterRapport';
@@ -96,12 +96,13 @@ export interface VisitReportViewProps {
   theme?: ThemeProvider | null;
   open: OpenScreen;
   pickTime?: PickTime;
+  pickDate?: PickDate;
 }
 
 /** The report drawn from its state: app bar, the sections once loaded, the status row. */
 export function VisitReportView(props: VisitReportViewProps) {
-  const { state, timer, auth, theme, open, pickTime } = props;
-  const [actions] = useState(() => new VisitReportActions({ state, timer, auth, open, pickTime }));
+  const { state, timer, auth, theme, open, pickTime, pickDate } = props;
+  const [actions] = useState(() => new VisitReportActions({ state, timer, auth, open, pickTime, pickDate }));
   const loaded = useLoaded(state);
   const bar = appBarSx(theme);
   return (
