@@ -376,3 +376,17 @@ describe('leaving the report', () => {
     expect(segments.map((segment) => segment.statut)).toEqual(segments.map(() => 'deleted'));
   });
 });
+
+describe('the survey button', () => {
+  it.each([
+    ['one survey opens it', { Satisfaction: [] }, 'EnqueteScreen'],
+    ['two surveys open their list', { Satisfaction: [], Stock: [] }, 'ListeEnqueteScreen'],
+  ])('%s, after keeping the draft, in place of every page', async (_case, surveys, name) => {
+    const { user, open, state } = await show({ Enquetes: JSON.stringify(surveys) });
+    const draft = vi.spyOn(state, 'saveVisite2');
+    await user.click(screen.getByRole('button', { name: 'Enquête' }));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(draft).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(name, 'replace', expect.objectContaining({ enquetes: surveys }));
+  });
+});

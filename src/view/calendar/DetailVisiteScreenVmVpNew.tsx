@@ -51,6 +51,7 @@ import {
   showsStatusButtons,
   showsTimerControls,
   statusButtons,
+  storedJson,
   visitSurveys,
 } from './visitReportLayout';
 
@@ -225,7 +226,8 @@ function ReportBody({
 }: VisitReportViewProps & { actions: VisitReportActions }) {
   const visite = state.visite;
   const kind = partyKind(visite.Medecin);
-  const record = professionalRecordOf(visite);
+  const decoded = storedJson(visite.Professionel, {});
+  const record = decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>) : {};
   const cardActions = reportCardActions(state);
   const bar = appBarSx(theme);
   const surveys = visitSurveys(visite.Enquetes);
@@ -438,13 +440,4 @@ function BrandPanel({
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function professionalRecordOf(visite: Row): Record<string, unknown> {
-  try {
-    const value = typeof visite.Professionel === 'string' ? JSON.parse(visite.Professionel) : null;
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }

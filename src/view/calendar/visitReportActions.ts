@@ -25,6 +25,7 @@ import {
   partyKind,
   postponementRefusal,
   type StatusButton,
+  storedJson,
 } from './visitReportLayout';
 
 export const NO_CYCLE_TEXT = 'Cycle en cours non disponible. Impossible de reporter.';
@@ -75,16 +76,6 @@ export function findCommentaireById(ratings: unknown, entry: JsonRecord): number
   if (stored.length > 0) return stored;
   const slides = Number(entry.nombre_slide);
   return Array.from({ length: Number.isInteger(slides) && slides > 0 ? slides : 0 }, () => 5);
-}
-
-/** A JSON column of the visit, decoded; `fallback` when it is missing or unreadable. */
-function storedJson(value: unknown, fallback: unknown): unknown {
-  if (typeof value !== 'string') return value ?? fallback;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return fallback;
-  }
 }
 
 export class VisitReportActions {

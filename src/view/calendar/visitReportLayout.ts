@@ -107,3 +107,13 @@ export function postponementRefusal(text: string, bounds: CycleBounds, now: Date
 export function cycleIsOver(bounds: CycleBounds, now: Date): boolean {
   return midnight(now) > bounds.end.getTime();
 }
+
+/** A JSON column of the visit, decoded; `fallback` when it is missing or unreadable. */
+export function storedJson(value: unknown, fallback: unknown): unknown {
+  if (typeof value !== 'string') return value ?? fallback;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return fallback;
+  }
+}
