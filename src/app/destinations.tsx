@@ -45,6 +45,10 @@ const DetailVisiteTmpScreen = lazyScreen(
   () => import('../view/calendar/DetailVisiteTmpScreen'),
   'DetailVisiteTmpScreen',
 );
+const DetailVisiteScreenVmVpNew = lazyScreen(
+  () => import('../view/calendar/DetailVisiteScreenVmVpNew'),
+  'DetailVisiteScreenVmVpNew',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -127,7 +131,19 @@ export const DESTINATIONS = {
   UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,
   AssistanteScreen: (context) => <SupportForm auth={context.auth} theme={context.theme} />,
   // Screens the calendars open.
-  DetailVisiteScreenVmVpNew: placeholder('DetailVisiteScreenVmVpNew'),
+  DetailVisiteScreenVmVpNew: (context, args) => (
+    <DetailVisiteScreenVmVpNew auth={context.auth} theme={context.theme} visite={args.visite as Row} />
+  ),
+  E_ADV_Automatique: placeholder('E_ADV_Automatique'),
+  E_ADV_Html: placeholder('E_ADV_Html'),
+  PdfViewerScreen: placeholder('PdfViewerScreen'),
+  PdfConvertedViewerScreen: placeholder('PdfConvertedViewerScreen'),
+  VideoViewerScreen: placeholder('VideoViewerScreen'),
+  EnqueteScreen: placeholder('EnqueteScreen'),
+  ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),
+  ListeADVScreen: placeholder('ListeADVScreen'),
+  RotationProduitScreen: placeholder('RotationProduitScreen'),
+  RotationProduitVMVPScreen: placeholder('RotationProduitVMVPScreen'),
   DetailActivityScreen: placeholder('DetailActivityScreen'),
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
@@ -147,9 +163,15 @@ export type OpenMode = 'push' | 'replace';
 /**
  * The entry forms of an order, a pack and a simulation refuse the device's Back key, as the homes do:
  * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
+ * The visit report too is left only by its arrow, which asks about the visit's recorded duration.
  * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
  */
-const BACK_REFUSED: ReadonlySet<DestinationName> = new Set(['AddCommande', 'AddPack', 'AddSimulateur']);
+const BACK_REFUSED: ReadonlySet<DestinationName> = new Set([
+  'AddCommande',
+  'AddPack',
+  'AddSimulateur',
+  'DetailVisiteScreenVmVpNew',
+]);
 
 export function destinationPage(
   name: DestinationName,

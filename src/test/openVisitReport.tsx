@@ -1,7 +1,7 @@
 /**
  * The visit report's state as the report screen holds it, for the tests of its cards: the visit row
  * is stored, the state loads it from the real database and the preferences, the opening's duration
- * question is answered "Non", and `drawReport` draws what the test builds from the state, again at each
+ * question (of an open visit) is answered "Non", and `drawReport` draws what the test builds from the state, again at each
  * of the state's redraws, as the screen does.
  */
 
@@ -16,12 +16,14 @@ import type { Row } from '../platform/sqlite';
 import { VisiteTimerProvider } from '../providers/VisiteTimerProvider';
 import { dialogStack } from '../ui/feedback';
 import { DetailVisiteScreenVmVpNewState } from '../view/calendar/DetailVisiteScreenVmVpNewState';
+import { CLOSED_STATUSES } from '../view/calendar/VisitDurationState';
 import { type RenderedScreen, renderScreen } from './renderScreen';
 
 export interface OpenedReport {
   state: DetailVisiteScreenVmVpNewState;
   /** Redraws the test's view; the state calls it at each `setState`. */
   redraws: ChangeNotifier;
+  timer: VisiteTimerProvider;
   close(): Promise<void>;
 }
 
@@ -65,12 +67,16 @@ export async function openVisitReport(
   state.mount(() => redraws.notifyListeners());
   await state.getData();
   await state.loadersSettled();
-  const question = await waitForDurationQuestion();
-  question.cancel?.();
-  await state.timerAction;
+  // A closed visit's duration is only shown; an open one's is asked about first.
+  if (!CLOSED_STATUSES.has(String(visit.Statut))) {
+    const question = await waitForDurationQuestion();
+    question.cancel?.();
+    await state.timerAction;
+  }
   return {
     state,
     redraws,
+    timer,
     close: async () => {
       state.dispose();
       redraws.dispose();

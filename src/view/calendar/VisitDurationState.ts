@@ -14,7 +14,7 @@ import { type VisitPositionOptions, VisitPositionState } from './VisitPositionSt
 export const DURATION_TITLE = 'Durée de visite';
 
 /** Statuses of a visit that is over: its timer is shown, never asked about. */
-const CLOSED_STATUSES = new Set(['canceled', 'valide', 'reported']);
+export const CLOSED_STATUSES = new Set(['canceled', 'valide', 'reported']);
 /** The pause between a reset and the new start, so the display shows the zero. */
 const RESTART_DELAY_MS = 150;
 /** How long the timer's stop waits for a position when the report has none. */

@@ -1,0 +1,443 @@
+/** "Informations visite": the report of one visit, filled in front of the visited party. */
+
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DescriptionIcon from '@mui/icons-material/Description';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlaceIcon from '@mui/icons-material/Place';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Alert from '@mui/material/Alert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SpeedDial from '@mui/material/SpeedDial';
+import SpeedDialAction from '@mui/material/SpeedDialAction';
+import SpeedDialIcon from '@mui/material/SpeedDialIcon';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useAppState } from '../../app/AppState';
+import { openDestination } from '../../app/destinations';
+import { useNavigator } from '../../app/useNavigator';
+import { useNotifier } from '../../app/useNotifier';
+import { useScreenState } from '../../app/useScreenState';
+import type { Auth } from '../../model/sync/Auth';
+import type { Row } from '../../platform/sqlite';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
+import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
+import { appBarSx } from '../../ui/appBarSx';
+import type { PickDate, PickTime } from '../../ui/pickers';
+import { tryParseDateTime } from '../../util/dateTimeText';
+import { AttendenceInformationCard } from './components/AttendenceInformationCard';
+import { modifierStatut } from './components/ajouterRapport';
+import { CommentInformationCard } from './components/CommentInformationCard';
+import { MaterielInformationCard } from './components/MaterielInformationCard';
+import { ProfessionalInformationCard } from './components/ProfessionalInformationCard';
+import { RadioField } from './components/RadioField';
+import { reportCardActions, textBinding } from './components/reportCardBindings';
+import { ouiNonQuestionTitle, VisiteInformationCard } from './components/VisiteInformationCard';
+import { VisitePharmacieCard } from './components/VisitePharmacieCard';
+import { DetailVisiteScreenVmVpNewState } from './DetailVisiteScreenVmVpNewState';
+import { showVisiteProdDialog } from './showVisiteProdDialog';
+import { type OpenScreen, VisitReportActions } from './visitReportActions';
+import {
+  addressLine,
+  partyKind,
+  rotationScreen,
+  showsStatusButtons,
+  showsTimerControls,
+  statusButtons,
+  storedJson,
+  visitSurveys,
+} from './visitReportLayout';
+
+export const LOAD_FAILED_TEXT = 'La visite n’a pas pu être chargée. Revenez au calendrier et réessayez.';
+
+/** What the speed dial of a pharmacy visit opens, in its order. */
+const ORDER_ACTIONS = [
+  ['AddCommande', 'Créer une commande', DescriptionIcon],
+  ['AddPack', 'Créer un pack', DescriptionIcon],
+  ['AddSimulateur', 'Créer une simulation', HourglassEmptyIcon],
+] as const;
+
+const ROW_BUTTON_SX = { height: 56, flex: 1, fontWeight: 700, fontSize: 20, textTransform: 'none' } as const;
+
+export function DetailVisiteScreenVmVpNew({
+  auth,
+  theme,
+  visite,
+}: {
+  auth: Auth;
+  theme?: ThemeProvider | null;
+  visite: Row;
+}) {
+  const navigator = useNavigator();
+  const { visiteTimer } = useAppState();
+  const open: OpenScreen = (name, mode, args) =>
+    openDestination(navigator, name, mode, { auth, theme }, args);
+  const state = useScreenState(
+    () =>
+      new DetailVisiteScreenVmVpNewState({
+        visite,
+        timer: visiteTimer,
+        openCalendar: (session) => void open('NavigationCalendrierScreen', 'replace', { auth: session }),
+      }),
+  );
+  return <VisitReportView state={state} timer={visiteTimer} auth={auth} theme={theme} open={open} />;
+}
+
+export interface VisitReportViewProps {
+  state: DetailVisiteScreenVmVpNewState;
+  timer: VisiteTimerProvider;
+  auth: Auth;
+  theme?: ThemeProvider | null;
+  open: OpenScreen;
+  pickTime?: PickTime;
+  pickDate?: PickDate;
+}
+
+/** The report drawn from its state: app bar, the sections once loaded, the status row. */
+export function VisitReportView(props: VisitReportViewProps) {
+  const { state, timer, auth, theme, open, pickTime, pickDate } = props;
+  const [actions] = useState(() => new VisitReportActions({ state, timer, auth, open, pickTime, pickDate }));
+  const loaded = useLoaded(state);
+  const bar = appBarSx(theme);
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" elevation={0} sx={bar}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => actions.leave()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{
+              flexGrow: 1,
+              fontFamily: '"Kiro Bold", inherit',
+              fontWeight: 700,
+              fontSize: 20,
+              letterSpacing: 1.2,
+            }}
+          >
+            Informations visite
+          </Typography>
+          {showsTimerControls(state.visite) ? <TimerControls state={state} timer={timer} /> : null}
+          {state.showsCensusButton ? (
+            <IconButton color="inherit" aria-label="Recenser" onClick={() => void state.recenser()}>
+              <PlaceIcon sx={{ fontSize: 23, color: '#fff' }} />
+            </IconButton>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      {loaded === true && partyKind(state.visite.Medecin) === 'P' ? (
+        <SpeedDial
+          ariaLabel="Actions de la pharmacie"
+          icon={<SpeedDialIcon />}
+          direction="up"
+          sx={{ position: 'fixed', right: 16, bottom: 80 }}
+        >
+          {ORDER_ACTIONS.map(([name, title, Icon]) => (
+            <SpeedDialAction
+              key={name}
+              icon={<Icon />}
+              slotProps={{ tooltip: { title, open: true } }}
+              onClick={() => void actions.openOrderForm(name)}
+            />
+          ))}
+        </SpeedDial>
+      ) : null}
+      {loaded === 'failed' ? (
+        <Alert severity="error" sx={{ m: 2 }}>
+          {LOAD_FAILED_TEXT}
+        </Alert>
+      ) : loaded ? (
+        <ReportBody {...props} actions={actions} />
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px' }}>
+          <CircularProgress sx={{ color: '#42A5F5' }} aria-label="Chargement de la visite" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Whether the report's loading has ended: true, "failed", or false while it runs. */
+function useLoaded(state: DetailVisiteScreenVmVpNewState): boolean | 'failed' {
+  const [loaded, setLoaded] = useState<boolean | 'failed'>(false);
+  useEffect(() => {
+    let live = true;
+    state.getData().then(
+      () => live && setLoaded(true),
+      () => live && setLoaded('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  return loaded;
+}
+
+function TimerControls({
+  state,
+  timer,
+}: {
+  state: DetailVisiteScreenVmVpNewState;
+  timer: VisiteTimerProvider;
+}) {
+  useNotifier(timer);
+  const id = state.visiteId;
+  const textSx = { color: '#fff', textTransform: 'none' } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {timer.getDuration(id) > 0 ? (
+        <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 700 }} data-testid="app-bar-duration">
+          {timer.getFormattedDuration(id)}
+        </Typography>
+      ) : null}
+      {timer.isRunning(id) ? (
+        <>
+          <Button sx={textSx} startIcon={<PauseIcon />} onClick={() => state._onPausePressed()}>
+            Pause
+          </Button>
+          <Button sx={textSx} startIcon={<RefreshIcon />} onClick={() => state._onResetPressed()}>
+            Reset
+          </Button>
+        </>
+      ) : (
+        <Button sx={textSx} startIcon={<PlayArrowIcon />} onClick={() => state._onDurationActionPressed()}>
+          {state._getDurationActionLabel()}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function ReportBody({
+  state,
+  timer,
+  auth,
+  theme,
+  open,
+  actions,
+}: VisitReportViewProps & { actions: VisitReportActions }) {
+  const visite = state.visite;
+  const kind = partyKind(visite.Medecin);
+  const decoded = storedJson(visite.Professionel, {});
+  const record = decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>) : {};
+  const cardActions = reportCardActions(state);
+  const bar = appBarSx(theme);
+  const surveys = visitSurveys(visite.Enquetes);
+  const rotation = rotationScreen(auth.profileId ?? '', kind);
+  const isDoctor = kind === 'M';
+  const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
+  const question = (
+    <RadioField
+      title={ouiNonQuestionTitle(isDoctor)}
+      value={isDoctor ? state.prisEnCharge : state.partenaire}
+      onChange={(answer) =>
+        state.setState(() => {
+          if (isDoctor) state.prisEnCharge = answer;
+          else state.partenaire = answer;
+        })
+      }
+    />
+  );
+  return (
+    <>
+      <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" sx={{ color: 'primary.main', fontSize: 20, fontWeight: 700 }}>
+          Informations professionel
+        </Typography>
+        <ProfessionalInformationCard
+          theme={theme}
+          info={{
+            fullName: text(record.fulname),
+            visitDateTime: tryParseDateTime(state.dateHeure),
+            creationDateTime: tryParseDateTime(text(visite.CreatedDate)),
+            modificationDateTime: tryParseDateTime(text(visite.ModifiedDate)),
+            address: addressLine(record),
+            speciality: text(record.Specialty_1_vod__c),
+            segment: text(record.Segmentation__c),
+            status: modifierStatut(text(visite.Statut)),
+            onNameTap: () => actions.openHeader(),
+            onVisitTimeTap: () => void actions.editVisitTime(),
+          }}
+        />
+        <BrandPanel state={state} actions={actions} theme={theme} />
+        <VisiteInformationCard
+          professionels={state.professionelList}
+          channelList={state.channelList}
+          visiteType={state.visiteType}
+          isDoctor={isDoctor}
+          vuRemplacant={state.vuRemplacant}
+          nomRemplacant={state.nomRemplacant}
+          duration={timer.getFormattedDuration(state.visiteId)}
+          onChannel={cardActions.onChannel}
+          onVuRemplacant={cardActions.onVuRemplacant}
+          onRemplacant={cardActions.onRemplacant}
+          question={question}
+        />
+        {kind === 'P' ? (
+          <VisitePharmacieCard
+            professionels={state.professionelList}
+            medecinRattache={state.medecinRattache}
+            produitOrv={textBinding(state, 'produitOrv')}
+            produitConcuron={textBinding(state, 'produitConcuron')}
+            observationPharmacie={textBinding(state, 'observationPharmacie')}
+            onMedecin={cardActions.onMedecin}
+          />
+        ) : null}
+        <AttendenceInformationCard
+          professionels={state.professionelList}
+          myProfessionel={state.profs}
+          onChange={cardActions.onParticipants}
+        />
+        <MaterielInformationCard
+          materielList={state.materielList}
+          materielMap={state.materielMap}
+          onWithdraw={() => state.setState()}
+        />
+        <CommentInformationCard
+          visiteObjectif={textBinding(state, 'visiteObjectif')}
+          commentaire={textBinding(state, 'commentaire')}
+          objection={textBinding(state, 'objection')}
+          nextObjectif={textBinding(state, 'nextObjectif')}
+        />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {Object.keys(surveys).length > 0 ? (
+            <Button variant="contained" sx={rowButtonSx} onClick={() => void actions.openSurvey(surveys)}>
+              Enquête
+            </Button>
+          ) : (
+            <Box sx={{ flex: 1 }} data-testid="survey-cell" />
+          )}
+          {rotation ? (
+            <Button
+              variant="contained"
+              sx={rowButtonSx}
+              onClick={() => void open(rotation, 'push', { visite, auth })}
+            >
+              Rotation Produits
+            </Button>
+          ) : null}
+        </Box>
+      </Box>
+      {showsStatusButtons(visite) ? (
+        <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
+          {statusButtons(state.dayOffset).map((button) => (
+            <Button
+              key={button.label}
+              variant="contained"
+              sx={{
+                height: 56,
+                flex: 1,
+                fontWeight: 700,
+                fontSize: 18,
+                color: '#fff',
+                bgcolor: button.color,
+                textTransform: 'none',
+              }}
+              onClick={() => actions.confirmStatus(button)}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ height: 50 }} data-testid="status-space" />
+      )}
+    </>
+  );
+}
+
+function BrandPanel({
+  state,
+  actions,
+  theme,
+}: {
+  state: DetailVisiteScreenVmVpNewState;
+  actions: VisitReportActions;
+  theme?: ThemeProvider | null;
+}) {
+  const bar = appBarSx(theme);
+  return (
+    <Box
+      component="section"
+      aria-label="La liste des brands et adv"
+      sx={{ border: 1, borderColor: 'grey.300', borderRadius: 1 }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 18, p: 2 }}>La liste des brands et adv </Typography>
+      <Box
+        data-testid="brand-list"
+        sx={{ height: 105 * Math.max(1, state.brandList.length), overflow: 'hidden' }}
+      >
+        {state.brandList.map((brand) => {
+          const code = text(brand.code);
+          return (
+            <Box key={code} sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+              <Button
+                onClick={() => void actions.openAdv(code)}
+                sx={{
+                  width: 80,
+                  height: 30,
+                  fontWeight: 700,
+                  fontSize: 13,
+                  color: bar.color,
+                  bgcolor: bar.bgcolor,
+                  borderRadius: '10px',
+                }}
+              >
+                ADV
+              </Button>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                  <Typography noWrap>{text(brand.Name)}</Typography>
+                  <Typography noWrap>({text(brand.Assignement)})</Typography>
+                  <Button
+                    size="small"
+                    sx={{
+                      flexShrink: 0,
+                      color: bar.color,
+                      bgcolor: bar.bgcolor,
+                      fontWeight: 600,
+                      borderRadius: '8px',
+                      textTransform: 'none',
+                    }}
+                    onClick={() =>
+                      void showVisiteProdDialog({
+                        visiteId: state.visiteId,
+                        codeBrand: code,
+                        brandName: text(brand.Name),
+                        objectifList: state.objectifList,
+                        positionText: (ms) => state._getGpsPositionText(ms),
+                        theme,
+                      })
+                    }
+                  >
+                    Infos produit
+                  </Button>
+                </Box>
+                <Typography variant="body2" color="text.secondary">
+                  {text(brand.message_mark)}
+                </Typography>
+              </Box>
+              <Checkbox
+                checked={state.brandTicks.get(code)?.checkbox ?? false}
+                slotProps={{ input: { 'aria-label': text(brand.Name) } }}
+                onChange={(event) => void actions.onTick(code, event.target.checked)}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
