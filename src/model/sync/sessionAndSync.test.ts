@@ -310,6 +310,11 @@ describe('the work of a session that ended lands nowhere', () => {
     server().control[holdRun]('/syncroniseAll', { times: 1 });
     const run = new Api().syncAllRequest(supervisor, { syncProvider: new SyncProvider() }, 'test');
     await vi.waitFor(() => expect(syncRequests()).toHaveLength(1));
+    // The products are asked for once the reference answer has come, unheld: waiting until the stand-in
+    // has that request keeps one sent before the sign-out from reaching it only after the count below.
+    await vi.waitFor(() => expect(paths()).toContain('/api/Product'), {
+      timeout: 10_000,
+    });
     return { supervisor, token, run };
   }
 
