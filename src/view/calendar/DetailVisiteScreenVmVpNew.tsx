@@ -37,9 +37,8 @@ import { modifierStatut } from './components/ajouterRapport';
 import { CommentInformationCard } from './components/CommentInformationCard';
 import { MaterielInformationCard } from './components/MaterielInformationCard';
 import { ProfessionalInformationCard } from './components/ProfessionalInformationCard';
-import { RadioField } from './components/RadioField';
 import { reportCardActions, textBinding } from './components/reportCardBindings';
-import { ouiNonQuestionTitle, VisiteInformationCard } from './components/VisiteInformationCard';
+import { OuiNonQuestion, VisiteInformationCard } from './components/VisiteInformationCard';
 import { VisitePharmacieCard } from './components/VisitePharmacieCard';
 import { DetailVisiteScreenVmVpNewState } from './DetailVisiteScreenVmVpNewState';
 import { showVisiteProdDialog } from './showVisiteProdDialog';
@@ -234,18 +233,7 @@ function ReportBody({
   const rotation = rotationScreen(auth.profileId ?? '', kind);
   const isDoctor = kind === 'M';
   const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
-  const question = (
-    <RadioField
-      title={ouiNonQuestionTitle(isDoctor)}
-      value={isDoctor ? state.prisEnCharge : state.partenaire}
-      onChange={(answer) =>
-        state.setState(() => {
-          if (isDoctor) state.prisEnCharge = answer;
-          else state.partenaire = answer;
-        })
-      }
-    />
-  );
+  const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

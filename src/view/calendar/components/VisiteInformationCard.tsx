@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Row } from '../../../platform/sqlite';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
+import type { DetailVisiteScreenVmVpNewState } from '../DetailVisiteScreenVmVpNewState';
 import { CardRow, FieldFrame, VisitCard } from './cardFrame';
 import { FormFieldWithDropdown } from './FormFieldWithDropdown';
 import { entryOfNumber, professionalLabel } from './professionalEntries';
@@ -48,6 +49,28 @@ export function channelItems(channelList: readonly unknown[], visiteType: string
 /** The screen's Oui/Non question: whether a doctor's visit was taken in charge, else a partnership. */
 export function ouiNonQuestionTitle(isDoctor: boolean): string {
   return isDoctor ? 'Pris en charge' : 'Partenaire';
+}
+
+/** The Oui/Non question itself, bound to the report: "Pris en charge" of a doctor, else "Partenaire". */
+export function OuiNonQuestion({
+  state,
+  isDoctor,
+}: {
+  state: DetailVisiteScreenVmVpNewState;
+  isDoctor: boolean;
+}) {
+  return (
+    <RadioField
+      title={ouiNonQuestionTitle(isDoctor)}
+      value={isDoctor ? state.prisEnCharge : state.partenaire}
+      onChange={(answer) =>
+        state.setState(() => {
+          if (isDoctor) state.prisEnCharge = answer;
+          else state.partenaire = answer;
+        })
+      }
+    />
+  );
 }
 
 export function VisiteInformationCard(props: VisiteInformationCardProps) {

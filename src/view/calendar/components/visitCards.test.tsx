@@ -15,9 +15,8 @@ import type { DetailVisiteScreenVmVpNewState } from '../DetailVisiteScreenVmVpNe
 import { AttendenceInformationCard } from './AttendenceInformationCard';
 import { CommentInformationCard } from './CommentInformationCard';
 import { isDoctorVisit, isPharmacyVisit } from './professionalEntries';
-import { RadioField } from './RadioField';
 import { reportCardActions, textBinding } from './reportCardBindings';
-import { ouiNonQuestionTitle, VisiteInformationCard } from './VisiteInformationCard';
+import { OuiNonQuestion, ouiNonQuestionTitle, VisiteInformationCard } from './VisiteInformationCard';
 import { VisitePharmacieCard } from './VisitePharmacieCard';
 
 standInServerForFile({ token: 'visit-cards-unused' });
@@ -79,18 +78,7 @@ afterEach(async () => {
 function cards(state: DetailVisiteScreenVmVpNewState) {
   const actions = reportCardActions(state);
   const isDoctor = isDoctorVisit(state.visite.Medecin);
-  const question = (
-    <RadioField
-      title={ouiNonQuestionTitle(isDoctor)}
-      value={isDoctor ? state.prisEnCharge : state.partenaire}
-      onChange={(answer) =>
-        state.setState(() => {
-          if (isDoctor) state.prisEnCharge = answer;
-          else state.partenaire = answer;
-        })
-      }
-    />
-  );
+  const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
   return (
     <>
       <VisiteInformationCard
