@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Auth } from '../../model/sync/Auth';
@@ -17,6 +17,40 @@ import {
   NO_ADV_TEXT,
   type OpenScreen,
 } from './visitReportActions';
+
+/** How many times each card of the report was drawn, counted by wrapping the cards' modules. */
+const draws = vi.hoisted(() => new Map<string, number>());
+
+function counted<P extends object>(name: string, Card: (props: P) => unknown) {
+  return (props: P) => {
+    draws.set(name, (draws.get(name) ?? 0) + 1);
+    return Card(props);
+  };
+}
+
+vi.mock('./components/ProfessionalInformationCard', async (original) => {
+  const module = await original<typeof import('./components/ProfessionalInformationCard')>();
+  return {
+    ...module,
+    ProfessionalInformationCard: counted('professional', module.ProfessionalInformationCard),
+  };
+});
+vi.mock('./components/VisiteInformationCard', async (original) => {
+  const module = await original<typeof import('./components/VisiteInformationCard')>();
+  return { ...module, VisiteInformationCard: counted('visit', module.VisiteInformationCard) };
+});
+vi.mock('./components/AttendenceInformationCard', async (original) => {
+  const module = await original<typeof import('./components/AttendenceInformationCard')>();
+  return { ...module, AttendenceInformationCard: counted('participants', module.AttendenceInformationCard) };
+});
+vi.mock('./components/MaterielInformationCard', async (original) => {
+  const module = await original<typeof import('./components/MaterielInformationCard')>();
+  return { ...module, MaterielInformationCard: counted('materials', module.MaterielInformationCard) };
+});
+vi.mock('./components/CommentInformationCard', async (original) => {
+  const module = await original<typeof import('./components/CommentInformationCard')>();
+  return { ...module, CommentInformationCard: counted('comments', module.CommentInformationCard) };
+});
 
 standInServerForFile({ token: 'visit-report-screen-unused' });
 registerScreenTestHooks();
@@ -39,6 +73,7 @@ afterEach(async () => {
   await report?.close();
   report = null;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 async function show(row: Row, profileId = 'VM', pickers: { pickTime?: PickTime; pickDate?: PickDate } = {}) {
@@ -388,5 +423,65 @@ describe('the survey button', () => {
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(draft).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(name, 'replace', expect.objectContaining({ enquetes: surveys }));
+  });
+});
+
+describe('the running timer', () => {
+  it('advances both totals by ten seconds in ten ticks, without redrawing the form or a card', async () => {
+    // Only the intervals and the clock are faked: the report's loading waits on real timeouts.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { state } = await show({ DateHeure: day(0) });
+    const timer = report?.timer;
+    if (!timer) throw new Error('no timer');
+    await act(() => timer.startTimer(state.visiteId));
+    const visitCard = screen.getByLabelText('Durée de la visite');
+    // The app bar shows the total once there is one.
+    expect(screen.queryByTestId('app-bar-duration')).toBeNull();
+    expect(visitCard.textContent).toBe('00:00:00');
+    draws.clear();
+    for (let tick = 0; tick < 10; tick += 1) {
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+    }
+    expect(screen.getByTestId('app-bar-duration').textContent).toBe('00:00:10');
+    expect(visitCard.textContent).toBe('00:00:10');
+    expect(Object.fromEntries(draws)).toEqual({});
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+});
+
+describe('the coach field', () => {
+  it('changes the coaches only when its dialog is confirmed, and marks the visit coached by them', async () => {
+    await storePreferences({ CoachingData: [{ name: 'Karim Belaid' }, { name: 'Sonia Hadj' }] });
+    const { user, state } = await show({ Coachings: JSON.stringify(['Sonia Hadj']) });
+    const field = screen.getByRole('button', { name: 'Selectionnez un coach' });
+    expect(field.textContent).toBe('Sonia Hadj');
+    const choose = async (toggles: string[], confirm: 'OK' | 'Annuler') => {
+      await user.click(field);
+      const dialog = await screen.findByRole('dialog');
+      for (const name of toggles) await user.click(within(dialog).getByRole('checkbox', { name }));
+      await user.click(within(dialog).getByRole('button', { name: confirm }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await choose(['Karim Belaid', 'Sonia Hadj'], 'Annuler');
+    expect([state.coachings, state.cv, field.textContent]).toEqual([['Sonia Hadj'], false, 'Sonia Hadj']);
+    await choose(['Karim Belaid'], 'OK');
+    expect([state.coachings, state.cv]).toEqual([['Karim Belaid', 'Sonia Hadj'], true]);
+    expect(field.textContent).toBe('Karim BelaidSonia Hadj');
+    await choose(['Karim Belaid', 'Sonia Hadj'], 'OK');
+    expect([state.coachings, state.cv, field.textContent]).toEqual([[], false, '']);
+  });
+});
+
+describe('the brands panel', () => {
+  it('opens expanded and folds and unfolds from its header', async () => {
+    const { user, state } = await show({});
+    const header = screen.getByRole('button', { name: /La liste des brands et adv/ });
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    await user.click(header);
+    expect([state.panelExpanded, header.getAttribute('aria-expanded')]).toEqual([false, 'false']);
+    await user.click(header);
+    expect([state.panelExpanded, header.getAttribute('aria-expanded')]).toEqual([true, 'true']);
   });
 });

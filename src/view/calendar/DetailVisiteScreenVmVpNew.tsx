@@ -2,11 +2,15 @@
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DescriptionIcon from '@mui/icons-material/Description';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlaceIcon from '@mui/icons-material/Place';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -30,6 +34,7 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { MultiChoiceField } from '../../ui/MultiChoiceField';
 import type { PickDate, PickTime } from '../../ui/pickers';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { AttendenceInformationCard } from './components/AttendenceInformationCard';
@@ -45,6 +50,7 @@ import { showVisiteProdDialog } from './showVisiteProdDialog';
 import { type OpenScreen, VisitReportActions } from './visitReportActions';
 import {
   addressLine,
+  coachNames,
   partyKind,
   rotationScreen,
   showsStatusButtons,
@@ -180,14 +186,26 @@ function useLoaded(state: DetailVisiteScreenVmVpNewState): boolean | 'failed' {
   return loaded;
 }
 
-function TimerControls({
-  state,
-  timer,
-}: {
+interface TimerViewProps {
   state: DetailVisiteScreenVmVpNewState;
   timer: VisiteTimerProvider;
-}) {
+}
+
+/** Redraws the caller at each change of the timers and at each second of the report. */
+function useRunningTotal({ state, timer }: TimerViewProps): void {
   useNotifier(timer);
+  useNotifier(state.seconds);
+}
+
+/** The visit's total in the visit card, the one part of the form that follows the seconds. */
+function LiveDuration(props: TimerViewProps) {
+  useRunningTotal(props);
+  return <>{props.timer.getFormattedDuration(props.state.visiteId)}</>;
+}
+
+function TimerControls(props: TimerViewProps) {
+  const { state, timer } = props;
+  useRunningTotal(props);
   const id = state.visiteId;
   const textSx = { color: '#fff', textTransform: 'none' } as const;
   return (
@@ -263,7 +281,7 @@ function ReportBody({
           isDoctor={isDoctor}
           vuRemplacant={state.vuRemplacant}
           nomRemplacant={state.nomRemplacant}
-          duration={timer.getFormattedDuration(state.visiteId)}
+          duration={<LiveDuration state={state} timer={timer} />}
           onChannel={cardActions.onChannel}
           onVuRemplacant={cardActions.onVuRemplacant}
           onRemplacant={cardActions.onRemplacant}
@@ -283,7 +301,9 @@ function ReportBody({
           professionels={state.professionelList}
           myProfessionel={state.profs}
           onChange={cardActions.onParticipants}
-        />
+        >
+          <CoachField state={state} />
+        </AttendenceInformationCard>
         <MaterielInformationCard
           materielList={state.materielList}
           materielMap={state.materielMap}
@@ -342,6 +362,23 @@ function ReportBody({
   );
 }
 
+/** The coaches who came with the delegate; choosing at least one marks the visit as coached. */
+function CoachField({ state }: { state: DetailVisiteScreenVmVpNewState }) {
+  return (
+    <MultiChoiceField
+      title="Selectionnez un coach"
+      options={coachNames(state.coachList)}
+      value={coachNames(state.coachings)}
+      onConfirm={(names) =>
+        state.setState(() => {
+          state.coachings = names;
+          state.cv = names.length > 0;
+        })
+      }
+    />
+  );
+}
+
 function BrandPanel({
   state,
   actions,
@@ -353,76 +390,93 @@ function BrandPanel({
 }) {
   const bar = appBarSx(theme);
   return (
-    <Box
+    <Accordion
       component="section"
       aria-label="La liste des brands et adv"
-      sx={{ border: 1, borderColor: 'grey.300', borderRadius: 1 }}
+      expanded={state.panelExpanded}
+      onChange={(_event, expanded) =>
+        state.setState(() => {
+          state.panelExpanded = expanded;
+        })
+      }
+      disableGutters
+      sx={{
+        border: 1,
+        borderColor: 'grey.300',
+        borderRadius: 1,
+        boxShadow: 'none',
+        '&::before': { display: 'none' },
+      }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 18, p: 2 }}>La liste des brands et adv </Typography>
-      <Box
-        data-testid="brand-list"
-        sx={{ height: 105 * Math.max(1, state.brandList.length), overflow: 'hidden' }}
-      >
-        {state.brandList.map((brand) => {
-          const code = text(brand.code);
-          return (
-            <Box key={code} sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-              <Button
-                onClick={() => void actions.openAdv(code)}
-                sx={{
-                  width: 80,
-                  height: 30,
-                  fontWeight: 700,
-                  fontSize: 13,
-                  color: bar.color,
-                  bgcolor: bar.bgcolor,
-                  borderRadius: '10px',
-                }}
-              >
-                ADV
-              </Button>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                  <Typography noWrap>{text(brand.Name)}</Typography>
-                  <Typography noWrap>({text(brand.Assignement)})</Typography>
-                  <Button
-                    size="small"
-                    sx={{
-                      flexShrink: 0,
-                      color: bar.color,
-                      bgcolor: bar.bgcolor,
-                      fontWeight: 600,
-                      borderRadius: '8px',
-                      textTransform: 'none',
-                    }}
-                    onClick={() =>
-                      void showVisiteProdDialog({
-                        visiteId: state.visiteId,
-                        codeBrand: code,
-                        brandName: text(brand.Name),
-                        objectifList: state.objectifList,
-                        positionText: (ms) => state._getGpsPositionText(ms),
-                        theme,
-                      })
-                    }
-                  >
-                    Infos produit
-                  </Button>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>La liste des brands et adv </Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        <Box
+          data-testid="brand-list"
+          sx={{ height: 105 * Math.max(1, state.brandList.length), overflow: 'hidden' }}
+        >
+          {state.brandList.map((brand) => {
+            const code = text(brand.code);
+            return (
+              <Box key={code} sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+                <Button
+                  onClick={() => void actions.openAdv(code)}
+                  sx={{
+                    width: 80,
+                    height: 30,
+                    fontWeight: 700,
+                    fontSize: 13,
+                    color: bar.color,
+                    bgcolor: bar.bgcolor,
+                    borderRadius: '10px',
+                  }}
+                >
+                  ADV
+                </Button>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                    <Typography noWrap>{text(brand.Name)}</Typography>
+                    <Typography noWrap>({text(brand.Assignement)})</Typography>
+                    <Button
+                      size="small"
+                      sx={{
+                        flexShrink: 0,
+                        color: bar.color,
+                        bgcolor: bar.bgcolor,
+                        fontWeight: 600,
+                        borderRadius: '8px',
+                        textTransform: 'none',
+                      }}
+                      onClick={() =>
+                        void showVisiteProdDialog({
+                          visiteId: state.visiteId,
+                          codeBrand: code,
+                          brandName: text(brand.Name),
+                          objectifList: state.objectifList,
+                          positionText: (ms) => state._getGpsPositionText(ms),
+                          theme,
+                        })
+                      }
+                    >
+                      Infos produit
+                    </Button>
+                  </Box>
+                  <Typography variant="body2" color="text.secondary">
+                    {text(brand.message_mark)}
+                  </Typography>
                 </Box>
-                <Typography variant="body2" color="text.secondary">
-                  {text(brand.message_mark)}
-                </Typography>
+                <Checkbox
+                  checked={state.brandTicks.get(code)?.checkbox ?? false}
+                  slotProps={{ input: { 'aria-label': text(brand.Name) } }}
+                  onChange={(event) => void actions.onTick(code, event.target.checked)}
+                />
               </Box>
-              <Checkbox
-                checked={state.brandTicks.get(code)?.checkbox ?? false}
-                slotProps={{ input: { 'aria-label': text(brand.Name) } }}
-                onChange={(event) => void actions.onTick(code, event.target.checked)}
-              />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+            );
+          })}
+        </Box>
+      </AccordionDetails>
+    </Accordion>
   );
 }
 

@@ -1,11 +1,13 @@
 /**
  * How long the visit lasted, as the report shows and drives it: at opening, the question of what to do
  * with the visit's timer (start it, go on with a paused or counting one, or start again from zero), the
- * timer's controls, a redraw every second so the total advances on screen, and the stop when the visit
+ * timer's controls, a tick every second so the totals on screen advance (only the two places that show
+ * the total listen to it: the report's form is not redrawn each second), and the stop when the visit
  * is saved, which takes a position first when the report has none. The timers themselves live in
  * `VisiteTimerProvider`, for the whole run, so that leaving the report never stops a count.
  */
 
+import { ChangeNotifier } from '../../app/ChangeNotifier';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
@@ -27,6 +29,8 @@ export interface VisitDurationOptions extends VisitPositionOptions {
 export class VisitDurationState extends VisitPositionState {
   /** The timer action a dialog or a control started last, for whoever waits on it. */
   timerAction: Promise<void> = Promise.resolve();
+  /** Notifies every second while the report is open; what shows the running total listens to it. */
+  readonly seconds = new ChangeNotifier();
 
   protected readonly timer: VisiteTimerProvider;
   private stopUiTimer: (() => void) | null = null;
@@ -95,13 +99,18 @@ export class VisitDurationState extends VisitPositionState {
   _startUIUpdateTimer(): void {
     this.stopUiTimer?.();
     this.stopUiTimer = this.setPeriodic(1000, () => {
-      if (this.mounted) this.setState();
+      if (this.mounted) this.seconds.notifyListeners();
     });
   }
 
   _stopUIUpdateTimer(): void {
     this.stopUiTimer?.();
     this.stopUiTimer = null;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.seconds.dispose();
   }
 
   _getDurationActionLabel(): string {

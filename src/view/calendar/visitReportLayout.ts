@@ -117,3 +117,14 @@ export function storedJson(value: unknown, fallback: unknown): unknown {
     return fallback;
   }
 }
+
+/** The names of the coaches offered, or of those chosen: a coach is shown and stored by its `name`. */
+export function coachNames(list: readonly unknown[] | null): string[] {
+  const names: string[] = [];
+  for (const coach of list ?? []) {
+    const name =
+      coach !== null && typeof coach === 'object' ? (coach as Record<string, unknown>).name : coach;
+    if (name !== null && name !== undefined && String(name) !== '') names.push(String(name));
+  }
+  return names;
+}

@@ -27,8 +27,11 @@ export interface VisiteInformationCardProps {
   vuRemplacant: string;
   /** The replacement's professional number. */
   nomRemplacant: string;
-  /** The visit's total duration, HH:MM:SS. */
-  duration: string;
+  /**
+   * The visit's total duration, HH:MM:SS: the text, or an element that redraws it by itself, so that
+   * the running total advances without redrawing the card.
+   */
+  duration: ReactNode;
   onChannel: (label: string) => void;
   onVuRemplacant: (answer: OuiNon) => void;
   onRemplacant: (entry: Row) => void;
