@@ -31,15 +31,16 @@ describe("the visit report's samples", () => {
     ]);
   });
 
-  it('offers items for every kind, and for the first products items of one kind with their speciality', () => {
-    const items = detailingCatalogue(products);
-    expect(items.map((i) => [i.code_brand, i.type_professionnel, i.specialites])).toEqual([
-      ['30012', 'all', []],
-      ['30012', 'medecins', ['Cardiologie']],
-      ['30012', 'pharmacies', ['Cardiologie']],
-      ['ZZZ', 'all', []],
-      ['ZZZ', 'medecins', ['Médecine générale']],
-      ['ZZZ', 'pharmacies', ['Médecine générale']],
+  it('offers the first product three items, the third none, the others one, in every kind of material', () => {
+    const more = ['4107', 'AMX500', 'RSP120'].map((code) => ({ code, Name: `Produit ${code}` }));
+    const items = detailingCatalogue([...products, ...more]);
+    expect(items.map((i) => [i.code_brand, i.type_professionnel, i.specialites, i.type_adv])).toEqual([
+      ['30012', 'all', [], 'galerie'],
+      ['30012', 'medecins', ['Cardiologie'], 'html'],
+      ['30012', 'pharmacies', ['Cardiologie'], 'pdf'],
+      ['ZZZ', 'all', [], 'pdf-converted'],
+      ['AMX500', 'all', [], 'video'],
+      ['RSP120', 'all', [], 'galerie'],
     ]);
     expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
   });

@@ -65,24 +65,33 @@ export function productsForVisits(products: readonly ServerObject[]): ServerObje
   });
 }
 
+/** The kinds of detailing material, each played by its own player. */
+export const DETAILING_KINDS = ['galerie', 'html', 'pdf', 'pdf-converted', 'video'] as const;
+
+/** The kinds of professional a product's items are made for, one item each. */
+function detailingKinds(index: number): readonly ('all' | 'medecins' | 'pharmacies')[] {
+  if (index === 0) return ['all', 'medecins', 'pharmacies'];
+  // The third product has no detailing material at all.
+  return index === 2 ? [] : ['all'];
+}
+
 /**
- * The detailing catalogue: for each product, one item for every kind of professional, and for the
- * first ones an item for doctors only and one for pharmacies only.
+ * The detailing catalogue: the first product has an item for every kind of professional, one for
+ * doctors only and one for pharmacies only (so a doctor sees two); the third has none; every other
+ * product one item for every kind. The items take the kinds of material in turn, so each kind is there.
  */
 export function detailingCatalogue(products: readonly ServerObject[]): ServerObject[] {
-  const kinds = ['all', 'medecins', 'pharmacies'] as const;
+  let n = 0;
   return productsForVisits(products).flatMap((product, index) =>
-    kinds
-      .filter((kind) => kind === 'all' || index < 3)
-      .map((kind, k) => ({
-        id: 700 + index * 3 + k,
-        code_brand: product.code,
-        nom: `${String(product.Name)} (${kind})`,
-        specialites: kind === 'all' ? [] : [product.specialite],
-        type_professionnel: kind,
-        type_adv: index % 2 === 0 ? 'pdf' : 'images',
-        nombre_slide: 4 + index,
-      })),
+    detailingKinds(index).map((kind, k) => ({
+      id: 700 + index * 3 + k,
+      code_brand: product.code,
+      nom: `${String(product.Name)} (${kind})`,
+      specialites: kind === 'all' ? [] : [product.specialite],
+      type_professionnel: kind,
+      type_adv: DETAILING_KINDS[n++ % DETAILING_KINDS.length],
+      nombre_slide: 4 + index,
+    })),
   );
 }
 

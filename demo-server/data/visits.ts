@@ -112,7 +112,7 @@ class ServerIds {
   }
 }
 
-const DELEGATE_PROFILES = new Set(['VM', 'VP', 'KAM', 'VMC']);
+export const DELEGATE_PROFILES = new Set(['VM', 'VP', 'KAM', 'VMC']);
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 

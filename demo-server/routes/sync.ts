@@ -23,6 +23,7 @@ import {
   VISIT_MANDATORY_FIELDS,
   VISIT_PRODUCT_OBJECTIVES,
 } from '../data/visitReport';
+import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { commerceOf } from './commerce';
 
@@ -128,6 +129,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     const reference = generateReferenceData(state.seed, state.size);
     data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
     addVisitSamples(data, state.seed, state.accounts, new Date());
+    addReportSamples(data, reference, state.seed, state.accounts, new Date());
     visitData.set(state, data);
   }
   return data;

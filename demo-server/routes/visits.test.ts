@@ -78,7 +78,7 @@ describe("the stand-in's visit endpoints", () => {
     ]);
   });
 
-  it("has visits across the current cycle's days in every status, to professionals of the portfolio", async () => {
+  it("has visits across the current cycle's days in every status, doctors' to professionals of the portfolio", async () => {
     const { start, end } = currentCycle(new Date());
     const visits = (await get('/getVisites', account(0))).filter((v) => {
       const day = String(visite(v).DateHeure).slice(0, 10);
@@ -91,7 +91,10 @@ describe("the stand-in's visit endpoints", () => {
     const portfolio = new Set(
       generateReferenceData(server.state.seed, 'small').portfolio.map((p) => p.professionel_number),
     );
-    expect(visits.every((v) => portfolio.has(visite(v).Medecin))).toBe(true);
+    const doctors = visits.filter((v) => String(visite(v).Medecin).startsWith('M'));
+    expect(doctors.every((v) => portfolio.has(visite(v).Medecin))).toBe(true);
+    // Besides, the visit report's samples: a pharmacy and a structure.
+    expect(visits.length - doctors.length).toBe(2);
   });
 
   it("sends rows that the app's records read", async () => {
