@@ -143,7 +143,7 @@ const MAX_RECORDED_REQUESTS = 1_000;
 const MALFORMED_JSON = '{"data": [{"id": 1, "nom": "Benali"}, {"id": 2,';
 
 /** The seed of the sample data when none is given: any fixed number, so that runs agree. */
-const DEFAULT_SEED = 20_240_901;
+export const DEFAULT_SEED = 20_240_901;
 
 /** Statuses whose answer may not carry a body. */
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);

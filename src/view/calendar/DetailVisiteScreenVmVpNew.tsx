@@ -23,7 +23,7 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useAppState } from '../../app/AppState';
 import { openDestination } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
@@ -122,6 +122,7 @@ export function VisitReportView(props: VisitReportViewProps) {
             component="h1"
             sx={{
               flexGrow: 1,
+              minWidth: 0,
               fontFamily: '"Kiro Bold", inherit',
               fontWeight: 700,
               fontSize: 20,
@@ -207,9 +208,9 @@ function TimerControls(props: TimerViewProps) {
   const { state, timer } = props;
   useRunningTotal(props);
   const id = state.visiteId;
-  const textSx = { color: '#fff', textTransform: 'none' } as const;
+  const textSx = { color: '#fff', textTransform: 'none', minWidth: 0 } as const;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
       {timer.getDuration(id) > 0 ? (
         <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 700 }} data-testid="app-bar-duration">
           {timer.getFormattedDuration(id)}
@@ -217,19 +218,54 @@ function TimerControls(props: TimerViewProps) {
       ) : null}
       {timer.isRunning(id) ? (
         <>
-          <Button sx={textSx} startIcon={<PauseIcon />} onClick={() => state._onPausePressed()}>
-            Pause
-          </Button>
-          <Button sx={textSx} startIcon={<RefreshIcon />} onClick={() => state._onResetPressed()}>
-            Reset
-          </Button>
+          <TimerButton
+            label="Pause"
+            icon={<PauseIcon />}
+            sx={textSx}
+            onClick={() => state._onPausePressed()}
+          />
+          <TimerButton
+            label="Reset"
+            icon={<RefreshIcon />}
+            sx={textSx}
+            onClick={() => state._onResetPressed()}
+          />
         </>
       ) : (
-        <Button sx={textSx} startIcon={<PlayArrowIcon />} onClick={() => state._onDurationActionPressed()}>
-          {state._getDurationActionLabel()}
-        </Button>
+        <TimerButton
+          label={state._getDurationActionLabel()}
+          icon={<PlayArrowIcon />}
+          sx={textSx}
+          onClick={() => state._onDurationActionPressed()}
+        />
       )}
     </Box>
+  );
+}
+
+/** A timer control: its icon and label, the icon alone on a phone, where the app bar has no room. */
+function TimerButton({
+  label,
+  icon,
+  sx,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  sx: object;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      sx={{ ...sx, '& .MuiButton-startIcon': { mr: { xs: 0, sm: 1 }, ml: { xs: 0, sm: -0.5 } } }}
+      startIcon={icon}
+      onClick={onClick}
+      aria-label={label}
+    >
+      <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+        {label}
+      </Box>
+    </Button>
   );
 }
 
@@ -462,7 +498,16 @@ function BrandPanel({
                       Infos produit
                     </Button>
                   </Box>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography
+                    variant="body2"
+                    color="text.secondary"
+                    sx={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
                     {text(brand.message_mark)}
                   </Typography>
                 </Box>
