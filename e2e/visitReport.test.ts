@@ -122,6 +122,10 @@ test('a doctor visit of today is reported, validated, shown validated and upload
   const postpone = alertWith(page, 'Reporter Visite');
   const band = postpone.getByRole('heading', { name: 'Reporter Visite' }).locator('..');
   await expect(band).toHaveCSS('background-color', 'rgb(3, 169, 244)');
+  // Once the dialog has come in over the question.
+  await postpone.evaluate((dialog) =>
+    Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
   await page.screenshot({ path: testInfo.outputPath('postpone-dialog.png') });
   await postpone.getByRole('button', { name: 'Fermer' }).click();
   await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Non' }).click();

@@ -144,7 +144,12 @@ export function VisitReportView(props: VisitReportViewProps) {
           ariaLabel="Actions de la pharmacie"
           icon={<SpeedDialIcon />}
           direction="up"
-          sx={{ position: 'fixed', right: 16, bottom: 80 }}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 80,
+            '& .MuiSpeedDialAction-staticTooltipLabel': { whiteSpace: 'nowrap' },
+          }}
         >
           {ORDER_ACTIONS.map(([name, title, Icon]) => (
             <SpeedDialAction
@@ -380,7 +385,7 @@ function ReportBody({
                 height: 56,
                 flex: 1,
                 fontWeight: 700,
-                fontSize: 18,
+                fontSize: { xs: 15, sm: 18 },
                 color: '#fff',
                 bgcolor: button.color,
                 textTransform: 'none',
@@ -471,9 +476,13 @@ function BrandPanel({
                   ADV
                 </Button>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                    <Typography noWrap>{text(brand.Name)}</Typography>
-                    <Typography noWrap>({text(brand.Assignement)})</Typography>
+                  <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
+                    <Typography noWrap sx={{ minWidth: 0, maxWidth: '100%' }}>
+                      {text(brand.Name)}
+                    </Typography>
+                    <Typography noWrap sx={{ flexShrink: 0 }}>
+                      ({text(brand.Assignement)})
+                    </Typography>
                     <Button
                       size="small"
                       sx={{
