@@ -56,6 +56,8 @@ const FILTER_FIELDS: Readonly<Record<string, string>> = {
 const NUMBER = quoteIdentifier('professionel_number');
 const FIRST_THEN_LAST = `(IFNULL("FirstName", '') || ' ' || IFNULL("LastName", ''))`;
 const LAST_THEN_FIRST = `(IFNULL("LastName", '') || ' ' || IFNULL("FirstName", ''))`;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range, control characters included
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 export abstract class ProfessionalTable {
   /** True when a filter ignores letter case (the column and every value lower-cased). */
@@ -165,9 +167,12 @@ export abstract class ProfessionalTable {
    */
   private searchCondition(search: string, withNumber: boolean): Condition {
     const pattern = containsPattern(foldCase(search) as string);
+    // LIKE folds ASCII letters itself, and an ASCII text cannot match an accented letter either way: the
+    // names are lower-cased row by row (a call out of the engine per row) only for a text that needs it.
+    const name = (names: string) => (ASCII_ONLY.test(search) ? names : `${FOLD_CASE_FUNCTION}(${names})`);
     const tests = [
-      `${FOLD_CASE_FUNCTION}(${FIRST_THEN_LAST}) LIKE ? ${LIKE_ESCAPE}`,
-      `${FOLD_CASE_FUNCTION}(${LAST_THEN_FIRST}) LIKE ? ${LIKE_ESCAPE}`,
+      `${name(FIRST_THEN_LAST)} LIKE ? ${LIKE_ESCAPE}`,
+      `${name(LAST_THEN_FIRST)} LIKE ? ${LIKE_ESCAPE}`,
     ];
     if (withNumber) tests.push(`${NUMBER} LIKE ? ${LIKE_ESCAPE}`);
     return { sql: `(${tests.join(' OR ')})`, args: tests.map(() => pattern) };
