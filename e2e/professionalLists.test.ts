@@ -3,20 +3,22 @@ import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './
 
 test.use(LOCATION_GRANTED);
 
-/** The portfolio list, opened from the side menu, once its first page is drawn. */
-async function openPortfolio(page: Page) {
+/** A list, opened from the side menu, once its first page is drawn. */
+async function openList(page: Page, entry: string, title: string) {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   // The long press is told by a timer: the test moves the page's clock instead of waiting.
   await page.clock.install();
   const menu = await openSideMenu(page);
   await menu.getByRole('button', { name: 'Planification', exact: true }).click();
-  await menu.getByText('Planification Professionel PF').click();
-  await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
+  await menu.getByText(entry).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
   const rows = page.getByTestId('professional-row');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
   return rows;
 }
+
+const openPortfolio = (page: Page) => openList(page, 'Planification Professionel PF', 'Planification');
 
 async function longPress(page: Page, row: ReturnType<Page['locator']>) {
   await row.dispatchEvent('pointerdown');
@@ -44,8 +46,8 @@ test('the portfolio lists the sample, narrows at each key and checks rows by lon
   const rows = await openPortfolio(page);
   const tablet = (page.viewportSize()?.width ?? 0) > (page.viewportSize()?.height ?? 0);
   const panel = page.getByTestId('filter-panel');
-  const first = await panel.getByText('Segmentation').boundingBox();
-  const second = await panel.getByText('Specialité').boundingBox();
+  const first = await panel.getByRole('combobox', { name: 'Segmentation' }).boundingBox();
+  const second = await panel.getByRole('combobox', { name: 'Specialité' }).boundingBox();
   // One row of cards on the tablet, stacked on the phone.
   expect(Math.abs((first?.y ?? 0) - (second?.y ?? 0)) < 5).toBe(tablet);
   await page.screenshot({ path: testInfo.outputPath('list-filters.png') });
@@ -90,4 +92,38 @@ test("a row's tap opens the sheet's page, and the refresh ends on a fresh list",
   await rows.first().dispatchEvent('pointerdown');
   await rows.first().dispatchEvent('pointerup');
   await expect(page.getByText('FicheProfessionel')).toBeVisible();
+});
+
+test('the universe lists its sample with one counter, a virtual structure list and a swipe that springs back', async ({
+  page,
+}, testInfo) => {
+  const rows = await openList(page, 'Planification Professionel Univers', 'Univers');
+  await expect(page.getByText(/éléments affiché/)).toBeVisible();
+  await expect(page.getByText(/éléments trouvé/)).toHaveCount(0);
+  // Two lines on the left and no figure: the universe carries no objective.
+  await expect(rows.first().getByText(/Objectif :/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('universe-filters.png') });
+
+  // The sample's 300 structures: the open list builds only those in view.
+  await page.getByRole('combobox', { name: 'Structure' }).click();
+  const options = page.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  expect(await options.count()).toBeLessThan(60);
+  await options.first().click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shownCount(page)).toBeLessThan(200);
+  await page.screenshot({ path: testInfo.outputPath('universe-structure.png') });
+
+  const count = await shownCount(page);
+  const box = await rows.first().boundingBox();
+  if (!box) throw new Error('no row drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+  await expect(page.getByTestId('swipe-band')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('universe-swipe.png') });
+  await page.mouse.up();
+  await expect(page.getByTestId('swipe-band')).toHaveCount(0);
+  expect(await shownCount(page)).toBe(count);
 });
