@@ -120,6 +120,22 @@ export abstract class ProfessionalTable {
     return rows.length === 1 ? (rows[0] as Row) : null;
   }
 
+  /**
+   * The rows of these numbers, in one query, by number; a number held by no row or by several rows
+   * has no entry, as `getProfessionel` finds nothing for it.
+   */
+  async getProfessionelsByNumbers(numbers: readonly string[]): Promise<Map<string, Row>> {
+    const found = new Map<string, Row | null>();
+    if (numbers.length === 0) return new Map();
+    const db = await this.databaseHelper.db;
+    const chosen = inValues(NUMBER, [...new Set(numbers)]);
+    for (const row of await db.rawQuery(`SELECT * FROM ${this.quotedTable} WHERE ${chosen.sql}`, chosen.args)) {
+      const number = String(row.professionel_number);
+      found.set(number, found.has(number) ? null : row);
+    }
+    return new Map([...found].filter((entry): entry is [string, Row] => entry[1] !== null));
+  }
+
   /** Each specialty once, the rows without one included, in no set order. */
   getSpecialty(): Promise<Row[]> {
     return this.distinct('Specialty_1_vod__c');
