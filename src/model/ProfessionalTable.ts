@@ -129,7 +129,10 @@ export abstract class ProfessionalTable {
     if (numbers.length === 0) return new Map();
     const db = await this.databaseHelper.db;
     const chosen = inValues(NUMBER, [...new Set(numbers)]);
-    for (const row of await db.rawQuery(`SELECT * FROM ${this.quotedTable} WHERE ${chosen.sql}`, chosen.args)) {
+    for (const row of await db.rawQuery(
+      `SELECT * FROM ${this.quotedTable} WHERE ${chosen.sql}`,
+      chosen.args,
+    )) {
       const number = String(row.professionel_number);
       found.set(number, found.has(number) ? null : row);
     }

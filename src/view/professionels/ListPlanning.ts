@@ -106,6 +106,8 @@ export class ListPlanning extends ChangeNotifier {
   dayText = '';
   /** The title of the planning's title dialog. */
   titleText = '';
+  /** The title of "Sauvegarder ma sélection". */
+  listTitleText = '';
   opened: OpenedList | null = null;
   /** The ticked targets of the opened list, in the order ticked. */
   targetSelection: string[] = [];
@@ -141,6 +143,21 @@ export class ListPlanning extends ChangeNotifier {
 
   private changed(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  setDay(text: string): void {
+    this.dayText = text;
+    this.changed();
+  }
+
+  setTitle(text: string): void {
+    this.titleText = text;
+    this.changed();
+  }
+
+  setListTitle(text: string): void {
+    this.listTitleText = text;
+    this.changed();
   }
 
   async loadDataPlanification(): Promise<void> {
@@ -319,6 +336,7 @@ export class ListPlanning extends ChangeNotifier {
       const numbers = entries.map((entry) => entry.professionel_number);
       if (!(await this.saveList(title, numbers, toDateTimeText(this.nowToSecond())))) return;
       for (const number of numbers) this.options.host.uncheck(number);
+      if (this.portfolio) this.listTitleText = '';
       closingAlert('success', PLANNING_TITLE, 'a été sauvgarder', 2);
     });
   }

@@ -37,6 +37,7 @@ import { appBarSx } from '../../ui/appBarSx';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
+import { planningDialogs } from './PlanningDialogs';
 import { FilterPanel, SortChips } from './ProfessionalListPanels';
 import {
   type ListKind,
@@ -91,9 +92,15 @@ function sources(table: ProfessionalTable, portfolio: boolean): OptionSources {
 
 function createState(kind: ListKind, props: ProfessionalListScreenProps): ProfessionalListState {
   const table = kind.portfolio ? new Professionel() : new Univers();
-  return new ProfessionalListState({
+  const colors = {
+    background: cssColor(VeskAppTheme.appBarBackgroundColor(props.theme)),
+    text: cssColor(VeskAppTheme.appBarColor(props.theme)),
+  };
+  const state: ProfessionalListState = new ProfessionalListState({
     kind,
     table,
+    planning: { userId: () => props.auth.userId },
+    dialogs: planningDialogs(() => state, colors),
     optionSources: sources(table, kind.portfolio),
     token: () => props.auth.token,
     rebuild: props.rebuild,
@@ -105,6 +112,7 @@ function createState(kind: ListKind, props: ProfessionalListScreenProps): Profes
       wholesalers: (token) => new Grossiste().getFromAPI(token),
     },
   });
+  return state;
 }
 
 export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScreenProps & { kind: ListKind }) {

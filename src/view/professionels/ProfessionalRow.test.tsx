@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_PRESS_MS, ProfessionalRow } from './ProfessionalRow';
+import { LONG_PRESS_MS } from '../../ui/SwipeRow';
+import { ProfessionalRow } from './ProfessionalRow';
 import { rowView } from './professionalRows';
 
 const ROW_WIDTH = 300;
