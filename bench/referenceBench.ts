@@ -40,7 +40,7 @@ export interface ReferenceFigures {
   search: SearchTimes;
 }
 
-function prepare(apiBaseUrl: string): void {
+export function prepare(apiBaseUrl: string): void {
   settings.apiBaseUrl = apiBaseUrl;
   captureDebugPrint(() => undefined);
 }

@@ -45,6 +45,7 @@ import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
+import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -263,6 +264,7 @@ try {
   await runTargetTableBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
+  printProfessionalLists(await measureProfessionalLists(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
 } finally {

@@ -1,22 +1,24 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, receivedRequests, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
-/** The portfolio list, opened from the side menu, once its first page is drawn. */
-async function openPortfolio(page: Page) {
+/** A list, opened from the side menu, once its first page is drawn. */
+async function openList(page: Page, entry: string, title: string) {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   // The long press is told by a timer: the test moves the page's clock instead of waiting.
   await page.clock.install();
   const menu = await openSideMenu(page);
   await menu.getByRole('button', { name: 'Planification', exact: true }).click();
-  await menu.getByText('Planification Professionel PF').click();
-  await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
+  await menu.getByText(entry).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
   const rows = page.getByTestId('professional-row');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
   return rows;
 }
+
+const openPortfolio = (page: Page) => openList(page, 'Planification Professionel PF', 'Planification');
 
 async function longPress(page: Page, row: ReturnType<Page['locator']>) {
   await row.dispatchEvent('pointerdown');
@@ -35,6 +37,8 @@ async function menuLabels(page: Page): Promise<string[]> {
   const items = await page.getByRole('menuitem').allTextContents();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  // Until its fade ends, the closing menu still takes the pointer.
+  await expect(page.locator('.MuiModal-root')).toHaveCount(0);
   return items;
 }
 
@@ -44,8 +48,8 @@ test('the portfolio lists the sample, narrows at each key and checks rows by lon
   const rows = await openPortfolio(page);
   const tablet = (page.viewportSize()?.width ?? 0) > (page.viewportSize()?.height ?? 0);
   const panel = page.getByTestId('filter-panel');
-  const first = await panel.getByText('Segmentation').boundingBox();
-  const second = await panel.getByText('Specialité').boundingBox();
+  const first = await panel.getByRole('combobox', { name: 'Segmentation' }).boundingBox();
+  const second = await panel.getByRole('combobox', { name: 'Specialité' }).boundingBox();
   // One row of cards on the tablet, stacked on the phone.
   expect(Math.abs((first?.y ?? 0) - (second?.y ?? 0)) < 5).toBe(tablet);
   await page.screenshot({ path: testInfo.outputPath('list-filters.png') });
@@ -90,4 +94,126 @@ test("a row's tap opens the sheet's page, and the refresh ends on a fresh list",
   await rows.first().dispatchEvent('pointerdown');
   await rows.first().dispatchEvent('pointerup');
   await expect(page.getByText('FicheProfessionel')).toBeVisible();
+});
+
+test('the universe lists its sample with one counter, a virtual structure list and a swipe that springs back', async ({
+  page,
+}, testInfo) => {
+  const rows = await openList(page, 'Planification Professionel Univers', 'Univers');
+  await expect(page.getByText(/éléments affiché/)).toBeVisible();
+  await expect(page.getByText(/éléments trouvé/)).toHaveCount(0);
+  // Two lines on the left and no figure: the universe carries no objective.
+  await expect(rows.first().getByText(/Objectif :/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('universe-filters.png') });
+
+  // The sample's 300 structures: the open list builds only those in view.
+  await page.getByRole('combobox', { name: 'Structure' }).click();
+  const options = page.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  expect(await options.count()).toBeLessThan(60);
+  await options.first().click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shownCount(page)).toBeLessThan(200);
+  await page.screenshot({ path: testInfo.outputPath('universe-structure.png') });
+
+  const count = await shownCount(page);
+  const box = await rows.first().boundingBox();
+  if (!box) throw new Error('no row drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 8 });
+  await expect(page.getByTestId('swipe-band')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('universe-swipe.png') });
+  await page.mouse.up();
+  await expect(page.getByTestId('swipe-band')).toHaveCount(0);
+  expect(await shownCount(page)).toBe(count);
+});
+
+/** The number a row shows on its first line on the right. */
+async function rowNumber(row: ReturnType<Page['locator']>): Promise<string> {
+  return (
+    (await row
+      .getByText(/^[MP]\d+$/)
+      .first()
+      .textContent()) ?? ''
+  ).trim();
+}
+
+test('checked rows planned on a day, a swipe, a saved list and its opening, then the synchronisation', async ({
+  page,
+  request,
+}, testInfo) => {
+  const since = new Date().toISOString();
+  // Both viewports share the stand-in: each saves a list of its own name.
+  const title = `Tournée ${testInfo.project.name} ${Date.now()}`;
+  const rows = await openPortfolio(page);
+  const planned = [await rowNumber(rows.nth(0)), await rowNumber(rows.nth(1))];
+  await longPress(page, rows.nth(0));
+  await longPress(page, rows.nth(1));
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  await page.getByRole('menuitem', { name: 'Planifier' }).click();
+  const planning = page.getByRole('dialog').filter({ hasText: 'Planification des visites' });
+  await expect(planning.getByText('Nombre de selection 2')).toBeVisible();
+  await planning.getByLabel('Date de la Visite').click();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(planning.getByLabel('Date de la Visite')).toHaveValue(/^\d{4}-\d\d-\d\d$/);
+  await page.screenshot({ path: testInfo.outputPath('planning-dialog.png') });
+  await planning.getByRole('button', { name: 'Planifier', exact: true }).click();
+  await expect(page.getByText('Ajoutée avec succés')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(planning).toHaveCount(0);
+  expect(await menuLabels(page)).toHaveLength(2);
+
+  // A swipe opens the single visit; the row stays.
+  const count = await shownCount(page);
+  const box = await rows.nth(0).boundingBox();
+  if (!box) throw new Error('no row drawn');
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  const single = page.getByRole('dialog').filter({ hasText: 'Ajouter Visite' });
+  await expect(single).toBeVisible();
+  await single.getByRole('button', { name: 'Fermer' }).click();
+  expect(await shownCount(page)).toBe(count);
+
+  // The checked row saved as a list.
+  await longPress(page, rows.nth(1));
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  await page.getByRole('menuitem', { name: 'Sauvegarder ma sélection' }).click();
+  await page.getByLabel('Titre de la planification').fill(title);
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('a été sauvgarder')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // A sample list, opened in the list planning dialog.
+  await page.getByRole('button', { name: "Plus d'actions" }).click();
+  await page.getByRole('menuitem', { name: 'Liste des planification' }).click();
+  const lists = page.getByRole('dialog').filter({ hasText: 'Choix planification' });
+  await expect(lists.getByText(`${title} ( 1)`)).toBeVisible();
+  const sample = lists.getByTestId('saved-list').filter({ hasText: 'Cibles à vérifier' });
+  await sample.dispatchEvent('pointerdown');
+  await sample.dispatchEvent('pointerup');
+  const opened = page.getByRole('dialog').filter({ hasText: 'Total cible' });
+  await expect(opened.getByText('Total cible : 5')).toBeVisible();
+  await expect(opened.getByText('Cible trouvé: 3')).toBeVisible();
+  // The picture once the dialog has faded in over the list of lists.
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: testInfo.outputPath('list-planning-dialog.png') });
+  await opened.getByRole('button', { name: 'Fermer' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Synchroniser' }).click();
+  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
+  await expect(done).toBeVisible({ timeout: 30_000 });
+  const sync = (await receivedRequests(request)).find(
+    (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
+  );
+  const payload = JSON.parse(sync?.bodyText ?? '{}');
+  expect(payload.VisiteTmp.map((v: { Medecin: string }) => v.Medecin)).toEqual(
+    expect.arrayContaining(planned),
+  );
+  expect(payload.Planification.map((l: { titre: string }) => l.titre)).toContain(title);
 });

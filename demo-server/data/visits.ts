@@ -11,6 +11,7 @@
 
 import type { DataSize } from '../createDemoApp';
 import type { DemoAccount } from './accounts';
+import { listWithUnknownTargets } from './planningSamples';
 import { createRandom, type Random } from './random';
 import type { ServerObject } from './referenceData';
 import { materialSpecialities } from './visitReport';
@@ -267,6 +268,18 @@ function generateForUser(
       updated_at: serverDateTime(new Date(created.getTime() + 2 * DAY_MS)),
     };
   });
+
+  planifications.push(
+    listWithUnknownTargets(
+      counters.take('list', 1),
+      random
+        .shuffle(professionals)
+        .slice(0, 3)
+        .map((p) => String(p.professionel_number)),
+      user,
+      serverDateTime(new Date(now.getTime() - 10 * DAY_MS)),
+    ),
+  );
 
   const inCurrent = visites.filter((v) => {
     const day = String((v.visite as ServerObject).DateHeure).slice(0, 10);

@@ -431,7 +431,7 @@ function mergeUpload(
           ModifiedDate: firstText(row.ModifiedDate, dateHeure),
           Materiels: undefined,
         },
-        professionel: existing?.professionel ?? null,
+        professionel: existing?.professionel ?? objectOf(row.Professionel),
         materiels: listOf(row.Materiels),
       },
       visitIdOf,
@@ -456,6 +456,10 @@ function mergeUpload(
   }
 
   for (const row of rowsOf(payload, 'Planification')) {
+    if (row.Statut === 'deleted') {
+      store.planifications = store.planifications.filter((e) => String(e.id) !== String(row.id_web));
+      continue;
+    }
     const idWeb = typeof row.id_web === 'number' ? row.id_web : store.nextId++;
     const now = firstText(row.updated_at);
     upsert(

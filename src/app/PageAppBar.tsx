@@ -23,24 +23,10 @@ export function PageAppBar({
   title?: string;
   openDrawer?: () => void;
 }) {
-  const navigator = useNavigator();
-  const canGoBack = navigator.canPop() || Object.hasOwn(navigator.routes, '/home');
-  const goBack = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.pushNamedAndRemoveUntil('/home', () => false);
-  };
   return (
     <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
       <Toolbar>
-        {openDrawer ? (
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
-            <MenuIcon />
-          </IconButton>
-        ) : canGoBack ? (
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        ) : null}
+        <PageLeadingButton openDrawer={openDrawer} />
         {title ? (
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
             {title}
@@ -49,4 +35,26 @@ export function PageAppBar({
       </Toolbar>
     </AppBar>
   );
+}
+
+/** The bar's first button: the menu button on a home's tab, else the back arrow when there is a way back. */
+export function PageLeadingButton({ openDrawer }: { openDrawer?: () => void }) {
+  const navigator = useNavigator();
+  const canGoBack = navigator.canPop() || Object.hasOwn(navigator.routes, '/home');
+  const goBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.pushNamedAndRemoveUntil('/home', () => false);
+  };
+  if (openDrawer) {
+    return (
+      <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
+        <MenuIcon />
+      </IconButton>
+    );
+  }
+  return canGoBack ? (
+    <IconButton edge="start" color="inherit" aria-label="Retour" onClick={goBack}>
+      <ArrowBackIcon />
+    </IconButton>
+  ) : null;
 }

@@ -169,6 +169,7 @@ describe.each([
     ['a last name', 'Benali', [1, 2]],
     ['a name in another case', 'BENALI', [1, 2]],
     ['an accented name in another case', '100% SANTÉ', [6]],
+    ['the plain letters of an accented name, in capitals', 'SANT', [6]],
     ['the end of the last name, a space, the start of the first', 'nali Ka', [1]],
     ['the end of the first name, a space, the start of the last', 'rim Ben', [1]],
     ['the last name of a row without first name', 'Haddad', [5]],

@@ -56,6 +56,8 @@ const FILTER_FIELDS: Readonly<Record<string, string>> = {
 const NUMBER = quoteIdentifier('professionel_number');
 const FIRST_THEN_LAST = `(IFNULL("FirstName", '') || ' ' || IFNULL("LastName", ''))`;
 const LAST_THEN_FIRST = `(IFNULL("LastName", '') || ' ' || IFNULL("FirstName", ''))`;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range, control characters included
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 export abstract class ProfessionalTable {
   /** True when a filter ignores letter case (the column and every value lower-cased). */
@@ -118,6 +120,25 @@ export abstract class ProfessionalTable {
     return rows.length === 1 ? (rows[0] as Row) : null;
   }
 
+  /**
+   * The rows of these numbers, in one query, by number; a number held by no row or by several rows
+   * has no entry, as `getProfessionel` finds nothing for it.
+   */
+  async getProfessionelsByNumbers(numbers: readonly string[]): Promise<Map<string, Row>> {
+    const found = new Map<string, Row | null>();
+    if (numbers.length === 0) return new Map();
+    const db = await this.databaseHelper.db;
+    const chosen = inValues(NUMBER, [...new Set(numbers)]);
+    for (const row of await db.rawQuery(
+      `SELECT * FROM ${this.quotedTable} WHERE ${chosen.sql}`,
+      chosen.args,
+    )) {
+      const number = String(row.professionel_number);
+      found.set(number, found.has(number) ? null : row);
+    }
+    return new Map([...found].filter((entry): entry is [string, Row] => entry[1] !== null));
+  }
+
   /** Each specialty once, the rows without one included, in no set order. */
   getSpecialty(): Promise<Row[]> {
     return this.distinct('Specialty_1_vod__c');
@@ -165,9 +186,12 @@ export abstract class ProfessionalTable {
    */
   private searchCondition(search: string, withNumber: boolean): Condition {
     const pattern = containsPattern(foldCase(search) as string);
+    // LIKE folds ASCII letters itself, and an ASCII text cannot match an accented letter either way: the
+    // names are lower-cased row by row (a call out of the engine per row) only for a text that needs it.
+    const name = (names: string) => (ASCII_ONLY.test(search) ? names : `${FOLD_CASE_FUNCTION}(${names})`);
     const tests = [
-      `${FOLD_CASE_FUNCTION}(${FIRST_THEN_LAST}) LIKE ? ${LIKE_ESCAPE}`,
-      `${FOLD_CASE_FUNCTION}(${LAST_THEN_FIRST}) LIKE ? ${LIKE_ESCAPE}`,
+      `${name(FIRST_THEN_LAST)} LIKE ? ${LIKE_ESCAPE}`,
+      `${name(LAST_THEN_FIRST)} LIKE ? ${LIKE_ESCAPE}`,
     ];
     if (withNumber) tests.push(`${NUMBER} LIKE ? ${LIKE_ESCAPE}`);
     return { sql: `(${tests.join(' OR ')})`, args: tests.map(() => pattern) };

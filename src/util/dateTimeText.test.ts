@@ -8,6 +8,8 @@ import {
   toDayText,
   toIsoText,
   toLocalIsoText,
+  toMinuteText,
+  toSecondText,
   tryParseDateTime,
   tryParseDateTimeParts,
   tryParseDayText,
@@ -123,6 +125,8 @@ describe('the record date-time text', () => {
     expect(toDateTimeText(date)).toBe('2025-03-14 09:05:07.009');
     expect(toIsoText(date)).toBe('2025-03-14T09:05:07.009');
     expect(toDayText(date)).toBe('2025-03-14');
+    expect(toMinuteText(date)).toBe('2025-03-14 09:05');
+    expect(toSecondText(date)).toBe('2025-03-14 09:05:07');
   });
 
   it('builds a local date-time from its parts, microseconds kept', () => {

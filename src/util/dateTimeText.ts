@@ -197,6 +197,16 @@ export function toIsoText(value: Date | DateTimeParts): string {
   return timeText(asParts(value), 'T');
 }
 
+/** The local time of `date` to the minute: "2025-03-14 09:05", as date-time fields show it. */
+export function toMinuteText(date: Date): string {
+  return `${toDayText(date)} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
+}
+
+/** The local time of `date` to the second: "2025-03-14 09:05:07". */
+export function toSecondText(date: Date): string {
+  return `${toMinuteText(date)}:${pad(date.getSeconds(), 2)}`;
+}
+
 /** The local day of `date` as "yyyy-MM-dd", the form in which days are compared. */
 export function toDayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;

@@ -5,28 +5,21 @@
  * Rows are built only while in view; reaching the end of the list asks for the next page.
  */
 
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import AppBar from '@mui/material/AppBar';
-import Autocomplete from '@mui/material/Autocomplete';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useState } from 'react';
 import { type DestinationName, openDestination } from '../../app/destinations';
+import { PageLeadingButton } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
@@ -39,12 +32,13 @@ import { Structure } from '../../model/Structure';
 import type { Auth } from '../../model/sync/Auth';
 import { Univers } from '../../model/Univers';
 import { WilayaModel } from '../../model/WilayaModel';
-import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
+import { planningDialogs } from './PlanningDialogs';
+import { FilterPanel, SortChips } from './ProfessionalListPanels';
 import {
   type ListKind,
   type OptionSources,
@@ -52,7 +46,7 @@ import {
   ProfessionalListState,
   UNIVERSE_KIND,
 } from './ProfessionalListState';
-import { type FilterKey, optionValue } from './professionalFilters';
+import { ProfessionalRow } from './ProfessionalRow';
 import { rowView } from './professionalRows';
 
 export interface ProfessionalListScreenProps {
@@ -64,20 +58,6 @@ export interface ProfessionalListScreenProps {
   openSheet: (professionelNumber: string) => void;
   /** Replaces the navigation with a fresh list. */
   rebuild: () => void;
-}
-
-const PANEL_CARDS: ReadonlyArray<[FilterKey, string]> = [
-  ['Segmentation__c', 'Segmentation'],
-  ['Specialty_1_vod__c', 'Specialité'],
-  ['WILAYA', 'Wilaya'],
-  ['COMMUNE', 'Commune'],
-];
-
-function optionLabel(key: FilterKey, option: Row): string {
-  if (key === 'code_structure') {
-    return ['nom', 'service', 'WILAYA', 'adresse'].map((field) => `${option[field] ?? ''} `).join('');
-  }
-  return optionValue(key, option);
 }
 
 function sources(table: ProfessionalTable, portfolio: boolean): OptionSources {
@@ -112,9 +92,15 @@ function sources(table: ProfessionalTable, portfolio: boolean): OptionSources {
 
 function createState(kind: ListKind, props: ProfessionalListScreenProps): ProfessionalListState {
   const table = kind.portfolio ? new Professionel() : new Univers();
-  return new ProfessionalListState({
+  const colors = {
+    background: cssColor(VeskAppTheme.appBarBackgroundColor(props.theme)),
+    text: cssColor(VeskAppTheme.appBarColor(props.theme)),
+  };
+  const state: ProfessionalListState = new ProfessionalListState({
     kind,
     table,
+    planning: { userId: () => props.auth.userId },
+    dialogs: planningDialogs(() => state, colors),
     optionSources: sources(table, kind.portfolio),
     token: () => props.auth.token,
     rebuild: props.rebuild,
@@ -126,55 +112,20 @@ function createState(kind: ListKind, props: ProfessionalListScreenProps): Profes
       wholesalers: (token) => new Grossiste().getFromAPI(token),
     },
   });
+  return state;
 }
 
 export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScreenProps & { kind: ListKind }) {
   const state = useScreenState(() => createState(kind, props));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const wide = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  const wide = useMediaQuery('(orientation: landscape)');
   const badgeColor = cssColor(VeskAppTheme.appBarBackgroundColor(props.theme));
   const badgeText = cssColor(VeskAppTheme.appBarColor(props.theme));
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const startPress = (number: string) => {
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
-      state.check(number);
-    }, 500);
-  };
-  const endPress = (number: string) => {
-    if (pressTimer.current === null) return;
-    clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-    state.openSheet(number);
-  };
-
-  const card = (key: FilterKey, label: string) => (
-    <Card key={key} variant="outlined" sx={{ p: 1, flex: 1, minWidth: 0 }}>
-      <Typography variant="caption">{label}</Typography>
-      <Autocomplete
-        multiple
-        size="small"
-        options={state.optionLists[key]}
-        value={state.filter[key] as Row[]}
-        getOptionLabel={(option) => optionLabel(key, option)}
-        isOptionEqualToValue={(a, b) => optionLabel(key, a) === optionLabel(key, b)}
-        onChange={(_, chosen) => void state.chooseFilter(key, chosen)}
-        noOptionsText="Aucune option"
-        renderInput={(params) => <TextField {...params} placeholder="Recherche ici" aria-label={label} />}
-      />
-    </Card>
-  );
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={appBarSx(props.theme)}>
         <Toolbar>
-          {props.openDrawer ? (
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={props.openDrawer}>
-              <MenuIcon />
-            </IconButton>
-          ) : null}
+          <PageLeadingButton openDrawer={props.openDrawer} />
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {kind.title}
           </Typography>
@@ -222,51 +173,15 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
         </Box>
       ) : null}
       {state.filterShown ? (
-        <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="filter-panel">
-          <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1 }}>
-            {PANEL_CARDS.map(([key, label]) => card(key, label))}
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Box sx={{ flex: 3, display: 'flex' }}>{card('code_structure', 'Structure')}</Box>
-            <Card
-              variant="outlined"
-              role="button"
-              aria-label="Annuler les filtres"
-              onClick={props.rebuild}
-              sx={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: 'error.main',
-              }}
-            >
-              <CancelIcon />
-              {wide ? <Typography sx={{ ml: 1 }}>Annuler</Typography> : null}
-            </Card>
-          </Box>
-        </Box>
+        <FilterPanel
+          wide={wide}
+          options={state.optionLists}
+          filter={state.filter}
+          onChoose={(key, chosen) => void state.chooseFilter(key, chosen)}
+          onReset={props.rebuild}
+        />
       ) : null}
-      <Collapse in={state.sortShown} timeout={1000}>
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: { xs: 'repeat(2, 1fr)', sm: 'repeat(4, 1fr)' },
-            gap: 1,
-            p: 1,
-          }}
-        >
-          {state.sort.map((chip) => (
-            <Chip
-              key={chip.column}
-              label={chip.text}
-              color={chip.column === 'clear' ? 'error' : chip.sorted ? 'primary' : 'default'}
-              variant={chip.sorted ? 'filled' : 'outlined'}
-              onClick={() => void state.tapSort(chip.column)}
-            />
-          ))}
-        </Box>
-      </Collapse>
+      <SortChips shown={state.sortShown} chips={state.sort} onTap={(column) => void state.tapSort(column)} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1 }}>
         <Typography variant="body2">{state.shownCounter}</Typography>
         {state.foundCounter ? <Typography variant="body2">{state.foundCounter}</Typography> : null}
@@ -287,61 +202,17 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
         sx={{ flex: 1, minHeight: 0, px: 1 }}
         renderRow={(row) => {
           const view = rowView(row, kind.portfolio);
-          const checked = state.entries.get(view.number)?.checkbox === true;
           return (
-            <Card
-              variant="outlined"
-              sx={{ display: 'flex', gap: 1, p: 1, alignItems: 'center', userSelect: 'none' }}
-              onPointerDown={() => startPress(view.number)}
-              onPointerUp={() => endPress(view.number)}
-              onPointerLeave={() => pressTimer.current !== null && clearTimeout(pressTimer.current)}
-              onContextMenu={(event) => event.preventDefault()}
-              data-testid="professional-row"
-            >
-              <Avatar sx={{ bgcolor: badgeColor, color: badgeText }}>
-                {checked ? (
-                  <IconButton
-                    size="small"
-                    color="inherit"
-                    aria-label="Décocher"
-                    onPointerDown={(event) => event.stopPropagation()}
-                    onPointerUp={(event) => event.stopPropagation()}
-                    onClick={() => state.uncheck(view.number)}
-                  >
-                    <CheckBoxIcon />
-                  </IconButton>
-                ) : (
-                  view.badge
-                )}
-              </Avatar>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                  {view.lines[0]}
-                </Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {view.lines[1]}
-                </Typography>
-                {view.lines[2] !== undefined ? (
-                  <Typography variant="caption" color="text.secondary">
-                    {view.lines[2]}
-                  </Typography>
-                ) : null}
-              </Box>
-              <Box sx={{ minWidth: 0, maxWidth: '35%' }}>
-                {(
-                  [
-                    ['numéro', view.number],
-                    ['téléphone', view.phone],
-                    ['e-mail', view.email],
-                  ] as const
-                ).map(([what, line]) => (
-                  <Typography key={what} variant="caption" color="text.secondary" component="div" noWrap>
-                    {line}
-                  </Typography>
-                ))}
-              </Box>
-              {view.figure !== null ? <Typography variant="h6">{view.figure}</Typography> : null}
-            </Card>
+            <ProfessionalRow
+              view={view}
+              checked={state.entries.get(view.number)?.checkbox === true}
+              badgeColor={badgeColor}
+              badgeTextColor={badgeText}
+              onOpen={() => state.openSheet(view.number)}
+              onCheck={() => state.check(view.number)}
+              onUncheck={() => state.uncheck(view.number)}
+              onSwipe={() => state.planOne(row)}
+            />
           );
         }}
       />

@@ -12,8 +12,10 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import type { SortItem } from '../../model/listQuery';
+import { PlanificationModel } from '../../model/PlanificationModel';
 import type { ProfessionalTable } from '../../model/ProfessionalTable';
 import type { DownloadOutcome } from '../../model/tableDownload';
+import { VisiteTmpModel } from '../../model/VisiteTmpModel';
 import type { Row } from '../../platform/sqlite';
 import { showProgressDialog, showSnackBar } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
@@ -23,6 +25,7 @@ import {
   DOWNLOADING_TEXT,
   NO_SESSION_TEXT,
 } from '../setting/SettingsTabState';
+import { ListPlanning, type ListPlanningOptions } from './ListPlanning';
 import {
   emptyFilter,
   emptyFilterMap,
@@ -106,6 +109,19 @@ export interface ProfessionalListStateOptions {
   openSheet: (professionelNumber: string) => void;
   /** The filters the screen was given: they only set the summary it opens with. */
   givenFilter?: Readonly<Partial<Record<string, readonly unknown[]>>>;
+  /** The stores and the session the planning writes with; the app's own by default. */
+  planning?: Partial<Omit<ListPlanningOptions, 'host' | 'table'>>;
+  /** The planning's dialogs, drawn by the screen. */
+  dialogs?: PlanningDialogs;
+}
+
+/** The dialogs the menu entries and the row's swipe open. */
+export interface PlanningDialogs {
+  savedLists(): void;
+  planSelection(): void;
+  saveSelection(): void;
+  addToList(): void;
+  planOne(row: Row): void;
 }
 
 const numberOf = (row: Row): string =>
@@ -138,6 +154,8 @@ export class ProfessionalListState extends ScreenState {
   /** The last load started, for whoever waits on it. */
   pending: Promise<void> = Promise.resolve();
 
+  /** Visits and target lists planned from this list. */
+  readonly planning: ListPlanning;
   private readonly options: ProfessionalListStateOptions;
   private generation = 0;
   /** The query of the list shown, which its next pages carry on. */
@@ -153,6 +171,23 @@ export class ProfessionalListState extends ScreenState {
     super();
     this.options = options;
     this.kind = options.kind;
+    this.planning = new ListPlanning({
+      visits: new VisiteTmpModel(),
+      lists: new PlanificationModel(),
+      userId: () => null,
+      ...options.planning,
+      host: this,
+      table: options.table,
+    });
+  }
+
+  get portfolio(): boolean {
+    return this.kind.portfolio;
+  }
+
+  override dispose(): void {
+    this.planning.dispose();
+    super.dispose();
   }
 
   override initState(): void {
@@ -168,6 +203,7 @@ export class ProfessionalListState extends ScreenState {
     }
     this.summary = getTextFilter(this.options.givenFilter ?? {});
     this.pending = this.loadDataSearch(this.filter, this.selected, '');
+    this.planning.loadDataPlanification().catch((error: unknown) => debugPrint('Lists not read: ', error));
   }
 
   async getCountAll(): Promise<void> {
@@ -327,20 +363,31 @@ export class ProfessionalListState extends ScreenState {
     this.options.openSheet(professionelNumber);
   }
 
-  /** The saved target lists; the planning of visits opens them. */
-  openSavedLists(): void {}
+  /** "Choix planification": the saved target lists. */
+  openSavedLists(): void {
+    this.options.dialogs?.savedLists();
+  }
 
-  /** Plans a visit for every checked professional; the planning of visits opens its dialog. */
-  planSelection(): void {}
+  /** "Planification des visites" for the checked professionals; its day starts empty. */
+  planSelection(): void {
+    this.planning.dayText = '';
+    this.options.dialogs?.planSelection();
+  }
 
   /** Saves the checked professionals as a target list. */
-  saveSelection(): void {}
+  saveSelection(): void {
+    this.options.dialogs?.saveSelection();
+  }
 
   /** Adds the checked professionals to a saved target list. */
-  addSelectionToList(): void {}
+  addSelectionToList(): void {
+    this.options.dialogs?.addToList();
+  }
 
-  /** A row swiped from right to left: one visit for that professional. */
-  planOne(_row: Row): void {}
+  /** A row swiped from right to left: "Ajouter Visite" for that professional. */
+  planOne(row: Row): void {
+    this.options.dialogs?.planOne(row);
+  }
 
   /**
    * Downloads the list's table and the structures again, says whether both arrived (naming the ones

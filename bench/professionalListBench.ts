@@ -1,0 +1,152 @@
+/**
+ * The professional lists' half of `npm run bench`, shared by Node and the Chromium page: each keystroke
+ * of a typed search through the portfolio's and the universe's list state, over 50,000 rows of each
+ * table with a few professionals checked (they pass every search by their number), from the typed text
+ * to the first page stored in the state; then the portfolio download of the large sample's 20,000
+ * professionals with the lists' indexes and without them, since an index slows every insert of a
+ * refill. The portfolio is filled with the universe's rows, both tables having the same columns.
+ */
+
+import { DatabaseHelper } from '../src/config/DatabaseHelper';
+import { createIndexSql, type IndexName, tableColumns } from '../src/config/schema';
+import type { ProfessionalTable } from '../src/model/ProfessionalTable';
+import { Professionel } from '../src/model/Professionel';
+import { Univers } from '../src/model/Univers';
+import { quoteIdentifier } from '../src/platform/sqlite/sqlText';
+import {
+  type ListKind,
+  PORTFOLIO_KIND,
+  ProfessionalListState,
+  UNIVERSE_KIND,
+} from '../src/view/professionels/ProfessionalListState';
+import { KEYSTROKES, NO_MATCH, prepare } from './referenceBench';
+
+/** The professionals checked before the search starts. */
+const CHECKED = 5;
+const PORTFOLIO_INDEXES: readonly IndexName[] = ['idx_professionel_search', 'idx_professionel_number'];
+
+export interface ListKeystrokes {
+  /** Milliseconds per keystroke, every measured run, the portfolio's then the universe's. */
+  portfolio: number[];
+  universe: number[];
+  rows: number;
+}
+
+export interface RefillFigures {
+  /** Milliseconds of the portfolio download, request to committed rows, every run. */
+  indexed: number[];
+  plain: number[];
+  rows: number;
+}
+
+export interface ListBenchFigures {
+  keystrokes: ListKeystrokes;
+  refill: RefillFigures;
+}
+
+const noDownload = async () => ({ status: 'replaced' as const, inserted: 0, deleted: 0 });
+
+/** A list state as the screen opens it, with `CHECKED` professionals checked. */
+async function openList(kind: ListKind, table: ProfessionalTable): Promise<ProfessionalListState> {
+  const state = new ProfessionalListState({
+    kind,
+    table,
+    token: () => null,
+    rebuild: () => {},
+    openSheet: () => {},
+    downloads: {
+      professionals: noDownload,
+      structures: noDownload,
+      pharmacies: noDownload,
+      wholesalers: noDownload,
+    },
+  });
+  state.mount();
+  await state.pending;
+  for (const entry of [...state.entries.values()].slice(0, CHECKED)) state.check(entry.professionel_number);
+  return state;
+}
+
+async function typeSearch(state: ProfessionalListState, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    for (const text of [...KEYSTROKES, NO_MATCH]) {
+      const started = performance.now();
+      await state.setSearch(text);
+      times.push(performance.now() - started);
+    }
+    if (state.rows.length !== CHECKED) throw new Error(`"${NO_MATCH}" listed ${state.rows.length} rows`);
+    await state.setSearch('');
+  }
+  return times;
+}
+
+/** Downloads the universe, copies it into the portfolio, then types the search `runs` times in each list. */
+export async function timeListKeystrokes(
+  apiBaseUrl: string,
+  token: string,
+  runs: number,
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): Promise<ListKeystrokes> {
+  prepare(apiBaseUrl);
+  const universe = new Univers(databaseHelper);
+  const outcome = await universe.getFromAPI(token);
+  if (outcome.status !== 'replaced') throw new Error(`universe download: ${JSON.stringify(outcome)}`);
+  const db = await databaseHelper.db;
+  const columns = tableColumns('professionel').map(quoteIdentifier).join(', ');
+  await db.transaction(async (txn) => {
+    await txn.execute('DELETE FROM "professionel"');
+    await txn.execute(`INSERT INTO "professionel" (${columns}) SELECT ${columns} FROM "univers"`);
+  });
+  const portfolio = await openList(PORTFOLIO_KIND, new Professionel(databaseHelper));
+  const wide = await openList(UNIVERSE_KIND, universe);
+  const result = {
+    portfolio: await typeSearch(portfolio, runs),
+    universe: await typeSearch(wide, runs),
+    rows: outcome.inserted,
+  };
+  portfolio.dispose();
+  wide.dispose();
+  return result;
+}
+
+async function timeDownloads(portfolio: Professionel, token: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    const outcome = await portfolio.getFromAPI(token);
+    times.push(performance.now() - started);
+    if (outcome.status !== 'replaced') throw new Error(`portfolio download: ${JSON.stringify(outcome)}`);
+  }
+  return times;
+}
+
+/** The portfolio download `runs` times with the lists' indexes, then as often without them (made again after). */
+export async function timeIndexedRefill(
+  apiBaseUrl: string,
+  token: string,
+  runs: number,
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+): Promise<RefillFigures> {
+  prepare(apiBaseUrl);
+  const portfolio = new Professionel(databaseHelper);
+  const db = await databaseHelper.db;
+  for (const name of PORTFOLIO_INDEXES) await db.execute(createIndexSql(name));
+  const indexed = await timeDownloads(portfolio, token, runs);
+  for (const name of PORTFOLIO_INDEXES) await db.execute(`DROP INDEX IF EXISTS ${quoteIdentifier(name)}`);
+  const plain = await timeDownloads(portfolio, token, runs);
+  for (const name of PORTFOLIO_INDEXES) await db.execute(createIndexSql(name));
+  return { indexed, plain, rows: await portfolio.getCount() };
+}
+
+/** Both figures, a warm-up pass of each first. */
+export async function runListBench(
+  apiBaseUrl: string,
+  token: string,
+  runs: number,
+): Promise<ListBenchFigures> {
+  await timeListKeystrokes(apiBaseUrl, token, 1);
+  const keystrokes = await timeListKeystrokes(apiBaseUrl, token, runs);
+  await timeIndexedRefill(apiBaseUrl, token, 1);
+  return { keystrokes, refill: await timeIndexedRefill(apiBaseUrl, token, runs) };
+}

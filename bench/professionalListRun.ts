@@ -1,0 +1,92 @@
+/**
+ * The professional lists' figures of `npm run bench` (see professionalListBench.ts), in Node and in
+ * Chromium on a profile kept on disk, as a phone's browser keeps it. Aim: in Chromium, every keystroke
+ * of either list under 50 ms after the warm-up pass. The refill with and without the lists' indexes is
+ * printed beside the reference download's own figure, which runs with them.
+ */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { DemoServer } from '../demo-server/startDemoServer';
+import { BENCH_TOKEN, CHROMIUM_PATH, RUNS } from './benchSettings';
+import { type ListBenchFigures, runListBench } from './professionalListBench';
+import { median } from './report';
+
+const KEYSTROKE_AIM_MS = 50;
+
+async function inChromium(reference: DemoServer): Promise<ListBenchFigures> {
+  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await vite.listen();
+  const address = vite.resolvedUrls?.local[0] ?? '';
+  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-lists-'));
+  const instance = await chromium.launchPersistentContext(profileDirectory, {
+    executablePath: CHROMIUM_PATH,
+  });
+  try {
+    const page = await instance.newPage();
+    await page.goto(`${address}bench/browser/professionalList.html`);
+    await page.waitForFunction(() => typeof window.runListBench === 'function', undefined, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(([api, token, runs]) => window.runListBench(api, token, runs), [
+      reference.apiBaseUrl,
+      BENCH_TOKEN,
+      RUNS,
+    ] as const);
+  } finally {
+    await instance.close();
+    await vite.close();
+    rmSync(profileDirectory, { recursive: true, force: true });
+  }
+}
+
+/** Both runtimes' figures; the reference server is the large one, with `BENCH_TOKEN` issued. */
+export async function measureProfessionalLists(
+  reference: DemoServer,
+): Promise<{ node: ListBenchFigures; web: ListBenchFigures }> {
+  const node = await runListBench(reference.apiBaseUrl, BENCH_TOKEN, RUNS);
+  return { node, web: await inChromium(reference) };
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+
+export function printProfessionalLists({
+  node,
+  web,
+}: {
+  node: ListBenchFigures;
+  web: ListBenchFigures;
+}): void {
+  const rows = node.keystrokes.rows.toLocaleString('fr-FR');
+  console.log(
+    `Professional lists over ${rows} rows of each table, with checked rows: one keystroke, median / slowest`,
+  );
+  for (const [runtime, figures] of [
+    ['Node', node],
+    ['Chromium', web],
+  ] as const) {
+    for (const list of ['portfolio', 'universe'] as const) {
+      const times = figures.keystrokes[list];
+      console.log(`  ${`${runtime}, ${list}`.padEnd(54)} ${ms(median(times))} / ${ms(Math.max(...times))}`);
+    }
+  }
+  const slowest = Math.max(...web.keystrokes.portfolio, ...web.keystrokes.universe);
+  console.log(
+    `  aim: every keystroke in Chromium under ${KEYSTROKE_AIM_MS} ms: slowest ${slowest.toFixed(1)} ms ${slowest < KEYSTROKE_AIM_MS ? '(met)' : '(not met)'}`,
+  );
+  const refilled = node.refill.rows.toLocaleString('fr-FR');
+  console.log(
+    `Portfolio download of ${refilled} professionals, with the lists' indexes / without, median of ${RUNS}`,
+  );
+  for (const [runtime, figures] of [
+    ['Node', node],
+    ['Chromium', web],
+  ] as const) {
+    console.log(
+      `  ${runtime.padEnd(54)} ${ms(median(figures.refill.indexed))} / ${ms(median(figures.refill.plain))}`,
+    );
+  }
+}
