@@ -10,6 +10,7 @@ import {
 } from '../../test/activitySamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
+import { doctorItem, doctorSelectResult } from './activityRules';
 import { DetailActivityScreenState, type SheetAction } from './DetailActivityScreenState';
 
 const helper = DatabaseHelper.instance;
@@ -131,16 +132,7 @@ async function press(state: DetailActivityScreenState, action: SheetAction) {
 
 function pickDoctor(state: DetailActivityScreenState, number: string) {
   const offered = state.doctorsOffered.find((d) => d.professionel_number === number) as Row;
-  const entry = state.doctorEntries.find((e) => e.professionel_id === number);
-  const statut = entry ? String(entry.statut ?? '') : 'new';
-  state.onDoctorSelected({
-    number,
-    fullName: String(offered.fullname),
-    specialty: String(offered.Specialty_1_vod__c),
-    statut,
-    validated: statut === 'valide',
-    products: Array.isArray(entry?.products) ? (entry.products as Row[]) : [],
-  });
+  state.onDoctorSelected(doctorSelectResult(doctorItem(offered), state.doctorEntries));
 }
 
 describe('the activity sheet loads', () => {
@@ -245,7 +237,7 @@ describe('the activity sheet stores', () => {
       contact_type: 'medecin',
       contact: 'Dr Belkacem',
     });
-    expect((entry?.products as Row[])[0]).toMatchObject({
+    expect((entry?.products as Row[] | undefined)?.[0]).toMatchObject({
       product_id: 'P2',
       objectif: '12',
       date_heure_saisie_objectif: '2025-04-10 10:05:00',
@@ -272,7 +264,7 @@ describe('the activity sheet stores', () => {
         date_heure_validation: '2025-04-09 11:20:00',
         commentaire: 'Revu',
       });
-      expect((entry?.products as Row[])[0]).toMatchObject({
+      expect((entry?.products as Row[] | undefined)?.[0]).toMatchObject({
         id: 9,
         activity_professionel_id: 41,
         created_at: '2025-04-09 12:00:00',

@@ -19,6 +19,7 @@ import { positionText } from '../calendar/visitReportRules';
 import { type ActivityFormOptions, ActivityFormState, storedList } from './ActivityFormState';
 import {
   buildDoctorEntry,
+  type DoctorSelectResult,
   DUO_TYPE,
   decodedList,
   emptyProductRow,
@@ -45,16 +46,6 @@ export const PRODUCTS_KEY = 'productUserData';
 export const POSITION_LIMIT_MS = 15_000;
 
 export type SheetAction = 'valide' | 'updated' | 'deleted';
-
-/** What the doctor picker reports. */
-export interface DoctorSelectResult {
-  number: string;
-  fullName: string;
-  specialty: string;
-  statut: string;
-  validated: boolean;
-  products: Row[];
-}
 
 export interface DetailActivityOptions extends ActivityFormOptions {
   activite: Row;

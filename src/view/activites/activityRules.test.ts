@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   buildDoctorEntry,
   contactTypeOf,
+  doctorItem,
+  doctorSelectResult,
   doctorTile,
   filteredProductsForRow,
   formatDay,
@@ -111,6 +113,33 @@ describe('the doctors of an activity', () => {
     expect(replaced).toEqual([{ professionel_id: 'M1', statut: 'valide' }, { professionel_id: 'M2' }]);
     expect(replaced).not.toBe(entries);
     expect(upsertDoctorInActivity(entries, { professionel_id: 'M3' })).toHaveLength(3);
+  });
+
+  it.each([
+    ['without an entry', [], { statut: 'new', validated: false, products: [] }],
+    [
+      'whose entry lacks a status',
+      [{ professionel_id: 'M1', products: 'x' }],
+      { statut: '', validated: false, products: [] },
+    ],
+    [
+      'validated',
+      [{ professionel_id: 'M1', statut: 'valide', products: [{ product_id: 'P1' }] }],
+      { statut: 'valide', validated: true, products: [{ product_id: 'P1' }] },
+    ],
+  ])('the picker reports a doctor %s', (_, entries, report) => {
+    const item = doctorItem({
+      professionel_number: 'M1',
+      fullname: 'Dr Amrani',
+      Specialty_1_vod__c: 'Cardiologie',
+    });
+    expect(item.label).toBe('Dr Amrani | Cardiologie');
+    expect(doctorSelectResult(item, entries)).toEqual({
+      number: 'M1',
+      fullName: 'Dr Amrani',
+      specialty: 'Cardiologie',
+      ...report,
+    });
   });
 
   it('a row is offered the products of the specialty not chosen in the other rows', () => {

@@ -136,6 +136,50 @@ export function entryOf(entries: readonly Row[], number: string): Row | null {
   return entries.find((entry) => textOrEmpty(entry.professionel_id) === number) ?? null;
 }
 
+/** What the doctor picker reports of a doctor picked. */
+export interface DoctorSelectResult {
+  number: string;
+  fullName: string;
+  specialty: string;
+  /** "new" without an entry, else the entry's status ("" when it has none). */
+  statut: string;
+  validated: boolean;
+  products: Row[];
+}
+
+/** A doctor offered to the picker: its number, name, specialty and the label shown and searched. */
+export interface DoctorItem {
+  professionel_number: string;
+  fullname: string;
+  spec: string;
+  label: string;
+}
+
+export function doctorItem(offered: Row): DoctorItem {
+  const fullname = textOrEmpty(offered.fullname);
+  const spec = textOrEmpty(offered.Specialty_1_vod__c);
+  return {
+    professionel_number: textOrEmpty(offered.professionel_number),
+    fullname,
+    spec,
+    label: `${fullname} | ${spec}`,
+  };
+}
+
+/** The picker's report of `item`, with the status and products of its recorded entry. */
+export function doctorSelectResult(item: DoctorItem, entries: readonly Row[]): DoctorSelectResult {
+  const entry = entryOf(entries, item.professionel_number);
+  const statut = entry ? textOrEmpty(entry.statut) : 'new';
+  return {
+    number: item.professionel_number,
+    fullName: item.fullname,
+    specialty: item.spec,
+    statut,
+    validated: statut === VALIDATED,
+    products: entry && Array.isArray(entry.products) ? (entry.products as Row[]) : [],
+  };
+}
+
 /** The entries with `entry` in place of the doctor's former one, or appended: a new list. */
 export function upsertDoctorInActivity(entries: readonly Row[], entry: Row): Row[] {
   const number = textOrEmpty(entry.professionel_id);
