@@ -64,7 +64,10 @@ export function StagedMultiSelect<T>(props: StagedMultiSelectProps<T>) {
         value={value.length === 0 ? '' : `${value.length} sélectionné(s)`}
         size="small"
         fullWidth
-        onClick={() => void open()}
+        disabled={props.options.length === 0}
+        onClick={() => {
+          if (props.options.length > 0) void open();
+        }}
         slotProps={{
           htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' },
           input: {

@@ -32,6 +32,9 @@ export function RecordDropdown(props: RecordDropdownProps) {
   const preselected =
     value === null ? null : (items.find((item) => textOrEmpty(item[valueKey]) === value) ?? null);
   const [shown, show] = useShownChoice(preselected);
+  // The field holds a copy of the choice: the drop-down reports only a pick of another object, and a
+  // type picked again must load its participants again.
+  const held = useMemo(() => (shown ? { ...shown } : null), [shown]);
   return (
     <FieldFrame theme={props.theme}>
       <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.75 }}>
@@ -43,7 +46,7 @@ export function RecordDropdown(props: RecordDropdownProps) {
         isSame={(a, b) => textOrEmpty(a[valueKey]) === textOrEmpty(b[valueKey])}
         label={props.title}
         placeholder={props.placeholder}
-        value={shown}
+        value={held}
         onChange={(record) => {
           show(record);
           if (record) props.onChanged(record);

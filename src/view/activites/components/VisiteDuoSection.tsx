@@ -75,7 +75,13 @@ export function VisiteDuoSection(props: VisiteDuoSectionProps) {
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
             key={index}
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}
+            sx={{
+              display: 'grid',
+              // On a phone the product takes the whole line, its objective and remark share the next.
+              gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(3, minmax(0, 1fr))' },
+              '& > :first-of-type': { gridColumn: { xs: '1 / -1', sm: 'auto' } },
+              gap: 1,
+            }}
             aria-label={`Produit ${index + 1}`}
           >
             <ProductRowDropdown
