@@ -37,6 +37,7 @@ import { type DemoServer, startDemoServer } from '../demo-server/startDemoServer
 import { createNodePlatform } from '../src/platform/nodePlatform';
 import { documentsPath, installPlatform } from '../src/platform/platform';
 import { deleteDatabase, openDatabase } from '../src/platform/sqlite/index';
+import { measureActivities, printActivities } from './activitiesRun';
 import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS } from './benchSettings';
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
@@ -265,6 +266,7 @@ try {
   printVisitReport(await measureVisitReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printProfessionalLists(await measureProfessionalLists(reference));
+  printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
 } finally {

@@ -11,6 +11,7 @@
 import type { DataSize } from '../createDemoApp';
 import type { DemoAccount } from './accounts';
 import { wilayaByCode } from './geography';
+import { jointVisitColumns } from './jointVisits';
 import { createRandom, type Random } from './random';
 import type { ServerObject } from './referenceData';
 
@@ -191,14 +192,11 @@ export function activity(
     ModifiedDate: write(new Date(created.getTime() + DAY_MS)),
     type: type === 'Congé' ? 'absence' : 'activite',
     statut: random.pick(ACTIVITY_STATUSES),
-    ActivityProfessionel: seen.map((p) => ({
-      professionel_number: p.professionel_number,
-      fulname: p.fulname,
-      Specialty_1_vod__c: p.Specialty_1_vod__c,
-    })),
-    dataProfessionel: seen.length > 0 ? seen.map((p) => p.professionel_number) : null,
+    ...jointVisitColumns(type, seen, professionals, number, created),
     created: 'web',
   };
+  // Each account's first joint visit is still open, so that its doctors can be validated.
+  if (index === 0) object.statut = 'planified';
   // Older activities were never changed, and some were saved before the guests and durations existed.
   if (index % 4 === 1) delete object.ModifiedDate;
   if (index % 5 === 2) delete object.nbrguest;

@@ -14,6 +14,7 @@ import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { wilayas } from '../data/geography';
+import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import {
   detailingCatalogue,
@@ -188,10 +189,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
   const commerce = commerceOf(state, account);
   const lot = [{ id: 1, nom: 'LOT-2025-01' }];
   return {
-    Activity_durations: [
-      { id: 1, duree: 'Demi-journée' },
-      { id: 2, duree: 'Journée' },
-    ],
+    Activity_durations: ACTIVITY_DURATION_SAMPLES,
     note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
     facture_config: { tva: 19 },
     condition_commande_strategiques: commerce.conditionPromotion,
@@ -209,7 +207,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     APP_Store: appStoreOf(state),
     sync: { auto: true },
     survey: '0',
-    TypeActivity: ['Staff', 'Formation'],
+    TypeActivity: ACTIVITY_TYPE_SAMPLES,
     Lot: lot,
     TypeEvenement: ['Congrès', 'Journée scientifique'],
     CibleEvenement: ['Médecins', 'Pharmaciens'],
@@ -515,7 +513,13 @@ function mergeUpload(
     const { Auto, ...fields } = row;
     upsert(
       store.activities,
-      { ...fields, auto: Auto, created: 'web', ActivityProfessionel: decoded(row.ActivityProfessionel) },
+      {
+        ...fields,
+        auto: Auto,
+        created: 'web',
+        ActivityProfessionel: decoded(row.ActivityProfessionel),
+        dataProfessionel: decoded(row.dataProfessionel),
+      },
       (e) => e.Id,
     );
   }

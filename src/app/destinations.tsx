@@ -62,6 +62,12 @@ const ProfessionelUniverScreen = lazyScreen(
   () => import('../view/professionels/ProfessionalListScreen'),
   'ProfessionelUniverScreen',
 );
+const AddActivityPage = lazyScreen(() => import('../view/activites/AddActivityPage'), 'AddActivityPage');
+const ActivityListPage = lazyScreen(() => import('../view/activites/ActivityListPage'), 'ActivityListPage');
+const DetailActivityScreen = lazyScreen(
+  () => import('../view/activites/DetailActivityScreen'),
+  'DetailActivityScreen',
+);
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -109,9 +115,9 @@ export const DESTINATIONS = {
   DelegueScreen: placeholder('DelegueScreen'),
   // Drawer entries.
   ProfessionelUniverScreen: (context) => <ProfessionelUniverScreen {...context} />,
-  AddActivityPage: placeholder('AddActivityPage'),
+  AddActivityPage: (context) => <AddActivityPage auth={context.auth} theme={context.theme} />,
   AddEvenementPage: placeholder('AddEvenementPage'),
-  ActivityListPage: placeholder('ActivityListPage'),
+  ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
   AddCommande: placeholder('AddCommande'),
   AddPack: placeholder('AddPack'),
   CommandeScreen: placeholder('CommandeScreen'),
@@ -144,7 +150,9 @@ export const DESTINATIONS = {
   ListeADVScreen: placeholder('ListeADVScreen'),
   RotationProduitScreen: placeholder('RotationProduitScreen'),
   RotationProduitVMVPScreen: placeholder('RotationProduitVMVPScreen'),
-  DetailActivityScreen: placeholder('DetailActivityScreen'),
+  DetailActivityScreen: (context, args) => (
+    <DetailActivityScreen auth={context.auth} theme={context.theme} activite={args.activite as Row} />
+  ),
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
   FicheCoachingScreen: placeholder('FicheCoachingScreen'),

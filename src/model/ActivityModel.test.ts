@@ -74,21 +74,21 @@ describe('ActivityModel.changeStatut', () => {
     ]);
   });
 
-  it('answers "true" when no activity has the Id', async () => {
+  it('answers "false" when no activity has the Id, and changes nothing', async () => {
     await model.createNew(newActivity());
-    expect(await model.changeStatut({ Id: 'AT99', statut: 'valide', created: 'valide' })).toBe('true');
+    expect(await model.changeStatut({ Id: 'AT99', statut: 'valide', created: 'valide' })).toBe('false');
     expect((await rows())[0]?.statut).toBe('planified');
   });
 });
 
 describe('ActivityModel.getActivitys', () => {
-  it('answers the 500 activities with the smallest keys, lowest first', async () => {
+  it('answers the 500 activities with the largest keys, lowest first', async () => {
     const many = Array.from({ length: 600 }, (_, i) => ({ Auto: 600 - i, Id: `AT${600 - i}` }));
     await (await helper.db).refillTable('activite', ['Auto', 'Id'], many);
     const listed = await model.getActivitys();
     expect(listed).toHaveLength(500);
-    expect(listed[0]?.Auto).toBe(1);
-    expect(listed[499]?.Auto).toBe(500);
+    expect(listed[0]?.Auto).toBe(101);
+    expect(listed[499]?.Auto).toBe(600);
   });
 });
 

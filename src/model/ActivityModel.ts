@@ -14,7 +14,7 @@ import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
-/** The activity list shows the oldest activities by key, at most this many. */
+/** The activity list and the calendar show the newest activities by key, at most this many. */
 const ACTIVITY_LIST_LIMIT = 500;
 
 export const ACTIVITIES_DOWNLOAD: TableDownload = {
@@ -39,19 +39,28 @@ export class ActivityModel {
     return 'true';
   }
 
-  /** Writes the map's columns on the activity with its `Id`; answers "true", also when none has it. */
+  /**
+   * Writes the map's columns on the activity with its `Id`; answers "true", or "false" when no activity
+   * has it, so that a sheet never reports a change that was written nowhere.
+   */
   async changeStatut(row: RowMap): Promise<string> {
     const activity = checkRowColumns('activite', row);
     const id = requireTextKey(activity, 'Id', 'activite');
     const db = await this.databaseHelper.db;
-    await db.update('activite', activity, { where: '"Id" = ?', whereArgs: [id] });
-    return 'true';
+    const changed = await db.update('activite', activity, { where: '"Id" = ?', whereArgs: [id] });
+    return changed > 0 ? 'true' : 'false';
   }
 
-  /** The oldest activities by key, deleted ones included (the list marks them). */
+  /**
+   * The newest activities by key, oldest first, deleted ones included (the list marks them): the
+   * activities just added on the device are always among them.
+   */
   async getActivitys(): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    return db.rawQuery('SELECT * FROM "activite" ORDER BY "Auto" ASC LIMIT ?', [ACTIVITY_LIST_LIMIT]);
+    return db.rawQuery(
+      'SELECT * FROM (SELECT * FROM "activite" ORDER BY "Auto" DESC LIMIT ?) ORDER BY "Auto" ASC',
+      [ACTIVITY_LIST_LIMIT],
+    );
   }
 
   /**

@@ -36,13 +36,13 @@ export type SearchableSelectProps<T> = CommonProps<T> &
     | { multiple: true; value: readonly T[]; onChange: (value: T[]) => void }
   );
 
-interface LabelIndex<T> {
+export interface LabelIndex<T> {
   label: (option: T) => string;
   lowered: (option: T) => string;
 }
 
 /** Each option's label and its lower-case form, made once per list. */
-function labelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
+export function labelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
   const labels = new Map<T, string>();
   const lowered = new Map<T, string>();
   for (const option of options) {

@@ -113,3 +113,30 @@ export const pickTime: PickTime = async (initial) => {
   const chosen = await showDialog<Date | null>((close) => <TimePickerBody initial={initial} close={close} />);
   return chosen ? { hour: chosen.getHours(), minute: chosen.getMinutes() } : null;
 };
+
+/** The range of the date-time fields' calendars: 1 January 1900 to 1 January 2100. */
+export const DATE_TIME_FIRST_DAY = new Date(1900, 0, 1);
+export const DATE_TIME_LAST_DAY = new Date(2100, 0, 1);
+
+export interface DateTimePickers {
+  pickDate?: PickDate;
+  pickTime?: PickTime;
+}
+
+/**
+ * A date, then a time, opened on `current`: null when the date is cancelled; a cancelled time keeps
+ * the time of day of `current` on the chosen day, so that changing only the day never resets the hour.
+ */
+export async function pickDateTime(current: Date, pickers: DateTimePickers = {}): Promise<Date | null> {
+  const day = await (pickers.pickDate ?? pickDate)({
+    initial: current,
+    first: DATE_TIME_FIRST_DAY,
+    last: DATE_TIME_LAST_DAY,
+  });
+  if (!day) return null;
+  const time = (await (pickers.pickTime ?? pickTime)(current)) ?? {
+    hour: current.getHours(),
+    minute: current.getMinutes(),
+  };
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+}

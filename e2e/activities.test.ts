@@ -1,0 +1,145 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  openSideMenu,
+  SUPERVISOR_EMAIL,
+  signInToHome,
+  tabBar,
+} from './support';
+
+test.use(LOCATION_GRANTED);
+
+async function openFromMenu(page: Page, group: string, entry: string): Promise<void> {
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: group, exact: true }).click();
+  await menu.getByText(entry, { exact: true }).click();
+  await expect(menu).toBeHidden();
+}
+
+async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option }).last().click();
+}
+
+/** Confirms the alert showing `text` with `button`. */
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const alert = page.getByRole('dialog').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Scrolls the activity table to its end, both ways (its rows and columns are built as they show). */
+async function scrollTable(table: Locator, to: { top?: 'end' | 0; left?: 'end' | 0 }): Promise<void> {
+  await table.evaluate((box, where) => {
+    if (where.top !== undefined) box.scrollTop = where.top === 'end' ? box.scrollHeight : 0;
+    if (where.left !== undefined) box.scrollLeft = where.left === 'end' ? box.scrollWidth : 0;
+  }, to);
+}
+
+test('the delegate adds an activity with two professionals, lists it and deletes it', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await openFromMenu(page, 'Activité', 'Ajouter activite / Agenda');
+  await expect(page.getByRole('heading', { name: 'Ajouter Activité' })).toBeVisible();
+  await choose(page, "Type d'activity", 'Staff médical');
+  // The field takes a tap once the type's professionals are loaded.
+  await expect(page.getByLabel('Professionels', { exact: true })).toBeEnabled();
+  await page.getByLabel('Professionels', { exact: true }).click();
+  const choice = page.getByRole('dialog').filter({ hasText: 'Tout sélectionner' });
+  await choice.getByRole('checkbox').nth(0).check();
+  await choice.getByRole('checkbox').nth(1).check();
+  await choice.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Nbr Participants')).toHaveValue('2');
+  const title = `Staff ${testInfo.project.name}`;
+  await page.getByLabel('Titre').fill(title);
+  await page.getByLabel('Objectif de la visite').fill('Présenter la gamme');
+  await page.screenshot({ path: testInfo.outputPath('entry.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await answer(page, 'Êtes vous sur ?', 'Oui');
+  await answer(page, 'Ajoutée avec succés', 'OK');
+  await expect(tabBar(page)).toBeVisible();
+
+  await openFromMenu(page, 'Activité', 'Liste des activites');
+  const table = page.getByRole('region', { name: 'Activités' });
+  await expect(table).toBeVisible();
+  await scrollTable(table, { top: 'end', left: 0 });
+  const row = table.getByTestId('activity-row').filter({ hasText: title });
+  await expect(row).toBeVisible();
+  const id = await row.getAttribute('data-activity');
+  const added = table.locator(`[data-activity="${id}"]`);
+  await scrollTable(table, { left: 'end' });
+  await expect(added).toContainText('planifiée');
+  await page.screenshot({ path: testInfo.outputPath('list.png') });
+  await added.getByRole('button', { name: 'Supprimer' }).click();
+  await answer(page, 'Êtes vous sur ?', 'Oui');
+  await answer(page, 'Le statut est modifié', 'OK');
+  await scrollTable(table, { top: 'end', left: 'end' });
+  await expect(added).toContainText('Supprimée');
+  await expect(added.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
+});
+
+test('the delegate validates a doctor of a joint visit with the position, then the activity', async ({
+  page,
+}, testInfo) => {
+  // Once the tracker follows the position, Chromium's emulated position leaves a fresh one-shot
+  // request unanswered (the position never moves): the device's fix at the doctor's is given here.
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (success) =>
+      success({
+        coords: { latitude: 36.75, longitude: 3.05, accuracy: 5 },
+        timestamp: Date.now(),
+      } as GeolocationPosition);
+  });
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await openFromMenu(page, 'Activité', 'Liste des activites');
+  const table = page.getByRole('region', { name: 'Activités' });
+  await expect(table.getByTestId('activity-row').first()).toContainText('Visite DUO');
+  await scrollTable(table, { left: 'end' });
+  await table.getByTestId('activity-row').first().getByRole('button', { name: 'Modifier' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toBeVisible();
+  const tiles = page.getByRole('list', { name: "Médecins de l'activité" }).getByRole('listitem');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(1)).toContainText('Statut: planifié');
+  await choose(page, 'Médecin', /Médecine générale/);
+  await expect(page.getByText("Ce médecin n'est pas encore validé.")).toBeVisible();
+  await choose(page, 'Produit', /\|/);
+  await page.getByLabel('Objectif', { exact: true }).fill('5');
+  await page.getByRole('button', { name: 'Valider ce médecin' }).click();
+  await expect(page.getByText('Ce médecin est VALIDÉ. Modification bloquée.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('GPS actuel : 36.75,3.05')).toBeVisible();
+  await expect(tiles).toHaveCount(3);
+  await page.screenshot({ path: testInfo.outputPath('sheet.png') });
+  await page.getByText('Étape 1/3 — Médecin & contexte').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('joint-visit.png'), fullPage: true });
+
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  await answer(page, 'Êtes-vous sûr ?', 'Oui');
+  await answer(page, 'Le statut est modifié', 'OK');
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('a manager adds an activity with a delegate from the menu, then lands on the coaching calendar', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, SUPERVISOR_EMAIL);
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'Activité', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Ajouter Activité' })).toBeVisible();
+  await choose(page, "Type d'activity", 'Visite DUO');
+  await choose(page, 'Délégué', /·/);
+  await expect(page.getByLabel('Nbr Participants')).toHaveCount(0);
+  await page.getByLabel('Titre').fill('Binôme du mardi');
+  await page.screenshot({ path: testInfo.outputPath('manager-entry.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await answer(page, 'Êtes vous sur ?', 'Oui');
+  await answer(page, 'Ajoutée avec succés', 'OK');
+  await expect(tabBar(page)).toBeVisible();
+});

@@ -1,0 +1,78 @@
+/** "Liste des Activités": the table of the activities, with the entry of a new one in its app bar. */
+
+import AddIcon from '@mui/icons-material/Add';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { openDestination } from '../../app/destinations';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { SideMenu } from '../../drawer/SideMenu';
+import type { Auth } from '../../model/sync/Auth';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { appBarSx } from '../../ui/appBarSx';
+import { ActivityDataTable } from './ActivityDataTable';
+import { ActivityListPageState } from './ActivityListPageState';
+
+export function ActivityListPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const state = useScreenState(
+    () =>
+      new ActivityListPageState({
+        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
+      }),
+  );
+  const status = state.status;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            Liste des Activités
+          </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Ajouter une activité"
+            onClick={() => state.add()}
+          >
+            <AddIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <SideMenu
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.ListActivity}
+        managerIndex={DrawerFLSMIndex.Activity}
+      />
+      {status.kind === 'loading' ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Chargement" />
+        </Box>
+      ) : status.kind === 'failed' ? (
+        <Typography sx={{ p: 3, textAlign: 'center' }}>{`Error: ${status.error}`}</Typography>
+      ) : status.rows.length === 0 ? (
+        <Typography sx={{ p: 3, textAlign: 'center' }}>No data available</Typography>
+      ) : (
+        <ActivityDataTable
+          rows={status.rows}
+          onEdit={(row) => state.edit(row)}
+          onDelete={(row) => state.askDelete(row)}
+        />
+      )}
+    </Box>
+  );
+}
