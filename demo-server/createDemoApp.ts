@@ -28,6 +28,7 @@ import { registerDateTime } from './routes/dateTime';
 import { registerManager } from './routes/manager';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerReferenceData } from './routes/referenceData';
+import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
@@ -303,6 +304,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAppDelete(api, state);
   registerAccountDeletion(api, state);
   registerDateTime(api, state);
+  registerRotation(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

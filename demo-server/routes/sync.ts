@@ -15,6 +15,7 @@ import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { wilayas } from '../data/geography';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
+import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
 import {
   detailingCatalogue,
   productsForVisits,
@@ -128,6 +129,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     const reference = generateReferenceData(state.seed, state.size);
     data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
     addVisitSamples(data, state.seed, state.accounts, new Date());
+    addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
     visitData.set(state, data);
   }
   return data;
@@ -225,7 +227,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     SpecialtyStructure: ['Cardiologie'],
     Specialty: ['Généraliste', 'Cardiologue', 'Pédiatre'],
     Segmentation: ['A', 'B', 'C'],
-    Produits: commerce.products,
+    Produits: withRotationFields(commerce.products),
     CoachingQuestion: [
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },

@@ -49,6 +49,14 @@ const DetailVisiteScreenVmVpNew = lazyScreen(
   () => import('../view/calendar/DetailVisiteScreenVmVpNew'),
   'DetailVisiteScreenVmVpNew',
 );
+const RotationProduitScreen = lazyScreen(
+  () => import('../view/calendar/rotation/RotationProduitScreen'),
+  'RotationProduitScreen',
+);
+const RotationProduitVMVPScreen = lazyScreen(
+  () => import('../view/calendar/rotation/RotationProduitVMVPScreen'),
+  'RotationProduitVMVPScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -142,8 +150,20 @@ export const DESTINATIONS = {
   EnqueteScreen: placeholder('EnqueteScreen'),
   ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),
   ListeADVScreen: placeholder('ListeADVScreen'),
-  RotationProduitScreen: placeholder('RotationProduitScreen'),
-  RotationProduitVMVPScreen: placeholder('RotationProduitVMVPScreen'),
+  RotationProduitScreen: (context, args) => (
+    <RotationProduitScreen
+      auth={(args.auth as Auth) ?? context.auth}
+      theme={context.theme}
+      visite={args.visite as Row}
+    />
+  ),
+  RotationProduitVMVPScreen: (context, args) => (
+    <RotationProduitVMVPScreen
+      auth={(args.auth as Auth) ?? context.auth}
+      theme={context.theme}
+      visite={args.visite as Row}
+    />
+  ),
   DetailActivityScreen: placeholder('DetailActivityScreen'),
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
