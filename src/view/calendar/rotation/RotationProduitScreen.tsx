@@ -202,7 +202,7 @@ function ProductDialog({
           slotProps={numeric}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
         <Button onClick={close}>Annuler</Button>
         <Button variant="contained" onClick={apply}>
           {adding ? 'Ajouter' : 'Modifier'}
