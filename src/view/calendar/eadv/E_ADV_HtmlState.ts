@@ -11,7 +11,7 @@ import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
 import { addAdvProduct, CHOICE_COLOURS, saveRatings, startingRatings, updateCommentaire } from './advRecords';
-import type { PlayerOptions } from './E_ADV_AutomatiqueState';
+import type { PlayerOptions } from './PagedPlayerState';
 
 export const PARSE_ERROR = 'Error parsing JS message: ';
 export const SAVE_ERROR = 'Error saving ADV HTML data: ';

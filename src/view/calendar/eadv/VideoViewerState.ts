@@ -7,7 +7,7 @@
 import { ScreenState } from '../../../app/ScreenState';
 import { type Clock, systemClock } from '../../../util/clock';
 import { type AdvItem, saveOnLeaving } from './advRecords';
-import type { PlayerOptions } from './E_ADV_AutomatiqueState';
+import type { PlayerOptions } from './PagedPlayerState';
 
 export class VideoViewerState extends ScreenState {
   readonly ratings: number[];
