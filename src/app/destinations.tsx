@@ -66,6 +66,11 @@ const VideoViewerScreen = lazyScreen(
   () => import('../view/calendar/eadv/VideoViewerScreen'),
   'VideoViewerScreen',
 );
+const PdfViewerScreen = lazyScreen(() => import('../view/calendar/eadv/PdfViewerScreen'), 'PdfViewerScreen');
+const PdfConvertedViewerScreen = lazyScreen(
+  () => import('../view/calendar/eadv/PdfConvertedViewerScreen'),
+  'PdfConvertedViewerScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -153,8 +158,10 @@ export const DESTINATIONS = {
   ),
   E_ADV_Automatique: (_context, args) => <E_ADV_Automatique {...playerArgs(args)} />,
   E_ADV_Html: (_context, args) => <E_ADV_Html {...playerArgs(args)} />,
-  PdfViewerScreen: placeholder('PdfViewerScreen'),
-  PdfConvertedViewerScreen: placeholder('PdfConvertedViewerScreen'),
+  PdfViewerScreen: (context, args) => <PdfViewerScreen theme={context.theme} {...playerArgs(args)} />,
+  PdfConvertedViewerScreen: (context, args) => (
+    <PdfConvertedViewerScreen theme={context.theme} {...playerArgs(args)} />
+  ),
   VideoViewerScreen: (context, args) => <VideoViewerScreen theme={context.theme} {...playerArgs(args)} />,
   EnqueteScreen: placeholder('EnqueteScreen'),
   ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),

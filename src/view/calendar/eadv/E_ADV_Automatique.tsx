@@ -14,8 +14,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../../app/useScreenState';
 import { lockOrientation, screenMetrics } from '../../../platform/orientation';
 import type { Row } from '../../../platform/sqlite';
-import { type AdvItem, CHOICE_COLOURS } from './advRecords';
+import type { AdvItem } from './advRecords';
 import { E_ADV_AutomatiqueState } from './E_ADV_AutomatiqueState';
+import { RatingButtons } from './RatingButtons';
 import { webAddress } from './VideoViewerState';
 
 export interface E_ADV_AutomatiqueProps {
@@ -24,7 +25,6 @@ export interface E_ADV_AutomatiqueProps {
   commentaire?: readonly unknown[];
 }
 
-const CHOICE_NAMES = ['Vert', 'Orange', 'Gris', 'Rouge'] as const;
 /** A thumbnail and the gap after it, and the list's margin at each end. */
 const THUMB_SIZE = 200;
 const THUMB_STEP = 212;
@@ -137,42 +137,11 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
       >
         <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.8)' }} />
       </ButtonBase>
-      <Box
-        role="group"
-        aria-label="Avis sur la diapositive"
-        sx={{
-          position: 'absolute',
-          right: 12,
-          bottom: 40,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '15px',
-        }}
-      >
-        {CHOICE_COLOURS.map((colour, choice) => {
-          const selected = state.selected === choice;
-          return (
-            <ButtonBase
-              key={colour}
-              aria-label={CHOICE_NAMES[choice]}
-              aria-pressed={selected}
-              onClick={() => state.rate(choice)}
-              sx={{ width: 35, height: 35, borderRadius: '50%', bgcolor: colour }}
-            >
-              <Box
-                sx={{
-                  width: selected ? 7 : 24.5,
-                  height: selected ? 7 : 24.5,
-                  borderRadius: '50%',
-                  bgcolor: selected ? '#fff' : 'transparent',
-                  border: selected ? 'none' : '3px solid #fff',
-                  transition: 'all 300ms cubic-bezier(0.68, -0.55, 0.27, 1.55)',
-                }}
-              />
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <RatingButtons
+        selected={state.selected}
+        onRate={(choice) => state.rate(choice)}
+        sx={{ right: 12, bottom: 40 }}
+      />
       <Box
         role="dialog"
         aria-label="Miniatures des diapositives"
