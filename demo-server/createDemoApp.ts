@@ -25,6 +25,7 @@ import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
 import { registerDateTime } from './routes/dateTime';
+import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerReferenceData } from './routes/referenceData';
@@ -305,6 +306,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAccountDeletion(api, state);
   registerDateTime(api, state);
   registerRotation(api, state);
+  registerDetailingFiles(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());
