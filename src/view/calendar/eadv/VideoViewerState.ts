@@ -5,6 +5,7 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
+import { documentName } from '../../../platform/files/DocumentFiles';
 import { type Clock, systemClock } from '../../../util/clock';
 import { type AdvItem, saveOnLeaving } from './advRecords';
 import type { PlayerOptions } from './PagedPlayerState';
@@ -45,10 +46,8 @@ export function advSource(
 ): { kind: 'file'; name: string } | { kind: 'address'; url: string } | null {
   const path = typeof item.url_path === 'string' ? item.url_path.trim() : '';
   if (item.downloaded === 'Oui') {
-    const name = path.startsWith('documents/') ? path.slice('documents/'.length) : '';
-    return name !== '' && !name.includes('/') && !name.includes('\\') && name !== '..'
-      ? { kind: 'file', name }
-      : null;
+    const name = documentName(path);
+    return name === null ? null : { kind: 'file', name };
   }
   return webAddress(path);
 }
