@@ -43,11 +43,25 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,wasm}'],
+        // The PDF reader's worker is an ".mjs" module.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,wasm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Addresses the server answers itself, never the app's page: its API, the stand-in's switches and
         // the password-reset page that "Mot de passe oublié" opens.
         navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/password\/reset(?:[/?#]|$)/],
+        // Slides and pages of the detailing material, once seen, show offline during the next visits; they
+        // may come from another origin without CORS, whose opaque answers are kept too.
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'vesk-detailing-images',
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 2_000 },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -25,9 +25,11 @@ import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
 import { registerDateTime } from './routes/dateTime';
+import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerReferenceData } from './routes/referenceData';
+import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
@@ -303,6 +305,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAppDelete(api, state);
   registerAccountDeletion(api, state);
   registerDateTime(api, state);
+  registerRotation(api, state);
+  registerDetailingFiles(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

@@ -16,6 +16,7 @@ import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
+import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
 import {
   detailingCatalogue,
   productsForVisits,
@@ -131,6 +132,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
     addVisitSamples(data, state.seed, state.accounts, new Date());
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
+    addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
     visitData.set(state, data);
   }
   return data;
@@ -225,7 +227,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     SpecialtyStructure: ['Cardiologie'],
     Specialty: ['Généraliste', 'Cardiologue', 'Pédiatre'],
     Segmentation: ['A', 'B', 'C'],
-    Produits: commerce.products,
+    Produits: withRotationFields(commerce.products),
     CoachingQuestion: [
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },

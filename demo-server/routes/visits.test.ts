@@ -88,8 +88,10 @@ describe("the stand-in's visit endpoints", () => {
       new Set(['planified', 'save', 'valide', 'reported', 'canceled', 'retards', 'refuse']),
     );
     expect(new Set(visits.map((v) => String(visite(v).DateHeure).slice(0, 10))).size).toBeGreaterThan(10);
+    // The rotation samples visit a pharmacy of the reference lists.
+    const reference = generateReferenceData(server.state.seed, 'small');
     const portfolio = new Set(
-      generateReferenceData(server.state.seed, 'small').portfolio.map((p) => p.professionel_number),
+      [...reference.portfolio, ...reference.pharmacies].map((p) => p.professionel_number),
     );
     const doctors = visits.filter((v) => String(visite(v).Medecin).startsWith('M'));
     expect(doctors.every((v) => portfolio.has(visite(v).Medecin))).toBe(true);

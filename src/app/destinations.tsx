@@ -49,6 +49,28 @@ const DetailVisiteScreenVmVpNew = lazyScreen(
   () => import('../view/calendar/DetailVisiteScreenVmVpNew'),
   'DetailVisiteScreenVmVpNew',
 );
+const RotationProduitScreen = lazyScreen(
+  () => import('../view/calendar/rotation/RotationProduitScreen'),
+  'RotationProduitScreen',
+);
+const RotationProduitVMVPScreen = lazyScreen(
+  () => import('../view/calendar/rotation/RotationProduitVMVPScreen'),
+  'RotationProduitVMVPScreen',
+);
+const E_ADV_Automatique = lazyScreen(
+  () => import('../view/calendar/eadv/E_ADV_Automatique'),
+  'E_ADV_Automatique',
+);
+const E_ADV_Html = lazyScreen(() => import('../view/calendar/eadv/E_ADV_Html'), 'E_ADV_Html');
+const VideoViewerScreen = lazyScreen(
+  () => import('../view/calendar/eadv/VideoViewerScreen'),
+  'VideoViewerScreen',
+);
+const PdfViewerScreen = lazyScreen(() => import('../view/calendar/eadv/PdfViewerScreen'), 'PdfViewerScreen');
+const PdfConvertedViewerScreen = lazyScreen(
+  () => import('../view/calendar/eadv/PdfConvertedViewerScreen'),
+  'PdfConvertedViewerScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -140,16 +162,30 @@ export const DESTINATIONS = {
   DetailVisiteScreenVmVpNew: (context, args) => (
     <DetailVisiteScreenVmVpNew auth={context.auth} theme={context.theme} visite={args.visite as Row} />
   ),
-  E_ADV_Automatique: placeholder('E_ADV_Automatique'),
-  E_ADV_Html: placeholder('E_ADV_Html'),
-  PdfViewerScreen: placeholder('PdfViewerScreen'),
-  PdfConvertedViewerScreen: placeholder('PdfConvertedViewerScreen'),
-  VideoViewerScreen: placeholder('VideoViewerScreen'),
+  E_ADV_Automatique: (_context, args) => <E_ADV_Automatique {...playerArgs(args)} />,
+  E_ADV_Html: (_context, args) => <E_ADV_Html {...playerArgs(args)} />,
+  PdfViewerScreen: (context, args) => <PdfViewerScreen theme={context.theme} {...playerArgs(args)} />,
+  PdfConvertedViewerScreen: (context, args) => (
+    <PdfConvertedViewerScreen theme={context.theme} {...playerArgs(args)} />
+  ),
+  VideoViewerScreen: (context, args) => <VideoViewerScreen theme={context.theme} {...playerArgs(args)} />,
   EnqueteScreen: placeholder('EnqueteScreen'),
   ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),
   ListeADVScreen: placeholder('ListeADVScreen'),
-  RotationProduitScreen: placeholder('RotationProduitScreen'),
-  RotationProduitVMVPScreen: placeholder('RotationProduitVMVPScreen'),
+  RotationProduitScreen: (context, args) => (
+    <RotationProduitScreen
+      auth={(args.auth as Auth) ?? context.auth}
+      theme={context.theme}
+      visite={args.visite as Row}
+    />
+  ),
+  RotationProduitVMVPScreen: (context, args) => (
+    <RotationProduitVMVPScreen
+      auth={(args.auth as Auth) ?? context.auth}
+      theme={context.theme}
+      visite={args.visite as Row}
+    />
+  ),
   DetailActivityScreen: (context, args) => (
     <DetailActivityScreen auth={context.auth} theme={context.theme} activite={args.activite as Row} />
   ),
@@ -164,6 +200,19 @@ export const DESTINATIONS = {
 } satisfies Record<string, DestinationBuilder>;
 
 export type DestinationName = keyof typeof DESTINATIONS;
+
+/** What the visit report hands a detailing player: the visit, the item and its previous ratings. */
+function playerArgs(args: DestinationArgs): {
+  visite: Row;
+  adv: Record<string, unknown>;
+  commentaire: unknown[];
+} {
+  return {
+    visite: args.visite as Row,
+    adv: (args.adv ?? {}) as Record<string, unknown>,
+    commentaire: Array.isArray(args.commentaire) ? args.commentaire : [],
+  };
+}
 
 /** Pushed over the current page, or in place of every page. */
 export type OpenMode = 'push' | 'replace';

@@ -4,6 +4,7 @@
  * visibility; push has no token.
  */
 
+import { createOpfsFiles } from './files/opfsFiles';
 import { createBrowserLifecycle } from './lifecycle/browserLifecycle';
 import { createBrowserLocationSource } from './location/browserLocationSource';
 import { createBrowserNotifier } from './notifications/browserNotifier';
@@ -23,5 +24,6 @@ export function createBrowserPlatform(): PlatformServices {
     lifecycle: createBrowserLifecycle(),
     // No push service is configured for the web app: the layer answers "no token".
     push: createUnconfiguredPush(),
+    files: createOpfsFiles(),
   };
 }

@@ -5,6 +5,7 @@
  * (or installs fresh ones).
  */
 
+import { createNodeFiles } from './files/nodeFiles';
 import { ManualLifecycle } from './lifecycle/ManualLifecycle';
 import { FakeLocationSource } from './location/FakeLocationSource';
 import { RecordingNotifier } from './notifications/RecordingNotifier';
@@ -22,5 +23,6 @@ export function createNodePlatform(options: { documentsDirectory: string }): Pla
     location: new FakeLocationSource(),
     lifecycle: new ManualLifecycle(),
     push: new FakePushMessaging(),
+    files: createNodeFiles(options.documentsDirectory),
   };
 }

@@ -4,6 +4,7 @@
  * of the app asks this module.
  */
 
+import type { DocumentFiles } from './files/DocumentFiles';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationSource } from './location/LocationSource';
 import type { Notifier } from './notifications/Notifier';
@@ -27,6 +28,8 @@ export interface PlatformServices {
   lifecycle?: AppLifecycle;
   /** The push-messaging token; where it is left out, there is no token. */
   push?: PushMessaging;
+  /** The downloaded documents (PDFs, videos). */
+  files?: DocumentFiles;
 }
 
 let current: PlatformServices | null = null;
@@ -65,4 +68,8 @@ export function pushMessaging(): PushMessaging {
 
 export function appLifecycle(): AppLifecycle {
   return required(platform().lifecycle, 'lifecycle');
+}
+
+export function documentFiles(): DocumentFiles {
+  return required(platform().files, 'documents');
 }

@@ -1,0 +1,245 @@
+/**
+ * The gallery player: the item's slides full screen, swiped sideways (a scroll-snap pager, so that
+ * every slide passed during a move counts as shown), four rating buttons at the right edge, a drawer
+ * of thumbnails under a handle at the bottom, and, for an item meant for landscape on an upright
+ * screen, a sheet asking to turn it. No app bar: Back leaves. Its logic lives in
+ * `E_ADV_AutomatiqueState`.
+ */
+
+import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useScreenState } from '../../../app/useScreenState';
+import { lockOrientation, screenMetrics } from '../../../platform/orientation';
+import type { Row } from '../../../platform/sqlite';
+import type { AdvItem } from './advRecords';
+import { E_ADV_AutomatiqueState } from './E_ADV_AutomatiqueState';
+import { RatingButtons } from './RatingButtons';
+import { webAddress } from './VideoViewerState';
+
+export interface E_ADV_AutomatiqueProps {
+  visite: Row;
+  adv: AdvItem;
+  commentaire?: readonly unknown[];
+}
+
+/** A thumbnail and the gap after it, and the list's margin at each end. */
+const THUMB_SIZE = 200;
+const THUMB_STEP = 212;
+const THUMB_MARGIN = 16;
+
+/** An image address that may be fetched: http or https only. */
+function imageSource(address: unknown): string | undefined {
+  return webAddress(address)?.url;
+}
+
+function useViewport(onResize: () => void): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  const resized = useRef(onResize);
+  resized.current = onResize;
+  useEffect(() => {
+    const listener = () => {
+      setSize({ width: window.innerWidth, height: window.innerHeight });
+      resized.current();
+    };
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  }, []);
+  return size;
+}
+
+export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_AutomatiqueProps) {
+  const state = useScreenState(
+    () =>
+      new E_ADV_AutomatiqueState({
+        visite,
+        adv,
+        commentaire,
+        lockOrientation: (orientation) => void lockOrientation(orientation),
+        metrics: screenMetrics,
+      }),
+  );
+  const viewport = useViewport(() => state.metricsChanged());
+  const pager = useRef<HTMLDivElement | null>(null);
+  const thumbs = useRef<HTMLDivElement | null>(null);
+
+  const onPagerScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    state.showSlide(Math.round(element.scrollLeft / element.clientWidth));
+  };
+  const goTo = (index: number) => {
+    const element = pager.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    state.setThumbnailsShown(false);
+  };
+  useEffect(() => {
+    if (!state.thumbnailsShown) return;
+    const list = thumbs.current;
+    if (!list || state.slides.length === 0) return;
+    const target = state.current * THUMB_STEP + THUMB_SIZE / 2 + THUMB_MARGIN - list.clientWidth / 2;
+    list.scrollTo({
+      left: Math.max(0, Math.min(target, list.scrollWidth - list.clientWidth)),
+      behavior: 'smooth',
+    });
+  }, [state.thumbnailsShown, state.current, state.slides.length]);
+
+  const counter = state.counterText();
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
+      <Box
+        ref={pager}
+        onScroll={onPagerScroll}
+        data-testid="gallery-pager"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {state.slides.map((slide, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
+            key={index}
+            component="img"
+            src={imageSource(slide)}
+            alt={`Diapositive ${index + 1}`}
+            draggable={false}
+            sx={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              objectFit: 'fill',
+              scrollSnapAlign: 'start',
+            }}
+          />
+        ))}
+      </Box>
+      <ButtonBase
+        aria-label="Miniatures"
+        onClick={() => state.setThumbnailsShown(true)}
+        sx={{
+          position: 'absolute',
+          bottom: 12,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 140,
+          height: 36,
+          borderRadius: 18,
+          bgcolor: 'rgba(0, 0, 0, 0.55)',
+        }}
+      >
+        <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.8)' }} />
+      </ButtonBase>
+      <RatingButtons
+        selected={state.selected}
+        onRate={(choice) => state.rate(choice)}
+        sx={{ right: 12, bottom: 40 }}
+      />
+      <Box
+        role="dialog"
+        aria-label="Miniatures des diapositives"
+        aria-hidden={!state.thumbnailsShown}
+        onClick={() => state.setThumbnailsShown(false)}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 240,
+          bgcolor: 'rgba(20, 20, 20, 0.92)',
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          transform: state.thumbnailsShown ? 'translateY(0)' : 'translateY(100%)',
+          transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+          pointerEvents: state.thumbnailsShown ? 'auto' : 'none',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'relative',
+            height: 28,
+          }}
+        >
+          <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.6)' }} />
+          {counter ? (
+            <Typography sx={{ position: 'absolute', right: 16, color: '#fff' }} data-testid="gallery-counter">
+              {counter}
+            </Typography>
+          ) : null}
+        </Box>
+        <Box
+          ref={thumbs}
+          sx={{
+            display: 'flex',
+            gap: '12px',
+            px: `${THUMB_MARGIN}px`,
+            overflowX: 'auto',
+            alignItems: 'center',
+            flex: 1,
+          }}
+        >
+          {state.slides.map((slide, index) => (
+            <ButtonBase
+              // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
+              key={index}
+              aria-label={`Diapositive ${index + 1}`}
+              aria-current={index === state.current ? 'true' : undefined}
+              onClick={(event) => {
+                event.stopPropagation();
+                goTo(index);
+              }}
+              sx={{
+                flex: `0 0 ${THUMB_SIZE}px`,
+                height: THUMB_SIZE,
+                borderRadius: '16px',
+                overflow: 'hidden',
+                border: index === state.current ? '4px solid #FF9800' : '2px solid rgba(255, 255, 255, 0.4)',
+              }}
+            >
+              <Box
+                component="img"
+                src={imageSource(slide)}
+                alt=""
+                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+      {state.showsOverlay(viewport.width, viewport.height) ? (
+        <Box
+          sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', display: 'flex', justifyContent: 'center' }}
+        >
+          {imageSource(adv.index_photo) ? (
+            <Box
+              component="img"
+              src={imageSource(adv.index_photo)}
+              alt=""
+              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          ) : null}
+          <Box
+            sx={{ position: 'absolute', top: 150, width: 250, display: 'flex', alignItems: 'center', gap: 1 }}
+          >
+            <ScreenRotationIcon />
+            <Typography sx={{ fontSize: 22, fontWeight: 700 }} role="status">
+              {state.hint}
+            </Typography>
+          </Box>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../../config/DatabaseHelper';
+import { registerScreenTestHooks, renderScreen } from '../../../test/renderScreen';
+import { captureDebugPrint } from '../../../util/debugPrint';
+import { E_ADV_Automatique } from './E_ADV_Automatique';
+import { E_ADV_Html } from './E_ADV_Html';
+
+registerScreenTestHooks();
+
+const PAGE = '<!doctype html><html><head><title>Page</title></head><body>Diapositive</body></html>';
+
+beforeEach(async () => {
+  await DatabaseHelper.instance.deleteDb();
+  // The players write their timings as they close, after each test's own checks.
+  captureDebugPrint(() => undefined);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(PAGE, { status: 200 })),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function showHtml() {
+  const shown = renderScreen(
+    () => (
+      <E_ADV_Html
+        visite={{ Id: 'VT12' }}
+        adv={{ id: 42, code_brand: 'X', nom: 'Présentation', html_asset: 'eadv/demo/index.html' }}
+        commentaire={[5, 5, 5]}
+      />
+    ),
+    { key: 'player', beneath: [{ key: 'visit', build: () => null }] },
+  );
+  return shown;
+}
+
+describe('the HTML player', () => {
+  it('runs the page sandboxed, with its folder and the channel, and takes the frame’s messages only', async () => {
+    const { navigator } = showHtml();
+    const frame = (await screen.findByTitle('Présentation')) as HTMLIFrameElement;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('eadvChannel'));
+    expect(frame.getAttribute('srcdoc')).toContain('<base href="http://localhost:3000/eadv/demo/">');
+    const close = JSON.stringify({ type: 'navigate', target: 'close' });
+    window.dispatchEvent(new MessageEvent('message', { data: close, source: window }));
+    expect(navigator.canPop()).toBe(true);
+    window.dispatchEvent(new MessageEvent('message', { data: close, source: frame.contentWindow }));
+    await waitFor(() => expect(navigator.canPop()).toBe(false));
+  });
+
+  it('leaves the frame empty for a page outside the app', async () => {
+    renderScreen(() => (
+      <E_ADV_Html
+        visite={{ Id: 'VT12' }}
+        adv={{ id: 1, nom: 'Ailleurs', html_asset: 'https://example.org/x.html' }}
+      />
+    ));
+    const frame = await screen.findByTitle('Ailleurs');
+    expect(frame.getAttribute('srcdoc')).toBe('');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gallery player', () => {
+  it('draws the slides that are web addresses, the counter and the rating buttons', async () => {
+    renderScreen(() => (
+      <E_ADV_Automatique
+        visite={{ Id: 'VT12' }}
+        adv={{
+          id: 42,
+          code_brand: 'X',
+          photos: ['https://cdn.example.org/1.svg', 'javascript:alert(1)'],
+          orientation: '1',
+        }}
+        commentaire={[5, 5]}
+      />
+    ));
+    const slides = await screen.findAllByRole('img', { name: /^Diapositive/ });
+    expect(slides.map((slide) => slide.getAttribute('src'))).toEqual(['https://cdn.example.org/1.svg', null]);
+    expect(screen.getByTestId('gallery-counter').textContent).toBe('1 / 2');
+    expect(
+      screen.getAllByRole('button', { pressed: false }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Vert', 'Orange', 'Gris', 'Rouge']);
+  });
+});
