@@ -22,6 +22,7 @@ import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import { lazyScreen } from './lazyScreen';
 import type { Navigator, Page } from './Navigator';
+import { orderEntryArgs } from './orderEntryArgs';
 import { PageAppBar } from './PageAppBar';
 
 /** What every destination may need of the shared state. */
@@ -49,6 +50,7 @@ const DetailVisiteScreenVmVpNew = lazyScreen(
   () => import('../view/calendar/DetailVisiteScreenVmVpNew'),
   'DetailVisiteScreenVmVpNew',
 );
+const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -112,7 +114,7 @@ export const DESTINATIONS = {
   AddActivityPage: placeholder('AddActivityPage'),
   AddEvenementPage: placeholder('AddEvenementPage'),
   ActivityListPage: placeholder('ActivityListPage'),
-  AddCommande: placeholder('AddCommande'),
+  AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
   AddPack: placeholder('AddPack'),
   CommandeScreen: placeholder('CommandeScreen'),
   ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
