@@ -65,9 +65,9 @@ const WORKED_EXAMPLE: readonly ServerObject[] = [
     strategique: '1',
     renumerer: '0',
   }),
-  // Without a wholesaler price and without free units.
+  // Without a wholesaler price and without free units; a code that looks like a number.
   product({
-    code: 'D',
+    code: '912',
     Name: 'Produit D sans prix grossiste',
     team: 'Gastro',
     PricePHARMACIE: '80.0',

@@ -110,10 +110,15 @@ export class AddCommandeState extends ScreenState {
     return this.options.source === 'visite';
   }
 
+  /** The three loads of the opening, started together; settled once each has installed its result. */
+  loading: Promise<unknown> = Promise.resolve();
+
   override initState(): void {
-    void this.tcheckCommandeSource();
-    void this.getproductUserList();
-    void this.getPromotion();
+    this.loading = Promise.allSettled([
+      this.tcheckCommandeSource(),
+      this.getproductUserList(),
+      this.getPromotion(),
+    ]);
   }
 
   // ---------------------------------------------------------------- loading
