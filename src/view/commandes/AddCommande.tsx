@@ -187,6 +187,8 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
+          // The cards keep their height; the column scrolls.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Card label="Date">
