@@ -44,6 +44,7 @@ import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
+import { runOrderEntryBench } from './orderEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
@@ -261,6 +262,7 @@ try {
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);
+  await runOrderEntryBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));

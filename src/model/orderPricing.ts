@@ -32,6 +32,10 @@ export const KAM_PROFILE = 'KAM';
 /** The text of `renumerer` and `strategique` that means yes. */
 const YES = '1';
 
+/** Percentages are multiplied by a hundredth: exact, and cheaper than a division at 40 digits. */
+const HUNDREDTH = new Money('0.01');
+const ONE = new Money(1);
+
 /** A `max_seuil` of 0 means the tier has no upper bound. */
 const NO_UPPER_BOUND = 0;
 
@@ -218,8 +222,8 @@ export function lineTotals(line: OrderLine, what = textForm(line.code)): LineTot
 
 function totalsOf(quantity: Money, price: Money, rate: Money, vat: Money): LineTotals {
   const ht = quantity.times(price);
-  const htr = ht.times(new Money(1).minus(rate.div(100)));
-  const ttc = htr.plus(htr.times(vat).div(100));
+  const htr = ht.times(ONE.minus(rate.times(HUNDREDTH)));
+  const ttc = htr.plus(htr.times(vat).times(HUNDREDTH));
   return { totalht: decimalText(ht), totalhtr: decimalText(htr), totalttc: decimalText(ttc) };
 }
 
@@ -269,52 +273,92 @@ function isSelected(line: OrderLine): boolean {
 
 // ---------------------------------------------------------------- the pipeline
 
+/** The figures of one selected line, read once per pricing. */
+interface LineFigures {
+  quantity: Money;
+  ugRate: Money;
+  price: Money;
+  vat: Money;
+  strategic: boolean;
+}
+
+function figuresOf(code: string, line: OrderLine): LineFigures {
+  return {
+    quantity: exactWholeOf(line.quantite, `quantite of ${code}`),
+    ugRate: freeUnitRate(line.ugSelected, `ugSelected of ${code}`),
+    price: exactDecimalOf(line.Price, `Price of ${code}`),
+    vat: exactWholeOf(line.TVA, `TVA of ${code}`),
+    strategic: textForm(line.strategique) === YES,
+  };
+}
+
+interface ReadLine {
+  line: OrderLine;
+  figures: LineFigures;
+}
+
+/** The selected lines' figures, in map order; the first line that does not read is named and left out. */
+function readSelected(lines: OrderLines): { read: ReadLine[]; unreadable: string | null } {
+  const read: ReadLine[] = [];
+  let unreadable: string | null = null;
+  for (const [code, line] of lines) {
+    if (!isSelected(line)) continue;
+    try {
+      read.push({ line, figures: figuresOf(code, line) });
+    } catch {
+      unreadable ??= textForm(line.Name ?? code);
+    }
+  }
+  return { read, unreadable };
+}
+
+/** The strategic share of `ht`, whole percent truncated; 0 without a total. */
+function shareOf(strategic: Money, ht: Money): number {
+  return ht.gt(0) ? strategic.div(ht).times(100).trunc().toNumber() : 0;
+}
+
 /**
- * The header totals of the selected lines, in map order, read strictly; a line that does not read is
- * left out and named.
+ * Sums the header totals over lines already read, each with its discount rate (`rateOf`); a rate that
+ * does not read leaves its line out and names it.
  */
-export function headerTotals(lines: OrderLines): { totals: HeaderTotals; unreadable: string | null } {
+function sumTotals(
+  read: readonly ReadLine[],
+  rateOf: (line: OrderLine) => Money,
+): { totals: HeaderTotals; unreadable: string | null } {
   let ht = new Money(0);
   let ug = new Money(0);
   let net = new Money(0);
   let htr = new Money(0);
   let tva = new Money(0);
-  let ttc = new Money(0);
   let strategic = new Money(0);
   let count = 0;
   let unreadable: string | null = null;
-  for (const [code, line] of lines) {
-    if (!isSelected(line)) continue;
-    let figures: { q: Money; u: Money; p: Money; r: Money; v: Money };
+  for (const { line, figures } of read) {
+    let rate: Money;
     try {
-      figures = {
-        q: exactWholeOf(line.quantite, `quantite of ${code}`),
-        u: freeUnitRate(line.ugSelected, `ugSelected of ${code}`),
-        p: exactDecimalOf(line.Price, `Price of ${code}`),
-        r: exactDecimalOf(line.Remise, `Remise of ${code}`),
-        v: exactWholeOf(line.TVA, `TVA of ${code}`),
-      };
+      rate = rateOf(line);
     } catch {
-      unreadable ??= textForm(line.Name ?? code);
+      unreadable ??= textForm(line.Name ?? line.code);
       continue;
     }
-    const { q, u, p, r, v } = figures;
-    const amount = q.times(p);
+    const { quantity, ugRate, price, vat } = figures;
+    const amount = quantity.times(price);
     ht = ht.plus(amount);
-    const { paid, free } = unitSplit(q, u);
-    ug = ug.plus(free.times(p));
-    net = net.plus(paid.times(p));
-    const f = amount.times(new Money(1).minus(r.div(100)));
-    const fTva = f.times(v).div(100);
+    if (ugRate.isZero()) {
+      net = net.plus(amount);
+    } else {
+      const { paid, free } = unitSplit(quantity, ugRate);
+      ug = ug.plus(free.times(price));
+      net = net.plus(paid.times(price));
+    }
+    const f = amount.times(ONE.minus(rate.times(HUNDREDTH)));
     htr = htr.plus(f);
-    tva = tva.plus(fTva);
-    ttc = ttc.plus(f.plus(fTva));
-    if (textForm(line.strategique) === YES) {
+    tva = tva.plus(f.times(vat).times(HUNDREDTH));
+    if (figures.strategic) {
       strategic = strategic.plus(amount);
       count += 1;
     }
   }
-  const share = ht.gt(0) ? strategic.div(ht).times(100).trunc().toNumber() : 0;
   return {
     totals: {
       totalHT: ht,
@@ -322,13 +366,25 @@ export function headerTotals(lines: OrderLines): { totals: HeaderTotals; unreada
       totalNetUG: net,
       totalHTR: htr,
       totalTVA: tva,
-      totalTTC: ttc,
+      totalTTC: htr.plus(tva),
       totalStrategique: strategic,
-      strategicShare: share,
+      strategicShare: shareOf(strategic, ht),
       strategicCount: count,
     },
     unreadable,
   };
+}
+
+const ownRate = (line: OrderLine) => exactDecimalOf(line.Remise, `Remise of ${textForm(line.code)}`);
+
+/**
+ * The header totals of the selected lines, in map order, read strictly; a line that does not read is
+ * left out and named.
+ */
+export function headerTotals(lines: OrderLines): { totals: HeaderTotals; unreadable: string | null } {
+  const { read, unreadable } = readSelected(lines);
+  const summed = sumTotals(read, ownRate);
+  return { totals: summed.totals, unreadable: unreadable ?? summed.unreadable };
 }
 
 /** The client's discount of a "KAM" order; null when absent, "null", empty or not a number. */
@@ -369,13 +425,31 @@ function findTier(
  */
 export function priceOrder(input: PricingInput): Pricing {
   const { lines, promotion, condition, profileId, client, tierRule = 'countAndShare' } = input;
-  const first = headerTotals(lines);
+  const { read, unreadable: unread } = readSelected(lines);
+  // Before the discount: the total, the strategic total and count, which no rate changes.
+  let ht = new Money(0);
+  let strategic = new Money(0);
+  let count = 0;
+  for (const { figures } of read) {
+    const amount = figures.quantity.times(figures.price);
+    ht = ht.plus(amount);
+    if (figures.strategic) {
+      strategic = strategic.plus(amount);
+      count += 1;
+    }
+  }
+  const before = {
+    ...ZERO_TOTALS,
+    totalHT: ht,
+    strategicShare: shareOf(strategic, ht),
+    strategicCount: count,
+  };
   let rate = new Money(0);
   let selectedTier: JsonObject | null = null;
   if (profileId === KAM_PROFILE) {
     rate = clientRate(client) ?? rate;
   } else {
-    const found = findTier(promotion, first.totals, condition, tierRule);
+    const found = findTier(promotion, before, condition, tierRule);
     if (found) {
       rate = found.rate;
       selectedTier = found.tier;
@@ -383,7 +457,8 @@ export function priceOrder(input: PricingInput): Pricing {
   }
   const remise = decimalText(rate);
   const priced = new Map<string, OrderLine>();
-  let unreadable: string | null = null;
+  const replaced = new Map<OrderLine, OrderLine>();
+  let unreadable: string | null = unread;
   for (const [code, line] of lines) {
     if (textForm(line.quantite ?? '') === '' || textForm(line.renumerer) !== YES) {
       priced.set(code, line);
@@ -402,8 +477,11 @@ export function priceOrder(input: PricingInput): Pricing {
       next.totalht === line.totalht &&
       next.totalhtr === line.totalhtr &&
       next.totalttc === line.totalttc;
-    priced.set(code, same ? line : next);
+    const kept = same ? line : next;
+    priced.set(code, kept);
+    if (kept !== line) replaced.set(line, kept);
   }
-  const last = headerTotals(priced);
+  const lastRead = read.map(({ line, figures }) => ({ line: replaced.get(line) ?? line, figures }));
+  const last = sumTotals(lastRead, ownRate);
   return { lines: priced, totals: last.totals, selectedTier, unreadable: unreadable ?? last.unreadable };
 }
