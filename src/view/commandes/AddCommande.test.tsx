@@ -135,3 +135,27 @@ describe('the product grid', () => {
     expect(screen.getByRole('button', { name: 'Sortie' })).toBeTruthy();
   });
 });
+
+describe('from a visit', () => {
+  it('fixes the visited pharmacy as the client and offers its wholesalers', async () => {
+    const auth = await signedIn();
+    const professionel = {
+      professionel_number: 'P0001',
+      fulname: 'Pharmacie Benali',
+      Specialty_1_vod__c: 'Officine - Pharmacie',
+      ADRESSE: '12 rue Didouche',
+    };
+    const { user } = renderScreen(
+      () => <AddCommande auth={auth} source="visite" id="VT7" professionel={professionel} />,
+      { auth, key: 'AddCommande' },
+    );
+    await screen.findByText('Produit A');
+    await user.click(screen.getByRole('tab', { name: 'Resumé commande' }));
+    expect(screen.getByTestId('fixed-client').textContent).toBe('Pharmacie Benali');
+    expect(screen.queryByRole('combobox', { name: 'Client' })).toBeNull();
+    await user.click(screen.getByRole('combobox', { name: 'Fournisseur' }));
+    expect((await screen.findAllByRole('option')).map((option) => option.textContent)).toEqual([
+      'Saidal Distribution Grossiste',
+    ]);
+  });
+});
