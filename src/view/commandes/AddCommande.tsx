@@ -290,14 +290,14 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
               {buildTotalContainer('Total HT', totals.totalHT)}
               {buildTotalContainer('Total UG', totals.totalUG, false)}
               {buildTotalContainer('Total Net UG', totals.totalNetUG)}
-              {kam ? null : (
-                <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Box sx={{ flex: 1 }}>
-                    {buildTotalContainer('Total Stratégique', totals.totalStrategique, false)}
-                  </Box>
-                  <Chip size="small" label={`${totals.strategicShare}%`} sx={{ mr: 1 }} />
-                </Box>
-              )}
+              {kam
+                ? null
+                : buildTotalContainer(
+                    'Total Stratégique',
+                    totals.totalStrategique,
+                    false,
+                    <Chip size="small" label={`${totals.strategicShare}%`} />,
+                  )}
               <Box sx={{ color: '#D32F2F' }}>
                 {buildTotalContainer('Remise', totals.totalHT.minus(totals.totalHTR))}
               </Box>

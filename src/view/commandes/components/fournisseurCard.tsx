@@ -82,7 +82,7 @@ export function buildTextFieldSection(
   );
 }
 
-function totalsRow(label: string, value: string, hasBackground: boolean): ReactNode {
+function totalsRow(label: string, value: string, hasBackground: boolean, badge?: ReactNode): ReactNode {
   return (
     <Box
       sx={{
@@ -95,7 +95,8 @@ function totalsRow(label: string, value: string, hasBackground: boolean): ReactN
         bgcolor: hasBackground ? '#FDF5E6' : '#FFFFFF',
       }}
     >
-      <Typography sx={{ fontWeight: 800, fontSize: 16, textAlign: 'right', minWidth: 140 }}>
+      <Typography component="div" sx={{ fontWeight: 800, fontSize: 16, textAlign: 'right', minWidth: 140 }}>
+        {badge ? <span style={{ marginRight: 8 }}>{badge}</span> : null}
         {label}
       </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 16, textAlign: 'right', minWidth: 120 }}>
@@ -105,8 +106,14 @@ function totalsRow(label: string, value: string, hasBackground: boolean): ReactN
   );
 }
 
-export function buildTotalContainer(label: string, amount: Money | number, hasBackground = true): ReactNode {
-  return totalsRow(label, amountText(amount), hasBackground);
+/** A totals row; `badge` (the strategic share's chip) stands before the label, the amounts stay aligned. */
+export function buildTotalContainer(
+  label: string,
+  amount: Money | number,
+  hasBackground = true,
+  badge?: ReactNode,
+): ReactNode {
+  return totalsRow(label, amountText(amount), hasBackground, badge);
 }
 
 export function buildUGContainer(label: string, value: string, hasBackground = true): ReactNode {
