@@ -45,6 +45,7 @@ import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
+import { runOrderEntryBench } from './orderEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
 import { professionalRows } from './professionalRows';
@@ -263,6 +264,7 @@ try {
   if (web.refillProfile) printRefillProfile(web.refillProfile);
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);
+  await runOrderEntryBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printProfessionalLists(await measureProfessionalLists(reference));

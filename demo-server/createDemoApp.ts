@@ -28,6 +28,7 @@ import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
 import { registerPasswordReset } from './routes/passwordReset';
+import { registerProductPhotos } from './routes/productPhotos';
 import { registerReferenceData } from './routes/referenceData';
 import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
@@ -73,6 +74,8 @@ export interface DemoState {
   requests: RecordedRequest[];
   /** The lifetime of the tokens issued from now on, when a test shortened it. */
   tokenLifetimeMs?: number;
+  /** The order entry's worked example replaces the catalogue, the promotions and their condition. */
+  orderExample?: boolean;
 }
 
 export interface SwitchOptions {
@@ -122,6 +125,8 @@ export interface DemoControl {
    * their usual lifetime again.
    */
   reset(): void;
+  /** Hands out the order entry's worked example as catalogue, promotion and condition until `reset()`. */
+  orderExample(): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
   clearRequests(): void;
@@ -232,8 +237,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     reset() {
       switches.clear();
       delete state.tokenLifetimeMs;
+      delete state.orderExample;
       setAnnouncedVersion(state, null);
       control.releaseHeld();
+    },
+    orderExample() {
+      state.orderExample = true;
     },
     releaseHeld() {
       for (const release of [...held]) release();
@@ -314,6 +323,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route(API_ROOT, api);
   mountControl(app, state, control);
   registerPasswordReset(app);
+  registerProductPhotos(app);
   if (options.staticDir) mountStatic(app, resolve(options.staticDir));
 
   return { app, state, control };
@@ -404,6 +414,9 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
           break;
         case 'reset':
           control.reset();
+          break;
+        case 'orderExample':
+          control.orderExample();
           break;
         case 'releaseHeld':
           control.releaseHeld();

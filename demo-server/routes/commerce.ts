@@ -11,6 +11,7 @@
 import type { DemoState } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
+import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { generateReferenceData } from '../data/referenceData';
 
 interface CommerceStore {
@@ -41,5 +42,16 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     sample = generateCommerce(state.seed, account, store.parties);
     store.samples.set(account.user_id, sample);
   }
+  if (state.orderExample) return withOrderExample(sample, state);
   return sample;
+}
+
+/** The account's lists with the order entry's worked example as catalogue, promotion and condition. */
+function withOrderExample(sample: CommerceSample, state: DemoState): CommerceSample {
+  return {
+    ...sample,
+    products: orderExampleProducts(state.size),
+    promotions: [structuredClone(ORDER_EXAMPLE_PROMOTION)],
+    conditionPromotion: ORDER_EXAMPLE_CONDITION,
+  };
 }

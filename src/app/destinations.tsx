@@ -22,6 +22,7 @@ import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import { lazyScreen } from './lazyScreen';
 import type { Navigator, Page } from './Navigator';
+import { orderEntryArgs } from './orderEntryArgs';
 import { PageAppBar } from './PageAppBar';
 
 /** What every destination may need of the shared state. */
@@ -71,6 +72,7 @@ const PdfConvertedViewerScreen = lazyScreen(
   () => import('../view/calendar/eadv/PdfConvertedViewerScreen'),
   'PdfConvertedViewerScreen',
 );
+const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -140,7 +142,7 @@ export const DESTINATIONS = {
   AddActivityPage: (context) => <AddActivityPage auth={context.auth} theme={context.theme} />,
   AddEvenementPage: placeholder('AddEvenementPage'),
   ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
-  AddCommande: placeholder('AddCommande'),
+  AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
   AddPack: placeholder('AddPack'),
   CommandeScreen: placeholder('CommandeScreen'),
   ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),

@@ -32,6 +32,8 @@ export interface Settings {
   apiBaseUrl: string;
   supportEmail: string;
   mapsUrl: string;
+  /** The server's file base address, without a trailing slash: product photos live below it. */
+  filesBaseUrl: string;
   timeouts: RequestTimeouts;
 }
 
@@ -44,6 +46,7 @@ export const settings: Settings = {
   apiBaseUrl: withoutTrailingSlash(env.VITE_API_BASE_URL || `${defaultOrigin()}/api`),
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@vesk.example',
   mapsUrl: env.VITE_MAPS_URL || 'https://www.google.com',
+  filesBaseUrl: withoutTrailingSlash(env.VITE_FILES_BASE_URL || `${defaultOrigin()}/files`),
   timeouts: {
     check: readTimeout('VITE_TIMEOUT_CHECK_MS', 15_000),
     standard: readTimeout('VITE_TIMEOUT_STANDARD_MS', 60_000),

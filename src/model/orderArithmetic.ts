@@ -10,6 +10,7 @@
  * a person reads (12.345 gives 12.35), not by the double's binary expansion, which would give 12.34.
  */
 
+import Decimal from 'decimal.js';
 import { parseIntegerText } from '../util/integerText';
 import { parseObjectEntries, stringifyEntries } from '../util/orderedJson';
 import { type JsonMap, textForm } from '../util/valueConversions';
@@ -58,8 +59,16 @@ export function decimalOf(value: unknown, what: string): number {
   return Number(text);
 }
 
-/** An amount as text with two decimals, rounded half away from zero on its decimal figure. */
-export function moneyText(value: number): string {
+/**
+ * An amount as text with two decimals, rounded half away from zero on its decimal figure; an exact
+ * amount (a Decimal of the pricing) is rounded on its exact digits.
+ */
+export function moneyText(value: number | Decimal): string {
+  if (Decimal.isDecimal(value)) {
+    if (!value.isFinite()) throw new RangeError(`Not an amount: ${value}`);
+    const text = value.toFixed(2, Decimal.ROUND_HALF_UP);
+    return text === '-0.00' ? '0.00' : text;
+  }
   if (!Number.isFinite(value)) throw new RangeError(`Not an amount: ${value}`);
   const decimal = Number(value.toPrecision(SIGNIFICANT_DIGITS));
   const magnitude = Math.abs(decimal);

@@ -1,0 +1,415 @@
+/**
+ * The order entry: the delegate picks a client and a supplier, types quantities and free-unit choices in
+ * the product grid, checks the summary, and stores the order as "créé" or "transmis". The order is
+ * taken at the pharmacy counter, so every change of a line, of the client or of a free-unit choice
+ * prices the whole order at once (`priceOrder`) and installs the result in one update: the totals the
+ * screen shows are always those the stored order carries. Nothing is written before a save, and one
+ * save at a time runs.
+ */
+
+import { ScreenState } from '../../app/ScreenState';
+import { CommandeModel } from '../../model/CommandeModel';
+import {
+  activePromotion,
+  DEFAULT_CONDITION,
+  type HeaderTotals,
+  type JsonObject,
+  type OrderLine,
+  priceOrder,
+  promotionCondition,
+  rowPrice,
+  withQuantity,
+  ZERO_TOTALS,
+} from '../../model/orderPricing';
+import {
+  catalogueOf,
+  clientNumber,
+  commandeRecord,
+  type OrderSource,
+  orderLinesOf,
+  storedJsonOf,
+} from '../../model/orderRecord';
+import { Pharmacie } from '../../model/Pharmacie';
+import { Structure } from '../../model/Structure';
+import type { Auth } from '../../model/sync/Auth';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { showAlert } from '../../ui/feedback';
+import { type Clock, systemClock } from '../../util/clock';
+import { debugPrint } from '../../util/debugPrint';
+import { textForm } from '../../util/valueConversions';
+import { filteredProducts, type SortKey } from './productGridRules';
+
+export const DUPLICATE_TITLE = 'Attention';
+export const DUPLICATE_TEXT = 'Cette commande a été effectuée déja.';
+export const UNREADABLE_TITLE = 'Ligne illisible';
+
+/** The sources an entry is opened from. */
+export type CommandeSource = 'commande_list' | 'visite' | 'evenement';
+
+export interface AddCommandeOptions {
+  auth: Auth;
+  source: string;
+  /** The visit's or event's identifier, as text. */
+  id?: string | null;
+  /** The visited professional, for the source "visite". */
+  professionel?: JsonObject | null;
+  /** Back to the visit or event report that opened the entry. */
+  close: () => void;
+  /** A fresh order list in place of every page. */
+  openOrderList: () => void;
+  clock?: Clock;
+  model?: CommandeModel;
+}
+
+export class AddCommandeState extends ScreenState {
+  clients: Row[] = [];
+  suppliers: Row[] = [];
+  client: JsonObject | null = null;
+  clientNumber: string | null = null;
+  supplier: JsonObject | null = null;
+  supplierNumber: string | null = null;
+  date: Date;
+  comment = '';
+  catalogue: JsonObject[] = [];
+  lines: Map<string, OrderLine> = new Map();
+  // The product grid.
+  search = '';
+  bu: string | null = null;
+  highlighted: string | null = null;
+  sortKey: SortKey = 'Name';
+  ascending = true;
+  // The pricing.
+  condition = DEFAULT_CONDITION;
+  promotion: JsonObject | null = null;
+  selectedTier: JsonObject | null = null;
+  totals: HeaderTotals = ZERO_TOTALS;
+  /** The product of a selected line whose figures do not read; the order cannot be saved then. */
+  unreadable: string | null = null;
+  saving = false;
+
+  private readonly model: CommandeModel;
+  private readonly clock: Clock;
+
+  constructor(readonly options: AddCommandeOptions) {
+    super();
+    this.model = options.model ?? new CommandeModel();
+    this.clock = options.clock ?? systemClock;
+    this.date = this.clock();
+  }
+
+  get auth(): Auth {
+    return this.options.auth;
+  }
+
+  get profileId(): string | null {
+    return this.options.auth.profileId;
+  }
+
+  get fromVisit(): boolean {
+    return this.options.source === 'visite';
+  }
+
+  /** The three loads of the opening, started together; settled once each has installed its result. */
+  loading: Promise<unknown> = Promise.resolve();
+
+  override initState(): void {
+    this.loading = Promise.allSettled([
+      this.tcheckCommandeSource(),
+      this.getproductUserList(),
+      this.getPromotion(),
+    ]);
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** The client and supplier lists by where the entry was opened from. */
+  async tcheckCommandeSource(): Promise<void> {
+    const pharmacies = new Pharmacie();
+    if (!this.fromVisit) {
+      const [suppliers, clients] = await Promise.all([
+        pharmacies.getPharmacies({ type: 'Distributeur_Grossiste' }),
+        pharmacies.getPharmacies({ type: 'Pharmacie_Grossiste' }),
+      ]);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.suppliers = suppliers;
+        this.clients = clients;
+      });
+      await this.appendStructures();
+      return;
+    }
+    const professionel = this.options.professionel ?? {};
+    this.setState(() => {
+      this.client = professionel;
+      this.clientNumber = textForm(professionel.professionel_number);
+    });
+    const specialty = textForm(professionel.Specialty_1_vod__c);
+    let type: string | null = null;
+    if (/PHARMACIE|Pharmacie|Salle de sport/.test(specialty)) type = 'Grossiste';
+    else if (/Grossiste|GROSSISTE/.test(specialty)) type = 'Distributeur';
+    if (type === null) return;
+    const suppliers = await pharmacies.getPharmacies({ type });
+    if (this.mounted) this.setState(() => (this.suppliers = suppliers));
+  }
+
+  private async appendStructures(): Promise<void> {
+    const structures = await new Structure().getStructures();
+    if (this.mounted) this.setState(() => (this.clients = [...this.clients, ...structures]));
+  }
+
+  /** The catalogue and its lines, installed together. */
+  async getproductUserList(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.catalogue = catalogue;
+      this.lines = orderLinesOf(catalogue, this.profileId);
+    });
+  }
+
+  async getPromotion(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const condition = promotionCondition(preferences.getString('ConditionPromotion'));
+    const promotion = activePromotion(storedJsonOf(preferences.getString('PromotionData')));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.condition = condition;
+      this.promotion = promotion;
+    });
+  }
+
+  // ---------------------------------------------------------------- pricing
+
+  /** Prices the order with `lines` and installs lines, totals and tier in one update. */
+  private price(lines: Map<string, OrderLine>, change: () => void = () => {}): void {
+    this.setState(() => {
+      change();
+      const pricing = priceOrder({
+        lines,
+        promotion: this.promotion,
+        condition: this.condition,
+        profileId: this.profileId,
+        client: this.client,
+      });
+      this.lines = pricing.lines;
+      this.totals = pricing.totals;
+      this.selectedTier = pricing.selectedTier;
+      this.unreadable = pricing.unreadable;
+    });
+    if (this.unreadable !== null) {
+      void showAlert({
+        kind: 'danger',
+        title: UNREADABLE_TITLE,
+        text: `Les chiffres du produit « ${this.unreadable} » ne se lisent pas : corrigez sa ligne.`,
+      });
+    }
+  }
+
+  /** A quantity typed in the grid (digits only). */
+  setQuantity(code: string, typed: string): void {
+    const line = this.lines.get(code);
+    const product = this.catalogue.find((p) => textForm(p.code) === code);
+    if (!line || !product) return;
+    const lines = new Map(this.lines);
+    lines.set(code, withQuantity(line, typed.replace(/[^0-9]/g, ''), rowPrice(product, this.profileId)));
+    this.price(lines, () => (this.highlighted = code));
+  }
+
+  /** The free-unit choice of a line; "Total UG" and "Total Net UG" follow it at once. */
+  setUgSelected(code: string, value: string): void {
+    const line = this.lines.get(code);
+    if (!line) return;
+    const lines = new Map(this.lines);
+    lines.set(code, { ...line, ugSelected: value });
+    this.price(lines);
+  }
+
+  /** A line changed by the order-lines table: the order is priced again. */
+  replaceLine(code: string, line: OrderLine): void {
+    const lines = new Map(this.lines);
+    lines.set(code, line);
+    this.price(lines);
+  }
+
+  /** Gives a line shown for the first time its first free-unit option, without a redraw. */
+  showLine(code: string, firstOption: string): void {
+    const line = this.lines.get(code);
+    if (line && line.ugSelected === null) this.lines.set(code, { ...line, ugSelected: firstOption });
+  }
+
+  // ---------------------------------------------------------------- parties
+
+  async chooseClient(row: Row | null): Promise<void> {
+    if (!row) return;
+    if (this.supplier === null) {
+      const type = /grossiste/i.test(textForm(row.Specialty_1_vod__c)) ? 'Distributeur' : 'Grossiste';
+      this.setState(() => (this.suppliers = []));
+      const suppliers = await new Pharmacie().getPharmacies({ type });
+      if (!this.mounted) return;
+      this.setState(() => (this.suppliers = suppliers));
+    }
+    // The client's own discount of a "KAM" order applies from the choice on.
+    this.price(this.lines, () => {
+      this.client = row;
+      this.clientNumber = clientNumber(row);
+    });
+  }
+
+  async chooseSupplier(row: Row | null): Promise<void> {
+    if (!row) return;
+    if (this.client === null) {
+      const specialty = textForm(row.Specialty_1_vod__c);
+      let type: string | null = null;
+      if (/Distributeur|Labo/.test(specialty)) type = 'Grossiste';
+      else if (/grossiste/i.test(specialty)) type = 'Pharmacie';
+      if (type !== null) {
+        this.setState(() => (this.clients = []));
+        const clients = await new Pharmacie().getPharmacies({ type });
+        if (!this.mounted) return;
+        this.setState(() => (this.clients = clients));
+        await this.appendStructures();
+      }
+    }
+    this.setState(() => {
+      this.supplier = row;
+      this.supplierNumber = textForm(row.professionel_number);
+    });
+  }
+
+  setDate(date: Date): void {
+    this.setState(() => (this.date = date));
+  }
+
+  setComment(comment: string): void {
+    this.setState(() => (this.comment = comment));
+  }
+
+  // ---------------------------------------------------------------- the grid
+
+  setSearch(search: string): void {
+    this.setState(() => (this.search = search));
+  }
+
+  setBu(bu: string | null): void {
+    this.setState(() => (this.bu = bu));
+  }
+
+  /** A header tap: the current key turns, another key becomes current, ascending. */
+  sortBy(key: SortKey): void {
+    this.setState(() => {
+      if (this.sortKey === key) this.ascending = !this.ascending;
+      else {
+        this.sortKey = key;
+        this.ascending = true;
+      }
+    });
+  }
+
+  highlight(code: string): void {
+    if (this.highlighted !== code) this.setState(() => (this.highlighted = code));
+  }
+
+  /** The rows the grid shows. */
+  shownProducts(): JsonObject[] {
+    return filteredProducts(this.catalogue, {
+      search: this.search,
+      bu: this.bu,
+      sortKey: this.sortKey,
+      ascending: this.ascending,
+      profileId: this.profileId,
+    });
+  }
+
+  get selectedCount(): number {
+    let count = 0;
+    for (const line of this.lines.values()) if (line.selected === true) count += 1;
+    return count;
+  }
+
+  /** The action bar: a line, both parties, and every selected line readable. */
+  get canSave(): boolean {
+    return (
+      this.selectedCount > 0 &&
+      !!this.supplierNumber &&
+      !!this.clientNumber &&
+      this.clientNumber !== 'null' &&
+      this.unreadable === null
+    );
+  }
+
+  // ---------------------------------------------------------------- saving
+
+  buildCommandeData(statut: 'créé' | 'transmis'): Record<string, unknown> {
+    const origin: OrderSource = { source: this.options.source, id: this.options.id ?? null };
+    return commandeRecord({
+      statut,
+      date: this.date,
+      now: this.clock(),
+      client: this.client ?? {},
+      supplier: this.supplier ?? {},
+      totals: this.totals,
+      selectedTier: this.selectedTier,
+      lines: this.lines,
+      comment: this.comment,
+      userId: this.auth.userId,
+      userName: this.auth.userName,
+      origin,
+    });
+  }
+
+  /** "Enregistrer" ("créé") or "Transmettre" ("transmis"); a second press while one runs does nothing. */
+  async save(statut: 'créé' | 'transmis'): Promise<void> {
+    if (this.saving || !this.canSave) return;
+    this.setState(() => (this.saving = true));
+    let answer: string;
+    try {
+      answer = await this.model.createNew(this.buildCommandeData(statut));
+    } catch (error) {
+      debugPrint(`Order not saved: ${String(error)}`);
+      if (this.mounted) this.setState(() => (this.saving = false));
+      void showAlert({ kind: 'danger', title: 'Erreur', text: errorText(error) });
+      return;
+    }
+    if (this.mounted) this.setState(() => (this.saving = false));
+    if (answer !== 'true') {
+      this.showErrorDialog();
+      return;
+    }
+    if (this.options.source === 'visite' || this.options.source === 'evenement') this.options.close();
+    else this.options.openOrderList();
+  }
+
+  /** The duplicate alert: "OK" opens a fresh order list, the other button says it was cancelled. */
+  showErrorDialog(): void {
+    void showAlert({
+      kind: 'danger',
+      title: DUPLICATE_TITLE,
+      text: DUPLICATE_TEXT,
+      cancelText: 'Annuler',
+      dismissible: false,
+    }).then((confirmed) => {
+      if (confirmed) this.options.openOrderList();
+      else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
+    });
+  }
+
+  /** The leave confirmation of the arrow and of "Sortie". */
+  confirmLeave(): void {
+    void showAlert({
+      kind: 'warning',
+      title: 'Êtes-vous sûr de vouloir quitter cette page ?',
+      text: 'Cette action entraînera la perte de vos modifications sur la commande.',
+      confirmText: 'Oui',
+      cancelText: 'Non',
+      dismissible: false,
+    }).then((confirmed) => {
+      if (confirmed) this.options.close();
+    });
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,73 @@
+/**
+ * Which catalogue products the order entry's grid shows, and in what order: a search in the designation
+ * and the code (letter case ignored), a business-unit filter, and a sort on one column. Plain functions
+ * of the catalogue, so that a keystroke in the search redraws the rows without touching the lines.
+ */
+
+import type { JsonObject } from '../../model/orderPricing';
+import { rowPrice } from '../../model/orderPricing';
+import { textForm } from '../../util/valueConversions';
+
+export type SortKey = 'External_ID_vod__c' | 'Name' | 'team' | 'COLISAGE' | 'Price';
+
+export interface GridFilter {
+  search: string;
+  bu: string | null;
+  sortKey: SortKey;
+  ascending: boolean;
+  profileId: string | null;
+}
+
+/** The distinct business units of the catalogue, in order of first appearance. */
+export function businessUnits(catalogue: readonly JsonObject[]): string[] {
+  const units = new Set<string>();
+  for (const product of catalogue) {
+    if (product.team !== undefined && product.team !== null) units.add(textForm(product.team));
+  }
+  return [...units];
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+function wholeOrZero(value: unknown): number {
+  const n = Number.parseInt(text(value), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function numberOrZero(value: string): number {
+  const n = Number(value);
+  return value.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** Character-code order, as the grid compares texts (capitals before lower case). */
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function filteredProducts(catalogue: readonly JsonObject[], filter: GridFilter): JsonObject[] {
+  const typed = filter.search.toLowerCase();
+  const bu = filter.bu ? filter.bu.toLowerCase() : '';
+  const shown = catalogue.filter(
+    (p) =>
+      (typed === '' ||
+        text(p.Name).toLowerCase().includes(typed) ||
+        text(p.External_ID_vod__c).toLowerCase().includes(typed)) &&
+      (bu === '' || text(p.team).toLowerCase() === bu),
+  );
+  const compare = comparator(filter.sortKey, filter.profileId);
+  const sign = filter.ascending ? 1 : -1;
+  return shown.sort((a, b) => sign * compare(a, b));
+}
+
+function comparator(key: SortKey, profileId: string | null): (a: JsonObject, b: JsonObject) => number {
+  switch (key) {
+    case 'COLISAGE':
+      return (a, b) => wholeOrZero(a.COLISAGE) - wholeOrZero(b.COLISAGE);
+    case 'Price':
+      return (a, b) => numberOrZero(rowPrice(a, profileId)) - numberOrZero(rowPrice(b, profileId));
+    default:
+      return (a, b) => byCode(text(a[key]), text(b[key]));
+  }
+}
