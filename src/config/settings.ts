@@ -33,6 +33,8 @@ export interface Settings {
   supportEmail: string;
   mapsUrl: string;
   timeouts: RequestTimeouts;
+  /** Where the dashboard checks that the server answers before an automatic run; empty: the API base. */
+  reachabilityUrl: string;
 }
 
 function readTimeout(name: string, fallback: number): number {
@@ -50,6 +52,7 @@ export const settings: Settings = {
     download: readTimeout('VITE_TIMEOUT_DOWNLOAD_MS', 600_000),
     sync: readTimeout('VITE_TIMEOUT_SYNC_MS', 900_000),
   },
+  reachabilityUrl: env.VITE_REACHABILITY_URL || '',
 };
 
 /** The API base address joined with an endpoint path, with exactly one slash between them. */
@@ -60,4 +63,9 @@ export function apiUrl(path: string): string {
 /** The server's root: the API base address without its final "api" (users' pictures live there). */
 export function siteRoot(): string {
   return settings.apiBaseUrl.replace(/api$/, '');
+}
+
+/** The address of the reachability check: its own setting, or the API base address. */
+export function reachabilityUrl(): string {
+  return settings.reachabilityUrl || settings.apiBaseUrl;
 }
