@@ -13,7 +13,6 @@ import { CommandeModel } from '../../../model/CommandeModel';
 import { EvenementModel } from '../../../model/EvenementModel';
 import { Api, CYCLE_DATA_KEY, LAST_SYNC_KEY } from '../../../model/sync/Api';
 import { Preferences } from '../../../platform/preferences/Preferences';
-import type { Row } from '../../../platform/sqlite';
 import type { SyncProvider } from '../../../providers/SyncProvider';
 import { probeReachable } from '../../../services/reachability';
 import { type Clock, systemClock } from '../../../util/clock';
@@ -31,11 +30,17 @@ export interface CycleScreenDeps {
   api?: AutoSyncDeps['api'];
   probe?: () => Promise<boolean>;
   clock?: Clock;
-  orders?: Pick<CommandeModel, 'getAnalyseCommandes'>;
-  activities?: Pick<ActivityModel, 'getAnalyseActivites'>;
-  events?: Pick<EvenementModel, 'getAnalyseEvenements'>;
-  coachings?: Pick<CoachingModel, 'getAnalyseCoachings'>;
+  orders?: { getAnalyseCommandes: CountQuery };
+  activities?: { getAnalyseActivites: CountQuery };
+  events?: { getAnalyseEvenements: CountQuery };
+  coachings?: { getAnalyseCoachings: CountQuery };
 }
+
+/** A count row of the analysis queries: a label ("statut", "Activity_Type" or "type") and "number". */
+export type CountRow = object;
+
+/** An analysis query over the cycle's first and last day. */
+export type CountQuery = (start: string, end: string) => Promise<readonly CountRow[]>;
 
 /** The record read: an object, or false when "cycleData" is absent or holds no object. */
 export type CycleRecord = JsonMap | false;
@@ -46,10 +51,10 @@ export class CycleScreenState extends ScreenState {
   readonly madeTabs = new Set<number>([0]);
   /** Undefined while the record is being read. */
   record: CycleRecord | undefined = undefined;
-  analyseCommandes: Row[] = [];
-  analyseActivites: Row[] = [];
-  analyseEvenements: Row[] = [];
-  analyseCoachings: Row[] = [];
+  analyseCommandes: readonly CountRow[] = [];
+  analyseActivites: readonly CountRow[] = [];
+  analyseEvenements: readonly CountRow[] = [];
+  analyseCoachings: readonly CountRow[] = [];
   /** The automatic synchronisation's procedure, once started. */
   autoSync: Promise<void> | null = null;
 
@@ -131,7 +136,10 @@ export class CycleScreenState extends ScreenState {
   }
 
   /** One analysis query: its rows shown when it ends; a failure leaves the list empty. */
-  private async load(query: () => Promise<Row[]>, store: (rows: Row[]) => void): Promise<void> {
+  private async load(
+    query: () => Promise<readonly CountRow[]>,
+    store: (rows: readonly CountRow[]) => void,
+  ): Promise<void> {
     try {
       const rows = await query();
       if (this.mounted) this.setState(() => store(rows));

@@ -4,7 +4,7 @@
  * run, from i/9 of it to its end (i = 7 for the cycle information, 4 for the analysis tabs).
  */
 
-import type { CSSProperties } from 'react';
+import { keyframes } from '@mui/material/styles';
 import { FAST_OUT_SLOW_IN_CSS } from '../../../util/cubicBezier';
 
 /** The length of the home's entrance run. */
@@ -29,15 +29,13 @@ export function entranceFrame(t: number): { opacity: number; translateY: number 
   return { opacity: t, translateY: ENTRANCE_RISE_PX * (1 - t) };
 }
 
-/** The CSS of an entering card: a keyframe animation run once from its first drawing. */
-export function entranceSx(i: number): CSSProperties {
-  const { delayMs, durationMs, easing } = entranceTiming(i);
-  return { animation: `vesk-entrance ${durationMs}ms ${easing} ${delayMs}ms both` };
-}
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(${ENTRANCE_RISE_PX}px); }
+  to { opacity: 1; transform: translateY(0); }
+`;
 
-export const ENTRANCE_KEYFRAMES = {
-  '@keyframes vesk-entrance': {
-    from: { opacity: 0, transform: `translateY(${ENTRANCE_RISE_PX}px)` },
-    to: { opacity: 1, transform: 'translateY(0)' },
-  },
-};
+/** The style of an entering card: one keyframe run from its first drawing, held at both ends. */
+export function entranceSx(i: number): { animation: string } {
+  const { delayMs, durationMs, easing } = entranceTiming(i);
+  return { animation: `${rise} ${durationMs}ms ${easing} ${delayMs}ms both` };
+}
