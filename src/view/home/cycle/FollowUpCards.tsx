@@ -203,7 +203,7 @@ function showListDialog(options: {
           )}
         </Box>
         <Box sx={{ p: 1.5 }}>
-          <Button fullWidth variant="contained" onClick={() => close()} sx={{ bgcolor: background, color }}>
+          <Button fullWidth variant="contained" onClick={() => close()} sx={{ bgcolor: background, color, textTransform: 'none' }}>
             Fermer
           </Button>
         </Box>
