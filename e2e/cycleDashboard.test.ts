@@ -4,7 +4,10 @@ import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome } from
 test.use(LOCATION_GRANTED);
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
-  await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`), fullPage: false });
+  await page.screenshot({
+    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
+    fullPage: false,
+  });
 }
 
 /** Waits until every finite animation of the page (the cards' entrance) has ended. */
@@ -41,7 +44,8 @@ async function wavePaths(page: Page): Promise<string[]> {
 
 const pagePosts = async (request: Parameters<typeof receivedRequests>[0], since: string) =>
   (await receivedRequests(request)).filter(
-    (r) => r.path.endsWith('/syncroniseAll') && r.at > since && JSON.parse(r.bodyText).position === 'page_home',
+    (r) =>
+      r.path.endsWith('/syncroniseAll') && r.at > since && JSON.parse(r.bodyText).position === 'page_home',
   );
 
 test("the delegate's dashboard: the cycle's figures, an automatic run, the late visits and the coachings", async ({

@@ -203,7 +203,12 @@ function showListDialog(options: {
           )}
         </Box>
         <Box sx={{ p: 1.5 }}>
-          <Button fullWidth variant="contained" onClick={() => close()} sx={{ bgcolor: background, color, textTransform: 'none' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => close()}
+            sx={{ bgcolor: background, color, textTransform: 'none' }}
+          >
             Fermer
           </Button>
         </Box>
