@@ -29,8 +29,12 @@ import { useScreenState } from '../../../app/useScreenState';
 import type { Auth } from '../../../model/sync/Auth';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import type { JsonMap } from '../../../util/valueConversions';
 import { CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
+import { ActionMarketingTab } from './tabs/ActionMarketingTab';
+import { AnalyseCommandeTab } from './tabs/AnalyseCommandeTab';
+import { CountTab } from './tabs/CountTab';
 
 export const CYCLE_TABS: readonly { label: string; icon: ComponentType<SvgIconProps> }[] = [
   { label: 'Informations cycle', icon: InfoOutlinedIcon },
@@ -102,11 +106,7 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
                 hidden={state.tab !== index}
                 sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
               >
-                {index === 0 ? (
-                  <RestantView record={record} auth={auth} theme={theme} active={state.tab === 0} />
-                ) : (
-                  <AnalysisPanel label={label} />
-                )}
+                {tabContent(index, record, state, { auth, theme })}
               </Box>
             ) : null,
           )
@@ -114,6 +114,31 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
       </Box>
     </Box>
   );
+}
+
+/** The content of tab `index`, given the record and the analysis rows as they stand. */
+function tabContent(
+  index: number,
+  record: JsonMap,
+  state: CycleScreenState,
+  context: { auth: Auth; theme?: ThemeProvider | null },
+) {
+  switch (index) {
+    case 0:
+      return <RestantView record={record} {...context} active={state.tab === 0} />;
+    case 3:
+      return <AnalyseCommandeTab record={record} counts={state.analyseCommandes} />;
+    case 4:
+      return <CountTab rows={state.analyseActivites} kind="activities" />;
+    case 5:
+      return <CountTab rows={state.analyseEvenements} kind="events" />;
+    case 6:
+      return <CountTab rows={state.analyseCoachings} kind="coachings" />;
+    case 7:
+      return <ActionMarketingTab materiels={record.materiels} activites={record.activites} />;
+    default:
+      return <AnalysisPanel label={CYCLE_TABS[index]?.label ?? ''} />;
+  }
 }
 
 /** An analysis tab still to be written: its title on a plain panel. */
