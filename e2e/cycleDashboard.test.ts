@@ -17,7 +17,8 @@ async function entranceEnded(page: Page) {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
+        // An animation cancelled on the way (its tab hidden) has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }
@@ -113,4 +114,57 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await expect(coachingDialog).toBeHidden();
   await page.getByTestId('coming-coaching').click();
   await expect(page.locator('[data-destination="FicheCoachingScreen"]')).toBeVisible({ timeout: 20_000 });
+});
+
+test("the delegate's analysis tabs: orders, activities, events, coachings and marketing actions", async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await expect(page.getByRole('heading', { name: 'Plan tourné actif' })).toBeVisible({ timeout: 20_000 });
+  const openTab = async (name: string) => {
+    await page.getByRole('tab', { name }).click();
+    const panel = page.getByRole('tabpanel', { name });
+    await expect(panel).toBeVisible();
+    return panel;
+  };
+
+  // Orders: two counters, four gauges, the orders' bars when there are some, the product table.
+  const orders = await openTab('Analyse Commande');
+  await expect(orders.getByTestId('stat-card')).toHaveCount(2);
+  await expect(orders.getByTestId('gauge')).toHaveCount(4);
+  await expect(orders.getByText('42 (38%)')).toBeVisible();
+  await expect(orders.getByText('45.7%')).toBeVisible();
+  await expect(orders.getByTestId('products').locator('tbody tr')).toHaveCount(3);
+  const orderChart = orders.getByTestId('chart-orders');
+  if ((await orderChart.count()) > 0) {
+    const bars = Number(await orderChart.getAttribute('data-bars'));
+    await expect(orderChart.locator('.MuiBarChart-element')).toHaveCount(bars);
+  }
+  await entranceEnded(page);
+  await shot(page, 'tab-orders', testInfo);
+
+  // The three count tabs: each chart has as many bars and value labels as it has rows.
+  for (const [name, kind] of [
+    ['Analyse activités', 'activities'],
+    ['Analyse evenements', 'events'],
+    ['Analyse coaching', 'coachings'],
+  ] as const) {
+    const panel = await openTab(name);
+    const chart = panel.getByTestId(`chart-${kind}`);
+    await expect(chart).toBeVisible({ timeout: 20_000 });
+    const bars = Number(await chart.getAttribute('data-bars'));
+    expect(bars).toBeGreaterThan(0);
+    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
+    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+    await entranceEnded(page);
+    await shot(page, `tab-${kind}`, testInfo);
+  }
+
+  // Marketing: the two materials that convert (the malformed one left out) and the two activities.
+  const marketing = await openTab('Action Marketing');
+  await expect(marketing.getByTestId('materiels').locator('tbody tr')).toHaveCount(2);
+  await expect(marketing.getByTestId('activites').locator('tbody tr')).toHaveCount(2);
+  await expect(marketing.getByText('Cardiologie , Médecine générale')).toBeVisible();
+  await shot(page, 'tab-marketing', testInfo);
 });

@@ -53,6 +53,7 @@ export function addCycleDashboardSamples(
   ];
   const tmp = cycle.visite_tmp as ServerObject;
   cycle.visite_tmp = { ...tmp, count: String(tmp.count) };
+  Object.assign(cycle, orderFigures(String(cycle.Start_Date_vod__c)));
   cycle.activation_duree_validation_visite = '1';
   cycle.duree_validation_visite = 48;
   // Two visits today whatever the day (a weekend has none of its own), then every visit of today in ISO form.
@@ -72,6 +73,85 @@ export function addCycleDashboardSamples(
     const text = String(visite.DateHeure);
     if (text.startsWith(today)) visite.DateHeure = text.replace(' ', 'T');
   }
+}
+
+/**
+ * The order figures of the cycle record: ratios as the server sends them (0.4567 for 45.67 %), counts
+ * as numbers or texts, products one of which has no sale yet; the marketing materials and activities
+ * with their specialties as JSON text (one the text "null"), and one malformed material.
+ */
+function orderFigures(start: string): ServerObject {
+  const created = `${start} 08:05:00`;
+  return {
+    count_pharmacie_pf: 64,
+    pharmacie_mouvementer: 42,
+    ro_pf_pharmacie: 37.5,
+    objectif_percent: 0.4567,
+    objectif_percent_ca: '0.8125',
+    objectif_percent_pharmacie: 1.2,
+    ro_commande_visite: 0.25,
+    objectifs_commandes: 40,
+    objectifs_en_cours: '18',
+    objectifs_commandes_ca: 1_250_000,
+    objectifs_en_cours_ca: 1_015_625,
+    objectif_pharmacie_commande: 30,
+    objectifs_en_cours_pharmacie: 36,
+    commande_has_visite: 4,
+    user_objectif_products: [
+      { produit: 'CARDIOVEX', obj: 120, obj_pharmacie: 40, vente: 54, RO: 45, created_at: created },
+      { produit: 'GLUCONIA', obj: 90, obj_pharmacie: 30, vente: 12, RO: 13, created_at: created },
+      { produit: 'RESPIRAL', obj: 60, obj_pharmacie: 20, RO: 0, created_at: created },
+    ],
+    materiels: [
+      marketingMaterial(1, 'Brochure CARDIOVEX', '["Cardiologie", "Médecine générale"]', start, created),
+      marketingMaterial(2, 'Échantillons GLUCONIA', 'null', start, created),
+      { id: 3, materiel: 'Stylo', quantite_initial: 'cent' },
+    ],
+    activites: [
+      {
+        id: 1,
+        activity: 'Staff hospitalier',
+        region: 'Centre',
+        brick: 'Alger Centre',
+        specialite: '["Cardiologie"]',
+        objectif: 6,
+        created_at: '2026-01-05T08:05:00Z',
+        user: 'Direction marketing',
+        start,
+        end: start,
+        campagne: 'Campagne CARDIOVEX',
+      },
+      {
+        id: 2,
+        activity: 'Table ronde',
+        region: 'Est',
+        brick: 'Constantine',
+        specialite: '',
+        objectif: 2,
+        created_at: created,
+        user: 'Direction marketing',
+        start,
+        end: start,
+        campagne: 'Campagne GLUCONIA',
+      },
+    ],
+  };
+}
+
+function marketingMaterial(id: number, materiel: string, specialite: string, start: string, created: string) {
+  return {
+    id,
+    materiel_id: 700 + id,
+    quantite_initial: 50,
+    quantite_actual: 50 - id * 9,
+    created_at: created,
+    materiel,
+    specialite,
+    user: 'Direction marketing',
+    start,
+    end: start,
+    campagne: `Campagne ${start}`,
+  };
 }
 
 function user(account: DemoAccount | undefined): string {

@@ -44,6 +44,7 @@ export function CountChartCard({ rows, kind }: { rows: readonly object[]; kind: 
         ]}
         xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
         series={[{ data: bars.map((b) => b.count), color: BAR_COLOR, barLabel: 'value' }]}
+        sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
       />
     </Box>
   );
