@@ -116,7 +116,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await expect(page.locator('[data-destination="FicheCoachingScreen"]')).toBeVisible({ timeout: 20_000 });
 });
 
-test("the delegate's analysis tabs: orders, activities, events, coachings and marketing actions", async ({
+test("the delegate's analysis tabs: visits, orders, activities, events, coachings and marketing actions", async ({
   page,
 }, testInfo) => {
   await page.goto('/');
@@ -128,6 +128,31 @@ test("the delegate's analysis tabs: orders, activities, events, coachings and ma
     await expect(panel).toBeVisible();
     return panel;
   };
+
+  // Visits: the segment cards, the half pie of twelve slices with their outside labels, both bar charts.
+  const visits = await openTab('Analyse visites');
+  const cards = visits.getByTestId('segment-card');
+  expect(await cards.count()).toBeGreaterThan(0);
+  const closing = cards.filter({ hasText: 'Hors cible' });
+  await expect(closing.getByText('Total: 7')).toBeVisible();
+  await expect(closing.locator('.MuiBarChart-element')).toHaveCount(3);
+  await expect(closing.getByTestId('legend-line')).toHaveCount(2);
+  const pie = visits.getByTestId('half-pie');
+  await expect(pie).toBeVisible({ timeout: 20_000 });
+  await expect(pie.locator('.MuiPieChart-arc')).toHaveCount(12);
+  await expect(pie.getByTestId('slice-label')).toHaveCount(12);
+  await expect(pie.getByText('S3 (0)')).toBeAttached();
+  for (const key of ['result', 'secteur_activite']) {
+    const chart = visits.getByTestId(`bars-${key}`);
+    const bars = Number(await chart.getAttribute('data-bars'));
+    expect(bars).toBeGreaterThan(0);
+    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
+    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+  }
+  await entranceEnded(page);
+  await shot(page, 'tab-visits', testInfo);
+  await pie.scrollIntoViewIfNeeded();
+  await shot(page, 'tab-visits-charts', testInfo);
 
   // Orders: two counters, four gauges, the orders' bars when there are some, the product table.
   const orders = await openTab('Analyse Commande');

@@ -53,7 +53,7 @@ export function addCycleDashboardSamples(
   ];
   const tmp = cycle.visite_tmp as ServerObject;
   cycle.visite_tmp = { ...tmp, count: String(tmp.count) };
-  Object.assign(cycle, orderFigures(String(cycle.Start_Date_vod__c)));
+  Object.assign(cycle, orderFigures(String(cycle.Start_Date_vod__c)), visitFigures(cycle));
   cycle.activation_duree_validation_visite = '1';
   cycle.duree_validation_visite = 48;
   // Two visits today whatever the day (a weekend has none of its own), then every visit of today in ISO form.
@@ -73,6 +73,25 @@ export function addCycleDashboardSamples(
     const text = String(visite.DateHeure);
     if (text.startsWith(today)) visite.DateHeure = text.replace(' ', 'T');
   }
+}
+
+/**
+ * The visit figures: a segment of 2 doctors not visited, none once and 5 twice or more; a specialty
+ * count sent as text; twelve segments for the half pie (more than its ten colours), one count as text
+ * and one that is no number.
+ */
+function visitFigures(cycle: ServerObject): ServerObject {
+  const segments = (cycle.get_seg ?? {}) as ServerObject;
+  const result = Array.isArray(cycle.result) ? cycle.result : [];
+  const seg = Array.from({ length: 12 }, (_, i) => ({
+    label: `S${i + 1}`,
+    value: i === 1 ? '3' : i === 2 ? 'beaucoup' : 2 + ((i * 5) % 9),
+  }));
+  return {
+    get_seg: { ...segments, 'Hors cible': { less: 2, one: 0, morethan: 5 } },
+    result: [{ x: 'Cardiologie', y: '7' }, { x: 'Pédiatrie', y: 4 }, ...result.slice(0, 3)],
+    seg,
+  };
 }
 
 /**

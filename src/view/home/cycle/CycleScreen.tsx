@@ -34,6 +34,7 @@ import { CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
 import { ActionMarketingTab } from './tabs/ActionMarketingTab';
 import { AnalyseCommandeTab } from './tabs/AnalyseCommandeTab';
+import { AnalyseVisitesTab } from './tabs/AnalyseVisitesTab';
 import { CountTab } from './tabs/CountTab';
 
 export const CYCLE_TABS: readonly { label: string; icon: ComponentType<SvgIconProps> }[] = [
@@ -126,6 +127,8 @@ function tabContent(
   switch (index) {
     case 0:
       return <RestantView record={record} {...context} active={state.tab === 0} />;
+    case 2:
+      return <AnalyseVisitesTab record={record} />;
     case 3:
       return <AnalyseCommandeTab record={record} counts={state.analyseCommandes} />;
     case 4:
