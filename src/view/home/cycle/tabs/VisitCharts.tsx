@@ -157,7 +157,7 @@ export function SegmentHalfPie() {
           position: 'absolute',
           left: 0,
           right: 0,
-          top: '50%',
+          top: 'calc(65% + 4px)',
           textAlign: 'center',
           pointerEvents: 'none',
         }}
