@@ -42,6 +42,7 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
+import { measureCycle, printCycle } from './cycleBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
@@ -271,6 +272,7 @@ try {
   printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
+  printCycle(await measureCycle());
 } finally {
   await session.default.close();
   await reference.close();

@@ -14,6 +14,7 @@ import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
+import { addDelegateCoachingSamples } from '../data/cycleDashboardSamples';
 import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import {
   APPROVED,
@@ -44,27 +45,36 @@ const SELF_SEGMENTING_PROFILE = 'KAM';
 
 type ManagerContext = Context<DemoEnv>;
 
-export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
-  let data: ManagerData | null = null;
-  let plans: Map<number, UserVisitData> | null = null;
+const managerData = new WeakMap<DemoState, ManagerData>();
 
-  function teams(): ManagerData {
-    if (!data) {
-      const reference = generateReferenceData(state.seed, state.size);
-      data = generateManagerData(
-        state.seed,
-        state.size,
-        state.accounts,
-        reference.portfolio,
-        reference.pharmacies,
-        new Date(),
-      );
-      data.targets = withCycleTargetSamples(data.targets, state.accounts);
-      addCalendarSamples(data, new Date());
-      moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
-    }
-    return data;
+/**
+ * The teams, their coachings, targets and calendars, made once per server on first use: the manager
+ * endpoints and the synchronisation answer read and change the same coachings.
+ */
+export function managerDataOf(state: DemoState): ManagerData {
+  let data = managerData.get(state);
+  if (!data) {
+    const reference = generateReferenceData(state.seed, state.size);
+    data = generateManagerData(
+      state.seed,
+      state.size,
+      state.accounts,
+      reference.portfolio,
+      reference.pharmacies,
+      new Date(),
+    );
+    data.targets = withCycleTargetSamples(data.targets, state.accounts);
+    addCalendarSamples(data, new Date());
+    addDelegateCoachingSamples(data, state.accounts, new Date());
+    moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
+    managerData.set(state, data);
   }
+  return data;
+}
+
+export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
+  let plans: Map<number, UserVisitData> | null = null;
+  const teams = () => managerDataOf(state);
 
   function cyclePlansOf(userId: number): ServerObject[] {
     plans ??= generateVisitData(

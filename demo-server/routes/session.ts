@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount, Profile } from '../data/accounts';
+import { noteSessionStart } from './sync';
 import { currentPassword } from './users';
 
 /** How long a token lives: longer than a browser timer can wait in one go, as on the real server. */
@@ -55,6 +56,7 @@ export function registerSession(api: Hono<DemoEnv>, state: DemoState): void {
   function issue(account: DemoAccount): { token: JsonObject; user: JsonObject } {
     const accessToken = `demo-${randomUUID()}`;
     state.tokens.set(accessToken, account);
+    noteSessionStart(state, account.user_id);
     return {
       token: {
         access_token: accessToken,

@@ -13,6 +13,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
+import { addCycleDashboardSamples } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
@@ -28,13 +29,13 @@ import {
 import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { commerceOf } from './commerce';
+import { managerDataOf } from './manager';
 
 /** What the server holds of one account's working data, in the answer's shapes. */
 export interface SyncStore {
   visits: ServerObject[];
   events: ServerObject[];
   notes: ServerObject[];
-  coachings: ServerObject[];
   visitsTmp: ServerObject[];
   activities: ServerObject[];
   planifications: ServerObject[];
@@ -63,8 +64,10 @@ export interface AnnouncedVersion {
 interface ServerSync {
   stores: Map<number, SyncStore>;
   errors: SavedError[];
-  /** "/sync/check"'s answer; a test may change it. */
-  check: Record<string, unknown>;
+  /** "/sync/check"'s answer when a test set one; null for the stand-in's own rule. */
+  check: Record<string, unknown> | null;
+  /** When each account last signed in or synchronised, in milliseconds. */
+  lastRuns: Map<number, number>;
   /** The version the answers announce; null when the app is up to date. */
   announced: AnnouncedVersion | null;
 }
@@ -74,13 +77,7 @@ const servers = new WeakMap<DemoState, ServerSync>();
 function serverOf(state: DemoState): ServerSync {
   let server = servers.get(state);
   if (!server) {
-    // The stand-in's own rule: every 15 minutes at most.
-    server = {
-      stores: new Map(),
-      errors: [],
-      check: { shouldSync: true, minSecondsBetweenSync: 900 },
-      announced: null,
-    };
+    server = { stores: new Map(), errors: [], check: null, lastRuns: new Map(), announced: null };
     servers.set(state, server);
   }
   return server;
@@ -91,9 +88,26 @@ export function savedErrors(state: DemoState): SavedError[] {
   return serverOf(state).errors;
 }
 
-/** Replaces the answer of "/sync/check". */
-export function setSyncCheck(state: DemoState, answer: Record<string, unknown>): void {
+/** Replaces the answer of "/sync/check"; null goes back to the stand-in's own rule. */
+export function setSyncCheck(state: DemoState, answer: Record<string, unknown> | null): void {
   serverOf(state).check = answer;
+}
+
+/** The stand-in's own gap between two automatic runs: a quarter of an hour. */
+export const MIN_SECONDS_BETWEEN_SYNC = 900;
+
+/** Marks the account as just signed in or synchronised: the next automatic run waits the gap. */
+export function noteSessionStart(state: DemoState, userId: number, at: number = Date.now()): void {
+  serverOf(state).lastRuns.set(userId, at);
+}
+
+/** "/sync/check" by the stand-in's rule: a run is due once the last sign-in or run is the gap old. */
+function syncCheckOf(state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const server = serverOf(state);
+  if (server.check !== null) return server.check;
+  const last = server.lastRuns.get(account.user_id);
+  const due = last === undefined || Date.now() - last >= MIN_SECONDS_BETWEEN_SYNC * 1000;
+  return { shouldSync: due, minSecondsBetweenSync: MIN_SECONDS_BETWEEN_SYNC };
 }
 
 /**
@@ -133,6 +147,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     addVisitSamples(data, state.seed, state.accounts, new Date());
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
     addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
+    addCycleDashboardSamples(data, state.accounts, new Date());
     visitData.set(state, data);
   }
   return data;
@@ -148,7 +163,6 @@ export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
       visits: [...(visits?.visites ?? [])],
       events: [],
       notes: [],
-      coachings: [],
       visitsTmp: [...(visits?.visitesTmp ?? [])],
       activities: [],
       planifications: [...(visits?.planifications ?? [])],
@@ -169,13 +183,15 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
 
   api.get('/Product', auth, (c) => c.json(productsForVisits(commerceOf(state, c.get('account')).products)));
 
-  api.get('/sync/check', auth, (c) => c.json(serverOf(state).check));
+  api.get('/sync/check', auth, (c) => c.json(syncCheckOf(state, c.get('account'))));
 
   api.post('/syncroniseAll', auth, async (c) => {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
     mergeUpload(store, commerceOf(state, account), payload);
+    mergeCoachings(managerDataOf(state).coachings, payload);
+    noteSessionStart(state, account.user_id);
     return c.json(syncAnswer(state, account, store));
   });
 
@@ -249,7 +265,7 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     Evenement: store.events,
     // The expense notes travel wrapped, as the server has always sent them.
     NoteDeFrais: store.notes.map((note) => ({ note_de_frais: note })),
-    Coaching: store.coachings,
+    Coaching: coachingsOf(state, account),
     BonCommandes: commerce.orders,
     CommandeGrouped: commerce.groupedOrders,
     Simulateurs: commerce.simulations,
@@ -504,13 +520,6 @@ function mergeUpload(
     const { id: _local, ...fields } = row;
     upsert(store.notes, { ...fields, created: 'web', files: listOf(row.files) }, (e) => e.code);
   }
-  for (const row of rowsOf(payload, 'Coaching')) {
-    const element: ServerObject = { ...row };
-    for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
-      element[column] = decoded(row[column]);
-    }
-    upsert(store.coachings, element, (e) => e.Id);
-  }
   for (const row of rowsOf(payload, 'Activite')) {
     const { Auto, ...fields } = row;
     upsert(
@@ -524,6 +533,23 @@ function mergeUpload(
       },
       (e) => e.Id,
     );
+  }
+}
+
+/** The account's coachings, as a manager or as the delegate coached: those "/getCoachingByUser" reads. */
+function coachingsOf(state: DemoState, account: DemoAccount): ServerObject[] {
+  const own = account.employee_number;
+  return managerDataOf(state).coachings.filter((co) => co.flsm_id === own || co.delegue_id === own);
+}
+
+/** The uploaded coachings merged into the shared store by their `Id`, JSON columns decoded. */
+function mergeCoachings(coachings: ServerObject[], payload: Record<string, unknown>): void {
+  for (const row of rowsOf(payload, 'Coaching')) {
+    const element: ServerObject = { ...row };
+    for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
+      element[column] = decoded(row[column]);
+    }
+    upsert(coachings, element, (e) => e.Id);
   }
 }
 

@@ -75,6 +75,7 @@ const PdfConvertedViewerScreen = lazyScreen(
 const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
+const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
 const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
 const CiblesScreen = lazyScreen(() => import('../view/flsm/cibles/CiblesScreen'), 'CiblesScreen');
@@ -122,7 +123,7 @@ export const DESTINATIONS = {
   NavigationCalendrierFLSMScreen: (context) => <NavigationCalendrierFLSMScreen auth={context.auth} />,
   NavigationDelegueFLSMScreen: () => <NavigationDelegueFLSMScreen />,
   // Home tabs.
-  CycleScreen: placeholder('CycleScreen'),
+  CycleScreen: (context, args) => <CycleScreen {...context} openDrawer={args.openDrawer as () => void} />,
   CalenderHomePage: (context, args) => (
     <CalenderHomePage auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
   ),

@@ -35,6 +35,8 @@ export interface Settings {
   /** The server's file base address, without a trailing slash: product photos live below it. */
   filesBaseUrl: string;
   timeouts: RequestTimeouts;
+  /** Where the dashboard checks that the server answers before an automatic run; empty: the API base. */
+  reachabilityUrl: string;
 }
 
 function readTimeout(name: string, fallback: number): number {
@@ -53,6 +55,7 @@ export const settings: Settings = {
     download: readTimeout('VITE_TIMEOUT_DOWNLOAD_MS', 600_000),
     sync: readTimeout('VITE_TIMEOUT_SYNC_MS', 900_000),
   },
+  reachabilityUrl: env.VITE_REACHABILITY_URL || '',
 };
 
 /** The API base address joined with an endpoint path, with exactly one slash between them. */
@@ -63,4 +66,9 @@ export function apiUrl(path: string): string {
 /** The server's root: the API base address without its final "api" (users' pictures live there). */
 export function siteRoot(): string {
   return settings.apiBaseUrl.replace(/api$/, '');
+}
+
+/** The address of the reachability check: its own setting, or the API base address. */
+export function reachabilityUrl(): string {
+  return settings.reachabilityUrl || settings.apiBaseUrl;
 }

@@ -145,11 +145,21 @@ describe('CoachingModel reads', () => {
     expect((await model.getDernierCoachingCloture(delegate))?.Id ?? null).toBe(id);
   });
 
-  it("getProchaineCoaching skips today's and closed coachings", async () => {
-    const next = await model.getProchaineCoaching();
-    expect(['C3', 'C6', 'C8']).toContain(next?.Id);
-    await (await helper.db).execute(`DELETE FROM "coachings_flsm" WHERE "Id" IN ('C3', 'C6', 'C8')`);
-    expect(await model.getProchaineCoaching()).toBeNull();
+  it("getProchaineCoaching gives the earliest coming one: not today's, closed, cancelled or refused", async () => {
+    // Stored after C3 (30 April) and C6 (11 April), a cancelled one and a "T"-written one still earlier.
+    await insertAll([
+      { Id: 'C9', date_coaching: '2025-04-11 07:00', statut: 'canceled' },
+      { Id: 'C10', date_coaching: '2025-04-11T07:30:00', statut: 'planified' },
+    ]);
+    const db = await helper.db;
+    const order: unknown[] = [];
+    for (;;) {
+      const next = await model.getProchaineCoaching();
+      if (!next) break;
+      order.push(next.Id);
+      await db.rawDelete('DELETE FROM "coachings_flsm" WHERE "Id" = ?', [next.Id as string]);
+    }
+    expect(order).toEqual(['C10', 'C6', 'C3']);
   });
 
   it.each([

@@ -31,6 +31,9 @@ const OPEN_STATUSES = ['planified', 'save'] as const;
 
 const CLOSED_STATUS = 'cloture';
 
+/** A coaching that will not take place: closed, cancelled or refused. */
+const NOT_COMING_STATUSES = [CLOSED_STATUS, 'canceled', 'refuse'] as const;
+
 export interface StatusCount extends Row {
   statut: string | null;
   number: number;
@@ -102,12 +105,18 @@ export class CoachingModel {
     return row ?? null;
   }
 
-  /** A coaching not yet closed on a day after today (none of today's), or null. */
+  /**
+   * The coming coaching: the earliest on a day after today (none of today's) that is still to take
+   * place, so neither closed, cancelled nor refused; or null. Earliest by its date-time, whatever the
+   * order the rows came in and whether the day was written with a "T" or a blank.
+   */
   async getProchaineCoaching(): Promise<Row | null> {
     const db = await this.databaseHelper.db;
     const [row] = await db.rawQuery(
-      'SELECT * FROM "coachings_flsm" WHERE DATE("date_coaching") > ? AND "statut" IS NOT ? LIMIT 1',
-      [toDayText(this.clock()), CLOSED_STATUS],
+      'SELECT * FROM "coachings_flsm" WHERE DATE("date_coaching") > ? ' +
+        `AND ("statut" IS NULL OR "statut" NOT IN (${placeholders(NOT_COMING_STATUSES)})) ` +
+        'ORDER BY DATETIME("date_coaching") ASC, "Auto" ASC LIMIT 1',
+      [toDayText(this.clock()), ...NOT_COMING_STATUSES],
     );
     return row ?? null;
   }

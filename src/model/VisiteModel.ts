@@ -425,6 +425,20 @@ export class VisiteModel {
     ]);
   }
 
+  /**
+   * The next visits from `now` on, earliest first, at most `limit`, leaving out deleted and cancelled
+   * ones. "DateHeure" is compared as a date-time, not as text: "2026-03-05T08:00:00" sorts after
+   * "2026-03-05 10:00:00" as text, though it is two hours earlier.
+   */
+  async getVisitesAVenir(now: Date, limit = 5): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    return db.rawQuery(
+      'SELECT * FROM "visite" WHERE DATETIME("DateHeure") >= DATETIME(?) ' +
+        `AND ("Statut" IS NULL OR "Statut" NOT IN (?, ?)) ORDER BY DATETIME("DateHeure") ASC LIMIT ?`,
+      [toDateTimeText(now).slice(0, 19), 'deleted', 'canceled', limit],
+    );
+  }
+
   /** How many visits of today are validated. */
   async countValideToday(): Promise<number> {
     const db = await this.databaseHelper.db;

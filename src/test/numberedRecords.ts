@@ -9,6 +9,7 @@
 import type { DemoAccount } from '../../demo-server/data/accounts';
 import type { ServerObject } from '../../demo-server/data/referenceData';
 import { commerceOf } from '../../demo-server/routes/commerce';
+import { managerDataOf } from '../../demo-server/routes/manager';
 import { syncStoreOf } from '../../demo-server/routes/sync';
 import type { DemoServer } from '../../demo-server/startDemoServer';
 import type { DatabaseHelper } from '../config/DatabaseHelper';
@@ -264,7 +265,7 @@ export const NUMBERED_KINDS: readonly NumberedKind[] = [
           created: 'mobile',
         }),
       ),
-    serverList: (server, account) => syncStoreOf(server.state, account).coachings,
+    serverList: (server) => managerDataOf(server.state).coachings,
     serverNumber: (e) => e.Id,
     serverMarker: (e) => e.zone_travaille,
   },

@@ -1,0 +1,89 @@
+/**
+ * The cycle dashboard's part of `npm run bench`: its first tab drawn in Chromium over 5,000 visits of
+ * the cycle and 5,000 coachings, from the dashboard's creation to the frame after its cards show their
+ * figures (see browser/cyclePage.tsx), aim 1 s; and one frame of the bottle gauge in Node (both point
+ * lists refilled and both clip paths written), aim 1 ms.
+ */
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { BACK_OFFSET, FRONT_OFFSET, gaugeFrame, newWavePoints } from '../src/view/home/ui_view/waveRules';
+import { CHROMIUM_PATH, RUNS } from './benchSettings';
+import type { CycleCounts, CycleDrawing } from './browser/cyclePage';
+import { aim, median } from './report';
+
+export const CYCLE_COUNTS: CycleCounts = { visits: 5_000, coachings: 5_000 };
+const FIRST_TAB_AIM_MS = 1_000;
+const GAUGE_FRAME_AIM_MS = 1;
+const GAUGE_FRAMES = 10_000;
+
+export interface CycleFigures {
+  drawings: CycleDrawing[];
+  /** The mean time of one gauge frame, per run. */
+  gaugeFrameMs: number[];
+}
+
+/** One warm-up drawing, then `RUNS` measured ones. */
+async function measureFirstTab(): Promise<CycleDrawing[]> {
+  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await vite.listen();
+  const address = vite.resolvedUrls?.local[0] ?? '';
+  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-cycle-'));
+  const instance = await chromium.launchPersistentContext(profileDirectory, {
+    executablePath: CHROMIUM_PATH,
+  });
+  try {
+    const page = await instance.newPage();
+    await page.goto(`${address}bench/browser/cycle.html`);
+    await page.waitForFunction(() => typeof window.drawCycle === 'function', undefined, { timeout: 60_000 });
+    await page.evaluate((counts) => window.fillCycle(counts), CYCLE_COUNTS);
+    await page.evaluate(() => window.drawCycle());
+    const runs: CycleDrawing[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.drawCycle()));
+    return runs;
+  } finally {
+    await instance.close();
+    await vite.close();
+    rmSync(profileDirectory, { recursive: true, force: true });
+  }
+}
+
+function measureGaugeFrames(): number[] {
+  const back = newWavePoints(BACK_OFFSET);
+  const front = newWavePoints(FRONT_OFFSET);
+  const runs: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const started = performance.now();
+    for (let i = 0; i < GAUGE_FRAMES; i++) gaugeFrame(i * 16.7, 37.5, back, front);
+    // The first run warms the engine up and is left out.
+    if (run > 0) runs.push((performance.now() - started) / GAUGE_FRAMES);
+  }
+  return runs;
+}
+
+export async function measureCycle(): Promise<CycleFigures> {
+  return { gaugeFrameMs: measureGaugeFrames(), drawings: await measureFirstTab() };
+}
+
+export function printCycle(figures: CycleFigures): void {
+  const { visits, coachings } = CYCLE_COUNTS;
+  const total = median(figures.drawings.map((d) => d.totalMs));
+  console.log(
+    `Cycle dashboard in Chromium, ${visits} cycle visits, ${coachings} coachings, median of ${figures.drawings.length}`,
+  );
+  console.log(
+    `  ${'first tab drawn'.padEnd(54)} ${`${total.toFixed(0)} ms`.padStart(9)}   ${figures.drawings[0]?.lateVisits ?? 0} late visits`,
+  );
+  console.log(aim('the first tab drawn', total, FIRST_TAB_AIM_MS));
+  const frame = median(figures.gaugeFrameMs);
+  console.log(`Wave gauge in Node, mean of ${GAUGE_FRAMES} frames, median of ${figures.gaugeFrameMs.length}`);
+  console.log(
+    `  ${'one frame (190 points, two clips)'.padEnd(54)} ${`${(frame * 1000).toFixed(1)} µs`.padStart(9)}`,
+  );
+  console.log(
+    `  aim: a gauge frame under ${GAUGE_FRAME_AIM_MS} ms: ${frame.toFixed(3)} ms ${frame < GAUGE_FRAME_AIM_MS ? '(met)' : '(not met)'}`,
+  );
+}

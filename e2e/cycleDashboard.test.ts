@@ -1,0 +1,195 @@
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome } from './support';
+
+test.use(LOCATION_GRANTED);
+
+async function shot(page: Page, name: string, testInfo: TestInfo) {
+  await page.screenshot({
+    path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
+    fullPage: false,
+  });
+}
+
+/** Waits until every finite animation of the page (the cards' entrance) has ended. */
+async function entranceEnded(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        // An animation cancelled on the way (its tab hidden) has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The ring canvas's pixel at the start of its value arc (278°, on the arc's middle line). */
+async function ringStartPixel(page: Page): Promise<number[]> {
+  return page.getByTestId('ring').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const scale = canvas.width / 108;
+    const angle = (278 * Math.PI) / 180;
+    const x = Math.round((54 + 47 * Math.cos(angle)) * scale);
+    const y = Math.round((54 + 47 * Math.sin(angle)) * scale);
+    return [...context.getImageData(x, y, 1, 1).data];
+  });
+}
+
+async function wavePaths(page: Page): Promise<string[]> {
+  const gauge = page.getByTestId('wave-gauge');
+  return [
+    (await gauge.locator('path[data-wave="back"]').getAttribute('d')) ?? '',
+    (await gauge.locator('path[data-wave="front"]').getAttribute('d')) ?? '',
+  ];
+}
+
+const pagePosts = async (request: Parameters<typeof receivedRequests>[0], since: string) =>
+  (await receivedRequests(request)).filter(
+    (r) =>
+      r.path.endsWith('/syncroniseAll') && r.at > since && JSON.parse(r.bodyText).position === 'page_home',
+  );
+
+test("the delegate's dashboard: the cycle's figures, an automatic run, the late visits and the coachings", async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await expect(page.getByRole('heading', { name: 'Plan tourné actif' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'Action Marketing' })).toBeAttached();
+
+  // The ring and the gauge are drawn: a pixel of the value arc, and two waves that move.
+  await expect(page.getByTestId('ring')).toBeVisible({ timeout: 20_000 });
+  await entranceEnded(page);
+  const [r, g, b, a] = await ringStartPixel(page);
+  expect(a).toBeGreaterThan(0);
+  expect(r === 255 && g === 255 && b === 255).toBe(false);
+  const [back, front] = await wavePaths(page);
+  expect(back?.split('L').length).toBeGreaterThan(60);
+  expect(front?.split('L').length).toBeGreaterThan(120);
+  await expect.poll(async () => (await wavePaths(page))[0]).not.toBe(back);
+  await expect(page.getByTestId('ring-text')).toHaveText(/^\d+%$/);
+  await shot(page, 'first-tab', testInfo);
+  await page.getByTestId('card-realise').scrollIntoViewIfNeeded();
+  await shot(page, 'progress-cards', testInfo);
+
+  // The server says a run is due: a new dashboard starts one, and its chip follows it.
+  const since = new Date().toISOString();
+  try {
+    await request.post('/__control/failWith', {
+      data: { path: '/sync/check', status: 200, body: { shouldSync: true, minSecondsBetweenSync: 900 } },
+    });
+    await request.post('/__control/holdAnswer', { data: { path: '/syncroniseAll', times: 1 } });
+    await page.goto('/');
+    const chip = page.getByTestId('sync-chip');
+    await expect(chip).toHaveText('En ligne - synchronisation automatique démarrée', { timeout: 30_000 });
+    await expect.poll(async () => (await pagePosts(request, since)).length).toBe(1);
+    await request.post('/__control/releaseHeld', { data: {} });
+    await expect(chip).toHaveText('Synchronisation terminée', { timeout: 30_000 });
+    expect(await pagePosts(request, since)).toHaveLength(1);
+  } finally {
+    await request.post('/__control/reset', { data: {} });
+  }
+
+  // The late visits, listed in their dialog; an entry opens the visit report.
+  await entranceEnded(page);
+  await page.getByTestId('late-visits').click();
+  const lateDialog = page.getByRole('dialog').filter({ hasText: 'Liste des visites en retards' });
+  await expect(lateDialog).toBeVisible();
+  await shot(page, 'late-visits-dialog', testInfo);
+  const entries = lateDialog.locator('button').filter({ hasText: /\d\d\/\d\d\/\d{4} \d\d:\d\d/ });
+  expect(await entries.count()).toBeGreaterThan(0);
+  await entries.first().click();
+  await expect(page.getByText('Informations visite')).toBeVisible({ timeout: 20_000 });
+
+  // The coachings not closed, then the coming coaching, which opens the delegate's coaching view.
+  await page.goto('/');
+  await expect(page.getByTestId('coming-coaching')).toBeVisible({ timeout: 30_000 });
+  await entranceEnded(page);
+  await page.getByTestId('open-coachings').click();
+  const coachingDialog = page.getByRole('dialog').filter({ hasText: 'Liste des coaching non clôturé' });
+  await expect(coachingDialog).toBeVisible();
+  await shot(page, 'open-coachings-dialog', testInfo);
+  await coachingDialog.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await expect(coachingDialog).toBeHidden();
+  await page.getByTestId('coming-coaching').click();
+  await expect(page.locator('[data-destination="FicheCoachingScreen"]')).toBeVisible({ timeout: 20_000 });
+});
+
+test("the delegate's analysis tabs: visits, orders, activities, events, coachings and marketing actions", async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await expect(page.getByRole('heading', { name: 'Plan tourné actif' })).toBeVisible({ timeout: 20_000 });
+  const openTab = async (name: string) => {
+    await page.getByRole('tab', { name }).click();
+    const panel = page.getByRole('tabpanel', { name });
+    await expect(panel).toBeVisible();
+    return panel;
+  };
+
+  // Visits: the segment cards, the half pie of twelve slices with their outside labels, both bar charts.
+  const visits = await openTab('Analyse visites');
+  const cards = visits.getByTestId('segment-card');
+  expect(await cards.count()).toBeGreaterThan(0);
+  const closing = cards.filter({ hasText: 'Hors cible' });
+  await expect(closing.getByText('Total: 7')).toBeVisible();
+  await expect(closing.locator('.MuiBarChart-element')).toHaveCount(3);
+  await expect(closing.getByTestId('legend-line')).toHaveCount(2);
+  const pie = visits.getByTestId('half-pie');
+  await expect(pie).toBeVisible({ timeout: 20_000 });
+  await expect(pie.locator('.MuiPieChart-arc')).toHaveCount(12);
+  await expect(pie.getByTestId('slice-label')).toHaveCount(12);
+  await expect(pie.getByText('S3 (0)')).toBeAttached();
+  for (const key of ['result', 'secteur_activite']) {
+    const chart = visits.getByTestId(`bars-${key}`);
+    const bars = Number(await chart.getAttribute('data-bars'));
+    expect(bars).toBeGreaterThan(0);
+    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
+    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+  }
+  await entranceEnded(page);
+  await shot(page, 'tab-visits', testInfo);
+  await pie.scrollIntoViewIfNeeded();
+  await shot(page, 'tab-visits-charts', testInfo);
+
+  // Orders: two counters, four gauges, the orders' bars when there are some, the product table.
+  const orders = await openTab('Analyse Commande');
+  await expect(orders.getByTestId('stat-card')).toHaveCount(2);
+  await expect(orders.getByTestId('gauge')).toHaveCount(4);
+  await expect(orders.getByText('42 (38%)')).toBeVisible();
+  await expect(orders.getByText('45.7%')).toBeVisible();
+  await expect(orders.getByTestId('products').locator('tbody tr')).toHaveCount(3);
+  const orderChart = orders.getByTestId('chart-orders');
+  if ((await orderChart.count()) > 0) {
+    const bars = Number(await orderChart.getAttribute('data-bars'));
+    await expect(orderChart.locator('.MuiBarChart-element')).toHaveCount(bars);
+  }
+  await entranceEnded(page);
+  await shot(page, 'tab-orders', testInfo);
+
+  // The three count tabs: each chart has as many bars and value labels as it has rows.
+  for (const [name, kind] of [
+    ['Analyse activités', 'activities'],
+    ['Analyse evenements', 'events'],
+    ['Analyse coaching', 'coachings'],
+  ] as const) {
+    const panel = await openTab(name);
+    const chart = panel.getByTestId(`chart-${kind}`);
+    await expect(chart).toBeVisible({ timeout: 20_000 });
+    const bars = Number(await chart.getAttribute('data-bars'));
+    expect(bars).toBeGreaterThan(0);
+    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
+    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+    await entranceEnded(page);
+    await shot(page, `tab-${kind}`, testInfo);
+  }
+
+  // Marketing: the two materials that convert (the malformed one left out) and the two activities.
+  const marketing = await openTab('Action Marketing');
+  await expect(marketing.getByTestId('materiels').locator('tbody tr')).toHaveCount(2);
+  await expect(marketing.getByTestId('activites').locator('tbody tr')).toHaveCount(2);
+  await expect(marketing.getByText('Cardiologie , Médecine générale')).toBeVisible();
+  await shot(page, 'tab-marketing', testInfo);
+});
