@@ -58,7 +58,10 @@ export function addCycleDashboardSamples(
   cycle.duree_validation_visite = 48;
   // Two visits today whatever the day (a weekend has none of its own), then every visit of today in ISO form.
   const random = createRandom(0x0c7c_1e5a);
-  const professionals = own.visites.map((v) => v.professionel as ServerObject);
+  // Doctors only: the visit report's pharmacy and structure samples keep their own counts.
+  const professionals = own.visites
+    .map((v) => v.professionel as ServerObject)
+    .filter((p) => String(p.professionel_number).startsWith('M'));
   if (professionals.length > 0) {
     [8, 17].forEach((hour, i) => {
       const id = `VIS${FIRST_SAMPLE_VISIT + i}`;

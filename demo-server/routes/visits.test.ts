@@ -95,8 +95,8 @@ describe("the stand-in's visit endpoints", () => {
     );
     const doctors = visits.filter((v) => String(visite(v).Medecin).startsWith('M'));
     expect(doctors.every((v) => portfolio.has(visite(v).Medecin))).toBe(true);
-    // Besides, the visit report's samples: a pharmacy and a structure.
-    expect(visits.length - doctors.length).toBe(2);
+    // Besides, the visit report's samples (a pharmacy and a structure) and the rotation's pharmacy.
+    expect(visits.length - doctors.length).toBe(3);
   });
 
   it("sends rows that the app's records read", async () => {
