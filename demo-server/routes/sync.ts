@@ -14,6 +14,7 @@ import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { wilayas } from '../data/geography';
+import { professionalSummary } from '../data/planningSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import {
   detailingCatalogue,
@@ -170,7 +171,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
-    mergeUpload(store, commerceOf(state, account), payload);
+    mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
     return c.json(syncAnswer(state, account, store));
   });
 
@@ -330,6 +331,7 @@ function mergeUpload(
   store: SyncStore,
   commerce: ReturnType<typeof commerceOf>,
   payload: Record<string, unknown>,
+  professionalOf: (number: unknown) => ServerObject | null,
 ) {
   const products = rowsOf(payload, 'VisiteProd');
   const segments = rowsOf(payload, 'VisiteDuration');
@@ -429,7 +431,7 @@ function mergeUpload(
           ModifiedDate: firstText(row.ModifiedDate, dateHeure),
           Materiels: undefined,
         },
-        professionel: existing?.professionel ?? objectOf(row.Professionel),
+        professionel: existing?.professionel ?? professionalOf(row.Medecin),
         materiels: listOf(row.Materiels),
       },
       visitIdOf,
