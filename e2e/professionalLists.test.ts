@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, receivedRequests, signInToHome } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  openSideMenu,
+  receivedRequests,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -149,6 +156,10 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
   const title = `Tournée ${testInfo.project.name} ${Date.now()}`;
   const rows = await openPortfolio(page);
   const planned = [await rowNumber(rows.nth(0)), await rowNumber(rows.nth(1))];
+  const plannedName = ((await rows.nth(0).locator('p').first().textContent()) ?? '')
+    .split(' ')
+    .slice(0, 2)
+    .join(' ');
   await longPress(page, rows.nth(0));
   await longPress(page, rows.nth(1));
   await page.getByRole('button', { name: "Plus d'actions" }).click();
@@ -216,4 +227,10 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
     expect.arrayContaining(planned),
   );
   expect(payload.Planification.map((l: { titre: string }) => l.titre)).toContain(title);
+
+  // The server's answer replaced the temporary visits: the calendar still names the planned one.
+  await done.getByRole('button').first().click();
+  await tabBar(page).getByRole('button', { name: 'CalendrierTmp', exact: true }).click();
+  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('temporary-calendar.png') });
 });
