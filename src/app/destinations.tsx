@@ -62,6 +62,10 @@ const ProfessionelUniverScreen = lazyScreen(
   () => import('../view/professionels/ProfessionalListScreen'),
   'ProfessionelUniverScreen',
 );
+const FicheProfessionel = lazyScreen(
+  () => import('../view/professionels/FicheProfessionel'),
+  'FicheProfessionel',
+);
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -148,7 +152,13 @@ export const DESTINATIONS = {
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
   FicheCoachingScreen: placeholder('FicheCoachingScreen'),
-  FicheProfessionel: placeholder('FicheProfessionel'),
+  FicheProfessionel: (context, args) => (
+    <FicheProfessionel
+      {...context}
+      professionelNumber={String(args.professionel_number ?? args.medecin ?? '')}
+    />
+  ),
+  EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />
