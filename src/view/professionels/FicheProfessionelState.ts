@@ -19,6 +19,7 @@ import { AppLoggerService } from '../../services/AppLoggerService';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { toDateTimeText } from '../../util/dateTimeText';
 import { ADDED_TEXT, notWrittenText, PLANNING_TITLE, VISIT_TITLE } from './ListPlanning';
+import { readObjective } from './professionalRows';
 import { temporaryVisitRow } from './temporaryVisit';
 
 export const NOT_FOUND_TEXT = 'Professionnel introuvable sur cet appareil.';
@@ -56,13 +57,8 @@ export function visitHistory(row: Row): Row[] {
 
 /** The objective counters, or null when there are none (the second card is then left out). */
 export function planningCounters(row: Row): Row | null {
-  const counters = decodedColumn(row.planification);
-  return counters !== null &&
-    typeof counters === 'object' &&
-    !Array.isArray(counters) &&
-    Object.keys(counters).length > 0
-    ? (counters as Row)
-    : null;
+  const counters = readObjective(row.planification) as Row;
+  return Object.keys(counters).length > 0 ? counters : null;
 }
 
 /** The overview's two columns of label and value. */
