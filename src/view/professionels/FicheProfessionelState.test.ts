@@ -129,6 +129,16 @@ describe('the professional sheet', () => {
     expect(dialogStack().top?.info?.text).toBe('Ajoutée avec succés');
   });
 
+  it("reads a pharmacy's own orders, newest first, and none of another's", async () => {
+    const database = await db();
+    await database.execute('DELETE FROM "commande"');
+    await database.insert('commande', { num_commande: 'BC1', num_pharmacie: 'P1', totalTTC: '10.5' });
+    await database.insert('commande', { num_commande: 'BC2', num_pharmacie: 'P12', totalTTC: '3' });
+    await database.insert('commande', { num_commande: 'BC3', num_pharmacie: 'P1', totalTTC: '7' });
+    const state = await open('P1');
+    await vi.waitFor(() => expect(state.orders.map((o) => o.num_commande)).toEqual(['BC3', 'BC1']));
+  });
+
   it('plans nothing for a number found nowhere', async () => {
     const state = await open('M1');
     await state.sendVisiteToApi('2025-03-05 09:30');
