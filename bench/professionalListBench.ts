@@ -4,15 +4,19 @@
  * table with a few professionals checked (they pass every search by their number), from the typed text
  * to the first page stored in the state; then the portfolio download of the large sample's 20,000
  * professionals with the lists' indexes and without them, since an index slows every insert of a
- * refill. The portfolio is filled with the universe's rows, both tables having the same columns.
+ * refill; the opening of a saved list of 500 targets in the portfolio, and of a professional's sheet
+ * for a number only the universe holds. The portfolio is filled with
+ * the universe's rows, both tables having the same columns.
  */
 
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { createIndexSql, type IndexName, tableColumns } from '../src/config/schema';
+import { CommandeModel } from '../src/model/CommandeModel';
 import type { ProfessionalTable } from '../src/model/ProfessionalTable';
 import { Professionel } from '../src/model/Professionel';
 import { Univers } from '../src/model/Univers';
 import { quoteIdentifier } from '../src/platform/sqlite/sqlText';
+import { FicheProfessionelState } from '../src/view/professionels/FicheProfessionelState';
 import {
   type ListKind,
   PORTFOLIO_KIND,
@@ -23,6 +27,10 @@ import { KEYSTROKES, NO_MATCH, prepare } from './referenceBench';
 
 /** The professionals checked before the search starts. */
 const CHECKED = 5;
+/** The targets of the saved list opened. */
+export const LIST_TARGETS = 500;
+/** A number only the universe holds. */
+const SHEET_NUMBER = 'M9999999';
 const PORTFOLIO_INDEXES: readonly IndexName[] = ['idx_professionel_search', 'idx_professionel_number'];
 
 export interface ListKeystrokes {
@@ -30,6 +38,10 @@ export interface ListKeystrokes {
   portfolio: number[];
   universe: number[];
   rows: number;
+  /** Milliseconds to open a saved list of `LIST_TARGETS` targets in the portfolio, every run. */
+  opening: number[];
+  /** Milliseconds of a professional sheet's lookups and orders, for a number only the universe holds. */
+  sheet: number[];
 }
 
 export interface RefillFigures {
@@ -104,10 +116,63 @@ export async function timeListKeystrokes(
     portfolio: await typeSearch(portfolio, runs),
     universe: await typeSearch(wide, runs),
     rows: outcome.inserted,
+    opening: await timeListOpening(portfolio, runs, databaseHelper),
+    sheet: await timeSheetOpening(runs, databaseHelper),
   };
   portfolio.dispose();
   wide.dispose();
   return result;
+}
+
+/** Opens a saved list of `LIST_TARGETS` numbers spread over the table, `runs` times. */
+async function timeListOpening(
+  state: ProfessionalListState,
+  runs: number,
+  databaseHelper: DatabaseHelper,
+): Promise<number[]> {
+  const db = await databaseHelper.db;
+  const numbers = await db.rawQuery(
+    'SELECT "professionel_number" FROM "professionel" WHERE "id" % 97 = 0 LIMIT ?',
+    [LIST_TARGETS],
+  );
+  const list = {
+    id: 0,
+    titre: 'Banc',
+    targets: JSON.stringify(numbers.map((row) => row.professionel_number)),
+  };
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await state.planning.openList(list);
+    times.push(performance.now() - started);
+    if (state.planning.opened?.found.length !== LIST_TARGETS) throw new Error('the list lost targets');
+    state.planning.closeList();
+  }
+  return times;
+}
+
+/** The sheet of a number that the portfolio lacks, `runs` times: both lookups, then the orders. */
+async function timeSheetOpening(runs: number, databaseHelper: DatabaseHelper): Promise<number[]> {
+  const db = await databaseHelper.db;
+  await db.execute('DELETE FROM "univers" WHERE "professionel_number" = ?', [SHEET_NUMBER]);
+  await db.insert('univers', { id: 9_999_999, professionel_number: SHEET_NUMBER, fulname: 'Banc Essai' });
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const sheet = new FicheProfessionelState({
+      professionelNumber: SHEET_NUMBER,
+      userId: () => null,
+      portfolio: new Professionel(databaseHelper),
+      universe: new Univers(databaseHelper),
+      orders: new CommandeModel(databaseHelper),
+    });
+    sheet.mount();
+    const started = performance.now();
+    await sheet.loadData();
+    times.push(performance.now() - started);
+    if (sheet.row?.professionel_number !== SHEET_NUMBER) throw new Error('the sheet found no row');
+    sheet.dispose();
+  }
+  return times;
 }
 
 async function timeDownloads(portfolio: Professionel, token: string, runs: number): Promise<number[]> {

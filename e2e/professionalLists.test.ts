@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, receivedRequests, signInToHome } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  openSideMenu,
+  receivedRequests,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -83,7 +90,9 @@ test('the portfolio lists the sample, narrows at each key and checks rows by lon
   await page.screenshot({ path: testInfo.outputPath('list-sort.png') });
 });
 
-test("a row's tap opens the sheet's page, and the refresh ends on a fresh list", async ({ page }) => {
+test("the refresh ends on a fresh list, and a row's tap opens the sheet, which plans a visit", async ({
+  page,
+}, testInfo) => {
   const rows = await openPortfolio(page);
   await page.getByRole('button', { name: "Plus d'actions" }).click();
   await page.getByRole('menuitem', { name: 'Télécharger PF' }).click();
@@ -91,9 +100,22 @@ test("a row's tap opens the sheet's page, and the refresh ends on a fresh list",
   await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
 
+  const number = await rowNumber(rows.first());
   await rows.first().dispatchEvent('pointerdown');
   await rows.first().dispatchEvent('pointerup');
-  await expect(page.getByText('FicheProfessionel')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible();
+  await expect(page.getByText(number, { exact: true }).last()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-overview.png') });
+
+  // "+" plans one visit from the sheet.
+  await page.getByRole('button', { name: 'Planifier' }).click();
+  const single = page.getByRole('dialog').filter({ hasText: 'Ajouter Visite' });
+  await single.getByRole('button', { name: 'Ajouter' }).click();
+  await expect(page.getByText('Ajoutée avec succés')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Historique des visites' }).click();
+  await page.screenshot({ path: testInfo.outputPath('sheet-visits.png') });
 });
 
 test('the universe lists its sample with one counter, a virtual structure list and a swipe that springs back', async ({
@@ -149,6 +171,10 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
   const title = `Tournée ${testInfo.project.name} ${Date.now()}`;
   const rows = await openPortfolio(page);
   const planned = [await rowNumber(rows.nth(0)), await rowNumber(rows.nth(1))];
+  const plannedName = ((await rows.nth(0).locator('p').first().textContent()) ?? '')
+    .split(' ')
+    .slice(0, 2)
+    .join(' ');
   await longPress(page, rows.nth(0));
   await longPress(page, rows.nth(1));
   await page.getByRole('button', { name: "Plus d'actions" }).click();
@@ -216,4 +242,10 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
     expect.arrayContaining(planned),
   );
   expect(payload.Planification.map((l: { titre: string }) => l.titre)).toContain(title);
+
+  // The server's answer replaced the temporary visits: the calendar still names the planned one.
+  await done.getByRole('button').first().click();
+  await tabBar(page).getByRole('button', { name: 'CalendrierTmp', exact: true }).click();
+  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('temporary-calendar.png') });
 });

@@ -1,3 +1,7 @@
+import type { DemoState } from '../createDemoApp';
+import { generateReferenceData, type ServerObject } from './referenceData';
+import { summary } from './visits';
+
 /**
  * A sample target list whose targets are partly unknown to the device: numbers that neither the
  * portfolio nor the universe holds (a professional the server has since removed), between known ones.
@@ -21,4 +25,21 @@ export function listWithUnknownTargets(id: number, known: readonly string[], use
     created_at: created,
     updated_at: created,
   };
+}
+
+const professionals = new WeakMap<DemoState, Map<string, ServerObject>>();
+
+/**
+ * The professional of a number, as the server sends it with a visit; null for a number it does not
+ * know. The server names the professional of an uploaded visit from its own lists.
+ */
+export function professionalSummary(state: DemoState, number: unknown): ServerObject | null {
+  let index = professionals.get(state);
+  if (!index) {
+    const { universe, portfolio } = generateReferenceData(state.seed, state.size);
+    index = new Map([...universe, ...portfolio].map((p) => [String(p.professionel_number), p]));
+    professionals.set(state, index);
+  }
+  const found = index.get(String(number));
+  return found ? summary(found) : null;
 }

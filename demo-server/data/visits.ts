@@ -164,7 +164,7 @@ function workingDays(cycle: Cycle): Date[] {
   return days;
 }
 
-function summary(professional: ServerObject): ServerObject {
+export function summary(professional: ServerObject): ServerObject {
   return Object.fromEntries(PROFESSIONAL_SUMMARY_KEYS.map((key) => [key, professional[key] ?? null]));
 }
 

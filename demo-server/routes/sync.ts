@@ -16,6 +16,7 @@ import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { addCycleDashboardSamples } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
+import { professionalSummary } from '../data/planningSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
 import {
@@ -189,7 +190,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
-    mergeUpload(store, commerceOf(state, account), payload);
+    mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
     mergeCoachings(managerDataOf(state).coachings, payload);
     noteSessionStart(state, account.user_id);
     return c.json(syncAnswer(state, account, store));
@@ -348,6 +349,7 @@ function mergeUpload(
   store: SyncStore,
   commerce: ReturnType<typeof commerceOf>,
   payload: Record<string, unknown>,
+  professionalOf: (number: unknown) => ServerObject | null,
 ) {
   const products = rowsOf(payload, 'VisiteProd');
   const segments = rowsOf(payload, 'VisiteDuration');
@@ -447,7 +449,7 @@ function mergeUpload(
           ModifiedDate: firstText(row.ModifiedDate, dateHeure),
           Materiels: undefined,
         },
-        professionel: existing?.professionel ?? objectOf(row.Professionel),
+        professionel: existing?.professionel ?? professionalOf(row.Medecin),
         materiels: listOf(row.Materiels),
       },
       visitIdOf,

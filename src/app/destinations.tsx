@@ -93,6 +93,10 @@ const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
 );
+const FicheProfessionel = lazyScreen(
+  () => import('../view/professionels/FicheProfessionel'),
+  'FicheProfessionel',
+);
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -195,7 +199,13 @@ export const DESTINATIONS = {
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
   FicheCoachingScreen: placeholder('FicheCoachingScreen'),
-  FicheProfessionel: placeholder('FicheProfessionel'),
+  FicheProfessionel: (context, args) => (
+    <FicheProfessionel
+      {...context}
+      professionelNumber={String(args.professionel_number ?? args.medecin ?? '')}
+    />
+  ),
+  EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />

@@ -120,6 +120,16 @@ export abstract class ProfessionalTable {
     return rows.length === 1 ? (rows[0] as Row) : null;
   }
 
+  /** The newest row whose number is exactly this one; a number that only contains it does not match. */
+  async getNewestByNumber(professionelNumber: string): Promise<Row | null> {
+    const db = await this.databaseHelper.db;
+    const rows = await db.rawQuery(
+      `SELECT * FROM ${this.quotedTable} WHERE ${NUMBER} = ? ORDER BY "id" DESC LIMIT 1`,
+      [professionelNumber],
+    );
+    return rows[0] ?? null;
+  }
+
   /**
    * The rows of these numbers, in one query, by number; a number held by no row or by several rows
    * has no entry, as `getProfessionel` finds nothing for it.

@@ -143,20 +143,19 @@ async function pickDay(planning: ListPlanning): Promise<void> {
   if (chosen) planning.setDay(toDayText(chosen));
 }
 
-function AddVisitDialog({
-  planning,
-  row,
-  portfolio,
-  colors,
-  close,
-}: {
-  planning: ListPlanning;
-  row: Row;
-  portfolio: boolean;
+export interface AddVisitDialogProps {
+  /** The professional's name, shown read-only. */
+  name: string;
+  /** The portfolio offers "Visite rapide" for a visit today. */
+  offerQuick: boolean;
+  busy: boolean;
+  onAdd: (dateTime: string, quick: boolean) => void;
   colors: DialogColors;
   close: () => void;
-}) {
-  useNotifier(planning);
+}
+
+/** "Ajouter Visite": the professional, the visit's date and time (now at opening), and "Ajouter". */
+export function AddVisitDialog({ name, offerQuick, busy, onAdd, colors, close }: AddVisitDialogProps) {
   const [dateTime, setDateTime] = useState(() => toMinuteText(new Date()));
   const [quick, setQuick] = useState(false);
   const pick = async () => {
@@ -168,14 +167,9 @@ function AddVisitDialog({
     <>
       <Header title="Ajouter Visite" colors={colors} />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '16px !important' }}>
-        <TextField
-          label="Professionel"
-          value={text(row.fulname)}
-          size="small"
-          slotProps={{ input: { readOnly: true } }}
-        />
+        <TextField label="Professionel" value={name} size="small" slotProps={{ input: { readOnly: true } }} />
         <PickedField label="Date de la Visite" value={dateTime} onPick={() => void pick()} />
-        {portfolio && offersQuickVisit(dateTime, new Date()) ? (
+        {offerQuick && offersQuickVisit(dateTime, new Date()) ? (
           <FormControlLabel
             control={<Checkbox checked={quick} onChange={(_, checked) => setQuick(checked)} />}
             label="Visite rapide"
@@ -189,13 +183,34 @@ function AddVisitDialog({
         <Button
           variant="contained"
           sx={{ bgcolor: GREEN }}
-          disabled={planning.busy}
-          onClick={() => void planning.sendVisiteToApi(row, dateTime, quick)}
+          disabled={busy}
+          onClick={() => onAdd(dateTime, quick)}
         >
           Ajouter
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** The list's "Ajouter Visite", redrawn while its write runs. */
+function ListAddVisitDialog({
+  planning,
+  row,
+  portfolio,
+  colors,
+  close,
+}: Omit<DialogProps, 'close'> & { row: Row; close: () => void }) {
+  useNotifier(planning);
+  return (
+    <AddVisitDialog
+      name={text(row.fulname)}
+      offerQuick={portfolio}
+      busy={planning.busy}
+      onAdd={(dateTime, quick) => void planning.sendVisiteToApi(row, dateTime, quick)}
+      colors={colors}
+      close={close}
+    />
   );
 }
 
@@ -574,7 +589,7 @@ export function planningDialogs(state: () => ProfessionalListState, colors: Dial
   return {
     planOne: (row) =>
       open((close) => (
-        <AddVisitDialog
+        <ListAddVisitDialog
           planning={state().planning}
           row={row}
           portfolio={state().portfolio}
