@@ -8,6 +8,7 @@ import type { Row } from '../../../../platform/sqlite';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { valueText } from '../restantRules';
 import { wholeNumberOf } from './countCharts';
+import { realOf } from './orderRules';
 
 export const CALENDAR_TYPES = ['temporaire', 'final'] as const;
 export type CalendarType = (typeof CALENDAR_TYPES)[number];
@@ -53,8 +54,7 @@ export interface PlanningIndicators {
 export function planningIndicators(record: JsonMap): PlanningIndicators {
   const raw = record.Indicateur_couverture;
   const map = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as JsonMap) : {};
-  const text = valueText(map.percentage).trim();
-  const percentage = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
+  const percentage = realOf(map.percentage) ?? Number.NaN;
   return {
     overMedecin: wholeNumberOf(map.overCallMedecin),
     overPharmacie: wholeNumberOf(map.overCallPharmacie),
