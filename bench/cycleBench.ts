@@ -2,7 +2,8 @@
  * The cycle dashboard's part of `npm run bench`: its first tab drawn in Chromium over 5,000 visits of
  * the cycle and 5,000 coachings, from the dashboard's creation to the frame after its cards show their
  * figures (see browser/cyclePage.tsx), aim 1 s; and one frame of the bottle gauge in Node (both point
- * lists refilled and both clip paths written), aim 1 ms.
+ * lists refilled and both clip paths written), aim 1 ms; and the planning tab's segment analysis over
+ * 20,000 visits of the cycle, in Node and in Chromium, aim 1 s in Chromium.
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,20 +15,24 @@ import { BACK_OFFSET, FRONT_OFFSET, gaugeFrame, newWavePoints } from '../src/vie
 import { CHROMIUM_PATH, RUNS } from './benchSettings';
 import type { CycleCounts, CycleDrawing } from './browser/cyclePage';
 import { aim, median } from './report';
+import { fillSegmentVisits, SEGMENT_VISITS, timeSegmentAnalysis } from './segmentBench';
 
 export const CYCLE_COUNTS: CycleCounts = { visits: 5_000, coachings: 5_000 };
 const FIRST_TAB_AIM_MS = 1_000;
 const GAUGE_FRAME_AIM_MS = 1;
+const SEGMENT_AIM_MS = 1_000;
 const GAUGE_FRAMES = 10_000;
 
 export interface CycleFigures {
   drawings: CycleDrawing[];
+  /** The planning tab's segment analysis over 20,000 visits, in Node and in Chromium. */
+  segments: { node: number[]; web: number[] };
   /** The mean time of one gauge frame, per run. */
   gaugeFrameMs: number[];
 }
 
-/** One warm-up drawing, then `RUNS` measured ones. */
-async function measureFirstTab(): Promise<CycleDrawing[]> {
+/** One warm-up drawing, then `RUNS` measured ones; then the segment analysis in the same page. */
+async function measureInChromium(): Promise<{ drawings: CycleDrawing[]; segments: number[] }> {
   const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
   await vite.listen();
   const address = vite.resolvedUrls?.local[0] ?? '';
@@ -41,9 +46,10 @@ async function measureFirstTab(): Promise<CycleDrawing[]> {
     await page.waitForFunction(() => typeof window.drawCycle === 'function', undefined, { timeout: 60_000 });
     await page.evaluate((counts) => window.fillCycle(counts), CYCLE_COUNTS);
     await page.evaluate(() => window.drawCycle());
-    const runs: CycleDrawing[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.drawCycle()));
-    return runs;
+    const drawings: CycleDrawing[] = [];
+    for (let i = 0; i < RUNS; i++) drawings.push(await page.evaluate(() => window.drawCycle()));
+    const segments = await page.evaluate((runs) => window.timeSegments(runs), RUNS);
+    return { drawings, segments };
   } finally {
     await instance.close();
     await vite.close();
@@ -64,8 +70,14 @@ function measureGaugeFrames(): number[] {
   return runs;
 }
 
+/** Node's figures need the Node platform installed (as `npm run bench` does). */
 export async function measureCycle(): Promise<CycleFigures> {
-  return { gaugeFrameMs: measureGaugeFrames(), drawings: await measureFirstTab() };
+  const gaugeFrameMs = measureGaugeFrames();
+  await fillSegmentVisits();
+  await timeSegmentAnalysis(1);
+  const node = await timeSegmentAnalysis(RUNS);
+  const web = await measureInChromium();
+  return { gaugeFrameMs, drawings: web.drawings, segments: { node, web: web.segments } };
 }
 
 export function printCycle(figures: CycleFigures): void {
@@ -78,6 +90,11 @@ export function printCycle(figures: CycleFigures): void {
     `  ${'first tab drawn'.padEnd(54)} ${`${total.toFixed(0)} ms`.padStart(9)}   ${figures.drawings[0]?.lateVisits ?? 0} late visits`,
   );
   console.log(aim('the first tab drawn', total, FIRST_TAB_AIM_MS));
+  console.log(`Segment analysis of the planning tab, ${SEGMENT_VISITS} cycle visits, median of ${RUNS}`);
+  const [node, web] = [median(figures.segments.node), median(figures.segments.web)];
+  console.log(`  ${'Node'.padEnd(54)} ${`${node.toFixed(0)} ms`.padStart(9)}`);
+  console.log(`  ${'Chromium'.padEnd(54)} ${`${web.toFixed(0)} ms`.padStart(9)}`);
+  console.log(aim('the segment analysis in Chromium', web, SEGMENT_AIM_MS));
   const frame = median(figures.gaugeFrameMs);
   console.log(`Wave gauge in Node, mean of ${GAUGE_FRAMES} frames, median of ${figures.gaugeFrameMs.length}`);
   console.log(

@@ -116,7 +116,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await expect(page.locator('[data-destination="FicheCoachingScreen"]')).toBeVisible({ timeout: 20_000 });
 });
 
-test("the delegate's analysis tabs: visits, orders, activities, events, coachings and marketing actions", async ({
+test("the delegate's analysis tabs: planning, visits, orders, activities, events, coachings and marketing actions", async ({
   page,
 }, testInfo) => {
   await page.goto('/');
@@ -128,6 +128,21 @@ test("the delegate's analysis tabs: visits, orders, activities, events, coaching
     await expect(panel).toBeVisible();
     return panel;
   };
+
+  // Planning: the indicators, then the final calendar's segment cards, which a status chip changes.
+  const planning = await openTab('Analyse planification');
+  await expect(planning.getByText('37.5%', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(planning.getByText('(37.5%)')).toBeVisible();
+  await planning.getByRole('button', { name: 'Calendrier final' }).click();
+  const segments = planning.getByTestId('planning-segments').getByTestId('segment-card');
+  await expect(segments.first()).toBeVisible({ timeout: 20_000 });
+  const totals = async () => (await segments.allInnerTexts()).join('|');
+  const before = await totals();
+  await expect(segments.first().locator('.MuiBarChart-element')).toHaveCount(3);
+  await entranceEnded(page);
+  await shot(page, 'tab-planning', testInfo);
+  await planning.getByRole('button', { name: 'Validée' }).click();
+  await expect.poll(totals).not.toBe(before);
 
   // Visits: the segment cards, the half pie of twelve slices with their outside labels, both bar charts.
   const visits = await openTab('Analyse visites');

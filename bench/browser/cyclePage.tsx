@@ -18,6 +18,7 @@ import { Preferences } from '../../src/platform/preferences/Preferences';
 import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import type { Row } from '../../src/platform/sqlite/index';
 import { CycleScreen } from '../../src/view/home/cycle/CycleScreen';
+import { fillSegmentVisits, timeSegmentAnalysis } from '../segmentBench';
 
 installPlatform({
   sqlite: createWorkerBackend(),
@@ -40,8 +41,15 @@ declare global {
   interface Window {
     fillCycle: (counts: CycleCounts) => Promise<void>;
     drawCycle: () => Promise<CycleDrawing>;
+    timeSegments: (runs: number) => Promise<number[]>;
   }
 }
+
+window.timeSegments = async (runs) => {
+  await fillSegmentVisits();
+  await timeSegmentAnalysis(1);
+  return timeSegmentAnalysis(runs);
+};
 
 const DAY_MS = 86_400_000;
 const STATUSES = ['valide', 'valide', 'planified', 'save', 'retards', 'canceled'];

@@ -90,7 +90,9 @@ function visitFigures(cycle: ServerObject): ServerObject {
     label: `S${i + 1}`,
     value: i === 1 ? '3' : i === 2 ? 'beaucoup' : 2 + ((i * 5) % 9),
   }));
+  const coverage = (cycle.Indicateur_couverture ?? {}) as ServerObject;
   return {
+    Indicateur_couverture: { ...coverage, percentage: '37.5' },
     get_seg: { ...segments, 'Hors cible': { less: 2, one: 0, morethan: 5 } },
     result: [{ x: 'Cardiologie', y: '7' }, { x: 'Pédiatrie', y: 4 }, ...result.slice(0, 3)],
     seg,

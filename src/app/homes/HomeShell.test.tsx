@@ -2,11 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIDE_MENU_NAME } from '../../drawer/SideMenu';
-import { Api } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import type { AppState } from '../AppState';
-import { DESTINATIONS, type DestinationArgs } from '../destinations';
+import { DESTINATIONS, type DestinationArgs, PlaceholderPage } from '../destinations';
 import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
 import { AppHomeScreen } from './AppHomeScreen';
 import { TAB_FADE_MS } from './HomeShellState';
@@ -119,12 +118,11 @@ describe('the drawer of a home', () => {
     ['delegate', 'VM', 'drawer-home'],
     ['manager', 'SUPERVISEUR REGIONAL', 'drawer-flsm-home'],
   ])('of a %s closes on Back, and the home stays', async (_role, profileId, drawer) => {
-    // The dashboard's code loads on demand; it asks the server nothing here.
-    vi.spyOn(Api.prototype, 'checkSyncAllowed').mockResolvedValue(null);
+    // The dashboard (whose code loads on demand) stands in as a page with the menu button.
+    vi.spyOn(DESTINATIONS, 'CycleScreen').mockImplementation((_context, args) => (
+      <PlaceholderPage name="CycleScreen" openDrawer={args.openDrawer as () => void} />
+    ));
     const navigator = await show(() => <AppHomeScreen />, profileId);
-    await act(async () => {
-      await import('../../view/home/cycle/CycleScreen');
-    });
     await press('Menu');
     expect(screen.getByTestId(drawer)).toBeTruthy();
     expect(screen.getByRole('dialog', { name: SIDE_MENU_NAME })).toBeTruthy();

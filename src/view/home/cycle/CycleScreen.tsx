@@ -1,6 +1,6 @@
 /**
  * The delegate's cycle dashboard, the first tab of the delegate's homes: the app bar "Plan tourné
- * actif" with its eight tabs, the cycle information tab and the analysis tabs. A tab is made the first
+ * actif" with its eight tabs, the cycle information tab and the seven analysis tabs. A tab is made the first
  * time it is shown and then kept, with its own state, while the dashboard lives. The automatic
  * synchronisation is tried once, after the first drawing.
  */
@@ -34,6 +34,7 @@ import { CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
 import { ActionMarketingTab } from './tabs/ActionMarketingTab';
 import { AnalyseCommandeTab } from './tabs/AnalyseCommandeTab';
+import { AnalysePlanificationTab } from './tabs/AnalysePlanificationTab';
 import { AnalyseVisitesTab } from './tabs/AnalyseVisitesTab';
 import { CountTab } from './tabs/CountTab';
 
@@ -127,6 +128,8 @@ function tabContent(
   switch (index) {
     case 0:
       return <RestantView record={record} {...context} active={state.tab === 0} />;
+    case 1:
+      return <AnalysePlanificationTab record={record} />;
     case 2:
       return <AnalyseVisitesTab record={record} />;
     case 3:
@@ -140,18 +143,6 @@ function tabContent(
     case 7:
       return <ActionMarketingTab materiels={record.materiels} activites={record.activites} />;
     default:
-      return <AnalysisPanel label={CYCLE_TABS[index]?.label ?? ''} />;
+      return null;
   }
-}
-
-/** An analysis tab still to be written: its title on a plain panel. */
-function AnalysisPanel({ label }: { label: string }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        Analyse à venir
-      </Typography>
-    </Box>
-  );
 }

@@ -15,8 +15,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { SegmentCard } from './SegmentCard';
+import { useElementWidth } from './useElementWidth';
 import { SegmentHalfPie, VisitBars } from './VisitCharts';
-import { serverSegments, visitSections } from './visitRules';
+import { chartCardsSideBySide, serverSegments, visitSections, visitSegmentColumns } from './visitRules';
 
 function SectionTitle(props: { color: string; icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -73,15 +74,15 @@ function ChartCard(props: { color: string; icon: ReactNode; title: string; child
   );
 }
 
-/** Two columns once the grid has more than `min` px, one otherwise. */
-const twoColumnsAbove = (min: number) => ({
+const grid = (columns: number) => ({
   display: 'grid',
   gap: '12px',
-  gridTemplateColumns: '1fr',
-  [`@container (min-width: ${min + 1}px)`]: { gridTemplateColumns: '1fr 1fr' },
+  gridTemplateColumns: `repeat(${columns}, 1fr)`,
 });
 
 export function AnalyseVisitesTab({ record }: { record: JsonMap }) {
+  const [segmentsRef, segmentsWidth] = useElementWidth();
+  const [chartsRef, chartsWidth] = useElementWidth();
   const due = visitSections(record);
   if (!due.segments && !due.categories) {
     return (
@@ -106,8 +107,8 @@ export function AnalyseVisitesTab({ record }: { record: JsonMap }) {
             title="Analyse par Segment"
             subtitle="Répartition des visites par segment"
           />
-          <Box sx={{ bgcolor: '#fff', borderRadius: 2, p: 1.5, containerType: 'inline-size' }}>
-            <Box sx={twoColumnsAbove(600)}>
+          <Box sx={{ bgcolor: '#fff', borderRadius: 2, p: 1.5 }}>
+            <Box ref={segmentsRef} sx={grid(visitSegmentColumns(segmentsWidth))} data-testid="segment-grid">
               {serverSegments(record).map((segment) => (
                 <SegmentCard key={segment.name} name={segment.name} bars={segment.bars} />
               ))}
@@ -126,8 +127,8 @@ export function AnalyseVisitesTab({ record }: { record: JsonMap }) {
           <ChartCard color="#1E88E5" icon={<LocalHospitalIcon fontSize="small" />} title="Par Spécialité">
             <VisitBars chartKey="result" />
           </ChartCard>
-          <Box sx={{ containerType: 'inline-size' }}>
-            <Box sx={twoColumnsAbove(699)}>
+          <Box>
+            <Box ref={chartsRef} sx={grid(chartCardsSideBySide(chartsWidth) ? 2 : 1)}>
               <ChartCard
                 color="#43A047"
                 icon={<CategoryIcon fontSize="small" />}

@@ -8,7 +8,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { type PieArcLabelProps, PieChart } from '@mui/x-charts/PieChart';
 import { useEffect, useState } from 'react';
@@ -17,7 +16,26 @@ import { Preferences } from '../../../../platform/preferences/Preferences';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { entranceSx } from '../entrance';
 import { ANALYSIS_ENTRANCE_STEP } from './CountChartCard';
-import { type ChartKey, calculateTotal, mapData, memoisedRecord, pieColor, pieLabel } from './visitRules';
+import {
+  bandLabelsShown,
+  type ChartKey,
+  calculateTotal,
+  mapData,
+  memoisedRecord,
+  pieColor,
+  pieLabel,
+} from './visitRules';
+
+/** The viewport's width, followed as it changes. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const follow = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return width;
+}
 
 /** The stored record, read when the chart is made; undefined while it is read. */
 function useStoredRecord(): JsonMap | false | undefined {
@@ -51,7 +69,7 @@ const BAR_TITLES: Record<'result' | 'secteur_activite', string> = {
 /** `ChartView` ("result") and `ChartViewThree` ("secteur_activite"). */
 export function VisitBars({ chartKey }: { chartKey: 'result' | 'secteur_activite' }) {
   const record = useStoredRecord();
-  const wide = useMediaQuery('(min-width: 501px)', { noSsr: true });
+  const wide = bandLabelsShown(useScreenWidth());
   if (record === undefined) return <Loading />;
   const points = record === false ? [] : mapData(record, chartKey);
   return (

@@ -9,7 +9,7 @@ import { NO_VALUE, valueText } from '../restantRules';
 import { wholeNumberOf } from './countCharts';
 
 /** A real number written as JavaScript reads one: "0.25", "1e3", " 12 "; null for anything else. */
-function realOf(value: unknown): number | null {
+export function realOf(value: unknown): number | null {
   const text = valueText(value).trim();
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?Infinity$/.test(text)) return null;
   return Number(text);

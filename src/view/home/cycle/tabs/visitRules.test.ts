@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bandLabelsShown,
   calculateTotal,
+  chartCardsSideBySide,
   mapData,
   memoisedRecord,
   pieColor,
@@ -11,6 +13,7 @@ import {
   segmentTotal,
   serverSegments,
   visitSections,
+  visitSegmentColumns,
 } from './visitRules';
 
 describe('the visit analysis', () => {
@@ -68,6 +71,18 @@ describe('the visit analysis', () => {
     );
     expect(calculateTotal(points)).toBe(8);
     expect(pieLabel(points[2] as (typeof points)[number])).toBe('C (0)');
+  });
+
+  it('at 650 px puts the segment cards in two columns and the chart cards one above the other', () => {
+    expect(visitSegmentColumns(650)).toBe(2);
+    expect(chartCardsSideBySide(650)).toBe(false);
+    expect(chartCardsSideBySide(700)).toBe(true);
+    expect(visitSegmentColumns(600)).toBe(1);
+  });
+
+  it('names the bars only on a screen wider than 500 px: not at 480', () => {
+    expect(bandLabelsShown(480)).toBe(false);
+    expect(bandLabelsShown(501)).toBe(true);
   });
 
   it('decodes a stored record once per text', () => {

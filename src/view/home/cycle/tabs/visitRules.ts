@@ -133,3 +133,10 @@ export function memoisedRecord(text: string | null): JsonMap | false {
 export function recordDecodings(): number {
   return decodings;
 }
+
+/** The visit tab's segment grid: two columns once it has more than 600 px. */
+export const visitSegmentColumns = (width: number): number => (width > 600 ? 2 : 1);
+/** The segment and sector chart cards stand side by side from 700 px. */
+export const chartCardsSideBySide = (width: number): boolean => width >= 700;
+/** The bar charts name their bars only on a screen wider than 500 px. */
+export const bandLabelsShown = (screenWidth: number): boolean => screenWidth > 500;
