@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { Row } from '../platform/sqlite';
 import type { ThemeProvider } from '../providers/ThemeProvider';
+import type { Surveys } from '../view/calendar/surveyRules';
 import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
 import { AppHomeScreen } from './homes/AppHomeScreen';
@@ -49,6 +50,12 @@ const DetailVisiteScreenVmVpNew = lazyScreen(
   () => import('../view/calendar/DetailVisiteScreenVmVpNew'),
   'DetailVisiteScreenVmVpNew',
 );
+const EnqueteScreen = lazyScreen(() => import('../view/calendar/EnqueteScreen'), 'EnqueteScreen');
+const ListeEnqueteScreen = lazyScreen(
+  () => import('../view/calendar/ListeEnqueteScreen'),
+  'ListeEnqueteScreen',
+);
+const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -139,9 +146,20 @@ export const DESTINATIONS = {
   PdfViewerScreen: placeholder('PdfViewerScreen'),
   PdfConvertedViewerScreen: placeholder('PdfConvertedViewerScreen'),
   VideoViewerScreen: placeholder('VideoViewerScreen'),
-  EnqueteScreen: placeholder('EnqueteScreen'),
-  ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),
-  ListeADVScreen: placeholder('ListeADVScreen'),
+  EnqueteScreen: (c, a) => (
+    <EnqueteScreen
+      {...c}
+      enquetes={a.enquetes as Surveys}
+      visite={a.visite as Row}
+      origin={a.origin === 'visite' ? 'visite' : 'listes'}
+    />
+  ),
+  ListeEnqueteScreen: (c, a) => (
+    <ListeEnqueteScreen {...c} enquetes={a.enquetes as Surveys | null} visite={a.visite as Row} />
+  ),
+  ListeADVScreen: (c, a) => (
+    <ListeADVScreen {...c} entries={a.entries as Record<string, unknown>[]} visite={a.visite as Row} />
+  ),
   RotationProduitScreen: placeholder('RotationProduitScreen'),
   RotationProduitVMVPScreen: placeholder('RotationProduitVMVPScreen'),
   DetailActivityScreen: placeholder('DetailActivityScreen'),
