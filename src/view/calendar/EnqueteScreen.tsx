@@ -237,6 +237,7 @@ function AnswerInput({
       return (
         <MultiChoiceField
           title={label}
+          showTitle={false}
           hint="Select"
           options={choices}
           value={jsonList(question.answer).map(text)}

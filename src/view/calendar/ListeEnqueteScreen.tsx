@@ -61,7 +61,6 @@ export function ListeEnqueteScreen({
                     justifyContent: 'center',
                     px: 2,
                     overflow: 'hidden',
-                    maskImage: 'linear-gradient(to right, #000 85%, transparent)',
                   }}
                 >
                   <Typography
