@@ -207,10 +207,12 @@ test('a visit with two surveys: one is answered and saved from the list; a brand
     .click();
   await expect(page.getByRole('listitem')).toHaveText(['Satisfaction', 'Stock']);
 
-  // Back to the report, whose timer still counts.
+  // Back to the report, whose timer still counts, on the draft kept before the survey: modified today.
   await page.getByRole('button', { name: 'Retour' }).click();
   await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
   await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
+  const modified = page.getByRole('button', { name: 'Date de modification' }).locator('..');
+  await expect(modified).toContainText(serverDay(new Date()));
 
   await page.getByRole('button', { name: 'ADV', exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'ADV', exact: true })).toBeVisible();
