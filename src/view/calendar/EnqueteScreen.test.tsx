@@ -124,6 +124,27 @@ describe('the survey screen', () => {
     expect(numbered()).toEqual(['Q1', 'Q2']);
   });
 
+  it('writes a multiple choice as the JSON list of the chosen texts once its dialog is confirmed', async () => {
+    const visite = await storeVisit({});
+    const question: Question = {
+      numquestion: '6',
+      question: 'Concurrents',
+      type: '6',
+      choices: '["Tensiol","Lopressa"]',
+    };
+    const { user } = showSurvey('Satisfaction', [question], visite);
+    const choose = async (names: string[], button: 'OK' | 'Annuler') => {
+      await user.click(screen.getByRole('button', { name: 'Q1' }));
+      for (const name of names) await user.click(await screen.findByRole('checkbox', { name }));
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await choose(['Lopressa'], 'Annuler');
+    expect(question.answer).toBeUndefined();
+    await choose(['Lopressa', 'Tensiol'], 'OK');
+    expect(question.answer).toBe('["Tensiol","Lopressa"]');
+  });
+
   it.each([
     ['a shown mandatory question unanswered', stock('40', null), 'Error', FILL_ALL_TEXT],
     ['a broken rule', stock('40', '50'), 'Error', 'Veuillez respecter la condition "Q1 + Q2 = 100"'],
