@@ -37,6 +37,7 @@ function samplesOf(email: string) {
     email,
     doctor: String(parties.doctor.fulname),
     pharmacy: String(parties.pharmacy.fulname),
+    surveyedDoctor: String(parties.surveyedDoctor.fulname),
     /** Today's planned visit to the doctor, the delegate's first sample. */
     doctorVisitId: `VIS${650_000 + delegates.indexOf(account) * 10}`,
   };
@@ -65,9 +66,17 @@ async function openToday(page: Page) {
 }
 
 /** Opens one of today's visits from the calendar; "Oui" to the duration question starts its timer. */
-async function openTodayVisit(page: Page, email: string, name: string) {
+async function openTodayVisit(page: Page, email: string, name: string, synchronise = false) {
   await page.goto('/');
   await signInToHome(page, email);
+  if (synchronise) {
+    // The detailing catalogue comes with a synchronisation's answer, not with the sign-in.
+    await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
+    await page.getByRole('button', { name: 'Synchroniser' }).click();
+    const done = alertWith(page, 'Terminée');
+    await expect(done).toBeVisible({ timeout: 30_000 });
+    await done.getByRole('button').first().click();
+  }
   await openToday(page);
   await dayDialog(page).getByRole('button', { name }).first().click();
   await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
@@ -164,4 +173,56 @@ test('a pharmacy visit offers the three actions of its speed dial', async ({ pag
     await expect(page.getByRole('menuitem', { name: action })).toBeVisible();
   }
   await page.screenshot({ path: testInfo.outputPath('pharmacy-speed-dial.png') });
+});
+
+test('a visit with two surveys: one is answered and saved from the list; a brand lists its two items', async ({
+  page,
+}, testInfo) => {
+  const samples = samplesOf(DELEGATE_EMAIL);
+  await openTodayVisit(page, samples.email, samples.surveyedDoctor, true);
+  await page.getByRole('button', { name: 'Enquête' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['Satisfaction', 'Stock']);
+  await page.screenshot({ path: testInfo.outputPath('survey-list.png') });
+
+  await page.getByText('Stock', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Stock' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Q1' }).fill('40');
+  await page.getByRole('textbox', { name: 'Q2' }).fill('60');
+  await page.screenshot({ path: testInfo.outputPath('survey.png') });
+  await page.getByRole('button', { name: 'Sauvegardée' }).click();
+  await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click();
+  const saved = alertWith(page, "l'enquete a été sauvegarder");
+  await expect(saved).toBeVisible();
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['Satisfaction', 'Stock']);
+
+  // The other survey, with every other kind of answer; left without saving.
+  await page.getByText('Satisfaction', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Non' }).check();
+  await expect(page.getByText('Q2: Pourquoi n’est-il pas satisfait ?')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('survey-kinds.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await alertWith(page, 'Êtes-vous sûr de vouloir quitter cette page ?')
+    .getByRole('button', { name: 'Oui' })
+    .click();
+  await expect(page.getByRole('listitem')).toHaveText(['Satisfaction', 'Stock']);
+
+  // Back to the report, whose timer still counts, on the draft kept before the survey: modified today.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
+  const modified = page.getByRole('button', { name: 'Date de modification' }).locator('..');
+  await expect(modified).toContainText(serverDay(new Date()));
+
+  await page.getByRole('button', { name: 'ADV', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'ADV', exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('detailing-list.png') });
+  await page.getByRole('listitem').first().click();
+  await expect(page.getByRole('heading', { name: 'Écran à venir' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { demoAccounts } from './accounts';
 import { generateReferenceData, type ServerObject } from './referenceData';
 import {
   addReportSamples,
+  nextWorkingDayAt,
   reportSampleParties,
   SAMPLE_MATERIAL,
   SAMPLE_SPECIALITY,
@@ -22,6 +23,7 @@ describe("the visit report's samples", () => {
       const data = generateVisitData(SEED, 'default', reference.portfolio, demoAccounts, now);
       addReportSamples(data, reference, SEED, demoAccounts, now);
       const tomorrow = serverDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      expect(serverDay(nextWorkingDayAt(now, 10))).toBe(tomorrow);
       for (const account of demoAccounts.filter((a) => DELEGATE_PROFILES.has(a.profile))) {
         const own = data.get(account.user_id);
         const samples = (own?.visites ?? []).filter(
@@ -57,4 +59,14 @@ describe("the visit report's samples", () => {
       expect(manager && reportSampleParties(reference, demoAccounts, manager)).toBeNull();
     },
   );
+});
+
+describe('the next working day', () => {
+  it.each([
+    ['a Wednesday', '2026-03-12', new Date(2026, 2, 11, 9)],
+    ['a Thursday, before the weekend', '2026-03-15', new Date(2026, 2, 12, 9)],
+    ['a Friday', '2026-03-15', new Date(2026, 2, 13, 9)],
+  ])('after %s is %s', (_case, day, now) => {
+    expect(serverDay(nextWorkingDayAt(now, 10))).toBe(day);
+  });
 });

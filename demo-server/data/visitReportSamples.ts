@@ -2,7 +2,8 @@
  * The visits each delegate reports in a demonstration or a browser test of the visit report: today, a
  * planned visit to a cardiologist of the delegate's portfolio, another one carrying two surveys, a
  * pharmacy visit carrying one survey and a structure visit, all timed before the present moment (the
- * validation window refuses a visit still ahead); tomorrow, a planned visit to the cardiologist. The
+ * validation window refuses a visit still ahead); on the next working day, a planned visit to the
+ * cardiologist. The
  * surveys hold every answer kind, a question shown under a condition, a mandatory question hidden by its
  * condition, and a rule written as the server writes it, with " = ", over questions named Q1 and Q2.
  * The cycle also offers a material of 10 to the visits' speciality.
@@ -201,8 +202,16 @@ function beforeNow(now: Date, minutes: number): Date {
   return new Date(Math.max(midnight.getTime(), now.getTime() - minutes * MINUTE_MS));
 }
 
-function tomorrowAt(now: Date, hour: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour);
+/**
+ * The next working day at the hour: tomorrow, unless tomorrow is a weekend day (Friday, Saturday), which
+ * the calendar's samples keep for themselves.
+ */
+export function nextWorkingDayAt(now: Date, hour: number): Date {
+  let day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour);
+  while (day.getDay() === 5 || day.getDay() === 6) {
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, hour);
+  }
+  return day;
 }
 
 /** Adds every delegate's sample visits, and the material of 10 to the delegate's current cycle. */
@@ -228,7 +237,7 @@ export function addReportSamples(
       ],
       [parties.pharmacy, beforeNow(now, 45), { Stock: stockSurvey() }],
       [structureSummary(parties.structure), beforeNow(now, 30), {}],
-      [parties.doctor, tomorrowAt(now, 10), {}],
+      [parties.doctor, nextWorkingDayAt(now, 10), {}],
     ];
     samples.forEach(([party, at, surveys], i) => {
       const id = `VIS${FIRST_REPORT_VISIT + index * 10 + i}`;

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { Row } from '../platform/sqlite';
 import type { ThemeProvider } from '../providers/ThemeProvider';
+import type { Surveys } from '../view/calendar/surveyRules';
 import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
 import { AppHomeScreen } from './homes/AppHomeScreen';
@@ -73,6 +74,12 @@ const PdfConvertedViewerScreen = lazyScreen(
   'PdfConvertedViewerScreen',
 );
 const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
+const EnqueteScreen = lazyScreen(() => import('../view/calendar/EnqueteScreen'), 'EnqueteScreen');
+const ListeEnqueteScreen = lazyScreen(
+  () => import('../view/calendar/ListeEnqueteScreen'),
+  'ListeEnqueteScreen',
+);
+const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -176,9 +183,6 @@ export const DESTINATIONS = {
     <PdfConvertedViewerScreen theme={context.theme} {...playerArgs(args)} />
   ),
   VideoViewerScreen: (context, args) => <VideoViewerScreen theme={context.theme} {...playerArgs(args)} />,
-  EnqueteScreen: placeholder('EnqueteScreen'),
-  ListeEnqueteScreen: placeholder('ListeEnqueteScreen'),
-  ListeADVScreen: placeholder('ListeADVScreen'),
   RotationProduitScreen: (context, args) => (
     <RotationProduitScreen
       auth={(args.auth as Auth) ?? context.auth}
@@ -195,6 +199,20 @@ export const DESTINATIONS = {
   ),
   DetailActivityScreen: (context, args) => (
     <DetailActivityScreen auth={context.auth} theme={context.theme} activite={args.activite as Row} />
+  ),
+  EnqueteScreen: (c, a) => (
+    <EnqueteScreen
+      {...c}
+      enquetes={a.enquetes as Surveys}
+      visite={a.visite as Row}
+      origin={a.origin === 'visite' ? 'visite' : 'listes'}
+    />
+  ),
+  ListeEnqueteScreen: (c, a) => (
+    <ListeEnqueteScreen {...c} enquetes={a.enquetes as Surveys | null} visite={a.visite as Row} />
+  ),
+  ListeADVScreen: (c, a) => (
+    <ListeADVScreen {...c} entries={a.entries as Record<string, unknown>[]} visite={a.visite as Row} />
   ),
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),

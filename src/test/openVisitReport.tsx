@@ -86,11 +86,15 @@ export async function openVisitReport(
   };
 }
 
+/**
+ * The opening's duration question; a loaded machine may take a while to read the timer's segments.
+ * Polled on timeouts alone, so that a test may fake the intervals and the clock.
+ */
 async function waitForDurationQuestion() {
-  for (let turn = 0; turn < 100; turn += 1) {
+  for (let turn = 0; turn < 1_000; turn += 1) {
     const info = dialogStack().top?.info;
     if (info?.title === 'Durée de visite') return info;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error('the report did not ask about its duration');
 }

@@ -19,8 +19,9 @@ import { useState } from 'react';
 import { showDialog } from './feedback';
 
 export interface MultiChoiceFieldProps {
-  /** The field's title, above it and at the head of its dialog. */
+  /** The field's title, above it (unless `showTitle` is false) and at the head of its dialog. */
   title: string;
+  showTitle?: boolean;
   /** Shown while nothing is chosen. */
   hint?: string;
   options: readonly string[];
@@ -36,7 +37,14 @@ export function offeredChoices(options: readonly string[], value: readonly strin
   return offered;
 }
 
-export function MultiChoiceField({ title, hint = '', options, value, onConfirm }: MultiChoiceFieldProps) {
+export function MultiChoiceField({
+  title,
+  showTitle = true,
+  hint = '',
+  options,
+  value,
+  onConfirm,
+}: MultiChoiceFieldProps) {
   const choose = async () => {
     const offered = offeredChoices(options, value);
     const picked = await showDialog<string[]>(
@@ -47,9 +55,11 @@ export function MultiChoiceField({ title, hint = '', options, value, onConfirm }
   };
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
-        {title}
-      </Typography>
+      {showTitle ? (
+        <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
+          {title}
+        </Typography>
+      ) : null}
       <ButtonBase
         onClick={() => void choose()}
         aria-label={title}

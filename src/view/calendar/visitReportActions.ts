@@ -50,7 +50,7 @@ export interface VisitReportActionsOptions {
 }
 
 /** The player of each kind of detailing material. */
-const PLAYERS: Readonly<Record<string, DestinationName>> = {
+export const PLAYERS: Readonly<Record<string, DestinationName>> = {
   galerie: 'E_ADV_Automatique',
   html: 'E_ADV_Html',
   pdf: 'PdfViewerScreen',

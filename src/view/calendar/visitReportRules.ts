@@ -6,6 +6,7 @@
  */
 
 import { debugPrint } from '../../util/debugPrint';
+import { isShown } from './surveyRules';
 
 /** Field codes for each visit status, in the order met, each once. */
 export type MandatoryFields = Map<string, string[]>;
@@ -215,8 +216,9 @@ export function surveysComplete(stored: unknown): boolean {
     if (!isRecord(surveys)) return false;
     for (const questions of Object.values(surveys)) {
       if (!Array.isArray(questions)) return false;
-      for (const question of questions) {
-        if (!isRecord(question)) return false;
+      if (!questions.every(isRecord)) return false;
+      // A question hidden by its conditions cannot be answered: it holds nothing back.
+      for (const question of questions.filter((q) => isShown(q, questions))) {
         const answer = question.answer;
         const answered = answer !== null && answer !== undefined && answer !== 'null' && !isBlank(answer);
         if (!answered && text(question.is_obligated) === '1') return false;
