@@ -7,7 +7,8 @@ test.use(LOCATION_GRANTED);
 /**
  * The texts drawn in colours that a screen's own rules give, whose contrast stays as those rules say:
  * the accent 0xFFF1AA1D of the login's link and button, the theme's orange 0xFFFFAF3B (the consent
- * box's "Charte" link on its pale blue box, a selected tab's label), the orange "Vider" buttons.
+ * box's "Charte" link on its pale blue box, a selected tab's label), the orange "Vider" buttons, the
+ * white labels of the cycle dashboard's tabs on the theme's app bar.
  */
 type Allowed = readonly (string | RegExp)[];
 
@@ -16,6 +17,8 @@ const LOGIN_COLOURS: Allowed = [
   'En savoir plus sur notre Charte de Protection des Données Personnelles',
   'Se connecter',
 ];
+
+const HOME_COLOURS: Allowed = [/^(Informations cycle|Analyse .+|Action Marketing)$/];
 
 /** Runs axe on the page; every violation must be a contrast of a node named in `allowed`. */
 async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void> {
@@ -49,9 +52,9 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
   test(`the home, and the home with its drawer open (${email})`, async ({ page }) => {
     await page.goto('/');
     await signInToHome(page, email);
-    await expectAccessible(page);
+    await expectAccessible(page, HOME_COLOURS);
     await openSideMenu(page);
-    await expectAccessible(page);
+    await expectAccessible(page, HOME_COLOURS);
   });
 }
 

@@ -85,8 +85,9 @@ test.describe('signed in', () => {
     await page.goBack();
     await page.goBack();
     await expect(shownPage(page)).toHaveAttribute('data-page', 'AddCommande');
-    // Its own arrow still goes back.
+    // Its own arrow still goes back, once the loss of the order is confirmed.
     await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect(tabBar(page)).toBeVisible();
   });
 
