@@ -17,7 +17,9 @@ import { serverDateTime, serverDay, type UserVisitData, visitObject } from './vi
 
 /** The samples' server identifiers, far from the generated ones. */
 const FIRST_SAMPLE_COACHING = 88_000;
-const FIRST_SAMPLE_VISIT = 610_000;
+const FIRST_SAMPLE_VISIT = 620_000;
+/** Where the ids of every hand-made sample visit start (the calendar's, the rotation's, the report's...). */
+const SAMPLE_VISITS_FROM = 600_000;
 
 function demoDelegate(accounts: readonly DemoAccount[]): DemoAccount | undefined {
   return accounts.find((account) => isDemoDelegate(account, accounts));
@@ -58,10 +60,16 @@ export function addCycleDashboardSamples(
   cycle.duree_validation_visite = 48;
   // Two visits today whatever the day (a weekend has none of its own), then every visit of today in ISO form.
   const random = createRandom(0x0c7c_1e5a);
-  // Doctors only: the visit report's pharmacy and structure samples keep their own counts.
+  // Doctors of the generated visits only: the other samples' professionals (the visit report's doctor,
+  // pharmacy and structure) keep the visits of today they are looked up by.
+  const sampled = new Set(
+    own.visites
+      .filter((v) => Number((v.visite as ServerObject).Auto) >= SAMPLE_VISITS_FROM)
+      .map((v) => (v.professionel as ServerObject).professionel_number),
+  );
   const professionals = own.visites
     .map((v) => v.professionel as ServerObject)
-    .filter((p) => String(p.professionel_number).startsWith('M'));
+    .filter((p) => String(p.professionel_number).startsWith('M') && !sampled.has(p.professionel_number));
   if (professionals.length > 0) {
     [8, 17].forEach((hour, i) => {
       const id = `VIS${FIRST_SAMPLE_VISIT + i}`;
