@@ -156,6 +156,8 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
           bgcolor: 'rgba(20, 20, 20, 0.92)',
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
+          // Over the rating buttons, which cannot be tapped while it is open.
+          zIndex: 3,
           transform: state.thumbnailsShown ? 'translateY(0)' : 'translateY(100%)',
           transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
           pointerEvents: state.thumbnailsShown ? 'auto' : 'none',
