@@ -45,6 +45,7 @@ import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
+import { measurePdfOpening, printPdfOpening } from './pdfBench';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -265,6 +266,7 @@ try {
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
+  printPdfOpening(await measurePdfOpening());
 } finally {
   await session.default.close();
   await reference.close();
