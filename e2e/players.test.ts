@@ -66,6 +66,22 @@ async function openVisit(page: Page): Promise<void> {
   await duration.getByRole('button', { name: 'Non' }).click();
 }
 
+/** Spreads two fingers apart from the middle of the screen, as a pinch to zoom. */
+async function pinchOut(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: width / 2 - gap, y: height / 2, id: 1 },
+    { x: width / 2 + gap, y: height / 2, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let gap = 40; gap <= 150; gap += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Scrolls a scroll-snap pager to the page at `index`, as a swipe ends. */
 async function swipeTo(page: Page, testId: string, index: number): Promise<void> {
   await page.getByTestId(testId).evaluate((pager, at) => {
@@ -73,7 +89,7 @@ async function swipeTo(page: Page, testId: string, index: number): Promise<void>
   }, index);
 }
 
-test('the detailing players: gallery, PDF, converted pages and HTML', async ({ page }, testInfo) => {
+test('the detailing players: gallery, PDF, converted pages, video and HTML', async ({ page }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   // The sign-in's downloads have filled the calendar before the app is started again.
@@ -97,6 +113,14 @@ test('the detailing players: gallery, PDF, converted pages and HTML', async ({ p
   await page.getByRole('button', { name: 'Rouge' }).click();
   await expect(page.getByRole('button', { name: 'Rouge' })).toHaveAttribute('aria-pressed', 'true');
   await shot('gallery');
+  // Two fingers enlarge the whole screen.
+  await pinchOut(page);
+  await expect
+    .poll(() =>
+      page.locator('.react-transform-component').evaluate((content) => getComputedStyle(content).transform),
+    )
+    .toMatch(/^matrix\((?!1, )/);
+  await shot('gallery-zoomed');
   await page.getByRole('button', { name: 'Miniatures' }).click();
   await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 12');
   await shot('gallery-thumbnails');
@@ -155,6 +179,24 @@ test('the detailing players: gallery, PDF, converted pages and HTML', async ({ p
   await shot('converted');
   await page.getByRole('button', { name: 'Aller à la page 5' }).click();
   await expect(page.getByTestId('converted-counter')).toHaveText('5 / 12');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // The video plays the stand-in's clip, from its own origin.
+  await openPlayer(page, {
+    type_adv: 'video',
+    nom: 'Film Cardiovesk',
+    downloaded: 'Non',
+    url_path: `${files}/video/demo.webm`,
+  });
+  const video = page.getByLabel('Film Cardiovesk', { exact: true });
+  await expect(video).toBeVisible();
+  if (await page.getByRole('button', { name: 'Lecture' }).isVisible()) {
+    await page.getByRole('button', { name: 'Lecture' }).click();
+  }
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await shot('video');
   await page.getByRole('button', { name: 'Retour' }).click();
 
   // The HTML page rates a slide and closes the player itself.
