@@ -49,6 +49,7 @@ import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
+import { measurePdfOpening, printPdfOpening } from './pdfBench';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {
@@ -273,6 +274,7 @@ try {
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
   printCycle(await measureCycle());
+  printPdfOpening(await measurePdfOpening());
 } finally {
   await session.default.close();
   await reference.close();

@@ -19,7 +19,7 @@ async function openRotationVisit(page: Page, email: string): Promise<void> {
   for (let turns = 0; turns < 3 && (await cell.count()) === 0; turns++) {
     await calendar.locator('.fc-prev-button').click();
   }
-  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached();
+  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
   await cell.locator('.fc-daygrid-day-top').click();
   // Another entry may share the day: the day's list then opens, the visit among its entries.
   const dayList = page.getByRole('dialog').filter({ hasText: `${day} (` });

@@ -14,7 +14,7 @@ const PALETTE = ['#1E88E5', '#43A047', '#FB8C00', '#8E24AA', '#00897B', '#E53935
 export function slideSvg(title: string, number: number, width: number, height: number): string {
   const colour = PALETTE[(number - 1) % PALETTE.length] ?? PALETTE[0];
   const safeTitle = title.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">
 <rect width="100%" height="100%" fill="${colour}"/>
 <text x="50%" y="45%" font-family="sans-serif" font-size="${Math.round(height / 9)}" fill="#fff" text-anchor="middle">${safeTitle}</text>
 <text x="50%" y="62%" font-family="sans-serif" font-size="${Math.round(height / 12)}" fill="#fff" text-anchor="middle">${number}</text>

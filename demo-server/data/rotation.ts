@@ -95,19 +95,33 @@ const FIRST_ROTATION_VISIT = 610_000;
  * neither the generated visits (working days only) nor the calendar's samples (the first two) take.
  */
 export function rotationVisitDay(now: Date): string {
+  return weekendDayBeforeToday(now, 2);
+}
+
+/** The doctor's visit of the detailing players' samples: the fourth such day. */
+export function detailingVisitDay(now: Date): string {
+  return weekendDayBeforeToday(now, 3);
+}
+
+/** The `n`-th Friday or Saturday (from 0) of the current cycle before today. */
+function weekendDayBeforeToday(now: Date, n: number): string {
   const { start } = currentCycle(now);
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const days = Array.from(
     { length: CYCLE_DAYS },
     (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i),
   ).filter((day) => day < today && (day.getDay() === 5 || day.getDay() === 6));
-  return serverDay(days[2] as Date);
+  return serverDay(days[n] as Date);
 }
 
 /** The profiles whose visit report offers a rotation form, one sample account each. */
 const ROTATION_PROFILES = ['VM', 'KAM'] as const;
 
-/** Adds a planned pharmacy visit, alone on its day, for the first account of each rotation profile. */
+/**
+ * Adds a planned pharmacy visit, alone on its day, for the first account of each rotation profile, and
+ * for the medical delegate a planned visit of a cardiologist of his own, alone on the next such day,
+ * whose brands offer the detailing players.
+ */
 export function addRotationVisitSamples(
   data: Map<number, UserVisitData>,
   seed: number,
@@ -126,4 +140,15 @@ export function addRotationVisitSamples(
     const id = `VIS${FIRST_ROTATION_VISIT + i}`;
     own.visites.push(visitObject(random, id, pharmacy, at, 'planified', String(account.user_id)));
   });
+  const delegate = accounts.find((a) => a.profile === 'VM');
+  const own = delegate ? data.get(delegate.user_id) : undefined;
+  const cardiologist = own?.visites
+    .map((v) => v.professionel as ServerObject)
+    .find((p) => p.Specialty_1_vod__c === 'Cardiologie');
+  if (!delegate || !own || !cardiologist) return;
+  const [y, m, d] = detailingVisitDay(now).split('-').map(Number) as [number, number, number];
+  const id = `VIS${FIRST_ROTATION_VISIT + ROTATION_PROFILES.length}`;
+  own.visites.push(
+    visitObject(random, id, cardiologist, new Date(y, m - 1, d, 11), 'planified', String(delegate.user_id)),
+  );
 }

@@ -17,6 +17,10 @@ describe("the stand-in's detailing files", () => {
     expect(text).toContain('(Glucovesk - page 3)');
     const offset = Number(/startxref\n(\d+)/.exec(text)?.[1]);
     expect(text.slice(offset, offset + 4)).toBe('xref');
+    const video = await app.request('/api/adv-files/video/demo.webm');
+    expect(video.headers.get('content-type')).toBe('video/webm');
+    // The EBML header every WebM file opens with.
+    expect([...new Uint8Array(await video.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   });
 
   it.each([

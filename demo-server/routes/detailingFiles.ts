@@ -1,12 +1,13 @@
 /**
  * The stand-in's detailing files, at addresses of its own origin as the detailing items name them:
- * "/adv-files/galerie/<landscape|portrait>/<n>.svg", "/adv-files/converted/<n>.svg" (1440 by 1080 pages)
- * and "/adv-files/pdf/<demo|long>.pdf" (3 and 500 pages). Images are fetched by the browser without a
- * token, as the real server's public files are; a test makes one fail with the generic switches.
+ * "/adv-files/galerie/<landscape|portrait>/<n>.svg", "/adv-files/converted/<n>.svg" (1440 by 1080 pages),
+ * "/adv-files/pdf/<demo|long>.pdf" (3 and 500 pages) and "/adv-files/video/demo.webm" (a WebM clip).
+ * Images are fetched by the browser without a token, as the real server's public files are; a test makes one fail with the generic switches.
  */
 
 import type { Hono } from 'hono';
 import type { DemoEnv, DemoState } from '../createDemoApp';
+import { detailingClip } from '../data/detailingClip';
 import { GALLERY_SLIDES, pdfDocument, slideSvg } from '../data/detailingFiles';
 
 const PDF_PAGES: Readonly<Record<string, number>> = { demo: 3, long: 500 };
@@ -38,4 +39,8 @@ export function registerDetailingFiles(api: Hono<DemoEnv>, _state: DemoState): v
     if (pages === undefined) return c.notFound();
     return c.body(pdfDocument('Glucovesk', pages), 200, { 'content-type': 'application/pdf' });
   });
+
+  api.get('/adv-files/video/demo.webm', (c) =>
+    c.body(detailingClip(), 200, { 'content-type': 'video/webm' }),
+  );
 }

@@ -2,7 +2,8 @@
  * The gallery player: the item's slides full screen, swiped sideways (a scroll-snap pager, so that
  * every slide passed during a move counts as shown), four rating buttons at the right edge, a drawer
  * of thumbnails under a handle at the bottom, and, for an item meant for landscape on an upright
- * screen, a sheet asking to turn it. No app bar: Back leaves. Its logic lives in
+ * screen, a sheet asking to turn it. The whole screen zooms with two fingers and moves while zoomed;
+ * unzoomed, a one-finger drag stays the pager's swipe. No app bar: Back leaves. Its logic lives in
  * `E_ADV_AutomatiqueState`.
  */
 
@@ -11,6 +12,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreenState } from '../../../app/useScreenState';
 import { lockOrientation, screenMetrics } from '../../../platform/orientation';
 import type { Row } from '../../../platform/sqlite';
@@ -29,6 +31,9 @@ export interface E_ADV_AutomatiqueProps {
 const THUMB_SIZE = 200;
 const THUMB_STEP = 212;
 const THUMB_MARGIN = 16;
+/** How far two fingers may enlarge the screen. */
+const MAX_ZOOM = 4;
+const FULL_SIZE = { width: '100%', height: '100%' } as const;
 
 /** An image address that may be fetched: http or https only. */
 function imageSource(address: unknown): string | undefined {
@@ -86,138 +91,157 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
     });
   }, [state.thumbnailsShown, state.current, state.slides.length]);
 
+  const [zoomed, setZoomed] = useState(false);
+
   const counter = state.counterText();
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
-      <Box
-        ref={pager}
-        onScroll={onPagerScroll}
-        data-testid="gallery-pager"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
+      <TransformWrapper
+        minScale={1}
+        maxScale={MAX_ZOOM}
+        wheel={{ disabled: true }}
+        doubleClick={{ disabled: true }}
+        panning={{ disabled: !zoomed }}
+        onTransform={(_, { scale }) => setZoomed(scale > 1.01)}
       >
-        {state.slides.map((slide, index) => (
+        <TransformComponent wrapperStyle={FULL_SIZE} contentStyle={{ ...FULL_SIZE, position: 'relative' }}>
           <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
-            key={index}
-            component="img"
-            src={imageSource(slide)}
-            alt={`Diapositive ${index + 1}`}
-            draggable={false}
+            ref={pager}
+            onScroll={onPagerScroll}
+            data-testid="gallery-pager"
             sx={{
-              flex: '0 0 100%',
-              width: '100%',
-              height: '100%',
-              objectFit: 'fill',
-              scrollSnapAlign: 'start',
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
             }}
-          />
-        ))}
-      </Box>
-      <ButtonBase
-        aria-label="Miniatures"
-        onClick={() => state.setThumbnailsShown(true)}
-        sx={{
-          position: 'absolute',
-          bottom: 12,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: 140,
-          height: 36,
-          borderRadius: 18,
-          bgcolor: 'rgba(0, 0, 0, 0.55)',
-        }}
-      >
-        <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.8)' }} />
-      </ButtonBase>
-      <RatingButtons
-        selected={state.selected}
-        onRate={(choice) => state.rate(choice)}
-        sx={{ right: 12, bottom: 40 }}
-      />
-      <Box
-        role="dialog"
-        aria-label="Miniatures des diapositives"
-        aria-hidden={!state.thumbnailsShown}
-        onClick={() => state.setThumbnailsShown(false)}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 240,
-          bgcolor: 'rgba(20, 20, 20, 0.92)',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          transform: state.thumbnailsShown ? 'translateY(0)' : 'translateY(100%)',
-          transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
-          pointerEvents: state.thumbnailsShown ? 'auto' : 'none',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            position: 'relative',
-            height: 28,
-          }}
-        >
-          <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.6)' }} />
-          {counter ? (
-            <Typography sx={{ position: 'absolute', right: 16, color: '#fff' }} data-testid="gallery-counter">
-              {counter}
-            </Typography>
-          ) : null}
-        </Box>
-        <Box
-          ref={thumbs}
-          sx={{
-            display: 'flex',
-            gap: '12px',
-            px: `${THUMB_MARGIN}px`,
-            overflowX: 'auto',
-            alignItems: 'center',
-            flex: 1,
-          }}
-        >
-          {state.slides.map((slide, index) => (
-            <ButtonBase
-              // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
-              key={index}
-              aria-label={`Diapositive ${index + 1}`}
-              aria-current={index === state.current ? 'true' : undefined}
-              onClick={(event) => {
-                event.stopPropagation();
-                goTo(index);
-              }}
-              sx={{
-                flex: `0 0 ${THUMB_SIZE}px`,
-                height: THUMB_SIZE,
-                borderRadius: '16px',
-                overflow: 'hidden',
-                border: index === state.current ? '4px solid #FF9800' : '2px solid rgba(255, 255, 255, 0.4)',
-              }}
-            >
+          >
+            {state.slides.map((slide, index) => (
               <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
+                key={index}
                 component="img"
                 src={imageSource(slide)}
-                alt=""
-                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                alt={`Diapositive ${index + 1}`}
+                draggable={false}
+                sx={{
+                  flex: '0 0 100%',
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'fill',
+                  scrollSnapAlign: 'start',
+                }}
               />
-            </ButtonBase>
-          ))}
-        </Box>
-      </Box>
+            ))}
+          </Box>
+          <ButtonBase
+            aria-label="Miniatures"
+            onClick={() => state.setThumbnailsShown(true)}
+            sx={{
+              position: 'absolute',
+              bottom: 12,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              width: 140,
+              height: 36,
+              borderRadius: 18,
+              bgcolor: 'rgba(0, 0, 0, 0.55)',
+            }}
+          >
+            <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.8)' }} />
+          </ButtonBase>
+          <RatingButtons
+            selected={state.selected}
+            onRate={(choice) => state.rate(choice)}
+            sx={{ right: 12, bottom: 40 }}
+          />
+          <Box
+            role="dialog"
+            aria-label="Miniatures des diapositives"
+            aria-hidden={!state.thumbnailsShown}
+            onClick={() => state.setThumbnailsShown(false)}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 240,
+              bgcolor: 'rgba(20, 20, 20, 0.92)',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              // Over the rating buttons, which cannot be tapped while it is open.
+              zIndex: 3,
+              transform: state.thumbnailsShown ? 'translateY(0)' : 'translateY(100%)',
+              transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+              pointerEvents: state.thumbnailsShown ? 'auto' : 'none',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                position: 'relative',
+                height: 28,
+              }}
+            >
+              <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.6)' }} />
+              {counter ? (
+                <Typography
+                  sx={{ position: 'absolute', right: 16, color: '#fff' }}
+                  data-testid="gallery-counter"
+                >
+                  {counter}
+                </Typography>
+              ) : null}
+            </Box>
+            <Box
+              ref={thumbs}
+              sx={{
+                display: 'flex',
+                gap: '12px',
+                px: `${THUMB_MARGIN}px`,
+                overflowX: 'auto',
+                alignItems: 'center',
+                flex: 1,
+              }}
+            >
+              {state.slides.map((slide, index) => (
+                <ButtonBase
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
+                  key={index}
+                  aria-label={`Diapositive ${index + 1}`}
+                  aria-current={index === state.current ? 'true' : undefined}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    goTo(index);
+                  }}
+                  sx={{
+                    flex: `0 0 ${THUMB_SIZE}px`,
+                    height: THUMB_SIZE,
+                    borderRadius: '16px',
+                    overflow: 'hidden',
+                    border:
+                      index === state.current ? '4px solid #FF9800' : '2px solid rgba(255, 255, 255, 0.4)',
+                  }}
+                >
+                  <Box
+                    component="img"
+                    src={imageSource(slide)}
+                    alt=""
+                    sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                  />
+                </ButtonBase>
+              ))}
+            </Box>
+          </Box>
+        </TransformComponent>
+      </TransformWrapper>
       {state.showsOverlay(viewport.width, viewport.height) ? (
         <Box
           sx={{ position: 'absolute', inset: 0, bgcolor: '#fff', display: 'flex', justifyContent: 'center' }}

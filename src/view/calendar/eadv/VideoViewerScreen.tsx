@@ -26,6 +26,11 @@ export interface VideoViewerScreenProps {
   theme?: ThemeProvider | null;
 }
 
+/** The video's length; 0 while unknown, as for a recording whose header gives none (Infinity). */
+function knownDuration(element: HTMLVideoElement): number {
+  return Number.isFinite(element.duration) ? element.duration : 0;
+}
+
 export function VideoViewerScreen({ visite, adv, commentaire, theme }: VideoViewerScreenProps) {
   useScreenState(() => new VideoViewerState({ visite, adv, commentaire }));
   const source = useAdvSource(adv);
@@ -73,7 +78,10 @@ export function VideoViewerScreen({ visite, adv, commentaire, theme }: VideoView
           onPause={() => setPlaying(false)}
           onEnded={() => setPlaying(false)}
           onTimeUpdate={(event) =>
-            setTime({ current: event.currentTarget.currentTime, duration: event.currentTarget.duration || 0 })
+            setTime({
+              current: event.currentTarget.currentTime,
+              duration: knownDuration(event.currentTarget),
+            })
           }
           style={{ maxWidth: '100%', maxHeight: '100%' }}
         >

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { registerScreenTestHooks, renderScreen } from '../../../test/renderScreen';
 import { captureDebugPrint } from '../../../util/debugPrint';
 import { E_ADV_Automatique } from './E_ADV_Automatique';
 import { E_ADV_Html } from './E_ADV_Html';
+import { VideoViewerScreen } from './VideoViewerScreen';
 
 registerScreenTestHooks();
 
@@ -85,5 +86,26 @@ describe('the gallery player', () => {
     expect(
       screen.getAllByRole('button', { pressed: false }).map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Vert', 'Orange', 'Gris', 'Rouge']);
+  });
+});
+
+describe('the video player', () => {
+  it.each([
+    [Number.POSITIVE_INFINITY, '1'],
+    [Number.NaN, '1'],
+    [12, '12'],
+  ])('gives the seek bar a length of %s as the end %s', async (duration, end) => {
+    renderScreen(() => (
+      <VideoViewerScreen
+        visite={{ Id: 'VT12' }}
+        adv={{ id: 7, nom: 'Film', url_path: 'https://cdn.example.org/film.webm' }}
+      />
+    ));
+    const video = (await screen.findByLabelText('Film')) as HTMLVideoElement;
+    Object.defineProperty(video, 'duration', { value: duration });
+    Object.defineProperty(video, 'currentTime', { value: 0.5 });
+    fireEvent.timeUpdate(video);
+    const bar = screen.getByRole('slider', { name: 'Position dans la vidéo' });
+    await waitFor(() => expect(bar.getAttribute('aria-valuemax')).toBe(end));
   });
 });
