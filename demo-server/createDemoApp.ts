@@ -26,6 +26,7 @@ import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
 import { registerDateTime } from './routes/dateTime';
 import { registerManager } from './routes/manager';
+import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerProductPhotos } from './routes/productPhotos';
 import { registerReferenceData } from './routes/referenceData';
@@ -235,12 +236,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     reset() {
       switches.clear();
       delete state.tokenLifetimeMs;
-      delete state.orderExample;
+      disableOrderExample(state);
       setAnnouncedVersion(state, null);
       control.releaseHeld();
     },
     orderExample() {
-      state.orderExample = true;
+      enableOrderExample(state);
     },
     releaseHeld() {
       for (const release of [...held]) release();
