@@ -51,6 +51,7 @@ const DetailVisiteScreenVmVpNew = lazyScreen(
   'DetailVisiteScreenVmVpNew',
 );
 const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
+const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
@@ -116,7 +117,13 @@ export const DESTINATIONS = {
   ActivityListPage: placeholder('ActivityListPage'),
   AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
   AddPack: placeholder('AddPack'),
-  CommandeScreen: placeholder('CommandeScreen'),
+  CommandeScreen: (context, args) => (
+    <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
+  ),
+  FicheCommande: placeholder('FicheCommande'),
+  FichePack: placeholder('FichePack'),
+  FactureScreen: placeholder('FactureScreen'),
+  AddFactureScreen: placeholder('AddFactureScreen'),
   ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
   AddSimulateur: placeholder('AddSimulateur'),
   SimulateurScreen: placeholder('SimulateurScreen'),
