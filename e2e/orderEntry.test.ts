@@ -73,7 +73,7 @@ test('an order of the worked example is priced as it is typed, transmitted and s
 
   await page.getByRole('button', { name: 'Transmettre' }).click();
   // The order list opens in place of every page; its arrow leads home.
-  await expect(page.locator('[data-destination="CommandeScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
   const since = new Date().toISOString();

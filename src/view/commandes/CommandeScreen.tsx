@@ -10,8 +10,6 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -22,18 +20,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { type ReactNode, useRef, useState } from 'react';
 import { destinationPage } from '../../app/destinations';
+import { PageAppBar } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
-import { appBarSx } from '../../ui/appBarSx';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { VirtualList } from '../../ui/VirtualList';
@@ -100,35 +97,33 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
   const sums = state.sums;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          {openDrawer ? (
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={openDrawer}>
-              <MenuIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            Commandes
-          </Typography>
-          <Tooltip title="Filtres">
-            <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
-              <FilterListIcon />
-            </IconButton>
-          </Tooltip>
-          <Button
-            variant="contained"
-            startIcon={<AddIcon />}
-            aria-label="Ajouter une commande"
-            onClick={() =>
-              void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
-            }
-            sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
-          >
-            <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
-              Ajouter une commande
-            </Box>
-          </Button>
-        </Toolbar>
+      <PageAppBar
+        theme={theme}
+        title="Commandes"
+        openDrawer={openDrawer}
+        actions={
+          <>
+            <Tooltip title="Filtres">
+              <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
+                <FilterListIcon />
+              </IconButton>
+            </Tooltip>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              aria-label="Ajouter une commande"
+              onClick={() =>
+                void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
+              }
+              sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
+            >
+              <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+                Ajouter une commande
+              </Box>
+            </Button>
+          </>
+        }
+      >
         <Tabs
           value={tab}
           onChange={(_, index: number) => state.filterByStatus(STATUS_TABS[index]?.[1] ?? 'Tous')}
@@ -142,7 +137,7 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
             <Tab key={status} label={`${label} (${state.counts[status]})`} />
           ))}
         </Tabs>
-      </AppBar>
+      </PageAppBar>
       {!state.firstReadDone ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Chargement" />
