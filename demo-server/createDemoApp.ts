@@ -27,6 +27,7 @@ import { registerAppDelete } from './routes/appDelete';
 import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
+import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerProductPhotos } from './routes/productPhotos';
 import { registerReferenceData } from './routes/referenceData';
@@ -237,12 +238,12 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     reset() {
       switches.clear();
       delete state.tokenLifetimeMs;
-      delete state.orderExample;
+      disableOrderExample(state);
       setAnnouncedVersion(state, null);
       control.releaseHeld();
     },
     orderExample() {
-      state.orderExample = true;
+      enableOrderExample(state);
     },
     releaseHeld() {
       for (const release of [...held]) release();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { calendarSampleDays } from '../demo-server/data/calendarSamples';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -72,7 +73,7 @@ test('an order of the worked example is priced as it is typed, transmitted and s
 
   await page.getByRole('button', { name: 'Transmettre' }).click();
   // The order list opens in place of every page; its arrow leads home.
-  await expect(page.locator('[data-destination="CommandeScreen"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
   const since = new Date().toISOString();
@@ -118,4 +119,46 @@ test('the product grid searches and sorts, and the arrow asks before leaving', a
   await page.getByRole('button', { name: 'Retour' }).click();
   await leave.getByRole('button', { name: 'Oui' }).click();
   await expect(tabBar(page)).toBeVisible();
+});
+
+test('an order from a pharmacy visit has its client fixed and returns to the visit', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
+  const calendar = page.getByTestId('calendar-delegate');
+  const day = calendarSampleDays(new Date()).moveTarget;
+  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
+  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
+  for (let turns = 0; turns < 4 && (await cell.count()) === 0; turns++) {
+    await calendar.locator('.fc-next-button').click();
+  }
+  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached();
+  await cell.locator('.fc-daygrid-day-top').click();
+
+  // The report of the visit, whose opening may ask about its duration.
+  const duration = page.getByRole('dialog').filter({ hasText: 'Durée de visite' });
+  if (
+    await duration.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await duration.getByRole('button', { name: 'Non' }).click();
+  }
+  await page.getByRole('button', { name: 'Actions de la pharmacie' }).click();
+  await page.getByRole('menuitem', { name: 'Créer une commande' }).click();
+  await expect(page.getByRole('heading', { name: 'Nouvelle Commande' })).toBeVisible({ timeout: 20_000 });
+
+  // A quantity of its own per run: a stand-in kept from an earlier run already holds that order.
+  await page.getByLabel('Quantité Produit A').fill(String(10 + (Math.floor(Date.now() / 1000) % 90)));
+  await page.getByRole('tab', { name: 'Resumé commande' }).click();
+  await expect(page.getByTestId('fixed-client')).toHaveText('Pharmacie Benali');
+  await expect(page.getByRole('combobox', { name: 'Client' })).toHaveCount(0);
+  await choose(page, 'Fournisseur', 'Grossiste', testInfo.project.name === 'phone' ? 0 : 1);
+  await page.screenshot({ path: testInfo.outputPath('order-from-visit.png') });
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('heading', { name: 'Nouvelle Commande' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Actions de la pharmacie' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 /**
  * The app bar of a page without a bar of its own design: the menu button on a home's tab, else the back
  * arrow, which goes back to the page beneath or, when the page replaced every page, to the home; and
- * the page's title, if it has one.
+ * the page's title, if it has one; then the page's own actions, and below the bar's row its tabs.
  */
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -10,6 +10,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { appBarSx } from '../ui/appBarSx';
 import { useNavigator } from './useNavigator';
@@ -18,10 +19,15 @@ export function PageAppBar({
   theme,
   title,
   openDrawer,
+  actions,
+  children,
 }: {
   theme?: ThemeProvider | null;
   title?: string;
   openDrawer?: () => void;
+  actions?: ReactNode;
+  /** Under the bar's row: the page's tabs. */
+  children?: ReactNode;
 }) {
   return (
     <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
@@ -32,7 +38,9 @@ export function PageAppBar({
             {title}
           </Typography>
         ) : null}
+        {actions}
       </Toolbar>
+      {children}
     </AppBar>
   );
 }

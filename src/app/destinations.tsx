@@ -80,6 +80,7 @@ const ListeEnqueteScreen = lazyScreen(
   'ListeEnqueteScreen',
 );
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
+const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -156,7 +157,13 @@ export const DESTINATIONS = {
   ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
   AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
   AddPack: placeholder('AddPack'),
-  CommandeScreen: placeholder('CommandeScreen'),
+  CommandeScreen: (context, args) => (
+    <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
+  ),
+  FicheCommande: placeholder('FicheCommande'),
+  FichePack: placeholder('FichePack'),
+  FactureScreen: placeholder('FactureScreen'),
+  AddFactureScreen: placeholder('AddFactureScreen'),
   ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
   AddSimulateur: placeholder('AddSimulateur'),
   SimulateurScreen: placeholder('SimulateurScreen'),

@@ -1,0 +1,197 @@
+/**
+ * The order list's state: it reads every order once at opening, and every re-filtering (a tab, the
+ * number typed, the filter sheet) runs the plain rules of `commandeListRules` over the loaded rows, so
+ * the rows, the tab counts and the sums always agree. The client and supplier choices, and the number,
+ * restrict the read itself only at "Appliquer les filtres"; "Réinitialiser" reads every order again.
+ */
+
+import { ScreenState } from '../../app/ScreenState';
+import { CommandeModel } from '../../model/CommandeModel';
+import { Pharmacie } from '../../model/Pharmacie';
+import type { Row } from '../../platform/sqlite';
+import { type Clock, systemClock } from '../../util/clock';
+import { debugPrint } from '../../util/debugPrint';
+import { textForm } from '../../util/valueConversions';
+import {
+  applyFilters,
+  isPackOrder,
+  type ListedOrder,
+  type ListFilters,
+  listedOrders,
+  NO_FILTERS,
+  type OrderRow,
+  type SortKey,
+  type StatusFilter,
+  sortCommandes,
+  tabCounts,
+  toggleSelection,
+} from './commandeListRules';
+
+export interface CommandeListOptions {
+  /** Opens an order: the pack view for a pack order, the order sheet for any other. */
+  openOrder: (screen: 'FichePack' | 'FicheCommande', row: OrderRow) => void;
+  clock?: Clock;
+  model?: CommandeModel;
+}
+
+/** A client or supplier choice: the first part is the number the read is restricted to. */
+export function partyChoice(row: Row): string {
+  const part = (value: unknown) => (value === undefined || value === null ? '' : textForm(value));
+  return `${part(row.professionel_number)}|${part(row.fulname)}|${part(row.Specialty_1_vod__c)}`;
+}
+
+export class CommandeListState extends ScreenState {
+  loaded: ListedOrder[] = [];
+  displayed: ListedOrder[] = [];
+  counts = tabCounts([]);
+  selection: readonly OrderRow[] = [];
+  filters: ListFilters = { ...NO_FILTERS };
+  sortKey: SortKey = 'commande_date';
+  ascending = false;
+  client: string | null = null;
+  supplier: string | null = null;
+  /** The rows behind the two choices, as the drop-downs show them. */
+  chosen: { client: Row | null; supplier: Row | null } = { client: null, supplier: null };
+  clients: Row[] | null = null;
+  suppliers: Row[] | null = null;
+  /** The first read; the body shows a progress indicator until it ends. */
+  loading: Promise<unknown> = Promise.resolve();
+  firstReadDone = false;
+  private readonly model: CommandeModel;
+  private readonly clock: Clock;
+
+  constructor(private readonly options: CommandeListOptions) {
+    super();
+    this.model = options.model ?? new CommandeModel();
+    this.clock = options.clock ?? systemClock;
+  }
+
+  override initState(): void {
+    this.loading = Promise.allSettled([this.getCommandes(), this.loadParties()]).then(() =>
+      this.setState(() => {
+        this.firstReadDone = true;
+      }),
+    );
+  }
+
+  private async loadParties(): Promise<void> {
+    const pharmacies = new Pharmacie();
+    try {
+      const [clients, suppliers] = await Promise.all([
+        pharmacies.getPharmacies({ type: 'Pharmacie_Grossiste' }),
+        // The supplier choice lists the wholesalers, not the clients.
+        pharmacies.getPharmacies({ type: 'Distributeur_Grossiste' }),
+      ]);
+      this.setState(() => {
+        this.clients = clients;
+        this.suppliers = suppliers;
+      });
+    } catch (error) {
+      debugPrint(`CommandeListState: the clients did not load: ${String(error)}`);
+    }
+  }
+
+  /** Replaces the loaded orders with a read (all, or by the criteria); a failed read keeps them. */
+  private async read(resultFiltre?: Record<string, string>): Promise<void> {
+    try {
+      const rows = await this.model.getCommandes(resultFiltre ? { resultFiltre } : {});
+      this.setState(() => {
+        this.loaded = listedOrders(rows);
+        this.counts = tabCounts(rows);
+        this.selection = [];
+      });
+    } catch (error) {
+      debugPrint(`CommandeListState: the orders did not read: ${String(error)}`);
+    }
+    this.filterByStatus(this.filters.status);
+  }
+
+  getCommandes(): Promise<void> {
+    return this.read();
+  }
+
+  filterByStatus(status: StatusFilter): void {
+    this.setState(() => {
+      this.filters = { ...this.filters, status };
+      this.recompute();
+    });
+  }
+
+  private recompute(): void {
+    this.displayed = sortCommandes(
+      applyFilters(this.loaded, this.filters, this.clock()),
+      this.sortKey,
+      this.ascending,
+    );
+  }
+
+  /** Any filter value edited (the number field, the sheet); the rows follow at once. */
+  setFilters(change: Partial<ListFilters>): void {
+    this.setState(() => {
+      this.filters = { ...this.filters, ...change };
+      this.recompute();
+    });
+  }
+
+  /** A client or supplier chosen or cleared: acts on the read only at "Appliquer les filtres". */
+  choose(which: 'client' | 'supplier', row: Row | null): void {
+    this.setState(() => {
+      this[which] = row ? partyChoice(row) : null;
+      this.chosen = { ...this.chosen, [which]: row };
+      this.recompute();
+    });
+  }
+
+  /** "Appliquer les filtres": with a criterion, reads the orders it selects; without, reads nothing. */
+  async filtreCommande(): Promise<void> {
+    const criteria: Record<string, string> = {};
+    if (this.client) criteria.num_pharmacie = this.client.split('|')[0] ?? '';
+    if (this.supplier) criteria.num_grossiste = this.supplier.split('|')[0] ?? '';
+    if (this.filters.number !== '') criteria.num_commande = this.filters.number;
+    if (Object.keys(criteria).length > 0) await this.read(criteria);
+    else this.setState(() => this.recompute());
+  }
+
+  /** "Réinitialiser": every filter back to its default (the tab stays) and every order read again. */
+  async clearFiltre(): Promise<void> {
+    this.client = null;
+    this.supplier = null;
+    this.chosen = { client: null, supplier: null };
+    this.filters = { ...NO_FILTERS, status: this.filters.status };
+    await this.read();
+  }
+
+  /** A tap on a sortable header: the same key flips the direction, another sorts ascending by it. */
+  sortBy(key: SortKey): void {
+    this.setState(() => {
+      this.ascending = key === this.sortKey ? !this.ascending : true;
+      this.sortKey = key;
+      this.displayed = sortCommandes(this.displayed, this.sortKey, this.ascending);
+    });
+  }
+
+  longPress(row: OrderRow): void {
+    const next = toggleSelection(this.selection, row);
+    if (next !== this.selection) this.setState(() => (this.selection = next));
+  }
+
+  /** The group button's label, or null while fewer than two orders are chosen. */
+  get groupLabel(): string | null {
+    return this.selection.length >= 2 ? `Grouper (${this.selection.length})` : null;
+  }
+
+  open(row: OrderRow): void {
+    this.options.openOrder(isPackOrder(row) ? 'FichePack' : 'FicheCommande', row);
+  }
+
+  /** The stat chips: the number of displayed orders and their HT and TTC sums (an unreadable amount adds 0). */
+  get sums(): { count: number; ht: number; ttc: number } {
+    let ht = 0;
+    let ttc = 0;
+    for (const { row } of this.displayed) {
+      ht += Number(textForm(row.totalHT ?? 0)) || 0;
+      ttc += Number(textForm(row.totalTTC ?? 0)) || 0;
+    }
+    return { count: this.displayed.length, ht, ttc };
+  }
+}

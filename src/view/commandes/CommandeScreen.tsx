@@ -1,0 +1,575 @@
+/**
+ * "Commandes": every order held on the device, by status tab, with a number search, a client and a
+ * supplier choice, the filter sheet, sortable columns and one compact row per order. A tap opens the
+ * order (the pack view for a pack order); a long press chooses validated orders for grouping.
+ */
+
+import AddIcon from '@mui/icons-material/Add';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CloseIcon from '@mui/icons-material/Close';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InboxIcon from '@mui/icons-material/Inbox';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { type ReactNode, useRef, useState } from 'react';
+import { destinationPage } from '../../app/destinations';
+import { PageAppBar } from '../../app/PageAppBar';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
+import type { Auth } from '../../model/sync/Auth';
+import type { Row } from '../../platform/sqlite';
+import { type PickDate, pickDate } from '../../ui/pickers';
+import { SearchableSelect } from '../../ui/SearchableSelect';
+import { VirtualList } from '../../ui/VirtualList';
+import { cssColor } from '../../util/colorValue';
+import { textForm } from '../../util/valueConversions';
+import { partyLabel } from './AddCommande';
+import { CommandeListState } from './CommandeListState';
+import {
+  isPackOrder,
+  type ListedOrder,
+  type ListFilters,
+  type OrderRow,
+  type SortKey,
+  STATUS_TABS,
+} from './commandeListRules';
+import { formattedAmount } from './components/formatter';
+
+const LONG_PRESS_MS = 500;
+const ROW_HEIGHT = 60;
+const COLUMNS = '2fr 2fr 3fr 2fr 2fr';
+const TABLE_MIN_WIDTH = 680;
+const FIRST_DATE = new Date(2000, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+
+const STATUS_COLORS: Record<string, string> = {
+  créé: '#2196F3',
+  modifiée: '#FF9800',
+  transmis: '#9C27B0',
+  validée: '#4CAF50',
+  annulée: '#F44336',
+  'partiellement facturée': '#E0F7AA',
+  facturée: '#009688',
+};
+
+export function statusColor(statut: unknown): string {
+  return STATUS_COLORS[shown(statut).toLowerCase()] ?? '#9E9E9E';
+}
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+export interface CommandeScreenProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  openDrawer?: () => void;
+  pick?: PickDate;
+}
+
+export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: CommandeScreenProps) {
+  const navigator = useNavigator();
+  const context = { auth, theme: theme ?? null };
+  const state = useScreenState(
+    () =>
+      new CommandeListState({
+        openOrder: (screen, row) => void navigator.push(destinationPage(screen, context, { commande: row })),
+      }),
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  const tab = Math.max(
+    0,
+    STATUS_TABS.findIndex(([, status]) => status === state.filters.status),
+  );
+  const sums = state.sums;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        theme={theme}
+        title="Commandes"
+        openDrawer={openDrawer}
+        actions={
+          <>
+            <Tooltip title="Filtres">
+              <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
+                <FilterListIcon />
+              </IconButton>
+            </Tooltip>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              aria-label="Ajouter une commande"
+              onClick={() =>
+                void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
+              }
+              sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
+            >
+              <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+                Ajouter une commande
+              </Box>
+            </Button>
+          </>
+        }
+      >
+        <Tabs
+          value={tab}
+          onChange={(_, index: number) => state.filterByStatus(STATUS_TABS[index]?.[1] ?? 'Tous')}
+          variant="scrollable"
+          scrollButtons="auto"
+          textColor="inherit"
+          aria-label="Statuts des commandes"
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
+        >
+          {STATUS_TABS.map(([label, status]) => (
+            <Tab key={status} label={`${label} (${state.counts[status]})`} />
+          ))}
+        </Tabs>
+      </PageAppBar>
+      {!state.firstReadDone ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Chargement" />
+        </Box>
+      ) : (
+        <>
+          <SearchBar state={state} />
+          <Box
+            sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 0.5, px: 1, pb: 1 }}
+          >
+            <StatChip label="Total" value={String(sums.count)} color={accent} />
+            <StatChip label="HT" value={formattedAmount(sums.ht)} color="#2196F3" />
+            <StatChip label="TTC" value={formattedAmount(sums.ttc)} color="#4CAF50" />
+          </Box>
+          {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
+          <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
+            <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <Header state={state} />
+              {state.displayed.length === 0 ? (
+                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+                  <Box sx={{ textAlign: 'center' }}>
+                    <InboxIcon fontSize="large" />
+                    <Typography>Aucune commande trouvée</Typography>
+                  </Box>
+                </Box>
+              ) : (
+                <VirtualList<ListedOrder>
+                  items={state.displayed}
+                  label="Commandes"
+                  estimatedRowHeight={ROW_HEIGHT}
+                  overscan={10}
+                  rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
+                  sx={{ flex: 1, minHeight: 0 }}
+                  renderRow={(order) => (
+                    <OrderRowView
+                      row={order.row}
+                      selected={state.selection.includes(order.row)}
+                      onTap={() => state.open(order.row)}
+                      onLongPress={() => state.longPress(order.row)}
+                    />
+                  )}
+                />
+              )}
+            </Box>
+          </Box>
+        </>
+      )}
+      <FilterSheet
+        state={state}
+        open={sheetOpen}
+        close={() => setSheetOpen(false)}
+        accent={accent}
+        pick={pick}
+      />
+    </Box>
+  );
+}
+
+function SearchBar({ state }: { state: CommandeListState }) {
+  const party = (which: 'client' | 'supplier', label: string, options: Row[] | null) =>
+    options === null ? (
+      <TextField size="small" label={label} disabled fullWidth />
+    ) : (
+      <SearchableSelect<Row>
+        options={options}
+        value={state.chosen[which]}
+        getLabel={partyLabel}
+        isSame={(a, b) => a.professionel_number === b.professionel_number}
+        label={label}
+        placeholder="recherche ici"
+        onChange={(row) => state.choose(which, row)}
+      />
+    );
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: '2fr 3fr 3fr' }, gap: 1, p: 1 }}>
+      <TextField
+        size="small"
+        placeholder="N° Commande"
+        inputProps={{ 'aria-label': 'N° Commande' }}
+        value={state.filters.number}
+        onChange={(event) => state.setFilters({ number: event.target.value })}
+        sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
+      />
+      {party('client', 'Client', state.clients)}
+      {party('supplier', 'Fournisseur', state.suppliers)}
+    </Box>
+  );
+}
+
+function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Chip
+      size="small"
+      label={`${label}: ${value}`}
+      sx={{ bgcolor: color, color: '#FFFFFF', fontWeight: 600 }}
+    />
+  );
+}
+
+const HEADERS: [string, SortKey | null][] = [
+  ['N° Commande', 'num_commande'],
+  ['Date', 'commande_date'],
+  ['Client', null],
+  ['Total TTC', 'totalTTC'],
+  ['Statut', 'statut'],
+];
+
+function Header({ state }: { state: CommandeListState }) {
+  return (
+    <Box
+      role="row"
+      sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.5, px: 1, py: 0.5, bgcolor: '#F5F5F5' }}
+    >
+      {HEADERS.map(([label, key]) =>
+        key === null ? (
+          <Typography key={label} variant="caption" fontWeight={700} sx={{ alignSelf: 'center' }}>
+            {label}
+          </Typography>
+        ) : (
+          <Button
+            key={label}
+            size="small"
+            color="inherit"
+            onClick={() => state.sortBy(key)}
+            endIcon={
+              state.sortKey === key ? state.ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon /> : null
+            }
+            sx={{ justifyContent: 'flex-start', fontWeight: 700, textTransform: 'none', p: 0, minWidth: 0 }}
+          >
+            {label}
+          </Button>
+        ),
+      )}
+    </Box>
+  );
+}
+
+function OrderRowView({
+  row,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  row: OrderRow;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const color = statusColor(row.statut);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      data-testid={`order-${shown(row.num_commande)}`}
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (!pressed.current) onTap();
+        pressed.current = false;
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        gap: 0.5,
+        alignItems: 'center',
+        minHeight: ROW_HEIGHT,
+        px: 1,
+        borderLeft: `4px solid ${selected ? '#FF9800' : color}`,
+        borderBottom: '1px solid #EEEEEE',
+        bgcolor: selected ? '#FFF3E0' : undefined,
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="body2" fontWeight={700} noWrap>
+          {shown(row.num_commande)}
+          {isPackOrder(row) ? (
+            <Box
+              component="span"
+              sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: '#6C2A7B', color: '#FFFFFF', fontSize: 10 }}
+            >
+              PACK
+            </Box>
+          ) : null}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" noWrap component="div">
+          {shown(row.user)}
+        </Typography>
+      </Box>
+      <Typography variant="body2" noWrap>
+        {shown(row.commande_date)}
+      </Typography>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="body2" noWrap>
+          {shown(row.pharmacie)}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" noWrap component="div">
+          {shown(row.grossiste)}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+        <Typography variant="body2" fontWeight={700} sx={{ color: '#388E3C' }} noWrap>
+          {amount(row.totalTTC)} DA
+        </Typography>
+        <Typography variant="caption" color="text.secondary" noWrap component="div">
+          HT: {amount(row.totalHT)} DA
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          justifySelf: 'start',
+          maxWidth: '100%',
+          px: 0.75,
+          borderRadius: 1,
+          border: `1px solid ${color}`,
+          bgcolor: `${color}1A`,
+          color,
+          fontWeight: 700,
+          fontSize: 12,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {shown(row.statut)}
+      </Box>
+    </Box>
+  );
+}
+
+/** An amount as text in the list's format; one that does not read shows as it is stored. */
+function amount(value: unknown): string {
+  const number = Number(shown(value));
+  return shown(value).trim() !== '' && Number.isFinite(number) ? formattedAmount(number) : shown(value);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Typography variant="subtitle1" fontWeight={700} sx={{ mb: 1 }}>
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  color,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      onClick={onClick}
+      aria-pressed={selected}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={
+        selected ? { bgcolor: color, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: color } } : {}
+      }
+    />
+  );
+}
+
+const INVOICE_CHIPS: [string, ListFilters['invoices'], string | null][] = [
+  ['Tous', 'all', null],
+  ['Avec factures', 'with', '#4CAF50'],
+  ['Sans factures', 'without', '#F44336'],
+  ['Partiellement facturée', 'partial', '#FF9800'],
+];
+
+const PERIOD_CHIPS: [string, ListFilters['period']][] = [
+  ['Toutes', 'all'],
+  ["Aujourd'hui", 'today'],
+  ['7 derniers jours', 'week'],
+  ['Ce mois', 'month'],
+  ['Personnalisé', 'custom'],
+];
+
+function FilterSheet({
+  state,
+  open,
+  close,
+  accent,
+  pick,
+}: {
+  state: CommandeListState;
+  open: boolean;
+  close: () => void;
+  accent: string;
+  pick: PickDate;
+}) {
+  const { filters } = state;
+  const chooseDate = async (field: 'from' | 'to') => {
+    const current = filters[field];
+    const [y, m, d] = current.split('-').map(Number);
+    const initial = current !== '' && y && m && d ? new Date(y, m - 1, d) : new Date();
+    const chosen = await pick({ initial, first: FIRST_DATE, last: LAST_DATE });
+    if (chosen) state.setFilters({ [field]: format(chosen, 'yyyy-MM-dd') });
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={close}
+      PaperProps={{ sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } }}
+    >
+      <Box role="dialog" aria-label="Filtres avancés" sx={{ p: 2, overflowY: 'auto' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 1 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+          <Typography variant="h6" sx={{ flexGrow: 1 }}>
+            Filtres avancés
+          </Typography>
+          <IconButton aria-label="Fermer" onClick={close}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Section title="Factures">
+          {INVOICE_CHIPS.map(([label, value, color]) => (
+            <FilterChip
+              key={value}
+              label={label}
+              color={color ?? accent}
+              selected={filters.invoices === value}
+              onClick={() => state.setFilters({ invoices: value })}
+            />
+          ))}
+        </Section>
+        <Section title="Période">
+          {PERIOD_CHIPS.map(([label, value]) => (
+            <FilterChip
+              key={value}
+              label={label}
+              color={accent}
+              selected={filters.period === value}
+              onClick={() => state.setFilters({ period: value })}
+            />
+          ))}
+          {filters.period === 'custom'
+            ? (['from', 'to'] as const).map((field) => (
+                <TextField
+                  key={field}
+                  size="small"
+                  label={field === 'from' ? 'Du' : 'Au'}
+                  value={filters[field]}
+                  onClick={() => void chooseDate(field)}
+                  InputProps={{ readOnly: true }}
+                  sx={{ width: 150 }}
+                />
+              ))
+            : null}
+        </Section>
+        <Section title="Montant">
+          <TextField
+            select
+            size="small"
+            label="Type"
+            value={filters.amountType}
+            onChange={(event) => state.setFilters({ amountType: event.target.value as 'HT' | 'TTC' })}
+            sx={{ width: 100 }}
+          >
+            <MenuItem value="HT">HT</MenuItem>
+            <MenuItem value="TTC">TTC</MenuItem>
+          </TextField>
+          {(
+            [
+              ['min', 'Montant min (DA)'],
+              ['max', 'Montant max (DA)'],
+            ] as const
+          ).map(([bound, label]) => (
+            <TextField
+              key={bound}
+              size="small"
+              label={label}
+              inputMode="decimal"
+              value={filters[bound]}
+              onChange={(event) => state.setFilters({ [bound]: event.target.value })}
+              sx={{ width: 160 }}
+            />
+          ))}
+        </Section>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            variant="outlined"
+            sx={{ flex: 1 }}
+            onClick={() => {
+              void state.clearFiltre();
+              close();
+            }}
+          >
+            Réinitialiser
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ flex: 2, bgcolor: accent }}
+            onClick={() => {
+              void state.filtreCommande();
+              close();
+            }}
+          >
+            Appliquer les filtres
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

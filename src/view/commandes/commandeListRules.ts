@@ -1,0 +1,203 @@
+/**
+ * The order list's rules as plain functions of the loaded rows: the tab counts, the local filters
+ * (status, invoices, amount, period, number), the sort and the long-press selection of validated orders
+ * for grouping. An order's invoice list is decoded once per read (`listedOrders`), not at every
+ * keystroke, so that a list of 10,000 orders filters and sorts within a frame.
+ */
+
+import { textForm } from '../../util/valueConversions';
+
+/** The tabs, in order: label and the status word each lists ("Tous": every order). */
+export const STATUS_TABS = [
+  ['Tous', 'Tous'],
+  ['Créé', 'créé'],
+  ['Transmis', 'transmis'],
+  ['Validée', 'validée'],
+  ['Facturée', 'facturée'],
+  ['Annulée', 'annulée'],
+] as const;
+
+export type StatusFilter = (typeof STATUS_TABS)[number][1];
+export type SortKey = 'num_commande' | 'commande_date' | 'totalTTC' | 'statut';
+export type InvoiceFilter = 'all' | 'with' | 'without' | 'partial';
+export type Period = 'all' | 'today' | 'week' | 'month' | 'custom';
+
+/** The only status an order may be grouped in. */
+export const VALIDATED = 'validée';
+const PARTIALLY_INVOICED = 'partiellement facturée';
+const WEEK_MS = 7 * 24 * 3_600_000;
+
+export type OrderRow = Record<string, unknown>;
+
+/** A loaded order with what the filters read of it, decoded once. */
+export interface ListedOrder {
+  row: OrderRow;
+  invoices: number;
+  /** The order date as a local time; null when it does not read. */
+  date: Date | null;
+}
+
+export interface ListFilters {
+  status: StatusFilter;
+  invoices: InvoiceFilter;
+  amountType: 'HT' | 'TTC';
+  min: string;
+  max: string;
+  period: Period;
+  from: string;
+  to: string;
+  number: string;
+}
+
+export const NO_FILTERS: ListFilters = {
+  status: 'Tous',
+  invoices: 'all',
+  amountType: 'TTC',
+  min: '',
+  max: '',
+  period: 'all',
+  from: '',
+  to: '',
+  number: '',
+};
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** The number of invoices in `factures`: absent, "null", not JSON or not a list count 0. */
+export function invoiceCountOf(factures: unknown): number {
+  if (Array.isArray(factures)) return factures.length;
+  if (typeof factures !== 'string') return 0;
+  try {
+    const decoded: unknown = JSON.parse(factures);
+    return Array.isArray(decoded) ? decoded.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** "yyyy-MM-dd", optionally with a time, read as a local date-time (a date alone is its midnight). */
+export function localDateOf(value: unknown): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text(value));
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return date.getMonth() === Number(mo) - 1 ? date : null;
+}
+
+export function listedOrders(rows: readonly OrderRow[]): ListedOrder[] {
+  return rows.map((row) => ({
+    row,
+    invoices: invoiceCountOf(row.factures),
+    date: localDateOf(row.commande_date),
+  }));
+}
+
+/** A pack order: `id_pack` present and neither empty nor "null" nor "0". */
+export function isPackOrder(row: OrderRow): boolean {
+  const pack = text(row.id_pack);
+  return pack !== '' && pack !== 'null' && pack !== '0';
+}
+
+/** "Tous" counts every loaded order; each other tab the orders whose status is exactly its word. */
+export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, number> {
+  const counts = Object.fromEntries(STATUS_TABS.map(([, status]) => [status, 0])) as Record<
+    StatusFilter,
+    number
+  >;
+  counts.Tous = rows.length;
+  for (const row of rows) {
+    const status = text(row.statut) as StatusFilter;
+    if (status !== 'Tous' && Object.hasOwn(counts, status)) counts[status] += 1;
+  }
+  return counts;
+}
+
+/** A typed amount bound; an empty or non-numeric text sets none. */
+function boundOf(typed: string): number | null {
+  const trimmed = typed.trim().replace(',', '.');
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
+  const value = Number(text(type === 'HT' ? row.totalHT : row.totalTTC));
+  return Number.isFinite(value) && text(type === 'HT' ? row.totalHT : row.totalTTC).trim() !== ''
+    ? value
+    : null;
+}
+
+function periodHolds(date: Date | null, filters: ListFilters, now: Date): boolean {
+  if (filters.period === 'all') return true;
+  // An order whose date does not read cannot be placed in a period.
+  if (date === null) return false;
+  switch (filters.period) {
+    case 'today':
+      return (
+        date.getFullYear() === now.getFullYear() &&
+        date.getMonth() === now.getMonth() &&
+        date.getDate() === now.getDate()
+      );
+    case 'week':
+      return date.getTime() > now.getTime() - WEEK_MS;
+    case 'month':
+      return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
+    case 'custom': {
+      const from = filters.from === '' ? null : localDateOf(filters.from);
+      const to = filters.to === '' ? null : localDateOf(filters.to);
+      if (from && date < from) return false;
+      if (to) {
+        const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
+        if (date >= end) return false;
+      }
+      return true;
+    }
+  }
+}
+
+/** The displayed orders: the loaded ones through the status, invoice, amount, period and number filters. */
+export function applyFilters(orders: readonly ListedOrder[], filters: ListFilters, now: Date): ListedOrder[] {
+  const status = filters.status.toLowerCase();
+  const min = boundOf(filters.min);
+  const max = boundOf(filters.max);
+  const number = filters.number.toLowerCase();
+  return orders.filter(({ row, invoices, date }) => {
+    if (filters.status !== 'Tous' && text(row.statut).toLowerCase() !== status) return false;
+    if (filters.invoices === 'with' && invoices === 0) return false;
+    if (filters.invoices === 'without' && invoices > 0) return false;
+    if (filters.invoices === 'partial' && text(row.statut) !== PARTIALLY_INVOICED) return false;
+    if (min !== null || max !== null) {
+      const amount = amountOf(row, filters.amountType);
+      if (amount === null) return false;
+      if (min !== null && amount < min) return false;
+      if (max !== null && amount > max) return false;
+    }
+    if (!periodHolds(date, filters, now)) return false;
+    return number === '' || text(row.num_commande).toLowerCase().includes(number);
+  });
+}
+
+/** Sorts in place and answers the list: texts by code unit, "totalTTC" as numbers (one that does not read first). */
+export function sortCommandes(orders: ListedOrder[], key: SortKey, ascending: boolean): ListedOrder[] {
+  const sign = ascending ? 1 : -1;
+  if (key === 'totalTTC') {
+    const amount = (order: ListedOrder) => amountOf(order.row, 'TTC') ?? Number.NEGATIVE_INFINITY;
+    return orders.sort((a, b) => sign * (amount(a) - amount(b) || 0));
+  }
+  return orders.sort((a, b) => {
+    const x = text(a.row[key]);
+    const y = text(b.row[key]);
+    return sign * (x < y ? -1 : x > y ? 1 : 0);
+  });
+}
+
+/**
+ * A long press: a validated order that is not a pack joins the selection, or leaves it when it is in;
+ * any other order leaves the selection as it was.
+ */
+export function toggleSelection(selection: readonly OrderRow[], row: OrderRow): readonly OrderRow[] {
+  if (text(row.statut) !== VALIDATED || isPackOrder(row)) return selection;
+  return selection.includes(row) ? selection.filter((kept) => kept !== row) : [...selection, row];
+}
