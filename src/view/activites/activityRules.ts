@@ -26,8 +26,11 @@ export function storedText(value: unknown): string | null {
   return text === 'null' ? null : text;
 }
 
-/** A JSON list held as a list or as its text; null when the value is something else or undecodable. */
-export function decodedList(value: unknown): Row[] | null {
+/**
+ * A JSON list held as a list or as its text; the empty list for any other value. Raises for a text
+ * that is not JSON, which the caller reports.
+ */
+export function decodedList(value: unknown): Row[] {
   if (Array.isArray(value)) return value as Row[];
   if (typeof value !== 'string' || value.trim() === '') return [];
   const decoded: unknown = JSON.parse(value);
