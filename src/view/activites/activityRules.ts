@@ -7,6 +7,7 @@
  * server updates its own rows instead of adding copies.
  */
 
+import { contactTypeOf } from '../../model/coachingSheet';
 import type { Row } from '../../platform/sqlite';
 import { toDayText, tryParseDateTime } from '../../util/dateTimeText';
 import { textForm } from '../../util/valueConversions';
@@ -71,10 +72,7 @@ export function emptyProductRow(stamp: string): ProductRow {
   return { product_id: '', objectif: '', remarque: '', brand: '', date_heure_saisie_objectif: stamp };
 }
 
-/** "medecin" for a doctor's number (it starts with "M"), "pharmacie" for any other. */
-export function contactTypeOf(number: string): string {
-  return number.startsWith('M') ? 'medecin' : 'pharmacie';
-}
+export { contactTypeOf };
 
 export interface DoctorEntryInput {
   /** The activity's local row number, or null. */
