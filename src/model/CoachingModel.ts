@@ -102,6 +102,25 @@ export class CoachingModel {
     return row ?? null;
   }
 
+  /**
+   * The day-time of each delegate's latest closed coaching, by delegate number, in one query: the
+   * delegates list shows it on every card.
+   */
+  async getDerniersCoachingsClotures(): Promise<Map<string, string | null>> {
+    const db = await this.databaseHelper.db;
+    const rows = await db.rawQuery(
+      'SELECT "delegue_id", MAX("date_coaching") AS "date_coaching" FROM "coachings_flsm" ' +
+        'WHERE "statut" = ? GROUP BY "delegue_id"',
+      [CLOSED_STATUS],
+    );
+    return new Map(
+      rows.map((row) => [
+        textForm(row.delegue_id),
+        row.date_coaching === null ? null : textForm(row.date_coaching),
+      ]),
+    );
+  }
+
   /** A coaching not yet closed on a day after today (none of today's), or null. */
   async getProchaineCoaching(): Promise<Row | null> {
     const db = await this.databaseHelper.db;
