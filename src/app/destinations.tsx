@@ -68,6 +68,7 @@ const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
 );
+const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 
 const placeholder =
   (name: string): DestinationBuilder =>
@@ -112,7 +113,9 @@ export const DESTINATIONS = {
   FLSMScreen: (context, args) => (
     <FLSMScreen theme={context.theme} openDrawer={args.openDrawer as () => void} />
   ),
-  DelegueScreen: placeholder('DelegueScreen'),
+  DelegueScreen: (context, args) => (
+    <DelegueScreen auth={context.auth} theme={context.theme} openDrawer={args.openDrawer as () => void} />
+  ),
   // Drawer entries.
   ProfessionelUniverScreen: (context) => <ProfessionelUniverScreen {...context} />,
   AddActivityPage: (context) => <AddActivityPage auth={context.auth} theme={context.theme} />,

@@ -107,6 +107,13 @@ describe('the manager home', () => {
     expect(syncButton()).not.toBeNull();
     await chooseTab('Planification');
     expect(syncButton()).not.toBeNull();
+    // The planning tab's screen loads on demand before its menu button shows.
+    await vi.waitFor(async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    }, 15_000);
 
     await press('Menu');
     expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
