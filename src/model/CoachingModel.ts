@@ -77,13 +77,16 @@ export class CoachingModel {
     });
   }
 
-  /** Writes the map's columns on the coaching with its `Id`; answers "true", also when none has it. */
+  /**
+   * Writes the map's columns on the coaching with its `Id`; answers "true", or "false" when no coaching
+   * has it, so that a decision is never reported as saved when it was written nowhere.
+   */
   async changeStatut(row: RowMap): Promise<string> {
     const coaching = checkRowColumns('coachings_flsm', row);
     const id = requireTextKey(coaching, 'Id', 'coachings_flsm');
     const db = await this.databaseHelper.db;
-    await db.update('coachings_flsm', coaching, { where: '"Id" = ?', whereArgs: [id] });
-    return 'true';
+    const changed = await db.update('coachings_flsm', coaching, { where: '"Id" = ?', whereArgs: [id] });
+    return changed > 0 ? 'true' : 'false';
   }
 
   async getCoachings(): Promise<Row[]> {
