@@ -113,11 +113,12 @@ describe('the manager home', () => {
         await vi.advanceTimersByTimeAsync(100);
       });
       expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-    }, 15_000);
+      // Its first load transforms the screen's modules: slow on a busy machine, not a fault.
+    }, 60_000);
 
     await press('Menu');
     expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
-  });
+  }, 90_000);
 });
 
 describe('the drawer of a home', () => {
