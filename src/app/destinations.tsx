@@ -64,6 +64,10 @@ const ProfessionelUniverScreen = lazyScreen(
 );
 const AddActivityPage = lazyScreen(() => import('../view/activites/AddActivityPage'), 'AddActivityPage');
 const ActivityListPage = lazyScreen(() => import('../view/activites/ActivityListPage'), 'ActivityListPage');
+const CalenderHomePageFLSM = lazyScreen(
+  () => import('../view/flsm/coachings/CalenderHomePageFLSM'),
+  'CalenderHomePageFLSM',
+);
 const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
@@ -106,7 +110,7 @@ export const DESTINATIONS = {
   CalenderHomePageTmp: (context, args) => (
     <CalenderHomePageTmp auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
   ),
-  CalenderHomePageFLSM: placeholder('CalenderHomePageFLSM'),
+  CalenderHomePageFLSM: (context) => <CalenderHomePageFLSM auth={context.auth} theme={context.theme} />,
   ProfessionelScreen: (context, args) => (
     <ProfessionelScreen {...context} openDrawer={args.openDrawer as () => void} />
   ),
@@ -159,6 +163,7 @@ export const DESTINATIONS = {
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
   FicheCoachingScreen: placeholder('FicheCoachingScreen'),
+  FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
   FicheProfessionel: placeholder('FicheProfessionel'),
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
