@@ -46,4 +46,15 @@ test('a supervisor plans a coaching by swiping a delegate, and cannot plan a sec
   await answer(page, 'Existe le même jour', 'OK');
   await dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(dialog).toBeHidden();
+
+  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
+  const calendar = page.getByTestId('calendar-manager');
+  await expect(calendar.locator('.fc-day-today .fc-daygrid-event').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('month.png') });
+  await calendar.locator('.fc-day-today').click();
+  const day = page.getByRole('dialog').filter({ hasText: '(coaching)' });
+  await expect(day).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('day.png') });
+  await day.getByText('(coaching)').first().click();
+  await expect(page.getByText('Écran à venir')).toBeVisible();
 });
