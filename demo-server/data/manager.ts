@@ -241,7 +241,8 @@ function addMember(members: Map<string, TeamMember>, member: NewMember): void {
       // A number, as the server sends it; the app's text column keeps its text form.
       USERROLEID: MANAGER_PROFILES.has(member.profile) ? 2 : 3,
       ProfileID: member.profile,
-      territoryar: member.wilayaCodes.map((code) => ({ code, wilaya: wilayaByCode(code).name })),
+      // The names of the delegate's territories, as the delegates list shows them.
+      territoryar: member.wilayaCodes.map((code) => wilayaByCode(code).name),
     },
     employeeNumber: member.employeeNumber,
     name: member.name,

@@ -97,10 +97,15 @@ const ProfessionelUniverScreen = lazyScreen(
 );
 const AddActivityPage = lazyScreen(() => import('../view/activites/AddActivityPage'), 'AddActivityPage');
 const ActivityListPage = lazyScreen(() => import('../view/activites/ActivityListPage'), 'ActivityListPage');
+const CalenderHomePageFLSM = lazyScreen(
+  () => import('../view/flsm/coachings/CalenderHomePageFLSM'),
+  'CalenderHomePageFLSM',
+);
 const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
 );
+const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
   'FicheProfessionel',
@@ -142,14 +147,16 @@ export const DESTINATIONS = {
   CalenderHomePageTmp: (context, args) => (
     <CalenderHomePageTmp auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
   ),
-  CalenderHomePageFLSM: placeholder('CalenderHomePageFLSM'),
+  CalenderHomePageFLSM: (context) => <CalenderHomePageFLSM auth={context.auth} theme={context.theme} />,
   ProfessionelScreen: (context, args) => (
     <ProfessionelScreen {...context} openDrawer={args.openDrawer as () => void} />
   ),
   FLSMScreen: (context, args) => (
     <FLSMScreen theme={context.theme} openDrawer={args.openDrawer as () => void} />
   ),
-  DelegueScreen: placeholder('DelegueScreen'),
+  DelegueScreen: (context, args) => (
+    <DelegueScreen auth={context.auth} theme={context.theme} openDrawer={args.openDrawer as () => void} />
+  ),
   // Drawer entries.
   ProfessionelUniverScreen: (context) => <ProfessionelUniverScreen {...context} />,
   AddActivityPage: (context) => <AddActivityPage auth={context.auth} theme={context.theme} />,
@@ -231,6 +238,7 @@ export const DESTINATIONS = {
     />
   ),
   EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
+  FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />

@@ -90,10 +90,10 @@ describe('CoachingModel.createNew', () => {
 });
 
 describe('CoachingModel.changeStatut', () => {
-  it('updates the coaching with that Id, and answers "true" without one', async () => {
+  it('updates the coaching with that Id, and answers "false" without one', async () => {
     await model.createNew(coaching());
     expect(await model.changeStatut({ Id: 'COT1', statut: 'cloture', created: 'mobile' })).toBe('true');
-    expect(await model.changeStatut({ Id: 'COT9', statut: 'refuse' })).toBe('true');
+    expect(await model.changeStatut({ Id: 'COT9', statut: 'refuse' })).toBe('false');
     expect((await model.getCoachings()).map((r) => [r.Id, r.statut])).toEqual([['COT1', 'cloture']]);
   });
 });
@@ -264,5 +264,17 @@ describe('CoachingModel questions', () => {
     [[99], []],
   ])('getQuestionsSelected(%j) gives %j', async (selected, expected) => {
     expect(ids(await model.getQuestionsSelected(selected))).toEqual(expected);
+  });
+});
+
+describe('CoachingModel.getDerniersCoachingsClotures', () => {
+  it("gives each delegate's latest closed coaching, in one answer", async () => {
+    await insertAll([
+      { Id: 'C1', delegue_id: 'EMP1', statut: 'cloture', date_coaching: '2026-01-05 09:00' },
+      { Id: 'C2', delegue_id: 'EMP1', statut: 'cloture', date_coaching: '2026-02-10 09:00' },
+      { Id: 'C3', delegue_id: 'EMP1', statut: 'valide', date_coaching: '2026-03-01 09:00' },
+      { Id: 'C4', delegue_id: 'EMP2', statut: 'refuse', date_coaching: '2026-03-01 09:00' },
+    ]);
+    expect([...(await model.getDerniersCoachingsClotures())]).toEqual([['EMP1', '2026-02-10 09:00']]);
   });
 });

@@ -80,13 +80,16 @@ export class CoachingModel {
     });
   }
 
-  /** Writes the map's columns on the coaching with its `Id`; answers "true", also when none has it. */
+  /**
+   * Writes the map's columns on the coaching with its `Id`; answers "true", or "false" when no coaching
+   * has it, so that a decision is never reported as saved when it was written nowhere.
+   */
   async changeStatut(row: RowMap): Promise<string> {
     const coaching = checkRowColumns('coachings_flsm', row);
     const id = requireTextKey(coaching, 'Id', 'coachings_flsm');
     const db = await this.databaseHelper.db;
-    await db.update('coachings_flsm', coaching, { where: '"Id" = ?', whereArgs: [id] });
-    return 'true';
+    const changed = await db.update('coachings_flsm', coaching, { where: '"Id" = ?', whereArgs: [id] });
+    return changed > 0 ? 'true' : 'false';
   }
 
   async getCoachings(): Promise<Row[]> {
@@ -103,6 +106,25 @@ export class CoachingModel {
       [delegateId, CLOSED_STATUS],
     );
     return row ?? null;
+  }
+
+  /**
+   * The day-time of each delegate's latest closed coaching, by delegate number, in one query: the
+   * delegates list shows it on every card.
+   */
+  async getDerniersCoachingsClotures(): Promise<Map<string, string | null>> {
+    const db = await this.databaseHelper.db;
+    const rows = await db.rawQuery(
+      'SELECT "delegue_id", MAX("date_coaching") AS "date_coaching" FROM "coachings_flsm" ' +
+        'WHERE "statut" = ? GROUP BY "delegue_id"',
+      [CLOSED_STATUS],
+    );
+    return new Map(
+      rows.map((row) => [
+        textForm(row.delegue_id),
+        row.date_coaching === null ? null : textForm(row.date_coaching),
+      ]),
+    );
   }
 
   /**

@@ -107,10 +107,18 @@ describe('the manager home', () => {
     expect(syncButton()).not.toBeNull();
     await chooseTab('Planification');
     expect(syncButton()).not.toBeNull();
+    // The planning tab's screen loads on demand before its menu button shows.
+    await vi.waitFor(async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+      // Its first load transforms the screen's modules: slow on a busy machine, not a fault.
+    }, 60_000);
 
     await press('Menu');
     expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
-  });
+  }, 90_000);
 });
 
 describe('the drawer of a home', () => {

@@ -169,7 +169,7 @@ export class DetailActivityScreenState extends ActivityFormState {
 
   private decodedColumn(value: unknown, name: string): Row[] {
     try {
-      return decodedList(value) ?? [];
+      return decodedList(value);
     } catch (error) {
       debugPrint(`ERROR decode ${name}: `, error instanceof Error ? error.name : 'error');
       return [];

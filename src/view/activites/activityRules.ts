@@ -7,6 +7,7 @@
  * server updates its own rows instead of adding copies.
  */
 
+import { contactTypeOf } from '../../model/coachingSheet';
 import type { Row } from '../../platform/sqlite';
 import { toDayText, tryParseDateTime } from '../../util/dateTimeText';
 import { textForm } from '../../util/valueConversions';
@@ -26,8 +27,11 @@ export function storedText(value: unknown): string | null {
   return text === 'null' ? null : text;
 }
 
-/** A JSON list held as a list or as its text; null when the value is something else or undecodable. */
-export function decodedList(value: unknown): Row[] | null {
+/**
+ * A JSON list held as a list or as its text; the empty list for any other value. Raises for a text
+ * that is not JSON, which the caller reports.
+ */
+export function decodedList(value: unknown): Row[] {
   if (Array.isArray(value)) return value as Row[];
   if (typeof value !== 'string' || value.trim() === '') return [];
   const decoded: unknown = JSON.parse(value);
@@ -68,10 +72,7 @@ export function emptyProductRow(stamp: string): ProductRow {
   return { product_id: '', objectif: '', remarque: '', brand: '', date_heure_saisie_objectif: stamp };
 }
 
-/** "medecin" for a doctor's number (it starts with "M"), "pharmacie" for any other. */
-export function contactTypeOf(number: string): string {
-  return number.startsWith('M') ? 'medecin' : 'pharmacie';
-}
+export { contactTypeOf };
 
 export interface DoctorEntryInput {
   /** The activity's local row number, or null. */

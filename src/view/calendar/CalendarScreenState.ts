@@ -104,10 +104,18 @@ export abstract class CalendarScreenState extends ScreenState {
     this.onTap(dayStart, entriesOfDay(this.events, dayStart));
   }
 
+  /** Whether a tap on a single entry opens it at once rather than through the day dialog. */
+  protected readonly opensSingleEntry: boolean = true;
+
+  /** The day dialog's title. */
+  protected dayDialogTitle(day: string, count: number): string {
+    return `${day} (${count})`;
+  }
+
   onTap(date: Date, entries: readonly CalendarEvent[]): void {
     const [only] = entries;
     if (!only) return;
-    if (entries.length === 1) {
+    if (entries.length === 1 && this.opensSingleEntry) {
       this.openEntry(only);
       return;
     }
@@ -116,7 +124,7 @@ export abstract class CalendarScreenState extends ScreenState {
 
   private showDayDialog(date: Date, entries: readonly CalendarEvent[]): void {
     const day = format(date, 'yyyy-MM-dd');
-    const title = `${day} (${entries.length})`;
+    const title = this.dayDialogTitle(day, entries.length);
     const openVisits = entries.filter(isOpenVisit).length;
     const buttons = openVisits >= 1 ? this.dayButtons(day, openVisits) : [];
     const shown: DayDialogShown = { day, title, entries, buttons };

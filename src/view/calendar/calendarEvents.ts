@@ -162,14 +162,17 @@ export function evenementEvent(row: Row, nameSuffix = ''): CalendarEvent | null 
   };
 }
 
-/** A coaching, named after the manager who leads it. */
-export function coachingEvent(row: Row): CalendarEvent | null {
+/**
+ * A coaching, named after the other side: the delegate's calendar names the manager who leads it
+ * (`user`), the manager's calendar the coached delegate (`delegue`).
+ */
+export function coachingEvent(row: Row, namedBy: 'user' | 'delegue' = 'user'): CalendarEvent | null {
   const when = dayAndTime(row.date_coaching);
   if (!when) return null;
   const { start, time } = when;
   const user = decodeRecord(row.user);
   return {
-    name: field(user, 'Name'),
+    name: field(decodeRecord(row[namedBy]), 'Name'),
     start,
     end: new Date(start.getTime() + HOUR_MS),
     Visite: row,
@@ -195,15 +198,17 @@ export function holidayEvent(entry: HolidayEntry): CalendarEvent | null {
   };
 }
 
-/** Adds the entries that could be made, in order. */
+/** Adds the entries that could be made, in order; `onLeftOut` hears of each row that could not. */
 export function pushEvents<T>(
   list: CalendarEvent[],
   rows: readonly T[],
   make: (row: T) => CalendarEvent | null,
+  onLeftOut?: (row: T) => void,
 ) {
   for (const row of rows) {
     const event = make(row);
     if (event) list.push(event);
+    else onLeftOut?.(row);
   }
 }
 
@@ -248,18 +253,33 @@ const TEMPORARY_COLORS: readonly ColorRule[] = [
 /** Drawn for an entry whose status no rule colours: a neutral grey. */
 export const UNCOLOURED = 0xffbdbdbd;
 
+/** The manager's calendar: every activity alike, a coaching by its status, any other status grey. */
+const MANAGER_COLORS: readonly ColorRule[] = [
+  [(_, table) => table === 'activité', 0xffeaf1ff],
+  [byStatus('planified'), 0xff5593b3],
+  [byStatus('save'), 0xff65c8fd],
+  [byStatus('reported'), 0xfff86cff],
+  [byStatus('retards'), 0xffff7a7e],
+  [byStatus('valide'), 0xffffb74d],
+  [byStatus('refuse'), 0xffff7276],
+  [byStatus('canceled'), 0xffffff82],
+  [byStatus('cloture'), 0xff71ff7a],
+  [() => true, 0xff9e9e9e],
+];
+
 function colorOf(rules: readonly ColorRule[], event: Pick<CalendarEvent, 'Statut' | 'table'>): number | null {
   return rules.find(([matches]) => matches(event.Statut, event.table))?.[1] ?? null;
 }
 
-export type CalendarKind = 'delegate' | 'temporary';
+export type CalendarKind = 'delegate' | 'temporary' | 'manager';
 
 /** The entry's colour on that calendar, or null when no rule gives one. */
 export function eventColor(
   kind: CalendarKind,
   event: Pick<CalendarEvent, 'Statut' | 'table'>,
 ): number | null {
-  return colorOf(kind === 'delegate' ? DELEGATE_COLORS : TEMPORARY_COLORS, event);
+  const rules = { delegate: DELEGATE_COLORS, temporary: TEMPORARY_COLORS, manager: MANAGER_COLORS }[kind];
+  return colorOf(rules, event);
 }
 
 /** One appointment of the calendar view. */
