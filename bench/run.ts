@@ -48,8 +48,8 @@ import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
-import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
 import { measurePdfOpening, printPdfOpening } from './pdfBench';
+import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
 import { professionalRows } from './professionalRows';
 import { type ReferenceFigures, timePortfolioDownload, timeUniverseSearch } from './referenceBench';
 import {

@@ -219,8 +219,9 @@ test('a visit with two surveys: one is answered and saved from the list; a brand
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('detailing-list.png') });
   await page.getByRole('listitem').first().click();
-  await expect(page.getByRole('heading', { name: 'Écran à venir' })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  // The first item is a gallery, left with the device's Back key.
+  await expect(page.getByRole('button', { name: 'Miniatures' })).toBeVisible();
+  await page.goBack();
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await page.getByRole('button', { name: 'Retour' }).click();
   await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
