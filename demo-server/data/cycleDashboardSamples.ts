@@ -58,7 +58,7 @@ export function addCycleDashboardSamples(
   Object.assign(cycle, orderFigures(String(cycle.Start_Date_vod__c)), visitFigures(cycle));
   cycle.activation_duree_validation_visite = '1';
   cycle.duree_validation_visite = 48;
-  // Two visits today whatever the day (a weekend has none of its own), then every visit of today in ISO form.
+  // Two visits today whatever the day (a weekend has none of its own).
   const random = createRandom(0x0c7c_1e5a);
   // Doctors of the generated visits only: the other samples' professionals (the visit report's doctor,
   // pharmacy and structure) keep the visits of today they are looked up by.
@@ -78,6 +78,20 @@ export function addCycleDashboardSamples(
       );
     });
   }
+}
+
+/**
+ * Every visit of today of the demo delegate in ISO form, as the server sends some: made after every
+ * other sample, so that theirs are written that way too.
+ */
+export function dateTodayVisitsInIsoForm(
+  data: Map<number, UserVisitData>,
+  accounts: readonly DemoAccount[],
+  now: Date,
+): void {
+  const account = demoDelegate(accounts);
+  const own = account ? data.get(account.user_id) : undefined;
+  if (!own) return;
   const today = serverDay(now);
   for (const element of own.visites) {
     const visite = element.visite as ServerObject;

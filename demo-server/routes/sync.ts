@@ -13,7 +13,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
-import { addCycleDashboardSamples } from '../data/cycleDashboardSamples';
+import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
@@ -146,9 +146,11 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     const reference = generateReferenceData(state.seed, state.size);
     data = generateVisitData(state.seed, state.size, reference.portfolio, state.accounts, new Date());
     addVisitSamples(data, state.seed, state.accounts, new Date());
+    // The dashboard's cycle record first: the report's samples add a material to its list.
+    addCycleDashboardSamples(data, state.accounts, new Date());
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
     addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
-    addCycleDashboardSamples(data, state.accounts, new Date());
+    dateTodayVisitsInIsoForm(data, state.accounts, new Date());
     visitData.set(state, data);
   }
   return data;
