@@ -1,5 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { LOCATION_GRANTED, SUPERVISOR_EMAIL, signInToHome, tabBar } from './support';
+import { demoAccounts } from '../demo-server/data/accounts';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, SUPERVISOR_EMAIL, signInToHome, tabBar } from './support';
+
+/** The demo delegate already has a coaching planned today among the stand-in's samples. */
+const DEMO_DELEGATE = demoAccounts.find((account) => account.email === DELEGATE_EMAIL);
 
 test.use(LOCATION_GRANTED);
 
@@ -28,7 +32,10 @@ test('a supervisor plans a coaching by swiping a delegate, and cannot plan a sec
   await signInToHome(page, SUPERVISOR_EMAIL);
   await tabBar(page).getByRole('button', { name: 'Planification', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Planification coaching' })).toBeVisible();
-  const card = page.getByTestId('delegate-card').first();
+  const card = page
+    .getByTestId('delegate-card')
+    .filter({ hasNotText: new RegExp(String(DEMO_DELEGATE?.last_name), 'i') })
+    .first();
   await expect(card).toContainText('Dernier coaching clôturé: ');
   await page.screenshot({ path: testInfo.outputPath('list.png') });
 
