@@ -143,6 +143,9 @@ describe('sign-in failures', () => {
 
   it('stops before the database is touched when the code of the downloads cannot be fetched, and the next sign-in fetches it again', async () => {
     await addVisit('web');
+    // The real code is loaded first, so that the mock's failure is all the next import sees and the
+    // module is whole again once the mock is gone.
+    await import('./sessionDownloads');
     vi.doMock('./sessionDownloads', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
