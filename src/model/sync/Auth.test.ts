@@ -143,19 +143,17 @@ describe('sign-in failures', () => {
 
   it('stops before the database is touched when the code of the downloads cannot be fetched, and the next sign-in fetches it again', async () => {
     await addVisit('web');
-    // The real code is loaded first, so that the mock's failure is all the next import sees and the
-    // module is whole again once the mock is gone.
-    await import('./sessionDownloads');
-    vi.doMock('./sessionDownloads', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
+    let fetches = 0;
+    const auth = newAuth({
+      loadSessionCode: () => {
+        fetches += 1;
+        return fetches === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : Promise.all([import('../../config/DatabaseHelper'), import('./sessionDownloads')]);
+      },
     });
-    const auth = newAuth();
     const user = delegate();
-    try {
-      await expect(auth.login(user.email, user.password, true)).rejects.toThrow(CODE_NOT_LOADED_MESSAGE);
-    } finally {
-      vi.doUnmock('./sessionDownloads');
-    }
+    await expect(auth.login(user.email, user.password, true)).rejects.toThrow(CODE_NOT_LOADED_MESSAGE);
     expect(await rows('visite')).toBe(1);
     expect((await prefs()).containsKey(USER_DATA_KEY)).toBe(false);
     expect(auth.isAuth).toBe(false);

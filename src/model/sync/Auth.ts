@@ -147,6 +147,14 @@ export interface AuthOptions {
   clock?: Clock;
   downloads?: Partial<SessionDownloads>;
   pendingUploads?: PendingUploads;
+  /** Fetches the code of the database and the downloads; the app's own dynamic imports by default. */
+  loadSessionCode?: () => Promise<SessionCode>;
+}
+
+type SessionCode = [typeof import('../../config/DatabaseHelper'), typeof import('./sessionDownloads')];
+
+function loadSessionCode(): Promise<SessionCode> {
+  return Promise.all([import('../../config/DatabaseHelper'), import('./sessionDownloads')]);
 }
 
 /** The user's fields of a sign-in or registration answer, checked before anything is deleted. */
@@ -193,10 +201,9 @@ export class Auth extends ChangeNotifier {
   private session(): Promise<{ databaseHelper: DatabaseHelper; downloads: SessionDownloads }> {
     if (this.loaded) return this.loaded;
     const loading = (async () => {
-      const [{ DatabaseHelper }, { createSessionDownloads }] = await Promise.all([
-        import('../../config/DatabaseHelper'),
-        import('./sessionDownloads'),
-      ]).catch((error) => {
+      const [{ DatabaseHelper }, { createSessionDownloads }] = await (
+        this.options.loadSessionCode ?? loadSessionCode
+      )().catch((error) => {
         debugPrint('The code of the sign-in could not be loaded: ', error);
         throw new HttpException(CODE_NOT_LOADED_MESSAGE);
       });
