@@ -169,20 +169,26 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   await pie.scrollIntoViewIfNeeded();
   await shot(page, 'tab-visits-charts', testInfo);
 
-  // Orders: two counters, four gauges, the orders' bars when there are some, the product table.
+  // Orders: two counters, four gauges, the bars of the cycle's orders by status, the product table.
   const orders = await openTab('Analyse Commande');
   await expect(orders.getByTestId('stat-card')).toHaveCount(2);
   await expect(orders.getByTestId('gauge')).toHaveCount(4);
   await expect(orders.getByText('42 (38%)')).toBeVisible();
   await expect(orders.getByText('45.7%')).toBeVisible();
   await expect(orders.getByTestId('products').locator('tbody tr')).toHaveCount(3);
+  // The sample's orders of the cycle: "transmis" twice, "validée", "facturée" and "annulée" once.
   const orderChart = orders.getByTestId('chart-orders');
-  if ((await orderChart.count()) > 0) {
-    const bars = Number(await orderChart.getAttribute('data-bars'));
-    await expect(orderChart.locator('.MuiBarChart-element')).toHaveCount(bars);
+  await expect(orderChart).toBeVisible({ timeout: 20_000 });
+  await expect(orderChart).toHaveAttribute('data-bars', '4');
+  await expect(orderChart.locator('.MuiBarChart-element')).toHaveCount(4);
+  await expect(orderChart.locator('.MuiBarChart-label')).toHaveCount(4);
+  for (const statut of ['transmis', 'validée', 'facturée', 'annulée']) {
+    await expect(orderChart.getByText(statut, { exact: true })).toBeVisible();
   }
   await entranceEnded(page);
   await shot(page, 'tab-orders', testInfo);
+  await orderChart.scrollIntoViewIfNeeded();
+  await shot(page, 'tab-orders-chart', testInfo);
 
   // The three count tabs: each chart has as many bars and value labels as it has rows.
   for (const [name, kind] of [

@@ -11,6 +11,7 @@
 import type { DemoState } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
+import { addCycleOrderSamples } from '../data/cycleOrderSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { generateReferenceData } from '../data/referenceData';
 
@@ -40,6 +41,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
       store.parties = { pharmacies, wholesalers };
     }
     sample = generateCommerce(state.seed, account, store.parties);
+    addCycleOrderSamples(sample, account, state.accounts, new Date());
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);
