@@ -1,31 +1,14 @@
 /**
  * The key-account rotation of a visit: for each product of the catalogue, the gross stock and destock
- * quantities the customer declares, and the figures derived from them. Nothing is stored on the device:
- * the rotation already on the server is loaded once, changed in memory and sent back whole; leaving
- * without sending loses it, and a failed send keeps every line so that the user may send again.
+ * quantities the customer declares, and the figures derived from them. The table shows the products
+ * that hold figures; the whole table is sent.
  */
 
-import { ScreenState } from '../../../app/ScreenState';
-import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
-import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
-import { debugPrint } from '../../../util/debugPrint';
+import { type RotationFormOptions, RotationFormState } from './RotationFormState';
 import { int64Of, quantityRefusal, rotationFigures } from './rotationFigures';
-import {
-  CATALOGUE_KEY,
-  catalogueLine,
-  confirmLeave,
-  confirmSend,
-  fetchRotation,
-  figureText,
-  type ProductLine,
-  rowCode,
-  sendRotation,
-  showSendFailure,
-  showSendSuccess,
-  storedList,
-} from './rotationServer';
+import { CATALOGUE_KEY, catalogueLine, figureText, type ProductLine, storedList } from './rotationServer';
 
 export const PRODUCT_TITLE = 'Produit';
 export const SENT_TEXT = 'Envoyer';
@@ -41,59 +24,29 @@ export const FIGURE_KEYS = [
   'couverture',
 ] as const;
 
-export interface RotationProduitOptions {
-  visite: Row;
-  auth: Auth;
-  /** Closes the form, back to the visit. */
-  leave: () => void;
-}
+export type RotationProduitOptions = RotationFormOptions;
 
-export class RotationProduitScreenState extends ScreenState {
+export class RotationProduitScreenState extends RotationFormState {
   catalogue: Record<string, unknown>[] = [];
-  /** Every product of the catalogue by code, in catalogue order; the selected ones form the table. */
-  readonly lines = new Map<string, ProductLine>();
-  loading = true;
-  loadError: string | null = null;
-  /** The load that `initState` started, for whoever waits on it. */
-  loaded: Promise<void> | null = null;
-  /** The send that "Oui" started last. */
-  pendingSend: Promise<void> | null = null;
+  protected readonly sentText = SENT_TEXT;
+  protected readonly sendQuestion = '';
 
-  private sending = false;
-
-  constructor(private readonly options: RotationProduitOptions) {
-    super();
-  }
-
-  override initState(): void {
-    this.loaded ??= this.load();
-  }
-
-  /** The catalogue from the preferences, then the server's rotation merged into it. */
-  private async load(): Promise<void> {
-    try {
-      const preferences = await Preferences.getInstance();
-      this.catalogue = storedList(preferences.getString(CATALOGUE_KEY));
-      for (const product of this.catalogue) {
-        const figures = Object.fromEntries(FIGURE_KEYS.map((key) => [key, '']));
-        this.lines.set(String(product.code), catalogueLine(product, { ...figures, selected: false }));
-      }
-      const rows = await fetchRotation(this.options.visite, this.options.auth);
-      for (const row of rows) {
-        const code = rowCode(row);
-        const line = code === null ? undefined : this.lines.get(code);
-        if (!line) continue;
-        for (const key of FIGURE_KEYS) line[key] = (row as Record<string, unknown>)[key];
-        line.selected = true;
-      }
-    } catch (error) {
-      debugPrint('Rotation load failed: ', error);
-      this.loadError = error instanceof Error ? error.message : String(error);
+  /** Every product of the catalogue, without figures: the server's rotation then fills some. */
+  protected async loadCatalogue(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    this.catalogue = storedList(preferences.getString(CATALOGUE_KEY));
+    for (const product of this.catalogue) {
+      const figures = Object.fromEntries(FIGURE_KEYS.map((key) => [key, '']));
+      this.lines.set(String(product.code), catalogueLine(product, { ...figures, selected: false }));
     }
-    if (this.disposed) return;
-    this.setState(() => {
-      this.loading = false;
-    });
+  }
+
+  protected takeServerRow(line: ProductLine, row: Record<string, unknown>): void {
+    for (const key of FIGURE_KEYS) line[key] = row[key];
+  }
+
+  protected linesToSend(): [string, ProductLine][] {
+    return this.selectedLines();
   }
 
   /** The table: the lines with figures, in catalogue order. */
@@ -153,30 +106,5 @@ export class RotationProduitScreenState extends ScreenState {
       for (const key of FIGURE_KEYS) line[key] = '';
       line.selected = false;
     });
-  }
-
-  /** "Envoyer les données": after "Oui", the selected lines go to the server. */
-  askSend(): void {
-    confirmSend('Êtes-vous sûr ?', '', (close) => {
-      this.pendingSend = this.send(close);
-      return this.pendingSend;
-    });
-  }
-
-  /** The back arrow and "Sortie". */
-  askLeave(): void {
-    confirmLeave(this.options.leave);
-  }
-
-  private async send(closeConfirmation: () => void): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const sent = await sendRotation(this.options.visite, this.options.auth, this.selectedLines());
-      if (sent) showSendSuccess(SENT_TEXT, closeConfirmation, this.options.leave);
-      else showSendFailure(closeConfirmation);
-    } finally {
-      this.sending = false;
-    }
   }
 }

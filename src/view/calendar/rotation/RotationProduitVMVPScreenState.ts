@@ -2,30 +2,19 @@
  * The rotation of a pharmacy as a medical or pharmaceutical delegate records it: for each product, the
  * availability and the rotation the pharmacist declares, typed straight into the table. A medical
  * delegate sees only the products of the brands he presents; a pharmaceutical one the whole catalogue.
- * As with the key-account form, nothing is stored on the device: the server's rotation is loaded once
- * and the lines that hold a value are sent back; a failed send keeps every value.
+ * The lines that hold a value are sent, whatever the search and the page.
  */
 
-import { ScreenState } from '../../../app/ScreenState';
-import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
-import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
-import { debugPrint } from '../../../util/debugPrint';
+import { type RotationFormOptions, RotationFormState } from './RotationFormState';
 import { ALL_ROWS, type TablePage, tablePage } from './rotationPaging';
 import {
   CATALOGUE_KEY,
   catalogueLine,
-  confirmLeave,
-  confirmSend,
-  fetchRotation,
   figureText,
   type ProductLine,
   ROTATION_TITLE,
-  rowCode,
-  sendRotation,
-  showSendFailure,
-  showSendSuccess,
   storedList,
 } from './rotationServer';
 
@@ -36,60 +25,24 @@ export const SEND_QUESTION_TEXT = 'Vous allez envoyer toutes les données sélec
 
 export type RotationValue = 'disponibilite' | 'rotation';
 
-export interface RotationProduitVMVPOptions {
-  visite: Row;
-  auth: Auth;
-  leave: () => void;
-}
+export type RotationProduitVMVPOptions = RotationFormOptions;
 
-export class RotationProduitVMVPScreenState extends ScreenState {
-  /** Every product offered, by code as text, in catalogue order. */
-  readonly lines = new Map<string, ProductLine>();
+export class RotationProduitVMVPScreenState extends RotationFormState {
   search = '';
   rowsPerPage: number = 10;
   page = 0;
   /** The row whose input was tapped last, drawn highlighted. */
   activeRow: string | null = null;
-  loading = true;
-  loadError: string | null = null;
-  loaded: Promise<void> | null = null;
-  pendingSend: Promise<void> | null = null;
+  protected readonly sentText = SENT_TEXT;
+  protected readonly sendQuestion = SEND_QUESTION_TEXT;
 
-  private sending = false;
-
-  constructor(private readonly options: RotationProduitVMVPOptions) {
-    super();
-  }
-
-  override initState(): void {
-    this.loaded ??= this.load();
-  }
-
-  private async load(): Promise<void> {
-    try {
-      await this.loadCatalogue();
-      const rows = await fetchRotation(this.options.visite, this.options.auth);
-      for (const row of rows) {
-        const code = rowCode(row);
-        const line = code === null ? undefined : this.lines.get(code);
-        if (!line) continue;
-        const values = row as Record<string, unknown>;
-        line.disponibilite = figureText(values.disponibilite);
-        line.rotation = figureText(values.rotation);
-        line.selected = true;
-      }
-    } catch (error) {
-      debugPrint('Rotation load failed: ', error);
-      this.loadError = error instanceof Error ? error.message : String(error);
-    }
-    if (this.disposed) return;
-    this.setState(() => {
-      this.loading = false;
-    });
+  protected takeServerRow(line: ProductLine, row: Record<string, unknown>): void {
+    line.disponibilite = figureText(row.disponibilite);
+    line.rotation = figureText(row.rotation);
   }
 
   /** A pharmaceutical delegate's whole catalogue, or a medical delegate's brands only. */
-  private async loadCatalogue(): Promise<void> {
+  protected async loadCatalogue(): Promise<void> {
     const preferences = await Preferences.getInstance();
     let catalogue = storedList(preferences.getString(CATALOGUE_KEY));
     if (this.options.auth.profileId !== 'VP') {
@@ -174,31 +127,11 @@ export class RotationProduitVMVPScreenState extends ScreenState {
     );
   }
 
-  askSend(): void {
-    confirmSend('Êtes-vous sûr ?', SEND_QUESTION_TEXT, (close) => {
-      this.pendingSend = this.send(close);
-      return this.pendingSend;
-    });
-  }
-
-  askLeave(): void {
-    confirmLeave(this.options.leave);
-  }
-
-  private async send(closeConfirmation: () => void): Promise<void> {
+  /** Nothing typed: the send is refused with a warning. */
+  protected linesToSend(): [string, ProductLine][] | null {
     const filled = this.filledLines();
-    if (filled.length === 0) {
-      void showAlert({ kind: 'warning', title: ROTATION_TITLE, text: NOTHING_FILLED_TEXT });
-      return;
-    }
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const sent = await sendRotation(this.options.visite, this.options.auth, filled);
-      if (sent) showSendSuccess(SENT_TEXT, closeConfirmation, this.options.leave);
-      else showSendFailure(closeConfirmation);
-    } finally {
-      this.sending = false;
-    }
+    if (filled.length > 0) return filled;
+    void showAlert({ kind: 'warning', title: ROTATION_TITLE, text: NOTHING_FILLED_TEXT });
+    return null;
   }
 }
