@@ -6,13 +6,9 @@
  * 20,000 visits of the cycle, in Node and in Chromium, aim 1 s in Chromium.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import { BACK_OFFSET, FRONT_OFFSET, gaugeFrame, newWavePoints } from '../src/view/home/ui_view/waveRules';
-import { CHROMIUM_PATH, RUNS } from './benchSettings';
+import { inDevPage } from './benchBrowser';
+import { RUNS } from './benchSettings';
 import type { CycleCounts, CycleDrawing } from './browser/cyclePage';
 import { aim, median } from './report';
 import { fillSegmentVisits, SEGMENT_VISITS, timeSegmentAnalysis } from './segmentBench';
@@ -32,29 +28,15 @@ export interface CycleFigures {
 }
 
 /** One warm-up drawing, then `RUNS` measured ones; then the segment analysis in the same page. */
-async function measureInChromium(): Promise<{ drawings: CycleDrawing[]; segments: number[] }> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await vite.listen();
-  const address = vite.resolvedUrls?.local[0] ?? '';
-  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-cycle-'));
-  const instance = await chromium.launchPersistentContext(profileDirectory, {
-    executablePath: CHROMIUM_PATH,
-  });
-  try {
-    const page = await instance.newPage();
-    await page.goto(`${address}bench/browser/cycle.html`);
-    await page.waitForFunction(() => typeof window.drawCycle === 'function', undefined, { timeout: 60_000 });
+function measureInChromium(): Promise<{ drawings: CycleDrawing[]; segments: number[] }> {
+  return inDevPage('cycle.html', 'drawCycle', async (page) => {
     await page.evaluate((counts) => window.fillCycle(counts), CYCLE_COUNTS);
     await page.evaluate(() => window.drawCycle());
     const drawings: CycleDrawing[] = [];
     for (let i = 0; i < RUNS; i++) drawings.push(await page.evaluate(() => window.drawCycle()));
     const segments = await page.evaluate((runs) => window.timeSegments(runs), RUNS);
     return { drawings, segments };
-  } finally {
-    await instance.close();
-    await vite.close();
-    rmSync(profileDirectory, { recursive: true, force: true });
-  }
+  });
 }
 
 function measureGaugeFrames(): number[] {

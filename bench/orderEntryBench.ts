@@ -5,12 +5,6 @@
  * keystroke drawn under 50 ms, the pricing under 16 ms, each the median of its runs.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
 import {
   ORDER_EXAMPLE_CONDITION,
   ORDER_EXAMPLE_PROMOTION,
@@ -18,8 +12,9 @@ import {
 } from '../demo-server/data/orderExample';
 import { priceOrder, withQuantity } from '../src/model/orderPricing';
 import { orderLinesOf } from '../src/model/orderRecord';
+import { inBuiltPage } from './benchBrowser';
 import { RUNS } from './benchSettings';
-import { median } from './report';
+import { medianAim } from './report';
 
 const ORDER_LINES = 500;
 const QUANTITY_KEYSTROKES = ['1', '12', '120', '12', '1'] as const;
@@ -50,45 +45,23 @@ function nodePricing(): number[] {
   return times;
 }
 
-async function chromiumKeystrokes(chromiumPath: string) {
-  // React and MUI as the users get them, from a production build of the page.
-  const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-order-'));
-  const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
-  await build({
-    ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/orderEntry.html' } },
-  });
-  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await chromium.launch({ executablePath: chromiumPath });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/browser/orderEntry.html`);
-    await page.waitForFunction(() => typeof window.runOrderEntryBench === 'function', undefined, {
-      timeout: 60_000,
-    });
+/** React and MUI as the users get them, from a production build of the page. */
+function chromiumKeystrokes(chromiumPath: string) {
+  return inBuiltPage(chromiumPath, 'orderEntry.html', 'runOrderEntryBench', async (page) => {
     const args = [[...QUANTITY_KEYSTROKES], [...SEARCH_KEYSTROKES]] as const;
     await page.evaluate(([q, s]) => window.runOrderEntryBench(q, s, 1), args);
     return await page.evaluate(([q, s, runs]) => window.runOrderEntryBench(q, s, runs), [
       ...args,
       RUNS,
     ] as const);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-function line(where: string, times: number[], aim: number): string {
-  const figure = median(times);
-  return `  ${where}: ${figure.toFixed(1)} ms (aim ${aim} ms, ${figure <= aim ? 'met' : 'not met'})`;
+  });
 }
 
 export async function runOrderEntryBench(chromiumPath: string): Promise<void> {
   const pricing = nodePricing();
   const drawn = await chromiumKeystrokes(chromiumPath);
   console.log(`\nOrder entry over ${drawn.products.toLocaleString('en')} products`);
-  console.log(line('Chromium, a quantity keystroke drawn', drawn.quantity, DRAWN_AIM_MS));
-  console.log(line('Chromium, a search keystroke drawn', drawn.search, DRAWN_AIM_MS));
-  console.log(line(`Node, the pricing of ${ORDER_LINES} lines`, pricing, PRICING_AIM_MS));
+  console.log(medianAim('Chromium, a quantity keystroke drawn', drawn.quantity, DRAWN_AIM_MS));
+  console.log(medianAim('Chromium, a search keystroke drawn', drawn.search, DRAWN_AIM_MS));
+  console.log(medianAim(`Node, the pricing of ${ORDER_LINES} lines`, pricing, PRICING_AIM_MS));
 }

@@ -7,13 +7,9 @@
  * under 50 ms.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type { DemoServer } from '../demo-server/startDemoServer';
-import { BENCH_TOKEN, CHROMIUM_PATH, RUNS } from './benchSettings';
+import { inDevPage } from './benchBrowser';
+import { BENCH_TOKEN, RUNS } from './benchSettings';
 import { LIST_TARGETS, type ListBenchFigures, runListBench } from './professionalListBench';
 import { median } from './report';
 
@@ -21,30 +17,14 @@ const KEYSTROKE_AIM_MS = 50;
 const OPENING_AIM_MS = 300;
 const SHEET_AIM_MS = 50;
 
-async function inChromium(reference: DemoServer): Promise<ListBenchFigures> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await vite.listen();
-  const address = vite.resolvedUrls?.local[0] ?? '';
-  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-lists-'));
-  const instance = await chromium.launchPersistentContext(profileDirectory, {
-    executablePath: CHROMIUM_PATH,
-  });
-  try {
-    const page = await instance.newPage();
-    await page.goto(`${address}bench/browser/professionalList.html`);
-    await page.waitForFunction(() => typeof window.runListBench === 'function', undefined, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(([api, token, runs]) => window.runListBench(api, token, runs), [
+function inChromium(reference: DemoServer): Promise<ListBenchFigures> {
+  return inDevPage('professionalList.html', 'runListBench', (page) =>
+    page.evaluate(([api, token, runs]) => window.runListBench(api, token, runs), [
       reference.apiBaseUrl,
       BENCH_TOKEN,
       RUNS,
-    ] as const);
-  } finally {
-    await instance.close();
-    await vite.close();
-    rmSync(profileDirectory, { recursive: true, force: true });
-  }
+    ] as const),
+  );
 }
 
 /** Both runtimes' figures; the reference server is the large one, with `BENCH_TOKEN` issued. */

@@ -66,6 +66,12 @@ export function aim(label: string, ms: number, limit: number): string {
   return `  aim: ${label} under ${limit} ms: ${ms.toFixed(0)} ms ${ms < limit ? '(met)' : '(not met)'}`;
 }
 
+/** A figure's median beside its aim: "  where: 12.3 ms<unit> (aim 50 ms, met)". */
+export function medianAim(where: string, times: number[], limit: number, unit = ''): string {
+  const figure = median(times);
+  return `  ${where}: ${figure.toFixed(1)} ms${unit} (aim ${limit} ms, ${figure <= limit ? 'met' : 'not met'})`;
+}
+
 function ratioAim(label: string, ratio: number, limit: number): string {
   return `  aim: ${label}: ${ratio.toFixed(2)}x ${ratio <= limit ? '(met)' : '(not met)'}`;
 }

@@ -5,33 +5,17 @@
  * stand-in across origins. Aim: the result of `getData` in Chromium under 1 s.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type { DemoServer } from '../demo-server/startDemoServer';
-import { BENCH_TOKEN, CHROMIUM_PATH, RUNS } from './benchSettings';
+import { inDevPage } from './benchBrowser';
+import { BENCH_TOKEN, RUNS } from './benchSettings';
 import { median } from './report';
 import { timeVisitReport, type VisitReportFigures } from './visitReportBench';
 
 /** The report shown, in Chromium, in milliseconds. */
 const GET_DATA_AIM_MS = 1_000;
 
-async function inChromium(reference: DemoServer): Promise<VisitReportFigures> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await vite.listen();
-  const address = vite.resolvedUrls?.local[0] ?? '';
-  const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-visit-'));
-  const instance = await chromium.launchPersistentContext(profileDirectory, {
-    executablePath: CHROMIUM_PATH,
-  });
-  try {
-    const page = await instance.newPage();
-    await page.goto(`${address}bench/browser/visitReport.html`);
-    await page.waitForFunction(() => typeof window.runVisitReportBench === 'function', undefined, {
-      timeout: 60_000,
-    });
+function inChromium(reference: DemoServer): Promise<VisitReportFigures> {
+  return inDevPage('visitReport.html', 'runVisitReportBench', async (page) => {
     const args = [reference.apiBaseUrl, BENCH_TOKEN] as const;
     // One warm-up opening, then the measured ones.
     await page.evaluate(([api, token]) => window.runVisitReportBench(api, token, 1), args);
@@ -39,11 +23,7 @@ async function inChromium(reference: DemoServer): Promise<VisitReportFigures> {
       ...args,
       RUNS,
     ] as const);
-  } finally {
-    await instance.close();
-    await vite.close();
-    rmSync(profileDirectory, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Both runtimes' figures; the reference server is the large one, with `BENCH_TOKEN` issued. */

@@ -12,19 +12,13 @@ import { NavigatorContext } from '../../src/app/useNavigator';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
 import { CYCLE_DATA_KEY } from '../../src/model/sync/Api';
 import type { Auth } from '../../src/model/sync/Auth';
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
 import { Preferences } from '../../src/platform/preferences/Preferences';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import type { Row } from '../../src/platform/sqlite/index';
 import { CycleScreen } from '../../src/view/home/cycle/CycleScreen';
 import { fillSegmentVisits, timeSegmentAnalysis } from '../segmentBench';
+import { installAppPlatform } from './appPlatform';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 export interface CycleCounts {
   visits: number;

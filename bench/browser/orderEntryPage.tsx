@@ -13,6 +13,7 @@ import type { Auth } from '../../src/model/sync/Auth';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AddCommandeState } from '../../src/view/commandes/AddCommandeState';
 import { ProductGrid } from '../../src/view/commandes/ProductGrid';
+import { nextFrame, typeInto, waitFor } from './keystrokes';
 
 declare global {
   interface Window {
@@ -42,22 +43,6 @@ function Host({ state }: { state: AddCommandeState }) {
   return <ProductGrid state={state} />;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-async function waitFor<T>(find: () => T | null): Promise<T> {
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    await nextFrame();
-  }
-}
-
-function type(field: HTMLInputElement, text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setter?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
 let root: Root | null = null;
 
 window.runOrderEntryBench = async (quantities, search, runs) => {
@@ -82,7 +67,7 @@ window.runOrderEntryBench = async (quantities, search, runs) => {
   for (let run = 0; run < runs; run++) {
     for (const text of ['', ...quantities]) {
       const started = performance.now();
-      type(quantityField, text);
+      typeInto(quantityField, text);
       await nextFrame();
       if (text !== '') times.quantity.push(performance.now() - started);
     }
@@ -92,11 +77,11 @@ window.runOrderEntryBench = async (quantities, search, runs) => {
     if (!searchField) throw new Error('no search field');
     for (const text of ['', ...search]) {
       const started = performance.now();
-      type(searchField, text);
+      typeInto(searchField, text);
       await nextFrame();
       if (text !== '') times.search.push(performance.now() - started);
     }
-    type(searchField, '');
+    typeInto(searchField, '');
     await nextFrame();
   }
   return times;

@@ -4,16 +4,10 @@
  * IndexedDB, as the app keeps them.
  */
 
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import { type ListBenchFigures, runListBench } from '../professionalListBench';
+import { installAppPlatform } from './appPlatform';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 declare global {
   interface Window {

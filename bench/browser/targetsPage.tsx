@@ -9,28 +9,12 @@ import type { ApiClientFLSM } from '../../src/services/ApiClientFLSM';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AValiderTab } from '../../src/view/flsm/cibles/AValiderTab';
 import { benchTargets } from '../benchTargets';
+import { nextFrame, typeInto, waitFor } from './keystrokes';
 
 declare global {
   interface Window {
     runTargetsBench(count: number, keystrokes: readonly string[], runs: number): Promise<number[]>;
   }
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-async function waitFor<T>(find: () => T | null): Promise<T> {
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    await nextFrame();
-  }
-}
-
-/** Types the text as a user's keystroke does: the field's value, then its input event. */
-function type(field: HTMLInputElement, text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setter?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 let root: Root | null = null;
@@ -51,7 +35,7 @@ window.runTargetsBench = async (count, keystrokes, runs) => {
   for (let run = 0; run < runs; run++) {
     for (const text of ['', ...keystrokes]) {
       const started = performance.now();
-      type(field, text);
+      typeInto(field, text);
       await nextFrame();
       if (text !== '') times.push(performance.now() - started);
     }
