@@ -12,9 +12,10 @@ const FIRST_ID = 710_000;
 
 /** `type` 0 for a doctor's speciality, 1 for a pharmacy's; the server sends either as a number or text. */
 export const CENSUS_SPECIALITIES: ServerObject[] = [
-  { Specialty_1_vod__c: 'Généraliste', type: 0 },
-  { Specialty_1_vod__c: 'Cardiologue', type: 0 },
-  { Specialty_1_vod__c: 'Pédiatre', type: '0' },
+  { Specialty_1_vod__c: 'Médecine générale', type: 0 },
+  { Specialty_1_vod__c: 'Cardiologie', type: 0 },
+  { Specialty_1_vod__c: 'Pédiatrie', type: '0' },
+  { Specialty_1_vod__c: 'Gynécologie', type: '0' },
   { Specialty_1_vod__c: 'Officine', type: '1' },
   { Specialty_1_vod__c: 'Parapharmacie', type: 1 },
 ];
@@ -24,7 +25,7 @@ export const CENSUS_STRUCTURE_TYPES: ServerObject[] = [{ type: 'Hôpital' }, { t
 
 /** The potentials (segmentations) and the reasons of a change request, as `parametres` rows. */
 export const CENSUS_PARAMETRES: ServerObject[] = [
-  ...['A', 'B', 'C'].map((content) => ({ table_input: 'Potentiel', content })),
+  ...['A', 'B', 'C', 'D'].map((content) => ({ table_input: 'Potentiel', content })),
   ...["Changement d'adresse", 'Erreur de nom', 'Changement de spécialité'].map((content) => ({
     table_input: 'reason',
     content,
@@ -41,7 +42,7 @@ export function censusRequestSamples(): { professionelTmp: ServerObject[]; struc
         Titre: 'Dr',
         FirstName: 'Yacine',
         LastName: 'Hamidi',
-        Specialty_1_vod__c: 'Cardiologue',
+        Specialty_1_vod__c: 'Cardiologie',
         Segmentation__c: 'B',
         Professional_Code_RUVE__c: 'Privé',
         ADRESSE: '8 rue Larbi Ben Mhidi',
@@ -60,7 +61,7 @@ export function censusRequestSamples(): { professionelTmp: ServerObject[]; struc
         id: FIRST_ID + 1,
         nom_structure: 'Clinique Les Oliviers',
         type: 'Clinique',
-        service: 'Cardiologue',
+        service: 'Cardiologie',
         segment: 'A',
         adresse: 'Route de Tipaza',
         phone: '023456789',

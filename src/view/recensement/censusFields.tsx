@@ -104,7 +104,7 @@ export function CensusSelect({ label, hint = 'Séléctioner', options, value, on
               options[Number(selected)]
             )
           }
-          inputProps={{ 'aria-label': label }}
+          SelectDisplayProps={{ 'aria-label': label } as object}
           sx={{ '& fieldset': { border: 'none' } }}
         >
           {options.map((option, at) => (
