@@ -16,7 +16,8 @@ async function openFromMenu(page: Page, group: string, entry: string, title: str
 async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: field, exact: true }).click();
   await page.getByRole('option', { name: option }).first().click();
-  await expect(page.getByRole('listbox')).toBeHidden();
+  // The menu fades out before the screenshots.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
 }
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
