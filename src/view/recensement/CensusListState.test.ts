@@ -166,4 +166,20 @@ describe('the census request lists', () => {
     expect((await rows('structure_tmp')).map((r) => r.nom_structure)).not.toContain('Retirée');
     expect((await rows('professionel_tmp')).map((r) => r.FirstName)).toContain('Gardé');
   });
+
+  it('brings the server\'s requests back "web", and a withdrawn one of them is gone after the next run', async () => {
+    await synchronise();
+    const listed = async () => {
+      const status = (await list(STRUCTURE_LIST)).status;
+      return status.kind === 'loaded' ? status.rows.map((r) => [r.nom_structure, r.Statut]) : status.kind;
+    };
+    // The server's request without a status is stored but not listed.
+    expect((await rows('structure_tmp')).map((r) => r.Statut)).toEqual(['web', null]);
+    expect(await listed()).toEqual([['Clinique Les Oliviers', 'web']]);
+    const [server] = await rows('structure_tmp');
+    await (await list(STRUCTURE_LIST)).withdraw(server as Row);
+    expect(await listed()).toEqual([]);
+    await synchronise();
+    expect((await rows('structure_tmp')).map((r) => r.nom_structure)).toEqual(['Polyclinique sans statut']);
+  });
 });
