@@ -13,6 +13,13 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
+import {
+  CENSUS_PARAMETRES,
+  CENSUS_SPECIALITIES,
+  CENSUS_STRUCTURE_TYPES,
+  censusRequestSamples,
+  mergeCensusRequests,
+} from '../data/census';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
@@ -169,8 +176,7 @@ export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
       visitsTmp: [...(visits?.visitesTmp ?? [])],
       activities: [],
       planifications: [...(visits?.planifications ?? [])],
-      professionelTmp: [],
-      structureTmp: [],
+      ...censusRequestSamples(),
       cyclePlans: [...(visits?.cyclePlans ?? [])],
       nextId: 900_000,
     };
@@ -241,17 +247,21 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Coaching: VISIT_COACHES,
     feries: calendarHolidays(new Date()),
     champs_obligatoires: VISIT_MANDATORY_FIELDS,
-    type_structure: ['Hôpital', 'Clinique'],
+    type_structure: CENSUS_STRUCTURE_TYPES,
     SegmentationStructure: ['A', 'B'],
     SpecialtyStructure: ['Cardiologie'],
-    Specialty: ['Généraliste', 'Cardiologue', 'Pédiatre'],
+    Specialty: CENSUS_SPECIALITIES,
     Segmentation: ['A', 'B', 'C'],
     Produits: withRotationFields(commerce.products),
     CoachingQuestion: [
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
     ],
-    Parametre: [{ table_input: 'visite_min_duration', content: '5' }, ...VISIT_PRODUCT_OBJECTIVES],
+    Parametre: [
+      { table_input: 'visite_min_duration', content: '5' },
+      ...VISIT_PRODUCT_OBJECTIVES,
+      ...CENSUS_PARAMETRES,
+    ],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
     Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
     BonCommandes: commerce.orders,
@@ -501,7 +511,7 @@ function mergeUpload(
     ['professionel_tmp', store.professionelTmp],
     ['structure_tmp', store.structureTmp],
   ] as const) {
-    for (const row of rowsOf(payload, key)) list.push({ ...row, id: store.nextId++, Statut: 'web' });
+    mergeCensusRequests(list, rowsOf(payload, key), () => store.nextId++);
   }
 
   for (const row of rowsOf(payload, 'Evenement')) {

@@ -106,6 +106,26 @@ const DetailActivityScreen = lazyScreen(
   'DetailActivityScreen',
 );
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
+const AddProfessionelTmpScreen = lazyScreen(
+  () => import('../view/recensement/AddProfessionelTmpScreen'),
+  'AddProfessionelTmpScreen',
+);
+const EditProfessionelTmpScreen = lazyScreen(
+  () => import('../view/recensement/EditProfessionelTmpScreen'),
+  'EditProfessionelTmpScreen',
+);
+const AddStructureTmpScreen = lazyScreen(
+  () => import('../view/recensement/AddStructureTmpScreen'),
+  'AddStructureTmpScreen',
+);
+const ProfessionelListPage = lazyScreen(
+  () => import('../view/recensement/CensusListPages'),
+  'ProfessionelListPage',
+);
+const StructureListPage = lazyScreen(
+  () => import('../view/recensement/CensusListPages'),
+  'StructureListPage',
+);
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
   'FicheProfessionel',
@@ -174,10 +194,12 @@ export const DESTINATIONS = {
   ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
   AddSimulateur: placeholder('AddSimulateur'),
   SimulateurScreen: placeholder('SimulateurScreen'),
-  AddStructureTmpScreen: placeholder('AddStructureTmpScreen'),
-  StructureListPage: placeholder('StructureListPage'),
-  AddProfessionelTmpScreen: placeholder('AddProfessionelTmpScreen'),
-  ProfessionelListPage: placeholder('ProfessionelListPage'),
+  AddStructureTmpScreen: (context) => <AddStructureTmpScreen auth={context.auth} theme={context.theme} />,
+  StructureListPage: (context) => <StructureListPage auth={context.auth} theme={context.theme} />,
+  AddProfessionelTmpScreen: (context) => (
+    <AddProfessionelTmpScreen auth={context.auth} theme={context.theme} />
+  ),
+  ProfessionelListPage: (context) => <ProfessionelListPage auth={context.auth} theme={context.theme} />,
   BibliothequeScreen: placeholder('BibliothequeScreen'),
   CLMScreen: placeholder('CLMScreen'),
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
@@ -237,7 +259,9 @@ export const DESTINATIONS = {
       professionelNumber={String(args.professionel_number ?? args.medecin ?? '')}
     />
   ),
-  EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
+  EditProfessionelTmpScreen: (context, args) => (
+    <EditProfessionelTmpScreen auth={context.auth} theme={context.theme} row={(args.row ?? {}) as Row} />
+  ),
   FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (

@@ -8,7 +8,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { appBarSx } from '../ui/appBarSx';
@@ -21,9 +21,18 @@ export interface DrawerAppBarProps {
   theme?: ThemeProvider | null;
   delegateIndex: DrawerIndex;
   managerIndex: DrawerFLSMIndex;
+  /** Buttons at the bar's right end (an add icon). */
+  actions?: ReactNode;
 }
 
-export function DrawerAppBar({ title, auth, theme, delegateIndex, managerIndex }: DrawerAppBarProps) {
+export function DrawerAppBar({
+  title,
+  auth,
+  theme,
+  delegateIndex,
+  managerIndex,
+  actions,
+}: DrawerAppBarProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -41,11 +50,12 @@ export function DrawerAppBar({ title, auth, theme, delegateIndex, managerIndex }
               fontWeight: 700,
               fontSize: 20,
               letterSpacing: 1.2,
-              mr: 5,
+              mr: actions ? 0 : 5,
             }}
           >
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <SideMenu

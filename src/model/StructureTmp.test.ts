@@ -30,4 +30,15 @@ describe('StructureTmp', () => {
   it('refuses a key that is not a column', async () => {
     await expect(new StructureTmp().create({ nom: 'x' })).rejects.toThrow(RangeError);
   });
+
+  it('lists the standing requests by key, leaving out the withdrawn and those without a status', async () => {
+    const db = await DatabaseHelper.instance.db;
+    await db.refillTable('structure_tmp', tableColumns('structure_tmp'), [
+      { id: 7, nom_structure: 'web', Statut: 'web' },
+      { id: 3, nom_structure: 'withdrawn', Statut: 'deleted' },
+      { id: 5, nom_structure: 'no status', Statut: null },
+      { id: 4, nom_structure: 'mobile', Statut: 'mobile' },
+    ]);
+    expect((await new StructureTmp().getStructures()).map((r) => r.nom_structure)).toEqual(['mobile', 'web']);
+  });
 });

@@ -25,6 +25,15 @@ export class StructureTmp {
     return 'true';
   }
 
+  /**
+   * The requests still standing, by key: a withdrawn one is left out, and so is a row whose `Statut`
+   * is null (it fails the comparison).
+   */
+  async getStructures(): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    return db.rawQuery('SELECT * FROM "structure_tmp" WHERE "Statut" != ? ORDER BY "id" ASC', [WITHDRAWN]);
+  }
+
   /** Marks the request withdrawn; the next synchronisation still uploads it. */
   async delete(id: string): Promise<'true'> {
     const db = await this.databaseHelper.db;

@@ -6,6 +6,7 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../demo-server/createDemoApp';
+import { CENSUS_PARAMETRES } from '../../../demo-server/data/census';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -150,7 +151,8 @@ describe('a delegate signs in, works and synchronises', () => {
     expect(new Set(plans.map((p) => p.OwnerId))).toEqual(new Set([String(user.user_id)]));
     expect(await count('wilaya')).toBe(58);
     expect(await count('commune')).toBeGreaterThan(58);
-    expect(await count('parametres')).toBe(5);
+    // The visit's own five, then the census's potentials and reasons.
+    expect(await count('parametres')).toBe(5 + CENSUS_PARAMETRES.length);
     expect(await count('simulateur')).toBeGreaterThan(0);
     expect(await count('commande')).toBeGreaterThan(0);
     expect(await pendingUploadCount(helper)).toBe(0);
