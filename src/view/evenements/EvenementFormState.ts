@@ -35,6 +35,9 @@ export abstract class EvenementFormState extends EvenementState {
     this.setState(() => (this.wilayas = rows));
   }
 
+  /** A start chosen: the entry moves the end with it, the editing screen leaves the end alone. */
+  abstract setDebut(text: string): void;
+
   setType(label: string): void {
     this.setState(() => (this.type = label));
   }
