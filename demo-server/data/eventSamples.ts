@@ -19,17 +19,31 @@ export const EVENT_MANDATORY_FIELDS: readonly ServerObject[] = [
 ];
 
 /** The cycle material the event samples hand out, allocated twice ("3" and 2). */
+export const EVENT_SAMPLE_SUBJECTS = [
+  'Journée diabète',
+  'Congrès HTA',
+  'Staff asthme',
+  'Atelier BPCO',
+] as const;
+
 export const EVENT_CYCLE_MATERIAL = { materiel_id: 610, materiel: 'Kakémono événement' } as const;
 
 /** A material handed out at an event of an earlier cycle, which this cycle no longer lists. */
 const LOST_MATERIAL = { materiel_id: 11, materiel: 'Kakémono', qnt: '1' } as const;
 
-/** The calendar sample events, in their order: each one's report values, set or absent. */
+/** The calendar sample events, in their order: each one's subject and report values, set or absent. */
 const REPORTS: readonly ServerObject[] = [
-  { groupe: '1', echel: null, cout_reel: null, commentaire: null, invites_presents: [] },
-  { groupe: '0', echel: 4, cout_reel: 45000, commentaire: 'Bonne participation' },
-  { groupe: null, echel: null, cout_reel: null, commentaire: null },
-  { groupe: '0', echel: null, cout_reel: null, commentaire: null },
+  {
+    objet: 'Journée diabète',
+    groupe: '1',
+    echel: null,
+    cout_reel: null,
+    commentaire: null,
+    invites_presents: [],
+  },
+  { objet: 'Congrès HTA', groupe: '0', echel: 4, cout_reel: 45000, commentaire: 'Bonne participation' },
+  { objet: 'Staff asthme', groupe: null, echel: null, cout_reel: null, commentaire: null },
+  { objet: 'Atelier BPCO', groupe: '0', echel: null, cout_reel: null, commentaire: null },
 ];
 
 /** Shapes the `index`-th calendar sample event (the server's object with "evenement" and "materiels"). */

@@ -113,6 +113,8 @@ export function DetailEvenementValideScreen({
             precision={1}
             size="large"
             readOnly={!state.editable}
+            getLabelText={(stars) => `${stars} étoile${stars > 1 ? 's' : ''}`}
+            emptyLabelText="Aucune étoile"
             onChange={(_, value) => {
               if (value !== null) state.setStar(value);
             }}

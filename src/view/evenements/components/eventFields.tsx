@@ -68,7 +68,7 @@ export function TypeDropDown({
       fullWidth
       value={value !== null && labels.includes(value) ? value : ''}
       onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': 'Type' } }}
+      slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Type' } } }}
     >
       {labels.map((label) => (
         <MenuItem key={label} value={label}>
