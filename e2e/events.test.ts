@@ -134,6 +134,7 @@ test('the delegate reports a validated event, closes it, and starts a simulation
   await expect(page.getByRole('table', { name: 'Matériels remis' })).toContainText(
     EVENT_CYCLE_MATERIAL.materiel,
   );
+  await expect(page.getByLabel('Professionels choisis').locator('.MuiChip-root')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Cloture' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sauvegarder' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: '4 étoiles' })).toBeVisible();

@@ -34,16 +34,22 @@ const LOST_MATERIAL = { materiel_id: 11, materiel: 'Kakémono', qnt: '1' } as co
 /** The calendar sample events, in their order: each one's subject and report values, set or absent. */
 const REPORTS: readonly ServerObject[] = [
   {
-    objet: 'Journée diabète',
+    objet: EVENT_SAMPLE_SUBJECTS[0],
     groupe: '1',
     echel: null,
     cout_reel: null,
     commentaire: null,
     invites_presents: [],
   },
-  { objet: 'Congrès HTA', groupe: '0', echel: 4, cout_reel: 45000, commentaire: 'Bonne participation' },
-  { objet: 'Staff asthme', groupe: null, echel: null, cout_reel: null, commentaire: null },
-  { objet: 'Atelier BPCO', groupe: '0', echel: null, cout_reel: null, commentaire: null },
+  {
+    objet: EVENT_SAMPLE_SUBJECTS[1],
+    groupe: '0',
+    echel: 4,
+    cout_reel: 45000,
+    commentaire: 'Bonne participation',
+  },
+  { objet: EVENT_SAMPLE_SUBJECTS[2], groupe: null, echel: null, cout_reel: null, commentaire: null },
+  { objet: EVENT_SAMPLE_SUBJECTS[3], groupe: '0', echel: null, cout_reel: null, commentaire: null },
 ];
 
 /** Shapes the `index`-th calendar sample event (the server's object with "evenement" and "materiels"). */

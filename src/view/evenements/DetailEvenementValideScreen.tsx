@@ -23,10 +23,9 @@ import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { DateTimeField } from '../../ui/DateTimeField';
 import { MaterielInformationCard } from '../calendar/components/MaterielInformationCard';
 import { EventPageBar } from './components/EventPageBar';
-import { EVENT_PAGE_SX, EventField, GuestPicker, SAVE_BUTTON_SX } from './components/eventFields';
+import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker, SAVE_BUTTON_SX } from './components/eventFields';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
 import { listLine, ratingStars, storedText } from './eventRules';
 
@@ -59,24 +58,13 @@ export function DetailEvenementValideScreen({
       <Box sx={{ ...EVENT_PAGE_SX, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <EventHeader row={evenement} />
         {state.isGroup && (
-          <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: '1fr 1fr' }}>
-            <EventField label="Debut">
-              <DateTimeField
-                label="Debut"
-                value={state.debut}
-                onChange={(text) => state.setDebut(text)}
-                pickers={state.pickers}
-              />
-            </EventField>
-            <EventField label="Fin">
-              <DateTimeField
-                label="Fin"
-                value={state.fin}
-                onChange={(text) => state.setFin(text)}
-                pickers={state.pickers}
-              />
-            </EventField>
-          </Box>
+          <EventDates
+            debut={state.debut}
+            fin={state.fin}
+            onDebut={(text) => state.setDebut(text)}
+            onFin={(text) => state.setFin(text)}
+            pickers={state.pickers}
+          />
         )}
         <EventField label="Invités présents">
           <GuestPicker

@@ -2,10 +2,9 @@
 
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { DateTimeField } from '../../../ui/DateTimeField';
 import type { EvenementFormState } from '../EvenementFormState';
 import { REQUIRED_FIELD_TEXT } from '../eventRules';
-import { BrickPicker, EventField, GuestPicker, TypeDropDown } from './eventFields';
+import { BrickPicker, EventDates, EventField, GuestPicker, TypeDropDown } from './eventFields';
 
 type Checked = 'objet' | 'budget' | 'debut' | 'fin';
 
@@ -62,34 +61,14 @@ export function EventFormFields({
           onConfirm={(rows) => state.setGuests(rows)}
         />
       </EventField>
-      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' } }}>
-        <EventField label="Debut">
-          <DateTimeField
-            label="Debut"
-            value={state.debut}
-            onChange={(text) => state.setDebut(text)}
-            pickers={state.pickers}
-          />
-          {missing.has('debut') && <FieldError />}
-        </EventField>
-        <EventField label="Fin">
-          <DateTimeField
-            label="Fin"
-            value={state.fin}
-            onChange={(text) => state.setFin(text)}
-            pickers={state.pickers}
-          />
-          {missing.has('fin') && <FieldError />}
-        </EventField>
-      </Box>
-    </Box>
-  );
-}
-
-function FieldError() {
-  return (
-    <Box component="span" sx={{ color: 'error.main', fontSize: 12, pl: 1.5 }}>
-      {REQUIRED_FIELD_TEXT}
+      <EventDates
+        debut={state.debut}
+        fin={state.fin}
+        onDebut={(text) => state.setDebut(text)}
+        onFin={(text) => state.setFin(text)}
+        pickers={state.pickers}
+        missing={{ debut: missing.has('debut'), fin: missing.has('fin') }}
+      />
     </Box>
   );
 }

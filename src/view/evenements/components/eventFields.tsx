@@ -11,9 +11,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Row } from '../../../platform/sqlite';
+import { DateTimeField } from '../../../ui/DateTimeField';
+import type { DateTimePickers } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { StagedMultiSelect } from '../../../ui/StagedMultiSelect';
 import { participantLabel } from '../../activites/components/ParticipantsInformationCard';
+import { REQUIRED_FIELD_TEXT } from '../eventRules';
 
 /** The white box with corners of radius 12 and a soft grey shadow. */
 export const boxDecoration = {
@@ -127,3 +130,42 @@ export function GuestPicker({
 export const EVENT_PAGE_SX = { p: 2, maxWidth: 900, mx: 'auto', pb: 12 } as const;
 
 export const SAVE_BUTTON_SX = { height: 48, fontWeight: 700, textTransform: 'none', fontSize: 18 } as const;
+
+/** "Debut" and "Fin", side by side on a tablet, one under the other on a phone. */
+export function EventDates({
+  debut,
+  fin,
+  onDebut,
+  onFin,
+  pickers,
+  missing = { debut: false, fin: false },
+}: {
+  debut: string;
+  fin: string;
+  onDebut: (text: string) => void;
+  onFin: (text: string) => void;
+  pickers?: DateTimePickers;
+  /** Whether a save found each one empty. */
+  missing?: { debut: boolean; fin: boolean };
+}) {
+  return (
+    <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' } }}>
+      <EventField label="Debut">
+        <DateTimeField label="Debut" value={debut} onChange={onDebut} pickers={pickers} />
+        {missing.debut && <FieldError />}
+      </EventField>
+      <EventField label="Fin">
+        <DateTimeField label="Fin" value={fin} onChange={onFin} pickers={pickers} />
+        {missing.fin && <FieldError />}
+      </EventField>
+    </Box>
+  );
+}
+
+function FieldError() {
+  return (
+    <Box component="span" sx={{ color: 'error.main', fontSize: 12, pl: 1.5 }}>
+      {REQUIRED_FIELD_TEXT}
+    </Box>
+  );
+}
