@@ -32,6 +32,9 @@ export class DetailEvenementScreenState extends EvenementFormState {
   }
 
   async getData(): Promise<void> {
+    // The guests' names first, from their own rows: the whole universe takes a while to arrive.
+    await this.nameGuests(this.guests);
+    if (this.disposed) return;
     void this.getStateList();
     const types = await this.readTypes();
     if (this.disposed) return;

@@ -159,6 +159,22 @@ describe('the event report', () => {
     expect(await storedRow()).toMatchObject({ invites_presents: '["U2"]', statut: 'cloture' });
   });
 
+  it('names the guests present from their own rows before the universe arrives', async () => {
+    const state = new DetailEvenementValideScreenState({
+      auth: fakeAuth(),
+      databaseHelper: helper,
+      open: () => undefined,
+      evenement: await validatedEvent({ invites_presents: '["U2"]' }),
+    });
+    const seen: [number, string[]][] = [];
+    state.mount(() =>
+      seen.push([state.professionels.length, state.presentRows.map((r) => String(r.fulname))]),
+    );
+    await settle();
+    expect(seen.find(([, names]) => names.length > 0)).toEqual([0, ['Dr Belkacem']]);
+    expect(state.presentRows.map((r) => r.fulname)).toEqual(['Dr Belkacem']);
+  });
+
   it('saved before anything loads, keeps the guests present and the materials', async () => {
     const row = await validatedEvent({
       invites_presents: '["U1"]',

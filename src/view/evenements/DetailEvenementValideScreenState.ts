@@ -72,6 +72,9 @@ export class DetailEvenementValideScreenState extends EvenementState {
   }
 
   async getData(): Promise<void> {
+    // The guests' names first, from their own rows: the whole universe takes a while to arrive.
+    await this.nameGuests(this.presents);
+    if (this.disposed) return;
     await this._getMaterielList();
     if (this.disposed) return;
     await this.getDataFromSharedPreferences();
@@ -90,11 +93,9 @@ export class DetailEvenementValideScreenState extends EvenementState {
     });
   }
 
-  /** The present professionals as rows of the universe, to show them by name. */
+  /** The present professionals as rows, to show them by name. */
   get presentRows(): Row[] {
-    const numbers = new Set(this.presents ?? []);
-    if (numbers.size === 0) return [];
-    return this.professionels.filter((row) => numbers.has(String(row.professionel_number ?? '')));
+    return this.rowsOf(this.presents);
   }
 
   setPresents(rows: readonly Row[]): void {

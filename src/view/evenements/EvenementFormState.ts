@@ -65,11 +65,9 @@ export abstract class EvenementFormState extends EvenementState {
     return this.wilayas.find((row) => String(row.nom ?? '') === this.emplacement) ?? null;
   }
 
-  /** The guests as rows of the universe, to show them by name. */
+  /** The guests as rows, to show them by name. */
   get guestRows(): Row[] {
-    const numbers = new Set(this.guests ?? []);
-    if (numbers.size === 0) return [];
-    return this.professionels.filter((row) => numbers.has(String(row.professionel_number ?? '')));
+    return this.rowsOf(this.guests);
   }
 
   protected guestsText(): string {

@@ -49,6 +49,8 @@ export abstract class EvenementState extends ScreenState {
   fin: string;
   /** True while "Oui" writes: a second tap does nothing. */
   saving = false;
+  /** The stored guests' own rows, read at once, which name them until the whole universe is there. */
+  private namedGuests = new Map<string, Row>();
 
   readonly auth: Auth;
   readonly pickers: DateTimePickers | undefined;
@@ -84,6 +86,30 @@ export abstract class EvenementState extends ScreenState {
     const rows = (await new Univers(this.databaseHelper).getProfessionels({ limit: 'all' })) ?? [];
     if (this.disposed) return;
     this.setState(() => (this.professionels = rows));
+  }
+
+  /** Reads the rows of these professionals alone, so that they show by name before the universe. */
+  protected async nameGuests(numbers: readonly string[] | null): Promise<void> {
+    if (numbers === null || numbers.length === 0) return;
+    const rows = await new Univers(this.databaseHelper).getProfessionelsByNumbers(numbers);
+    if (this.disposed) return;
+    this.setState(() => (this.namedGuests = rows));
+  }
+
+  /**
+   * The rows that show these professionals: the universe's own once it is there (the guest picker
+   * matches its choices by row), else the rows read for them alone.
+   */
+  protected rowsOf(numbers: readonly string[] | null): Row[] {
+    const wanted = new Set(numbers ?? []);
+    if (wanted.size === 0) return [];
+    if (this.professionels.length > 0) {
+      return this.professionels.filter((row) => wanted.has(String(row.professionel_number ?? '')));
+    }
+    return [...wanted].flatMap((number) => {
+      const row = this.namedGuests.get(number);
+      return row ? [row] : [];
+    });
   }
 
   /** Refuses, with its message, a save whose type makes the guests mandatory and that has none. */
