@@ -43,6 +43,7 @@ import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
 import { measureCycle, printCycle } from './cycleBench';
+import { measureEventReport, printEventReport } from './eventReportRun';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
@@ -268,6 +269,7 @@ try {
   await runTargetTableBench(CHROMIUM_PATH);
   await runOrderEntryBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
+  printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printProfessionalLists(await measureProfessionalLists(reference));
   printActivities(await measureActivities(reference));

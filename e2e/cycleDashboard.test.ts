@@ -208,9 +208,9 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   }
 
   // Marketing: the materials that convert (the malformed one left out; the visit report's sample
-  // material is the third) and the two activities.
+  // material is the third, the events' material, allocated twice, the fourth) and the two activities.
   const marketing = await openTab('Action Marketing');
-  await expect(marketing.getByTestId('materiels').locator('tbody tr')).toHaveCount(3);
+  await expect(marketing.getByTestId('materiels').locator('tbody tr')).toHaveCount(4);
   await expect(marketing.getByTestId('activites').locator('tbody tr')).toHaveCount(2);
   await expect(marketing.getByText('Cardiologie , Médecine générale')).toBeVisible();
   await shot(page, 'tab-marketing', testInfo);

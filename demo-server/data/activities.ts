@@ -234,7 +234,7 @@ export function event(
     budget: String(random.int(5, 40) * 10_000),
     emplacement: `${random.pick(EVENT_PLACES)}, ${wilaya.name}`,
     region: account.territory.region,
-    invites: guests.map((p) => ({ professionel_number: p.professionel_number, fulname: p.fulname })),
+    invites: guests.map((p) => p.professionel_number),
     date_heure_debut: dateTime(start),
     date_heure_fin: dateTime(end),
     cout_reel: statut === 'cloture' ? random.int(4, 35) * 10_000 : null,

@@ -19,6 +19,7 @@
 import type { DemoAccount } from './accounts';
 import type { UserActivityData } from './activities';
 import { activity, event } from './activities';
+import { shapeEventSample } from './eventSamples';
 import { createRandom } from './random';
 import type { ServerObject } from './referenceData';
 import {
@@ -221,6 +222,7 @@ export function addActivitySamples(
     evenement.date_heure_debut = serverDateTime(at(sample.day, sample.hour));
     evenement.date_heure_fin = serverDateTime(at(sample.day, sample.hour + 2));
     evenement.statut = sample.statut;
+    shapeEventSample(row, i);
     own.evenements.push(row);
   });
 }

@@ -21,6 +21,7 @@ import {
   mergeCensusRequests,
 } from '../data/census';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
+import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } from '../data/eventSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
@@ -156,6 +157,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     // The dashboard's cycle record first: the report's samples add a material to its list.
     addCycleDashboardSamples(data, state.accounts, new Date());
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
+    addEventCycleMaterials(data);
     addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
     dateTodayVisitsInIsoForm(data, state.accounts, new Date());
     visitData.set(state, data);
@@ -236,7 +238,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     survey: '0',
     TypeActivity: ACTIVITY_TYPE_SAMPLES,
     Lot: lot,
-    TypeEvenement: ['Congrès', 'Journée scientifique'],
+    TypeEvenement: EVENT_TYPE_SAMPLES,
     CibleEvenement: ['Médecins', 'Pharmaciens'],
     TypeVisite: VISIT_CHANNELS,
     Materiels: [{ id: 1, nom: 'Brochure' }],
@@ -246,7 +248,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     CommentaireP: ['Absent', 'Reçu'],
     Coaching: VISIT_COACHES,
     feries: calendarHolidays(new Date()),
-    champs_obligatoires: VISIT_MANDATORY_FIELDS,
+    champs_obligatoires: [...VISIT_MANDATORY_FIELDS, ...EVENT_MANDATORY_FIELDS],
     type_structure: CENSUS_STRUCTURE_TYPES,
     SegmentationStructure: ['A', 'B'],
     SpecialtyStructure: ['Cardiologie'],

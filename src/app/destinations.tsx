@@ -105,6 +105,15 @@ const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
 );
+const AddEvenementPage = lazyScreen(() => import('../view/evenements/AddEvenementPage'), 'AddEvenementPage');
+const DetailEvenementScreen = lazyScreen(
+  () => import('../view/evenements/DetailEvenementScreen'),
+  'DetailEvenementScreen',
+);
+const DetailEvenementValideScreen = lazyScreen(
+  () => import('../view/evenements/DetailEvenementValideScreen'),
+  'DetailEvenementValideScreen',
+);
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
@@ -180,7 +189,7 @@ export const DESTINATIONS = {
   // Drawer entries.
   ProfessionelUniverScreen: (context) => <ProfessionelUniverScreen {...context} />,
   AddActivityPage: (context) => <AddActivityPage auth={context.auth} theme={context.theme} />,
-  AddEvenementPage: placeholder('AddEvenementPage'),
+  AddEvenementPage: (context) => <AddEvenementPage auth={context.auth} theme={context.theme} />,
   ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
   AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
   AddPack: placeholder('AddPack'),
@@ -250,8 +259,10 @@ export const DESTINATIONS = {
   ListeADVScreen: (c, a) => (
     <ListeADVScreen {...c} entries={a.entries as Record<string, unknown>[]} visite={a.visite as Row} />
   ),
-  DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
-  DetailEvenementScreen: placeholder('DetailEvenementScreen'),
+  DetailEvenementValideScreen: (c, a) => (
+    <DetailEvenementValideScreen {...c} evenement={a.evenement as Row} />
+  ),
+  DetailEvenementScreen: (c, a) => <DetailEvenementScreen {...c} evenement={a.evenement as Row} />,
   FicheCoachingScreen: placeholder('FicheCoachingScreen'),
   FicheProfessionel: (context, args) => (
     <FicheProfessionel

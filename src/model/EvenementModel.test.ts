@@ -84,7 +84,7 @@ describe('EvenementModel.createNew', () => {
 });
 
 describe('EvenementModel.changeStatut', () => {
-  it('updates the event with that code, the status given as "Statut"', async () => {
+  it('updates the event with that code, the status given as "Statut"; no event with it answers "false"', async () => {
     await model.createNew(newEvent());
     await model.createNew(newEvent());
     expect(
@@ -94,7 +94,7 @@ describe('EvenementModel.changeStatut', () => {
       ['ET1', 'planified', '2025-04-01 10:00:00.000'],
       ['ET2', 'save', '2025-04-02 08:00:00.000'],
     ]);
-    expect(await model.changeStatut({ code: 'ET9', statut: 'deleted' })).toBe('true');
+    expect(await model.changeStatut({ code: 'ET9', statut: 'deleted' })).toBe('false');
   });
 });
 

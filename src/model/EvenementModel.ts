@@ -46,13 +46,16 @@ export class EvenementModel {
     return 'true';
   }
 
-  /** Writes the map's columns on the event with its `code`; answers "true", also when none has it. */
+  /**
+   * Writes the map's columns on the event with its `code`; answers "false" when no event has it, so
+   * that a screen never reports a change that nothing stored.
+   */
   async changeStatut(row: RowMap): Promise<string> {
     const event = eventColumns(row);
     const code = requireTextKey(event, 'code', 'evenements');
     const db = await this.databaseHelper.db;
-    await db.update('evenements', event, { where: '"code" = ?', whereArgs: [code] });
-    return 'true';
+    const changed = await db.update('evenements', event, { where: '"code" = ?', whereArgs: [code] });
+    return changed > 0 ? 'true' : 'false';
   }
 
   /**

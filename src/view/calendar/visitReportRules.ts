@@ -54,16 +54,17 @@ export function isMissingGps(value: unknown): boolean {
 }
 
 /**
- * The mandatory-field map from the stored rules: for each row of the table "visite", every status of
- * its `values` gets every code of its `champs`, each once. Raises on a text that is not such a list.
+ * The mandatory-field map from the stored rules: for each row of `table` ("visite" by default), every
+ * value of its `values` (a status, an event type) gets every code of its `champs`, each once. Raises on
+ * a text that is not such a list.
  */
-export function readMandatoryFields(stored: string): MandatoryFields {
+export function readMandatoryFields(stored: string, table = 'visite'): MandatoryFields {
   const fields: MandatoryFields = new Map();
   if (stored === '') return fields;
   const rows: unknown = JSON.parse(stored);
   if (!Array.isArray(rows)) throw new TypeError('Champs_obligatoiresData: a list is expected');
   for (const row of rows) {
-    if (!isRecord(row) || row.table !== 'visite') continue;
+    if (!isRecord(row) || row.table !== table) continue;
     const statuses = textList(row.values);
     const codes = textList(row.champs);
     for (const status of statuses) {
@@ -196,7 +197,7 @@ export function mergeHandedOutMateriels(map: Map<string, MaterielEntry>, handedO
     } else {
       map.set(key, {
         materiel_id: entry.materiel_id,
-        Materiel: entry.Materiel,
+        Materiel: entry.Materiel ?? entry.materiel,
         max: qnt,
         qnt,
         selected: true,

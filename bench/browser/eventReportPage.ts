@@ -1,0 +1,24 @@
+/**
+ * The browser half of the event report's benchmark, loaded by `bench/eventReportRun.ts` in Chromium:
+ * the database in its worker on the origin-private file system and the preferences in IndexedDB, as
+ * the app keeps them.
+ */
+
+import { installPlatform } from '../../src/platform/platform';
+import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
+import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
+import { type EventReportFigures, timeEventReport } from '../eventReportBench';
+
+installPlatform({
+  sqlite: createWorkerBackend(),
+  preferencesStore: createIndexedDbStore(),
+  documentsDirectory: '/',
+});
+
+declare global {
+  interface Window {
+    runEventReportBench: (apiBaseUrl: string, token: string, runs: number) => Promise<EventReportFigures>;
+  }
+}
+
+window.runEventReportBench = timeEventReport;

@@ -1,0 +1,49 @@
+/** "Ajouter Evenement": the delegate's menu, the event form and "Sauvegarder". */
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import { useState } from 'react';
+import { openDestination } from '../../app/destinations';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { SideMenu } from '../../drawer/SideMenu';
+import type { Auth } from '../../model/sync/Auth';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { AddEvenementPageState } from './AddEvenementPageState';
+import { EventFormFields } from './components/EventFormFields';
+import { EventPageBar } from './components/EventPageBar';
+import { EVENT_PAGE_SX, SAVE_BUTTON_SX } from './components/eventFields';
+
+export function AddEvenementPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const state = useScreenState(
+    () =>
+      new AddEvenementPageState({
+        auth,
+        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
+      }),
+  );
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
+      <EventPageBar theme={theme} title="Ajouter Evenement" onMenu={() => setDrawerOpen(true)} />
+      <SideMenu
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.AddEvenement}
+        managerIndex={DrawerFLSMIndex.HOME}
+      />
+      <Box sx={EVENT_PAGE_SX}>
+        <EventFormFields state={state} typeLabel="Type" missing={state.missing} />
+        <Divider sx={{ my: 2 }} />
+        <Button variant="contained" fullWidth sx={SAVE_BUTTON_SX} onClick={() => state.save()}>
+          Sauvegarder
+        </Button>
+      </Box>
+    </Box>
+  );
+}
