@@ -63,5 +63,5 @@ test('a supervisor plans a coaching by swiping a delegate, and cannot plan a sec
   await expect(day).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('day.png') });
   await day.getByText('(coaching)').first().click();
-  await expect(page.getByText('Écran à venir')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible();
 });

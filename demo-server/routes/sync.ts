@@ -13,6 +13,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
+import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coachingSheetSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
@@ -184,7 +185,14 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
 
   api.get('/GetAllData', auth, (c) => c.json(referenceAnswer(state, c.get('account'))));
 
-  api.get('/Product', auth, (c) => c.json(productsForVisits(commerceOf(state, c.get('account')).products)));
+  api.get('/Product', auth, (c) =>
+    c.json(
+      withCoachingSheetProducts(
+        c.get('account'),
+        productsForVisits(commerceOf(state, c.get('account')).products),
+      ),
+    ),
+  );
 
   api.get('/sync/check', auth, (c) => c.json(syncCheckOf(state, c.get('account'))));
 
@@ -250,6 +258,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     CoachingQuestion: [
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
+      ...coachingSheetQuestions(),
     ],
     Parametre: [{ table_input: 'visite_min_duration', content: '5' }, ...VISIT_PRODUCT_OBJECTIVES],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),

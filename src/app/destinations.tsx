@@ -105,6 +105,10 @@ const DetailActivityScreen = lazyScreen(
   () => import('../view/activites/DetailActivityScreen'),
   'DetailActivityScreen',
 );
+const FicheCoachingFLSMScreen = lazyScreen(
+  () => import('../view/flsm/coachings/FicheCoachingScreen'),
+  'FicheCoachingScreen',
+);
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
@@ -238,7 +242,7 @@ export const DESTINATIONS = {
     />
   ),
   EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
-  FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
+  FicheCoachingFLSMScreen: (c, a) => <FicheCoachingFLSMScreen {...c} coaching={a.coaching as Row} />,
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />

@@ -219,6 +219,13 @@ describe('the sheet opens', () => {
     expect((await storedRow()).statut).toBe('planified');
   });
 
+  it('answers and sectors downloaded as the JSON text of null read as none', async () => {
+    await storeQuestions([{ id: 1 }]);
+    const state = await sheet({ answers: 'null', secteur: 'null' });
+    expect(state.loadStatus).toBe('ready');
+    expect([items(state)[0]?.answer, state.secteur]).toEqual([null, []]);
+  });
+
   it('a question without category stops the loading', async () => {
     await storeQuestions([{ id: 1 }, { id: 2, sous_categorie: null }]);
     const state = await sheet();
@@ -513,7 +520,10 @@ describe('the doctors seen together', () => {
       contact_type: 'medecin',
       coaching_id: 7,
     });
-    expect(((entries[0] as Row).products as Row[])[0]).toMatchObject({ product_id: 'A1', objectif_atteint: 'Non' });
+    expect(((entries[0] as Row).products as Row[])[0]).toMatchObject({
+      product_id: 'A1',
+      objectif_atteint: 'Non',
+    });
     const row = await storedRow();
     expect(row.statut).toBe('save');
     expect(JSON.parse(String(row.CoachingProfessionel))).toHaveLength(2);

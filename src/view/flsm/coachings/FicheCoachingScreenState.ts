@@ -210,9 +210,11 @@ export class FicheCoachingScreenState extends ScreenState {
 
   private loadVisiteData(): void {
     const row = this.coaching;
+    // No sector chosen yet: null, or the JSON text of null.
     let secteur: unknown;
     try {
-      secteur = JSON.parse(row.secteur === null || row.secteur === undefined ? '[]' : textForm(row.secteur));
+      secteur =
+        JSON.parse(row.secteur === null || row.secteur === undefined ? '[]' : textForm(row.secteur)) ?? [];
     } catch {
       secteur = null;
     }
