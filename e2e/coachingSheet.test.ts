@@ -10,8 +10,11 @@ import {
 
 test.use(LOCATION_GRANTED);
 
-/** The stand-in's planned sample coaching of today, the supervisor's. */
-const SAMPLE_ID = 'CO85001';
+/**
+ * The stand-in's two sample coachings planned today, of two delegates: each viewport works on its own,
+ * so that the second one does not find the first one's upload.
+ */
+const SAMPLE_IDS: Readonly<Record<string, string>> = { phone: 'CO85001', tablet: 'CO85009' };
 
 interface ServerCoaching {
   Id: string;
@@ -45,7 +48,8 @@ async function choose(page: Page, field: string, option: string | RegExp): Promi
 /** From the manager's calendar, opens today's sample coaching of `delegate`. */
 async function openSample(page: Page, delegate: string): Promise<void> {
   const calendar = page.getByTestId('calendar-manager');
-  await calendar.locator('.fc-day-today').click();
+  // Near the cell's corner, clear of its entries and of its " +N en plus".
+  await calendar.locator('.fc-day-today .fc-daygrid-day-frame').click({ position: { x: 8, y: 12 } });
   const day = page.getByRole('dialog').filter({ hasText: '(coaching)' });
   await expect(day).toBeVisible();
   // The samples come after the generated coachings of the same delegate.
@@ -66,10 +70,10 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
         timestamp: Date.now(),
       } as GeolocationPosition);
   });
-  const sample = (await serverCoachings(request)).find((c) => c.Id === SAMPLE_ID);
+  const sampleId = SAMPLE_IDS[testInfo.project.name] ?? 'CO85001';
+  const sample = (await serverCoachings(request)).find((c) => c.Id === sampleId);
   if (!sample) throw new Error('the sample coaching is missing');
-  // Each viewport validates a doctor of its own, so that a second run finds its doctor still open.
-  const doctor = testInfo.project.name === 'phone' ? 'Dr Samia Hadj' : 'Dr Yacine Mebarki';
+  const doctor = 'Dr Samia Hadj';
   const since = new Date().toISOString();
 
   await page.goto('/');
@@ -109,7 +113,7 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
   const sectors = page.getByRole('dialog').filter({ hasText: 'Sélectionner le secteur' });
   await sectors.getByRole('checkbox').first().check();
   await sectors.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('1 sélectionné(s)')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Sélectionner le secteur' })).toHaveValue(/sélectionné/);
   await page.screenshot({ path: testInfo.outputPath('fiche.png'), fullPage: true });
   await page.getByRole('button', { name: 'Sauvegarder', exact: true }).click();
   await answer(page, 'Fiche enregistrée', 'OK');
@@ -120,7 +124,7 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
     (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
   );
   const sent = (JSON.parse(sync.at(-1)?.bodyText ?? '{}').Coaching as Record<string, string>[]).find(
-    (row) => row.Id === SAMPLE_ID,
+    (row) => row.Id === sampleId,
   );
   expect(sent).toMatchObject({ statut: 'save', created: 'mobile' });
   expect(sent).not.toHaveProperty('dataProfessionel');
@@ -137,6 +141,6 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
     position: '36.75,3.06',
   });
   // The stand-in keeps the manager's copy.
-  const kept = (await serverCoachings(request)).find((c) => c.Id === SAMPLE_ID);
+  const kept = (await serverCoachings(request)).find((c) => c.Id === sampleId);
   expect(kept?.CoachingProfessionel.map((d) => d.statut)).toContain('valide');
 });

@@ -101,80 +101,104 @@ function doctorEntry(coachingId: null, doctor: ServerObject, validated: boolean,
   };
 }
 
-/** A delegate of the regional supervisor's team, of the sample profile when there is one. */
-function sampleDelegate(data: ManagerData, manager: DemoAccount): TeamMember | undefined {
+/**
+ * The delegates of the regional supervisor's team, those of the sample profile first; never one of
+ * the demo accounts, whose own screens have samples of their own.
+ */
+function sampleDelegates(
+  data: ManagerData,
+  manager: DemoAccount,
+  accounts: readonly DemoAccount[],
+): TeamMember[] {
+  const demo = new Set(accounts.map((a) => a.employee_number));
   const team = [...data.members.values()].filter(
-    (m) => m.managers.has(manager.user_id) && !m.profile.startsWith('SUPERVISEUR'),
+    (m) =>
+      m.managers.has(manager.user_id) && !m.profile.startsWith('SUPERVISEUR') && !demo.has(m.employeeNumber),
   );
-  return team.find((m) => m.profile === SAMPLE_DELEGATE_PROFILE) ?? team[0];
+  return [
+    ...team.filter((m) => m.profile === SAMPLE_DELEGATE_PROFILE),
+    ...team.filter((m) => m.profile !== SAMPLE_DELEGATE_PROFILE),
+  ];
 }
 
-/** The sample coachings, today's planned one first, the others on the days before. */
+/**
+ * The sample coachings of one delegate, today's planned one first, the others on the days before; and
+ * one more planned today for a second delegate.
+ */
 export function addCoachingSheetSamples(
   data: ManagerData,
   accounts: readonly DemoAccount[],
   now: Date,
 ): void {
   const manager = accounts.find((a) => a.profile === SAMPLE_MANAGER_PROFILE);
-  const delegate = manager && sampleDelegate(data, manager);
-  if (!manager || !delegate) return;
+  const [delegate, second = delegate] = manager ? sampleDelegates(data, manager, accounts) : [];
+  if (!manager || !delegate || !second) return;
   const statuses = ['planified', 'save', 'retards', 'reported', 'valide', 'refuse', 'cloture', 'canceled'];
   statuses.forEach((statut, i) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i * 3, 11, 0);
-    const stamp = serverDateTime(date);
-    const day = stamp.slice(0, 10);
-    const worked = statut !== 'planified' && statut !== 'canceled';
-    const [validated, saved] = COACHING_SHEET_DOCTORS;
-    data.coachings.push({
-      Id: `CO${FIRST_SAMPLE_COACHING + i + 1}`,
-      flsm_id: manager.employee_number,
-      delegue_id: delegate.employeeNumber,
-      territoryar: delegate.row.territoryar,
-      date_coaching: stamp.slice(0, 16),
-      zone_travaille: worked ? "L'écoute active" : null,
-      CoachingProfessionel:
-        statut === 'save' && validated && saved
-          ? [doctorEntry(null, validated, true, day), doctorEntry(null, saved, false, day)]
-          : [],
-      dataProfessionel: COACHING_SHEET_DOCTORS,
-      nbrmedgn: 3,
-      nbrmedsp: 2,
-      nbrmed: 5,
-      nbrph: null,
-      secteur: worked ? JSON.stringify((delegate.row.territoryar as string[]).slice(0, 1)) : null,
-      date_dernier_coaching: null,
-      objectif_coachingM: worked ? 'Présenter Cardioval aux cardiologues' : null,
-      objectif_coachingP: null,
-      objectif_prochaine_coachingM: null,
-      objectif_prochaine_coachingP: null,
-      statut,
-      motif_refuse: statut === 'refuse' || statut === 'valide' ? 'Le délégué conteste les scores' : null,
-      created_at: serverDateTime(new Date(date.getTime() - 86_400_000)),
-      updated_at: stamp,
-      delegue: { ...delegate.row, Business_Line_RUVE__c: 'CARDIO' },
-      user: {
-        EmployeeNumber: manager.employee_number,
-        Name: `${manager.first_name} ${manager.last_name}`,
-        ProfileID: manager.profile,
-      },
-      answers: worked
-        ? [
-            {
-              coaching: `CO${FIRST_SAMPLE_COACHING + i + 1}`,
-              id_qtn: FIRST_SAMPLE_QUESTION + 1,
-              answer: '3',
-              objectif: null,
-              commentaire: 'Bien préparé',
-            },
-            {
-              coaching: `CO${FIRST_SAMPLE_COACHING + i + 1}`,
-              id_qtn: FIRST_SAMPLE_QUESTION + 4,
-              answer: '2',
-              objectif: null,
-              commentaire: '',
-            },
-          ]
-        : null,
-    });
+    data.coachings.push(sampleCoaching(FIRST_SAMPLE_COACHING + i + 1, manager, delegate, statut, date));
   });
+  const afternoon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15, 0);
+  data.coachings.push(
+    sampleCoaching(FIRST_SAMPLE_COACHING + statuses.length + 1, manager, second, 'planified', afternoon),
+  );
+}
+
+function sampleCoaching(
+  number: number,
+  manager: DemoAccount,
+  delegate: TeamMember,
+  statut: string,
+  date: Date,
+): ServerObject {
+  const id = `CO${number}`;
+  const stamp = serverDateTime(date);
+  const day = stamp.slice(0, 10);
+  const worked = statut !== 'planified' && statut !== 'canceled';
+  const [validated, saved] = COACHING_SHEET_DOCTORS;
+  return {
+    Id: id,
+    flsm_id: manager.employee_number,
+    delegue_id: delegate.employeeNumber,
+    territoryar: delegate.row.territoryar,
+    date_coaching: stamp.slice(0, 16),
+    zone_travaille: worked ? "L'écoute active" : null,
+    CoachingProfessionel:
+      statut === 'save' && validated && saved
+        ? [doctorEntry(null, validated, true, day), doctorEntry(null, saved, false, day)]
+        : [],
+    dataProfessionel: COACHING_SHEET_DOCTORS,
+    nbrmedgn: 3,
+    nbrmedsp: 2,
+    nbrmed: 5,
+    nbrph: null,
+    secteur: worked ? JSON.stringify((delegate.row.territoryar as string[]).slice(0, 1)) : null,
+    date_dernier_coaching: null,
+    objectif_coachingM: worked ? 'Présenter Cardioval aux cardiologues' : null,
+    objectif_coachingP: null,
+    objectif_prochaine_coachingM: null,
+    objectif_prochaine_coachingP: null,
+    statut,
+    motif_refuse: statut === 'refuse' || statut === 'valide' ? 'Le délégué conteste les scores' : null,
+    created_at: serverDateTime(new Date(date.getTime() - 86_400_000)),
+    updated_at: stamp,
+    delegue: { ...delegate.row, Business_Line_RUVE__c: 'CARDIO' },
+    user: {
+      EmployeeNumber: manager.employee_number,
+      Name: `${manager.first_name} ${manager.last_name}`,
+      ProfileID: manager.profile,
+    },
+    answers: worked
+      ? [
+          {
+            coaching: id,
+            id_qtn: FIRST_SAMPLE_QUESTION + 1,
+            answer: '3',
+            objectif: null,
+            commentaire: 'Bien préparé',
+          },
+          { coaching: id, id_qtn: FIRST_SAMPLE_QUESTION + 4, answer: '2', objectif: null, commentaire: '' },
+        ]
+      : null,
+  };
 }
