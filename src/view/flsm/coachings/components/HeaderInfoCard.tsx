@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { labelStatut } from '../../../../model/coachingSheet';
 import { StagedMultiSelect } from '../../../../ui/StagedMultiSelect';
 import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
@@ -58,7 +58,17 @@ export function SectorSelector({ state }: { state: FicheCoachingScreenState }) {
   );
 }
 
-export function HeaderInfoCard({ state }: { state: FicheCoachingScreenState }) {
+/**
+ * Drawn again only when the sectors chosen change or the loading ends: its other values are the row's
+ * as opened.
+ */
+export const HeaderInfoCard = memo(function HeaderInfoCard({
+  state,
+}: {
+  state: FicheCoachingScreenState;
+  secteur: readonly string[];
+  ready: boolean;
+}) {
   return (
     <Card variant="outlined" sx={{ p: 1.5, mb: 1.5 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
@@ -85,7 +95,7 @@ export function HeaderInfoCard({ state }: { state: FicheCoachingScreenState }) {
       </Box>
     </Card>
   );
-}
+});
 
 const LEGEND: readonly [string, string][] = [
   ['1: Insuffisant', '#F44336'],

@@ -12,21 +12,33 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { QuestionItem } from '../../../../model/coachingSheet';
 import { textOrEmpty } from '../../../activites/activityRules';
+import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
 import { COMMENT_DECORATION } from './EditableTextArea';
 
 const SCORES = ['1', '2', '3', '4'] as const;
 
 export interface QuestionTileProps {
+  state: FicheCoachingScreenState;
   item: QuestionItem;
-  onScore: (score: string) => void;
-  onComment: (text: string) => void;
+  /** The item's score and observation, given apart so that a tile is redrawn only when they change. */
+  answer: unknown;
+  commentaire: string;
 }
 
-export function QuestionTile({ item, onScore, onComment }: QuestionTileProps) {
+/** Drawn again only when its own score or observation changes: a sheet holds many questions. */
+export const QuestionTile = memo(function QuestionTile({
+  state,
+  item,
+  answer: score,
+  commentaire,
+}: QuestionTileProps) {
   const question = textOrEmpty(item.question);
-  const answer = textOrEmpty(item.answer);
+  const answer = textOrEmpty(score);
+  const onScore = (chosen: string) => state.setAnswer(item, chosen);
+  const onComment = (text: string) => state.setCommentaire(item, text);
   // A score stored outside the scale (the server once kept 5) is shown as it is.
   const choices =
     answer === '' || (SCORES as readonly string[]).includes(answer) ? SCORES : [...SCORES, answer];
@@ -64,13 +76,13 @@ export function QuestionTile({ item, onScore, onComment }: QuestionTileProps) {
           </TextField>
         </Box>
         <CommentIcon
-          aria-label={item.commentaire === '' ? 'Sans observation' : 'Observation écrite'}
-          sx={{ color: item.commentaire === '' ? '#FFCDD2' : '#4CAF50' }}
+          aria-label={commentaire === '' ? 'Sans observation' : 'Observation écrite'}
+          sx={{ color: commentaire === '' ? '#FFCDD2' : '#4CAF50' }}
         />
       </AccordionSummary>
       <AccordionDetails>
         <TextField
-          value={item.commentaire}
+          value={commentaire}
           onChange={(event) => onComment(event.target.value)}
           placeholder="Observations"
           multiline
@@ -84,4 +96,4 @@ export function QuestionTile({ item, onScore, onComment }: QuestionTileProps) {
       </AccordionDetails>
     </Accordion>
   );
-}
+});

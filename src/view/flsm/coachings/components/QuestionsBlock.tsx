@@ -51,9 +51,10 @@ export function QuestionsBlock({ state, theme }: { state: FicheCoachingScreenSta
               {sub.questions.map((item) => (
                 <QuestionTile
                   key={textOrEmpty(item.id)}
+                  state={state}
                   item={item}
-                  onScore={(score) => state.setAnswer(item, score)}
-                  onComment={(text) => state.setCommentaire(item, text)}
+                  answer={item.answer}
+                  commentaire={item.commentaire}
                 />
               ))}
             </Card>
