@@ -562,6 +562,11 @@ describe('the doctors seen together', () => {
     now = new Date(2026, 2, 5, 10, 15, 31);
     vi.advanceTimersByTime(20);
     expect(state.rows[0]?.date_heure_saisie_objectif).toBe('2026-03-05 10:15:31');
+    // A doctor picked before the second report keeps its own line.
+    state.onChangeObjectif(0, '13');
+    state.onDoctorSelected(doctorSelectResult(doctorItem({ professionel_number: 'M2' }), []));
+    vi.advanceTimersByTime(20);
+    expect(state.rows[0]).toMatchObject({ objectif: '', date_heure_saisie_objectif: '' });
   });
 
   it('validated at 36.75, 3.06: the position, the time, "valide", locked, the sheet saved', async () => {
