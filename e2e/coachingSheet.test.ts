@@ -48,10 +48,13 @@ async function choose(page: Page, field: string, option: string | RegExp): Promi
 /** From the manager's calendar, opens today's sample coaching of `delegate`. */
 async function openSample(page: Page, delegate: string): Promise<void> {
   const calendar = page.getByTestId('calendar-manager');
-  // Near the cell's corner, clear of its entries and of its " +N en plus".
-  await calendar.locator('.fc-day-today .fc-daygrid-day-frame').click({ position: { x: 8, y: 12 } });
   const day = page.getByRole('dialog').filter({ hasText: '(coaching)' });
-  await expect(day).toBeVisible();
+  // Near the cell's corner, clear of its entries and of its " +N en plus"; a tap while the month's
+  // entries are still being read opens nothing, so it is tried again.
+  await expect(async () => {
+    await calendar.locator('.fc-day-today .fc-daygrid-day-frame').click({ position: { x: 8, y: 12 } });
+    await expect(day).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   // The samples come after the generated coachings of the same delegate.
   await day.getByText(delegate).last().click();
   await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible();
