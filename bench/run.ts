@@ -42,6 +42,7 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
+import { measureCoachingSheet, printCoachingSheet } from './coachingSheetBench';
 import { measureCycle, printCycle } from './cycleBench';
 import { measureEventReport, printEventReport } from './eventReportRun';
 import { measureFirstLoad } from './firstLoad';
@@ -275,6 +276,7 @@ try {
   printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
+  printCoachingSheet(await measureCoachingSheet());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
 } finally {

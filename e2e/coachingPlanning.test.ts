@@ -63,5 +63,6 @@ test('a supervisor plans a coaching by swiping a delegate, and cannot plan a sec
   await expect(day).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('day.png') });
   await day.getByText('(coaching)').first().click();
-  await expect(page.getByText('Écran à venir')).toBeVisible();
+  // The sheet's title, whatever the sheet then says of the sample it opened.
+  await expect(page.getByText('Fiche Coaching', { exact: true })).toBeVisible();
 });

@@ -14,6 +14,7 @@ import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
+import { addCoachingSheetSamples } from '../data/coachingSheetSamples';
 import { addDelegateCoachingSamples } from '../data/cycleDashboardSamples';
 import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import {
@@ -66,6 +67,7 @@ export function managerDataOf(state: DemoState): ManagerData {
     data.targets = withCycleTargetSamples(data.targets, state.accounts);
     addCalendarSamples(data, new Date());
     addDelegateCoachingSamples(data, state.accounts, new Date());
+    addCoachingSheetSamples(data, state.accounts, new Date());
     moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
     managerData.set(state, data);
   }

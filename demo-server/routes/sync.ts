@@ -20,6 +20,7 @@ import {
   censusRequestSamples,
   mergeCensusRequests,
 } from '../data/census';
+import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coachingSheetSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } from '../data/eventSamples';
 import { wilayas } from '../data/geography';
@@ -192,7 +193,14 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
 
   api.get('/GetAllData', auth, (c) => c.json(referenceAnswer(state, c.get('account'))));
 
-  api.get('/Product', auth, (c) => c.json(productsForVisits(commerceOf(state, c.get('account')).products)));
+  api.get('/Product', auth, (c) =>
+    c.json(
+      withCoachingSheetProducts(
+        c.get('account'),
+        productsForVisits(commerceOf(state, c.get('account')).products),
+      ),
+    ),
+  );
 
   api.get('/sync/check', auth, (c) => c.json(syncCheckOf(state, c.get('account'))));
 
@@ -258,6 +266,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     CoachingQuestion: [
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
+      ...coachingSheetQuestions(),
     ],
     Parametre: [
       { table_input: 'visite_min_duration', content: '5' },

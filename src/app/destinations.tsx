@@ -114,6 +114,10 @@ const DetailEvenementValideScreen = lazyScreen(
   () => import('../view/evenements/DetailEvenementValideScreen'),
   'DetailEvenementValideScreen',
 );
+const FicheCoachingFLSMScreen = lazyScreen(
+  () => import('../view/flsm/coachings/FicheCoachingScreen'),
+  'FicheCoachingScreen',
+);
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
@@ -273,7 +277,7 @@ export const DESTINATIONS = {
   EditProfessionelTmpScreen: (context, args) => (
     <EditProfessionelTmpScreen auth={context.auth} theme={context.theme} row={(args.row ?? {}) as Row} />
   ),
-  FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
+  FicheCoachingFLSMScreen: (c, a) => <FicheCoachingFLSMScreen {...c} coaching={a.coaching as Row} />,
   FicheStructure: placeholder('FicheStructure'),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />

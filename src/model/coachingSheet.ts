@@ -31,10 +31,14 @@ export interface CategoryNode {
   sous_categories: SubCategoryNode[];
 }
 
-/** A JSON list held as its text (null read as none); raises for a text that is not a list. */
+/**
+ * A JSON list held as its text (null, and the JSON text of null that the download stores for a
+ * coaching without answers, read as none); raises for a text that is not a list.
+ */
 function storedEntries(text: unknown): Row[] {
   if (text === null || text === undefined) return [];
   const decoded: unknown = typeof text === 'string' ? JSON.parse(text) : text;
+  if (decoded === null) return [];
   if (!Array.isArray(decoded)) throw new TypeError('answers: expected a list');
   return decoded.filter((entry): entry is Row => typeof entry === 'object' && entry !== null);
 }

@@ -15,7 +15,6 @@ import type { Row } from '../../platform/sqlite';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
-import { positionText } from '../calendar/visitReportRules';
 import { type ActivityFormOptions, ActivityFormState, storedList } from './ActivityFormState';
 import {
   buildDoctorEntry,
@@ -33,17 +32,13 @@ import {
   upsertDoctorInActivity,
   VALIDATED,
 } from './activityRules';
+import { readValidationPosition } from './duoPosition';
 
 export const SHEET_ERROR_TITLE = 'Erreur';
 export const SHEET_TITLE = 'Activité';
 export const STORED_TEXT = 'Le statut est modifié';
 export const SHEET_FAILED_TEXT = "L'opération a échoué";
-export const GPS_ERROR_TITLE = 'Erreur GPS';
-export const NO_POSITION_TEXT = 'Impossible d’obtenir votre position. Réessayez.';
 export const PRODUCTS_KEY = 'productUserData';
-
-/** A position that does not come within this is given up: nothing is validated. */
-export const POSITION_LIMIT_MS = 15_000;
 
 export type SheetAction = 'valide' | 'updated' | 'deleted';
 
@@ -296,22 +291,14 @@ export class DetailActivityScreenState extends ActivityFormState {
     if (this.locked || this.busy) return;
     const time = this.stamp();
     this.busy = true;
-    const progress = showProgressDialog('Recherche emplacement...');
     let position: string | null = null;
     try {
-      position = await this.readPosition();
-    } catch (error) {
-      debugPrint('Erreur GPS: ', error instanceof Error ? error.name : 'error');
+      position = await readValidationPosition(this.location);
     } finally {
-      progress.close();
       this.busy = false;
     }
-    if (this.disposed) return;
+    if (this.disposed || position === null) return;
     const doctor = this.doctor;
-    if (position === null) {
-      void showAlert({ kind: 'danger', title: GPS_ERROR_TITLE, text: NO_POSITION_TEXT });
-      return;
-    }
     if (!doctor) return;
     const stored = entryOf(this.doctorEntries, doctor.number);
     const entry = buildDoctorEntry({
@@ -331,20 +318,6 @@ export class DetailActivityScreenState extends ActivityFormState {
       this.doctorStatus = VALIDATED;
       this.locked = true;
     });
-  }
-
-  /** The position as "latitude,longitude", or null when the user or the device gives none. */
-  private async readPosition(): Promise<string | null> {
-    const service = this.location;
-    let status = await service.permissionStatus();
-    if (status === 'denied') status = await service.requestPermission();
-    if (status !== 'granted') return null;
-    const fix = await service.currentPosition(
-      { accuracy: 'high', intervalMs: 1000, distanceFilterMeters: 0 },
-      POSITION_LIMIT_MS,
-    );
-    if (fix.latitude === null || fix.longitude === null) return null;
-    return positionText(fix.latitude, fix.longitude);
   }
 
   // ---------------------------------------------------------------- storing the activity

@@ -218,16 +218,22 @@ export interface DoctorTile {
   lines: string[];
 }
 
-/** What the list of recorded doctors shows of one entry. */
-export function doctorTile(entry: Row): DoctorTile {
+/** An activity's product objective as its tile lists it: code, objective and remark. */
+export function activityProductLine(product: Row): string {
+  const remark = textOrEmpty(product.remarque);
+  return `${textOrEmpty(product.product_id)} → ${textOrEmpty(product.objectif)} (${remark === '' ? 'sans remarque' : remark})`;
+}
+
+/** What the list of recorded doctors shows of one entry, each product written by `productLine`. */
+export function doctorTile(
+  entry: Row,
+  productLine: (product: Row) => string = activityProductLine,
+): DoctorTile {
   const name = textOrEmpty(entry.contact) || textOrEmpty(entry.professionel_id);
   const validation = textOrEmpty(entry.date_heure_validation);
   const time = validation.includes(' ') ? validation.slice(validation.lastIndexOf(' ') + 1) : validation;
   const products = Array.isArray(entry.products) ? (entry.products as Row[]) : [];
-  const lines = products.map((product) => {
-    const remark = textOrEmpty(product.remarque);
-    return `${textOrEmpty(product.product_id)} → ${textOrEmpty(product.objectif)} (${remark === '' ? 'sans remarque' : remark})`;
-  });
+  const lines = products.map(productLine);
   const status = textOrEmpty(entry.statut) === VALIDATED ? `Statut: validé à ${time}` : 'Statut: planifié';
   return { name, status, lines };
 }

@@ -15,6 +15,8 @@ export interface DoctorSelectorFieldProps {
   entries: readonly Row[];
   onSelected: (result: DoctorSelectResult) => void;
   theme?: ThemeSource;
+  /** The caption above the picker. */
+  caption?: string;
 }
 
 const itemLabel = (item: DoctorItem) => item.label;
@@ -26,6 +28,7 @@ export function DoctorSelectorField({
   entries,
   onSelected,
   theme,
+  caption = 'Médecin à visiter en DUO',
 }: DoctorSelectorFieldProps) {
   const items = useMemo(() => doctors.map(doctorItem), [doctors]);
   const value =
@@ -33,7 +36,7 @@ export function DoctorSelectorField({
   return (
     <Box>
       <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
-        Médecin à visiter en DUO
+        {caption}
       </Typography>
       <Box
         sx={{

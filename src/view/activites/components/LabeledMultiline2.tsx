@@ -10,9 +10,10 @@ export interface LabeledMultiline2Props {
   hint: string;
   text: string;
   onChange: (text: string) => void;
+  disabled?: boolean;
 }
 
-export function LabeledMultiline2({ label, hint, text, onChange }: LabeledMultiline2Props) {
+export function LabeledMultiline2({ label, hint, text, onChange, disabled = false }: LabeledMultiline2Props) {
   const id = useId();
   return (
     <Box>
@@ -23,6 +24,7 @@ export function LabeledMultiline2({ label, hint, text, onChange }: LabeledMultil
         value={text}
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
+        disabled={disabled}
         multiline
         minRows={3}
         maxRows={5}

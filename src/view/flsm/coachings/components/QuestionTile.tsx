@@ -1,0 +1,99 @@
+/**
+ * One question of the questionnaire: its text and its score ("1" to "4") on the line, and, unfolded,
+ * the manager's observation. The comment icon turns green once an observation is written.
+ */
+
+import CommentIcon from '@mui/icons-material/Comment';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { QuestionItem } from '../../../../model/coachingSheet';
+import { textOrEmpty } from '../../../activites/activityRules';
+import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
+import { COMMENT_DECORATION } from './EditableTextArea';
+
+const SCORES = ['1', '2', '3', '4'] as const;
+
+export interface QuestionTileProps {
+  state: FicheCoachingScreenState;
+  item: QuestionItem;
+  /** The item's score and observation, given apart so that a tile is redrawn only when they change. */
+  answer: unknown;
+  commentaire: string;
+}
+
+/** Drawn again only when its own score or observation changes: a sheet holds many questions. */
+export const QuestionTile = memo(function QuestionTile({
+  state,
+  item,
+  answer: score,
+  commentaire,
+}: QuestionTileProps) {
+  const question = textOrEmpty(item.question);
+  const answer = textOrEmpty(score);
+  const onScore = (chosen: string) => state.setAnswer(item, chosen);
+  const onComment = (text: string) => state.setCommentaire(item, text);
+  // A score stored outside the scale (the server once kept 5) is shown as it is.
+  const choices =
+    answer === '' || (SCORES as readonly string[]).includes(answer) ? SCORES : [...SCORES, answer];
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ border: 1, borderColor: 'grey.300', '&:before': { display: 'none' } }}
+    >
+      <AccordionSummary
+        expandIcon={<ExpandMoreIcon />}
+        sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1, minWidth: 0 } }}
+      >
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>{question}</Typography>
+        <Box onClick={(event) => event.stopPropagation()} onFocus={(event) => event.stopPropagation()}>
+          <TextField
+            select
+            size="small"
+            value={answer}
+            onChange={(event) => onScore(event.target.value)}
+            sx={{ width: 90, ...COMMENT_DECORATION }}
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                renderValue: (chosen) => (chosen === '' ? 'Score' : String(chosen)),
+                inputProps: { 'aria-label': `Score : ${question}` },
+              },
+            }}
+          >
+            {choices.map((score) => (
+              <MenuItem key={score} value={score} disabled={!(SCORES as readonly string[]).includes(score)}>
+                {score}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <CommentIcon
+          aria-label={commentaire === '' ? 'Sans observation' : 'Observation écrite'}
+          sx={{ color: commentaire === '' ? '#FFCDD2' : '#4CAF50' }}
+        />
+      </AccordionSummary>
+      <AccordionDetails>
+        <TextField
+          value={commentaire}
+          onChange={(event) => onComment(event.target.value)}
+          placeholder="Observations"
+          multiline
+          minRows={2}
+          maxRows={2}
+          fullWidth
+          size="small"
+          sx={COMMENT_DECORATION}
+          slotProps={{ htmlInput: { 'aria-label': `Observations : ${question}` } }}
+        />
+      </AccordionDetails>
+    </Accordion>
+  );
+});
