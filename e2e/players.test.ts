@@ -200,10 +200,7 @@ test('the detailing players: gallery, PDF, converted pages and video', async ({ 
   await page.getByRole('button', { name: 'Retour' }).click();
 });
 
-// The HTML page stays blank in the frame once every screen is built in: kept here until that is mended.
-test.fixme('the HTML player: the page rates a slide and closes the player itself', async ({
-  page,
-}, testInfo) => {
+test('the HTML player: the page rates a slide and closes the player itself', async ({ page }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   await openVisit(page);
