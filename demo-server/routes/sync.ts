@@ -14,6 +14,7 @@ import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
+import { addDetailingVisitSamples, withDetailingFiles } from '../data/detailingItems';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
@@ -150,6 +151,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     addCycleDashboardSamples(data, state.accounts, new Date());
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
     addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
+    addDetailingVisitSamples(data, reference, state.seed, state.accounts, new Date());
     dateTodayVisitsInIsoForm(data, state.accounts, new Date());
     visitData.set(state, data);
   }
@@ -195,7 +197,8 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
     mergeCoachings(managerDataOf(state).coachings, payload);
     noteSessionStart(state, account.user_id);
-    return c.json(syncAnswer(state, account, store));
+    const answer = syncAnswer(state, account, store);
+    return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, new URL(c.req.url).origin) });
   });
 
   api.post('/SaveError', auth, async (c) => {
