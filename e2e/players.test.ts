@@ -119,11 +119,6 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   // The detailing material comes with a synchronisation's answer, not with the sign-in.
   await synchronise(page);
   await openTodayVisit(page, sample.doctor);
-  // The validation asks for the doctor's place to be recorded first.
-  await page.getByRole('button', { name: 'Recenser' }).click();
-  const census = alertWith(page, 'Votre lieu a été recensé');
-  await expect(census).toBeVisible({ timeout: 20_000 });
-  await census.getByRole('button', { name: 'Terminé' }).click();
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const item = (name: RegExp | string) => page.getByRole('listitem').filter({ hasText: name });
 
@@ -211,7 +206,12 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await expect(page.getByRole('listitem')).toHaveCount(4);
   await backToReport(page);
 
-  // Validated, then uploaded with the ratings and the slides' timings.
+  // Validated, then uploaded with the ratings and the slides' timings. The validation asks for the
+  // doctor's place to be recorded, on this opening of the report.
+  await page.getByRole('button', { name: 'Recenser' }).click();
+  const census = alertWith(page, 'Votre lieu a été recensé');
+  await expect(census).toBeVisible({ timeout: 20_000 });
+  await census.getByRole('button', { name: 'Terminé' }).click();
   await page.getByRole('textbox', { name: 'Commentaire' }).fill('Supports présentés.');
   await page.getByRole('button', { name: 'Valider' }).click();
   await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click();

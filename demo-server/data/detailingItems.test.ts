@@ -51,7 +51,7 @@ describe("the synchronisation's detailing material", () => {
       ['video', null],
     ]);
     expect(items[1]?.photos).toHaveLength(12);
-    expect(String((items[1]?.photos as string[])[0])).toContain('/galerie/landscape/1.svg');
+    expect(String((items[1]?.photos as string[] | undefined)?.[0])).toContain('/galerie/landscape/1.svg');
     expect(items.every((item) => item.statut === 'offline')).toBe(true);
   });
 
@@ -59,10 +59,10 @@ describe("the synchronisation's detailing material", () => {
     const visits = (await synchronise()).Visite as Item[];
     const id = detailingVisitId(state.accounts, delegate);
     const sample = visits.find((visit) => (visit.visite as Item).Id === id);
-    expect(sample).toBeDefined();
-    const visite = sample?.visite as Item;
+    if (!sample) throw new Error(`no visit ${id}`);
+    const visite = sample.visite as Item;
     expect(visite.Statut).toBe('planified');
-    expect((sample?.professionel as Item).Specialty_1_vod__c).toBe('Cardiologie');
+    expect((sample.professionel as Item).Specialty_1_vod__c).toBe('Cardiologie');
     const day = new Date(String(visite.DateHeure).replace(' ', 'T'));
     expect(day.toDateString()).toBe(new Date().toDateString());
     expect(day.getTime()).toBeLessThanOrEqual(Date.now());

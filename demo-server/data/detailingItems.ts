@@ -24,6 +24,9 @@ const MINUTE_MS = 60_000;
 const numbered = (count: number, address: (n: number) => string) =>
   Array.from({ length: count }, (_, i) => address(i + 1));
 
+/** A downloadable file's address: where it is read, and where a download fetches it again. */
+const addressed = (address: string) => ({ url_path: address, url_origine: address });
+
 /** The files of one kind of material, with the count of slides or pages they hold. */
 function filesOf(kind: unknown, files: string, orientation = '1'): ServerObject {
   switch (kind) {
@@ -35,7 +38,7 @@ function filesOf(kind: unknown, files: string, orientation = '1'): ServerObject 
     case 'html':
       return { nombre_slide: 3, html_asset: 'eadv/demo/index.html' };
     case 'pdf':
-      return { nombre_slide: 3, downloaded: 'Non', url_path: `${files}/pdf/demo.pdf` };
+      return { nombre_slide: 3, downloaded: 'Non', ...addressed(`${files}/pdf/demo.pdf`) };
     case 'pdf-converted':
       return {
         nombre_slide: GALLERY_SLIDES,
@@ -44,7 +47,7 @@ function filesOf(kind: unknown, files: string, orientation = '1'): ServerObject 
         json_links: [{ page: 2, links: [{ x: 100, y: 50, width: 200, height: 80, dest: 4 }] }],
       };
     case 'video':
-      return { downloaded: 'Non', url_path: `${files}/video/demo.webm` };
+      return { downloaded: 'Non', ...addressed(`${files}/video/demo.webm`) };
     default:
       return {};
   }
