@@ -150,7 +150,9 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await frame.getByRole('button', { name: 'Suivante' }).click();
   await frame.getByRole('button', { name: 'Pas convaincu' }).click();
   await shot('html');
-  await frame.getByRole('button', { name: 'Fermer' }).click();
+  // The page's own button closes the player, which takes its frame away: a click that waits for the
+  // frame's answer can outlive it, so the button is clicked from within the page.
+  await frame.getByRole('button', { name: 'Fermer' }).dispatchEvent('click');
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await backToReport(page);
 
