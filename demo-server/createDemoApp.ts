@@ -24,6 +24,7 @@ import { maskedRequest } from './maskedRequests';
 import { registerAccountDeletion } from './routes/accountDeletion';
 import { registerActivities } from './routes/activities';
 import { registerAppDelete } from './routes/appDelete';
+import { registerCatalogue, registerHelpVideoFiles } from './routes/catalogue';
 import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
@@ -317,6 +318,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerDateTime(api, state);
   registerRotation(api, state);
   registerDetailingFiles(api, state);
+  registerCatalogue(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());
@@ -325,6 +327,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   mountControl(app, state, control);
   registerPasswordReset(app);
   registerProductPhotos(app);
+  registerHelpVideoFiles(app);
   if (options.staticDir) mountStatic(app, resolve(options.staticDir));
 
   return { app, state, control };

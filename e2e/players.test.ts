@@ -1,69 +1,89 @@
 import { expect, type Page, test } from '@playwright/test';
-import { detailingVisitDay } from '../demo-server/data/rotation';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, signInToHome, tabBar } from './support';
+import { DEFAULT_SEED } from '../demo-server/createDemoApp';
+import { demoAccounts } from '../demo-server/data/accounts';
+import { detailingSampleDoctor, detailingVisitId } from '../demo-server/data/detailingItems';
+import { generateReferenceData } from '../demo-server/data/referenceData';
+import { serverDay } from '../demo-server/data/visits';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  oneShotsTakeLastFix,
+  receivedRequests,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
-test.setTimeout(240_000);
+test.setTimeout(300_000);
+test.beforeEach(({ context }) => oneShotsTakeLastFix(context));
+
+type Row = Record<string, unknown>;
 
 /**
- * The detailing catalogue the visit offers, written where the synchronisation stores it ("ADVData"),
- * before the app starts again: one item for the cardiologist's first brand, so that its "ADV" opens
- * that item's player at once.
+ * The delegate's detailing visit of today, as the stand-in makes it. The visit is validated and
+ * uploaded, so the phone and the tablet each play on a delegate of their own: the second would
+ * otherwise download the visit the first one validated.
  */
-async function offerItem(page: Page, item: Record<string, unknown>): Promise<void> {
-  const value = JSON.stringify([
-    { id: 42, code_brand: '30012', type_professionnel: 'all', specialites: [], statut: 'offline', ...item },
-  ]);
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vesk-preferences');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const writing = db.transaction('entries', 'readwrite');
-          writing.objectStore('entries').put({ kind: 'string', value: text }, 'ADVData');
-          writing.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          writing.onerror = () => reject(writing.error);
-        };
-      }),
-    value,
-  );
-  await page.reload();
-  await tabBar(page).waitFor({ timeout: 30_000 });
+function sampleOf(email: string) {
+  const account = demoAccounts.find((candidate) => candidate.email === email);
+  const reference = generateReferenceData(DEFAULT_SEED, 'default');
+  const doctor = account ? detailingSampleDoctor(reference, demoAccounts, account) : null;
+  if (!account || !doctor) throw new Error(`no detailing visit for ${email}`);
+  return { email, doctor: String(doctor.fulname), visitId: detailingVisitId(demoAccounts, account) };
 }
 
-/** Opens the cardiologist's visit from the calendar, then the "ADV" of its first brand. */
-async function openPlayer(page: Page, item: Record<string, unknown>): Promise<void> {
-  await offerItem(page, item);
-  await openVisit(page);
-  await page.getByTestId('brand-list').getByRole('button', { name: 'ADV' }).first().click();
+const VMC_EMAIL = String(demoAccounts.find((account) => account.profile === 'VMC')?.email);
+
+function alertWith(page: Page, text: string) {
+  return page.getByRole('dialog').filter({ hasText: text });
 }
 
-/** Opens the cardiologist's visit from the calendar's day. */
-async function openVisit(page: Page): Promise<void> {
+/** A manual synchronisation from the calendar tab, its closing alert dismissed. */
+async function synchronise(page: Page): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  const calendar = page.getByTestId('calendar-delegate');
-  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
-  const day = detailingVisitDay(new Date());
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 3 && (await cell.count()) === 0; turns++) {
-    await calendar.locator('.fc-prev-button').click();
-  }
+  await page.getByRole('button', { name: 'Synchroniser' }).click();
+  const done = alertWith(page, 'Terminée');
+  await expect(done).toBeVisible({ timeout: 30_000 });
+  await done.getByRole('button').first().click();
+}
+
+/** Opens the doctor's visit of today from the calendar; "Oui" to the duration question starts its timer. */
+async function openTodayVisit(page: Page, doctor: string): Promise<void> {
+  const cell = page
+    .getByTestId('calendar-delegate')
+    .locator(`.fc-daygrid-day[data-date="${serverDay(new Date())}"]`);
   await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
-  await cell.locator('.fc-daygrid-day-top').click();
-  const dayList = page.getByRole('dialog').filter({ hasText: `${day} (` });
-  const duration = page.getByRole('dialog').filter({ hasText: 'Durée de visite' });
-  await expect(dayList.or(duration)).toBeVisible();
-  if (await dayList.isVisible())
-    await dayList
-      .getByRole('button', { name: /Mebarki|Dr/ })
-      .first()
-      .click();
-  await duration.getByRole('button', { name: 'Non' }).click();
+  const day = page.getByRole('dialog').filter({ hasText: `${serverDay(new Date())} (` });
+  // The calendar may still be drawing its entries again (after a synchronisation), which swallows a tap.
+  await expect(async () => {
+    await cell.locator('.fc-daygrid-day-top').click();
+    await expect(day).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await day.getByRole('button', { name: doctor }).first().click();
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
+  const question = page.getByRole('dialog').filter({ hasText: "Voulez-vous démarrer l'enregistrement" });
+  await question.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByTestId('app-bar-duration')).toHaveText(/^00:00:0[1-9]$/, { timeout: 10_000 });
+}
+
+/** The list of a brand's items, from the "ADV" of the report's `n`-th brand. */
+async function openBrandItems(page: Page, n: number, count: number): Promise<void> {
+  await page.getByTestId('brand-list').getByRole('button', { name: 'ADV', exact: true }).nth(n).click();
+  await expect(page.getByRole('heading', { name: 'ADV', exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(count);
+}
+
+/** Back from a brand's list to the report, whose timer still counts. */
+async function backToReport(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
+}
+
+/** A JSON field of an uploaded row, sent as text or as a list. */
+function listOf(value: unknown): Row[] {
+  const list: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  return Array.isArray(list) ? (list as Row[]) : [];
 }
 
 /** Spreads two fingers apart from the middle of the screen, as a pinch to zoom. */
@@ -89,25 +109,22 @@ async function swipeTo(page: Page, testId: string, index: number): Promise<void>
   }, index);
 }
 
-test('the detailing players: gallery, PDF, converted pages and video', async ({ page }, testInfo) => {
+test("the detailing players on today's doctor visit, whose timings and ratings reach the server", async ({
+  page,
+  request,
+}, testInfo) => {
+  const sample = sampleOf(testInfo.project.name === 'tablet' ? VMC_EMAIL : DELEGATE_EMAIL);
   await page.goto('/');
-  await signInToHome(page, DELEGATE_EMAIL);
-  // The sign-in's downloads have filled the calendar before the app is started again.
-  await openVisit(page);
-  await expect(page.getByTestId('brand-list')).toBeVisible();
-  const origin = new URL(page.url()).origin;
-  const files = `${origin}/api/adv-files`;
+  await signInToHome(page, sample.email);
+  // The detailing material comes with a synchronisation's answer, not with the sign-in.
+  await synchronise(page);
+  await openTodayVisit(page, sample.doctor);
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const item = (name: RegExp | string) => page.getByRole('listitem').filter({ hasText: name });
 
-  // The gallery meant for portrait: swipe, rate, thumbnails.
-  const slides = (shape: string) =>
-    Array.from({ length: 12 }, (_, i) => `${files}/galerie/${shape}/${i + 1}.svg`);
-  await openPlayer(page, {
-    type_adv: 'galerie',
-    orientation: '1',
-    nombre_slide: 12,
-    photos: slides('portrait'),
-  });
+  // The first brand: the gallery meant for portrait (swipe, rate, zoom, thumbnails), then the HTML page.
+  await openBrandItems(page, 0, 2);
+  await item('(all)').click();
   await expect(page.getByRole('img', { name: 'Diapositive 1', exact: true })).toBeVisible();
   await swipeTo(page, 'gallery-pager', 1);
   await page.getByRole('button', { name: 'Rouge' }).click();
@@ -125,17 +142,34 @@ test('the detailing players: gallery, PDF, converted pages and video', async ({ 
   await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 12');
   await shot('gallery-thumbnails');
   await page.goBack();
-  await expect(page.getByTestId('brand-list')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+
+  // The HTML page rates its second slide and closes the player itself.
+  await item('(medecins)').click();
+  const frame = page.frameLocator('iframe[sandbox="allow-scripts"]');
+  await frame.getByRole('button', { name: 'Suivante' }).click();
+  await frame.getByRole('button', { name: 'Pas convaincu' }).click();
+  await shot('html');
+  // The page's own button closes the player, which takes its frame away: a click that waits for the
+  // frame's answer can outlive it, so the button is clicked from within the page.
+  await frame.getByRole('button', { name: 'Fermer' }).dispatchEvent('click');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await backToReport(page);
+
+  // The second brand: the converted pages, the gallery meant for landscape, the PDF and the video.
+  await openBrandItems(page, 1, 4);
+  await item('(all)').click();
+  await expect(page.getByTestId('converted-counter')).toHaveText('1 / 12');
+  await swipeTo(page, 'converted-pager', 1);
+  await expect(page.getByTestId('converted-counter')).toHaveText('2 / 12');
+  await shot('converted');
+  await page.getByRole('button', { name: 'Aller à la page 5' }).click();
+  await expect(page.getByTestId('converted-counter')).toHaveText('5 / 12');
+  await page.getByRole('button', { name: 'Retour' }).click();
 
   // The gallery meant for landscape asks to turn an upright screen.
   const size = page.viewportSize() ?? { width: 412, height: 915 };
-  await openPlayer(page, {
-    type_adv: 'galerie',
-    orientation: '0',
-    nombre_slide: 12,
-    photos: slides('landscape'),
-    index_photo: `${files}/galerie/landscape/1.svg`,
-  });
+  await item('Cardiovesk paysage').click();
   if (size.width <= size.height) {
     await expect(page.getByRole('status')).toHaveText("Retourner l'écran");
     await page.setViewportSize({ width: size.height, height: size.width });
@@ -146,13 +180,7 @@ test('the detailing players: gallery, PDF, converted pages and video', async ({ 
   await page.goBack();
 
   // The PDF: rate its second page.
-  await openPlayer(page, {
-    type_adv: 'pdf',
-    nom: 'Étude Glucovesk',
-    nombre_slide: 3,
-    downloaded: 'Non',
-    url_path: `${files}/pdf/demo.pdf`,
-  });
+  await item('Étude Glucovesk').click();
   const pdfPages = page.locator('.pdfViewer .page');
   await expect(pdfPages).toHaveCount(3, { timeout: 20_000 });
   await expect(pdfPages.first().locator('canvas')).toBeVisible();
@@ -165,29 +193,8 @@ test('the detailing players: gallery, PDF, converted pages and video', async ({ 
   await shot('pdf');
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  // The converted pages: a zone of page 2 leads to page 5.
-  await openPlayer(page, {
-    type_adv: 'pdf-converted',
-    nom: 'Étude convertie',
-    nombre_slide: 12,
-    photos: Array.from({ length: 12 }, (_, i) => `${files}/converted/${i + 1}.svg`),
-    json_links: [{ page: 2, links: [{ x: 100, y: 50, width: 200, height: 80, dest: 4 }] }],
-  });
-  await expect(page.getByTestId('converted-counter')).toHaveText('1 / 12');
-  await swipeTo(page, 'converted-pager', 1);
-  await expect(page.getByTestId('converted-counter')).toHaveText('2 / 12');
-  await shot('converted');
-  await page.getByRole('button', { name: 'Aller à la page 5' }).click();
-  await expect(page.getByTestId('converted-counter')).toHaveText('5 / 12');
-  await page.getByRole('button', { name: 'Retour' }).click();
-
   // The video plays the stand-in's clip, from its own origin.
-  await openPlayer(page, {
-    type_adv: 'video',
-    nom: 'Film Cardiovesk',
-    downloaded: 'Non',
-    url_path: `${files}/video/demo.webm`,
-  });
+  await item('Film Cardiovesk').click();
   const video = page.getByLabel('Film Cardiovesk', { exact: true });
   await expect(video).toBeVisible();
   if (await page.getByRole('button', { name: 'Lecture' }).isVisible()) {
@@ -198,27 +205,37 @@ test('the detailing players: gallery, PDF, converted pages and video', async ({ 
     .toBeGreaterThan(0);
   await shot('video');
   await page.getByRole('button', { name: 'Retour' }).click();
-});
+  await expect(page.getByRole('listitem')).toHaveCount(4);
+  await backToReport(page);
 
-// The HTML page stays blank in the frame once every screen is built in: kept here until that is mended.
-test.fixme('the HTML player: the page rates a slide and closes the player itself', async ({
-  page,
-}, testInfo) => {
-  await page.goto('/');
-  await signInToHome(page, DELEGATE_EMAIL);
-  await openVisit(page);
-  await expect(page.getByTestId('brand-list')).toBeVisible();
-  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await openPlayer(page, {
-    type_adv: 'html',
-    nom: 'Présentation',
-    nombre_slide: 3,
-    html_asset: 'eadv/demo/index.html',
-  });
-  const frame = page.frameLocator('iframe[title="Présentation"]');
-  await frame.getByRole('button', { name: 'Suivante' }).click();
-  await frame.getByRole('button', { name: 'Pas convaincu' }).click();
-  await shot('html');
-  await frame.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByTestId('brand-list')).toBeVisible();
+  // Validated, then uploaded with the ratings and the slides' timings. The validation asks for the
+  // doctor's place to be recorded, on this opening of the report.
+  await page.getByRole('button', { name: 'Recenser' }).click();
+  const census = alertWith(page, 'Votre lieu a été recensé');
+  await expect(census).toBeVisible({ timeout: 20_000 });
+  await census.getByRole('button', { name: 'Terminé' }).click();
+  await page.getByRole('textbox', { name: 'Commentaire' }).fill('Supports présentés.');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click();
+  const done = alertWith(page, 'Le statut est modifié');
+  await expect(done).toBeVisible({ timeout: 20_000 });
+  await done.getByRole('button', { name: 'OK' }).click();
+  const since = new Date().toISOString();
+  await synchronise(page);
+  const sync = (await receivedRequests(request)).find(
+    (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
+  );
+  const uploaded = (JSON.parse(sync?.bodyText ?? '{}').Visite ?? []) as Row[];
+  const visit = uploaded.find((row) => row.Id === sample.visitId);
+  expect(visit).toMatchObject({ Statut: 'valide' });
+  const fives = (n: number) => Array.from({ length: n }, () => 5);
+  expect(listOf(visit?.ADV__C)).toEqual(
+    expect.arrayContaining([
+      { adv_id: '700', commentaire: [5, 4, ...fives(10)] },
+      { adv_id: '701', commentaire: [5, 4, 5] },
+      { adv_id: '7302', commentaire: [5, 5, 2] },
+    ]),
+  );
+  const timed = new Set(listOf(visit?.ADV).map((record) => String(record.adv_id)));
+  expect([...timed].sort()).toEqual(['700', '701', '703', '7301', '7302', '7303']);
 });

@@ -101,3 +101,17 @@ export async function receivedRequests(
   const answer = await request.get('/__control/requests');
   return answer.json();
 }
+
+/**
+ * The browser's emulated position reports a fix only when it is set, so while a watch runs (the
+ * tracker's) a one-shot request for a fresh fix would wait for ever; a device keeps reporting. The
+ * one-shot requests take the last fix instead, as a device that has just reported one gives it.
+ */
+export async function oneShotsTakeLastFix(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (found, failed, options) =>
+      ask(found, failed, { ...options, maximumAge: Number.POSITIVE_INFINITY });
+  });
+}

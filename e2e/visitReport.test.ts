@@ -4,23 +4,18 @@ import { demoAccounts } from '../demo-server/data/accounts';
 import { generateReferenceData } from '../demo-server/data/referenceData';
 import { reportSampleParties, SAMPLE_MATERIAL } from '../demo-server/data/visitReportSamples';
 import { DELEGATE_PROFILES, serverDay } from '../demo-server/data/visits';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome, tabBar } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  oneShotsTakeLastFix,
+  receivedRequests,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
-/**
- * The browser's emulated position reports a fix only when it is set, so while a watch runs (the
- * tracker's) a one-shot request for a fresh fix would wait for ever; a device keeps reporting. The
- * one-shot requests take the last fix instead, as a device that has just reported one gives it.
- */
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    const geolocation = navigator.geolocation;
-    const ask = geolocation.getCurrentPosition.bind(geolocation);
-    geolocation.getCurrentPosition = (found, failed, options) =>
-      ask(found, failed, { ...options, maximumAge: Number.POSITIVE_INFINITY });
-  });
-});
+test.beforeEach(({ context }) => oneShotsTakeLastFix(context));
 
 /**
  * The stand-in's samples of a delegate, made as the server makes them. The validation is uploaded,

@@ -22,6 +22,7 @@ import {
 } from '../data/census';
 import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coachingSheetSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
+import { addDetailingVisitSamples, withDetailingFiles } from '../data/detailingItems';
 import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } from '../data/eventSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
@@ -160,6 +161,7 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
     addReportSamples(data, reference, state.seed, state.accounts, new Date());
     addEventCycleMaterials(data);
     addRotationVisitSamples(data, state.seed, state.accounts, reference.pharmacies, new Date());
+    addDetailingVisitSamples(data, reference, state.seed, state.accounts, new Date());
     dateTodayVisitsInIsoForm(data, state.accounts, new Date());
     visitData.set(state, data);
   }
@@ -211,7 +213,8 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
     mergeCoachings(managerDataOf(state).coachings, payload);
     noteSessionStart(state, account.user_id);
-    return c.json(syncAnswer(state, account, store));
+    const answer = syncAnswer(state, account, store);
+    return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, new URL(c.req.url).origin) });
   });
 
   api.post('/SaveError', auth, async (c) => {

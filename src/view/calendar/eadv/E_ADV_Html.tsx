@@ -53,15 +53,20 @@ export function E_ADV_Html({ visite, adv, commentaire }: E_ADV_HtmlProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [state]);
 
+  // The frame is made only once its page is here, with that page as its first and only document:
+  // Chromium runs a sandboxed frame in a process of its own, and a frame first opened empty and then
+  // given its page could stay blank there.
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#fff' }}>
-      <iframe
-        ref={frame}
-        title={String(adv.nom ?? 'ADV')}
-        sandbox="allow-scripts"
-        srcDoc={page ?? ''}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      {page !== null && (
+        <iframe
+          ref={frame}
+          title={String(adv.nom ?? 'ADV')}
+          sandbox="allow-scripts"
+          srcDoc={page}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
     </Box>
   );
 }

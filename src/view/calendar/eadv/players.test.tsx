@@ -41,10 +41,16 @@ function showHtml() {
 
 describe('the HTML player', () => {
   it('runs the page sandboxed, with its folder and the channel, and takes the frame’s messages only', async () => {
+    let answer: (page: Response) => void = () => undefined;
+    vi.mocked(fetch).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { navigator } = showHtml();
+    // No frame is made before its page has come: it opens on the page itself, never on an empty one.
+    await waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(screen.queryByTitle('Présentation')).toBeNull();
+    answer(new Response(PAGE, { status: 200 }));
     const frame = (await screen.findByTitle('Présentation')) as HTMLIFrameElement;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    await waitFor(() => expect(frame.getAttribute('srcdoc')).toContain('eadvChannel'));
+    expect(frame.getAttribute('srcdoc')).toContain('eadvChannel');
     expect(frame.getAttribute('srcdoc')).toContain('<base href="http://localhost:3000/eadv/demo/">');
     const close = JSON.stringify({ type: 'navigate', target: 'close' });
     window.dispatchEvent(new MessageEvent('message', { data: close, source: window }));
@@ -53,16 +59,17 @@ describe('the HTML player', () => {
     await waitFor(() => expect(navigator.canPop()).toBe(false));
   });
 
-  it('leaves the frame empty for a page outside the app', async () => {
+  it.each([
+    ['a page outside the app', 'https://example.org/x.html', 200],
+    ['a page the app does not have', 'eadv/absent.html', 404],
+  ])('shows no page for %s', async (_case, asset, status) => {
+    vi.mocked(fetch).mockImplementation(async () => new Response('Introuvable', { status }));
     renderScreen(() => (
-      <E_ADV_Html
-        visite={{ Id: 'VT12' }}
-        adv={{ id: 1, nom: 'Ailleurs', html_asset: 'https://example.org/x.html' }}
-      />
+      <E_ADV_Html visite={{ Id: 'VT12' }} adv={{ id: 1, nom: 'Ailleurs', html_asset: asset }} />
     ));
-    const frame = await screen.findByTitle('Ailleurs');
-    expect(frame.getAttribute('srcdoc')).toBe('');
-    expect(fetch).not.toHaveBeenCalled();
+    await waitFor(() => expect(vi.mocked(fetch).mock.calls.length).toBe(status === 404 ? 1 : 0));
+    await Promise.resolve();
+    expect(screen.queryByTitle('Ailleurs')).toBeNull();
   });
 });
 
