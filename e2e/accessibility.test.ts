@@ -8,7 +8,8 @@ test.use(LOCATION_GRANTED);
  * The texts drawn in colours that a screen's own rules give, whose contrast stays as those rules say:
  * the accent 0xFFF1AA1D of the login's link and button, the theme's orange 0xFFFFAF3B (the consent
  * box's "Charte" link on its pale blue box, a selected tab's label), the orange "Vider" buttons, the
- * white labels of the cycle dashboard's tabs on the theme's app bar.
+ * white labels of the cycle dashboard's tabs on the theme's app bar, the green or red texts of its
+ * synchronisation chip on their pale backgrounds.
  */
 type Allowed = readonly (string | RegExp)[];
 
@@ -18,7 +19,10 @@ const LOGIN_COLOURS: Allowed = [
   'Se connecter',
 ];
 
-const HOME_COLOURS: Allowed = [/^(Informations cycle|Analyse .+|Action Marketing)$/];
+const HOME_COLOURS: Allowed = [
+  /^(Informations cycle|Analyse .+|Action Marketing)$/,
+  /^(En ligne|Hors ligne|En ligne - synchronisation automatique démarrée|Synchronisation terminée)$/,
+];
 
 /** Runs axe on the page; every violation must be a contrast of a node named in `allowed`. */
 async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void> {

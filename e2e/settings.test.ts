@@ -91,9 +91,12 @@ test('the screen opens light, the Files tab scrolls to its last key, and a searc
   // Only the lines in view are built: the last one comes when the list is scrolled to its end.
   const lastLine = lines.locator(`[role="listitem"][data-index="${total - 1}"]`);
   await expect(lastLine).toHaveCount(0);
-  await lines.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  // Lines of two rows are measured once built, which lengthens the list: scroll again until its end stays.
+  await expect(async () => {
+    await lines.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(lastLine.getByRole('button', { name: /^Modifier / })).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
   await expect(lastLine).toBeInViewport();
-  await expect(lastLine.getByRole('button', { name: /^Modifier / })).toBeInViewport();
   expect(await page.locator('*').count()).toBeLessThan(1_500);
 
   await page.getByRole('tab', { name: 'Liste des utilisateurs' }).click();
