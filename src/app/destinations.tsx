@@ -81,6 +81,7 @@ const ListeEnqueteScreen = lazyScreen(
 );
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
+const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -167,7 +168,7 @@ export const DESTINATIONS = {
   CommandeScreen: (context, args) => (
     <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
   ),
-  FicheCommande: placeholder('FicheCommande'),
+  FicheCommande: (context, args) => <FicheCommande {...context} commande={args.commande as Row} />,
   FichePack: placeholder('FichePack'),
   FactureScreen: placeholder('FactureScreen'),
   AddFactureScreen: placeholder('AddFactureScreen'),

@@ -148,10 +148,10 @@ describe('CommandeModel.changeStatut', () => {
     expect((await orders()).map((r) => r.statut)).toEqual(['créé', 'transmis']);
   });
 
-  it('answers true and changes nothing for a number no order has', async () => {
+  it('answers false and changes nothing for a number no order has', async () => {
     await model.createNew(newOrder());
     const before = await orders();
-    expect(await model.changeStatut({ num_commande: 'CMDT00000099', statut: 'transmis' })).toBe('true');
+    expect(await model.changeStatut({ num_commande: 'CMDT00000099', statut: 'transmis' })).toBe('false');
     expect(await orders()).toEqual(before);
   });
 
