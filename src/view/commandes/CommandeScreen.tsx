@@ -10,11 +10,13 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
+import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
@@ -47,6 +49,7 @@ import {
   STATUS_TABS,
 } from './commandeListRules';
 import { formattedAmount } from './components/formatter';
+import { showGroupPreview } from './GroupPreviewDialog';
 
 const LONG_PRESS_MS = 500;
 const ROW_HEIGHT = 60;
@@ -87,6 +90,13 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
     () =>
       new CommandeListState({
         openOrder: (screen, row) => void navigator.push(destinationPage(screen, context, { commande: row })),
+        showPreview: (preview) => showGroupPreview(state, preview),
+        openGrouped: (row) =>
+          void navigator.pushAndRemoveUntil(
+            destinationPage('FicheCommandeGrouped', context, { commande: row }),
+            () => false,
+          ),
+        pick,
       }),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -186,6 +196,17 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
           </Box>
         </>
       )}
+      {state.groupLabel ? (
+        <Fab
+          variant="extended"
+          color="warning"
+          onClick={() => void state.groupCommandes()}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <MergeTypeIcon sx={{ mr: 1 }} />
+          {state.groupLabel}
+        </Fab>
+      ) : null}
       <FilterSheet
         state={state}
         open={sheetOpen}
