@@ -82,6 +82,14 @@ const ListeEnqueteScreen = lazyScreen(
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const FicheCommandeGrouped = lazyScreen(
+  () => import('../view/commandes/FicheCommandeGrouped'),
+  'FicheCommandeGrouped',
+);
+const ListCommandeGroupedScreen = lazyScreen(
+  () => import('../view/commandes/ListCommandeGroupedScreen'),
+  'ListCommandeGroupedScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -169,10 +177,15 @@ export const DESTINATIONS = {
     <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
   ),
   FicheCommande: (context, args) => <FicheCommande {...context} commande={args.commande as Row} />,
+  FicheCommandeGrouped: (context, args) => (
+    <FicheCommandeGrouped {...context} commande={args.commande as Row} />
+  ),
   FichePack: placeholder('FichePack'),
   FactureScreen: placeholder('FactureScreen'),
   AddFactureScreen: placeholder('AddFactureScreen'),
-  ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
+  ListCommandeGroupedScreen: (c, a) => (
+    <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
+  ),
   AddSimulateur: placeholder('AddSimulateur'),
   SimulateurScreen: placeholder('SimulateurScreen'),
   AddStructureTmpScreen: placeholder('AddStructureTmpScreen'),
