@@ -12,6 +12,7 @@ import type { DemoState } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
+import { addOrderListSamples } from '../data/orderListSamples';
 import { generateReferenceData } from '../data/referenceData';
 
 interface CommerceStore {
@@ -40,6 +41,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
       store.parties = { pharmacies, wholesalers };
     }
     sample = generateCommerce(state.seed, account, store.parties);
+    addOrderListSamples(sample, account.user_id, state.size);
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);
