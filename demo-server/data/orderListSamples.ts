@@ -4,7 +4,7 @@
  * with a history of three entries, invoices absent, null and empty, a line of a product that has left
  * the catalogue, a validated order of a second client, the grouped orders GCT00000012 and GCT00000112
  * (a search for 12 finds both, not GCT00000120), and in the large size 10,000 orders for the list's
- * speed. They are copies of the sample's own orders with identifiers of a range of their own.
+ * speed, and more validated orders of one client to group. They are copies of the sample's own orders with identifiers of a range of their own.
  */
 
 import type { DataSize } from '../createDemoApp';
@@ -16,6 +16,7 @@ const FIRST_ID = 600_000;
 const BLOCK = 20_000;
 const LARGE_ORDERS = 10_000;
 const GROUP_NUMBERS = [12, 112, 120];
+const EXTRA_GROUPABLE = 6;
 
 /** A product code no catalogue has: the order sheet shows that line nowhere and a save drops it. */
 export const GONE_PRODUCT = 'RETIRE01';
@@ -78,6 +79,8 @@ export function addOrderListSamples(sample: CommerceSample, userId: number, size
       { statuts: history(day, ['transmis', 'validée', 'réouvrir']) },
     ),
     copyOf(template, ++id, { statut: 'validée', NumPharmacie: otherClient ?? own.NumPharmacie }),
+    // More of the first client's validated orders, so that each browser run has two left to group.
+    ...Array.from({ length: EXTRA_GROUPABLE }, () => copyOf(template, ++id, { statut: 'validée' })),
   );
   const absent = copyOf(template, ++id, { statut: 'transmis' });
   delete absent.factures;

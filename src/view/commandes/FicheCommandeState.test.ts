@@ -238,6 +238,12 @@ describe('saving', () => {
     expect(failing.saving).toBe(false);
   });
 
+  it('finds a supplier kept only among the wholesalers', async () => {
+    await (await helper.db).insert('grossiste', { professionel_number: 'G0002', fulname: 'Grossiste Est' });
+    const state = await open({ ...ORDER, num_grossiste: 'G0002' });
+    expect(state.supplier?.fulname).toBe('Grossiste Est');
+  });
+
   it('needs a supplier: none found and none picked gives "Erreur", picking one saves', async () => {
     const state = await open({ ...ORDER, num_grossiste: 'G9999' });
     await state.save('modifiée');

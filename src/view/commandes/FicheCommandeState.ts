@@ -134,9 +134,11 @@ export class FicheCommandeState extends OrderSheetState {
     const suppliers = await new Grossiste().getGrossistes();
     const [supplier] = await new Pharmacie().getPharmacies({ num_pharmacie: this.supplierNumber });
     if (!this.mounted) return;
+    // A wholesaler kept only in the wholesalers' list is the one its drop-down opens on: the same record.
+    const listed = suppliers.find((row) => textForm(row.professionel_number) === this.supplierNumber);
     this.setState(() => {
       this.suppliers = suppliers;
-      this.supplier = supplier ?? null;
+      this.supplier = supplier ?? listed ?? null;
     });
   }
 
