@@ -88,7 +88,10 @@ test('two validated orders of one client are grouped, previewed and opened in th
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await openOrderList(page);
-  for (const id of chosen) await expect(page.getByTestId(id)).toContainText('archivée');
+  for (const id of chosen) {
+    await page.getByLabel('N° Commande').fill(id.replace('order-', ''));
+    await expect(page.getByTestId(id)).toContainText('archivée');
+  }
 });
 
 test('a "créé" order is printed, changed and saved as "modifiée"', async ({ page, context }, testInfo) => {
@@ -115,5 +118,6 @@ test('a "créé" order is printed, changed and saved as "modifiée"', async ({ p
   await page.screenshot({ path: testInfo.outputPath('order-sheet.png') });
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+  await page.getByLabel('N° Commande').fill(id.replace('order-', ''));
   await expect(page.getByTestId(id)).toContainText('modifiée');
 });
