@@ -163,37 +163,7 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
             <StatChip label="HT" value={formattedAmount(sums.ht)} color="#2196F3" />
             <StatChip label="TTC" value={formattedAmount(sums.ttc)} color="#4CAF50" />
           </Box>
-          {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
-          <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
-            <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-              <Header state={state} />
-              {state.displayed.length === 0 ? (
-                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-                  <Box sx={{ textAlign: 'center' }}>
-                    <InboxIcon fontSize="large" />
-                    <Typography>Aucune commande trouvée</Typography>
-                  </Box>
-                </Box>
-              ) : (
-                <VirtualList<ListedOrder>
-                  items={state.displayed}
-                  label="Commandes"
-                  estimatedRowHeight={ROW_HEIGHT}
-                  overscan={10}
-                  rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
-                  sx={{ flex: 1, minHeight: 0 }}
-                  renderRow={(order) => (
-                    <OrderRowView
-                      row={order.row}
-                      selected={state.selection.includes(order.row)}
-                      onTap={() => state.open(order.row)}
-                      onLongPress={() => state.longPress(order.row)}
-                    />
-                  )}
-                />
-              )}
-            </Box>
-          </Box>
+          <OrderTable state={state} />
         </>
       )}
       {state.groupLabel ? (
@@ -215,6 +185,45 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         pick={pick}
       />
     </Box>
+  );
+}
+
+/** The sortable header and the virtualised rows of the displayed orders. */
+export function OrderTable({ state }: { state: CommandeListState }) {
+  return (
+    <>
+      {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
+        <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Header state={state} />
+          {state.displayed.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+              <Box sx={{ textAlign: 'center' }}>
+                <InboxIcon fontSize="large" />
+                <Typography>Aucune commande trouvée</Typography>
+              </Box>
+            </Box>
+          ) : (
+            <VirtualList<ListedOrder>
+              items={state.displayed}
+              label="Commandes"
+              estimatedRowHeight={ROW_HEIGHT}
+              overscan={10}
+              rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
+              sx={{ flex: 1, minHeight: 0 }}
+              renderRow={(order) => (
+                <OrderRowView
+                  row={order.row}
+                  selected={state.selection.includes(order.row)}
+                  onTap={() => state.open(order.row)}
+                  onLongPress={() => state.longPress(order.row)}
+                />
+              )}
+            />
+          )}
+        </Box>
+      </Box>
+    </>
   );
 }
 
