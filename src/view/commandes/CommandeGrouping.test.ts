@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderExampleProducts } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { promotionForDay } from '../../model/orderPricing';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
@@ -11,7 +12,6 @@ import {
   type GroupPreview,
   TWO_CLIENTS_TEXT,
 } from './CommandeListState';
-import { promotionForDay } from './groupingRules';
 
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2024, 4, 20, 10, 0, 0);

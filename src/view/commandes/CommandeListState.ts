@@ -8,7 +8,7 @@
 import { format } from 'date-fns';
 import { ScreenState } from '../../app/ScreenState';
 import { CommandeModel } from '../../model/CommandeModel';
-import { type JsonObject, promotionCondition } from '../../model/orderPricing';
+import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
 import { storedJsonOf } from '../../model/orderRecord';
 import { Pharmacie } from '../../model/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -32,7 +32,7 @@ import {
   tabCounts,
   toggleSelection,
 } from './commandeListRules';
-import { catalogueByCode, clientsOf, promotionForDay } from './groupingRules';
+import { catalogueByCode, clientsOf } from './groupingRules';
 
 export const TWO_CLIENTS_TEXT = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.';
 export const GROUP_CONFIRM_TITLE = 'Attention !';
