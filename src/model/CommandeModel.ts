@@ -21,7 +21,6 @@ import {
   type ListFilterKey,
   type ListQuery,
   listRows,
-  updateByNumber,
   updateRowsByNumber,
 } from './orderTable';
 import { checkRowColumns } from './rowColumns';
@@ -185,9 +184,14 @@ export class CommandeModel {
     });
   }
 
-  /** Sets every column of the map on the grouped orders that carry its `NumGroupe`; answers "true". */
+  /**
+   * Sets every column of the map on the grouped orders that carry its `NumGroupe`; answers "true", or
+   * "false" when no group has that number, so that an invoice is never reported saved when it was not.
+   */
   async changeStatutG(changes: unknown): Promise<string> {
-    return updateByNumber(await this.databaseHelper.db, 'commande_grouped', 'NumGroupe', changes);
+    const db = await this.databaseHelper.db;
+    const changed = await updateRowsByNumber(db, 'commande_grouped', 'NumGroupe', changes);
+    return changed > 0 ? 'true' : 'false';
   }
 
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugPrint } from '../util/debugPrint';
 import {
   activePromotion,
   type JsonObject,
@@ -196,5 +197,24 @@ describe('the arithmetic every variant shares', () => {
       price(variant, { lines, promotion: null }).totals.totalHT.toNumber(),
     );
     expect([sheet, entry]).toEqual([30, 10]);
+  });
+});
+
+describe('the traces of the invoice screens', () => {
+  it('prints the spread rate on invoices, and the sum on the invoice sheet only', () => {
+    const printed: string[] = [];
+    captureDebugPrint((text) => printed.push(text));
+    try {
+      price('FicheFacture');
+      price('AddFactureScreen');
+      price('AddCommande');
+    } finally {
+      captureDebugPrint(null);
+    }
+    expect(printed).toEqual([
+      'recalculate global',
+      'updateProductsWithNewRemise is 10.0',
+      'updateProductsWithNewRemise is 10.0',
+    ]);
   });
 });
