@@ -82,6 +82,10 @@ const ListeEnqueteScreen = lazyScreen(
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const AddFactureScreen = lazyScreen(
+  () => import('../view/commandes/factures/AddFactureScreen'),
+  'AddFactureScreen',
+);
 const FicheCommandeGrouped = lazyScreen(
   () => import('../view/commandes/FicheCommandeGrouped'),
   'FicheCommandeGrouped',
@@ -182,7 +186,7 @@ export const DESTINATIONS = {
   ),
   FichePack: placeholder('FichePack'),
   FactureScreen: placeholder('FactureScreen'),
-  AddFactureScreen: placeholder('AddFactureScreen'),
+  AddFactureScreen: (context, args) => <AddFactureScreen {...context} commande={args.commande as Row} />,
   ListCommandeGroupedScreen: (c, a) => (
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
   ),
@@ -278,13 +282,14 @@ function playerArgs(args: DestinationArgs): {
 export type OpenMode = 'push' | 'replace';
 
 /**
- * The entry forms of an order, a pack and a simulation refuse the device's Back key, as the homes do:
+ * The entry forms of an order, an invoice, a pack and a simulation refuse the device's Back key, as the homes do:
  * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
  * The visit report too is left only by its arrow, which asks about the visit's recorded duration.
  * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
  */
 const BACK_REFUSED: ReadonlySet<DestinationName> = new Set([
   'AddCommande',
+  'AddFactureScreen',
   'AddPack',
   'AddSimulateur',
   'DetailVisiteScreenVmVpNew',
