@@ -82,6 +82,7 @@ const ListeEnqueteScreen = lazyScreen(
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const FactureScreen = lazyScreen(() => import('../view/commandes/factures/FactureScreen'), 'FactureScreen');
 const AddFactureScreen = lazyScreen(
   () => import('../view/commandes/factures/AddFactureScreen'),
   'AddFactureScreen',
@@ -185,7 +186,8 @@ export const DESTINATIONS = {
     <FicheCommandeGrouped {...context} commande={args.commande as Row} />
   ),
   FichePack: placeholder('FichePack'),
-  FactureScreen: placeholder('FactureScreen'),
+  FactureScreen: (context, args) => <FactureScreen {...context} commande={args.commande as Row} />,
+  FicheFacture: placeholder('FicheFacture'),
   AddFactureScreen: (context, args) => <AddFactureScreen {...context} commande={args.commande as Row} />,
   ListCommandeGroupedScreen: (c, a) => (
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />

@@ -25,6 +25,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
+import { scrollToTop } from '../../ui/scrollToTop';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { CommandeCard } from './CommandeCard';
@@ -44,18 +45,6 @@ export interface ListCommandeGroupedScreenProps {
   theme?: ThemeSource;
   openDrawer?: () => void;
   pick?: PickDate;
-}
-
-/** Scrolls `box` to its top in `ms` at constant speed. */
-function scrollToTop(box: HTMLElement, ms: number): void {
-  const from = box.scrollTop;
-  const started = performance.now();
-  const step = (now: number) => {
-    const done = Math.min(1, (now - started) / ms);
-    box.scrollTop = from * (1 - done);
-    if (done < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function clientLabel(row: Row): string {

@@ -26,13 +26,16 @@ export function SheetPage({
   title,
   onBack,
   actions,
-  tabs,
+  tabs = [],
+  body,
 }: {
   theme?: ThemeSource;
   title: string;
   onBack: () => void;
   actions?: ReactNode;
-  tabs: readonly SheetTab[];
+  tabs?: readonly SheetTab[];
+  /** A page without tabs: its content, in place of the tab bar and panel. */
+  body?: ReactNode;
 }) {
   const [tab, setTab] = useState(0);
   return (
@@ -48,39 +51,43 @@ export function SheetPage({
           {actions}
         </Toolbar>
       </AppBar>
-      <Tabs
-        value={tab}
-        onChange={(_, value: number) => setTab(value)}
-        variant="fullWidth"
-        aria-label="Onglets de la fiche"
-        sx={{
-          bgcolor: '#FDF5E6',
-          minHeight: 56,
-          '& .MuiTab-root': { color: '#D32F2F', minHeight: 56 },
-          '& .MuiTab-root.Mui-selected': { color: '#D32F2F', fontWeight: 700 },
-          '& .MuiTabs-indicator': { bgcolor: '#0D47A1' },
-        }}
-      >
-        {tabs.map((entry) => (
-          <Tab key={entry.label} label={entry.label} icon={entry.icon} iconPosition="start" />
-        ))}
-      </Tabs>
-      <Box
-        role="tabpanel"
-        aria-label={tabs[tab]?.label}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          '& > *': { flexShrink: 0 },
-        }}
-      >
-        {tabs[tab]?.content}
-      </Box>
+      {body ?? (
+        <>
+          <Tabs
+            value={tab}
+            onChange={(_, value: number) => setTab(value)}
+            variant="fullWidth"
+            aria-label="Onglets de la fiche"
+            sx={{
+              bgcolor: '#FDF5E6',
+              minHeight: 56,
+              '& .MuiTab-root': { color: '#D32F2F', minHeight: 56 },
+              '& .MuiTab-root.Mui-selected': { color: '#D32F2F', fontWeight: 700 },
+              '& .MuiTabs-indicator': { bgcolor: '#0D47A1' },
+            }}
+          >
+            {tabs.map((entry) => (
+              <Tab key={entry.label} label={entry.label} icon={entry.icon} iconPosition="start" />
+            ))}
+          </Tabs>
+          <Box
+            role="tabpanel"
+            aria-label={tabs[tab]?.label}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              p: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              '& > *': { flexShrink: 0 },
+            }}
+          >
+            {tabs[tab]?.content}
+          </Box>
+        </>
+      )}
     </Box>
   );
 }

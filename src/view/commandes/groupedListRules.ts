@@ -20,12 +20,18 @@ function wholeOf(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-/** The stored "FactureConfig"; absent, not JSON, not an object or without the keys gives 0 and 0. */
-export function factureConfigOf(stored: string | null): FactureConfig {
+/** The stored "FactureConfig"; null when absent, not JSON, not an object or an empty one. */
+export function storedFactureConfig(stored: string | null): FactureConfig | null {
   const decoded = storedJsonOf(stored);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return { enable: 0, day: 0 };
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   const config = decoded as Record<string, unknown>;
+  if (Object.keys(config).length === 0) return null;
   return { enable: wholeOf(config.enable_facture_add), day: wholeOf(config.facture_add_jour) };
+}
+
+/** The grouped-order list's settings: without any, 0 and 0 (adding always allowed). */
+export function factureConfigOf(stored: string | null): FactureConfig {
+  return storedFactureConfig(stored) ?? { enable: 0, day: 0 };
 }
 
 /** Local midnight of `day` in the month after the group's date; null when the date does not read. */
