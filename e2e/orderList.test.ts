@@ -43,11 +43,8 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('two validated orders of one client are grouped, previewed and opened in the grouped sheet', async ({
-  page,
-}, testInfo) => {
-  await page.goto('/');
-  await signInToHome(page, DELEGATE_EMAIL);
+/** Groups two validated orders of one client from the list, through the preview; answers their row ids. */
+async function groupTwo(page: Page, onPreview?: () => Promise<unknown>): Promise<string[]> {
   await openOrderList(page);
   await page.getByRole('tab', { name: /^Validée/ }).click();
   const rows = page.locator('[data-testid^="order-"]');
@@ -70,11 +67,21 @@ test('two validated orders of one client are grouped, previewed and opened in th
   await page.getByRole('button', { name: 'Valider' }).click();
   const preview = page.getByRole('dialog').filter({ hasText: 'Détails Commandes' });
   await expect(preview.getByRole('table', { name: 'Produits regroupés' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('group-preview.png') });
+  await onPreview?.();
   await preview.getByRole('button', { name: 'Suivant' }).click();
   await expect(page.getByText('Attention !')).toBeVisible();
   await page.getByRole('button', { name: 'Oui' }).click();
+  return chosen;
+}
 
+test('two validated orders of one client are grouped, previewed and opened in the grouped sheet', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  const chosen = await groupTwo(page, () =>
+    page.screenshot({ path: testInfo.outputPath('group-preview.png') }),
+  );
   await expect(page.getByRole('heading', { name: 'fiche commande grouper' })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Lignes de la commande' })).toBeVisible();
   await page.getByRole('tab', { name: 'list des Commande' }).click();
@@ -120,4 +127,36 @@ test('a "créé" order is printed, changed and saved as "modifiée"', async ({ p
   await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
   await page.getByLabel('N° Commande').fill(id.replace('order-', ''));
   await expect(page.getByTestId(id)).toContainText('modifiée');
+});
+
+test('an invoice is added to a new group and listed with its lines', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await groupTwo(page);
+  await expect(page.getByRole('heading', { name: 'fiche commande grouper' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const card = page.locator('[data-testid^="group-GCT"]').first();
+  await card.getByRole('button', { name: 'Ajouter Facture' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajouter une facture' })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Lignes de la facture' })).toBeVisible();
+  await page.getByLabel('N° Facture').fill('FA-E2E-1');
+  await page.screenshot({ path: testInfo.outputPath('invoice-entry.png') });
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+
+  // The list stands alone: its arrow leads home, where the side menu is.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
+  await menu.getByRole('button', { name: 'Liste des commandes groupes', exact: true }).click();
+  await page
+    .locator('[data-testid^="group-GCT"]')
+    .first()
+    .getByRole('button', { name: 'Liste Factures' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Liste des factures' })).toBeVisible();
+  const invoice = page.getByTestId('facture-FA-E2E-1');
+  await invoice.getByRole('button', { name: 'Afficher les produits' }).click();
+  await expect(invoice.getByRole('table', { name: 'Produits de la facture' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('invoice-list.png') });
 });

@@ -53,7 +53,9 @@ let pickedDay: Date | null;
 async function open(): Promise<CommandeListState> {
   const state = new CommandeListState({
     openOrder: () => {},
-    showPreview: (preview) => previews.push(preview),
+    showPreview: (preview) => {
+      previews.push(preview);
+    },
     openGrouped: (row) => grouped.push(row),
     pick: async () => pickedDay,
     clock: () => NOW,

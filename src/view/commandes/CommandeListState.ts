@@ -52,8 +52,8 @@ export interface GroupPreview {
 export interface CommandeListOptions {
   /** Opens an order: the pack view for a pack order, the order sheet for any other. */
   openOrder: (screen: 'FichePack' | 'FicheCommande', row: OrderRow) => void;
-  /** Shows the preview of a grouping; its "Suivant" calls `confirmGroup`. */
-  showPreview?: (preview: GroupPreview) => void;
+  /** Shows the preview of a grouping; its "Suivant" runs `next` (the confirmation), handing it the preview's closing. */
+  showPreview?: (preview: GroupPreview, next: (closePreview: () => void) => void) => void;
   /** The stored grouped order's sheet, in place of every page. */
   openGrouped?: (row: Row) => void;
   pick?: PickDate;
@@ -229,7 +229,8 @@ export class CommandeListState extends ScreenState {
     });
     if (!chosen) return;
     const preview = await this.handleGroupCommandes(format(chosen, 'yyyy-MM-dd'));
-    if (preview) this.options.showPreview?.(preview);
+    if (preview)
+      this.options.showPreview?.(preview, (closePreview) => void this.confirmGroup(preview, closePreview));
   }
 
   /** The merged order of the selection on `day`, with the promotion of that day; nothing is written. */

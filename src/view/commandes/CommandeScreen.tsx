@@ -90,7 +90,7 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
     () =>
       new CommandeListState({
         openOrder: (screen, row) => void navigator.push(destinationPage(screen, context, { commande: row })),
-        showPreview: (preview) => showGroupPreview(state, preview),
+        showPreview: showGroupPreview,
         openGrouped: (row) =>
           void navigator.pushAndRemoveUntil(
             destinationPage('FicheCommandeGrouped', context, { commande: row }),

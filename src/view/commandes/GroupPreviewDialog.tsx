@@ -18,7 +18,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { Money, tiersOf } from '../../model/orderPricing';
 import { showDialog } from '../../ui/feedback';
-import type { CommandeListState, GroupPreview } from './CommandeListState';
+import type { GroupPreview } from './CommandeListState';
 import { formattedAmount } from './components/formatter';
 import { shownText } from './components/OrderSummary';
 import { PromotionTablePage } from './components/PromotionTablePage';
@@ -57,7 +57,7 @@ const CELLS: [string, string][][] = [
 
 const COLUMNS = ['Name', 'Quantité', 'Prix', 'TVA', 'Remise', 'Total HT', 'Total TTC'];
 
-export function showGroupPreview(state: CommandeListState, group: GroupPreview): void {
+export function showGroupPreview(group: GroupPreview, next: (closePreview: () => void) => void): void {
   const { preview, promotion, condition } = group;
   const lines = [...storedLinesOf(preview.produits).values()];
   const grid = { display: 'grid', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, 1fr)' }, gap: 0.5 };
@@ -128,7 +128,7 @@ export function showGroupPreview(state: CommandeListState, group: GroupPreview):
           <Button
             variant="contained"
             sx={{ bgcolor: '#4CAF50', color: '#FFFFFF' }}
-            onClick={() => void state.confirmGroup(group, () => close())}
+            onClick={() => next(() => close())}
           >
             Suivant
           </Button>
