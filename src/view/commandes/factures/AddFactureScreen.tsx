@@ -111,6 +111,8 @@ export function AddFactureScreen({ auth, theme, commande, pick = pickDate }: Add
           display: 'flex',
           flexDirection: 'column',
           gap: 1.5,
+          // The cards keep their height; the column scrolls.
+          '& > *': { flexShrink: 0 },
         }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
