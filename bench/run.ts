@@ -18,6 +18,8 @@
  * under 3 s, the large one within 1.5x of Node's, the 5,000-visit apply under 2 s, the large
  * synchronisation under 3 s, each peak under 300 MB.
  *
+ * Then the order list over 10,000 orders (see orderListBench.ts).
+ *
  * Last, the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
  * screen (see firstLoad.ts). Aims: the login screen's scripts under 150 kB, a score of at least 90.
  *
@@ -49,6 +51,7 @@ import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
+import { runOrderListBench } from './orderListBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { measurePdfOpening, printPdfOpening } from './pdfBench';
 import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
@@ -269,6 +272,7 @@ try {
   if (web.signInProfile) printSignInProfile(web.signInProfile);
   await runTargetTableBench(CHROMIUM_PATH);
   await runOrderEntryBench(CHROMIUM_PATH);
+  await runOrderListBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));

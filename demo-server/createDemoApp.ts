@@ -29,6 +29,7 @@ import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerManager } from './routes/manager';
 import { disableOrderExample, enableOrderExample } from './routes/orderExample';
+import { registerOrderPdfs, registerOrderPrint, setInvoiceMode } from './routes/orderPrint';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerProductPhotos } from './routes/productPhotos';
 import { registerReferenceData } from './routes/referenceData';
@@ -129,6 +130,8 @@ export interface DemoControl {
   reset(): void;
   /** Hands out the order entry's worked example as catalogue, promotion and condition until `reset()`. */
   orderExample(): void;
+  /** The invoice adding mode "facture_config" hands out until `reset()`: 0 always, 1 until the deadline, 2 never. */
+  invoiceMode(mode: number): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
   clearRequests(): void;
@@ -240,11 +243,15 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       switches.clear();
       delete state.tokenLifetimeMs;
       disableOrderExample(state);
+      setInvoiceMode(state, null);
       setAnnouncedVersion(state, null);
       control.releaseHeld();
     },
     orderExample() {
       enableOrderExample(state);
+    },
+    invoiceMode(mode) {
+      setInvoiceMode(state, mode);
     },
     releaseHeld() {
       for (const release of [...held]) release();
@@ -319,6 +326,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerRotation(api, state);
   registerDetailingFiles(api, state);
   registerCatalogue(api, state);
+  registerOrderPrint(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());
@@ -328,6 +336,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerPasswordReset(app);
   registerProductPhotos(app);
   registerHelpVideoFiles(app);
+  registerOrderPdfs(app);
   if (options.staticDir) mountStatic(app, resolve(options.staticDir));
 
   return { app, state, control };
@@ -421,6 +430,9 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
           break;
         case 'orderExample':
           control.orderExample();
+          break;
+        case 'invoiceMode':
+          control.invoiceMode(Number(args.mode));
           break;
         case 'releaseHeld':
           control.releaseHeld();

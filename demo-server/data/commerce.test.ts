@@ -6,6 +6,7 @@ import { CommandeModel } from '../../src/model/CommandeModel';
 import { Simulateur } from '../../src/model/Simulateur';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../../src/util/debugPrint';
+import { isPackOrder } from '../../src/view/commandes/commandeListRules';
 import { createDemoApp } from '../createDemoApp';
 import { commerceOf } from '../routes/commerce';
 import { demoAccounts } from './accounts';
@@ -81,7 +82,8 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
         sample.simulations.map((s) => Simulateur.fromMap(s).toMap()),
       );
       expect(await model.getCommandes()).toHaveLength(sample.orders.length);
-      expect(await model.getCommandesGrouped()).toHaveLength(2);
+      // The two groups merged on the server, and the order list's three numbered GCT samples.
+      expect(await model.getCommandesGrouped()).toHaveLength(5);
       expect(sample.simulations).toHaveLength(4);
     });
 
@@ -112,8 +114,11 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
 
     it('lets the app group its three validated orders of one client', async () => {
       const model = new CommandeModel();
-      const validated = (await model.getCommandes()).filter((row) => row.statut === 'validée');
-      expect(new Set(validated.map((row) => row.num_pharmacie)).size).toBe(1);
+      // Beside them, the order list's samples hold a validated pack order, a second client's order and more
+      // orders of the first client.
+      const all = (await model.getCommandes()).filter((row) => row.statut === 'validée' && !isPackOrder(row));
+      const validated = all.filter((row) => row.num_pharmacie === all.at(-1)?.num_pharmacie);
+      expect(validated.length).toBeGreaterThanOrEqual(3);
       const preview = await model.archiveAndGroupCommandes(
         validated,
         '2025-06-02',
@@ -122,7 +127,8 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
         catalogueOf(sample.products),
       );
       const stored = await model.createNewGroupe(validated, preview);
-      expect(stored?.NumGroupe).toBe('GCT00000003');
+      // Numbered after the highest group held, the order list's sample GCT00000120.
+      expect(stored?.NumGroupe).toBe('GCT00000121');
     });
 
     it('records two invoices against the first grouped order, the second after what the first delivered', () => {

@@ -13,6 +13,7 @@ import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
 import { addCycleOrderSamples } from '../data/cycleOrderSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
+import { addOrderListSamples } from '../data/orderListSamples';
 import { generateReferenceData } from '../data/referenceData';
 
 interface CommerceStore {
@@ -42,6 +43,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     }
     sample = generateCommerce(state.seed, account, store.parties);
     addCycleOrderSamples(sample, account, state.accounts, new Date());
+    addOrderListSamples(sample, account.user_id, state.size);
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);

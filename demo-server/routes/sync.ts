@@ -41,6 +41,7 @@ import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { commerceOf } from './commerce';
 import { managerDataOf } from './manager';
+import { factureConfigOf } from './orderPrint';
 
 /** What the server holds of one account's working data, in the answer's shapes. */
 export interface SyncStore {
@@ -231,7 +232,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
   return {
     Activity_durations: ACTIVITY_DURATION_SAMPLES,
     note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
-    facture_config: { tva: 19 },
+    facture_config: factureConfigOf(state),
     condition_commande_strategiques: commerce.conditionPromotion,
     promotions: commerce.promotions,
     ChannelVisite: ['Présentiel', 'Téléphone'],
@@ -305,7 +306,7 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     date_synchronisation: new Date().toISOString(),
     coaching_questions: [],
     note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
-    facture_config: { tva: 19 },
+    facture_config: factureConfigOf(state),
     store: appStoreOf(state),
     sync: { auto: true },
     ADV: detailingCatalogue(commerce.products),

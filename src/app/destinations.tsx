@@ -81,6 +81,20 @@ const ListeEnqueteScreen = lazyScreen(
 );
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
+const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const FactureScreen = lazyScreen(() => import('../view/commandes/factures/FactureScreen'), 'FactureScreen');
+const AddFactureScreen = lazyScreen(
+  () => import('../view/commandes/factures/AddFactureScreen'),
+  'AddFactureScreen',
+);
+const FicheCommandeGrouped = lazyScreen(
+  () => import('../view/commandes/FicheCommandeGrouped'),
+  'FicheCommandeGrouped',
+);
+const ListCommandeGroupedScreen = lazyScreen(
+  () => import('../view/commandes/ListCommandeGroupedScreen'),
+  'ListCommandeGroupedScreen',
+);
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -200,11 +214,17 @@ export const DESTINATIONS = {
   CommandeScreen: (context, args) => (
     <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
   ),
-  FicheCommande: placeholder('FicheCommande'),
+  FicheCommande: (context, args) => <FicheCommande {...context} commande={args.commande as Row} />,
+  FicheCommandeGrouped: (context, args) => (
+    <FicheCommandeGrouped {...context} commande={args.commande as Row} />
+  ),
   FichePack: placeholder('FichePack'),
-  FactureScreen: placeholder('FactureScreen'),
-  AddFactureScreen: placeholder('AddFactureScreen'),
-  ListCommandeGroupedScreen: placeholder('ListCommandeGroupedScreen'),
+  FactureScreen: (context, args) => <FactureScreen {...context} commande={args.commande as Row} />,
+  FicheFacture: placeholder('FicheFacture'),
+  AddFactureScreen: (context, args) => <AddFactureScreen {...context} commande={args.commande as Row} />,
+  ListCommandeGroupedScreen: (c, a) => (
+    <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
+  ),
   AddSimulateur: placeholder('AddSimulateur'),
   SimulateurScreen: placeholder('SimulateurScreen'),
   AddStructureTmpScreen: (context) => <AddStructureTmpScreen auth={context.auth} theme={context.theme} />,
@@ -303,13 +323,14 @@ function playerArgs(args: DestinationArgs): {
 export type OpenMode = 'push' | 'replace';
 
 /**
- * The entry forms of an order, a pack and a simulation refuse the device's Back key, as the homes do:
+ * The entry forms of an order, an invoice, a pack and a simulation refuse the device's Back key, as the homes do:
  * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
  * The visit report too is left only by its arrow, which asks about the visit's recorded duration.
  * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
  */
 const BACK_REFUSED: ReadonlySet<DestinationName> = new Set([
   'AddCommande',
+  'AddFactureScreen',
   'AddPack',
   'AddSimulateur',
   'DetailVisiteScreenVmVpNew',

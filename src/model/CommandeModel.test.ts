@@ -148,10 +148,10 @@ describe('CommandeModel.changeStatut', () => {
     expect((await orders()).map((r) => r.statut)).toEqual(['créé', 'transmis']);
   });
 
-  it('answers true and changes nothing for a number no order has', async () => {
+  it('answers false and changes nothing for a number no order has', async () => {
     await model.createNew(newOrder());
     const before = await orders();
-    expect(await model.changeStatut({ num_commande: 'CMDT00000099', statut: 'transmis' })).toBe('true');
+    expect(await model.changeStatut({ num_commande: 'CMDT00000099', statut: 'transmis' })).toBe('false');
     expect(await orders()).toEqual(before);
   });
 
@@ -411,12 +411,12 @@ describe('grouped orders', () => {
     expect(await groups()).toEqual([]);
   });
 
-  it('changeStatutG rewrites the invoices of one group and answers true, also for a number no group has', async () => {
+  it('changeStatutG rewrites the invoices of one group and answers true, false for a number no group has', async () => {
     const members = await validatedOrders();
     await model.createNewGroupe(members, model.mergeCommandes(members, '2025-03-20', null, 100, CATALOGUE));
     const factures = JSON.stringify([{ id: 'mobile', NumFacture: 'F1', statut: 'facturée' }]);
     expect(await model.changeStatutG({ created: 'mobile', NumGroupe: 'GCT00000001', factures })).toBe('true');
-    expect(await model.changeStatutG({ NumGroupe: 'GCT00000099', factures: '[]' })).toBe('true');
+    expect(await model.changeStatutG({ NumGroupe: 'GCT00000099', factures: '[]' })).toBe('false');
     expect((await groups())[0]?.factures).toBe(factures);
   });
 

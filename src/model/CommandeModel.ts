@@ -21,7 +21,7 @@ import {
   type ListFilterKey,
   type ListQuery,
   listRows,
-  updateByNumber,
+  updateRowsByNumber,
 } from './orderTable';
 import { checkRowColumns } from './rowColumns';
 
@@ -88,9 +88,15 @@ export class CommandeModel {
     return insertNumberedOrder(await this.databaseHelper.db, 'commande', row);
   }
 
-  /** Sets every column of the map on the orders that carry its `num_commande`; answers "true". */
+  /**
+   * Sets every column of the map on the orders that carry its `num_commande`; answers "true", or "false"
+   * when no order has that number (a refill since the sheet opened), so that an edit is never reported
+   * saved when it was not.
+   */
   async changeStatut(changes: unknown): Promise<string> {
-    return updateByNumber(await this.databaseHelper.db, 'commande', 'num_commande', changes);
+    const db = await this.databaseHelper.db;
+    const changed = await updateRowsByNumber(db, 'commande', 'num_commande', changes);
+    return changed > 0 ? 'true' : 'false';
   }
 
   /**
@@ -178,9 +184,14 @@ export class CommandeModel {
     });
   }
 
-  /** Sets every column of the map on the grouped orders that carry its `NumGroupe`; answers "true". */
+  /**
+   * Sets every column of the map on the grouped orders that carry its `NumGroupe`; answers "true", or
+   * "false" when no group has that number, so that an invoice is never reported saved when it was not.
+   */
   async changeStatutG(changes: unknown): Promise<string> {
-    return updateByNumber(await this.databaseHelper.db, 'commande_grouped', 'NumGroupe', changes);
+    const db = await this.databaseHelper.db;
+    const changed = await updateRowsByNumber(db, 'commande_grouped', 'NumGroupe', changes);
+    return changed > 0 ? 'true' : 'false';
   }
 
   /**

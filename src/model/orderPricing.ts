@@ -12,6 +12,7 @@
  */
 
 import Decimal from 'decimal.js';
+import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
 import { decimalOf, moneyText, wholeNumberOf } from './orderArithmetic';
 
@@ -48,6 +49,87 @@ export const DEFAULT_CONDITION = 100;
  */
 export type TierRule = 'countAndShare' | 'shareOnly';
 
+/**
+ * The documents priced here, each by the screen that prices it. They share one arithmetic and differ
+ * only by the rules of `PRICING_VARIANTS`.
+ */
+export type PricingVariant =
+  | 'AddCommande'
+  | 'FicheCommande'
+  | 'AddFactureScreen'
+  | 'FicheFacture'
+  | 'AddSimulateur'
+  | 'FicheSimulateur'
+  | 'FichePack';
+
+export interface VariantRules {
+  /** Which lines the header sums: the selected ones, with a quantity too, or every line with a quantity. */
+  counted: 'selected' | 'selectedWithQuantity' | 'withQuantity';
+  /** The key of the free-unit rate. */
+  freeUnitKey: 'ugSelected' | 'UG';
+  tierRule: TierRule;
+  /** A "KAM" user's document carries the client's own discount instead of a tier. */
+  clientDiscountForKam: boolean;
+  /** The tier's rate reaches only the strategic lines among those that take discounts. */
+  spreadNeedsStrategic: boolean;
+  /** The header counts the strategic lines (the count-and-share rule needs them). */
+  countsStrategicLines: boolean;
+  /** The tier reached is kept (and recorded by the screen). */
+  keepsTier: boolean;
+  /** Every counted line carries its three totals as JSON numbers after a pricing. */
+  lineTotalsAsNumbers: boolean;
+  /** Only total HT, the strategic total and its share are kept; the other header values stay 0. */
+  strategicHeaderOnly: boolean;
+  /** The console traces the invoice screens print: at each spread of a rate, and at each sum. */
+  traceSpread: boolean;
+  traceSum: boolean;
+}
+
+const ORDER_RULES: VariantRules = {
+  counted: 'selected',
+  freeUnitKey: 'ugSelected',
+  tierRule: 'countAndShare',
+  clientDiscountForKam: true,
+  spreadNeedsStrategic: false,
+  countsStrategicLines: true,
+  keepsTier: true,
+  lineTotalsAsNumbers: false,
+  strategicHeaderOnly: false,
+  traceSpread: false,
+  traceSum: false,
+};
+
+const INVOICE_RULES: VariantRules = {
+  ...ORDER_RULES,
+  counted: 'selectedWithQuantity',
+  freeUnitKey: 'UG',
+  clientDiscountForKam: false,
+  lineTotalsAsNumbers: true,
+  traceSpread: true,
+};
+
+/** The variants' rules, one row per screen. */
+export const PRICING_VARIANTS: Readonly<Record<PricingVariant, VariantRules>> = {
+  AddCommande: ORDER_RULES,
+  FicheCommande: { ...ORDER_RULES, tierRule: 'shareOnly' },
+  AddFactureScreen: INVOICE_RULES,
+  FicheFacture: { ...INVOICE_RULES, counted: 'withQuantity', traceSum: true },
+  AddSimulateur: ORDER_RULES,
+  FicheSimulateur: {
+    ...ORDER_RULES,
+    tierRule: 'shareOnly',
+    spreadNeedsStrategic: true,
+    countsStrategicLines: false,
+  },
+  FichePack: {
+    ...ORDER_RULES,
+    tierRule: 'shareOnly',
+    countsStrategicLines: false,
+    keepsTier: false,
+    strategicHeaderOnly: true,
+  },
+};
+
 export interface HeaderTotals {
   totalHT: Money;
   /** "Total UG": the amount of the free units. */
@@ -72,6 +154,9 @@ export interface PricingInput {
   profileId: string | null;
   /** The chosen client; its `remise` is read for a "KAM" user. */
   client: JsonObject | null;
+  /** The document's screen; the order entry's rules when absent. */
+  variant?: PricingVariant;
+  /** The order entry's rules with this tier rule, when no variant is given. */
   tierRule?: TierRule;
 }
 
@@ -282,10 +367,10 @@ interface LineFigures {
   strategic: boolean;
 }
 
-function figuresOf(code: string, line: OrderLine): LineFigures {
+function figuresOf(code: string, line: OrderLine, freeUnitKey: VariantRules['freeUnitKey']): LineFigures {
   return {
     quantity: exactWholeOf(line.quantite, `quantite of ${code}`),
-    ugRate: freeUnitRate(line.ugSelected, `ugSelected of ${code}`),
+    ugRate: freeUnitRate(line[freeUnitKey], `${freeUnitKey} of ${code}`),
     price: exactDecimalOf(line.Price, `Price of ${code}`),
     vat: exactWholeOf(line.TVA, `TVA of ${code}`),
     strategic: textForm(line.strategique) === YES,
@@ -297,14 +382,28 @@ interface ReadLine {
   figures: LineFigures;
 }
 
-/** The selected lines' figures, in map order; the first line that does not read is named and left out. */
-function readSelected(lines: OrderLines): { read: ReadLine[]; unreadable: string | null } {
+function hasQuantity(line: OrderLine): boolean {
+  return textForm(line.quantite ?? '') !== '';
+}
+
+/** Whether the header sums the line, by the variant's rule. */
+function isCounted(line: OrderLine, rules: VariantRules): boolean {
+  if (rules.counted === 'withQuantity') return hasQuantity(line);
+  if (rules.counted === 'selectedWithQuantity') return isSelected(line) && hasQuantity(line);
+  return isSelected(line);
+}
+
+/** The counted lines' figures, in map order; the first line that does not read is named and left out. */
+function readSelected(
+  lines: OrderLines,
+  rules: VariantRules = ORDER_RULES,
+): { read: ReadLine[]; unreadable: string | null } {
   const read: ReadLine[] = [];
   let unreadable: string | null = null;
   for (const [code, line] of lines) {
-    if (!isSelected(line)) continue;
+    if (!isCounted(line, rules)) continue;
     try {
-      read.push({ line, figures: figuresOf(code, line) });
+      read.push({ line, figures: figuresOf(code, line, rules.freeUnitKey) });
     } catch {
       unreadable ??= textForm(line.Name ?? code);
     }
@@ -416,16 +515,38 @@ function findTier(
   return null;
 }
 
+/** The rules of the input: its variant's, else the order entry's with the tier rule given. */
+function rulesOf(input: PricingInput): VariantRules {
+  if (input.variant) return PRICING_VARIANTS[input.variant];
+  return input.tierRule === 'shareOnly' ? PRICING_VARIANTS.FicheCommande : ORDER_RULES;
+}
+
+/** Whether a tier's or a client's rate reaches the line. */
+function takesDiscount(line: OrderLine, rules: VariantRules): boolean {
+  if (!hasQuantity(line) || textForm(line.renumerer) !== YES) return false;
+  return !rules.spreadNeedsStrategic || textForm(line.strategique) === YES;
+}
+
+/** A line's three totals as the JSON numbers nearest the exact values. */
+function numericTotals(line: OrderLine, figures: LineFigures): OrderLine {
+  const rate = exactDecimalOf(line.Remise, `Remise of ${textForm(line.code)}`);
+  const ht = figures.quantity.times(figures.price);
+  const htr = ht.times(ONE.minus(rate.times(HUNDREDTH)));
+  const ttc = htr.plus(htr.times(figures.vat).times(HUNDREDTH));
+  return { ...line, totalht: ht.toNumber(), totalhtr: htr.toNumber(), totalttc: ttc.toNumber() };
+}
+
 /**
- * The whole pipeline after a quantity change: the totals of the current quantities; the rate that
- * applies (a "KAM" user: the client's discount; otherwise the first tier holding `totalHT`, its
- * `remise` when the strategic conditions hold, else its `or_condition_remise`; 0 without either)
- * written into every quantified line that earns discounts, and those lines recomputed; then the
- * header totals again.
+ * The whole pipeline after a change: the totals of the current quantities; the rate that applies (a
+ * "KAM" user, where the variant says so: the client's discount; otherwise the first tier holding
+ * `totalHT`, its `remise` or its `or_condition_remise` by the variant's rule; 0 without either)
+ * written into every quantified line that takes discounts, and those lines recomputed; then the header
+ * totals again, and for the invoices each counted line's totals as numbers.
  */
 export function priceOrder(input: PricingInput): Pricing {
-  const { lines, promotion, condition, profileId, client, tierRule = 'countAndShare' } = input;
-  const { read, unreadable: unread } = readSelected(lines);
+  const { lines, promotion, condition, profileId, client } = input;
+  const rules = rulesOf(input);
+  const { read, unreadable: unread } = readSelected(lines, rules);
   // Before the discount: the total, the strategic total and count, which no rate changes.
   let ht = new Money(0);
   let strategic = new Money(0);
@@ -442,25 +563,27 @@ export function priceOrder(input: PricingInput): Pricing {
     ...ZERO_TOTALS,
     totalHT: ht,
     strategicShare: shareOf(strategic, ht),
-    strategicCount: count,
+    strategicCount: rules.countsStrategicLines ? count : 0,
   };
   let rate = new Money(0);
   let selectedTier: JsonObject | null = null;
-  if (profileId === KAM_PROFILE) {
+  if (rules.clientDiscountForKam && profileId === KAM_PROFILE) {
     rate = clientRate(client) ?? rate;
   } else {
-    const found = findTier(promotion, before, condition, tierRule);
+    const found = findTier(promotion, before, condition, rules.tierRule);
     if (found) {
       rate = found.rate;
-      selectedTier = found.tier;
+      selectedTier = rules.keepsTier ? found.tier : null;
     }
   }
   const remise = decimalText(rate);
+  if (rules.traceSum) debugPrint('recalculate global');
+  if (rules.traceSpread) debugPrint(`updateProductsWithNewRemise is ${remise}`);
   const priced = new Map<string, OrderLine>();
   const replaced = new Map<OrderLine, OrderLine>();
   let unreadable: string | null = unread;
   for (const [code, line] of lines) {
-    if (textForm(line.quantite ?? '') === '' || textForm(line.renumerer) !== YES) {
+    if (!takesDiscount(line, rules)) {
       priced.set(code, line);
       continue;
     }
@@ -468,7 +591,7 @@ export function priceOrder(input: PricingInput): Pricing {
     try {
       Object.assign(next, lineTotals(next, code));
     } catch {
-      if (isSelected(line)) unreadable ??= textForm(line.Name ?? code);
+      if (isCounted(line, rules)) unreadable ??= textForm(line.Name ?? code);
       priced.set(code, line);
       continue;
     }
@@ -483,5 +606,52 @@ export function priceOrder(input: PricingInput): Pricing {
   }
   const lastRead = read.map(({ line, figures }) => ({ line: replaced.get(line) ?? line, figures }));
   const last = sumTotals(lastRead, ownRate);
-  return { lines: priced, totals: last.totals, selectedTier, unreadable: unreadable ?? last.unreadable };
+  if (rules.lineTotalsAsNumbers) {
+    for (const [code, line] of priced) {
+      const found = lastRead.find((entry) => entry.line === line);
+      if (!found) continue;
+      try {
+        priced.set(code, numericTotals(line, found.figures));
+      } catch {
+        // Its rate does not read: the sum named it already.
+      }
+    }
+  }
+  let totals = {
+    ...last.totals,
+    strategicCount: rules.countsStrategicLines ? last.totals.strategicCount : 0,
+  };
+  if (rules.strategicHeaderOnly) {
+    totals = {
+      ...ZERO_TOTALS,
+      totalHT: totals.totalHT,
+      totalStrategique: totals.totalStrategique,
+      strategicShare: totals.strategicShare,
+    };
+  }
+  return { lines: priced, totals, selectedTier, unreadable: unreadable ?? last.unreadable };
+}
+
+/** A day "yyyy-MM-dd" (anything after the date ignored) as a comparable number; null when it does not read. */
+function dayNumber(value: unknown): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof value === 'string' ? value : '');
+  if (!match) return null;
+  return Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]);
+}
+
+/**
+ * The promotion of a dated document (an invoice, a grouping): the first whose `start` < day < `end`,
+ * both strictly, whatever its `statut`; null when none or when the day does not read.
+ */
+export function promotionForDay(promotions: unknown, day: string): JsonObject | null {
+  if (!Array.isArray(promotions)) return null;
+  const chosen = dayNumber(day);
+  if (chosen === null) return null;
+  for (const entry of promotions) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const start = dayNumber((entry as JsonObject).start);
+    const end = dayNumber((entry as JsonObject).end);
+    if (start !== null && end !== null && start < chosen && chosen < end) return entry as JsonObject;
+  }
+  return null;
 }

@@ -68,19 +68,29 @@ export function keyIs(key: number): { where: string; whereArgs: SqlValue[] } {
 
 /**
  * Sets every column of `changes` on the rows whose `numberColumn` equals the map's own value of it
- * (rewritten unchanged); answers "true" whether one row, several or none matched.
+ * (rewritten unchanged); answers how many rows it changed.
  */
+export async function updateRowsByNumber(
+  db: Database,
+  table: TableName,
+  numberColumn: string,
+  changes: unknown,
+): Promise<number> {
+  const values = checkRowColumns(table, changes);
+  return db.update(table, values, {
+    where: `${quoteIdentifier(numberColumn)} = ?`,
+    whereArgs: [values[numberColumn] as SqlValue],
+  });
+}
+
+/** As `updateRowsByNumber`, answering "true" whether one row, several or none matched. */
 export async function updateByNumber(
   db: Database,
   table: TableName,
   numberColumn: string,
   changes: unknown,
 ): Promise<string> {
-  const values = checkRowColumns(table, changes);
-  await db.update(table, values, {
-    where: `${quoteIdentifier(numberColumn)} = ?`,
-    whereArgs: [values[numberColumn] as SqlValue],
-  });
+  await updateRowsByNumber(db, table, numberColumn, changes);
   return 'true';
 }
 

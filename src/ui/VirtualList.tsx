@@ -8,7 +8,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useRef } from 'react';
+import { type Key, type ReactNode, type RefObject, useRef } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -32,6 +32,8 @@ export interface VirtualListProps<T> {
   testId?: string;
   /** Told the scroll position and its largest value at each scroll, for lists that load more at the end. */
   onScroll?: (position: number, maxExtent: number) => void;
+  /** The scrolling box, for a screen that scrolls it itself (back to the top). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 export function VirtualList<T>({
@@ -47,8 +49,10 @@ export function VirtualList<T>({
   sx,
   testId,
   onScroll,
+  scrollerRef,
 }: VirtualListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,

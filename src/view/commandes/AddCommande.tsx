@@ -9,20 +9,18 @@ import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { type ReactNode, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import { type JsonObject, KAM_PROFILE, tiersOf } from '../../model/orderPricing';
+import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { appBarSx } from '../../ui/appBarSx';
@@ -33,14 +31,12 @@ import { textForm } from '../../util/valueConversions';
 import { AddCommandeState } from './AddCommandeState';
 import {
   buildCardHeader,
-  buildInfoRow,
   buildTextFieldSection,
-  buildTotalContainer,
   FIRST_ORDER_DATE,
   LAST_ORDER_DATE,
 } from './components/fournisseurCard';
+import { OrderSummary, PartyRows, SheetCard, shownText as shown } from './components/OrderSummary';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
-import { PromotionTablePage } from './components/PromotionTablePage';
 import { ProductGrid } from './ProductGrid';
 
 export interface AddCommandeProps {
@@ -50,10 +46,6 @@ export interface AddCommandeProps {
   id?: string | null;
   professionel?: JsonObject | null;
   pick?: PickDate;
-}
-
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
 }
 
 /** A drop-down entry: a pharmacy or wholesaler by name and specialty, a structure by name and service. */
@@ -141,25 +133,6 @@ export function AddCommande({
   );
 }
 
-function Card({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <Paper variant="outlined" sx={{ overflow: 'hidden' }} role="group" aria-label={label}>
-      {children}
-    </Paper>
-  );
-}
-
-function PartyRows({ row, kam }: { row: JsonObject; kam: boolean }) {
-  const remise = textForm(row.remise);
-  return (
-    <Box sx={{ px: 2, pb: 1 }}>
-      {buildInfoRow('Adresse :', `${shown(row.ADRESSE)} ${shown(row.WILAYA)} ${shown(row.COMMUNE)}`)}
-      {buildInfoRow('Téléphone :', `${shown(row.Phone)} ${shown(row.Mobile_RUVE__c)}`)}
-      {kam ? buildInfoRow('Remise :', remise === 'null' ? '' : `${remise} %`) : null}
-    </Box>
-  );
-}
-
 function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: string; pick: PickDate }) {
   const kam = state.profileId === KAM_PROFILE;
   const { totals } = state;
@@ -191,7 +164,7 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
           '& > *': { flexShrink: 0 },
         }}
       >
-        <Card label="Date">
+        <SheetCard label="Date">
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
             <Typography>
               Date: <b data-testid="order-date">{format(state.date, 'yyyy-MM-dd')}</b>
@@ -200,9 +173,9 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
               Modifier
             </Button>
           </Box>
-        </Card>
+        </SheetCard>
         <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-          <Card label="Fournisseur">
+          <SheetCard label="Fournisseur">
             {buildCardHeader('Fournisseur')}
             <Box sx={{ p: 1.5, ...dropdownEdge }}>
               <SearchableSelect<Row>
@@ -216,8 +189,8 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
               />
             </Box>
             {state.supplier ? <PartyRows row={state.supplier} kam={false} /> : null}
-          </Card>
-          <Card label="Client">
+          </SheetCard>
+          <SheetCard label="Client">
             {buildCardHeader('Client')}
             <Box sx={{ p: 1.5, ...dropdownEdge }}>
               {state.fromVisit ? (
@@ -237,9 +210,9 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
               )}
             </Box>
             {state.client ? <PartyRows row={state.client} kam={kam} /> : null}
-          </Card>
+          </SheetCard>
         </Box>
-        <Card label="Produits">
+        <SheetCard label="Produits">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pr: 3 }}>
             {buildCardHeader('Produits')}
             <Badge
@@ -258,56 +231,18 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
             onProductsChanged={onLine}
             isEditable
           />
-        </Card>
-        <Card label="Commentaire">
+        </SheetCard>
+        <SheetCard label="Commentaire">
           <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
-        </Card>
+        </SheetCard>
         {showsSummary ? (
-          <Box
-            sx={{
-              display: 'grid',
-              gap: 1.5,
-              gridTemplateColumns: { xs: '1fr', md: promotionShown ? '1fr 1fr' : '1fr' },
-            }}
-          >
-            {promotionShown ? (
-              <Card label="Promotion">
-                {buildCardHeader('Promotion')}
-                <PromotionTablePage
-                  promotion={state.promotion}
-                  condition={state.condition}
-                  paliers={tiersOf(state.promotion)}
-                  totalHT={totals.totalHT}
-                />
-              </Card>
-            ) : null}
-            <Card label="Résumé">
-              <Box sx={{ bgcolor: accent, color: '#FFFFFF', px: 2, py: 1 }}>
-                <Typography component="h2" sx={{ fontWeight: 700 }}>
-                  Résumé
-                </Typography>
-              </Box>
-              {buildTotalContainer('Total HT', totals.totalHT)}
-              {buildTotalContainer('Total UG', totals.totalUG, false)}
-              {buildTotalContainer('Total Net UG', totals.totalNetUG)}
-              {kam
-                ? null
-                : buildTotalContainer(
-                    'Total Stratégique',
-                    totals.totalStrategique,
-                    false,
-                    <Chip size="small" label={`${totals.strategicShare}%`} />,
-                  )}
-              <Box sx={{ color: '#D32F2F' }}>
-                {buildTotalContainer('Remise', totals.totalHT.minus(totals.totalHTR))}
-              </Box>
-              {buildTotalContainer('Total HT remisé', totals.totalHTR, false)}
-              {buildTotalContainer('Total TVA', totals.totalTVA)}
-              <Box sx={{ color: '#2E7D32', '& p': { fontSize: 19 } }} data-testid="total-ttc">
-                {buildTotalContainer('Total TTC', totals.totalTTC, false)}
-              </Box>
-            </Card>
-          </Box>
+          <OrderSummary
+            totals={totals}
+            kam={kam}
+            promotion={promotionShown ? state.promotion : null}
+            condition={state.condition}
+            accent={accent}
+          />
         ) : null}
       </Box>
       {state.canSave ? (

@@ -5,10 +5,16 @@
  * restrict the read itself only at "Appliquer les filtres"; "Réinitialiser" reads every order again.
  */
 
+import { format } from 'date-fns';
 import { ScreenState } from '../../app/ScreenState';
 import { CommandeModel } from '../../model/CommandeModel';
+import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
+import { storedJsonOf } from '../../model/orderRecord';
 import { Pharmacie } from '../../model/Pharmacie';
+import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
+import { popDialog, showAlert } from '../../ui/feedback';
+import { type PickDate, pickDate } from '../../ui/pickers';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
@@ -26,10 +32,31 @@ import {
   tabCounts,
   toggleSelection,
 } from './commandeListRules';
+import { catalogueByCode, clientsOf } from './groupingRules';
+
+export const TWO_CLIENTS_TEXT = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.';
+export const GROUP_CONFIRM_TITLE = 'Attention !';
+const GROUP_CONFIRM_TEXT =
+  'Cette action regroupera les commandes sélectionnées. Veuillez vous assurer de votre choix !\n' +
+  'Sur la page suivante, vous pourrez visualiser les détails de la commande groupée.';
+const FIRST_GROUP_DAY = new Date(2000, 0, 1);
+const LAST_GROUP_DAY = new Date(2100, 0, 1);
+
+/** What the preview of a grouping shows: the merged order, and the promotion it was priced with. */
+export interface GroupPreview {
+  preview: Record<string, unknown>;
+  promotion: JsonObject | null;
+  condition: number;
+}
 
 export interface CommandeListOptions {
   /** Opens an order: the pack view for a pack order, the order sheet for any other. */
   openOrder: (screen: 'FichePack' | 'FicheCommande', row: OrderRow) => void;
+  /** Shows the preview of a grouping; its "Suivant" runs `next` (the confirmation), handing it the preview's closing. */
+  showPreview?: (preview: GroupPreview, next: (closePreview: () => void) => void) => void;
+  /** The stored grouped order's sheet, in place of every page. */
+  openGrouped?: (row: Row) => void;
+  pick?: PickDate;
   clock?: Clock;
   model?: CommandeModel;
 }
@@ -57,6 +84,8 @@ export class CommandeListState extends ScreenState {
   /** The first read; the body shows a progress indicator until it ends. */
   loading: Promise<unknown> = Promise.resolve();
   firstReadDone = false;
+  /** True while a grouped order is being stored: a second "Oui" does nothing. */
+  grouping = false;
   private readonly model: CommandeModel;
   private readonly clock: Clock;
 
@@ -180,6 +209,91 @@ export class CommandeListState extends ScreenState {
     return this.selection.length >= 2 ? `Grouper (${this.selection.length})` : null;
   }
 
+  // ---------------------------------------------------------------- grouping
+
+  /** The group button: one client's orders go on to the date and the preview; two clients are refused. */
+  async groupCommandes(): Promise<void> {
+    if (this.selection.length < 2) return;
+    if (clientsOf(this.selection).length > 1) {
+      const confirmed = await showAlert({ kind: 'danger', title: 'Erreur', text: TWO_CLIENTS_TEXT });
+      // "OK" empties the selection; a tap beside the alert keeps it.
+      if (confirmed) this.setState(() => (this.selection = []));
+      return;
+    }
+    const pick = this.options.pick ?? pickDate;
+    const chosen = await pick({
+      initial: this.clock(),
+      first: FIRST_GROUP_DAY,
+      last: LAST_GROUP_DAY,
+      help: 'Sélectionnez la date de commande',
+    });
+    if (!chosen) return;
+    const preview = await this.handleGroupCommandes(format(chosen, 'yyyy-MM-dd'));
+    if (preview)
+      this.options.showPreview?.(preview, (closePreview) => void this.confirmGroup(preview, closePreview));
+  }
+
+  /** The merged order of the selection on `day`, with the promotion of that day; nothing is written. */
+  async handleGroupCommandes(day: string): Promise<GroupPreview | null> {
+    const preferences = await Preferences.getInstance();
+    const promotions = storedJsonOf(preferences.getString('PromotionData'));
+    const promotion = promotionForDay(promotions, day);
+    const condition = promotionCondition(preferences.getString('ConditionPromotion'));
+    const catalogue = catalogueByCode(storedJsonOf(preferences.getString('productUserDataCommande')));
+    try {
+      const preview = await this.model.archiveAndGroupCommandes(
+        this.selection,
+        day,
+        promotion,
+        condition,
+        catalogue,
+      );
+      return { preview, promotion, condition };
+    } catch (error) {
+      debugPrint(`CommandeListState: the orders do not merge: ${String(error)}`);
+      void showAlert({
+        kind: 'danger',
+        title: 'Erreur',
+        text: `Les commandes ne peuvent pas être regroupées : ${errorText(error)}`,
+      });
+      return null;
+    }
+  }
+
+  /** "Suivant" of the preview: the confirmation; "Oui" stores the group and opens its sheet alone. */
+  confirmGroup(preview: GroupPreview, closePreview: () => void = () => popDialog()): Promise<unknown> {
+    return showAlert({
+      kind: 'warning',
+      title: GROUP_CONFIRM_TITLE,
+      text: GROUP_CONFIRM_TEXT,
+      confirmText: 'Oui',
+      cancelText: 'Non',
+      dismissible: false,
+      onConfirm: async (close) => {
+        if (this.grouping) return;
+        this.setState(() => (this.grouping = true));
+        let stored: Row | null;
+        try {
+          stored = await this.model.createNewGroupe(this.selection, preview.preview);
+        } catch (error) {
+          debugPrint(`CommandeListState: the group was not stored: ${String(error)}`);
+          if (this.mounted) this.setState(() => (this.grouping = false));
+          close(false);
+          void showAlert({
+            kind: 'danger',
+            title: 'Erreur',
+            text: notGroupedText(error),
+          });
+          return;
+        }
+        if (this.mounted) this.setState(() => (this.grouping = false));
+        close();
+        closePreview();
+        if (stored) this.options.openGrouped?.(stored);
+      },
+    });
+  }
+
   open(row: OrderRow): void {
     this.options.openOrder(isPackOrder(row) ? 'FichePack' : 'FicheCommande', row);
   }
@@ -194,4 +308,17 @@ export class CommandeListState extends ScreenState {
     }
     return { count: this.displayed.length, ht, ttc };
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Why a grouping was refused, in the user's words where the reason is known. */
+function notGroupedText(error: unknown): string {
+  const text = errorText(error);
+  if (/still validated/.test(text)) {
+    return "Les commandes n'ont pas été regroupées : l'une d'elles n'est plus validée sur l'appareil.";
+  }
+  return `Les commandes n'ont pas été regroupées : ${text}`;
 }

@@ -10,11 +10,13 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
+import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
@@ -47,6 +49,7 @@ import {
   STATUS_TABS,
 } from './commandeListRules';
 import { formattedAmount } from './components/formatter';
+import { showGroupPreview } from './GroupPreviewDialog';
 
 const LONG_PRESS_MS = 500;
 const ROW_HEIGHT = 60;
@@ -87,6 +90,13 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
     () =>
       new CommandeListState({
         openOrder: (screen, row) => void navigator.push(destinationPage(screen, context, { commande: row })),
+        showPreview: showGroupPreview,
+        openGrouped: (row) =>
+          void navigator.pushAndRemoveUntil(
+            destinationPage('FicheCommandeGrouped', context, { commande: row }),
+            () => false,
+          ),
+        pick,
       }),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -153,39 +163,20 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
             <StatChip label="HT" value={formattedAmount(sums.ht)} color="#2196F3" />
             <StatChip label="TTC" value={formattedAmount(sums.ttc)} color="#4CAF50" />
           </Box>
-          {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
-          <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
-            <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-              <Header state={state} />
-              {state.displayed.length === 0 ? (
-                <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-                  <Box sx={{ textAlign: 'center' }}>
-                    <InboxIcon fontSize="large" />
-                    <Typography>Aucune commande trouvée</Typography>
-                  </Box>
-                </Box>
-              ) : (
-                <VirtualList<ListedOrder>
-                  items={state.displayed}
-                  label="Commandes"
-                  estimatedRowHeight={ROW_HEIGHT}
-                  overscan={10}
-                  rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
-                  sx={{ flex: 1, minHeight: 0 }}
-                  renderRow={(order) => (
-                    <OrderRowView
-                      row={order.row}
-                      selected={state.selection.includes(order.row)}
-                      onTap={() => state.open(order.row)}
-                      onLongPress={() => state.longPress(order.row)}
-                    />
-                  )}
-                />
-              )}
-            </Box>
-          </Box>
+          <OrderTable state={state} />
         </>
       )}
+      {state.groupLabel ? (
+        <Fab
+          variant="extended"
+          color="warning"
+          onClick={() => void state.groupCommandes()}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <MergeTypeIcon sx={{ mr: 1 }} />
+          {state.groupLabel}
+        </Fab>
+      ) : null}
       <FilterSheet
         state={state}
         open={sheetOpen}
@@ -194,6 +185,45 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         pick={pick}
       />
     </Box>
+  );
+}
+
+/** The sortable header and the virtualised rows of the displayed orders. */
+export function OrderTable({ state }: { state: CommandeListState }) {
+  return (
+    <>
+      {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
+        <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Header state={state} />
+          {state.displayed.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+              <Box sx={{ textAlign: 'center' }}>
+                <InboxIcon fontSize="large" />
+                <Typography>Aucune commande trouvée</Typography>
+              </Box>
+            </Box>
+          ) : (
+            <VirtualList<ListedOrder>
+              items={state.displayed}
+              label="Commandes"
+              estimatedRowHeight={ROW_HEIGHT}
+              overscan={10}
+              rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
+              sx={{ flex: 1, minHeight: 0 }}
+              renderRow={(order) => (
+                <OrderRowView
+                  row={order.row}
+                  selected={state.selection.includes(order.row)}
+                  onTap={() => state.open(order.row)}
+                  onLongPress={() => state.longPress(order.row)}
+                />
+              )}
+            />
+          )}
+        </Box>
+      </Box>
+    </>
   );
 }
 

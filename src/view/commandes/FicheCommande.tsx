@@ -1,0 +1,229 @@
+/**
+ * "Modifier commande": the sheet of one stored order, its form in one tab and the status history the
+ * server keeps in the other. The device's Back key closes it as its arrow does, and nothing is saved
+ * then; the print button asks the server for the order's PDF.
+ */
+
+import DescriptionIcon from '@mui/icons-material/Description';
+import HistoryIcon from '@mui/icons-material/History';
+import PrintIcon from '@mui/icons-material/Print';
+import Timeline from '@mui/lab/Timeline';
+import TimelineConnector from '@mui/lab/TimelineConnector';
+import TimelineContent from '@mui/lab/TimelineContent';
+import TimelineDot from '@mui/lab/TimelineDot';
+import TimelineItem from '@mui/lab/TimelineItem';
+import TimelineOppositeContent from '@mui/lab/TimelineOppositeContent';
+import TimelineSeparator from '@mui/lab/TimelineSeparator';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
+import { destinationPage } from '../../app/destinations';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
+import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
+import type { Auth } from '../../model/sync/Auth';
+import type { Row } from '../../platform/sqlite';
+import { type PickDate, pickDate } from '../../ui/pickers';
+import { SearchableSelect } from '../../ui/SearchableSelect';
+import { cssColor } from '../../util/colorValue';
+import { partyLabel } from './AddCommande';
+import { buildCardHeader, buildTextFieldSection, DateSelector } from './components/fournisseurCard';
+import { OrderSummary, PartyRows, SheetCard, shownText } from './components/OrderSummary';
+import { ProduitInformationCard } from './components/ProduitInformationCard';
+import { FicheCommandeState, type StatusEntry } from './FicheCommandeState';
+import { SheetPage } from './SheetPage';
+
+export interface FicheCommandeProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  commande: Row;
+  pick?: PickDate;
+}
+
+export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheCommandeProps) {
+  const navigator = useNavigator();
+  const state = useScreenState(
+    () =>
+      new FicheCommandeState({
+        auth,
+        commande,
+        close: () => navigator.pop(),
+        openOrderList: () =>
+          void navigator.pushAndRemoveUntil(
+            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
+            () => false,
+          ),
+      }),
+  );
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  return (
+    <SheetPage
+      theme={theme}
+      title="Modifier commande"
+      onBack={() => navigator.pop()}
+      actions={
+        <Tooltip title="Imprimer la commande">
+          <IconButton
+            color="inherit"
+            aria-label="Imprimer la commande"
+            onClick={() => void state.printCommande()}
+          >
+            <PrintIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      tabs={[
+        {
+          label: 'Fiche Commande',
+          icon: <DescriptionIcon />,
+          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        },
+        {
+          label: 'Historique Commande',
+          icon: <HistoryIcon />,
+          content: <HistoryTab entries={state.history} />,
+        },
+      ]}
+    />
+  );
+}
+
+function FormTab({
+  state,
+  accent,
+  theme,
+  pick,
+}: {
+  state: FicheCommandeState;
+  accent: string;
+  theme?: ThemeSource;
+  pick: PickDate;
+}) {
+  const kam = state.profileId === KAM_PROFILE;
+  const onLine = useCallback((code: string, line: JsonObject) => state.replaceLine(code, line), [state]);
+  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
+  const showsSummary = state.selectedCount > 0;
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <DateSelector
+          initialDate={state.date}
+          onDateChanged={(date) => state.setDate(date)}
+          theme={theme}
+          pick={pick}
+        />
+      </Box>
+      <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+        <SheetCard label="Fournisseur">
+          {buildCardHeader('Fournisseur')}
+          <Box sx={{ p: 1.5, ...edge }}>
+            <SearchableSelect<Row>
+              options={state.suppliers}
+              value={
+                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
+                null
+              }
+              getLabel={partyLabel}
+              isSame={(a, b) => a.professionel_number === b.professionel_number}
+              label="Fournisseur"
+              placeholder="recherche ici"
+              onChange={(row) => state.chooseSupplier(row)}
+            />
+          </Box>
+          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
+        </SheetCard>
+        <SheetCard label="Client">
+          {buildCardHeader('Client')}
+          <Box sx={{ p: 1.5, ...edge }}>
+            <Typography sx={{ p: 1, bgcolor: '#EDEBEB', borderRadius: 1 }}>
+              {shownText(state.commande.pharmacie)}
+            </Typography>
+          </Box>
+          {state.client ? <PartyRows row={state.client} kam={kam} specialty /> : null}
+        </SheetCard>
+      </Box>
+      <SheetCard label="Produits">
+        {buildCardHeader('Produits')}
+        <ProduitInformationCard
+          profileId={state.profileId}
+          products={[...state.lines.values()]}
+          productLines={state.lines}
+          clientSpecialty={state.clientSpecialty}
+          onProductAdded={onLine}
+          onProductsChanged={onLine}
+          isEditable
+        />
+      </SheetCard>
+      <SheetCard label="Commentaire">
+        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
+      </SheetCard>
+      {showsSummary ? (
+        <OrderSummary
+          totals={state.totals}
+          kam={kam}
+          promotion={kam ? null : state.promotion}
+          condition={state.condition}
+          accent={accent}
+        />
+      ) : null}
+      {showsSummary && state.editable ? (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            variant="contained"
+            color="error"
+            sx={{ flex: 1, height: 56 }}
+            onClick={() => state.confirmLeave()}
+          >
+            Sortie
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ flex: 1, height: 56 }}
+            disabled={state.saving || state.unreadable !== null}
+            onClick={() => void state.save('modifiée')}
+          >
+            Modifier
+          </Button>
+          <Button
+            variant="contained"
+            color="success"
+            sx={{ flex: 1, height: 56 }}
+            disabled={state.saving || state.unreadable !== null}
+            onClick={() => void state.save('transmis')}
+          >
+            Transmettre
+          </Button>
+        </Box>
+      ) : null}
+    </>
+  );
+}
+
+function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {
+  return (
+    <Timeline sx={{ mt: 3 }} aria-label="Historique">
+      {entries.map((entry, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the history is shown as the server sent it
+        <TimelineItem key={index}>
+          <TimelineOppositeContent>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {entry.created_at}
+            </Typography>
+          </TimelineOppositeContent>
+          <TimelineSeparator>
+            <TimelineDot variant="outlined" />
+            {index < entries.length - 1 ? <TimelineConnector /> : null}
+          </TimelineSeparator>
+          <TimelineContent>
+            <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{entry.statut}</Typography>
+            <Typography variant="body2">{entry.user}</Typography>
+          </TimelineContent>
+        </TimelineItem>
+      ))}
+    </Timeline>
+  );
+}

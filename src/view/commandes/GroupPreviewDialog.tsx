@@ -1,0 +1,148 @@
+/**
+ * The preview of a grouping: the merged order's date and totals, its merged lines and, when a promotion
+ * applies on the chosen day, its tiers. "Precedent" closes it and leaves the selection; "Suivant" asks
+ * for the confirmation that stores the group.
+ */
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { Money, tiersOf } from '../../model/orderPricing';
+import { showDialog } from '../../ui/feedback';
+import type { GroupPreview } from './CommandeListState';
+import { formattedAmount } from './components/formatter';
+import { shownText } from './components/OrderSummary';
+import { PromotionTablePage } from './components/PromotionTablePage';
+import { storedLinesOf } from './sheetLines';
+
+/** A value read as a decimal number in the list's amount format; one that does not read shows as it is. */
+function amountOf(value: unknown): string {
+  const text = shownText(value).trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) ? formattedAmount(number) : text;
+}
+
+function buildRichTextRow(label: string, value: unknown, typeDouble = true) {
+  return (
+    <Typography component="span" sx={{ fontSize: 14 }}>
+      <Box component="span" sx={{ color: '#FF9800' }}>{`${label}: `}</Box>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {typeDouble ? `${amountOf(value)} DA` : shownText(value)}
+      </Box>
+    </Typography>
+  );
+}
+
+const CELLS: [string, string][][] = [
+  [
+    ['Total HT', 'TotalHT'],
+    ['Total Stratégique', 'TotalStrategique'],
+    ['Total HT Remise', 'Total_HT_Remise'],
+  ],
+  [
+    ['Remise', 'Remise'],
+    ['Total TVA', 'TotalTVA'],
+    ['Total TTC', 'TotalTTC'],
+  ],
+];
+
+const COLUMNS = ['Name', 'Quantité', 'Prix', 'TVA', 'Remise', 'Total HT', 'Total TTC'];
+
+export function showGroupPreview(group: GroupPreview, next: (closePreview: () => void) => void): void {
+  const { preview, promotion, condition } = group;
+  const lines = [...storedLinesOf(preview.produits).values()];
+  const grid = { display: 'grid', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, 1fr)' }, gap: 0.5 };
+  void showDialog<void>(
+    (close) => (
+      <>
+        <DialogTitle component="div">
+          <Typography variant="h6" component="h2">
+            Détails Commandes
+          </Typography>
+          <Box sx={{ ...grid, mt: 1 }}>
+            {buildRichTextRow('Date de commande ', preview.DateCommande, false)}
+            {buildRichTextRow('', '', false)}
+            {buildRichTextRow('', '', false)}
+          </Box>
+          {CELLS.map((row) => (
+            <Box key={row[0]?.[0]} sx={grid}>
+              {row.map(([label, key]) => (
+                <Box key={key}>{buildRichTextRow(label, preview[key])}</Box>
+              ))}
+            </Box>
+          ))}
+        </DialogTitle>
+        <DialogContent dividers>
+          <Divider />
+          <Typography sx={{ fontWeight: 700, my: 1 }}>Produits:</Typography>
+          <Box sx={{ overflowX: 'auto' }}>
+            <Table size="small" aria-label="Produits regroupés">
+              <TableHead>
+                <TableRow>
+                  {COLUMNS.map((column) => (
+                    <TableCell key={column} sx={{ fontWeight: 700 }}>
+                      {column}
+                    </TableCell>
+                  ))}
+                </TableRow>
+              </TableHead>
+              <TableBody>
+                {lines.map((line) => (
+                  <TableRow key={shownText(line.code)}>
+                    <TableCell>{shownText(line.Name)}</TableCell>
+                    <TableCell>{shownText(line.quantite)}</TableCell>
+                    <TableCell>{shownText(line.Price)}</TableCell>
+                    <TableCell>{shownText(line.TVA)}</TableCell>
+                    <TableCell>{shownText(line.Remise)}</TableCell>
+                    <TableCell>{amountOf(line.TotalHT)}</TableCell>
+                    <TableCell>{amountOf(line.Total)}</TableCell>
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          </Box>
+          {promotion ? (
+            <Box sx={{ mt: 2 }}>
+              <PromotionTablePage
+                promotion={promotion}
+                condition={condition}
+                paliers={tiersOf(promotion)}
+                totalHT={moneyOf(preview.TotalHT)}
+              />
+            </Box>
+          ) : null}
+        </DialogContent>
+        <DialogActions>
+          <Button variant="contained" sx={{ bgcolor: '#F44336', color: '#FFFFFF' }} onClick={() => close()}>
+            Precedent
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: '#4CAF50', color: '#FFFFFF' }}
+            onClick={() => next(() => close())}
+          >
+            Suivant
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { maxWidth: 'md' },
+  );
+}
+
+function moneyOf(value: unknown): Money {
+  try {
+    return new Money(shownText(value));
+  } catch {
+    return new Money(0);
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The grouped-order list's state: every grouped order read once at opening (newest first), the invoice
+ * settings and the client list beside it, and the filter sheet's number, date and client, which restrict
+ * the read only at "Filter"; "Annuler" forgets them and reads every group again. A failed read leaves the
+ * list as it was.
+ */
+
+import { ScreenState } from '../../app/ScreenState';
+import { CommandeModel } from '../../model/CommandeModel';
+import { Pharmacie } from '../../model/Pharmacie';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { debugPrint } from '../../util/debugPrint';
+import { partyChoice } from './CommandeListState';
+import { type FactureConfig, factureConfigOf } from './groupedListRules';
+
+export interface ListCommandeGroupedOptions {
+  model?: CommandeModel;
+}
+
+export class ListCommandeGroupedState extends ScreenState {
+  rows: Row[] = [];
+  config: FactureConfig = { enable: 0, day: 0 };
+  clients: Row[] | null = null;
+  number = '';
+  date = '';
+  /** The chosen client: number, name and specialty joined by "|". */
+  client: string | null = null;
+  firstReadDone = false;
+  loading: Promise<unknown> = Promise.resolve();
+  private readonly model: CommandeModel;
+
+  constructor(options: ListCommandeGroupedOptions = {}) {
+    super();
+    this.model = options.model ?? new CommandeModel();
+  }
+
+  override initState(): void {
+    const first = this.getCommandes().then(() => this.setState(() => (this.firstReadDone = true)));
+    this.loading = Promise.allSettled([first, this.getFactureConfig(), this.getPharmacieList()]);
+  }
+
+  async getFactureConfig(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const config = factureConfigOf(preferences.getString('FactureConfig'));
+    if (this.mounted) this.setState(() => (this.config = config));
+  }
+
+  async getPharmacieList(): Promise<void> {
+    try {
+      const clients = await new Pharmacie().getPharmacies({ type: 'Pharmacie_Grossiste' });
+      if (this.mounted) this.setState(() => (this.clients = clients));
+    } catch (error) {
+      debugPrint(`ListCommandeGroupedState: the clients did not load: ${String(error)}`);
+    }
+  }
+
+  private async read(resultFiltre?: Record<string, string>): Promise<void> {
+    try {
+      const rows = await this.model.getCommandesGrouped(resultFiltre ? { resultFiltre } : {});
+      if (this.mounted) this.setState(() => (this.rows = rows));
+    } catch (error) {
+      debugPrint(`ListCommandeGroupedState: the grouped orders did not read: ${String(error)}`);
+    }
+  }
+
+  getCommandes(): Promise<void> {
+    return this.read();
+  }
+
+  setNumber(number: string): void {
+    this.setState(() => (this.number = number));
+  }
+
+  setDate(date: string): void {
+    this.setState(() => (this.date = date));
+  }
+
+  chooseClient(row: Row | null): void {
+    this.setState(() => (this.client = row ? partyChoice(row) : null));
+  }
+
+  /** "Filter": with a criterion, reads the groups meeting them all; without, reads nothing. */
+  async filtreCommande(): Promise<void> {
+    const criteria: Record<string, string> = {};
+    if (this.client) criteria.NumPharmacie = this.client.split('|')[0] ?? '';
+    if (this.number !== '') criteria.NumGroupe = this.number;
+    if (this.date !== '') criteria.DateCommande = this.date;
+    if (Object.keys(criteria).length > 0) await this.read(criteria);
+  }
+
+  /** "Annuler": every criterion forgotten, every group read again. */
+  async clearFiltre(): Promise<void> {
+    this.setState(() => {
+      this.client = null;
+      this.number = '';
+      this.date = '';
+    });
+    await this.read();
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * What the sheet of a stored order and the sheet of a grouped order share: the client, the lines rebuilt
+ * from the current catalogue, the active promotion and its condition, and the pricing. The sheets price
+ * with the order module's exact arithmetic under the sheets' own tier rule: only the strategic share is
+ * compared with the condition, the count of strategic lines plays no part. Each change of a line prices
+ * the whole order again and installs lines, totals and tier in one update.
+ */
+
+import { ScreenState } from '../../app/ScreenState';
+import {
+  activePromotion,
+  DEFAULT_CONDITION,
+  type HeaderTotals,
+  type JsonObject,
+  type OrderLine,
+  priceOrder,
+  promotionCondition,
+  ZERO_TOTALS,
+} from '../../model/orderPricing';
+import { catalogueOf, storedJsonOf } from '../../model/orderRecord';
+import { Pharmacie } from '../../model/Pharmacie';
+import type { Auth } from '../../model/sync/Auth';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { showAlert } from '../../ui/feedback';
+import { textForm } from '../../util/valueConversions';
+import { UNREADABLE_TITLE } from './AddCommandeState';
+import { type StoredShape, sheetLinesOf } from './sheetLines';
+
+export abstract class OrderSheetState extends ScreenState {
+  client: Row | null = null;
+  clientSpecialty: string | null = null;
+  lines: Map<string, OrderLine> = new Map();
+  condition = DEFAULT_CONDITION;
+  promotion: JsonObject | null = null;
+  selectedTier: JsonObject | null = null;
+  totals: HeaderTotals = ZERO_TOTALS;
+  /** The product of a selected line whose figures do not read; the order cannot be saved then. */
+  unreadable: string | null = null;
+  /** The loads of the opening and the first pricing; settled once the sheet shows its figures. */
+  loading: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly auth: Auth,
+    private readonly shape: StoredShape,
+  ) {
+    super();
+  }
+
+  get profileId(): string | null {
+    return this.auth.profileId;
+  }
+
+  /** The client's number and the stored lines of the row shown. */
+  protected abstract clientNumberText(): string;
+  protected abstract storedProduits(): unknown;
+
+  /** Starts the shared loads with the sheet's own, then the first pricing once they are in. */
+  protected startLoading(...own: Promise<unknown>[]): void {
+    this.loading = Promise.allSettled([this.getPharmacieType(), this.getPromotion(), ...own]).then(() =>
+      this.getproductUserList(),
+    );
+  }
+
+  async getPharmacieType(): Promise<void> {
+    const [row] = await new Pharmacie().getPharmacies({ num_pharmacie: this.clientNumberText() });
+    if (!row || !this.mounted) return;
+    this.setState(() => {
+      this.client = row;
+      this.clientSpecialty = textForm(row.Specialty_1_vod__c);
+    });
+  }
+
+  async getPromotion(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const condition = promotionCondition(preferences.getString('ConditionPromotion'));
+    const promotion = activePromotion(storedJsonOf(preferences.getString('PromotionData')));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.condition = condition;
+      this.promotion = promotion;
+    });
+  }
+
+  /** The lines over the current catalogue, then their pricing. */
+  async getproductUserList(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    if (!this.mounted) return;
+    this.calculTotal(sheetLinesOf(catalogue, this.storedProduits(), this.shape));
+  }
+
+  /** Prices the order with `lines`; a line that does not read is named in an alert. */
+  calculTotal(lines: Map<string, OrderLine> = this.lines): void {
+    this.setState(() => {
+      const pricing = priceOrder({
+        lines,
+        promotion: this.promotion,
+        condition: this.condition,
+        profileId: this.profileId,
+        client: this.client,
+        tierRule: 'shareOnly',
+      });
+      this.lines = pricing.lines;
+      this.totals = pricing.totals;
+      // A search that finds no tier clears the one found before, so a save never records a tier the
+      // order no longer reaches.
+      this.selectedTier = pricing.selectedTier;
+      this.unreadable = pricing.unreadable;
+    });
+    if (this.unreadable !== null) {
+      void showAlert({
+        kind: 'danger',
+        title: UNREADABLE_TITLE,
+        text: `Les chiffres du produit « ${this.unreadable} » ne se lisent pas : corrigez sa ligne.`,
+      });
+    }
+  }
+
+  /** A line changed by the order-lines table: the order is priced again. */
+  replaceLine(code: string, line: OrderLine): void {
+    const lines = new Map(this.lines);
+    lines.set(code, line);
+    this.calculTotal(lines);
+  }
+
+  get selectedCount(): number {
+    let count = 0;
+    for (const line of this.lines.values()) if (line.selected === true) count += 1;
+    return count;
+  }
+}

@@ -1,0 +1,233 @@
+/**
+ * "Liste des factures": the supplier invoices of one grouped order, one card each with its header,
+ * totals and a panel of its lines; the plus icon while a new invoice may still be added. The arrow
+ * leads to a fresh order list alone.
+ */
+
+import AddIcon from '@mui/icons-material/Add';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { destinationPage } from '../../../app/destinations';
+import { useNavigator } from '../../../app/useNavigator';
+import { useScreenState } from '../../../app/useScreenState';
+import type { ThemeSource } from '../../../app/VeskAppTheme';
+import type { JsonObject } from '../../../model/orderPricing';
+import type { Auth } from '../../../model/sync/Auth';
+import type { Row } from '../../../platform/sqlite';
+import { scrollToTop } from '../../../ui/scrollToTop';
+import { VirtualList } from '../../../ui/VirtualList';
+import { formattedAmount } from '../components/formatter';
+import { shownText } from '../components/OrderSummary';
+import { SheetPage } from '../SheetPage';
+import { FactureScreenState } from './FactureScreenState';
+import { invoiceProduits } from './invoiceLines';
+
+/** The list shows its button back to the top from this scroll offset on. */
+const SCROLL_TOP_FROM_PX = 400;
+const SCROLL_TOP_MS = 1_000;
+
+export interface FactureScreenProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  commande: Row;
+}
+
+/** An amount read through its text, "#,###,##0.00"; one that does not read shows as it is. */
+function amount(value: unknown): string {
+  const text = shownText(value).trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) ? formattedAmount(number) : text;
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 150 }}>
+      <Typography sx={{ color: '#A4A4A4', fontWeight: 800, fontSize: 13 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
+  const navigator = useNavigator();
+  const context = { auth, theme: theme ?? null };
+  const state = useScreenState(
+    () =>
+      new FactureScreenState({
+        commande,
+        openInvoice: (invoice) =>
+          void navigator.push(
+            destinationPage('FicheFacture', context, {
+              commande,
+              facture: invoice,
+              source: 'commande_grouper',
+            }),
+          ),
+      }),
+  );
+  const [scrolled, setScrolled] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = !state.loaded ? (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Chargement" />
+    </Box>
+  ) : (
+    <VirtualList<JsonObject>
+      items={state.factures}
+      label="Factures"
+      estimatedRowHeight={240}
+      overscan={3}
+      gap={1.5}
+      scrollerRef={scroller}
+      onScroll={(position) => setScrolled(position >= SCROLL_TOP_FROM_PX)}
+      sx={{ flex: 1, minHeight: 0, p: 1.5 }}
+      renderRow={(invoice, index) => (
+        <InvoiceCard
+          invoice={invoice}
+          expanded={state.expanded[index] === true}
+          onToggle={() => state.toggle(index)}
+          onOpen={() => state.open(invoice)}
+        />
+      )}
+    />
+  );
+  return (
+    <>
+      <SheetPage
+        theme={theme}
+        title="Liste des factures"
+        onBack={() =>
+          void navigator.pushAndRemoveUntil(destinationPage('CommandeScreen', context), () => false)
+        }
+        actions={
+          state.addAllowed ? (
+            <IconButton
+              color="inherit"
+              aria-label="Ajouter une facture"
+              onClick={() =>
+                void navigator.push(
+                  destinationPage('AddFactureScreen', context, { commande, source: 'commande_grouper' }),
+                )
+              }
+            >
+              <AddIcon />
+            </IconButton>
+          ) : null
+        }
+        body={list}
+      />
+      {scrolled ? (
+        <Fab
+          size="medium"
+          aria-label="Haut de la liste"
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          onClick={() => scroller.current && scrollToTop(scroller.current, SCROLL_TOP_MS)}
+        >
+          <ArrowUpwardIcon />
+        </Fab>
+      ) : null}
+    </>
+  );
+}
+
+function InvoiceCard({
+  invoice,
+  expanded,
+  onToggle,
+  onOpen,
+}: {
+  invoice: JsonObject;
+  expanded: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+}) {
+  const lines = invoiceProduits(invoice);
+  return (
+    <Paper
+      elevation={2}
+      sx={{ p: 2, borderRadius: 2, cursor: 'pointer' }}
+      onClick={onOpen}
+      data-testid={`facture-${shownText(invoice.NumFacture)}`}
+    >
+      <Typography sx={{ mb: 1 }}>
+        <b>Statut</b> {shownText(invoice.statut)}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
+        <Pair label="Numero de facture" value={shownText(invoice.NumFacture)} />
+        <Pair label="Date Facture" value={shownText(invoice.date)} />
+        <Pair label="Fournisseur" value={shownText(invoice.grossiste)} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
+        <Pair label="Total HT" value={`${amount(invoice.TotalHT)} DA`} />
+        <Pair label="Total Stratégique" value={`${amount(invoice.TotalStrategique)} DA`} />
+        <Pair label="Remise" value={`${amount(invoice.Remise)} DA`} />
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
+        <Pair label="Total HT remisé" value={`${amount(invoice.Total_HT_Remise)} DA`} />
+        <Pair label="Total TVA" value={`${amount(invoice.TotalTVA)} DA`} />
+        <Pair label="Total TTC" value={`${amount(invoice.TotalTTC)} DA`} />
+      </Box>
+      <Divider />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography>{`Nombre de produits (${lines.length})`}</Typography>
+        <IconButton
+          aria-label={expanded ? 'Masquer les produits' : 'Afficher les produits'}
+          aria-expanded={expanded}
+          onClick={(event) => {
+            event.stopPropagation();
+            onToggle();
+          }}
+          sx={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
+        >
+          <ExpandMoreIcon />
+        </IconButton>
+      </Box>
+      <Collapse in={expanded} timeout={200} unmountOnExit>
+        <Box sx={{ overflowX: 'auto' }}>
+          <Table size="small" aria-label="Produits de la facture">
+            <TableHead>
+              <TableRow>
+                {['Designation', 'Quantité', 'UG', 'Prix', 'Remise', 'TVA', 'TotalHT', 'TotalTTC'].map(
+                  (heading) => (
+                    <TableCell key={heading} sx={{ fontWeight: 700 }}>
+                      {heading}
+                    </TableCell>
+                  ),
+                )}
+              </TableRow>
+            </TableHead>
+            <TableBody>
+              {lines.map((line, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are shown as the invoice holds them
+                <TableRow key={index}>
+                  <TableCell>{shownText(line.Name)}</TableCell>
+                  <TableCell>{shownText(line.quantite)}</TableCell>
+                  <TableCell>{shownText(line.UG)}</TableCell>
+                  <TableCell>{shownText(line.Price)}</TableCell>
+                  <TableCell>{shownText(line.Remise)}</TableCell>
+                  <TableCell>{shownText(line.TVA)}</TableCell>
+                  <TableCell>{amount(line.totalht)}</TableCell>
+                  <TableCell>{amount(line.totalttc)}</TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
+      </Collapse>
+    </Paper>
+  );
+}
