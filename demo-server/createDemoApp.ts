@@ -30,6 +30,7 @@ import { registerManager } from './routes/manager';
 import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerProductPhotos } from './routes/productPhotos';
+import { registerProfessionalSheet } from './routes/professionalSheet';
 import { registerReferenceData } from './routes/referenceData';
 import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
@@ -317,6 +318,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerDateTime(api, state);
   registerRotation(api, state);
   registerDetailingFiles(api, state);
+  registerProfessionalSheet(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

@@ -17,6 +17,7 @@ import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycl
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
+import { POTENTIAL_PARAMETERS } from '../data/professionalSheetSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
 import {
@@ -251,7 +252,11 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
       { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
       { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
     ],
-    Parametre: [{ table_input: 'visite_min_duration', content: '5' }, ...VISIT_PRODUCT_OBJECTIVES],
+    Parametre: [
+      { table_input: 'visite_min_duration', content: '5' },
+      ...VISIT_PRODUCT_OBJECTIVES,
+      ...POTENTIAL_PARAMETERS,
+    ],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
     Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
     BonCommandes: commerce.orders,
