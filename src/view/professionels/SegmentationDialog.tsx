@@ -4,6 +4,7 @@
  * changes nothing; "Annuler" also unchecks every row of the list.
  */
 
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -41,7 +42,7 @@ function SegmentationDialog({
       <DialogTitle>{`Professionnels sélectionnés (${lines.filter((line) => line.ticked).length})`}</DialogTitle>
       <DialogContent dividers sx={{ px: 1 }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', gap: 1, pb: 1 }}>
-          <Typography sx={{ textAlign: 'center' }}>✅</Typography>
+          <CheckBoxIcon color="success" titleAccess="✅" sx={{ justifySelf: 'center' }} />
           <Typography variant="subtitle2">Professionnel</Typography>
           <Typography variant="subtitle2">Segmentation</Typography>
         </Box>
