@@ -23,7 +23,7 @@ const GREEN = '#43a047';
 const RED = '#e53935';
 const COLUMNS = '40px 1fr 110px';
 
-function SegmentationDialog({
+export function SegmentationDialog({
   model,
   segmentation,
   uncheckAll,
