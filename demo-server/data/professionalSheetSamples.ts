@@ -48,8 +48,11 @@ export const POTENTIAL_PARAMETERS: readonly ServerObject[] = ['A', 'B', 'A', '',
   content,
 }));
 
-/** Local ids of the pharmacies' portfolio rows: far from the professionals', so they never collide. */
-const FIRST_PHARMACY_ROW_ID = 9_000_000;
+/**
+ * Local ids of the pharmacies' portfolio rows: below the professionals' (which start at 10,000), so
+ * they never collide and the list, newest first, still opens on the doctors.
+ */
+const FIRST_PHARMACY_ROW_ID = 1_000;
 
 /** The position of the first pharmacy, written with blanks around the comma as some files have it. */
 const BLANKED_GPS = ' 36.75 , 3.05 ';
