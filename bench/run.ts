@@ -72,6 +72,7 @@ import {
   timeSync,
   timeSyncApply,
 } from './sessionBench';
+import { measureStructureList, printStructureList } from './structureListRun';
 import { runTargetTableBench } from './targetTableBench';
 import { measureVisitReport, printVisitReport } from './visitReportRun';
 
@@ -270,6 +271,7 @@ try {
   printVisitReport(await measureVisitReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printProfessionalLists(await measureProfessionalLists(reference));
+  printStructureList(await measureStructureList());
   printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
