@@ -106,6 +106,7 @@ const DetailActivityScreen = lazyScreen(
   'DetailActivityScreen',
 );
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
+const FicheStructure = lazyScreen(() => import('../view/structures/FicheStructure'), 'FicheStructure');
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
   'FicheProfessionel',
@@ -239,7 +240,9 @@ export const DESTINATIONS = {
   ),
   EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
   FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
-  FicheStructure: placeholder('FicheStructure'),
+  FicheStructure: (context, args) => (
+    <FicheStructure {...context} structureNumber={String(args.structure_number ?? args.medecin ?? '')} />
+  ),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />
   ),
