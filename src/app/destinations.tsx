@@ -25,6 +25,7 @@ import { lazyScreen } from './lazyScreen';
 import type { Navigator, Page } from './Navigator';
 import { orderEntryArgs } from './orderEntryArgs';
 import { PageAppBar } from './PageAppBar';
+import { structureListArgs } from './structureListArgs';
 
 /** What every destination may need of the shared state. */
 export interface DestinationContext {
@@ -107,6 +108,11 @@ const DetailActivityScreen = lazyScreen(
 );
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
 const FicheStructure = lazyScreen(() => import('../view/structures/FicheStructure'), 'FicheStructure');
+const StructureScreen = lazyScreen(() => import('../view/structures/StructureScreen'), 'StructureScreen');
+const FiltersStructureScreen = lazyScreen(
+  () => import('../view/structures/FiltersStructureScreen'),
+  'FiltersStructureScreen',
+);
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
   'FicheProfessionel',
@@ -240,6 +246,10 @@ export const DESTINATIONS = {
   ),
   EditProfessionelTmpScreen: placeholder('EditProfessionelTmpScreen'),
   FicheCoachingFLSMScreen: placeholder('FicheCoachingFLSMScreen'),
+  StructureScreen: (context, args) => <StructureScreen {...context} {...structureListArgs(args)} />,
+  FiltersStructureScreen: (context, args) => (
+    <FiltersStructureScreen {...context} {...structureListArgs(args)} />
+  ),
   FicheStructure: (context, args) => (
     <FicheStructure {...context} structureNumber={String(args.structure_number ?? args.medecin ?? '')} />
   ),
