@@ -142,7 +142,9 @@ describe('the delegate drawer', () => {
     expect(calendar.startsExpanded(find('Planification'))).toBe(false);
     const structures = (await drawer(DrawerIndex.PlanificationStructure)).state;
     const all = DELEGATE_MENU.flatMap((e) => [e, ...(e.children ?? [])]);
-    expect(all.filter((e) => structures.isCurrent(e)).map((e) => e.label)).toEqual(['Planification Structure']);
+    expect(all.filter((e) => structures.isCurrent(e)).map((e) => e.label)).toEqual([
+      'Planification Structure',
+    ]);
     expect(structures.startsExpanded(find('Planification'))).toBe(true);
   });
 
