@@ -53,6 +53,23 @@ test('the structure list filters by wilaya, plans two checked rows and opens a s
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // A saved list of professionals holds no structure: planning it writes nothing and says so.
+  await page.getByRole('button', { name: 'Planification', exact: true }).click();
+  const lists = page.getByRole('dialog').filter({ hasText: 'Choix planification' });
+  const sample = lists.getByTestId('saved-list').filter({ hasText: 'Cibles à vérifier' });
+  await sample.dispatchEvent('pointerdown');
+  await sample.dispatchEvent('pointerup');
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Nombre de selection' })
+    .getByRole('button', { name: 'Planifier' })
+    .click();
+  await expect(page.getByText("Il n'y a pas de cible dans cette sélection.")).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
   await rows.first().dispatchEvent('pointerdown');
   await rows.first().dispatchEvent('pointerup');
   await expect(page.getByRole('heading', { name: 'Fiche Structure' })).toBeVisible();

@@ -5,21 +5,24 @@
  * alerts close the dialogs the flow names.
  */
 
+import DeleteIcon from '@mui/icons-material/Delete';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { Row } from '../../platform/sqlite';
 import { showDialog } from '../../ui/feedback';
 import { DATE_TIME_FIRST_DAY, DATE_TIME_LAST_DAY, pickDate } from '../../ui/pickers';
+import { SwipeRow } from '../../ui/SwipeRow';
 import { toDayText, tryParseDayText } from '../../util/dateTimeText';
+import { confirmThen } from '../calendar/calendarAlerts';
 import { decodeTargets } from '../professionels/ListPlanning';
 import type { StructurePlanning } from './StructurePlanning';
+
+const REMOVE_BAND = '#e53935';
 
 function DayDialog({
   count,
@@ -130,6 +133,7 @@ function SavedListsDialog({
   redraw: () => void;
   close: () => void;
 }) {
+  const [, redrawSelf] = useReducer((count: number) => count + 1, 0);
   const openList = (list: Row) =>
     void showDialog<void>((closeDay) => (
       <DayDialog
@@ -143,11 +147,22 @@ function SavedListsDialog({
       <DialogTitle>Choix planification</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {planning.kept.map((list) => (
-          <Card key={String(list.id)} variant="outlined">
-            <CardActionArea sx={{ p: 1.5 }} onClick={() => openList(list)}>
-              <Typography>{String(list.titre ?? '')}</Typography>
-            </CardActionArea>
-          </Card>
+          <SwipeRow
+            key={String(list.id)}
+            testId="saved-list"
+            bandColor={REMOVE_BAND}
+            bandIcon={<DeleteIcon />}
+            onTap={() => openList(list)}
+            onSwipe={() =>
+              void confirmThen(async () => {
+                await planning.deleteList(list);
+                redrawSelf();
+              })
+            }
+            sx={{ p: 1.5 }}
+          >
+            <Typography>{String(list.titre ?? '')}</Typography>
+          </SwipeRow>
         ))}
       </DialogContent>
       <DialogActions>
