@@ -4,7 +4,8 @@
  * it (its lines and map search then hold the commune and wilaya only).
  */
 
-import type { ServerObject } from './referenceData';
+import type { DemoState } from '../createDemoApp';
+import { generateReferenceData, type ServerObject } from './referenceData';
 
 export function structureSamples(lastId: number): ServerObject[] {
   return [
@@ -33,4 +34,18 @@ export function structureSamples(lastId: number): ServerObject[] {
       Region: 'Ouest',
     },
   ];
+}
+
+const structureIndexes = new WeakMap<DemoState, Map<string, ServerObject>>();
+
+/** The structure of this number as the server holds it, or null: what a structure visit comes back with. */
+export function structureOf(state: DemoState, number: unknown): ServerObject | null {
+  let index = structureIndexes.get(state);
+  if (!index) {
+    const { structures } = generateReferenceData(state.seed, state.size);
+    index = new Map(structures.map((s) => [String(s.structure_number), s]));
+    structureIndexes.set(state, index);
+  }
+  const found = index.get(String(number));
+  return found ? { ...found } : null;
 }

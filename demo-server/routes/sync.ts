@@ -20,6 +20,7 @@ import { professionalSummary } from '../data/planningSamples';
 import { POTENTIAL_PARAMETERS } from '../data/professionalSheetSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
+import { structureOf } from '../data/structureSamples';
 import {
   detailingCatalogue,
   productsForVisits,
@@ -193,7 +194,12 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
-    mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
+    mergeUpload(
+      store,
+      commerceOf(state, account),
+      payload,
+      (number) => professionalSummary(state, number) ?? structureOf(state, number),
+    );
     mergeCoachings(managerDataOf(state).coachings, payload);
     noteSessionStart(state, account.user_id);
     return c.json(syncAnswer(state, account, store));
@@ -407,7 +413,10 @@ function mergeUpload(
           produit_concuron: row.produit_concuron,
           observation_pharmacie: row.observation_pharmacie,
         },
-        professionel: existing?.professionel ?? null,
+        // A structure visit comes back with its structure, so that the calendar can name it.
+        professionel:
+          existing?.professionel ??
+          (String(row.Medecin ?? '').startsWith('S') ? professionalOf(row.Medecin) : null),
         materiels: listOf(row.Materiels),
         coachings: listOf(row.Coachings),
         feedbacks: listOf(row.Feedbacks),
