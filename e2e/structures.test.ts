@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -44,6 +44,11 @@ test('the structure list filters by wilaya, plans two checked rows and opens a s
   await expect(page.getByText(/\| $/).first()).toBeVisible();
 
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  // The calendar names a structure visit by its structure: the first words of the row's title.
+  const plannedName = ((await rows.nth(0).locator('p').first().textContent()) ?? '')
+    .split(' ')
+    .slice(0, 2)
+    .join(' ');
   await longPress(page, rows.nth(0));
   if ((await rows.count()) > 1) await longPress(page, rows.nth(1));
   await page.getByRole('button', { name: 'Planifier' }).click();
@@ -75,4 +80,21 @@ test('the structure list filters by wilaya, plans two checked rows and opens a s
   await expect(page.getByRole('heading', { name: 'Fiche Structure' })).toBeVisible();
   await expect(page.getByText(/^Adresse : /)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('structure-sheet.png') });
+
+  // The planned visits are on the calendar at once, and still after a synchronisation.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
+  // Today's cell of the month is full: the list view shows every visit.
+  await page.getByRole('button', { name: 'Planning' }).click();
+  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Synchroniser' }).click();
+  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
+  await expect(done).toBeVisible({ timeout: 30_000 });
+  await done.getByRole('button').first().click();
+  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
+  // Today's cell of the month is full: the list view shows every visit.
+  await page.getByRole('button', { name: 'Planning' }).click();
+  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('structure-calendar.png') });
 });
