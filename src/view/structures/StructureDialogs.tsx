@@ -69,7 +69,7 @@ function DayDialog({
   );
 }
 
-function TitleDialog({
+export function TitleDialog({
   planning,
   day,
   redraw,
