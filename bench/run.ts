@@ -77,6 +77,7 @@ import {
   timeSync,
   timeSyncApply,
 } from './sessionBench';
+import { measureStructureList, printStructureList } from './structureListRun';
 import { runTargetTableBench } from './targetTableBench';
 import { measureVisitReport, printVisitReport } from './visitReportRun';
 
@@ -277,6 +278,7 @@ try {
   printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));
   printProfessionalLists(await measureProfessionalLists(reference));
+  printStructureList(await measureStructureList());
   printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());

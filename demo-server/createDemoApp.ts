@@ -32,6 +32,7 @@ import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerOrderPdfs, registerOrderPrint, setInvoiceMode } from './routes/orderPrint';
 import { registerPasswordReset } from './routes/passwordReset';
 import { registerProductPhotos } from './routes/productPhotos';
+import { registerProfessionalSheet } from './routes/professionalSheet';
 import { registerReferenceData } from './routes/referenceData';
 import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
@@ -327,6 +328,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerDetailingFiles(api, state);
   registerCatalogue(api, state);
   registerOrderPrint(api, state);
+  registerProfessionalSheet(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

@@ -249,3 +249,77 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
   await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('temporary-calendar.png') });
 });
+
+/** The portfolio narrowed to the pharmacies by the specialty filter, then the first one's sheet. */
+async function openPharmacySheet(page: Page) {
+  const rows = await openPortfolio(page);
+  const specialty = page.getByTestId('filter-panel').getByRole('combobox', { name: 'Specialité' });
+  await specialty.click();
+  await specialty.fill('Pharmacie');
+  await page
+    .getByRole('option', { name: /^Pharmacie/ })
+    .first()
+    .click();
+  await page.keyboard.press('Escape');
+  await expect(rows.first().getByText(/^P\d+$/)).toBeVisible();
+  await rows.first().dispatchEvent('pointerdown');
+  await rows.first().dispatchEvent('pointerup');
+  await expect(page.getByRole('tab', { name: 'Information de professionnel' })).toBeVisible();
+}
+
+test("a pharmacy's sheet lists its orders and the server's comments, adds one, and says when offline", async ({
+  page,
+  context,
+}, testInfo) => {
+  // The pharmacies of the sample delegate's portfolio are those it ordered for.
+  await openPharmacySheet(page);
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await expect(page.getByText('Décideur de la commande')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-pharmacy-overview.png') });
+
+  await page.getByRole('tab', { name: 'Commande' }).click();
+  await expect(page.getByText(/^Total TTC : [\d\u202f]+,\d\d DA$/).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-orders.png') });
+
+  await page.getByRole('tab', { name: 'Historique Commentaire' }).click();
+  await expect(page.getByText('Intéressé par la nouvelle gamme cardio.')).toBeVisible();
+  await expect(page.getByText('Utilisateur inconnu')).toBeVisible();
+  await expect(page.getByText('05/03/2024 14:07')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-comments.png') });
+  const note = `Commande prévue ${testInfo.project.name} ${Date.now()}`;
+  await page.getByRole('button', { name: 'Ajouter commentaire' }).click();
+  await page.getByRole('textbox', { name: 'Commentaire' }).fill(`  ${note}  `);
+  await page.getByRole('button', { name: 'Soumettre' }).click();
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByRole('dialog').getByText('Succès')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(note, { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Historique des prises en charges' }).click();
+  await expect(page.getByText('Événement inconnu')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('sheet-care-records.png') });
+
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Historique Commentaire' }).click();
+  await expect(page.getByText('Erreur lors du chargement')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('sheet-comments-offline.png') });
+  await context.setOffline(false);
+});
+
+test('two checked universe rows are asked for the portfolio and the request is sent', async ({
+  page,
+}, testInfo) => {
+  const rows = await openList(page, 'Planification Professionel Univers', 'Univers');
+  await expect(page.getByRole('button', { name: 'Basculer vers PF' })).toHaveCount(0);
+  await longPress(page, rows.nth(0));
+  await longPress(page, rows.nth(1));
+  await page.getByRole('button', { name: 'Basculer vers PF' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Professionnels sélectionnés (2)' });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: testInfo.outputPath('universe-move-dialog.png') });
+  await dialog.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText('Demande envoyée')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Basculer vers PF' })).toHaveCount(0);
+});

@@ -23,9 +23,11 @@ export const CENSUS_SPECIALITIES: ServerObject[] = [
 /** One entry lacks its type: the form offers it as an empty line. */
 export const CENSUS_STRUCTURE_TYPES: ServerObject[] = [{ type: 'Hôpital' }, { type: 'Clinique' }, {}];
 
-/** The potentials (segmentations) and the reasons of a change request, as `parametres` rows. */
+/**
+ * The reasons of a change request, as `parametres` rows. The potentials (segmentations) the forms offer
+ * are the professional sheet's samples.
+ */
 export const CENSUS_PARAMETRES: ServerObject[] = [
-  ...['A', 'B', 'C', 'D'].map((content) => ({ table_input: 'Potentiel', content })),
   ...["Changement d'adresse", 'Erreur de nom', 'Changement de spécialité'].map((content) => ({
     table_input: 'reason',
     content,

@@ -26,7 +26,8 @@ describe('generateReferenceData', () => {
     expect(lists.portfolio).toHaveLength(sizes.portfolio);
     expect(lists.pharmacies).toHaveLength(sizes.pharmacies);
     expect(lists.wholesalers).toHaveLength(sizes.wholesalers);
-    expect(lists.structures).toHaveLength(sizes.structures);
+    // The generated structures, then the two samples S1 and S10.
+    expect(lists.structures).toHaveLength(sizes.structures + 2);
     for (const list of Object.values(lists) as ServerObject[][]) {
       expect(new Set(list.map((o) => o.id)).size).toBe(list.length);
     }

@@ -12,6 +12,7 @@ import type { DataSize } from '../createDemoApp';
 import { type Wilaya, wilayas } from './geography';
 import { femaleFirstNames, lastNames, maleFirstNames, streetNames } from './names';
 import { createRandom, type Random } from './random';
+import { structureSamples } from './structureSamples';
 
 export type ServerObject = Record<string, unknown>;
 
@@ -170,7 +171,8 @@ export function generateReferenceData(seed: number, size: DataSize): ReferenceDa
   const sizes = REFERENCE_SIZES[size];
   // A source of its own, so that the lists do not depend on what else the stand-in drew before.
   const random = createRandom((seed ^ 0x5eed_da7a) >>> 0);
-  const structures = generateStructures(random, sizes.structures);
+  const generated = generateStructures(random, sizes.structures);
+  const structures = [...generated, ...structureSamples(Number(generated.at(-1)?.id ?? FIRST_STRUCTURE_ID))];
   const universe = generateProfessionals(random, sizes.universe, structures);
   const portfolio = choosePortfolio(random, universe, sizes.portfolio);
   const pharmacies = generatePharmacies(random, sizes.pharmacies);

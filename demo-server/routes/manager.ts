@@ -31,6 +31,7 @@ import {
 import { addCalendarSamples, dashboardSample, UNDECIDABLE_VISIT_ID } from '../data/managerSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { generateVisitData, type UserVisitData } from '../data/visits';
+import { recordPortfolioMove } from './professionalSheet';
 
 const FORBIDDEN = { message: 'Accès réservé aux superviseurs.' };
 const NOT_IN_TEAM = { message: 'Délégué introuvable ou hors de votre équipe.' };
@@ -264,6 +265,7 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
       list.every((p) => typeof p === 'object' && p !== null && 'target_id' in p && 'segment' in p);
     if (!wellFormed) return c.json({ message: 'La liste professionels est obligatoire.' }, 422);
     const direct = c.get('account').profile === SELF_SEGMENTING_PROFILE;
+    if (direct) recordPortfolioMove(state, c.get('account'), list);
     return c.json({
       success: true,
       user_update_local_pf: direct,

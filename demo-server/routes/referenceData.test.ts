@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderedPharmacyRows } from '../data/professionalSheetSamples';
 import { generateReferenceData } from '../data/referenceData';
 import { type DemoServer, startDemoServer } from '../startDemoServer';
+import { commerceOf } from './commerce';
 import { REFERENCE_ENDPOINTS } from './referenceData';
 
 const TOKEN = 'reference-route-token';
@@ -23,7 +25,14 @@ describe.each(Object.entries(REFERENCE_ENDPOINTS))('GET %s', (path, list) => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await response.json()).toEqual(generateReferenceData(server.state.seed, 'small')[list]);
+    const generated = generateReferenceData(server.state.seed, 'small');
+    // The portfolio also holds the pharmacies the account's orders name.
+    const orders = commerceOf(server.state, server.state.accounts[0]).orders;
+    const expected =
+      list === 'portfolio'
+        ? [...generated.portfolio, ...orderedPharmacyRows(orders, generated.pharmacies)]
+        : generated[list];
+    expect(await response.json()).toEqual(expected);
   });
 
   it.each([

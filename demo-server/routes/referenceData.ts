@@ -10,6 +10,7 @@ import type { Hono } from 'hono';
 import { keptBytesAnswer } from '../compression';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { generateReferenceData, type ReferenceData } from '../data/referenceData';
+import { portfolioBytes } from './professionalSheet';
 
 /** Each endpoint and the list it answers. */
 export const REFERENCE_ENDPOINTS: Readonly<Record<string, keyof ReferenceData>> = {
@@ -35,8 +36,11 @@ export function registerReferenceData(api: Hono<DemoEnv>, state: DemoState): voi
   }
 
   for (const [path, list] of Object.entries(REFERENCE_ENDPOINTS)) {
-    api.get(path, requireToken(state), (c) =>
-      keptBytesAnswer(c, answerBytes(list), 'application/json; charset=utf-8'),
-    );
+    api.get(path, requireToken(state), (c) => {
+      // An account's portfolio also holds the pharmacies it ordered for and the professionals it moved.
+      data ??= generateReferenceData(state.seed, state.size);
+      const bytes = list === 'portfolio' ? portfolioBytes(state, c.get('account'), data) : answerBytes(list);
+      return keptBytesAnswer(c, bytes, 'application/json; charset=utf-8');
+    });
   }
 }

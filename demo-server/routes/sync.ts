@@ -27,8 +27,10 @@ import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } fr
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
+import { POTENTIAL_PARAMETERS } from '../data/professionalSheetSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
 import { addRotationVisitSamples, withRotationFields } from '../data/rotation';
+import { structureOf } from '../data/structureSamples';
 import {
   detailingCatalogue,
   productsForVisits,
@@ -211,7 +213,12 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
-    mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
+    mergeUpload(
+      store,
+      commerceOf(state, account),
+      payload,
+      (number) => professionalSummary(state, number) ?? structureOf(state, number),
+    );
     mergeCoachings(managerDataOf(state).coachings, payload);
     noteSessionStart(state, account.user_id);
     const answer = syncAnswer(state, account, store);
@@ -262,8 +269,9 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     feries: calendarHolidays(new Date()),
     champs_obligatoires: [...VISIT_MANDATORY_FIELDS, ...EVENT_MANDATORY_FIELDS],
     type_structure: CENSUS_STRUCTURE_TYPES,
-    SegmentationStructure: ['A', 'B'],
-    SpecialtyStructure: ['Cardiologie'],
+    // The structure filters show and keep the "segment" and "service" of these entries.
+    SegmentationStructure: [{ segment: 'A' }, { segment: 'B' }],
+    SpecialtyStructure: [{ service: 'Cardiologie' }],
     Specialty: CENSUS_SPECIALITIES,
     Segmentation: ['A', 'B', 'C'],
     Produits: withRotationFields(commerce.products),
@@ -275,6 +283,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Parametre: [
       { table_input: 'visite_min_duration', content: '5' },
       ...VISIT_PRODUCT_OBJECTIVES,
+      ...POTENTIAL_PARAMETERS,
       ...CENSUS_PARAMETRES,
     ],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
@@ -426,7 +435,10 @@ function mergeUpload(
           produit_concuron: row.produit_concuron,
           observation_pharmacie: row.observation_pharmacie,
         },
-        professionel: existing?.professionel ?? null,
+        // A structure visit comes back with its structure, so that the calendar can name it.
+        professionel:
+          existing?.professionel ??
+          (String(row.Medecin ?? '').startsWith('S') ? professionalOf(row.Medecin) : null),
         materiels: listOf(row.Materiels),
         coachings: listOf(row.Coachings),
         feedbacks: listOf(row.Feedbacks),

@@ -25,6 +25,7 @@ import { lazyScreen } from './lazyScreen';
 import type { Navigator, Page } from './Navigator';
 import { orderEntryArgs } from './orderEntryArgs';
 import { PageAppBar } from './PageAppBar';
+import { structureListArgs } from './structureListArgs';
 
 /** What every destination may need of the shared state. */
 export interface DestinationContext {
@@ -152,6 +153,12 @@ const ProfessionelListPage = lazyScreen(
 const StructureListPage = lazyScreen(
   () => import('../view/recensement/CensusListPages'),
   'StructureListPage',
+);
+const FicheStructure = lazyScreen(() => import('../view/structures/FicheStructure'), 'FicheStructure');
+const StructureScreen = lazyScreen(() => import('../view/structures/StructureScreen'), 'StructureScreen');
+const FiltersStructureScreen = lazyScreen(
+  () => import('../view/structures/FiltersStructureScreen'),
+  'FiltersStructureScreen',
 );
 const FicheProfessionel = lazyScreen(
   () => import('../view/professionels/FicheProfessionel'),
@@ -298,7 +305,13 @@ export const DESTINATIONS = {
     <EditProfessionelTmpScreen auth={context.auth} theme={context.theme} row={(args.row ?? {}) as Row} />
   ),
   FicheCoachingFLSMScreen: (c, a) => <FicheCoachingFLSMScreen {...c} coaching={a.coaching as Row} />,
-  FicheStructure: placeholder('FicheStructure'),
+  StructureScreen: (context, args) => <StructureScreen {...context} {...structureListArgs(args)} />,
+  FiltersStructureScreen: (context, args) => (
+    <FiltersStructureScreen {...context} {...structureListArgs(args)} />
+  ),
+  FicheStructure: (context, args) => (
+    <FicheStructure {...context} structureNumber={String(args.structure_number ?? args.medecin ?? '')} />
+  ),
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />
   ),

@@ -78,6 +78,7 @@ describe('the delegate drawer', () => {
       'Planification',
       '· Planification Professionel PF',
       '· Planification Professionel Univers',
+      '· Planification Structure',
       'Activité',
       '· Ajouter activite / Agenda',
       '· Ajouter evenement',
@@ -134,14 +135,17 @@ describe('the delegate drawer', () => {
     expect(state.lastSyncText).toBe(text);
   });
 
-  it('opens the current group and highlights its entry; the structures planning marks nothing', async () => {
+  it('opens the current group and highlights its entry, the structures planning included', async () => {
     const calendar = (await drawer(DrawerIndex.CalendrierFinal)).state;
     expect(calendar.startsExpanded(find('Calendrier'))).toBe(true);
     expect(calendar.isCurrent(find('Calendrier final'))).toBe(true);
     expect(calendar.startsExpanded(find('Planification'))).toBe(false);
     const structures = (await drawer(DrawerIndex.PlanificationStructure)).state;
     const all = DELEGATE_MENU.flatMap((e) => [e, ...(e.children ?? [])]);
-    expect(all.some((e) => structures.isCurrent(e) || structures.startsExpanded(e))).toBe(false);
+    expect(all.filter((e) => structures.isCurrent(e)).map((e) => e.label)).toEqual([
+      'Planification Structure',
+    ]);
+    expect(structures.startsExpanded(find('Planification'))).toBe(true);
   });
 
   it('closes the drawer and opens nothing for the current entry', async () => {

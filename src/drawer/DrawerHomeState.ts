@@ -57,6 +57,12 @@ export const DELEGATE_MENU: readonly Entry[] = [
         destination: 'ProfessionelUniverScreen',
         args: UNIVERS_FILTERS,
       },
+      {
+        label: 'Planification Structure',
+        index: DrawerIndex.PlanificationStructure,
+        destination: 'StructureScreen',
+        args: { search: '', filter: { segment: [], service: [], WILAYA: [], COMMUNE: [] } },
+      },
     ],
   },
   {

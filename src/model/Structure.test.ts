@@ -178,3 +178,19 @@ describe('Structure.getStructures paging', () => {
     });
   });
 });
+
+describe('Structure.getNewestByNumber', () => {
+  it.each<[string, number | null]>([
+    ['S1', 3],
+    ['S10', 2],
+    ['s1', null],
+    ['', null],
+  ])('%j finds %s', async (number, id) => {
+    await fill([
+      { id: 1, structure_number: 'S1', nom: 'Ancienne' },
+      { id: 2, structure_number: 'S10', nom: 'Autre' },
+      { id: 3, structure_number: 'S1', nom: 'Récente' },
+    ]);
+    expect((await new Structure().getNewestByNumber(number))?.id ?? null).toBe(id);
+  });
+});

@@ -60,6 +60,19 @@ export class Structure {
   }
 
   /**
+   * The newest structure whose number is exactly this one: the sheet shows and plans for that
+   * structure, never one whose number only contains it (S1 is not S10).
+   */
+  async getNewestByNumber(structureNumber: string): Promise<Row | null> {
+    const db = await this.databaseHelper.db;
+    const rows = await db.rawQuery(
+      'SELECT * FROM "structures" WHERE "structure_number" = ? ORDER BY "id" DESC LIMIT 1',
+      [structureNumber],
+    );
+    return rows[0] ?? null;
+  }
+
+  /**
    * Searched or filtered: in the sort chips' order (newest key first without one). Neither: every
    * structure by ascending key, the sort chips unused. A cursor gives the page after that row.
    */

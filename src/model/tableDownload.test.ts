@@ -1,6 +1,8 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { orderedPharmacyRows } from '../../demo-server/data/professionalSheetSamples';
 import { generateReferenceData, type ReferenceData } from '../../demo-server/data/referenceData';
+import { commerceOf } from '../../demo-server/routes/commerce';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { TableName } from '../config/schema';
@@ -109,8 +111,14 @@ async function closedPort(): Promise<number> {
 
 beforeAll(async () => {
   server = await startDemoServer({ size: 'small' });
-  data = generateReferenceData(server.state.seed, 'small');
   server.state.tokens.set(TOKEN, server.state.accounts[0]);
+  const generated = generateReferenceData(server.state.seed, 'small');
+  // The account's portfolio also holds the pharmacies its orders name.
+  const orders = commerceOf(server.state, server.state.accounts[0]).orders;
+  data = {
+    ...generated,
+    portfolio: [...generated.portfolio, ...orderedPharmacyRows(orders, generated.pharmacies)],
+  };
   unreachableBase = `http://127.0.0.1:${await closedPort()}/api`;
 });
 

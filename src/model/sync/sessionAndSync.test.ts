@@ -151,8 +151,9 @@ describe('a delegate signs in, works and synchronises', () => {
     expect(new Set(plans.map((p) => p.OwnerId))).toEqual(new Set([String(user.user_id)]));
     expect(await count('wilaya')).toBe(58);
     expect(await count('commune')).toBeGreaterThan(58);
-    // The visit's own five, then the census's potentials and reasons.
-    expect(await count('parametres')).toBe(5 + CENSUS_PARAMETRES.length);
+    // The visit's minimum duration, four product objectives and five potentials (one empty, one
+    // repeated), then the census's reasons.
+    expect(await count('parametres')).toBe(10 + CENSUS_PARAMETRES.length);
     expect(await count('simulateur')).toBeGreaterThan(0);
     expect(await count('commande')).toBeGreaterThan(0);
     expect(await pendingUploadCount(helper)).toBe(0);

@@ -54,6 +54,8 @@ import {
   visitHistory,
 } from './FicheProfessionelState';
 import { AddVisitDialog } from './PlanningDialogs';
+import { TimelineCommentaire } from './TimelineCommentaire';
+import { TimelinePriseEnCharge } from './TimelinePriseEnCharge';
 
 export interface FicheProfessionelProps {
   auth: Auth;
@@ -230,11 +232,17 @@ export function FicheProfessionel({ auth, theme, professionelNumber }: FicheProf
       />
     ));
   };
+  const serverTab = {
+    professionelNumber: state.tabNumber,
+    token: () => auth.token,
+    theme,
+    lookupEnded: state.looked,
+  };
   const pages: ReactNode[] = [
     <OverviewPage key="o" state={state} />,
     <TimelineVisite key="v" visits={row ? visitHistory(row) : []} />,
-    <Centred key="c">Bientôt disponible</Centred>,
-    <Centred key="p">Bientôt disponible</Centred>,
+    <TimelineCommentaire key="c" {...serverTab} />,
+    <TimelinePriseEnCharge key="p" {...serverTab} />,
     <TimelineCommande key="b" orders={state.orders} />,
   ];
   return (

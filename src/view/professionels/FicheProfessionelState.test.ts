@@ -52,6 +52,7 @@ describe('the professional sheet', () => {
     ['P1', 'Pharmacie du centre', 5],
     ['U7', 'Universel', 4],
     ['M1', null, 4],
+    ['X1', null, 4],
   ])('%s opens %s with %i tabs', async (number, name, tabs) => {
     const state = await open(number);
     expect(state.row?.fulname ?? null).toBe(name);

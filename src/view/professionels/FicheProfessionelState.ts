@@ -104,6 +104,11 @@ export function mapLink(row: Row): string {
           .map((part) => part.trim())
           .join(',')
       : [text(row.ADRESSE), text(row.COMMUNE), text(row.WILAYA)].join(' ');
+  return mapSearchLink(query);
+}
+
+/** The map service's search link for a text, shared by the sheets; the text is always encoded. */
+export function mapSearchLink(query: string): string {
   const url = new URL(`${settings.mapsUrl.replace(/\/+$/, '')}/maps/search/`);
   url.searchParams.set('api', '1');
   url.searchParams.set('query', query);

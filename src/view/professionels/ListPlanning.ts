@@ -22,10 +22,11 @@ import type { AlertKind } from '../../ui/AlertDialog';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { toDateTimeText, toIsoText, toSecondText, tryParseDayText } from '../../util/dateTimeText';
 import type { RowEntry } from './ProfessionalListState';
+import { markListDeleted, PLANNING_TITLE, saveTargetList } from './targetLists';
 import { selectionVisitTime, temporaryVisitRow } from './temporaryVisit';
 
 export const VISIT_TITLE = 'Visite Tmp';
-export const PLANNING_TITLE = 'Planification';
+export { PLANNING_TITLE };
 export const TARGET_TITLE = 'Cible';
 export const EMPTY_DAY_TEXT = 'la date ne doit pas être vide.';
 export const NO_TARGET_TEXT = 'Il faut choisie au moin un cible';
@@ -83,7 +84,7 @@ export function listLabel(list: Row, spaced: boolean): string {
 const numberOf = (row: Row): string => String(row.professionel_number ?? '');
 
 /** An alert whose confirm button closes it and `levels - 1` dialogs beneath; a tap outside does nothing. */
-function closingAlert(kind: AlertKind, title: string, text: string, levels: number): void {
+export function closingAlert(kind: AlertKind, title: string, text: string, levels: number): void {
   void showAlert({
     kind,
     title,
@@ -95,7 +96,7 @@ function closingAlert(kind: AlertKind, title: string, text: string, levels: numb
   });
 }
 
-function danger(title: string, text: string): void {
+export function danger(title: string, text: string): void {
   void showAlert({ kind: 'danger', title, text });
 }
 
@@ -310,22 +311,13 @@ export class ListPlanning extends ChangeNotifier {
 
   /** Inserts a new list and reloads the kept ones; false, with a danger alert, when it failed. */
   private async saveList(title: string, targets: readonly string[], created: string): Promise<boolean> {
-    try {
-      await this.options.lists.createNew({
-        titre: title,
-        targets: JSON.stringify(targets),
-        user_id: this.userId(),
-        created_at: created,
-        updated_at: created,
-        Statut: 'planified',
-      });
-    } catch (error) {
-      await this.logFailure('Liste non enregistrée', error);
-      danger(PLANNING_TITLE, "La liste n'a pas été enregistrée.");
-      return false;
-    }
-    void this.loadDataPlanification();
-    return true;
+    const saved = await saveTargetList(
+      this.options.lists,
+      { title, targets, userId: this.userId(), created },
+      (what, error) => this.logFailure(what, error),
+    );
+    if (saved) void this.loadDataPlanification();
+    return saved;
   }
 
   /** "Sauvegarder ma sélection": the checked professionals, in the list's order, as a new list. */
@@ -387,13 +379,8 @@ export class ListPlanning extends ChangeNotifier {
 
   /** "Oui" of the deletion: the list marked deleted, then gone from the kept lists. */
   async deleteList(list: Row): Promise<void> {
-    try {
-      await this.options.lists.changeStatut({ id: list.id, Statut: 'deleted' } as RowMap);
-    } catch (error) {
-      await this.logFailure('Liste non supprimée', error);
-      danger(PLANNING_TITLE, "La liste n'a pas été supprimée.");
+    if (!(await markListDeleted(this.options.lists, list, (what, error) => this.logFailure(what, error))))
       return;
-    }
     this.kept = this.kept.filter((kept) => kept.id !== list.id);
     this.changed();
     closingAlert('success', PLANNING_TITLE, 'Supprimé avec succés', 2);

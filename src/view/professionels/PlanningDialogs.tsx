@@ -146,6 +146,8 @@ async function pickDay(planning: ListPlanning): Promise<void> {
 export interface AddVisitDialogProps {
   /** The professional's name, shown read-only. */
   name: string;
+  /** The read-only field's label: "Professionel" unless given. */
+  fieldLabel?: string;
   /** The portfolio offers "Visite rapide" for a visit today. */
   offerQuick: boolean;
   busy: boolean;
@@ -155,7 +157,15 @@ export interface AddVisitDialogProps {
 }
 
 /** "Ajouter Visite": the professional, the visit's date and time (now at opening), and "Ajouter". */
-export function AddVisitDialog({ name, offerQuick, busy, onAdd, colors, close }: AddVisitDialogProps) {
+export function AddVisitDialog({
+  name,
+  fieldLabel = 'Professionel',
+  offerQuick,
+  busy,
+  onAdd,
+  colors,
+  close,
+}: AddVisitDialogProps) {
   const [dateTime, setDateTime] = useState(() => toMinuteText(new Date()));
   const [quick, setQuick] = useState(false);
   const pick = async () => {
@@ -167,7 +177,7 @@ export function AddVisitDialog({ name, offerQuick, busy, onAdd, colors, close }:
     <>
       <Header title="Ajouter Visite" colors={colors} />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '16px !important' }}>
-        <TextField label="Professionel" value={name} size="small" slotProps={{ input: { readOnly: true } }} />
+        <TextField label={fieldLabel} value={name} size="small" slotProps={{ input: { readOnly: true } }} />
         <PickedField label="Date de la Visite" value={dateTime} onPick={() => void pick()} />
         {offerQuick && offersQuickVisit(dateTime, new Date()) ? (
           <FormControlLabel

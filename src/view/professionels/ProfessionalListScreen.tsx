@@ -8,9 +8,11 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -25,6 +27,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { CommuneModel } from '../../model/CommuneModel';
 import { Grossiste } from '../../model/Grossiste';
+import { ParametreModel } from '../../model/ParametreModel';
 import { Pharmacie } from '../../model/Pharmacie';
 import type { ProfessionalTable } from '../../model/ProfessionalTable';
 import { Professionel } from '../../model/Professionel';
@@ -33,6 +36,7 @@ import type { Auth } from '../../model/sync/Auth';
 import { Univers } from '../../model/Univers';
 import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
@@ -48,6 +52,7 @@ import {
 } from './ProfessionalListState';
 import { ProfessionalRow } from './ProfessionalRow';
 import { rowView } from './professionalRows';
+import { openSegmentationDialog } from './SegmentationDialog';
 
 export interface ProfessionalListScreenProps {
   auth: Auth;
@@ -105,6 +110,16 @@ function createState(kind: ListKind, props: ProfessionalListScreenProps): Profes
     token: () => props.auth.token,
     rebuild: props.rebuild,
     openSheet: props.openSheet,
+    segmentation: kind.portfolio
+      ? undefined
+      : {
+          parametres: new ParametreModel(),
+          client: new ApiClientFLSM(),
+          downloadPortfolio: (token) => new Professionel().getFromAPI(token),
+          token: () => props.auth.token,
+          openDialog: (model) =>
+            state.segmentation && openSegmentationDialog(model, state.segmentation, () => state.uncheckAll()),
+        },
     downloads: {
       professionals: (token) => table.getFromAPI(token),
       structures: (token) => new Structure().getFromAPI(token),
@@ -122,7 +137,7 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
   const badgeColor = cssColor(VeskAppTheme.appBarBackgroundColor(props.theme));
   const badgeText = cssColor(VeskAppTheme.appBarColor(props.theme));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static" elevation={0} sx={appBarSx(props.theme)}>
         <Toolbar>
           <PageLeadingButton openDrawer={props.openDrawer} />
@@ -216,6 +231,16 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
           );
         }}
       />
+      {state.segmentation && state.hasSelection ? (
+        <Fab
+          variant="extended"
+          onClick={() => void state.segmentation?.showSelectedDialog()}
+          sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: badgeColor, color: badgeText }}
+        >
+          <SwapHorizIcon sx={{ mr: 1 }} />
+          Basculer vers PF
+        </Fab>
+      ) : null}
     </Box>
   );
 }

@@ -37,6 +37,7 @@ import {
   optionValue,
   tapSortChip,
 } from './professionalFilters';
+import { SegmentationRequest, type SegmentationRequestOptions } from './SegmentationRequest';
 
 /** What the portfolio and the universe screens show differently. */
 export interface ListKind {
@@ -113,6 +114,8 @@ export interface ProfessionalListStateOptions {
   planning?: Partial<Omit<ListPlanningOptions, 'host' | 'table'>>;
   /** The planning's dialogs, drawn by the screen. */
   dialogs?: PlanningDialogs;
+  /** The universe's request to move checked rows into the portfolio; none for the portfolio. */
+  segmentation?: Omit<SegmentationRequestOptions, 'entries' | 'uncheckAll'>;
 }
 
 /** The dialogs the menu entries and the row's swipe open. */
@@ -156,6 +159,8 @@ export class ProfessionalListState extends ScreenState {
 
   /** Visits and target lists planned from this list. */
   readonly planning: ListPlanning;
+  /** "Basculer vers PF", on the universe only. */
+  readonly segmentation: SegmentationRequest | null;
   private readonly options: ProfessionalListStateOptions;
   private generation = 0;
   /** The query of the list shown, which its next pages carry on. */
@@ -179,6 +184,13 @@ export class ProfessionalListState extends ScreenState {
       host: this,
       table: options.table,
     });
+    this.segmentation = options.segmentation
+      ? new SegmentationRequest({
+          ...options.segmentation,
+          entries: () => this.entries.values(),
+          uncheckAll: () => this.uncheckAll(),
+        })
+      : null;
   }
 
   get portfolio(): boolean {
@@ -204,6 +216,7 @@ export class ProfessionalListState extends ScreenState {
     this.summary = getTextFilter(this.options.givenFilter ?? {});
     this.pending = this.loadDataSearch(this.filter, this.selected, '');
     this.planning.loadDataPlanification().catch((error: unknown) => debugPrint('Lists not read: ', error));
+    void this.segmentation?.getAllSegmentationList();
   }
 
   async getCountAll(): Promise<void> {
@@ -318,6 +331,15 @@ export class ProfessionalListState extends ScreenState {
       this.selected = this.selected.filter((number) => number !== professionelNumber);
     });
     this.checkTargetsSelection();
+  }
+
+  /** Unchecks every row of the list, shown or not. */
+  uncheckAll(): void {
+    this.setState(() => {
+      for (const entry of this.entries.values()) entry.checkbox = false;
+      this.selected = [];
+      this.hasSelection = false;
+    });
   }
 
   checkTargetsSelection(): void {
