@@ -43,6 +43,10 @@ const CalenderHomePageTmp = lazyScreen(
   () => import('../view/calendar/CalenderHomePageTmp'),
   'CalenderHomePageTmp',
 );
+const FicheCoachingScreen = lazyScreen(
+  () => import('../view/calendar/FicheCoachingScreen'),
+  'FicheCoachingScreen',
+);
 const DetailVisiteTmpScreen = lazyScreen(
   () => import('../view/calendar/DetailVisiteTmpScreen'),
   'DetailVisiteTmpScreen',
@@ -230,7 +234,7 @@ export const DESTINATIONS = {
   ),
   DetailEvenementValideScreen: placeholder('DetailEvenementValideScreen'),
   DetailEvenementScreen: placeholder('DetailEvenementScreen'),
-  FicheCoachingScreen: placeholder('FicheCoachingScreen'),
+  FicheCoachingScreen: (c, a) => <FicheCoachingScreen {...c} coaching={a.coaching as Row} />,
   FicheProfessionel: (context, args) => (
     <FicheProfessionel
       {...context}
