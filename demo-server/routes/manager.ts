@@ -14,6 +14,7 @@ import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
+import { addCoachingSamples } from '../data/coachingSamples';
 import { addDelegateCoachingSamples } from '../data/cycleDashboardSamples';
 import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
 import {
@@ -67,6 +68,7 @@ export function managerDataOf(state: DemoState): ManagerData {
     addCalendarSamples(data, new Date());
     addDelegateCoachingSamples(data, state.accounts, new Date());
     moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
+    addCoachingSamples(data, state.accounts, reference.portfolio, new Date());
     managerData.set(state, data);
   }
   return data;

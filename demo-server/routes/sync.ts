@@ -13,6 +13,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
+import { COACHING_QUESTIONS } from '../data/coachingSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
@@ -29,6 +30,7 @@ import {
 } from '../data/visitReport';
 import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
+import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
 import { managerDataOf } from './manager';
 
@@ -193,7 +195,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
     mergeUpload(store, commerceOf(state, account), payload, (number) => professionalSummary(state, number));
-    mergeCoachings(managerDataOf(state).coachings, payload);
+    mergeCoachings(managerDataOf(state).coachings, payload, account);
     noteSessionStart(state, account.user_id);
     return c.json(syncAnswer(state, account, store));
   });
@@ -247,10 +249,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Specialty: ['Généraliste', 'Cardiologue', 'Pédiatre'],
     Segmentation: ['A', 'B', 'C'],
     Produits: withRotationFields(commerce.products),
-    CoachingQuestion: [
-      { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
-      { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
-    ],
+    CoachingQuestion: COACHING_QUESTIONS,
     Parametre: [{ table_input: 'visite_min_duration', content: '5' }, ...VISIT_PRODUCT_OBJECTIVES],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
     Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
@@ -546,14 +545,23 @@ function coachingsOf(state: DemoState, account: DemoAccount): ServerObject[] {
   return managerDataOf(state).coachings.filter((co) => co.flsm_id === own || co.delegue_id === own);
 }
 
-/** The uploaded coachings merged into the shared store by their `Id`, JSON columns decoded. */
-function mergeCoachings(coachings: ServerObject[], payload: Record<string, unknown>): void {
+/**
+ * The uploaded coachings merged into the shared store by their `Id`, JSON columns decoded, as far as
+ * the uploader may change them (see `acceptedCoaching`).
+ */
+function mergeCoachings(
+  coachings: ServerObject[],
+  payload: Record<string, unknown>,
+  account: DemoAccount,
+): void {
   for (const row of rowsOf(payload, 'Coaching')) {
     const element: ServerObject = { ...row };
     for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
       element[column] = decoded(row[column]);
     }
-    upsert(coachings, element, (e) => e.Id);
+    const stored = coachings.find((e) => e.Id === element.Id);
+    const accepted = acceptedCoaching(stored, element, account.employee_number);
+    if (accepted) upsert(coachings, accepted, (e) => e.Id);
   }
 }
 

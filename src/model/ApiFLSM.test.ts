@@ -61,7 +61,17 @@ describe('ApiFLSM.getAllData', () => {
       USERROLEID: '3',
       nom: null,
     });
-    expect(users.every((u) => Array.isArray(JSON.parse(String(u.territoryar))))).toBe(true);
+    // The territory, as the JSON text of what the server sent: a list, a list's text, a name, or none.
+    const territory = (u: Row) => JSON.parse(String(u.territoryar)) as unknown;
+    expect(territory(users.find((u) => u.EmployeeNumber === delegate.employee_number) as Row)).toEqual(
+      expect.any(Array),
+    );
+    expect(
+      users.every((u) => {
+        const value = territory(u);
+        return Array.isArray(value) || typeof value === 'string' || value === null;
+      }),
+    ).toBe(true);
   });
 
   it('writes every column of the cycle plans, as the cycle plan download does', async () => {

@@ -162,6 +162,11 @@ describe('the delegates list', () => {
     ['[x', '[x'],
     [42, '42'],
     [null, ''],
+    // As the delegates' download stores them: the JSON text of none, of a name, of a list's text.
+    ['null', ''],
+    ['"Blida"', 'Blida'],
+    ['"[\\"Alger\\",\\"Oran\\"]"', 'Alger, Oran'],
+    ['"', '"'],
   ])('the territory %j reads %j', (value, text) => {
     expect(formatTerritory(value)).toBe(text);
   });
