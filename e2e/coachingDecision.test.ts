@@ -107,8 +107,19 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
   // The calendar shows it again from the stand-in's answer.
   const calendar = page.getByTestId('calendar-manager');
   await calendar.locator('.fc-day-today').click();
-  await expect(page.getByRole('dialog').getByText(`${name} (coaching)`)).toBeVisible();
+  const todayDialog = page.getByRole('dialog').filter({ hasText: today });
+  await expect(todayDialog.getByText(`${name} (coaching)`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('manager-day.png') });
+  await todayDialog.getByRole('button', { name: 'Fermer' }).click();
+
+  // The day of six coachings draws two and " +4 en plus".
+  const days = (await serverCoachings(request, SUPERVISOR_EMAIL)).map((c) =>
+    String(c.date_coaching).slice(0, 10),
+  );
+  const six = days.find((day) => days.filter((other) => other === day).length === 6) as string;
+  const cell = await dayCell(calendar, six);
+  await expect(cell.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+4 en plus$/);
+  await page.screenshot({ path: testInfo.outputPath('manager-month.png') });
 });
 
 test('the coached delegate decides on a validated coaching, and the decision reaches the stand-in', async ({

@@ -5,9 +5,9 @@
  * Specialty_1_vod__c}, the doctors seen with their products, and one answer entry per question (one of
  * them naming its question by a text). The pair has a coaching in every status, two of them "valide"
  * (waiting for the delegate's decision, one at 18:30), and the manager a day of six coachings. Every
- * sample sits on a working day (Sunday to Thursday) other than today on which the delegate has no
- * other coaching, so a day's dialog shows the sample alone: away from the calendar's own sample days
- * and from today's planned coaching. The made-up delegates' territories come in each form the server
+ * sample sits on a working day (Sunday to Thursday) other than today on which neither the delegate nor
+ * the manager has another coaching, so a day's dialog shows the sample alone: away from the calendar's
+ * own sample days and from today's planned coaching. The made-up delegates' territories come in each form the server
  * has sent: a list's JSON text, a plain text, none.
  */
 
@@ -243,7 +243,8 @@ export function addCoachingSamples(
 
   const taken = new Set([serverDay(now)]);
   for (const row of data.coachings) {
-    if (row.delegue_id === delegate.employeeNumber) taken.add(String(row.date_coaching).slice(0, 10));
+    if (row.delegue_id === delegate.employeeNumber || row.flsm_id === manager.employee_number)
+      taken.add(String(row.date_coaching).slice(0, 10));
   }
   let number = FIRST_SAMPLE_COACHING;
   const at = (offset: number, hour: number, minute = 0) => {
