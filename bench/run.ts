@@ -42,6 +42,7 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
+import { measureCoachings, printCoachings } from './coachingBench';
 import { measureCycle, printCycle } from './cycleBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
@@ -273,6 +274,7 @@ try {
   printActivities(await measureActivities(reference));
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
+  printCoachings(await measureCoachings());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
 } finally {
