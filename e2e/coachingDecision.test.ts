@@ -140,12 +140,19 @@ test('the coached delegate decides on a validated coaching, and the decision rea
   await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
   await synchronise(page);
 
-  const cell = await dayCell(calendar, day);
-  await cell.locator('.fc-daygrid-day-top').click();
-  // The sample is the delegate's only coaching that day; the delegate's calendar names it after the coach.
-  const dayDialog = page.getByRole('dialog').filter({ hasText: day });
-  await dayDialog.locator('.MuiPaper-outlined button').filter({ hasText: 'Nadia Khelifi' }).click();
-  await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible({ timeout: 20_000 });
+  const openSample = async () => {
+    const cell = await dayCell(calendar, day);
+    await cell.locator('.fc-daygrid-day-top').click();
+    // The sample is the delegate's only coaching that day; the delegate's calendar names it after the coach.
+    const dayDialog = page.getByRole('dialog').filter({ hasText: day });
+    await dayDialog.locator('.MuiPaper-outlined button').filter({ hasText: 'Nadia Khelifi' }).click();
+    await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible({ timeout: 20_000 });
+  };
+  await openSample();
+  // The device's Back key leaves to the calendar, as the arrow does.
+  await page.goBack();
+  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
+  await openSample();
   const header = page.getByTestId('coaching-header');
   await expect(header).toContainText('Validée');
   await expect(header).toContainText('Nombre de Médecins Visités 6');

@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { openDestination } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
@@ -148,6 +148,8 @@ export function FicheCoachingScreen({
         open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
       }),
   );
+  // The device's Back key leaves as the arrow does: to the calendar, in place of every page.
+  useEffect(() => navigator.takeBack(() => state.leave()), [navigator, state]);
   const colors: BandColors = {
     background: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
     color: cssColor(VeskAppTheme.appBarColor(theme)),
