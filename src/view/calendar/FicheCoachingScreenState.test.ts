@@ -269,6 +269,13 @@ describe("the delegate's coaching sheet", () => {
     expect(state.showsDecision).toBe(true);
   });
 
+  it('shows the products when the questions cannot be read', async () => {
+    vi.spyOn(CoachingModel.prototype, 'getQuestions').mockRejectedValue(new Error('base fermée'));
+    await preferences.setString('productUserData', JSON.stringify([{ code: '7', Name: 'Cardiol 5 mg' }]));
+    const state = await screen({ ...base, p1: '7' });
+    expect([state.tree, state.productNames[0]]).toEqual([[], 'Cardiol 5 mg']);
+  });
+
   it('shows the questions unanswered when the stored answers are not a list, and a row without delegate the common ones', async () => {
     const state = await screen({ ...base, answers: '{"x":1}' });
     expect(state.tree[0]?.sous_categories[0]?.questions.map((q) => q.answer)).toEqual([null, null]);

@@ -118,30 +118,40 @@ export class FicheCoachingScreenState extends ScreenState {
     return new CoachingModel(this.options.databaseHelper ?? DatabaseHelper.instance);
   }
 
-  /** The questions of the delegate's profile and the common ones, with the manager's answers; then the products. */
+  /** The questions with the manager's answers, then the products; a step that fails leaves its part empty. */
   async getData(): Promise<void> {
+    await this.loadQuestions().catch((error: unknown) =>
+      debugPrint('The questions of the coaching could not be read: ', error),
+    );
+    await this.loadProducts().catch((error: unknown) =>
+      debugPrint('The products of the coaching could not be read: ', error),
+    );
+  }
+
+  /** The questions of the delegate's profile and the common ones, each with the manager's answer. */
+  private async loadQuestions(): Promise<void> {
     const profile = this.delegate?.ProfileID;
     const profiles = ['ALL', ...(profile === null || profile === undefined ? [] : [textForm(profile)])];
+    const questions = await this.model.getQuestions(profiles);
+    let tree: CategoryNode[];
     try {
-      const questions = await this.model.getQuestions(profiles);
-      let tree: CategoryNode[];
-      try {
-        tree = transformToNestedStructure(questions, this.coaching.answers);
-      } catch (error) {
-        // Answers that are not a list: the questions still show, unanswered (nothing is saved here).
-        debugPrint('The answers of the coaching could not be read: ', error);
-        tree = transformToNestedStructure(questions, null);
-      }
-      const selected = await this.model.getQuestionsSelected([]);
-      if (this.disposed) return;
-      this.setState(() => {
-        this.tree = tree;
-        this.questionCount = questions.length;
-        this.selectedQuestions = selected;
-      });
+      tree = transformToNestedStructure(questions, this.coaching.answers);
     } catch (error) {
-      debugPrint('The questions of the coaching could not be read: ', error);
+      // Answers that are not a list: the questions still show, unanswered (nothing is saved here).
+      debugPrint('The answers of the coaching could not be read: ', error);
+      tree = transformToNestedStructure(questions, null);
     }
+    const selected = await this.model.getQuestionsSelected([]);
+    if (this.disposed) return;
+    this.setState(() => {
+      this.tree = tree;
+      this.questionCount = questions.length;
+      this.selectedQuestions = selected;
+    });
+  }
+
+  /** P1 to P3: the catalogue's names of the row's product codes (rows of the local table have none). */
+  private async loadProducts(): Promise<void> {
     const preferences = await (this.options.preferences ?? Preferences.getInstance)();
     const products = storedList(preferences, PRODUCT_USER_KEY);
     if (this.disposed) return;
