@@ -1,5 +1,6 @@
 /**
- * The coachings' part of `npm run bench`, in Chromium on a profile kept on disk: the manager's calendar
+ * The coachings' part of `npm run bench`, in Chromium on a profile kept on disk and in a production build
+ * (React's development build checks every prop and draws several times slower): the manager's calendar
  * opening over 5,000 coachings and 500 activities, from the screen's state reading every entry to the
  * frame after the current month is drawn; and one keystroke of the planning screen's search over 500
  * delegates, from the typed text to the delegates and each one's last closed coaching in the state
@@ -10,7 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
 import { CHROMIUM_PATH, RUNS } from './benchSettings';
 import type { CoachingCalendarOpening, CoachingCounts } from './browser/coachingPage';
 import { aim, median } from './report';
@@ -28,9 +30,14 @@ export interface CoachingFigures {
 }
 
 export async function measureCoachings(): Promise<CoachingFigures> {
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await vite.listen();
-  const address = vite.resolvedUrls?.local[0] ?? '';
+  const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-coaching-build-'));
+  const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
+  await build({
+    ...config,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/coaching.html' } },
+  });
+  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const address = server.resolvedUrls?.local[0] ?? '';
   const profileDirectory = mkdtempSync(join(tmpdir(), 'vesk-bench-coaching-'));
   const instance = await chromium.launchPersistentContext(profileDirectory, {
     executablePath: CHROMIUM_PATH,
@@ -57,8 +64,9 @@ export async function measureCoachings(): Promise<CoachingFigures> {
     return { openings, keystrokes, rows };
   } finally {
     await instance.close();
-    await vite.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     rmSync(profileDirectory, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
