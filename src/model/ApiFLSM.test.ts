@@ -130,16 +130,21 @@ describe('ApiFLSM.getAllData', () => {
     [
       'a refused request',
       () => server.control.failWith('/getHirachie', 401, { message: 'Unauthenticated.' }),
+      'statut 401',
     ],
     [
       'a server error whose body looks like a hierarchy',
       () => server.control.failWith('/getHirachie', 500, { hirachie: [{ id: 7, Name: 'Erreur' }] }),
+      'statut 500',
     ],
-    ['an answer that is not JSON', () => server.control.malformedJson('/getHirachie')],
-    ['no network', () => (settings.apiBaseUrl = 'http://127.0.0.1:9/api')],
-  ])('keeps both tables on %s, without raising', async (_, arrange) => {
+    ['an answer that is not JSON', () => server.control.malformedJson('/getHirachie'), expect.any(String)],
+    ['no network', () => (settings.apiBaseUrl = 'http://127.0.0.1:9/api'), expect.any(String)],
+  ])('keeps both tables on %s, without raising, and says why', async (_, arrange, reason) => {
     await seedLocalRows();
     arrange();
+    const outcome = await download.getHierarchy(MANAGER_TOKEN);
+    expect(outcome).toEqual({ stored: false, reason });
+    expect(outcome.stored || outcome.reason.trim() !== '').toBe(true);
     expect(await download.getAllData(MANAGER_TOKEN)).toBe(false);
     expect((await rowsOf('users')).map((u) => u.Name)).toEqual(['Ancien délégué']);
     expect((await rowsOf('cycle_plans')).map((p) => p.Name)).toEqual(['Ancien cycle']);

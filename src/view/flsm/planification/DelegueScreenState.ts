@@ -176,18 +176,17 @@ export class DelegueScreenState extends ScreenState {
     const token = this.auth.token;
     if (!token) return;
     showSnackBar('Actualisation de la liste des délégués...', { durationMs: SNACK_MS });
-    let stored = false;
+    let text: string;
     try {
-      stored = await (this.api ?? new ApiFLSM()).getAllData(token);
+      const outcome = await (this.api ?? new ApiFLSM()).getHierarchy(token);
       await this.loadDataSearch(this.search);
+      text = outcome.stored ? 'Liste des délégués actualisée' : `Erreur: ${outcome.reason}`;
     } catch (error) {
       debugPrint('Delegates refresh failed: ', error instanceof Error ? error.name : 'error');
+      text = `Erreur: ${error instanceof Error ? error.message : String(error)}`;
     }
     if (!this.mounted) return;
-    showSnackBar(
-      stored ? 'Liste des délégués actualisée' : "Erreur: la liste des délégués n'a pas pu être téléchargée",
-      { durationMs: SNACK_MS },
-    );
+    showSnackBar(text, { durationMs: SNACK_MS });
   }
 
   /** "Actualiser univers": the professionals' universe downloaded again. */
