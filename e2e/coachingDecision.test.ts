@@ -108,7 +108,9 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
   const calendar = page.getByTestId('calendar-manager');
   await calendar.locator('.fc-day-today').click();
   const todayDialog = page.getByRole('dialog').filter({ hasText: today });
-  await expect(todayDialog.getByText(`${name} (coaching)`)).toBeVisible();
+  // Its box is filled with the colour of a planned coaching.
+  const box = todayDialog.locator('.MuiPaper-outlined').filter({ hasText: `${name} (coaching)` });
+  await expect(box).toHaveCSS('background-color', 'rgb(85, 147, 179)');
   await page.screenshot({ path: testInfo.outputPath('manager-day.png') });
   await todayDialog.getByRole('button', { name: 'Fermer' }).click();
 
