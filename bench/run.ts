@@ -44,6 +44,7 @@ import { ALWAYS_PROFILE, BENCH_TOKEN, CHROMIUM_PATH, LIGHTHOUSE_RUNS, ROWS, RUNS
 import { BENCH_TABLE, benchTableSql, insertSql } from './benchTable';
 import type { RefillProfile } from './browser/benchPage';
 import { measureCalendarOpening, printCalendarOpening } from './calendarBench';
+import { measureCoachings, printCoachings } from './coachingBench';
 import { measureCoachingSheet, printCoachingSheet } from './coachingSheetBench';
 import { measureCycle, printCycle } from './cycleBench';
 import { measureEventReport, printEventReport } from './eventReportRun';
@@ -283,6 +284,7 @@ try {
   printFirstLoad(await measureFirstLoad(CHROMIUM_PATH, LIGHTHOUSE_RUNS));
   printCalendarOpening(await measureCalendarOpening());
   printCoachingSheet(await measureCoachingSheet());
+  printCoachings(await measureCoachings());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
 } finally {

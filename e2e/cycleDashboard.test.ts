@@ -113,7 +113,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await coachingDialog.getByRole('button', { name: 'Fermer', exact: true }).click();
   await expect(coachingDialog).toBeHidden();
   await page.getByTestId('coming-coaching').click();
-  await expect(page.locator('[data-destination="FicheCoachingScreen"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible({ timeout: 20_000 });
 });
 
 test("the delegate's analysis tabs: planning, visits, orders, activities, events, coachings and marketing actions", async ({

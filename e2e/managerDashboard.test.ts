@@ -85,7 +85,8 @@ test("the supervisor refuses and approves a day of a delegate's temporary calend
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
   const badge = page.getByTestId('tmp-badge').locator('.MuiBadge-badge');
-  await expect(badge).toHaveText(/^\d+$/, { timeout: 20_000 });
+  // The badge shows 0 until the count comes; the team always has visits waiting.
+  await expect(badge).toHaveText(/^[1-9]\d*$/, { timeout: 20_000 });
   const count = Number(await badge.textContent());
   await page.getByRole('button', { name: 'Calendrier temporaire' }).click();
 

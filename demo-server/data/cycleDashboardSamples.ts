@@ -237,7 +237,7 @@ export function addDelegateCoachingSamples(
       nbrmedsp: 2,
       nbrmed: 6,
       nbrph: 2,
-      secteur: 'Privé',
+      secteur: JSON.stringify(['Privé']),
       date_dernier_coaching: null,
       objectif_coachingM: 'Argumentaire produit',
       objectif_coachingP: 'Gestion des objections',

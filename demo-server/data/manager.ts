@@ -12,6 +12,7 @@
 
 import type { DataSize } from '../createDemoApp';
 import type { DemoAccount, Profile } from './accounts';
+import { answerEntries, coachingQuestionsFor, doctorChoice, seenDoctorEntry } from './coachingSamples';
 import { wilayaByCode } from './geography';
 import { femaleFirstNames, lastNames, maleFirstNames } from './names';
 import { createRandom, type Random } from './random';
@@ -284,15 +285,13 @@ function coachingsOf(
       territoryar: delegate.row.territoryar,
       date_coaching: `${serverDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`,
       zone_travaille: random.pick(['Urbaine', 'Rurale', 'Mixte']),
-      CoachingProfessionel: done
-        ? seen.map((p) => ({ professionel_number: p.professionel_number, fulname: p.fulname }))
-        : [],
-      dataProfessionel: seen.map((p) => p.professionel_number),
+      CoachingProfessionel: done ? seen.map((p) => seenDoctorEntry(p, date)) : [],
+      dataProfessionel: seen.map(doctorChoice),
       nbrmedgn: random.int(2, 8),
       nbrmedsp: random.int(1, 5),
       nbrmed: random.int(4, 12),
       nbrph: random.int(1, 6),
-      secteur: random.pick(['Public', 'Privé']),
+      secteur: JSON.stringify([random.pick(['Public', 'Privé'])]),
       date_dernier_coaching: previous,
       objectif_coachingM: 'Argumentaire produit',
       objectif_coachingP: 'Gestion des objections',
@@ -309,7 +308,12 @@ function coachingsOf(
         ProfileID: manager.profile,
       },
       answers: done
-        ? [1, 2, 3, 4].map((question) => ({ question_id: question, note: random.int(1, 5) }))
+        ? answerEntries(
+            `CO${counters.coaching}`,
+            coachingQuestionsFor(delegate.profile, manager.profile),
+            [1, 2, 3, 4].map(() => random.int(1, 4)),
+            serverDateTime(date),
+          )
         : [],
     };
     // Coachings planned before the questionnaire existed come without "answers".

@@ -14,6 +14,7 @@ import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
+import { addCoachingSamples } from '../data/coachingSamples';
 import { addCoachingSheetSamples } from '../data/coachingSheetSamples';
 import { addDelegateCoachingSamples } from '../data/cycleDashboardSamples';
 import { isPendingTarget, listedTargets, withCycleTargetSamples } from '../data/cycleTargetSamples';
@@ -70,6 +71,7 @@ export function managerDataOf(state: DemoState): ManagerData {
     addDelegateCoachingSamples(data, state.accounts, new Date());
     addCoachingSheetSamples(data, state.accounts, new Date());
     moveCoachingsOffSampleDays(data.coachings, state.accounts, new Date());
+    addCoachingSamples(data, state.accounts, reference.portfolio, new Date());
     managerData.set(state, data);
   }
   return data;

@@ -20,6 +20,7 @@ import {
   censusRequestSamples,
   mergeCensusRequests,
 } from '../data/census';
+import { COACHING_QUESTIONS, COACHING_QUESTIONS } from '../data/coachingSamples';
 import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coachingSheetSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { addDetailingVisitSamples, withDetailingFiles } from '../data/detailingItems';
@@ -41,6 +42,7 @@ import {
 } from '../data/visitReport';
 import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
+import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
 import { managerDataOf } from './manager';
 import { factureConfigOf } from './orderPrint';
@@ -219,7 +221,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
       payload,
       (number) => professionalSummary(state, number) ?? structureOf(state, number),
     );
-    mergeCoachings(managerDataOf(state).coachings, payload);
+    mergeCoachings(managerDataOf(state).coachings, payload, account);
     noteSessionStart(state, account.user_id);
     const answer = syncAnswer(state, account, store);
     return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, new URL(c.req.url).origin) });
@@ -275,11 +277,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Specialty: CENSUS_SPECIALITIES,
     Segmentation: ['A', 'B', 'C'],
     Produits: withRotationFields(commerce.products),
-    CoachingQuestion: [
-      { id: 1, question: 'Préparation de la visite', categorie: 'Avant', statut: '1' },
-      { id: 2, question: 'Présentation du produit', categorie: 'Pendant', statut: '1' },
-      ...coachingSheetQuestions(),
-    ],
+    CoachingQuestion: [...COACHING_QUESTIONS, ...coachingSheetQuestions()],
     Parametre: [
       { table_input: 'visite_min_duration', content: '5' },
       ...VISIT_PRODUCT_OBJECTIVES,
@@ -583,14 +581,23 @@ function coachingsOf(state: DemoState, account: DemoAccount): ServerObject[] {
   return managerDataOf(state).coachings.filter((co) => co.flsm_id === own || co.delegue_id === own);
 }
 
-/** The uploaded coachings merged into the shared store by their `Id`, JSON columns decoded. */
-function mergeCoachings(coachings: ServerObject[], payload: Record<string, unknown>): void {
+/**
+ * The uploaded coachings merged into the shared store by their `Id`, JSON columns decoded, as far as
+ * the uploader may change them (see `acceptedCoaching`).
+ */
+function mergeCoachings(
+  coachings: ServerObject[],
+  payload: Record<string, unknown>,
+  account: DemoAccount,
+): void {
   for (const row of rowsOf(payload, 'Coaching')) {
     const element: ServerObject = { ...row };
     for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
       element[column] = decoded(row[column]);
     }
-    upsert(coachings, element, (e) => e.Id);
+    const stored = coachings.find((e) => e.Id === element.Id);
+    const accepted = acceptedCoaching(stored, element, account.employee_number);
+    if (accepted) upsert(coachings, accepted, (e) => e.Id);
   }
 }
 

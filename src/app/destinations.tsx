@@ -44,6 +44,10 @@ const CalenderHomePageTmp = lazyScreen(
   () => import('../view/calendar/CalenderHomePageTmp'),
   'CalenderHomePageTmp',
 );
+const FicheCoachingScreen = lazyScreen(
+  () => import('../view/calendar/FicheCoachingScreen'),
+  'FicheCoachingScreen',
+);
 const DetailVisiteTmpScreen = lazyScreen(
   () => import('../view/calendar/DetailVisiteTmpScreen'),
   'DetailVisiteTmpScreen',
@@ -294,7 +298,7 @@ export const DESTINATIONS = {
     <DetailEvenementValideScreen {...c} evenement={a.evenement as Row} />
   ),
   DetailEvenementScreen: (c, a) => <DetailEvenementScreen {...c} evenement={a.evenement as Row} />,
-  FicheCoachingScreen: placeholder('FicheCoachingScreen'),
+  FicheCoachingScreen: (c, a) => <FicheCoachingScreen {...c} coaching={a.coaching as Row} />,
   FicheProfessionel: (context, args) => (
     <FicheProfessionel
       {...context}

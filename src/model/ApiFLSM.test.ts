@@ -61,7 +61,17 @@ describe('ApiFLSM.getAllData', () => {
       USERROLEID: '3',
       nom: null,
     });
-    expect(users.every((u) => Array.isArray(JSON.parse(String(u.territoryar))))).toBe(true);
+    // The territory, as the JSON text of what the server sent: a list, a list's text, a name, or none.
+    const territory = (u: Row) => JSON.parse(String(u.territoryar)) as unknown;
+    expect(territory(users.find((u) => u.EmployeeNumber === delegate.employee_number) as Row)).toEqual(
+      expect.any(Array),
+    );
+    expect(
+      users.every((u) => {
+        const value = territory(u);
+        return Array.isArray(value) || typeof value === 'string' || value === null;
+      }),
+    ).toBe(true);
   });
 
   it('writes every column of the cycle plans, as the cycle plan download does', async () => {
@@ -120,16 +130,21 @@ describe('ApiFLSM.getAllData', () => {
     [
       'a refused request',
       () => server.control.failWith('/getHirachie', 401, { message: 'Unauthenticated.' }),
+      'statut 401',
     ],
     [
       'a server error whose body looks like a hierarchy',
       () => server.control.failWith('/getHirachie', 500, { hirachie: [{ id: 7, Name: 'Erreur' }] }),
+      'statut 500',
     ],
-    ['an answer that is not JSON', () => server.control.malformedJson('/getHirachie')],
-    ['no network', () => (settings.apiBaseUrl = 'http://127.0.0.1:9/api')],
-  ])('keeps both tables on %s, without raising', async (_, arrange) => {
+    ['an answer that is not JSON', () => server.control.malformedJson('/getHirachie'), expect.any(String)],
+    ['no network', () => (settings.apiBaseUrl = 'http://127.0.0.1:9/api'), expect.any(String)],
+  ])('keeps both tables on %s, without raising, and says why', async (_, arrange, reason) => {
     await seedLocalRows();
     arrange();
+    const outcome = await download.getHierarchy(MANAGER_TOKEN);
+    expect(outcome).toEqual({ stored: false, reason });
+    expect(outcome.stored || outcome.reason.trim() !== '').toBe(true);
     expect(await download.getAllData(MANAGER_TOKEN)).toBe(false);
     expect((await rowsOf('users')).map((u) => u.Name)).toEqual(['Ancien délégué']);
     expect((await rowsOf('cycle_plans')).map((p) => p.Name)).toEqual(['Ancien cycle']);

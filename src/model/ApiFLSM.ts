@@ -88,6 +88,13 @@ export const COACHINGS_DOWNLOAD: TableDownload = {
   labels: { received: 'Get coachings from api count => ', deleted: 'all coachings_flsm is deleted => ' },
 };
 
+/** The status the request wrapper answers for a request that failed. */
+const FAILED_REQUEST = 406;
+const UNEXPECTED_ANSWER = 'réponse inattendue du serveur';
+const NOT_STORED = "la liste des délégués n'a pas pu être enregistrée";
+
+export type HierarchyOutcome = { stored: true } | { stored: false; reason: string };
+
 export interface ApiFLSMOptions {
   databaseHelper?: DatabaseHelper;
   api?: VeskAPI;
@@ -113,30 +120,36 @@ export class ApiFLSM {
    * a hierarchy or a replacement failed (the tables then keep their rows). Never raises.
    */
   async getAllData(token: string): Promise<boolean> {
+    return (await this.getHierarchy(token)).stored;
+  }
+
+  /** As `getAllData`, with the reason of a failure, in the words the manager is shown after "Erreur: ". */
+  async getHierarchy(token: string): Promise<HierarchyOutcome> {
     try {
       const response = await this.api.get(apiUrl('getHirachie'), token, {
         signal: this.session.signal,
         timeoutMs: settings.timeouts.download,
       });
       const answer = response.body;
-      if (
-        response.statusCode !== 200 ||
-        typeof answer !== 'object' ||
-        answer === null ||
-        Array.isArray(answer)
-      ) {
+      if (response.statusCode !== 200) {
         debugPrint('getHirachie: no hierarchy in the answer (status ', response.statusCode, ')');
-        return false;
+        // A request that failed comes back as 406 with its error's text.
+        const failed = response.statusCode === FAILED_REQUEST && typeof answer === 'string' && answer !== '';
+        return { stored: false, reason: failed ? answer : `statut ${response.statusCode}` };
+      }
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+        debugPrint('getHirachie: the answer is not a hierarchy');
+        return { stored: false, reason: UNEXPECTED_ANSWER };
       }
       const { hirachie, cycle_plans: cyclePlans } = answer as Record<string, unknown>;
       const saved = await Promise.all([
         this.saveUser(jsonText(hirachie)),
         this.saveCyclePlan(jsonText(cyclePlans)),
       ]);
-      return saved.every(Boolean);
+      return saved.every(Boolean) ? { stored: true } : { stored: false, reason: NOT_STORED };
     } catch (error) {
       debugPrint('getHirachie failed: ', error);
-      return false;
+      return { stored: false, reason: error instanceof Error ? error.message : String(error) };
     }
   }
 

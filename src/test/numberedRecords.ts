@@ -257,8 +257,9 @@ export const NUMBERED_KINDS: readonly NumberedKind[] = [
         'coachings_flsm',
         marker,
         await new CoachingModel(helper).createNew({
-          flsm_id: 'MAT-ESSAI',
-          delegue_id: user,
+          // Planned by the signed-in user as the manager: the server takes a new coaching from its manager only.
+          flsm_id: user,
+          delegue_id: 'MAT-ESSAI',
           date_coaching: `${dayOf(seq)} 09:00:00`,
           zone_travaille: marker,
           statut: 'planified',

@@ -1,6 +1,7 @@
 /**
  * The dialog of a day of two or more entries: the day and its count, one card per entry with a mark in
- * the entry's colour, and the day actions' buttons when the calendar offers them for this day.
+ * the entry's colour (the manager's calendar fills the whole card with it), and the day actions'
+ * buttons when the calendar offers them for this day.
  */
 
 import CloseIcon from '@mui/icons-material/Close';
@@ -35,6 +36,45 @@ export function dayCardText(event: CalendarEvent): string {
   return event.table === 'visite' ? ` ${event.name}` : ` ${event.name} (${event.table})`;
 }
 
+function DayCard({
+  event,
+  kind,
+  onEntry,
+}: {
+  event: CalendarEvent;
+  kind: CalendarKind;
+  onEntry: (event: CalendarEvent) => void;
+}) {
+  const colour = cssColor(eventColor(kind, event) ?? UNCOLOURED);
+  const filled = kind === 'manager';
+  return (
+    <Paper variant="outlined" sx={filled ? { bgcolor: colour } : undefined}>
+      <ButtonBase
+        disabled={event.table === 'feries'}
+        onClick={() => onEntry(event)}
+        sx={{ width: '100%', justifyContent: 'flex-start', p: 1.5, textAlign: 'left' }}
+      >
+        {filled ? null : (
+          <Box
+            aria-hidden
+            sx={{
+              width: 14,
+              height: 14,
+              borderRadius: 1,
+              flexShrink: 0,
+              bgcolor: colour,
+              border: '1px solid rgba(0, 0, 0, 0.2)',
+            }}
+          />
+        )}
+        <Typography variant="body2" sx={filled ? { color: '#000' } : { ml: 0.5 }}>
+          {dayCardText(event)}
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+}
+
 export function DayDialog({ title, kind, entries, buttons, onClose, onEntry }: DayDialogProps) {
   return (
     <>
@@ -49,28 +89,7 @@ export function DayDialog({ title, kind, entries, buttons, onClose, onEntry }: D
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {entries.map((event, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the day's list is fixed while the dialog shows.
-          <Paper key={`${event.table}-${index}`} variant="outlined">
-            <ButtonBase
-              disabled={event.table === 'feries'}
-              onClick={() => onEntry(event)}
-              sx={{ width: '100%', justifyContent: 'flex-start', p: 1.5, textAlign: 'left' }}
-            >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 14,
-                  height: 14,
-                  borderRadius: 1,
-                  flexShrink: 0,
-                  bgcolor: cssColor(eventColor(kind, event) ?? UNCOLOURED),
-                  border: '1px solid rgba(0, 0, 0, 0.2)',
-                }}
-              />
-              <Typography variant="body2" sx={{ ml: 0.5 }}>
-                {dayCardText(event)}
-              </Typography>
-            </ButtonBase>
-          </Paper>
+          <DayCard key={`${event.table}-${index}`} event={event} kind={kind} onEntry={onEntry} />
         ))}
       </DialogContent>
       {buttons.length > 0 ? (

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
+import type { ApiFLSM } from '../../../model/ApiFLSM';
 import { CoachingModel } from '../../../model/CoachingModel';
 import type { Auth } from '../../../model/sync/Auth';
 import { UserModel } from '../../../model/UserModel';
 import type { Row } from '../../../platform/sqlite';
-import { dialogStack, resetFeedback } from '../../../ui/feedback';
+import { dialogStack, resetFeedback, snackBarQueue } from '../../../ui/feedback';
 import { captureDebugPrint } from '../../../util/debugPrint';
 import { DelegueScreenState, formatTerritory } from './DelegueScreenState';
 
@@ -162,7 +163,44 @@ describe('the delegates list', () => {
     ['[x', '[x'],
     [42, '42'],
     [null, ''],
+    // As the delegates' download stores them: the JSON text of none, of a name, of a list's text.
+    ['null', ''],
+    ['"Blida"', 'Blida'],
+    ['"[\\"Alger\\",\\"Oran\\"]"', 'Alger, Oran'],
+    ['"', '"'],
   ])('the territory %j reads %j', (value, text) => {
     expect(formatTerritory(value)).toBe(text);
+  });
+});
+
+describe('"Actualiser liste délégués"', () => {
+  it.each([
+    ['stored', async () => ({ stored: true as const }), 'Liste des délégués actualisée'],
+    ['refused', async () => ({ stored: false as const, reason: 'statut 401' }), 'Erreur: statut 401'],
+    [
+      'raising',
+      async () => {
+        throw new Error('hors ligne');
+      },
+      'Erreur: hors ligne',
+    ],
+  ])('a download %s: the list read again, then %j', async (_what, getHierarchy, text) => {
+    const state = new DelegueScreenState({
+      auth: manager(),
+      databaseHelper: helper,
+      api: { getHierarchy } as unknown as ApiFLSM,
+    });
+    state.mount();
+    await settle();
+    await (await helper.db).insert('users', { Name: 'Nouveau délégué', EmployeeNumber: 'EMP3' });
+    const shown: string[] = [];
+    vi.spyOn(snackBarQueue(), 'show').mockImplementation((message) => {
+      shown.push(message);
+    });
+    await state._actualiseListeDelegues();
+    expect(state.users.map((u) => u.EmployeeNumber)).toEqual(
+      text === 'Erreur: hors ligne' ? ['EMP1', 'EMP2'] : ['EMP1', 'EMP2', 'EMP3'],
+    );
+    expect(shown).toEqual(['Actualisation de la liste des délégués...', text]);
   });
 });

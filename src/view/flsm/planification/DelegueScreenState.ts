@@ -27,15 +27,22 @@ export const NO_DATE_TEXT = 'Veuillez choisir la date du coaching.';
 export const NO_USER_TEXT = 'Aucun utilisateur À Afficher';
 const SNACK_MS = 4000;
 
-/** A card's territory: a list's names joined with ", ", a list kept as JSON text likewise. */
+/**
+ * A card's territory: a list's names joined with ", ", a list kept as JSON text likewise. The delegates'
+ * download stores the JSON text of whatever the server sent, so a text that is JSON of something else
+ * (the text "null" of none, the quoted text of a name or of a list's text) reads as what it holds.
+ */
 export function formatTerritory(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return value.map((item) => textForm(item)).join(', ');
   if (typeof value !== 'string') return textForm(value);
-  if (!value.trim().startsWith('[')) return value;
+  const trimmed = value.trim();
+  if (!trimmed.startsWith('[') && !trimmed.startsWith('"') && trimmed !== 'null') return value;
   try {
-    const decoded: unknown = JSON.parse(value);
-    return Array.isArray(decoded) ? decoded.map((item) => textForm(item)).join(', ') : value;
+    const decoded: unknown = JSON.parse(trimmed);
+    return Array.isArray(decoded) || decoded === null || typeof decoded === 'string'
+      ? formatTerritory(decoded)
+      : value;
   } catch {
     return value;
   }
@@ -169,18 +176,17 @@ export class DelegueScreenState extends ScreenState {
     const token = this.auth.token;
     if (!token) return;
     showSnackBar('Actualisation de la liste des délégués...', { durationMs: SNACK_MS });
-    let stored = false;
+    let text: string;
     try {
-      stored = await (this.api ?? new ApiFLSM()).getAllData(token);
+      const outcome = await (this.api ?? new ApiFLSM()).getHierarchy(token);
       await this.loadDataSearch(this.search);
+      text = outcome.stored ? 'Liste des délégués actualisée' : `Erreur: ${outcome.reason}`;
     } catch (error) {
       debugPrint('Delegates refresh failed: ', error instanceof Error ? error.name : 'error');
+      text = `Erreur: ${error instanceof Error ? error.message : String(error)}`;
     }
     if (!this.mounted) return;
-    showSnackBar(
-      stored ? 'Liste des délégués actualisée' : "Erreur: la liste des délégués n'a pas pu être téléchargée",
-      { durationMs: SNACK_MS },
-    );
+    showSnackBar(text, { durationMs: SNACK_MS });
   }
 
   /** "Actualiser univers": the professionals' universe downloaded again. */
