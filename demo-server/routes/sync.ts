@@ -20,7 +20,7 @@ import {
   censusRequestSamples,
   mergeCensusRequests,
 } from '../data/census';
-import { COACHING_QUESTIONS, COACHING_QUESTIONS } from '../data/coachingSamples';
+import { COACHING_QUESTIONS } from '../data/coachingSamples';
 import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coachingSheetSamples';
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { addDetailingVisitSamples, withDetailingFiles } from '../data/detailingItems';
