@@ -57,6 +57,13 @@ describe('what the server takes of an uploaded coaching', () => {
       { ...stored, statut: 'save', answers: [] },
     ],
     [
+      'the manager saves the sheet without the doctors it was offered: they stay',
+      { ...stored, statut: 'planified', dataProfessionel: [{ professionel_number: 'M1' }] },
+      { ...stored, statut: 'save' },
+      MANAGER,
+      { ...stored, statut: 'save', dataProfessionel: [{ professionel_number: 'M1' }] },
+    ],
+    [
       'the manager never validates',
       { ...stored, statut: 'save' },
       { ...stored, statut: 'valide' },

@@ -26,7 +26,10 @@ export function acceptedCoaching(
     return upload.statut === VALIDATED ? { ...upload, statut: PLANNED } : upload;
   }
   if (stored.flsm_id === uploader) {
+    // The device does not send back every column it downloaded (the doctors to choose among, for one):
+    // what the upload leaves out stays as stored.
     return {
+      ...stored,
       ...upload,
       flsm_id: stored.flsm_id,
       delegue_id: stored.delegue_id,
