@@ -11,10 +11,14 @@ import {
 test.use(LOCATION_GRANTED);
 
 /**
- * The stand-in's two sample coachings planned today, of two delegates: each viewport works on its own,
- * so that the second one does not find the first one's upload.
+ * The stand-in's two sample coachings planned today, of one delegate, in this order: each viewport works
+ * on its own, so that the second one does not find the first one's upload. `fromEnd` places its entry
+ * among that delegate's entries of the day, which the samples end.
  */
-const SAMPLE_IDS: Readonly<Record<string, string>> = { phone: 'CO85001', tablet: 'CO85009' };
+const SAMPLES: Readonly<Record<string, { id: string; fromEnd: number }>> = {
+  phone: { id: 'CO85001', fromEnd: 1 },
+  tablet: { id: 'CO85009', fromEnd: 0 },
+};
 
 interface ServerCoaching {
   Id: string;
@@ -45,8 +49,8 @@ async function choose(page: Page, field: string, option: string | RegExp): Promi
   await page.getByRole('option', { name: option }).last().click();
 }
 
-/** From the manager's calendar, opens today's sample coaching of `delegate`. */
-async function openSample(page: Page, delegate: string): Promise<void> {
+/** From the manager's calendar, opens today's sample coaching of `delegate`, `fromEnd` from its last entry. */
+async function openSample(page: Page, delegate: string, fromEnd: number): Promise<void> {
   const calendar = page.getByTestId('calendar-manager');
   const day = page.getByRole('dialog').filter({ hasText: '(coaching)' });
   // Near the cell's corner, clear of its entries and of its " +N en plus"; a tap while the month's
@@ -56,7 +60,8 @@ async function openSample(page: Page, delegate: string): Promise<void> {
     await expect(day).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
   // The samples come after the generated coachings of the same delegate.
-  await day.getByText(delegate).last().click();
+  const entries = day.getByText(delegate);
+  await entries.nth((await entries.count()) - 1 - fromEnd).click();
   await expect(page.getByRole('heading', { name: 'Fiche Coaching' })).toBeVisible();
 }
 
@@ -73,7 +78,7 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
         timestamp: Date.now(),
       } as GeolocationPosition);
   });
-  const sampleId = SAMPLE_IDS[testInfo.project.name] ?? 'CO85001';
+  const { id: sampleId, fromEnd } = SAMPLES[testInfo.project.name] ?? { id: 'CO85001', fromEnd: 1 };
   const sample = (await serverCoachings(request)).find((c) => c.Id === sampleId);
   if (!sample) throw new Error('the sample coaching is missing');
   const doctor = 'Dr Samia Hadj';
@@ -82,7 +87,7 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  await openSample(page, sample.delegue.Name);
+  await openSample(page, sample.delegue.Name, fromEnd);
 
   await expect(page.getByRole('tab', { name: 'Professionels' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Valider ce médecin' })).toBeDisabled();
@@ -97,7 +102,7 @@ test('a supervisor validates a doctor seen together, scores the sheet, saves it 
   await answer(page, 'Fiche enregistrée', 'OK');
   await expect(page.getByTestId('calendar-manager')).toBeVisible();
 
-  await openSample(page, sample.delegue.Name);
+  await openSample(page, sample.delegue.Name, fromEnd);
   const tile = page
     .getByRole('list', { name: 'Médecins de la coaching' })
     .getByRole('listitem')

@@ -25,6 +25,17 @@ async function longPress(page: Page, row: ReturnType<Page['locator']>) {
   await row.dispatchEvent('pointerup');
 }
 
+/**
+ * Today's cell of the month is full: the list view shows every visit. The calendar draws the month
+ * again when its visits are read anew, so the switch is tried until the list shows.
+ */
+async function showSchedule(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Planning' }).click();
+    await expect(page.locator('.fc-list').getByText(name).first()).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test('the structure list filters by wilaya, plans two checked rows and opens a sheet', async ({
   page,
 }, testInfo) => {
@@ -85,16 +96,12 @@ test('the structure list filters by wilaya, plans two checked rows and opens a s
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Retour' }).click();
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  // Today's cell of the month is full: the list view shows every visit.
-  await page.getByRole('button', { name: 'Planning' }).click();
-  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await showSchedule(page, plannedName);
   await page.getByRole('button', { name: 'Synchroniser' }).click();
   const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
   await expect(done).toBeVisible({ timeout: 30_000 });
   await done.getByRole('button').first().click();
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  // Today's cell of the month is full: the list view shows every visit.
-  await page.getByRole('button', { name: 'Planning' }).click();
-  await expect(page.locator('.fc').getByText(plannedName).first()).toBeVisible({ timeout: 20_000 });
+  await showSchedule(page, plannedName);
   await page.screenshot({ path: testInfo.outputPath('structure-calendar.png') });
 });

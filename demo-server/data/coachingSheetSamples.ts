@@ -13,6 +13,8 @@ import type { ServerObject } from './referenceData';
 import { serverDateTime } from './visits';
 
 const FIRST_SAMPLE_COACHING = 85_000;
+/** Where the hand-made sample coachings of the stand-in begin; the generated ones come below. */
+const SAMPLE_COACHINGS_FROM = 80_000;
 const FIRST_SAMPLE_QUESTION = 8_500;
 const SAMPLE_MANAGER_PROFILE = 'SUPERVISEUR REGIONAL';
 /** The delegates' profile the profile-specific questions are for. */
@@ -123,7 +125,8 @@ function sampleDelegates(
 
 /**
  * The sample coachings of one delegate, today's planned one first, the others on the days before; and
- * one more planned today for a second delegate.
+ * one more planned for them this afternoon. One delegate only: the other delegates of the team stay free
+ * today for the coachings the supervisor plans on the device.
  */
 export function addCoachingSheetSamples(
   data: ManagerData,
@@ -131,8 +134,9 @@ export function addCoachingSheetSamples(
   now: Date,
 ): void {
   const manager = accounts.find((a) => a.profile === SAMPLE_MANAGER_PROFILE);
-  const [delegate, second = delegate] = manager ? sampleDelegates(data, manager, accounts) : [];
-  if (!manager || !delegate || !second) return;
+  const [delegate] = manager ? sampleDelegates(data, manager, accounts) : [];
+  if (!manager || !delegate) return;
+  moveGeneratedCoachingsOffToday(data, manager, now);
   const statuses = ['planified', 'save', 'retards', 'reported', 'valide', 'refuse', 'cloture', 'canceled'];
   statuses.forEach((statut, i) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i * 3, 11, 0);
@@ -140,8 +144,26 @@ export function addCoachingSheetSamples(
   });
   const afternoon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15, 0);
   data.coachings.push(
-    sampleCoaching(FIRST_SAMPLE_COACHING + statuses.length + 1, manager, second, 'planified', afternoon),
+    sampleCoaching(FIRST_SAMPLE_COACHING + statuses.length + 1, manager, delegate, 'planified', afternoon),
   );
+}
+
+/**
+ * Moves the manager's generated coachings of today to the day before, at the same time: today holds
+ * only the samples, so that the other delegates of the team are free for a coaching planned today.
+ */
+function moveGeneratedCoachingsOffToday(data: ManagerData, manager: DemoAccount, now: Date): void {
+  const today = serverDateTime(now).slice(0, 10);
+  const yesterday = serverDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)).slice(
+    0,
+    10,
+  );
+  for (const coaching of data.coachings) {
+    const number = Number(String(coaching.Id).slice(2));
+    const date = String(coaching.date_coaching ?? '');
+    if (coaching.flsm_id !== manager.employee_number || number >= SAMPLE_COACHINGS_FROM) continue;
+    if (date.startsWith(today)) coaching.date_coaching = yesterday + date.slice(10);
+  }
 }
 
 function sampleCoaching(
