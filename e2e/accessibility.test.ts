@@ -30,10 +30,16 @@ async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void
   const unexpected: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {
-      const name = await page
+      // The node may be gone by now (the home's chip changes as a synchronisation runs): its text is then
+      // read from the markup axe kept.
+      const shown = await page
         .locator(node.target.join(' '))
-        .first()
-        .evaluate((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim());
+        .evaluateAll((elements) =>
+          elements[0]
+            ? (elements[0].getAttribute('aria-label') ?? elements[0].textContent ?? '').trim()
+            : null,
+        );
+      const name = shown ?? node.html.replace(/<[^>]*>/g, '').trim();
       const excused =
         violation.id === 'color-contrast' &&
         allowed.some((pattern) => (typeof pattern === 'string' ? name === pattern : pattern.test(name)));
