@@ -3,6 +3,8 @@
 import type { DatabaseHelper } from '../config/DatabaseHelper';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { Row } from '../platform/sqlite';
+import { dialogStack, resetFeedback } from '../ui/feedback';
+import { captureDebugPrint } from '../util/debugPrint';
 
 export const EVENT_TYPES: Row[] = [{ label: 'Congrès' }, { label: 'Journée scientifique' }];
 
@@ -44,3 +46,20 @@ export async function storeEventSources(helper: DatabaseHelper): Promise<void> {
   await db.insert('wilaya', { id: 1, wilaya_id: '16', nom: 'Alger' });
   await db.insert('wilaya', { id: 2, wilaya_id: '31', nom: 'Oran' });
 }
+
+/** A fresh database with the event screens' preferences and sources, traces and dialogs emptied. */
+export async function resetEventStore(helper: DatabaseHelper): Promise<void> {
+  await helper.deleteDb();
+  await storeEventPreferences();
+  await storeEventSources(helper);
+  captureDebugPrint(() => undefined);
+  resetFeedback();
+}
+
+/** Lets the state's chained reads and writes run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The dialog on top, as the user sees it. */
+export const topDialog = () => dialogStack().top?.info;

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
 import { fakeAuth } from '../../test/activitySamples';
-import { storeEventPreferences, storeEventSources } from '../../test/eventSamples';
-import { dialogStack, resetFeedback } from '../../ui/feedback';
-import { captureDebugPrint } from '../../util/debugPrint';
+import { resetEventStore, settle, storeEventPreferences, topDialog } from '../../test/eventSamples';
+import { dialogStack } from '../../ui/feedback';
 import { AddEvenementPageState } from './AddEvenementPageState';
 
 const helper = DatabaseHelper.instance;
@@ -12,18 +11,11 @@ const NOW = new Date(2024, 4, 10, 9, 31, 7);
 let opened: string[];
 
 beforeEach(async () => {
-  await helper.deleteDb();
-  await storeEventPreferences();
-  await storeEventSources(helper);
-  captureDebugPrint(() => undefined);
-  resetFeedback();
+  await resetEventStore(helper);
   opened = [];
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-const top = () => dialogStack().top?.info;
+const top = topDialog;
 
 async function entry() {
   const state = new AddEvenementPageState({

@@ -3,9 +3,8 @@ import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { EvenementModel } from '../../model/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import { fakeAuth } from '../../test/activitySamples';
-import { storeEventPreferences, storeEventSources } from '../../test/eventSamples';
-import { dialogStack, resetFeedback } from '../../ui/feedback';
-import { captureDebugPrint } from '../../util/debugPrint';
+import { resetEventStore, settle, topDialog } from '../../test/eventSamples';
+import { resetFeedback } from '../../ui/feedback';
 import { DetailEvenementScreenState } from './DetailEvenementScreenState';
 
 const helper = DatabaseHelper.instance;
@@ -13,18 +12,11 @@ const NOW = new Date(2024, 4, 12, 14, 5, 9);
 let opened: string[];
 
 beforeEach(async () => {
-  await helper.deleteDb();
-  await storeEventPreferences();
-  await storeEventSources(helper);
-  captureDebugPrint(() => undefined);
-  resetFeedback();
+  await resetEventStore(helper);
   opened = [];
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-const top = () => dialogStack().top?.info;
+const top = topDialog;
 
 /** Stores a planned event and answers its row as the calendar passes it. */
 async function plannedEvent(changes: Row = {}): Promise<Row> {

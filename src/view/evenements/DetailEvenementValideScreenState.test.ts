@@ -3,9 +3,8 @@ import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { EvenementModel } from '../../model/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import { fakeAuth } from '../../test/activitySamples';
-import { storeEventPreferences, storeEventSources } from '../../test/eventSamples';
-import { dialogStack, resetFeedback } from '../../ui/feedback';
-import { captureDebugPrint } from '../../util/debugPrint';
+import { resetEventStore, settle, topDialog } from '../../test/eventSamples';
+import { resetFeedback } from '../../ui/feedback';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
 
 const helper = DatabaseHelper.instance;
@@ -13,18 +12,11 @@ const NOW = new Date(2024, 5, 1, 18, 0, 3);
 let opened: [string, unknown][];
 
 beforeEach(async () => {
-  await helper.deleteDb();
-  await storeEventPreferences();
-  await storeEventSources(helper);
-  captureDebugPrint(() => undefined);
-  resetFeedback();
+  await resetEventStore(helper);
   opened = [];
 });
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-const top = () => dialogStack().top?.info;
+const top = topDialog;
 
 /** A validated event as the server wrote it: the guests listed, none present yet. */
 async function validatedEvent(changes: Row = {}): Promise<Row> {
