@@ -83,7 +83,8 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
     await page.goto('/');
     const chip = page.getByTestId('sync-chip');
     await expect(chip).toHaveText('En ligne - synchronisation automatique démarrée', { timeout: 30_000 });
-    await expect.poll(async () => (await pagePosts(request, since)).length).toBe(1);
+    // The run reads every upload list before it posts: on a busy machine that takes a while.
+    await expect.poll(async () => (await pagePosts(request, since)).length, { timeout: 30_000 }).toBe(1);
     await request.post('/__control/releaseHeld', { data: {} });
     await expect(chip).toHaveText('Synchronisation terminée', { timeout: 30_000 });
     expect(await pagePosts(request, since)).toHaveLength(1);
