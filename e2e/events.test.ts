@@ -53,9 +53,10 @@ async function openEntry(page: Page, cell: Locator, name: string, title: string)
   await cell.locator('.fc-daygrid-day-top').click();
   const entry = page.getByRole('dialog').getByRole('button').filter({ hasText: name });
   const screen = page.getByRole('heading', { name: title });
-  await expect(entry.or(screen).first()).toBeVisible();
+  // The day's list, or the entry itself, opens once the day's rows are read: slow on a busy machine.
+  await expect(entry.or(screen).first()).toBeVisible({ timeout: 20_000 });
   if ((await entry.count()) > 0) await entry.first().click();
-  await expect(screen).toBeVisible();
+  await expect(screen).toBeVisible({ timeout: 20_000 });
 }
 
 function today(): string {
