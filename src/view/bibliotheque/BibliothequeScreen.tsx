@@ -151,9 +151,12 @@ function FileCard({
   const Icon = ICONS[icon];
   const button = {
     minWidth: 0,
+    minHeight: 0,
+    textTransform: 'none',
     px: { xs: 0.75, sm: 1.5 },
-    py: 0.25,
+    py: { xs: 0, sm: 0.5 },
     '& .MuiButton-startIcon': { mx: { xs: 0, sm: 1 } },
+    '& .MuiButton-startIcon svg': { fontSize: { xs: 18, sm: 20 } },
   };
   return (
     <Card
@@ -164,12 +167,18 @@ function FileCard({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'space-evenly',
+        gap: { xs: 0.25, sm: 1 },
         p: 0.5,
         minHeight: 0,
       }}
     >
-      <Icon sx={{ color, fontSize: { xs: 24, sm: 48 } }} />
-      <Typography noWrap variant="body2" title={file.name} sx={{ maxWidth: '100%', fontWeight: 500 }}>
+      <Icon sx={{ color, fontSize: { xs: 20, sm: 48 } }} />
+      <Typography
+        noWrap
+        variant="body2"
+        title={file.name}
+        sx={{ maxWidth: '100%', fontWeight: 500, fontSize: { xs: 12, sm: 14 }, lineHeight: 1.3 }}
+      >
         {file.name}
       </Typography>
       <Box sx={{ display: 'flex', gap: 0.5 }}>
