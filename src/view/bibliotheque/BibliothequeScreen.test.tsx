@@ -6,7 +6,10 @@ import { BibliothequeScreen } from './BibliothequeScreen';
 import { LIBRARY_PATH } from './BibliothequeScreenState';
 
 // The viewer's PDF reader is not wanted here: only the page it opens on.
-vi.mock('../calendar/eadv/pdfjsLoader', () => ({ loadPdfjs: () => new Promise(() => {}) }));
+vi.mock('../calendar/eadv/pdfjsLoader', async (original) => ({
+  ...(await original<typeof import('../calendar/eadv/pdfjsLoader')>()),
+  loadPdfjs: () => new Promise(() => {}),
+}));
 
 const TOKEN = 'bibliotheque-dom-token';
 const standIn = standInServerForFile({ token: TOKEN });

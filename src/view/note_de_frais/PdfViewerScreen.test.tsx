@@ -77,7 +77,10 @@ const reader = vi.hoisted(() => {
   };
 });
 
-vi.mock('../calendar/eadv/pdfjsLoader', () => ({ loadPdfjs: async () => reader.module }));
+vi.mock('../calendar/eadv/pdfjsLoader', async (original) => ({
+  ...(await original<typeof import('../calendar/eadv/pdfjsLoader')>()),
+  loadPdfjs: async () => reader.module,
+}));
 
 registerScreenTestHooks();
 

@@ -21,7 +21,7 @@ import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { appBarSx } from '../../ui/appBarSx';
 import { debugPrint } from '../../util/debugPrint';
-import { loadPdfjs } from '../calendar/eadv/pdfjsLoader';
+import { createPdfPageView, loadPdfjs } from '../calendar/eadv/pdfjsLoader';
 import { PdfSourceType } from './PdfSourceType';
 import { PdfViewerScreenState } from './PdfViewerScreenState';
 import { usePdfDocumentUrl } from './usePdfDocumentUrl';
@@ -52,15 +52,11 @@ export function PdfViewerScreen({ location, sourceType }: PdfViewerScreenProps) 
       try {
         const { lib, viewer: module } = await loadPdfjs();
         if (cancelled) return;
-        const eventBus = new module.EventBus();
-        const links = new module.PDFLinkService({ eventBus });
-        const pdfViewer = new module.PDFViewer({
-          container: element,
+        const {
           eventBus,
-          linkService: links,
-          ...(fromDevice ? { textLayerMode: NO_TEXT_LAYER } : {}),
-        });
-        links.setViewer(pdfViewer);
+          links,
+          viewer: pdfViewer,
+        } = createPdfPageView(module, element, fromDevice ? { textLayerMode: NO_TEXT_LAYER } : {});
         pdfViewer.scrollMode = fromDevice ? module.ScrollMode.VERTICAL : module.ScrollMode.HORIZONTAL;
         eventBus.on('pagesinit', () => {
           pdfViewer.currentScaleValue = 'page-fit';

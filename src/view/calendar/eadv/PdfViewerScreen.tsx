@@ -23,7 +23,7 @@ import { appBarSx } from '../../../ui/appBarSx';
 import { debugPrint } from '../../../util/debugPrint';
 import type { AdvItem } from './advRecords';
 import { type PdfScroll, PdfViewerState } from './PdfViewerState';
-import { loadPdfjs } from './pdfjsLoader';
+import { createPdfPageView, loadPdfjs } from './pdfjsLoader';
 import { RatingButtons } from './RatingButtons';
 import { useAdvSource } from './useAdvSource';
 
@@ -55,10 +55,7 @@ export function PdfViewerScreen({ visite, adv, commentaire, theme }: PdfViewerSc
       try {
         const { lib, viewer: module } = await loadPdfjs();
         if (cancelled) return;
-        const eventBus = new module.EventBus();
-        const links = new module.PDFLinkService({ eventBus });
-        const pdfViewer = new module.PDFViewer({ container: element, eventBus, linkService: links });
-        links.setViewer(pdfViewer);
+        const { eventBus, links, viewer: pdfViewer } = createPdfPageView(module, element);
         scrollModes.current = {
           horizontal: module.ScrollMode.HORIZONTAL,
           vertical: module.ScrollMode.VERTICAL,

@@ -22,3 +22,21 @@ export function loadPdfjs(): Promise<{ lib: PdfLibrary; viewer: PdfViewerModule 
   });
   return loading;
 }
+
+type PdfViewerOptions = ConstructorParameters<PdfViewerModule['PDFViewer']>[0];
+
+/**
+ * The reader's page view in `container` (an absolutely placed box holding a `.pdfViewer` element),
+ * with its event bus and the link service that lets the document's own links turn its pages.
+ */
+export function createPdfPageView(
+  module: PdfViewerModule,
+  container: HTMLDivElement,
+  options: Partial<PdfViewerOptions> = {},
+) {
+  const eventBus = new module.EventBus();
+  const links = new module.PDFLinkService({ eventBus });
+  const viewer = new module.PDFViewer({ container, eventBus, linkService: links, ...options });
+  links.setViewer(viewer);
+  return { eventBus, links, viewer };
+}
