@@ -81,4 +81,7 @@ test('the delegate reads and downloads the library’s documents, and plays a he
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
     .toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('video.png') });
+  // It stops at its end, without looping: the button offers to play again.
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible({ timeout: 20_000 });
+  expect(await video.evaluate((element: HTMLVideoElement) => element.ended)).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';
@@ -74,9 +74,19 @@ describe('the library screen', () => {
     expect(await screen.findByText('Aucun fichier disponible')).toBeTruthy();
   });
 
-  it('opens the drawer of the role', async () => {
-    await show();
+  it.each([
+    ['a delegate', 'VM', 'Vidéo tutoriel'],
+    ['a manager', 'SUPERVISEUR REGIONAL', 'Cibles'],
+  ])('gives %s the same grid and the drawer of the role', async (_case, profileId, entry) => {
+    const auth = await signedIn({ token: TOKEN, profileId });
+    renderScreen(() => <BibliothequeScreen auth={auth} />, { auth, key: 'BibliothequeScreen' });
+    await screen.findByRole('list', { name: 'Documents' });
+    expect(cards()).toHaveLength(6);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    await waitFor(() => expect(screen.getByLabelText('Menu principal')).toBeTruthy());
+    const menu = await screen.findByLabelText('Menu principal');
+    expect(within(menu).getAllByText(entry).length).toBeGreaterThan(0);
+    expect(
+      within(menu).queryByText(entry === 'Cibles' ? 'Vidéo tutoriel' : 'Cibles'),
+    ).toBeNull();
   });
 });
