@@ -85,8 +85,6 @@ describe('the library screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByLabelText('Menu principal');
     expect(within(menu).getAllByText(entry).length).toBeGreaterThan(0);
-    expect(
-      within(menu).queryByText(entry === 'Cibles' ? 'Vidéo tutoriel' : 'Cibles'),
-    ).toBeNull();
+    expect(within(menu).queryByText(entry === 'Cibles' ? 'Vidéo tutoriel' : 'Cibles')).toBeNull();
   });
 });

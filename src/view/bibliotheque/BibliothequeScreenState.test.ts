@@ -202,19 +202,24 @@ describe('the document library', () => {
   });
 
   it.each([
-    ['refuses the tab', () => false, { kind: 'info', title: 'Document prêt' }],
+    // The refused tab offers its link again; a failure of "Voir" adds nothing.
+    ['refuses the tab', () => false, { kind: 'info', title: 'Document prêt' }, 2],
     [
       'fails',
       () => {
         throw new Error('Aucune application');
       },
       { kind: 'danger', title: 'Erreur', text: "Erreur lors de l'ouverture: Exception: Aucune application" },
+      1,
     ],
-  ])('"Télécharger" tells so when the browser %s', async (_case, launcher, alert) => {
+  ])('"Télécharger" tells so when the browser %s', async (_case, launcher, alert, alertsAfterView) => {
     installLauncher(launcher);
     const state = await library();
     await state.downloadFile(fileNamed(state, 'Kit de formation'));
     expect(reports()).toEqual([['4/download', { file_id: 4, action: 'download' }]]);
     expect(alerts()).toEqual([expect.objectContaining(alert)]);
+    // "Voir" of a document that opens outside says nothing of its own, and never fails.
+    await state.viewFile(fileNamed(state, 'Schéma posologique'));
+    expect(alerts()).toHaveLength(alertsAfterView);
   });
 });

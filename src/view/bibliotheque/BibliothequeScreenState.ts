@@ -106,7 +106,12 @@ export class BibliothequeScreenState extends ScreenState {
     if (!this.mounted) return;
     const viewer = viewerOf(file);
     if (viewer === 'outside') {
-      openUrlOrOfferLink(file.url);
+      try {
+        openUrlOrOfferLink(file.url);
+      } catch (error) {
+        // "Voir" has no message of its own: a document the device cannot open stays where it is.
+        debugPrint(`The document could not be opened: ${exceptionText(error)}`);
+      }
     } else if (isWebAddress(file.url)) {
       if (viewer === 'pdf') this.options.openPdf(file.url);
       else this.options.openPicture(file);
