@@ -27,7 +27,7 @@ export function CentredBlock({ children }: { children: ReactNode }) {
   );
 }
 
-/** A red error icon, the failure's text and the "Réessayer" button, in `color` when given. */
+/** A red error icon, the failure's text and the "Réessayer" button, black on `color` when given. */
 export function FailureWithRetry({
   text,
   onRetry,
@@ -44,7 +44,7 @@ export function FailureWithRetry({
       <Button
         variant="contained"
         onClick={onRetry}
-        sx={color ? { bgcolor: color, color: '#fff' } : undefined}
+        sx={color ? { bgcolor: color, color: '#000' } : undefined}
       >
         Réessayer
       </Button>

@@ -190,7 +190,7 @@ function FileCard({
             title="Voir"
             startIcon={<VisibilityIcon />}
             onClick={onView}
-            sx={{ ...button, bgcolor: LIBRARY_ORANGE, color: '#fff' }}
+            sx={{ ...button, bgcolor: LIBRARY_ORANGE, color: '#000' }}
           >
             {label('Voir')}
           </Button>
