@@ -314,7 +314,7 @@ describe('a refused or failed save', () => {
     expect(await rows('commande')).toHaveLength(1);
     opened = [];
     await state.add();
-    dialogStack().top?.info?.confirm();
+    dialogStack().top?.info?.confirm?.();
     await vi.waitFor(() => expect(opened).toEqual([to]));
     expect(await rows('simulateur')).toHaveLength(1);
   });
@@ -361,7 +361,7 @@ describe('a refused or failed save', () => {
     );
     dialogStack().top?.info?.cancel?.();
     state.confirmLeave();
-    dialogStack().top?.info?.confirm();
+    dialogStack().top?.info?.confirm?.();
     await vi.waitFor(() => expect(opened).toEqual(['close']));
   });
 });
