@@ -194,12 +194,14 @@ export function EntryLinesCard({
   const count = state.selectedCount;
   return (
     <SheetCard label="Produits">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pr: 3 }}>
-        {buildCardHeader('Produits')}
-        {countBadge ? (
+      {countBadge ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pr: 3 }}>
+          {buildCardHeader('Produits')}
           <Badge badgeContent={count} color="primary" showZero aria-label={`${count} produits`} />
-        ) : null}
-      </Box>
+        </Box>
+      ) : (
+        buildCardHeader('Produits')
+      )}
       <ProduitInformationCard
         profileId={state.profileId}
         products={[...state.lines.values()]}
