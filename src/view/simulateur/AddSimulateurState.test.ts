@@ -293,12 +293,14 @@ describe('turned into an order', () => {
 describe('a refused or failed save', () => {
   it.each([
     ['commande_list', 'SimulateurScreen'],
+    ['visite', 'close'],
     ['evenement', 'close'],
   ])('from "%s": "Attention", a tap outside keeps the entry, "OK" leads to %s', async (source, to) => {
-    const first = await ready(await open({ source, id: 'EV12' }));
+    const origin = { source, id: 'EV12', professionel: source === 'visite' ? PHARMACY : null };
+    const first = await ready(await open(origin));
     await first.add();
     opened = [];
-    const state = await ready(await open({ source, id: 'EV12' }));
+    const state = await ready(await open(origin));
     await state.add();
     const top = dialogStack().top;
     expect([top?.info?.title, top?.info?.text, top?.info?.buttons]).toEqual([
