@@ -26,10 +26,7 @@ async function choose(page: Page, label: string, typed: string, index = 0): Prom
   await page.getByRole('option').nth(index).click();
 }
 
-test('a simulation entered from the menu is priced, added and synchronised', async ({
-  page,
-  request,
-}, testInfo) => {
+async function openSimulationEntry(page: Page): Promise<void> {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   const menu = await openSideMenu(page);
@@ -37,6 +34,18 @@ test('a simulation entered from the menu is priced, added and synchronised', asy
   await menu.getByText('Ajouter Simulation', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Ajouter simulation' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('Quantité Produit A')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Each run and viewport simulates for another client: the same simulation twice is refused. */
+function clientSlot(projectName: string): number {
+  return (projectName === 'phone' ? 0 : 1) + 2 * (Math.floor(Date.now() / 1000) % 3);
+}
+
+test('a simulation entered from the menu is priced, added and synchronised', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openSimulationEntry(page);
 
   // 10 of A at 60 and 5 of B at 100: 1 100 before the tier's 4 %.
   await page.getByLabel('Quantité Produit A').fill('10');
@@ -47,9 +56,7 @@ test('a simulation entered from the menu is priced, added and synchronised', asy
   await page.screenshot({ path: testInfo.outputPath('simulation-products.png') });
 
   await page.getByRole('tab', { name: 'Resumé commande' }).click();
-  // Each run and viewport simulates for another client: the same simulation twice is refused.
-  const slot = (testInfo.project.name === 'phone' ? 0 : 1) + 2 * (Math.floor(Date.now() / 1000) % 3);
-  await choose(page, 'Client', 'Officine', slot);
+  await choose(page, 'Client', 'Officine', clientSlot(testInfo.project.name));
   await choose(page, 'Fournisseur', 'Grossiste');
   await expect(page.getByRole('group', { name: 'Fournisseur' })).toContainText('Spécialité :');
   const summary = page.getByRole('group', { name: 'Résumé' });
@@ -83,4 +90,18 @@ test('a simulation entered from the menu is priced, added and synchronised', asy
     num_grossiste: expect.any(String),
   });
   expect(Object.keys(JSON.parse(String(sent?.produits)))).toEqual(['A', 'B']);
+});
+
+test('a simulation turned into an order at once opens the order list with that order', async ({
+  page,
+}, testInfo) => {
+  await openSimulationEntry(page);
+  await page.getByLabel('Quantité Produit A').fill('10');
+  await page.getByLabel('Quantité Produit B').fill('5');
+  await page.getByRole('tab', { name: 'Resumé commande' }).click();
+  await choose(page, 'Client', 'Officine', clientSlot(testInfo.project.name));
+  await choose(page, 'Fournisseur', 'Grossiste');
+  await page.getByRole('button', { name: 'Transformer a une commande' }).click();
+  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/1\s?208,64 DA/).first()).toBeVisible();
 });
