@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ORDER_EXAMPLE_CONDITION,
-  ORDER_EXAMPLE_PROMOTION,
-  orderExampleProducts,
-} from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { decimalText } from '../../model/orderPricing';
 import type { SimulateurModel } from '../../model/SimulateurModel';
-import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
+import { fakeAuth, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { parseObjectEntries } from '../../util/orderedJson';
@@ -23,39 +18,7 @@ import {
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2024, 4, 1, 10, 20, 30, 456);
 
-const PHARMACY: Row = {
-  professionel_number: 'P0001',
-  fulname: 'Pharmacie Benali',
-  Specialty_1_vod__c: 'Officine - Pharmacie',
-  remise: '5',
-};
-const WHOLESALER: Row = {
-  professionel_number: 'G0001',
-  fulname: 'Saidal Distribution',
-  Specialty_1_vod__c: 'Grossiste',
-};
-const DISTRIBUTOR: Row = {
-  professionel_number: 'D0001',
-  fulname: 'Labo Distri',
-  Specialty_1_vod__c: 'Distributeur',
-};
-const STRUCTURE: Row = { structure_number: 'S0042', nom: 'CHU Mustapha', service: 'Cardiologie' };
-
 let opened: string[];
-
-function fakeAuth(profileId = 'VM'): Auth {
-  return { profileId, userId: 'MAT-0101', userName: 'Karim Benali' } as unknown as Auth;
-}
-
-async function seed(): Promise<void> {
-  const preferences = await Preferences.getInstance();
-  await preferences.setString('productUserDataCommande', JSON.stringify(orderExampleProducts('small')));
-  await preferences.setString('PromotionData', JSON.stringify([ORDER_EXAMPLE_PROMOTION]));
-  await preferences.setString('ConditionPromotion', String(ORDER_EXAMPLE_CONDITION));
-  const db = await helper.db;
-  for (const row of [PHARMACY, WHOLESALER, DISTRIBUTOR]) await db.insert('pharmacie', row);
-  await db.insert('structures', STRUCTURE);
-}
 
 async function open(
   options: Partial<ConstructorParameters<typeof AddSimulateurState>[0]> = {},
@@ -96,7 +59,7 @@ beforeEach(async () => {
   await (await Preferences.getInstance()).clear();
   resetFeedback();
   opened = [];
-  await seed();
+  await seedOrderEntry();
 });
 
 afterEach(() => captureDebugPrint(null));
@@ -180,8 +143,8 @@ describe('the lines and their totals', () => {
     state.setQuantity('A', '10');
     expect(state.lines.get('A')).toMatchObject({ Price: '54.0', Remise: '0.0' });
     await state.chooseClient(party(state, 'P0001'));
-    expect(state.lines.get('A')).toMatchObject({ Remise: '5.0', totalhtr: '513.0' });
-    expect(state.totals.totalHTR.toFixed(2)).toBe('513.00');
+    expect(state.lines.get('A')).toMatchObject({ Remise: '12.5', totalhtr: '472.5' });
+    expect(state.totals.totalHTR.toFixed(2)).toBe('472.50');
     expect(state.selectedTier).toBeNull();
   });
 });
@@ -242,8 +205,9 @@ describe('the stored simulation', () => {
     const preferences = await Preferences.getInstance();
     const product = { code: 'X', Name: 'Produit X', PriceGROS: price, TVA: '0', renumerer: '1' };
     await preferences.setString('productUserDataCommande', JSON.stringify([product]));
+    await (await helper.db).insert('pharmacie', { ...PHARMACY, professionel_number: 'P0005', remise: '5' });
     const state = await open({ auth: fakeAuth('KAM') });
-    await state.chooseClient(party(state, 'P0001'));
+    await state.chooseClient(party(state, 'P0005'));
     await state.chooseSupplier(party(state, 'G0001'));
     state.setQuantity('X', quantity);
     await state.add();
