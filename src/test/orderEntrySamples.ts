@@ -33,6 +33,36 @@ export const DISTRIBUTOR: Row = {
 };
 export const STRUCTURE: Row = { structure_number: 'S0042', nom: 'CHU Mustapha', service: 'Cardiologie' };
 
+/** The keys of a stored order or simulation, in the order the server and the order screens read them. */
+export const ORDER_RECORD_KEYS = [
+  'created',
+  'statut',
+  'commande_date',
+  'num_pharmacie',
+  'num_grossiste',
+  'totalHT',
+  'totalStrategique',
+  'remise',
+  'totalHTR',
+  'totalTVA',
+  'totalTTC',
+  'pack_remise_id',
+  'cadeau',
+  'user_id',
+  'is_send_mail',
+  'pharmacie',
+  'grossiste',
+  'visite_id',
+  'event_id',
+  'commentaire',
+  'user',
+  'produits',
+  'factures',
+  'statuts',
+  'CreatedDate',
+  'ModifiedDate',
+];
+
 /** The session the entry reads its profile, user and name from. */
 export function fakeAuth(profileId = 'VM'): Auth {
   return { profileId, userId: 'MAT-0101', userName: 'Karim Benali' } as unknown as Auth;

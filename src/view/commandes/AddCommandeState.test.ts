@@ -5,7 +5,7 @@ import { CommandeModel } from '../../model/CommandeModel';
 import { decimalText } from '../../model/orderPricing';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
-import { fakeAuth, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
+import { fakeAuth, ORDER_RECORD_KEYS, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { parseObjectEntries } from '../../util/orderedJson';
@@ -65,34 +65,7 @@ describe('the stored order', () => {
     await state.chooseSupplier(pharmacyRow(state, 'G0001'));
     typeExample(state);
     const record = state.buildCommandeData('transmis');
-    expect(Object.keys(record)).toEqual([
-      'created',
-      'statut',
-      'commande_date',
-      'num_pharmacie',
-      'num_grossiste',
-      'totalHT',
-      'totalStrategique',
-      'remise',
-      'totalHTR',
-      'totalTVA',
-      'totalTTC',
-      'pack_remise_id',
-      'cadeau',
-      'user_id',
-      'is_send_mail',
-      'pharmacie',
-      'grossiste',
-      'visite_id',
-      'event_id',
-      'commentaire',
-      'user',
-      'produits',
-      'factures',
-      'statuts',
-      'CreatedDate',
-      'ModifiedDate',
-    ]);
+    expect(Object.keys(record)).toEqual(ORDER_RECORD_KEYS);
     await state.save('transmis');
     expect(opened).toEqual(['CommandeScreen']);
     const [row] = await commandes();

@@ -5,7 +5,7 @@ import { decimalText } from '../../model/orderPricing';
 import type { SimulateurModel } from '../../model/SimulateurModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
-import { fakeAuth, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
+import { fakeAuth, ORDER_RECORD_KEYS, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { parseObjectEntries } from '../../util/orderedJson';
@@ -153,34 +153,7 @@ describe('the stored simulation', () => {
   it('stores the 26 keys in order, numbered, as "créé", and opens the simulation list', async () => {
     const state = await ready(await open());
     const record = state.buildCommandeData();
-    expect(Object.keys(record)).toEqual([
-      'created',
-      'statut',
-      'commande_date',
-      'num_pharmacie',
-      'num_grossiste',
-      'totalHT',
-      'totalStrategique',
-      'remise',
-      'totalHTR',
-      'totalTVA',
-      'totalTTC',
-      'pack_remise_id',
-      'cadeau',
-      'user_id',
-      'is_send_mail',
-      'pharmacie',
-      'grossiste',
-      'visite_id',
-      'event_id',
-      'commentaire',
-      'user',
-      'produits',
-      'factures',
-      'statuts',
-      'CreatedDate',
-      'ModifiedDate',
-    ]);
+    expect(Object.keys(record)).toEqual(ORDER_RECORD_KEYS);
     await state.add();
     expect(opened).toEqual(['SimulateurScreen']);
     const [row] = await rows('simulateur');
