@@ -79,6 +79,7 @@ const PdfConvertedViewerScreen = lazyScreen(
   'PdfConvertedViewerScreen',
 );
 const AddCommande = lazyScreen(() => import('../view/commandes/AddCommande'), 'AddCommande');
+const AddSimulateur = lazyScreen(() => import('../view/simulateur/AddSimulateur'), 'AddSimulateur');
 const EnqueteScreen = lazyScreen(() => import('../view/calendar/EnqueteScreen'), 'EnqueteScreen');
 const ListeEnqueteScreen = lazyScreen(
   () => import('../view/calendar/ListeEnqueteScreen'),
@@ -241,7 +242,7 @@ export const DESTINATIONS = {
   ListCommandeGroupedScreen: (c, a) => (
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
   ),
-  AddSimulateur: placeholder('AddSimulateur'),
+  AddSimulateur: (context, args) => <AddSimulateur {...context} {...orderEntryArgs(args)} />,
   SimulateurScreen: placeholder('SimulateurScreen'),
   AddStructureTmpScreen: (context) => <AddStructureTmpScreen auth={context.auth} theme={context.theme} />,
   StructureListPage: (context) => <StructureListPage auth={context.auth} theme={context.theme} />,

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ORDER_EXAMPLE_CONDITION,
-  ORDER_EXAMPLE_PROMOTION,
-  orderExampleProducts,
-} from '../../../demo-server/data/orderExample';
+import { orderExampleProducts } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { decimalText } from '../../model/orderPricing';
-import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
+import { fakeAuth, ORDER_RECORD_KEYS, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { parseObjectEntries } from '../../util/orderedJson';
@@ -18,43 +14,7 @@ import { AddCommandeState, DUPLICATE_TEXT, DUPLICATE_TITLE } from './AddCommande
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2024, 4, 1, 10, 20, 30, 456);
 
-const PHARMACY: Row = {
-  professionel_number: 'P0001',
-  fulname: 'Pharmacie Benali',
-  Specialty_1_vod__c: 'Officine - Pharmacie',
-  ADRESSE: '12 rue Didouche',
-  remise: '12.5',
-};
-const WHOLESALER: Row = {
-  professionel_number: 'G0001',
-  fulname: 'Saidal Distribution',
-  Specialty_1_vod__c: 'Grossiste',
-};
-const DISTRIBUTOR: Row = {
-  professionel_number: 'D0001',
-  fulname: 'Labo Distri',
-  Specialty_1_vod__c: 'Distributeur',
-};
-const STRUCTURE: Row = { structure_number: 'S0042', nom: 'CHU Mustapha', service: 'Cardiologie' };
-
 let opened: string[];
-
-function fakeAuth(profileId = 'VM'): Auth {
-  return { profileId, userId: 'MAT-0101', userName: 'Karim Benali' } as unknown as Auth;
-}
-
-async function seed(): Promise<void> {
-  const preferences = await Preferences.getInstance();
-  await preferences.setString('productUserDataCommande', JSON.stringify(orderExampleProducts('small')));
-  await preferences.setString(
-    'PromotionData',
-    JSON.stringify([{ statut: 0, paliers: [] }, ORDER_EXAMPLE_PROMOTION]),
-  );
-  await preferences.setString('ConditionPromotion', String(ORDER_EXAMPLE_CONDITION));
-  const db = await helper.db;
-  for (const row of [PHARMACY, WHOLESALER, DISTRIBUTOR]) await db.insert('pharmacie', row);
-  await db.insert('structures', STRUCTURE);
-}
 
 async function open(
   options: Partial<ConstructorParameters<typeof AddCommandeState>[0]> = {},
@@ -93,7 +53,7 @@ beforeEach(async () => {
   await (await Preferences.getInstance()).clear();
   resetFeedback();
   opened = [];
-  await seed();
+  await seedOrderEntry();
 });
 
 afterEach(() => captureDebugPrint(null));
@@ -105,34 +65,7 @@ describe('the stored order', () => {
     await state.chooseSupplier(pharmacyRow(state, 'G0001'));
     typeExample(state);
     const record = state.buildCommandeData('transmis');
-    expect(Object.keys(record)).toEqual([
-      'created',
-      'statut',
-      'commande_date',
-      'num_pharmacie',
-      'num_grossiste',
-      'totalHT',
-      'totalStrategique',
-      'remise',
-      'totalHTR',
-      'totalTVA',
-      'totalTTC',
-      'pack_remise_id',
-      'cadeau',
-      'user_id',
-      'is_send_mail',
-      'pharmacie',
-      'grossiste',
-      'visite_id',
-      'event_id',
-      'commentaire',
-      'user',
-      'produits',
-      'factures',
-      'statuts',
-      'CreatedDate',
-      'ModifiedDate',
-    ]);
+    expect(Object.keys(record)).toEqual(ORDER_RECORD_KEYS);
     await state.save('transmis');
     expect(opened).toEqual(['CommandeScreen']);
     const [row] = await commandes();

@@ -7,28 +7,25 @@
 
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import ClearIcon from '@mui/icons-material/Clear';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useMemo } from 'react';
-import { settings } from '../../config/settings';
-import { type JsonObject, KAM_PROFILE, Money, type OrderLine, rowPrice } from '../../model/orderPricing';
-import { showDialog } from '../../ui/feedback';
+import { memo, useEffect, useMemo } from 'react';
+import { type JsonObject, KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
 import { VirtualList } from '../../ui/VirtualList';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
-import { amountText, formattedAmount } from './components/formatter';
+import { formattedAmount } from './components/formatter';
 import { ugOptionsOf } from './components/ProduitInformationCard';
-import { businessUnits, type SortKey } from './productGridRules';
+import {
+  BuSelect,
+  GridTotals,
+  type ProductCell,
+  ProductSearchField,
+  productCells,
+} from './components/productTableParts';
+import type { SortKey } from './productGridRules';
 
 const ROW_HEIGHT = 56;
 const OVERSCAN = 8;
@@ -43,6 +40,7 @@ const EDGE_PLAIN = '#E0E0E0';
 
 interface Column {
   title: string;
+  cell: ProductCell;
   sortKey?: SortKey;
   /** Relative width: the designation is three times as wide as the others. */
   flex: number;
@@ -50,25 +48,21 @@ interface Column {
 }
 
 const ALL_COLUMNS: readonly Column[] = [
-  { title: 'Code', sortKey: 'External_ID_vod__c', flex: 1, kam: true },
-  { title: 'Désignation', sortKey: 'Name', flex: 3, kam: true },
-  { title: 'Stratégique', flex: 1, kam: false },
-  { title: 'Rémunérer', flex: 1, kam: false },
-  { title: 'BU', sortKey: 'team', flex: 1, kam: true },
-  { title: 'COLISAGE', sortKey: 'COLISAGE', flex: 1, kam: true },
-  { title: 'PVG', sortKey: 'Price', flex: 1, kam: true },
-  { title: 'PPA', flex: 1, kam: true },
-  { title: 'UG', flex: 1, kam: true },
-  { title: 'Quantité', flex: 1.2, kam: true },
+  { title: 'Code', cell: 'code', sortKey: 'External_ID_vod__c', flex: 1, kam: true },
+  { title: 'Désignation', cell: 'name', sortKey: 'Name', flex: 3, kam: true },
+  { title: 'Stratégique', cell: 'strategique', flex: 1, kam: false },
+  { title: 'Rémunérer', cell: 'renumerer', flex: 1, kam: false },
+  { title: 'BU', cell: 'team', sortKey: 'team', flex: 1, kam: true },
+  { title: 'COLISAGE', cell: 'colisage', sortKey: 'COLISAGE', flex: 1, kam: true },
+  { title: 'PVG', cell: 'price', sortKey: 'Price', flex: 1, kam: true },
+  { title: 'PPA', cell: 'ppa', flex: 1, kam: true },
+  { title: 'UG', cell: 'ug', flex: 1, kam: true },
+  { title: 'Quantité', cell: 'quantite', flex: 1.2, kam: true },
 ];
 
 /** The columns by profile, made once, so that the memoised rows see the same list at every drawing. */
 const COLUMNS = ALL_COLUMNS;
 const KAM_COLUMNS = ALL_COLUMNS.filter((column) => column.kam);
-
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 /** The sum of one total over the selected lines; a value that does not read counts 0. */
 function selectedSum(lines: ReadonlyMap<string, OrderLine>, key: 'totalht' | 'totalttc'): Money {
@@ -88,52 +82,18 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
   const kam = state.profileId === KAM_PROFILE;
   const columns = kam ? KAM_COLUMNS : COLUMNS;
   const { catalogue, search, bu, sortKey, ascending, lines, totals } = state;
-  const units = useMemo(() => businessUnits(catalogue), [catalogue]);
   // The rows depend on the catalogue and the grid's settings only: a quantity typed does not refilter.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
   const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu, sortKey, ascending]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', gap: 1, p: 1, flexWrap: 'wrap' }}>
-        <TextField
-          select
-          size="small"
-          label="BU"
-          value={bu ?? ''}
-          onChange={(event) => state.setBu(event.target.value === '' ? null : event.target.value)}
-          sx={{ minWidth: 140 }}
-          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-        >
-          <MenuItem value="">Tous</MenuItem>
-          {units.map((unit) => (
-            <MenuItem key={unit} value={unit}>
-              {unit}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          size="small"
-          placeholder="Rechercher par code, désignation..."
+        <BuSelect catalogue={catalogue} bu={bu} onChange={(unit) => state.setBu(unit)} />
+        <ProductSearchField
           value={search}
-          onChange={(event) => state.setSearch(event.target.value)}
-          sx={{ flex: 1, minWidth: 220 }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Rechercher un produit' },
-            input: {
-              endAdornment:
-                search === '' ? null : (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Effacer la recherche"
-                      onClick={() => state.setSearch('')}
-                    >
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
+          placeholder="Rechercher par code, désignation..."
+          onChange={(text) => state.setSearch(text)}
+          onClear={() => state.setSearch('')}
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, px: 1, pb: 1, flexWrap: 'wrap' }}>
@@ -189,27 +149,7 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
           )}
         </Box>
       </Box>
-      <Box
-        sx={{ display: 'flex', justifyContent: 'space-around', borderTop: 1, borderColor: 'divider', p: 1 }}
-      >
-        <BottomFigure label="Total HT" value={amountText(totals.totalHT)} />
-        {kam ? null : (
-          <BottomFigure
-            label="Total Stratégique"
-            value={`${amountText(totals.totalStrategique)}  ${totals.strategicShare}%`}
-          />
-        )}
-        <BottomFigure label="Remise" value={amountText(totals.totalHT.minus(totals.totalHTR))} />
-      </Box>
-    </Box>
-  );
-}
-
-function BottomFigure({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
+      <GridTotals totals={totals} kam={kam} />
     </Box>
   );
 }
@@ -280,60 +220,7 @@ const ProductRow = memo(function ProductRow({ product, line, highlighted, column
   const selected = line?.selected === true;
   const background = highlighted ? HIGHLIGHTED : selected ? SELECTED : '#FFFFFF';
   const edge = selected ? EDGE_SELECTED : highlighted ? EDGE_HIGHLIGHTED : EDGE_PLAIN;
-  const yesNo = (value: unknown) => (textForm(value) === '0' ? 'Non' : 'Oui');
-  const cells: Record<string, ReactNode> = {
-    Code: <b>{shown(product.External_ID_vod__c)}</b>,
-    Désignation: (
-      <Box
-        component="span"
-        onClick={product.photo ? () => showPhoto(product) : undefined}
-        sx={{
-          cursor: product.photo ? 'pointer' : 'default',
-          color: product.photo ? 'primary.main' : 'inherit',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
-        {shown(product.Name)}
-      </Box>
-    ),
-    Stratégique: yesNo(line?.strategique),
-    Rémunérer: yesNo(line?.renumerer),
-    BU: shown(product.team),
-    COLISAGE: shown(product.COLISAGE),
-    PVG: rowPrice(product, state.profileId),
-    PPA: shown(product.PPA),
-    UG: (
-      <select
-        aria-label={`UG ${shown(product.Name)}`}
-        value={
-          line?.ugSelected === null || line?.ugSelected === undefined ? options[0] : textForm(line.ugSelected)
-        }
-        onChange={(event) => state.setUgSelected(code, event.target.value)}
-        style={{ padding: 4, maxWidth: '100%' }}
-      >
-        {options.map((option) => (
-          <option key={option} value={option}>
-            {option}
-          </option>
-        ))}
-      </select>
-    ),
-    Quantité: (
-      <input
-        aria-label={`Quantité ${shown(product.Name)}`}
-        placeholder="Qté"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        value={line ? shown(line.quantite) : ''}
-        onFocus={() => state.highlight(code)}
-        onChange={(event) => state.setQuantity(code, event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', padding: 6, fontSize: 14 }}
-      />
-    ),
-  };
+  const cells = productCells(product, line, state, 'Qté');
   return (
     <Box
       role="row"
@@ -353,32 +240,9 @@ const ProductRow = memo(function ProductRow({ product, line, highlighted, column
     >
       {columns.map((column) => (
         <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
-          {cells[column.title]}
+          {cells[column.cell]}
         </Box>
       ))}
     </Box>
   );
 });
-
-function showPhoto(product: JsonObject): void {
-  const address = `${settings.filesBaseUrl}/${textForm(product.photo).replace(/^\/+/, '')}`;
-  void showDialog<void>(
-    (close) => (
-      <>
-        <DialogContent>
-          <Box
-            component="img"
-            src={address}
-            alt={shown(product.Name)}
-            sx={{ width: '100%', height: 450, objectFit: 'fill', display: 'block' }}
-          />
-          <Typography sx={{ mt: 1 }}>{shown(product.dci)}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Fermer</Button>
-        </DialogActions>
-      </>
-    ),
-    { maxWidth: 'sm', fullWidth: true },
-  );
-}

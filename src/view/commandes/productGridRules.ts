@@ -46,16 +46,24 @@ function byCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function filteredProducts(catalogue: readonly JsonObject[], filter: GridFilter): JsonObject[] {
+/** The products whose designation or code holds the search and whose business unit is the filter's, in catalogue order. */
+export function matchingProducts(
+  catalogue: readonly JsonObject[],
+  filter: Pick<GridFilter, 'search' | 'bu'>,
+): JsonObject[] {
   const typed = filter.search.toLowerCase();
   const bu = filter.bu ? filter.bu.toLowerCase() : '';
-  const shown = catalogue.filter(
+  return catalogue.filter(
     (p) =>
       (typed === '' ||
         text(p.Name).toLowerCase().includes(typed) ||
         text(p.External_ID_vod__c).toLowerCase().includes(typed)) &&
       (bu === '' || text(p.team).toLowerCase() === bu),
   );
+}
+
+export function filteredProducts(catalogue: readonly JsonObject[], filter: GridFilter): JsonObject[] {
+  const shown = matchingProducts(catalogue, filter);
   const compare = comparator(filter.sortKey, filter.profileId);
   const sign = filter.ascending ? 1 : -1;
   return shown.sort((a, b) => sign * compare(a, b));

@@ -1,0 +1,249 @@
+/**
+ * The frame and cards the order and simulation entries share: the app bar with its arrow and two tabs
+ * ("Liste des produits", "Resumé commande"), the summary's scrolling column, the supplier and client
+ * cards with their searchable lists, the card of the entered lines, the comment and the totals. The entry's state decides; these
+ * only draw it.
+ */
+
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useState } from 'react';
+import type { ThemeSource } from '../../../app/VeskAppTheme';
+import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
+import type { Row } from '../../../platform/sqlite';
+import { appBarSx } from '../../../ui/appBarSx';
+import { SearchableSelect } from '../../../ui/SearchableSelect';
+import { textForm } from '../../../util/valueConversions';
+import type { AddCommandeState } from '../AddCommandeState';
+import { buildCardHeader, buildTextFieldSection } from './fournisseurCard';
+import { OrderSummary, PartyRows, SheetCard, shownText as shown } from './OrderSummary';
+import { ProduitInformationCard } from './ProduitInformationCard';
+
+/** A drop-down entry: a pharmacy or wholesaler by name and specialty, a structure by name and service. */
+export function partyLabel(row: Row): string {
+  if (row.professionel_number !== undefined && row.professionel_number !== null) {
+    return `${shown(row.fulname)} ${shown(row.Specialty_1_vod__c)}`;
+  }
+  return `${shown(row.nom)} ${shown(row.service)}`;
+}
+
+function sameParty(a: Row, b: Row): boolean {
+  return a.professionel_number !== undefined && a.professionel_number !== null
+    ? a.professionel_number === b.professionel_number
+    : a.structure_number === b.structure_number;
+}
+
+export interface EntryFrameProps {
+  title: string;
+  theme?: ThemeSource;
+  /** The arrow: the entry asks before leaving. */
+  onBack: () => void;
+  /** The prefix of the tabs' and panels' ids ("order", "simulation"). */
+  idPrefix: string;
+  tabsLabel: string;
+  products: ReactNode;
+  /** The summary tab, drawn only while it is shown. */
+  summary: () => ReactNode;
+}
+
+export function EntryFrame({
+  title,
+  theme,
+  onBack,
+  idPrefix,
+  tabsLabel,
+  products,
+  summary,
+}: EntryFrameProps) {
+  const [tab, setTab] = useState(0);
+  const panel = (index: number, content: ReactNode) => (
+    <Box
+      role="tabpanel"
+      id={`${idPrefix}-panel-${index}`}
+      aria-labelledby={`${idPrefix}-tab-${index}`}
+      hidden={tab !== index}
+      sx={{ flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {content}
+    </Box>
+  );
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, value: number) => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          aria-label={tabsLabel}
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
+        >
+          <Tab label="Liste des produits" id={`${idPrefix}-tab-0`} aria-controls={`${idPrefix}-panel-0`} />
+          <Tab label="Resumé commande" id={`${idPrefix}-tab-1`} aria-controls={`${idPrefix}-panel-1`} />
+        </Tabs>
+      </AppBar>
+      {panel(0, products)}
+      {panel(1, tab === 1 ? summary() : null)}
+    </Box>
+  );
+}
+
+/** The summary's cards in one scrolling column, above the entry's buttons. */
+export function EntryColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        // The cards keep their height; the column scrolls.
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The supplier and client cards side by side (one above the other on a phone). From a visit the
+ * client is the visited professional, shown and not chosen.
+ */
+export function EntryPartyCards({
+  state,
+  accent,
+  specialty = false,
+}: {
+  state: AddCommandeState;
+  accent: string;
+  /** The parties' "Spécialité :" rows. */
+  specialty?: boolean;
+}) {
+  const kam = state.profileId === KAM_PROFILE;
+  const dropdownEdge = { borderLeft: `4px solid ${accent}`, pl: 1 };
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+      <SheetCard label="Fournisseur">
+        {buildCardHeader('Fournisseur')}
+        <Box sx={{ p: 1.5, ...dropdownEdge }}>
+          <SearchableSelect<Row>
+            options={state.suppliers}
+            value={(state.supplier as Row | null) ?? null}
+            getLabel={partyLabel}
+            isSame={sameParty}
+            label="Fournisseur"
+            placeholder="recherche ici"
+            onChange={(row) => void state.chooseSupplier(row)}
+          />
+        </Box>
+        {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty={specialty} /> : null}
+      </SheetCard>
+      <SheetCard label="Client">
+        {buildCardHeader('Client')}
+        <Box sx={{ p: 1.5, ...dropdownEdge }}>
+          {state.fromVisit ? (
+            <Typography sx={{ p: 1, bgcolor: '#F5F5F5', borderRadius: 1 }} data-testid="fixed-client">
+              {textForm(state.client?.fulname)}
+            </Typography>
+          ) : (
+            <SearchableSelect<Row>
+              options={state.clients}
+              value={(state.client as Row | null) ?? null}
+              getLabel={partyLabel}
+              isSame={sameParty}
+              label="Client"
+              placeholder="recherche ici"
+              onChange={(row) => void state.chooseClient(row)}
+            />
+          )}
+        </Box>
+        {state.client ? <PartyRows row={state.client} kam={kam} specialty={specialty} /> : null}
+      </SheetCard>
+    </Box>
+  );
+}
+
+/** The entered lines, which the delegate may add to, edit and delete; each change prices the entry again. */
+export function EntryLinesCard({
+  state,
+  countBadge = false,
+}: {
+  state: AddCommandeState;
+  countBadge?: boolean;
+}) {
+  const onLine = useCallback((code: string, line: JsonObject) => state.replaceLine(code, line), [state]);
+  const count = state.selectedCount;
+  return (
+    <SheetCard label="Produits">
+      {countBadge ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pr: 3 }}>
+          {buildCardHeader('Produits')}
+          <Badge badgeContent={count} color="primary" showZero aria-label={`${count} produits`} />
+        </Box>
+      ) : (
+        buildCardHeader('Produits')
+      )}
+      <ProduitInformationCard
+        profileId={state.profileId}
+        products={[...state.lines.values()]}
+        productLines={state.lines}
+        clientSpecialty={state.client ? textForm(state.client.Specialty_1_vod__c) : null}
+        onProductAdded={onLine}
+        onProductsChanged={onLine}
+        isEditable
+      />
+    </SheetCard>
+  );
+}
+
+/** The comment card. */
+export function EntryCommentCard({ state }: { state: AddCommandeState }) {
+  return (
+    <SheetCard label="Commentaire">
+      <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
+    </SheetCard>
+  );
+}
+
+/**
+ * Once a line is entered: the promotion's tiers (when a promotion is active, the entry counts enough
+ * strategic lines and the user is not "KAM") beside the totals.
+ */
+export function EntryTotals({ state, accent }: { state: AddCommandeState; accent: string }) {
+  const { totals, promotion } = state;
+  if (state.selectedCount === 0) return null;
+  const kam = state.profileId === KAM_PROFILE;
+  const promotionShown =
+    promotion !== null &&
+    !kam &&
+    typeof promotion.seuil === 'number' &&
+    totals.strategicCount >= promotion.seuil;
+  return (
+    <OrderSummary
+      totals={totals}
+      kam={kam}
+      promotion={promotionShown ? promotion : null}
+      condition={state.condition}
+      accent={accent}
+    />
+  );
+}

@@ -1,0 +1,208 @@
+/**
+ * The parts the product tables of the order and simulation entries draw alike: the business-unit
+ * drop-down, the search field, the cells of a product's row and the running totals under the rows. They show what the entry hands
+ * them and store nothing.
+ */
+
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useMemo } from 'react';
+import { type HeaderTotals, type JsonObject, type OrderLine, rowPrice } from '../../../model/orderPricing';
+import { textForm } from '../../../util/valueConversions';
+import { businessUnits } from '../productGridRules';
+import { amountText } from './formatter';
+import { shownText } from './OrderSummary';
+import { ugOptionsOf } from './ProduitInformationCard';
+import { productPhotoUrl, showProductPhoto } from './productPhoto';
+
+/** "BU": the catalogue's business units, and "Tous" for none. */
+export function BuSelect({
+  catalogue,
+  bu,
+  onChange,
+}: {
+  catalogue: readonly JsonObject[];
+  bu: string | null;
+  onChange: (bu: string | null) => void;
+}) {
+  const units = useMemo(() => businessUnits(catalogue), [catalogue]);
+  return (
+    <TextField
+      select
+      size="small"
+      label="BU"
+      value={bu ?? ''}
+      onChange={(event) => onChange(event.target.value === '' ? null : event.target.value)}
+      sx={{ minWidth: 140 }}
+      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+    >
+      <MenuItem value="">Tous</MenuItem>
+      {units.map((unit) => (
+        <MenuItem key={unit} value={unit}>
+          {unit}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+export interface ProductSearchFieldProps {
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  /** A search icon before the text, and the clear button shown even when the field is empty. */
+  withIcon?: boolean;
+}
+
+export function ProductSearchField({
+  value,
+  placeholder,
+  onChange,
+  onClear,
+  withIcon = false,
+}: ProductSearchFieldProps) {
+  const clear =
+    value === '' && !withIcon ? null : (
+      <InputAdornment position="end">
+        <IconButton size="small" aria-label="Effacer la recherche" onClick={onClear}>
+          <ClearIcon fontSize="small" />
+        </IconButton>
+      </InputAdornment>
+    );
+  return (
+    <TextField
+      size="small"
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ flex: 1, minWidth: 200 }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Rechercher un produit' },
+        input: {
+          startAdornment: withIcon ? (
+            <InputAdornment position="start">
+              <SearchIcon fontSize="small" />
+            </InputAdornment>
+          ) : null,
+          endAdornment: clear,
+        },
+      }}
+    />
+  );
+}
+
+/** Under the rows: "Total HT", the strategic total and share (not for "KAM"), and "Remise". */
+export function GridTotals({ totals, kam }: { totals: HeaderTotals; kam: boolean }) {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-around', borderTop: 1, borderColor: 'divider', p: 1 }}
+      data-testid="product-totals"
+    >
+      <Figure label="Total HT" value={amountText(totals.totalHT)} />
+      {kam ? null : (
+        <Figure
+          label="Total Stratégique"
+          value={`${amountText(totals.totalStrategique)}  ${totals.strategicShare}%`}
+        />
+      )}
+      <Figure label="Remise" value={amountText(totals.totalHT.minus(totals.totalHTR))} />
+    </Box>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The columns a product row can show. */
+export type ProductCell =
+  'code' | 'name' | 'strategique' | 'renumerer' | 'team' | 'colisage' | 'price' | 'ppa' | 'ug' | 'quantite';
+
+/** What a product row changes on its entry. */
+export interface ProductLineEditor {
+  readonly profileId: string | null;
+  setUgSelected(code: string, value: string): void;
+  setQuantity(code: string, typed: string): void;
+  highlight(code: string): void;
+}
+
+/**
+ * The cells of one product's row: its code, its designation (which opens the picture when it has
+ * one), the strategic and paid flags, unit, packing, the user's price, the pharmacy price, the
+ * free-unit choice and the quantity field.
+ */
+export function productCells(
+  product: JsonObject,
+  line: OrderLine | undefined,
+  editor: ProductLineEditor,
+  quantityHint: string,
+): Record<ProductCell, ReactNode> {
+  const code = textForm(product.code);
+  const options = ugOptionsOf(line);
+  const hasPhoto = productPhotoUrl(product.photo) !== null;
+  const ugSelected = line?.ugSelected;
+  const yesNo = (value: unknown) => (textForm(value) === '0' ? 'Non' : 'Oui');
+  return {
+    code: <b>{shownText(product.External_ID_vod__c)}</b>,
+    name: (
+      <Box
+        component="span"
+        onClick={hasPhoto ? () => showProductPhoto(product) : undefined}
+        sx={{
+          cursor: hasPhoto ? 'pointer' : 'default',
+          color: hasPhoto ? 'primary.main' : 'inherit',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {shownText(product.Name)}
+      </Box>
+    ),
+    strategique: yesNo(line?.strategique),
+    renumerer: yesNo(line?.renumerer),
+    team: shownText(product.team),
+    colisage: shownText(product.COLISAGE),
+    price: rowPrice(product, editor.profileId),
+    ppa: shownText(product.PPA),
+    ug: (
+      <select
+        aria-label={`UG ${shownText(product.Name)}`}
+        value={ugSelected === null || ugSelected === undefined ? options[0] : textForm(ugSelected)}
+        onChange={(event) => editor.setUgSelected(code, event.target.value)}
+        style={{ padding: 4, maxWidth: '100%' }}
+      >
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    ),
+    quantite: (
+      <input
+        aria-label={`Quantité ${shownText(product.Name)}`}
+        placeholder={quantityHint}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        value={line ? shownText(line.quantite) : ''}
+        onFocus={() => editor.highlight(code)}
+        onChange={(event) => editor.setQuantity(code, event.target.value)}
+        style={{ width: '100%', boxSizing: 'border-box', padding: 6, fontSize: 14 }}
+      />
+    ),
+  };
+}

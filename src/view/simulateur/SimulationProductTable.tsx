@@ -1,0 +1,158 @@
+/**
+ * "Liste des produits" of the simulation entry: the catalogue in its own order, filtered by a business
+ * unit and a search, with the price the user's profile sells at, the free-unit choice and the quantity
+ * of each product, and the running totals under it. The catalogue can hold thousands of products, so
+ * only the rows in view are built, and a row is redrawn only when its own line or its highlight changes.
+ */
+
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, useEffect, useMemo } from 'react';
+import { type JsonObject, KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
+import { VirtualList } from '../../ui/VirtualList';
+import { textForm } from '../../util/valueConversions';
+import { ugOptionsOf } from '../commandes/components/ProduitInformationCard';
+import {
+  BuSelect,
+  GridTotals,
+  type ProductCell,
+  ProductSearchField,
+  productCells,
+} from '../commandes/components/productTableParts';
+import type { AddSimulateurState } from './AddSimulateurState';
+
+const ROW_HEIGHT = 56;
+const OVERSCAN = 8;
+/** The columns are too many for a phone's width: the table scrolls sideways from this width down. */
+const TABLE_MIN_WIDTH = 960;
+/** The row whose quantity was touched last: green at 30 % opacity. */
+const HIGHLIGHTED = 'rgba(76, 175, 80, 0.3)';
+
+interface Column {
+  title: string;
+  cell: ProductCell;
+  flex: number;
+  /** Shown to a "KAM" user too. */
+  kam: boolean;
+}
+
+const ALL_COLUMNS: readonly Column[] = [
+  { title: 'Code', cell: 'code', flex: 1, kam: true },
+  { title: 'Designation', cell: 'name', flex: 3, kam: true },
+  { title: 'Stratégique', cell: 'strategique', flex: 1, kam: false },
+  { title: 'Rémunérer', cell: 'renumerer', flex: 1, kam: false },
+  { title: 'BU', cell: 'team', flex: 1, kam: true },
+  { title: 'COLISAGE', cell: 'colisage', flex: 1, kam: true },
+  { title: 'PVG', cell: 'price', flex: 1, kam: true },
+  { title: 'PPA', cell: 'ppa', flex: 1, kam: true },
+  { title: 'UG', cell: 'ug', flex: 1, kam: true },
+  { title: 'Quantité', cell: 'quantite', flex: 1.2, kam: true },
+];
+const KAM_COLUMNS = ALL_COLUMNS.filter((column) => column.kam);
+
+export function SimulationProductTable({ state }: { state: AddSimulateurState }) {
+  const kam = state.profileId === KAM_PROFILE;
+  const columns = kam ? KAM_COLUMNS : ALL_COLUMNS;
+  const { catalogue, search, bu, lines, totals } = state;
+  // A quantity typed does not filter again: the rows depend on the catalogue, the search and the unit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
+  const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1, flexWrap: 'wrap' }}>
+        <BuSelect catalogue={catalogue} bu={bu} onChange={(unit) => state.setBu(unit)} />
+        <ProductSearchField
+          value={search}
+          placeholder="Recherche..."
+          onChange={(text) => state.setSearch(text)}
+          onClear={() => state.clearSearch()}
+          withIcon
+        />
+      </Box>
+      <Typography sx={{ px: 1.5, pb: 1, fontSize: 14 }} data-testid="products-found">
+        Total produit(s) trouvé(s) : {products.length}
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{ minWidth: TABLE_MIN_WIDTH, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <Box
+            role="row"
+            sx={{ display: 'flex', bgcolor: '#F5F5F5', borderBottom: 1, borderColor: 'divider' }}
+          >
+            {columns.map((column) => (
+              <Box
+                key={column.title}
+                role="columnheader"
+                sx={{ flex: column.flex, minWidth: 0, px: 0.5, py: 1 }}
+              >
+                <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{column.title}</Typography>
+              </Box>
+            ))}
+          </Box>
+          <VirtualList
+            items={products}
+            label="Produits du catalogue"
+            estimatedRowHeight={ROW_HEIGHT}
+            overscan={OVERSCAN}
+            rowKey={(product) => textForm(product.code)}
+            sx={{ flex: 1, minHeight: 0 }}
+            renderRow={(product) => {
+              const code = textForm(product.code);
+              return (
+                <ProductRow
+                  product={product}
+                  line={lines.get(code)}
+                  highlighted={state.highlighted === code}
+                  columns={columns}
+                  state={state}
+                />
+              );
+            }}
+          />
+        </Box>
+      </Box>
+      <GridTotals totals={totals} kam={kam} />
+    </Box>
+  );
+}
+
+interface RowProps {
+  product: JsonObject;
+  line: OrderLine | undefined;
+  highlighted: boolean;
+  columns: readonly Column[];
+  state: AddSimulateurState;
+}
+
+const ProductRow = memo(function ProductRow({ product, line, highlighted, columns, state }: RowProps) {
+  const code = textForm(product.code);
+  const options = ugOptionsOf(line);
+  const firstOption = options[0] ?? '0';
+  useEffect(() => {
+    state.showLine(code, firstOption);
+  }, [state, code, firstOption]);
+  const cells = productCells(product, line, state, 'Quantite');
+  return (
+    <Box
+      role="row"
+      data-code={code}
+      data-highlighted={highlighted ? 'true' : 'false'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: ROW_HEIGHT,
+        bgcolor: highlighted ? HIGHLIGHTED : '#FFFFFF',
+        borderBottom: 1,
+        borderBottomColor: 'divider',
+        fontSize: 13,
+      }}
+    >
+      {columns.map((column) => (
+        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
+          {cells[column.cell]}
+        </Box>
+      ))}
+    </Box>
+  );
+});
