@@ -27,6 +27,7 @@ import { registerAppDelete } from './routes/appDelete';
 import { registerCatalogue, registerHelpVideoFiles } from './routes/catalogue';
 import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
+import { registerExpenseNotes } from './routes/expenseNotes';
 import { registerManager } from './routes/manager';
 import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerOrderPdfs, registerOrderPrint, setInvoiceMode } from './routes/orderPrint';
@@ -329,6 +330,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerCatalogue(api, state);
   registerOrderPrint(api, state);
   registerProfessionalSheet(api, state);
+  registerExpenseNotes(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

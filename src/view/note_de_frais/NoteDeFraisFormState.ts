@@ -115,6 +115,8 @@ export class NoteDeFraisFormState extends ScreenState {
   autres: ContentItem[] = [];
   /** True while "Oui" writes: a second tap does nothing. */
   saving = false;
+  /** The sheet draws its fields once they hold the note (the date field reads its day only once). */
+  ready: boolean;
 
   readonly note: Row | null;
   private readonly options: NoteDeFraisFormOptions;
@@ -129,6 +131,7 @@ export class NoteDeFraisFormState extends ScreenState {
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
     this.clock = options.clock ?? systemClock;
     this.date = this.clock();
+    this.ready = this.note === null;
   }
 
   get isSheet(): boolean {
@@ -203,6 +206,7 @@ export class NoteDeFraisFormState extends ScreenState {
         autreQte: inputText(note.quantite_autre),
         autrePrix: inputText(note.prix_unitaire_autre),
       });
+      this.ready = true;
     });
   }
 

@@ -40,8 +40,8 @@ function NoteDayDialog({ day, meetings, close, onEntry }: NoteDayDialogProps) {
         </IconButton>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {meetings.map((meeting, index) => (
-          <Paper key={`${meeting.eventName}-${index}`} variant="outlined">
+        {meetings.map((meeting) => (
+          <Paper key={String((meeting.detail as Row).code ?? (meeting.detail as Row).id)} variant="outlined">
             <ButtonBase
               disabled={meeting.table !== 'note_de_frais'}
               onClick={() => {

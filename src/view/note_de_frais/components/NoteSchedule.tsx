@@ -84,9 +84,11 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
   const host = useRef<HTMLDivElement>(null);
   const dayTap = useRef(onDayTap);
   dayTap.current = onDayTap;
-  const now = today ?? new Date();
-  const todayText = toDayText(now);
-  const span = useMemo(() => scheduleSpan(source.appointments, now), [source, todayText]);
+  const todayText = toDayText(today ?? new Date());
+  const span = useMemo(
+    () => scheduleSpan(source.appointments, dayDate(todayText) ?? new Date()),
+    [source, todayText],
+  );
   const events = useMemo<EventInput[]>(
     () =>
       source.appointments.map((meeting, index) => ({
