@@ -12,6 +12,8 @@ import {
 
 test.use(LOCATION_GRANTED);
 
+const SECOND_DELEGATE_EMAIL = 'amina.haddad@vesk.example';
+
 async function openNotes(page: Page): Promise<void> {
   const menu = await openSideMenu(page);
   await menu.getByText('Note de frais', { exact: true }).click();
@@ -36,7 +38,9 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
 }, testInfo) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  await signInToHome(page, DELEGATE_EMAIL);
+  // A delegate per project: a note's code is numbered on the device, so two devices of one delegate
+  // would send the server the same code.
+  await signInToHome(page, testInfo.project.name === 'tablet' ? SECOND_DELEGATE_EMAIL : DELEGATE_EMAIL);
   await openNotes(page);
   await expect(page.getByText(/^Montant Total: /).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('list.png') });
@@ -48,10 +52,16 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   await choose(page, 'Type de visite', 'Visite médicale');
   await page.getByRole('textbox', { name: 'Km parcourus' }).fill('2a5');
   await page.getByRole('textbox', { name: 'Qté' }).first().fill('1');
+  // An other expense of a price of its own tells this run's note from every other on the list.
+  const other = 100 + (Date.now() % 9000);
+  await page.getByRole('textbox', { name: 'Qté' }).last().fill('1');
+  await page.getByRole('textbox', { name: 'Prix unitaire' }).fill(String(other));
+  const label = `Montant Total: ${1300 + other}.0`;
   const comment = `Tournée ${testInfo.project.name}`;
   await page.getByRole('textbox', { name: 'commentaire' }).fill(comment);
   // 25 km at 20, a basket at 800.
-  await expect(page.getByTestId('note-total')).toHaveText('Montant Total (DZD) : 1\u202f300,00');
+  const total = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2 }).format(1300 + other);
+  await expect(page.getByTestId('note-total')).toHaveText(`Montant Total (DZD) : ${total}`);
   await page.screenshot({ path: testInfo.outputPath('form-bottom.png') });
   await page.getByTestId('note-date').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('form-top.png') });
@@ -59,9 +69,7 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   await answer(page, 'Êtes vous sur ?', 'Oui');
 
   await expect(page.getByRole('heading', { name: 'Liste des Notes de Frais' })).toBeVisible();
-  const entry = page.getByText('Montant Total: 1300.0');
-  await expect(entry.first()).toBeVisible();
-  await entry.first().click();
+  await page.getByText(label).click();
   await expect(page.getByTestId('note-statut')).toHaveText('créé');
   await expect(page.getByText('Fichiers')).toHaveCount(0);
   await page.getByRole('button', { name: 'Soumettre pour validation superviseur' }).click();
@@ -75,14 +83,16 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   await page.getByRole('button', { name: 'Synchroniser' }).click();
   const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
   await expect(done).toBeVisible({ timeout: 60_000 });
-  const sync = (await receivedRequests(request)).find((r) => r.path.endsWith('/syncroniseAll') && r.at > since);
+  const sync = (await receivedRequests(request)).find(
+    (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
+  );
   const sent = JSON.parse(sync?.bodyText ?? '{}').NoteDeFrais as Record<string, unknown>[];
   expect(sent).toContainEqual(expect.objectContaining({ statut: 'transmis', commentaire: comment }));
   await done.getByRole('button').first().click();
 
   // The server's copy comes back as a note it knows, which takes proofs.
   await openNotes(page);
-  await page.getByText('Montant Total: 1300.0').first().click();
+  await page.getByText(label).click();
   await expect(page.getByTestId('note-statut')).toHaveText('transmis');
   await expect(page.getByText('Aucun fichier ajouté pour le moment')).toBeVisible();
   await page.getByRole('button', { name: 'Ajouter des Fichiers' }).click();

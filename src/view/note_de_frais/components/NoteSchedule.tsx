@@ -113,7 +113,7 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
     return firsts;
   }, [source]);
 
-  // A day's heading is a tap on the day; opened at today, or at the next day that holds notes.
+  // A day's heading is a tap on the day.
   useEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -123,16 +123,21 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
       if (day) dayTap.current(day);
     };
     element.addEventListener('click', onClick);
-    const frame = requestAnimationFrame(() => {
-      const headings = Array.from(element.querySelectorAll('.fc-list-day'));
-      const target = headings.find((row) => (row.getAttribute('data-date') ?? '') >= todayText);
-      target?.scrollIntoView?.({ block: 'start' });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      element.removeEventListener('click', onClick);
-    };
-  }, [todayText]);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
+
+  // Opened at today: its day, else the next day holding notes, else the last one before it.
+  const opened = useRef(false);
+  const openAtToday = () => {
+    const element = host.current;
+    if (opened.current || !element) return;
+    const headings = Array.from(element.querySelectorAll('.fc-list-day'));
+    if (headings.length === 0) return;
+    opened.current = true;
+    const target =
+      headings.find((row) => (row.getAttribute('data-date') ?? '') >= todayText) ?? headings.at(-1);
+    requestAnimationFrame(() => target?.scrollIntoView?.({ block: 'start' }));
+  };
 
   const onEventClick = (arg: EventClickArg) => {
     arg.jsEvent.preventDefault();
@@ -177,6 +182,7 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
         displayEventTime={false}
         noEventsContent="Aucune note de frais"
         events={events}
+        eventsSet={openAtToday}
         eventClick={onEventClick}
         eventContent={(arg: EventContentArg) => (
           <NoteBox meeting={arg.event.extendedProps.meeting as Meeting} />
