@@ -4,7 +4,7 @@
  * so the open list builds only the rows in view.
  */
 
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import type { ContentItem } from '../NoteDeFraisFormState';
@@ -20,7 +20,7 @@ export interface FormFieldWithDropdownProps {
 
 const contentOf = (item: ContentItem) => item.content;
 
-export function FormFieldWithDropdown({ label, value, items, onChanged, theme }: FormFieldWithDropdownProps) {
+function DropdownField({ label, value, items, onChanged, theme }: FormFieldWithDropdownProps) {
   const chosen = useMemo(() => items.find((item) => item.content === value) ?? null, [items, value]);
   return (
     <div>
@@ -39,3 +39,17 @@ export function FormFieldWithDropdown({ label, value, items, onChanged, theme }:
     </div>
   );
 }
+
+/**
+ * Redrawn only when what it shows changes: a keystroke in another field of the note must not redraw
+ * six drop-downs, one of them over every commune. The callback is the host's store for this field,
+ * the same whatever the redraw, so an earlier one still stores where the new one would.
+ */
+export const FormFieldWithDropdown = memo(
+  DropdownField,
+  (before, after) =>
+    before.label === after.label &&
+    before.value === after.value &&
+    before.items === after.items &&
+    before.theme === after.theme,
+);

@@ -45,39 +45,32 @@ export interface NoteScheduleProps {
   today?: Date;
 }
 
-function NoteBox({ meeting }: { meeting: Meeting }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        bgcolor: '#fff',
-        border: '1px solid #d0d0d0',
-        borderRadius: '4px',
-        px: 1,
-        py: 0.75,
-        minWidth: 0,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 12,
-          height: 12,
-          borderRadius: '50%',
-          flexShrink: 0,
-          bgcolor: cssColor(meeting.background ?? UNCOLOURED),
-        }}
-      />
-      <Box
-        component="span"
-        sx={{ color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {meeting.eventName}
-      </Box>
-    </Box>
-  );
+/**
+ * A note's box, made as plain elements: the schedule may list 500 notes, and a React root per entry
+ * would cost the list's opening more than the rest of its drawing.
+ */
+function noteBox(meeting: Meeting): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'vesk-note-box';
+  const dot = document.createElement('span');
+  dot.className = 'vesk-note-dot';
+  dot.setAttribute('aria-hidden', 'true');
+  dot.style.backgroundColor = cssColor(meeting.background ?? UNCOLOURED);
+  const label = document.createElement('span');
+  label.className = 'vesk-note-label';
+  label.textContent = meeting.eventName;
+  box.append(dot, label);
+  return box;
+}
+
+function dayHeading(date: Date, text: string, firstOfMonth: boolean): HTMLElement[] {
+  const heading = document.createElement('span');
+  heading.textContent = text;
+  if (!firstOfMonth) return [heading];
+  const band = document.createElement('div');
+  band.className = 'vesk-month-band';
+  band.textContent = noteMonthBand(date);
+  return [band, heading];
 }
 
 export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }: NoteScheduleProps) {
@@ -158,6 +151,24 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
         '& .fc-list-event:hover td': { backgroundColor: 'transparent' },
         '& .fc-list-day': { cursor: 'pointer' },
         '& .fc-list-event-title': { maxWidth: 0, width: '100%' },
+        '& .vesk-note-box': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: '#fff',
+          border: '1px solid #d0d0d0',
+          borderRadius: '4px',
+          px: 1,
+          py: 0.75,
+          minWidth: 0,
+        },
+        '& .vesk-note-dot': { width: 12, height: 12, borderRadius: '50%', flexShrink: 0 },
+        '& .vesk-note-label': {
+          color: '#000',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
         '& .vesk-month-band': {
           bgcolor: bandColor,
           color: '#fff',
@@ -184,17 +195,12 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
         events={events}
         eventsSet={openAtToday}
         eventClick={onEventClick}
-        eventContent={(arg: EventContentArg) => (
-          <NoteBox meeting={arg.event.extendedProps.meeting as Meeting} />
-        )}
-        dayHeaderContent={(arg) => (
-          <>
-            {firstOfMonth.has(toDayText(arg.date)) ? (
-              <div className="vesk-month-band">{noteMonthBand(arg.date)}</div>
-            ) : null}
-            <span>{arg.text}</span>
-          </>
-        )}
+        eventContent={(arg: EventContentArg) => ({
+          domNodes: [noteBox(arg.event.extendedProps.meeting as Meeting)],
+        })}
+        dayHeaderContent={(arg) => ({
+          domNodes: dayHeading(arg.date, arg.text, firstOfMonth.has(toDayText(arg.date))),
+        })}
       />
     </Box>
   );
