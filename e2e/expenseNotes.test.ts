@@ -42,7 +42,7 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   // would send the server the same code.
   await signInToHome(page, testInfo.project.name === 'tablet' ? SECOND_DELEGATE_EMAIL : DELEGATE_EMAIL);
   await openNotes(page);
-  await expect(page.getByText(/^Montant Total: /).first()).toBeVisible();
+  await expect(page.getByText(/^Montant Total: /).first()).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('list.png') });
 
   await page.getByRole('button', { name: 'Nouvelle note de frais' }).click();

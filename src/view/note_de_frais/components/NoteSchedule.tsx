@@ -119,18 +119,25 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
     return () => element.removeEventListener('click', onClick);
   }, []);
 
-  // Opened at today: its day, else the next day holding notes, else the last one before it.
-  const opened = useRef(false);
-  const openAtToday = () => {
+  // Opened at today: its day, else the next day holding notes, else the last one before it. The
+  // library draws its rows a few frames after the first render: wait for them, a second at most.
+  useEffect(() => {
     const element = host.current;
-    if (opened.current || !element) return;
-    const headings = Array.from(element.querySelectorAll('.fc-list-day'));
-    if (headings.length === 0) return;
-    opened.current = true;
-    const target =
-      headings.find((row) => (row.getAttribute('data-date') ?? '') >= todayText) ?? headings.at(-1);
-    requestAnimationFrame(() => target?.scrollIntoView?.({ block: 'start' }));
-  };
+    let frame = 0;
+    let waited = 0;
+    const open = () => {
+      const headings = Array.from(element?.querySelectorAll('.fc-list-day') ?? []);
+      if (headings.length === 0) {
+        if (waited++ < 60) frame = requestAnimationFrame(open);
+        return;
+      }
+      const target =
+        headings.find((row) => (row.getAttribute('data-date') ?? '') >= todayText) ?? headings.at(-1);
+      target?.scrollIntoView?.({ block: 'start' });
+    };
+    frame = requestAnimationFrame(open);
+    return () => cancelAnimationFrame(frame);
+  }, [todayText]);
 
   const onEventClick = (arg: EventClickArg) => {
     arg.jsEvent.preventDefault();
@@ -188,12 +195,12 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
         initialView="noteSchedule"
         views={{ noteSchedule: { type: 'list', visibleRange: span } }}
         headerToolbar={false}
+        stickyHeaderDates={false}
         height="auto"
         editable={false}
         displayEventTime={false}
         noEventsContent="Aucune note de frais"
         events={events}
-        eventsSet={openAtToday}
         eventClick={onEventClick}
         eventContent={(arg: EventContentArg) => ({
           domNodes: [noteBox(arg.event.extendedProps.meeting as Meeting)],
