@@ -19,6 +19,7 @@ import { createMiddleware } from 'hono/factory';
 import { cacheControlFor } from './cacheHeaders';
 import { compression } from './compression';
 import { type DemoAccount, demoAccounts } from './data/accounts';
+import { resetNoteSwitches } from './data/expenseNotes';
 import { createRandom, type Random } from './data/random';
 import { maskedRequest } from './maskedRequests';
 import { registerAccountDeletion } from './routes/accountDeletion';
@@ -247,6 +248,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       disableOrderExample(state);
       setInvoiceMode(state, null);
       setAnnouncedVersion(state, null);
+      resetNoteSwitches(state);
       control.releaseHeld();
     },
     orderExample() {

@@ -85,6 +85,13 @@ export function setNotePriceMode(state: DemoState, mode: NotePriceMode): void {
   noteServerOf(state).priceMode = mode;
 }
 
+/** Back to the table of prices and no refused upload; the uploads received are kept. */
+export function resetNoteSwitches(state: DemoState): void {
+  const server = noteServerOf(state);
+  server.priceMode = 'table';
+  server.refusedUpload = null;
+}
+
 /** The `n`-th upload from now answers {"statut": "error"}. */
 export function refuseUpload(state: DemoState, n: number): void {
   const server = noteServerOf(state);
