@@ -48,6 +48,7 @@ import { measureCoachings, printCoachings } from './coachingBench';
 import { measureCoachingSheet, printCoachingSheet } from './coachingSheetBench';
 import { measureCycle, printCycle } from './cycleBench';
 import { measureEventReport, printEventReport } from './eventReportRun';
+import { runExpenseNotesBench } from './expenseNotesBench';
 import { measureFirstLoad } from './firstLoad';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
@@ -275,6 +276,7 @@ try {
   await runTargetTableBench(CHROMIUM_PATH);
   await runOrderEntryBench(CHROMIUM_PATH);
   await runOrderListBench(CHROMIUM_PATH);
+  await runExpenseNotesBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));

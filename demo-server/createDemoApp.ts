@@ -19,6 +19,7 @@ import { createMiddleware } from 'hono/factory';
 import { cacheControlFor } from './cacheHeaders';
 import { compression } from './compression';
 import { type DemoAccount, demoAccounts } from './data/accounts';
+import { resetNoteSwitches } from './data/expenseNotes';
 import { createRandom, type Random } from './data/random';
 import { maskedRequest } from './maskedRequests';
 import { registerAccountDeletion } from './routes/accountDeletion';
@@ -27,6 +28,7 @@ import { registerAppDelete } from './routes/appDelete';
 import { registerCatalogue, registerHelpVideoFiles } from './routes/catalogue';
 import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
+import { registerExpenseNotes } from './routes/expenseNotes';
 import { registerManager } from './routes/manager';
 import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerOrderPdfs, registerOrderPrint, setInvoiceMode } from './routes/orderPrint';
@@ -246,6 +248,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       disableOrderExample(state);
       setInvoiceMode(state, null);
       setAnnouncedVersion(state, null);
+      resetNoteSwitches(state);
       control.releaseHeld();
     },
     orderExample() {
@@ -329,6 +332,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerCatalogue(api, state);
   registerOrderPrint(api, state);
   registerProfessionalSheet(api, state);
+  registerExpenseNotes(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());

@@ -10,6 +10,7 @@
 
 import type { DataSize } from '../createDemoApp';
 import type { DemoAccount } from './accounts';
+import { noteFileSamples } from './expenseNotes';
 import { wilayaByCode } from './geography';
 import { jointVisitColumns } from './jointVisits';
 import { createRandom, type Random } from './random';
@@ -264,7 +265,7 @@ function note(random: Random, id: number, account: DemoAccount, now: Date, index
   const wilaya = wilayaByCode(random.pick(account.territory.wilaya_codes));
   const statut = NOTE_STATUSES[index % NOTE_STATUSES.length] as string;
   const km = random.int(15, 260);
-  const baskets = random.int(0, 2);
+  const baskets = random.int(0, 1);
   const nights = km > 200 ? 1 : 0;
   const other = random.chance(0.3) ? random.int(2, 15) * 100 : 0;
   const created = new Date(date.getTime() + 19 * 3_600_000);
@@ -295,7 +296,7 @@ function note(random: Random, id: number, account: DemoAccount, now: Date, index
     justificatif: null,
     commentaire: random.chance(0.4) ? 'Tournée des pharmacies de garde' : null,
     motif_refus: statut === 'refusée' ? 'Justificatif manquant' : null,
-    files: [{ name: `ticket-${id}.jpg`, url: `/storage/notes/${id}/ticket.jpg` }],
+    files: noteFileSamples(id, index),
     created: 'web',
     created_at: isoMicros(created),
     updated_at: isoMicros(new Date(created.getTime() + random.int(1, 48) * 3_600_000)),

@@ -9,6 +9,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { generateActivityData, type UserActivityData } from '../data/activities';
 import { addActivitySamples } from '../data/calendarSamples';
+import { withFileAddresses } from '../data/expenseNotes';
 import { generateReferenceData } from '../data/referenceData';
 
 /** Each endpoint and the part of the account's data it answers. */
@@ -18,20 +19,28 @@ export const ACTIVITY_ENDPOINTS: Readonly<Record<string, keyof UserActivityData>
   '/getNoteDeFrais': 'notesDeFrais',
 };
 
-export function registerActivities(api: Hono<DemoEnv>, state: DemoState): void {
-  let data: Map<number, UserActivityData> | null = null;
+const activityData = new WeakMap<DemoState, Map<number, UserActivityData>>();
 
-  function dataOf(userId: number): UserActivityData | undefined {
-    if (!data) {
-      const now = new Date();
-      const portfolio = generateReferenceData(state.seed, state.size).portfolio;
-      data = generateActivityData(state.seed, state.size, portfolio, state.accounts, now);
-      addActivitySamples(data, state.seed, state.accounts, portfolio, now);
-    }
-    return data.get(userId);
+/** Every account's activities, events and notes, made once per server: the sync answer serves the same notes. */
+export function activityDataOf(state: DemoState): Map<number, UserActivityData> {
+  let data = activityData.get(state);
+  if (!data) {
+    const now = new Date();
+    const portfolio = generateReferenceData(state.seed, state.size).portfolio;
+    data = generateActivityData(state.seed, state.size, portfolio, state.accounts, now);
+    addActivitySamples(data, state.seed, state.accounts, portfolio, now);
+    activityData.set(state, data);
   }
+  return data;
+}
+
+export function registerActivities(api: Hono<DemoEnv>, state: DemoState): void {
+  const dataOf = (userId: number) => activityDataOf(state).get(userId);
 
   for (const [path, part] of Object.entries(ACTIVITY_ENDPOINTS)) {
-    api.get(path, requireToken(state), (c) => c.json(dataOf(c.get('account').user_id)?.[part] ?? []));
+    api.get(path, requireToken(state), (c) => {
+      const rows = dataOf(c.get('account').user_id)?.[part] ?? [];
+      return c.json(part === 'notesDeFrais' ? withFileAddresses(rows, new URL(c.req.url).origin) : rows);
+    });
   }
 }

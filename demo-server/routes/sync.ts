@@ -25,6 +25,7 @@ import { coachingSheetQuestions, withCoachingSheetProducts } from '../data/coach
 import { addCycleDashboardSamples, dateTodayVisitsInIsoForm } from '../data/cycleDashboardSamples';
 import { addDetailingVisitSamples, withDetailingFiles } from '../data/detailingItems';
 import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } from '../data/eventSamples';
+import { NOTE_PARAMETRES, notePricesOf, serverFiles, withFileAddresses } from '../data/expenseNotes';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
 import { professionalSummary } from '../data/planningSamples';
@@ -42,6 +43,7 @@ import {
 } from '../data/visitReport';
 import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
+import { activityDataOf } from './activities';
 import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
 import { managerDataOf } from './manager';
@@ -182,7 +184,7 @@ export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
     store = {
       visits: [...(visits?.visites ?? [])],
       events: [],
-      notes: [],
+      notes: (activityDataOf(state).get(account.user_id)?.notesDeFrais ?? []).filter((n) => n !== null),
       visitsTmp: [...(visits?.visitesTmp ?? [])],
       activities: [],
       planifications: [...(visits?.planifications ?? [])],
@@ -224,7 +226,9 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     mergeCoachings(managerDataOf(state).coachings, payload, account);
     noteSessionStart(state, account.user_id);
     const answer = syncAnswer(state, account, store);
-    return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, new URL(c.req.url).origin) });
+    const origin = new URL(c.req.url).origin;
+    const notes = withFileAddresses(store.notes, origin).map((note) => ({ note_de_frais: note }));
+    return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, origin), NoteDeFrais: notes });
   });
 
   api.post('/SaveError', auth, async (c) => {
@@ -240,7 +244,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
   const lot = [{ id: 1, nom: 'LOT-2025-01' }];
   return {
     Activity_durations: ACTIVITY_DURATION_SAMPLES,
-    note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
+    note_de_frais_prix: notePricesOf(state),
     facture_config: factureConfigOf(state),
     condition_commande_strategiques: commerce.conditionPromotion,
     promotions: commerce.promotions,
@@ -283,6 +287,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
       ...VISIT_PRODUCT_OBJECTIVES,
       ...POTENTIAL_PARAMETERS,
       ...CENSUS_PARAMETRES,
+      ...NOTE_PARAMETRES,
     ],
     Wilaya: wilayas.map((w) => ({ code: w.code, nom: w.name })),
     Commune: wilayas.flatMap((w) => w.communes.map((nom) => ({ nom, wilaya_id: w.code }))),
@@ -312,7 +317,7 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     Cycle: store.cyclePlans,
     date_synchronisation: new Date().toISOString(),
     coaching_questions: [],
-    note_de_frais_prix: { indemnite_km: 20, prix_panier: 600 },
+    note_de_frais_prix: notePricesOf(state),
     facture_config: factureConfigOf(state),
     store: appStoreOf(state),
     sync: { auto: true },
@@ -557,7 +562,8 @@ function mergeUpload(
   }
   for (const row of rowsOf(payload, 'NoteDeFrais')) {
     const { id: _local, ...fields } = row;
-    upsert(store.notes, { ...fields, created: 'web', files: listOf(row.files) }, (e) => e.code);
+    const stored = store.notes.find((n) => n.code === row.code);
+    upsert(store.notes, { ...fields, created: 'web', files: serverFiles(stored) }, (e) => e.code);
   }
   for (const row of rowsOf(payload, 'Activite')) {
     const { Auto, ...fields } = row;

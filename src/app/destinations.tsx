@@ -103,6 +103,15 @@ const ListCommandeGroupedScreen = lazyScreen(
 );
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
+const NoteDeFraisListScreen = lazyScreen(
+  () => import('../view/note_de_frais/NoteDeFraisListScreen'),
+  'NoteDeFraisListScreen',
+);
+const AddNoteDeFrais = lazyScreen(() => import('../view/note_de_frais/AddNoteDeFrais'), 'AddNoteDeFrais');
+const FicheNoteDeFrais = lazyScreen(
+  () => import('../view/note_de_frais/FicheNoteDeFrais'),
+  'FicheNoteDeFrais',
+);
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
 const FLSMScreen = lazyScreen(() => import('../view/flsm/home/FLSMScreen'), 'FLSMScreen');
 const UpdateScreen = lazyScreen(() => import('../view/update/UpdateScreen'), 'UpdateScreen');
@@ -253,7 +262,9 @@ export const DESTINATIONS = {
   BibliothequeScreen: (context) => <BibliothequeScreen auth={context.auth} theme={context.theme} />,
   CLMScreen: placeholder('CLMScreen'),
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
-  NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
+  NoteDeFraisListScreen: (context) => <NoteDeFraisListScreen auth={context.auth} theme={context.theme} />,
+  AddNoteDeFrais: (context) => <AddNoteDeFrais auth={context.auth} theme={context.theme} />,
+  FicheNoteDeFrais: (context, args) => <FicheNoteDeFrais {...context} note={args.note as Row} />,
   FAQScreen: (context) => <FAQScreen auth={context.auth} theme={context.theme} />,
   CiblesScreen: (context) => <CiblesScreen auth={context.auth} theme={context.theme} />,
   UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,

@@ -23,6 +23,8 @@ export interface DrawerAppBarProps {
   managerIndex: DrawerFLSMIndex;
   /** Buttons at the bar's right end (an add icon). */
   actions?: ReactNode;
+  /** A flat bar over the page: no fill, the title and icons in the theme's bar colour. */
+  transparent?: boolean;
 }
 
 export function DrawerAppBar({
@@ -32,11 +34,14 @@ export function DrawerAppBar({
   delegateIndex,
   managerIndex,
   actions,
+  transparent = false,
 }: DrawerAppBarProps) {
   const [open, setOpen] = useState(false);
+  const colours = appBarSx(theme);
+  const barSx = transparent ? { bgcolor: 'transparent', color: colours.bgcolor } : colours;
   return (
     <>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
+      <AppBar position="sticky" elevation={0} sx={barSx}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setOpen(true)}>
             <MenuIcon />

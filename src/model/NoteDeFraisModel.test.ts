@@ -68,26 +68,26 @@ describe('NoteDeFraisModel.createNew', () => {
 describe('NoteDeFraisModel.changestatut', () => {
   it("changes only the map's columns of the note with that code", async () => {
     await model.createNew(newNote());
-    await model.changestatut({ code: 'NFT1', files: '[{"name":"ticket.jpg"}]' });
+    expect(await model.changestatut({ code: 'NFT1', files: '[{"name":"ticket.jpg"}]' })).toBe('true');
     expect(await rows()).toMatchObject([
       { code: 'NFT1', statut: 'créé', created: 'mobile', files: '[{"name":"ticket.jpg"}]' },
     ]);
   });
 
-  it('answers "true" and changes nothing for a code no note has', async () => {
+  it('answers "false" and changes nothing for a code no note has', async () => {
     await model.createNew(newNote());
-    expect(await model.changestatut({ code: 'NFT9', statut: 'transmis' })).toBe('true');
+    expect(await model.changestatut({ code: 'NFT9', statut: 'transmis' })).toBe('false');
     expect((await rows())[0]?.statut).toBe('créé');
   });
 });
 
 describe('NoteDeFraisModel.getNoteDeFrais', () => {
-  it('answers the 500 oldest notes of 600, lowest first', async () => {
+  it('answers the 500 newest notes of 600, lowest first', async () => {
     const many = Array.from({ length: 600 }, (_, i) => ({ id: 600 - i, statut: 'validée' }));
     await (await helper.db).refillTable('note_de_frais', ['id', 'statut'], many);
     const listed = await model.getNoteDeFrais();
     expect(listed).toHaveLength(500);
-    expect([listed[0]?.id, listed[499]?.id]).toEqual([1, 500]);
+    expect([listed[0]?.id, listed[499]?.id]).toEqual([101, 600]);
   });
 
   it('leaves out deleted notes and notes without a status', async () => {

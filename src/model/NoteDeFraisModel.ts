@@ -13,7 +13,7 @@ import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
-/** The list shows the oldest notes by key, at most this many. */
+/** The list shows the newest notes by key, at most this many: the days the delegate still works on. */
 const NOTE_LIST_LIMIT = 500;
 
 export const NOTES_DE_FRAIS_DOWNLOAD: TableDownload = {
@@ -33,22 +33,26 @@ export class NoteDeFraisModel {
     return 'true';
   }
 
-  /** Writes the map's columns on the notes with its `code`; answers "true", also when none has it. */
+  /**
+   * Writes the map's columns on the notes with its `code`; answers "true", or "false" when no note has
+   * that code (a note replaced by the server's copies meanwhile), so that a lost change is never
+   * reported as saved.
+   */
   async changestatut(row: RowMap): Promise<string> {
     const note = checkRowColumns('note_de_frais', row);
     const code = requireTextKey(note, 'code', 'note_de_frais');
     const db = await this.databaseHelper.db;
-    await db.update('note_de_frais', note, { where: '"code" = ?', whereArgs: [code] });
-    return 'true';
+    const changed = await db.update('note_de_frais', note, { where: '"code" = ?', whereArgs: [code] });
+    return changed > 0 ? 'true' : 'false';
   }
 
-  /** The oldest notes by key that are not deleted; a note without a status is not listed either. */
+  /** The newest notes by key that are not deleted, lowest key first; a note without a status is left out. */
   async getNoteDeFrais(): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    return db.rawQuery('SELECT * FROM note_de_frais WHERE "statut" <> ? ORDER BY "id" ASC LIMIT ?', [
-      'deleted',
-      NOTE_LIST_LIMIT,
-    ]);
+    return db.rawQuery(
+      'SELECT * FROM (SELECT * FROM note_de_frais WHERE "statut" <> ? ORDER BY "id" DESC LIMIT ?) ORDER BY "id" ASC',
+      ['deleted', NOTE_LIST_LIMIT],
+    );
   }
 
   /** Replaces the notes with the server's; an empty list or any failure keeps them. Never raises. */

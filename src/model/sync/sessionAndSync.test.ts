@@ -7,6 +7,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../demo-server/createDemoApp';
 import { CENSUS_PARAMETRES } from '../../../demo-server/data/census';
+import { NOTE_PARAMETRES } from '../../../demo-server/data/expenseNotes';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -152,8 +153,8 @@ describe('a delegate signs in, works and synchronises', () => {
     expect(await count('wilaya')).toBe(58);
     expect(await count('commune')).toBeGreaterThan(58);
     // The visit's minimum duration, four product objectives and five potentials (one empty, one
-    // repeated), then the census's reasons.
-    expect(await count('parametres')).toBe(10 + CENSUS_PARAMETRES.length);
+    // repeated), then the census's reasons and the expense notes' lists.
+    expect(await count('parametres')).toBe(10 + CENSUS_PARAMETRES.length + NOTE_PARAMETRES.length);
     expect(await count('simulateur')).toBeGreaterThan(0);
     expect(await count('commande')).toBeGreaterThan(0);
     expect(await pendingUploadCount(helper)).toBe(0);

@@ -10,7 +10,7 @@ import type { Row } from '../../platform/sqlite';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { textForm } from '../../util/valueConversions';
 
-export type CalendarTable = 'visite' | 'activité' | 'evenement' | 'coaching' | 'feries';
+export type CalendarTable = 'visite' | 'activité' | 'evenement' | 'coaching' | 'feries' | 'note_de_frais';
 
 /** A public holiday as the reference data keep it under "FeriesData". */
 export interface HolidayEntry {
