@@ -100,6 +100,8 @@ const ListCommandeGroupedScreen = lazyScreen(
   () => import('../view/commandes/ListCommandeGroupedScreen'),
   'ListCommandeGroupedScreen',
 );
+const SimulateurScreen = lazyScreen(() => import('../view/simulateur/SimulateurScreen'), 'SimulateurScreen');
+const FicheSimulateur = lazyScreen(() => import('../view/simulateur/FicheSimulateur'), 'FicheSimulateur');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const CycleScreen = lazyScreen(() => import('../view/home/cycle/CycleScreen'), 'CycleScreen');
@@ -237,7 +239,10 @@ export const DESTINATIONS = {
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
   ),
   AddSimulateur: placeholder('AddSimulateur'),
-  SimulateurScreen: placeholder('SimulateurScreen'),
+  SimulateurScreen: (c, a) => (
+    <SimulateurScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
+  ),
+  FicheSimulateur: (context, args) => <FicheSimulateur {...context} record={args.record as Row} />,
   AddStructureTmpScreen: (context) => <AddStructureTmpScreen auth={context.auth} theme={context.theme} />,
   StructureListPage: (context) => <StructureListPage auth={context.auth} theme={context.theme} />,
   AddProfessionelTmpScreen: (context) => (

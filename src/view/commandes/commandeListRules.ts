@@ -115,21 +115,31 @@ export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, numbe
 }
 
 /** A typed amount bound; an empty or non-numeric text sets none. */
-function boundOf(typed: string): number | null {
+export function boundOf(typed: string): number | null {
   const trimmed = typed.trim().replace(',', '.');
   if (trimmed === '') return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
 
-function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
+/** The row's HT or TTC amount; null when it is missing or does not read as a number. */
+export function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
   const value = Number(text(type === 'HT' ? row.totalHT : row.totalTTC));
   return Number.isFinite(value) && text(type === 'HT' ? row.totalHT : row.totalTTC).trim() !== ''
     ? value
     : null;
 }
 
-function periodHolds(date: Date | null, filters: ListFilters, now: Date): boolean {
+/**
+ * Whether the date lies in the chosen period. A custom period ends before midnight after its last day;
+ * with `throughNextMidnight` that midnight itself still passes.
+ */
+export function periodHolds(
+  date: Date | null,
+  filters: Pick<ListFilters, 'period' | 'from' | 'to'>,
+  now: Date,
+  throughNextMidnight = false,
+): boolean {
   if (filters.period === 'all') return true;
   // An order whose date does not read cannot be placed in a period.
   if (date === null) return false;
@@ -150,7 +160,7 @@ function periodHolds(date: Date | null, filters: ListFilters, now: Date): boolea
       if (from && date < from) return false;
       if (to) {
         const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
-        if (date >= end) return false;
+        if (throughNextMidnight ? date > end : date >= end) return false;
       }
       return true;
     }

@@ -1,0 +1,101 @@
+/**
+ * "Modifier la simulation": the sheet of one stored simulation, in one scrolling column. The device's
+ * Back key closes it as its arrow does, and nothing is stored then; "Sortie" asks first.
+ */
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { destinationPage } from '../../app/destinations';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
+import type { Auth } from '../../model/sync/Auth';
+import type { Row } from '../../platform/sqlite';
+import { type PickDate, pickDate } from '../../ui/pickers';
+import { cssColor } from '../../util/colorValue';
+import { FormTab } from '../commandes/FicheCommande';
+import { SheetPage } from '../commandes/SheetPage';
+import { FicheSimulateurState } from './FicheSimulateurState';
+
+export interface FicheSimulateurProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  record: Row;
+  pick?: PickDate;
+}
+
+export function FicheSimulateur({ auth, theme, record, pick = pickDate }: FicheSimulateurProps) {
+  const navigator = useNavigator();
+  const context = { auth, theme: theme ?? null };
+  const state = useScreenState(
+    () =>
+      new FicheSimulateurState({
+        auth,
+        record,
+        close: () => navigator.pop(),
+        openSimulationList: () =>
+          void navigator.pushAndRemoveUntil(destinationPage('SimulateurScreen', context), () => false),
+        openOrderList: () =>
+          void navigator.pushAndRemoveUntil(destinationPage('CommandeScreen', context), () => false),
+      }),
+  );
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  const blocked = state.saving || state.unreadable !== null;
+  return (
+    <SheetPage
+      theme={theme}
+      title="Modifier la simulation"
+      onBack={() => navigator.pop()}
+      body={
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            p: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            '& > *': { flexShrink: 0 },
+          }}
+        >
+          <FormTab
+            state={state}
+            accent={accent}
+            theme={theme}
+            pick={pick}
+            buttons={
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Button
+                  variant="contained"
+                  color="error"
+                  sx={{ flex: 1, height: 56 }}
+                  onClick={() => state.confirmLeave()}
+                >
+                  Sortie
+                </Button>
+                <Button
+                  variant="contained"
+                  sx={{ flex: 1, height: 56 }}
+                  disabled={blocked}
+                  onClick={() => void state.modify()}
+                >
+                  Modifier
+                </Button>
+                <Button
+                  variant="contained"
+                  color="success"
+                  sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+                  disabled={blocked}
+                  onClick={() => void state.transform()}
+                >
+                  Transformer a une commande
+                </Button>
+              </Box>
+            }
+          />
+        </Box>
+      }
+    />
+  );
+}
