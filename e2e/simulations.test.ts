@@ -3,8 +3,9 @@ import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './
 
 test.use(LOCATION_GRANTED);
 
-/** The simulation that equals a stored order: its transformation is refused. */
+/** The simulation that equals a stored order (its transformation is refused), and one of a structure. */
 const DUPLICATE = 'SIM00794012';
+const STRUCTURE = 'SIM00794013';
 
 async function openSimulationList(page: Page): Promise<void> {
   const menu = await openSideMenu(page);
@@ -23,7 +24,7 @@ async function openNumbers(page: Page): Promise<string[]> {
     .evaluateAll((elements) =>
       elements.map((element) => (element.getAttribute('data-testid') ?? '').replace('simulation-', '')),
     );
-  return numbers.filter((number) => number !== DUPLICATE);
+  return numbers.filter((number) => number !== DUPLICATE && number !== STRUCTURE);
 }
 
 function row(page: Page, number: string) {
@@ -58,7 +59,9 @@ test('a simulation is opened, changed and stored as "modifiée", and the list fi
   await editor.getByLabel('Quantité').fill('7');
   await editor.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Transformer a une commande' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('simulation-sheet.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('simulation-sheet.png') });
+  await page.getByRole('button', { name: 'Transformer a une commande' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('simulation-sheet-totals.png') });
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Liste des simulations' })).toBeVisible();
@@ -99,6 +102,7 @@ test("the row's button turns a simulation into an order listed among the orders"
   await page.getByLabel('N° Commande').fill('CMDT');
   const orders = page.locator('[data-testid^="order-CMDT"]');
   await expect(orders).toHaveCount(1);
+  expect(client).not.toBe('');
   await expect(orders.first()).toContainText(client);
   await expect(orders.first()).toContainText('créé');
 });
