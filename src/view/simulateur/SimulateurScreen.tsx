@@ -225,7 +225,7 @@ const HEADERS: [string, SimulationSortKey | null][] = [
 ];
 
 /** The sortable header and the virtualised rows of the shown simulations. */
-function SimulationTable({ state }: { state: SimulateurScreenState }) {
+export function SimulationTable({ state }: { state: SimulateurScreenState }) {
   return (
     // Six columns do not fit a phone's width: the table scrolls sideways there.
     <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
