@@ -175,36 +175,65 @@ export function FormTab({
       ) : null}
       {showsSummary && state.editable
         ? (buttons ?? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Button
-                variant="contained"
-                color="error"
-                sx={{ flex: 1, height: 56 }}
-                onClick={() => state.confirmLeave()}
-              >
-                Sortie
-              </Button>
-              <Button
-                variant="contained"
-                sx={{ flex: 1, height: 56 }}
-                disabled={state.saving || state.unreadable !== null}
-                onClick={() => void state.save('modifiée')}
-              >
-                Modifier
-              </Button>
-              <Button
-                variant="contained"
-                color="success"
-                sx={{ flex: 1, height: 56 }}
-                disabled={state.saving || state.unreadable !== null}
-                onClick={() => void state.save('transmis')}
-              >
-                Transmettre
-              </Button>
-            </Box>
+            <SheetButtons
+              state={state}
+              save={{ label: 'Modifier', run: () => state.save('modifiée') }}
+              send={{ label: 'Transmettre', run: () => state.save('transmis') }}
+            />
           ))
         : null}
     </>
+  );
+}
+
+/** A save button's label and what it runs. */
+export interface SheetSave {
+  label: string;
+  run: () => Promise<void>;
+}
+
+/**
+ * The sheet's buttons: "Sortie" (asks before leaving), then a save and a sending one, both idle while a
+ * save runs or a line does not read.
+ */
+export function SheetButtons({
+  state,
+  save,
+  send,
+}: {
+  state: FicheCommandeState;
+  save: SheetSave;
+  send: SheetSave;
+}) {
+  const blocked = state.saving || state.unreadable !== null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button
+        variant="contained"
+        color="error"
+        sx={{ flex: 1, height: 56 }}
+        onClick={() => state.confirmLeave()}
+      >
+        Sortie
+      </Button>
+      <Button
+        variant="contained"
+        sx={{ flex: 1, height: 56 }}
+        disabled={blocked}
+        onClick={() => void save.run()}
+      >
+        {save.label}
+      </Button>
+      <Button
+        variant="contained"
+        color="success"
+        sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+        disabled={blocked}
+        onClick={() => void send.run()}
+      >
+        {send.label}
+      </Button>
+    </Box>
   );
 }
 

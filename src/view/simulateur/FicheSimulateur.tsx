@@ -4,7 +4,6 @@
  */
 
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
@@ -13,7 +12,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
-import { FormTab } from '../commandes/FicheCommande';
+import { FormTab, SheetButtons } from '../commandes/FicheCommande';
 import { SheetPage } from '../commandes/SheetPage';
 import { FicheSimulateurState } from './FicheSimulateurState';
 
@@ -40,7 +39,6 @@ export function FicheSimulateur({ auth, theme, record, pick = pickDate }: FicheS
       }),
   );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
-  const blocked = state.saving || state.unreadable !== null;
   return (
     <SheetPage
       theme={theme}
@@ -65,33 +63,11 @@ export function FicheSimulateur({ auth, theme, record, pick = pickDate }: FicheS
             theme={theme}
             pick={pick}
             buttons={
-              <Box sx={{ display: 'flex', gap: 1 }}>
-                <Button
-                  variant="contained"
-                  color="error"
-                  sx={{ flex: 1, height: 56 }}
-                  onClick={() => state.confirmLeave()}
-                >
-                  Sortie
-                </Button>
-                <Button
-                  variant="contained"
-                  sx={{ flex: 1, height: 56 }}
-                  disabled={blocked}
-                  onClick={() => void state.modify()}
-                >
-                  Modifier
-                </Button>
-                <Button
-                  variant="contained"
-                  color="success"
-                  sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
-                  disabled={blocked}
-                  onClick={() => void state.transform()}
-                >
-                  Transformer a une commande
-                </Button>
-              </Box>
+              <SheetButtons
+                state={state}
+                save={{ label: 'Modifier', run: () => state.modify() }}
+                send={{ label: 'Transformer a une commande', run: () => state.transform() }}
+              />
             }
           />
         </Box>

@@ -7,8 +7,8 @@
  */
 
 import { format } from 'date-fns';
-import { decimalText, moneyText, type PricingVariant } from '../../model/orderPricing';
-import { savedTimeText, selectedEntries } from '../../model/orderRecord';
+import type { PricingVariant } from '../../model/orderPricing';
+import { savedTimeText, selectedEntries, totalColumns } from '../../model/orderRecord';
 import { SimulateurModel } from '../../model/SimulateurModel';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
@@ -77,14 +77,7 @@ export class FicheSimulateurState extends FicheCommandeState {
       num_grossiste: this.supplierNumber,
       statut,
       commande_date: format(this.date, 'yyyy-MM-dd'),
-      totalHT: decimalText(totals.totalHT),
-      totalStrategique: decimalText(totals.totalStrategique),
-      remise: decimalText(totals.totalHT.minus(totals.totalHTR)),
-      totalHTR: moneyText(totals.totalHTR),
-      totalTVA: moneyText(totals.totalTVA),
-      totalTTC: moneyText(totals.totalTTC),
-      pack_remise_id: selectedTier ? textForm(selectedTier.id) : null,
-      cadeau: selectedTier ? textForm(selectedTier.cadeau) : null,
+      ...totalColumns(totals, selectedTier),
       commentaire: this.comment,
       grossiste: this.supplier ? (this.supplier.fulname ?? null) : (this.record.grossiste ?? null),
       user: this.auth.userName ?? '',

@@ -6,19 +6,15 @@
  */
 
 import AddIcon from '@mui/icons-material/Add';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -28,15 +24,12 @@ import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
-import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
-import { SearchableSelect } from '../../ui/SearchableSelect';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
-import { partyLabel } from '../commandes/AddCommande';
 import type { ListedOrder, OrderRow } from '../commandes/commandeListRules';
-import { formattedAmount } from '../commandes/components/formatter';
+import { ListSearchBar, listAmount, SortableHeader, TotalsBar } from '../commandes/components/orderListParts';
 import { SimulateurFilterSheet } from './SimulateurFilterSheet';
 import { SimulateurScreenState } from './SimulateurScreenState';
 import {
@@ -79,7 +72,6 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
     0,
     SIMULATION_TABS.findIndex(([, status]) => status === state.filters.status),
   );
-  const sums = state.sums;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -152,14 +144,15 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
         </Box>
       ) : (
         <>
-          <SearchBar state={state} />
-          <Box
-            sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 0.5, px: 1, pb: 1 }}
-          >
-            <StatChip label="Total" value={String(sums.count)} color={accent} />
-            <StatChip label="HT" value={formattedAmount(sums.ht)} color="#2196F3" />
-            <StatChip label="TTC" value={formattedAmount(sums.ttc)} color="#4CAF50" />
-          </Box>
+          <ListSearchBar
+            number={state.filters.number}
+            onNumber={(number) => state.setFilters({ number })}
+            chosen={state.chosen}
+            clients={state.pharmacies}
+            suppliers={state.pharmacies}
+            choose={(which, row) => state.choose(which, row)}
+          />
+          <TotalsBar sums={state.sums} accent={accent} />
           <SimulationTable state={state} />
         </>
       )}
@@ -171,47 +164,6 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
         pick={pick}
       />
     </Box>
-  );
-}
-
-function SearchBar({ state }: { state: SimulateurScreenState }) {
-  const party = (which: 'client' | 'supplier', label: string) =>
-    state.pharmacies === null ? (
-      <TextField size="small" label={label} disabled fullWidth />
-    ) : (
-      <SearchableSelect<Row>
-        options={state.pharmacies}
-        value={state.chosen[which]}
-        getLabel={partyLabel}
-        isSame={(a, b) => a.professionel_number === b.professionel_number}
-        label={label}
-        placeholder="recherche ici"
-        onChange={(row) => state.choose(which, row)}
-      />
-    );
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: '2fr 3fr 3fr' }, gap: 1, p: 1 }}>
-      <TextField
-        size="small"
-        placeholder="N° Commande"
-        inputProps={{ 'aria-label': 'N° Commande' }}
-        value={state.filters.number}
-        onChange={(event) => state.setFilters({ number: event.target.value })}
-        sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
-      />
-      {party('client', 'Client')}
-      {party('supplier', 'Fournisseur')}
-    </Box>
-  );
-}
-
-function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Chip
-      size="small"
-      label={`${label}: ${value}`}
-      sx={{ bgcolor: color, color: '#FFFFFF', fontWeight: 600 }}
-    />
   );
 }
 
@@ -230,37 +182,13 @@ export function SimulationTable({ state }: { state: SimulateurScreenState }) {
     // Six columns do not fit a phone's width: the table scrolls sideways there.
     <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
       <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          role="row"
-          sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.5, px: 1, py: 0.5, bgcolor: '#F5F5F5' }}
-        >
-          {HEADERS.map(([label, key]) =>
-            key === null ? (
-              <Typography key={label} variant="caption" fontWeight={700} sx={{ alignSelf: 'center' }}>
-                {label}
-              </Typography>
-            ) : (
-              <Button
-                key={label}
-                size="small"
-                color="inherit"
-                onClick={() => state.sortBy(key)}
-                endIcon={
-                  state.sortKey === key ? state.ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon /> : null
-                }
-                sx={{
-                  justifyContent: 'flex-start',
-                  fontWeight: 700,
-                  textTransform: 'none',
-                  p: 0,
-                  minWidth: 0,
-                }}
-              >
-                {label}
-              </Button>
-            ),
-          )}
-        </Box>
+        <SortableHeader
+          headers={HEADERS}
+          columns={COLUMNS}
+          sortKey={state.sortKey}
+          ascending={state.ascending}
+          sortBy={(key) => state.sortBy(key)}
+        />
         {state.shown.length === 0 ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
             <Box sx={{ textAlign: 'center' }}>
@@ -289,12 +217,6 @@ export function SimulationTable({ state }: { state: SimulateurScreenState }) {
       </Box>
     </Box>
   );
-}
-
-/** An amount as text in the list's format; one that does not read shows as it is stored. */
-function amount(value: unknown): string {
-  const number = Number(shown(value));
-  return shown(value).trim() !== '' && Number.isFinite(number) ? formattedAmount(number) : shown(value);
 }
 
 export function CompactSimulateurRow({
@@ -351,10 +273,10 @@ export function CompactSimulateurRow({
       </Typography>
       <Box sx={{ textAlign: 'right', minWidth: 0 }}>
         <Typography variant="body2" fontWeight={700} sx={{ color: TOTAL_GREEN }} noWrap>
-          {amount(row.totalTTC)} DA
+          {listAmount(row.totalTTC)} DA
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="div">
-          HT: {amount(row.totalHT)} DA
+          HT: {listAmount(row.totalHT)} DA
         </Typography>
       </Box>
       <Box
