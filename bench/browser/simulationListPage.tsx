@@ -3,14 +3,12 @@
  * table drawn over 10,000 simulations, timed from the render to the next painted frame that shows its rows.
  */
 
-import { useEffect, useReducer } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { captureDebugPrint } from '../../src/util/debugPrint';
 import { listedOrders } from '../../src/view/commandes/commandeListRules';
 import { SimulationTable } from '../../src/view/simulateur/SimulateurScreen';
 import { SimulateurScreenState } from '../../src/view/simulateur/SimulateurScreenState';
 import { sortSimulateurs } from '../../src/view/simulateur/simulateurListRules';
 import { simulationListRows } from '../simulationListRows';
+import { timeListDrawn } from './listDrawing';
 
 declare global {
   interface Window {
@@ -23,35 +21,18 @@ class BenchState extends SimulateurScreenState {
   override initState(): void {}
 }
 
-function Host({ state }: { state: SimulateurScreenState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.mount(redraw);
-    return () => state.dispose();
-  }, [state]);
-  return <SimulationTable state={state} />;
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-let root: Root | null = null;
-
 window.runSimulationListBench = async (runs) => {
-  captureDebugPrint(() => undefined);
   const rows = simulationListRows();
-  const drawn: number[] = [];
-  const container = document.getElementById('root') as HTMLElement;
-  for (let run = 0; run < runs; run++) {
-    root?.unmount();
-    await nextFrame();
-    const started = performance.now();
-    const state = new BenchState({ openSheet: () => {}, openList: () => {} });
-    state.loaded = listedOrders(rows);
-    state.shown = sortSimulateurs([...state.loaded], 'commande_date', false);
-    root = createRoot(container);
-    root.render(<Host state={state} />);
-    while (!container.querySelector('[data-testid^="simulation-"]')) await nextFrame();
-    drawn.push(performance.now() - started);
-  }
+  const drawn = await timeListDrawn(
+    runs,
+    () => {
+      const state = new BenchState({ openSheet: () => {}, openList: () => {} });
+      state.loaded = listedOrders(rows);
+      state.shown = sortSimulateurs([...state.loaded], 'commande_date', false);
+      return state;
+    },
+    (state) => <SimulationTable state={state} />,
+    '[data-testid^="simulation-"]',
+  );
   return { simulations: rows.length, drawn };
 };
