@@ -115,7 +115,7 @@ export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, numbe
 }
 
 /** A typed amount bound; an empty or non-numeric text sets none. */
-export function boundOf(typed: string): number | null {
+function boundOf(typed: string): number | null {
   const trimmed = typed.trim().replace(',', '.');
   if (trimmed === '') return null;
   const value = Number(trimmed);
@@ -134,7 +134,7 @@ export function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
  * Whether the date lies in the chosen period. A custom period ends before midnight after its last day;
  * with `throughNextMidnight` that midnight itself still passes.
  */
-export function periodHolds(
+function periodHolds(
   date: Date | null,
   filters: Pick<ListFilters, 'period' | 'from' | 'to'>,
   now: Date,
@@ -167,8 +167,16 @@ export function periodHolds(
   }
 }
 
-/** The displayed orders: the loaded ones through the status, invoice, amount, period and number filters. */
-export function applyFilters(orders: readonly ListedOrder[], filters: ListFilters, now: Date): ListedOrder[] {
+/**
+ * The displayed orders: the loaded ones through the status, invoice, amount, period and number filters.
+ * The simulations' list keeps the midnight after a custom period (`throughNextMidnight`).
+ */
+export function applyFilters(
+  orders: readonly ListedOrder[],
+  filters: Omit<ListFilters, 'status'> & { status: string },
+  now: Date,
+  throughNextMidnight = false,
+): ListedOrder[] {
   const status = filters.status.toLowerCase();
   const min = boundOf(filters.min);
   const max = boundOf(filters.max);
@@ -184,7 +192,7 @@ export function applyFilters(orders: readonly ListedOrder[], filters: ListFilter
       if (min !== null && amount < min) return false;
       if (max !== null && amount > max) return false;
     }
-    if (!periodHolds(date, filters, now)) return false;
+    if (!periodHolds(date, filters, now, throughNextMidnight)) return false;
     return number === '' || text(row.num_commande).toLowerCase().includes(number);
   });
 }

@@ -13,7 +13,7 @@ import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
 import { FormTab, SheetButtons } from '../commandes/FicheCommande';
-import { SheetPage } from '../commandes/SheetPage';
+import { SHEET_COLUMN_SX, SheetPage } from '../commandes/SheetPage';
 import { FicheSimulateurState } from './FicheSimulateurState';
 
 export interface FicheSimulateurProps {
@@ -45,18 +45,7 @@ export function FicheSimulateur({ auth, theme, record, pick = pickDate }: FicheS
       title="Modifier la simulation"
       onBack={() => navigator.pop()}
       body={
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            p: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            '& > *': { flexShrink: 0 },
-          }}
-        >
+        <Box sx={SHEET_COLUMN_SX}>
           <FormTab
             state={state}
             accent={accent}

@@ -9,12 +9,11 @@
 import { textForm } from '../../util/valueConversions';
 import {
   amountOf,
-  boundOf,
+  applyFilters,
   type ListedOrder,
   type ListFilters,
   NO_FILTERS,
   type OrderRow,
-  periodHolds,
 } from '../commandes/commandeListRules';
 
 /** The tabs, in order: label and the status word each lists ("Tous": every simulation). */
@@ -36,8 +35,6 @@ export const NO_SIMULATION_FILTERS: SimulationFilters = { ...NO_FILTERS, status:
 
 /** The only statuses in which a simulation may still be changed, stored or turned into an order. */
 export const OPEN_STATUSES: readonly string[] = ['créé', 'modifiée'];
-
-const PARTIALLY_INVOICED = 'partiellement facturée';
 
 /** The date a simulation without one sorts as. */
 const UNDATED = new Date(2000, 0, 1).getTime();
@@ -81,29 +78,13 @@ export function simulationTabCounts(rows: readonly OrderRow[]): Record<Simulatio
   return counts;
 }
 
-/** The shown simulations: the loaded ones through the status, invoice, amount, period and number filters. */
+/** The shown simulations: the loaded ones through the order list's filters, a custom period through its next midnight. */
 export function applySimulationFilters(
   rows: readonly ListedOrder[],
   filters: SimulationFilters,
   now: Date,
 ): ListedOrder[] {
-  const status = filters.status.toLowerCase();
-  const min = boundOf(filters.min);
-  const max = boundOf(filters.max);
-  const number = filters.number.toLowerCase();
-  return rows.filter(({ row, invoices, date }) => {
-    if (filters.status !== 'Tous' && text(row.statut).toLowerCase() !== status) return false;
-    if (filters.invoices === 'with' && invoices === 0) return false;
-    if (filters.invoices === 'without' && invoices > 0) return false;
-    if (filters.invoices === 'partial' && text(row.statut) !== PARTIALLY_INVOICED) return false;
-    if (min !== null || max !== null) {
-      // An amount that does not read meets no bound.
-      const amount = amountOf(row, filters.amountType);
-      if (amount === null || (min !== null && amount < min) || (max !== null && amount > max)) return false;
-    }
-    if (!periodHolds(date, filters, now, true)) return false;
-    return number === '' || text(row.num_commande).toLowerCase().includes(number);
-  });
+  return applyFilters(rows, filters, now, true);
 }
 
 /** The date a row sorts by: a missing or unreadable one as 2000-01-01. */
