@@ -16,7 +16,7 @@ import { showAlert } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
-import { partyChoice } from '../commandes/CommandeListState';
+import { listCriteria, partyChoice } from '../commandes/CommandeListState';
 import { type ListedOrder, listedOrders, type OrderRow } from '../commandes/commandeListRules';
 import {
   applySimulationFilters,
@@ -156,10 +156,7 @@ export class SimulateurScreenState extends ScreenState {
 
   /** "Appliquer les filtres": with a criterion, reads the simulations it selects; without, reads nothing. */
   async filtreCommande(): Promise<void> {
-    const criteria: Record<string, string> = {};
-    if (this.client) criteria.num_pharmacie = this.client.split('|')[0] ?? '';
-    if (this.supplier) criteria.num_grossiste = this.supplier.split('|')[0] ?? '';
-    if (this.filters.number !== '') criteria.num_commande = this.filters.number;
+    const criteria = listCriteria(this.client, this.supplier, this.filters.number);
     if (Object.keys(criteria).length > 0) await this.read(criteria);
     else this.setState(() => this.applyFilters());
   }
