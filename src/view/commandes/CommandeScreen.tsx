@@ -4,9 +4,7 @@
  * order (the pack view for a pack order); a long press chooses validated orders for grouping.
  */
 
-import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
@@ -20,7 +18,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { type ReactNode, useRef, useState } from 'react';
@@ -43,7 +40,13 @@ import {
   type SortKey,
   STATUS_TABS,
 } from './commandeListRules';
-import { ListSearchBar, listAmount, SortableHeader, TotalsBar } from './components/orderListParts';
+import {
+  ListActions,
+  ListSearchBar,
+  listAmount,
+  SortableHeader,
+  TotalsBar,
+} from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
 const LONG_PRESS_MS = 500;
@@ -107,26 +110,14 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         title="Commandes"
         openDrawer={openDrawer}
         actions={
-          <>
-            <Tooltip title="Filtres">
-              <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
-                <FilterListIcon />
-              </IconButton>
-            </Tooltip>
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              aria-label="Ajouter une commande"
-              onClick={() =>
-                void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
-              }
-              sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
-            >
-              <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
-                Ajouter une commande
-              </Box>
-            </Button>
-          </>
+          <ListActions
+            openFilters={() => setSheetOpen(true)}
+            addLabel="Ajouter une commande"
+            add={() =>
+              void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
+            }
+            accent={accent}
+          />
         }
       >
         <Tabs

@@ -5,12 +5,9 @@
  * simulation still open ("créé" or "modifiée") into an order at once.
  */
 
-import AddIcon from '@mui/icons-material/Add';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -29,7 +26,13 @@ import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
 import type { ListedOrder, OrderRow } from '../commandes/commandeListRules';
-import { ListSearchBar, listAmount, SortableHeader, TotalsBar } from '../commandes/components/orderListParts';
+import {
+  ListActions,
+  ListSearchBar,
+  listAmount,
+  SortableHeader,
+  TotalsBar,
+} from '../commandes/components/orderListParts';
 import { SimulateurFilterSheet } from './SimulateurFilterSheet';
 import { SimulateurScreenState } from './SimulateurScreenState';
 import {
@@ -79,26 +82,14 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
         title="Liste des simulations"
         openDrawer={openDrawer}
         actions={
-          <>
-            <Tooltip title="Filtres">
-              <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
-                <FilterListIcon />
-              </IconButton>
-            </Tooltip>
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              aria-label="Ajouter une simulation"
-              onClick={() =>
-                void navigator.push(destinationPage('AddSimulateur', context, { source: 'commande_list' }))
-              }
-              sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
-            >
-              <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
-                Ajouter une simulation
-              </Box>
-            </Button>
-          </>
+          <ListActions
+            openFilters={() => setSheetOpen(true)}
+            addLabel="Ajouter une simulation"
+            add={() =>
+              void navigator.push(destinationPage('AddSimulateur', context, { source: 'commande_list' }))
+            }
+            accent={accent}
+          />
         }
       >
         <Tabs

@@ -4,12 +4,16 @@
  * the amounts of a row in the lists' format.
  */
 
+import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import FilterListIcon from '@mui/icons-material/FilterList';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Row } from '../../../platform/sqlite';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
@@ -18,6 +22,41 @@ import { partyLabel } from '../AddCommande';
 import { formattedAmount } from './formatter';
 
 export type Party = 'client' | 'supplier';
+
+/** The app bar's actions of a list: the filter sheet's button, and a white button that adds one. */
+export function ListActions({
+  openFilters,
+  addLabel,
+  add,
+  accent,
+}: {
+  openFilters: () => void;
+  addLabel: string;
+  add: () => void;
+  accent: string;
+}) {
+  return (
+    <>
+      <Tooltip title="Filtres">
+        <IconButton color="inherit" aria-label="Filtres" onClick={openFilters}>
+          <FilterListIcon />
+        </IconButton>
+      </Tooltip>
+      <Button
+        variant="contained"
+        startIcon={<AddIcon />}
+        aria-label={addLabel}
+        onClick={add}
+        sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
+      >
+        {/* A phone's bar has room for the plus alone. */}
+        <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+          {addLabel}
+        </Box>
+      </Button>
+    </>
+  );
+}
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : textForm(value);
