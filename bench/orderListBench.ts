@@ -39,23 +39,34 @@ function nodeKeystrokes(): number[] {
   return times;
 }
 
-async function chromiumDrawn(chromiumPath: string): Promise<number[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-order-list-'));
+/** A list page of `bench/browser` and the function it installs on `window` to time its drawing. */
+export interface ListPage {
+  name: 'orderList' | 'simulationList';
+  run: 'runOrderListBench' | 'runSimulationListBench';
+}
+
+/** The times the page's list took to draw, in a phone-sized Chromium page, after one warm-up run. */
+export async function chromiumDrawn(
+  chromiumPath: string,
+  list: ListPage = { name: 'orderList', run: 'runOrderListBench' },
+): Promise<number[]> {
+  const outDir = mkdtempSync(join(tmpdir(), `vesk-bench-${list.name}-`));
   const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
   await build({
     ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/orderList.html' } },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: `bench/browser/${list.name}.html` } },
   });
   const server = await preview({ ...config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/browser/orderList.html`);
-    await page.waitForFunction(() => typeof window.runOrderListBench === 'function', undefined, {
-      timeout: 60_000,
-    });
-    await page.evaluate(() => window.runOrderListBench(1));
-    return (await page.evaluate((runs) => window.runOrderListBench(runs), RUNS)).drawn;
+    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/browser/${list.name}.html`);
+    await page.waitForFunction((run) => typeof window[run] === 'function', list.run, { timeout: 60_000 });
+    await page.evaluate(async (run) => void (await window[run](1)), list.run);
+    return await page.evaluate(async ([run, runs]) => (await window[run](runs)).drawn, [
+      list.run,
+      RUNS,
+    ] as const);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -63,7 +74,7 @@ async function chromiumDrawn(chromiumPath: string): Promise<number[]> {
   }
 }
 
-function line(where: string, times: number[], aim: number): string {
+export function line(where: string, times: number[], aim: number): string {
   const figure = median(times);
   return `  ${where}: ${figure.toFixed(1)} ms (aim ${aim} ms, ${figure <= aim ? 'met' : 'not met'})`;
 }

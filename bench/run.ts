@@ -18,7 +18,8 @@
  * under 3 s, the large one within 1.5x of Node's, the 5,000-visit apply under 2 s, the large
  * synchronisation under 3 s, each peak under 300 MB.
  *
- * Then the order list over 10,000 orders (see orderListBench.ts).
+ * Then the order list over 10,000 orders (see orderListBench.ts), and the simulation list over 10,000
+ * simulations (see simulationListBench.ts).
  *
  * Last, the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
  * screen (see firstLoad.ts). Aims: the login screen's scripts under 150 kB, a score of at least 90.
@@ -79,6 +80,7 @@ import {
   timeSync,
   timeSyncApply,
 } from './sessionBench';
+import { runSimulationListBench } from './simulationListBench';
 import { measureStructureList, printStructureList } from './structureListRun';
 import { runTargetTableBench } from './targetTableBench';
 import { measureVisitReport, printVisitReport } from './visitReportRun';
@@ -277,6 +279,7 @@ try {
   await runOrderEntryBench(CHROMIUM_PATH);
   await runOrderListBench(CHROMIUM_PATH);
   await runExpenseNotesBench(CHROMIUM_PATH);
+  await runSimulationListBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));

@@ -4,6 +4,7 @@ import { tableColumns } from '../../src/config/schema';
 import { Commande } from '../../src/model/Commande';
 import { CommandeModel } from '../../src/model/CommandeModel';
 import { Simulateur } from '../../src/model/Simulateur';
+import { SimulateurModel } from '../../src/model/SimulateurModel';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { isPackOrder } from '../../src/view/commandes/commandeListRules';
@@ -50,11 +51,14 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
       }
       const clients = new Set(reference.pharmacies.map((p) => p.professionel_number));
       const suppliers = new Set(reference.wholesalers.map((p) => p.professionel_number));
+      // A simulation may also be made for a health structure.
+      const structures = new Set(reference.structures.map((s) => s.structure_number));
       for (const order of [
         ...sample.orders,
-        ...sample.simulations.map((s) => ({ commande: sub(s, 'simulateur') })),
+        ...sample.simulations.map((s) => ({ commande: sub(s, 'simulateur'), simulation: true })),
       ]) {
-        expect(clients).toContain(sub(order).NumPharmacie);
+        const client = sub(order).NumPharmacie;
+        expect(clients.has(client) || ('simulation' in order && structures.has(client))).toBe(true);
         expect(suppliers).toContain(sub(order).NumGrossiste);
       }
       for (const order of sample.orders) expect(sub(order).CreatedBy).toBe(account.employee_number);
@@ -84,7 +88,9 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
       expect(await model.getCommandes()).toHaveLength(sample.orders.length);
       // The two groups merged on the server, and the order list's three numbered GCT samples.
       expect(await model.getCommandesGrouped()).toHaveLength(5);
-      expect(sample.simulations).toHaveLength(4);
+      // Four of the usual sample, and the simulation list's thirteen.
+      expect(sample.simulations).toHaveLength(17);
+      expect(await new SimulateurModel().getCommandes()).toHaveLength(17);
     });
 
     it('gives each grouped order the figures the app computes from its stored members', async () => {

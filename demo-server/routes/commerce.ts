@@ -15,6 +15,7 @@ import { addCycleOrderSamples } from '../data/cycleOrderSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { addOrderListSamples } from '../data/orderListSamples';
 import { generateReferenceData } from '../data/referenceData';
+import { addSimulationListSamples } from '../data/simulationListSamples';
 
 interface CommerceStore {
   parties: CommerceParties | null;
@@ -44,6 +45,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     sample = generateCommerce(state.seed, account, store.parties);
     addCycleOrderSamples(sample, account, state.accounts, new Date());
     addOrderListSamples(sample, account.user_id, state.size);
+    addSimulationListSamples(sample, state.size);
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);

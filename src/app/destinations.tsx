@@ -101,6 +101,8 @@ const ListCommandeGroupedScreen = lazyScreen(
   () => import('../view/commandes/ListCommandeGroupedScreen'),
   'ListCommandeGroupedScreen',
 );
+const SimulateurScreen = lazyScreen(() => import('../view/simulateur/SimulateurScreen'), 'SimulateurScreen');
+const FicheSimulateur = lazyScreen(() => import('../view/simulateur/FicheSimulateur'), 'FicheSimulateur');
 const SettingsScreen = lazyScreen(() => import('../view/setting/SettingsScreen'), 'SettingsScreen');
 const SupportForm = lazyScreen(() => import('../view/support/SupportForm'), 'SupportForm');
 const NoteDeFraisListScreen = lazyScreen(
@@ -252,7 +254,10 @@ export const DESTINATIONS = {
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
   ),
   AddSimulateur: (context, args) => <AddSimulateur {...context} {...orderEntryArgs(args)} />,
-  SimulateurScreen: placeholder('SimulateurScreen'),
+  SimulateurScreen: (c, a) => (
+    <SimulateurScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />
+  ),
+  FicheSimulateur: (context, args) => <FicheSimulateur {...context} record={args.record as Row} />,
   AddStructureTmpScreen: (context) => <AddStructureTmpScreen auth={context.auth} theme={context.theme} />,
   StructureListPage: (context) => <StructureListPage auth={context.auth} theme={context.theme} />,
   AddProfessionelTmpScreen: (context) => (

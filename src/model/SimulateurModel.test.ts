@@ -64,13 +64,52 @@ describe('SimulateurModel.createNew', () => {
 });
 
 describe('SimulateurModel.changeStatut', () => {
-  it('marks the simulation converted into an order, and answers true for a number no row has', async () => {
+  it('marks the simulation converted into an order, and answers false for a number no row has', async () => {
     await model.createNew(newSimulation());
     expect(
       await model.changeStatut({ num_commande: 'CMDT00000001', statut: 'transformer', created: 'mobile' }),
     ).toBe('true');
-    expect(await model.changeStatut({ num_commande: 'CMDT00000002', statut: 'transformer' })).toBe('true');
+    expect(await model.changeStatut({ num_commande: 'CMDT00000002', statut: 'modifiée' })).toBe('false');
     expect((await simulations()).map((r) => r.statut)).toEqual(['transformer']);
+  });
+});
+
+describe('SimulateurModel.transform', () => {
+  const mark = { created: 'mobile', num_commande: 'CMDT00000001', statut: 'transformer' };
+  async function orders(): Promise<Row[]> {
+    return (await helper.db).query('commande', { orderBy: '"id"' });
+  }
+
+  it('stores the order under its own number and marks the simulation', async () => {
+    await new CommandeModel(helper).createNew(newSimulation({ num_pharmacie: 'P-OTHER' }));
+    await model.createNew(newSimulation());
+    expect(await model.transform({ ...newSimulation(), num_commande: 'CMDT00000001' }, mark)).toBe('true');
+    expect((await orders()).map((r) => [r.num_commande, r.num_pharmacie, r.created])).toEqual([
+      ['CMDT00000001', 'P-OTHER', 'mobile'],
+      ['CMDT00000002', 'P000100007', 'mobile'],
+    ]);
+    expect((await simulations()).map((r) => r.statut)).toEqual(['transformer']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the order is a duplicate',
+      async () => void (await new CommandeModel(helper).createNew(newSimulation())),
+    ],
+    ['no simulation has the number', async () => void (await helper.db).delete('simulateur')],
+  ])('writes nothing when %s', async (_, arrange) => {
+    await model.createNew(newSimulation());
+    await arrange();
+    const before = { orders: await orders(), simulations: await simulations() };
+    expect(await model.transform(newSimulation(), mark)).toBe('false');
+    expect({ orders: await orders(), simulations: await simulations() }).toEqual(before);
+  });
+
+  it('refuses an order that holds a column orders do not have, before anything is written', async () => {
+    await model.createNew(newSimulation());
+    await expect(model.transform({ ...newSimulation(), colonne: 'x' }, mark)).rejects.toThrow(/colonne/);
+    expect(await orders()).toEqual([]);
+    expect((await simulations()).map((r) => r.statut)).toEqual(['créé']);
   });
 });
 

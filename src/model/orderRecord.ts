@@ -111,6 +111,23 @@ export function savedTimeText(now: Date): string {
   return `${format(now, 'yyyy-MM-dd HH:mm:ss')}.000`;
 }
 
+/**
+ * The money columns of a stored order or simulation, in their order: the amounts before discount as
+ * decimal texts, those the wholesaler invoices with two decimals, and the tier reached (null for none).
+ */
+export function totalColumns(totals: HeaderTotals, selectedTier: JsonObject | null): Record<string, unknown> {
+  return {
+    totalHT: decimalText(totals.totalHT),
+    totalStrategique: decimalText(totals.totalStrategique),
+    remise: decimalText(totals.totalHT.minus(totals.totalHTR)),
+    totalHTR: moneyText(totals.totalHTR),
+    totalTVA: moneyText(totals.totalTVA),
+    totalTTC: moneyText(totals.totalTTC),
+    pack_remise_id: selectedTier ? textForm(selectedTier.id) : null,
+    cadeau: selectedTier ? textForm(selectedTier.cadeau) : null,
+  };
+}
+
 /** The row `CommandeModel.createNew` stores, in the column order of the order screens. */
 export function commandeRecord(input: OrderRecordInput): Record<string, unknown> {
   const { totals, selectedTier, client, supplier, origin } = input;
@@ -122,14 +139,7 @@ export function commandeRecord(input: OrderRecordInput): Record<string, unknown>
     commande_date: format(input.date, 'yyyy-MM-dd'),
     num_pharmacie: clientNumber(client),
     num_grossiste: textForm(supplier.professionel_number),
-    totalHT: decimalText(totals.totalHT),
-    totalStrategique: decimalText(totals.totalStrategique),
-    remise: decimalText(totals.totalHT.minus(totals.totalHTR)),
-    totalHTR: moneyText(totals.totalHTR),
-    totalTVA: moneyText(totals.totalTVA),
-    totalTTC: moneyText(totals.totalTTC),
-    pack_remise_id: selectedTier ? textForm(selectedTier.id) : null,
-    cadeau: selectedTier ? textForm(selectedTier.cadeau) : null,
+    ...totalColumns(totals, selectedTier),
     user_id: input.userId,
     is_send_mail: 0,
     pharmacie: structure ? null : (client.fulname ?? null),

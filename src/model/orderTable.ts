@@ -10,7 +10,7 @@
  */
 
 import type { TableName } from '../config/schema';
-import type { Database, Row, SqlValue } from '../platform/sqlite';
+import type { Database, Row, SqlExecutor, SqlValue, Transaction } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { typedSearchText } from '../util/searchText';
 import { textForm } from '../util/valueConversions';
@@ -36,17 +36,27 @@ const DUPLICATE_COLUMNS = ['num_pharmacie', 'num_grossiste', 'commande_date', 't
  */
 export async function insertNumberedOrder(db: Database, table: OrderTable, row: unknown): Promise<string> {
   const values = checkRowColumns(table, row);
+  return db.transaction((txn) => insertNumberedOrderIn(txn, table, values));
+}
+
+/**
+ * The guard, insert and numbering of `insertNumberedOrder` inside a transaction the caller holds, so
+ * that other writes can commit or fail with the order; `values` are checked against the table already.
+ */
+export async function insertNumberedOrderIn(
+  txn: Transaction,
+  table: OrderTable,
+  values: RowMap,
+): Promise<string> {
   const conditions = DUPLICATE_COLUMNS.map((column) => `${quoteIdentifier(column)} = ?`).join(' AND ');
   const args = DUPLICATE_COLUMNS.map((column) => guardValue(values[column]));
-  return db.transaction(async (txn) => {
-    const [counted] = await txn.rawQuery(
-      `SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)} WHERE ${conditions}`,
-      args,
-    );
-    if (Number(counted?.count ?? 0) !== 0) return 'false';
-    await insertNumbered(txn, table, { ...values, created: 'mobile' });
-    return 'true';
-  });
+  const [counted] = await txn.rawQuery(
+    `SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)} WHERE ${conditions}`,
+    args,
+  );
+  if (Number(counted?.count ?? 0) !== 0) return 'false';
+  await insertNumbered(txn, table, { ...values, created: 'mobile' });
+  return 'true';
 }
 
 /**
@@ -71,7 +81,7 @@ export function keyIs(key: number): { where: string; whereArgs: SqlValue[] } {
  * (rewritten unchanged); answers how many rows it changed.
  */
 export async function updateRowsByNumber(
-  db: Database,
+  db: SqlExecutor,
   table: TableName,
   numberColumn: string,
   changes: unknown,
@@ -81,17 +91,6 @@ export async function updateRowsByNumber(
     where: `${quoteIdentifier(numberColumn)} = ?`,
     whereArgs: [values[numberColumn] as SqlValue],
   });
-}
-
-/** As `updateRowsByNumber`, answering "true" whether one row, several or none matched. */
-export async function updateByNumber(
-  db: Database,
-  table: TableName,
-  numberColumn: string,
-  changes: unknown,
-): Promise<string> {
-  await updateRowsByNumber(db, table, numberColumn, changes);
-  return 'true';
 }
 
 /** One filter of a list: the key of the filter map, which is also the column it tests. */

@@ -67,6 +67,19 @@ export function partyChoice(row: Row): string {
   return `${part(row.professionel_number)}|${part(row.fulname)}|${part(row.Specialty_1_vod__c)}`;
 }
 
+/** The read of "Appliquer les filtres": the chosen client's and supplier's numbers, and the number typed. */
+export function listCriteria(
+  client: string | null,
+  supplier: string | null,
+  number: string,
+): Record<string, string> {
+  const criteria: Record<string, string> = {};
+  if (client) criteria.num_pharmacie = client.split('|')[0] ?? '';
+  if (supplier) criteria.num_grossiste = supplier.split('|')[0] ?? '';
+  if (number !== '') criteria.num_commande = number;
+  return criteria;
+}
+
 export class CommandeListState extends ScreenState {
   loaded: ListedOrder[] = [];
   displayed: ListedOrder[] = [];
@@ -173,10 +186,7 @@ export class CommandeListState extends ScreenState {
 
   /** "Appliquer les filtres": with a criterion, reads the orders it selects; without, reads nothing. */
   async filtreCommande(): Promise<void> {
-    const criteria: Record<string, string> = {};
-    if (this.client) criteria.num_pharmacie = this.client.split('|')[0] ?? '';
-    if (this.supplier) criteria.num_grossiste = this.supplier.split('|')[0] ?? '';
-    if (this.filters.number !== '') criteria.num_commande = this.filters.number;
+    const criteria = listCriteria(this.client, this.supplier, this.filters.number);
     if (Object.keys(criteria).length > 0) await this.read(criteria);
     else this.setState(() => this.recompute());
   }

@@ -4,11 +4,7 @@
  * order (the pack view for a pack order); a long press chooses validated orders for grouping.
  */
 
-import AddIcon from '@mui/icons-material/Add';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
-import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
@@ -22,7 +18,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { type ReactNode, useRef, useState } from 'react';
@@ -32,13 +27,10 @@ import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
-import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
-import { SearchableSelect } from '../../ui/SearchableSelect';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
-import { partyLabel } from './AddCommande';
 import { CommandeListState } from './CommandeListState';
 import {
   isPackOrder,
@@ -48,7 +40,13 @@ import {
   type SortKey,
   STATUS_TABS,
 } from './commandeListRules';
-import { formattedAmount } from './components/formatter';
+import {
+  ListActions,
+  ListSearchBar,
+  listAmount,
+  SortableHeader,
+  TotalsBar,
+} from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
 const LONG_PRESS_MS = 500;
@@ -105,7 +103,6 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
     0,
     STATUS_TABS.findIndex(([, status]) => status === state.filters.status),
   );
-  const sums = state.sums;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -113,26 +110,14 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         title="Commandes"
         openDrawer={openDrawer}
         actions={
-          <>
-            <Tooltip title="Filtres">
-              <IconButton color="inherit" aria-label="Filtres" onClick={() => setSheetOpen(true)}>
-                <FilterListIcon />
-              </IconButton>
-            </Tooltip>
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              aria-label="Ajouter une commande"
-              onClick={() =>
-                void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
-              }
-              sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
-            >
-              <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
-                Ajouter une commande
-              </Box>
-            </Button>
-          </>
+          <ListActions
+            openFilters={() => setSheetOpen(true)}
+            addLabel="Ajouter une commande"
+            add={() =>
+              void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
+            }
+            accent={accent}
+          />
         }
       >
         <Tabs
@@ -155,14 +140,15 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         </Box>
       ) : (
         <>
-          <SearchBar state={state} />
-          <Box
-            sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 0.5, px: 1, pb: 1 }}
-          >
-            <StatChip label="Total" value={String(sums.count)} color={accent} />
-            <StatChip label="HT" value={formattedAmount(sums.ht)} color="#2196F3" />
-            <StatChip label="TTC" value={formattedAmount(sums.ttc)} color="#4CAF50" />
-          </Box>
+          <ListSearchBar
+            number={state.filters.number}
+            onNumber={(number) => state.setFilters({ number })}
+            chosen={state.chosen}
+            clients={state.clients}
+            suppliers={state.suppliers}
+            choose={(which, row) => state.choose(which, row)}
+          />
+          <TotalsBar sums={state.sums} accent={accent} />
           <OrderTable state={state} />
         </>
       )}
@@ -195,7 +181,13 @@ export function OrderTable({ state }: { state: CommandeListState }) {
       {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
         <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Header state={state} />
+          <SortableHeader
+            headers={HEADERS}
+            columns={COLUMNS}
+            sortKey={state.sortKey}
+            ascending={state.ascending}
+            sortBy={(key) => state.sortBy(key)}
+          />
           {state.displayed.length === 0 ? (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
               <Box sx={{ textAlign: 'center' }}>
@@ -227,47 +219,6 @@ export function OrderTable({ state }: { state: CommandeListState }) {
   );
 }
 
-function SearchBar({ state }: { state: CommandeListState }) {
-  const party = (which: 'client' | 'supplier', label: string, options: Row[] | null) =>
-    options === null ? (
-      <TextField size="small" label={label} disabled fullWidth />
-    ) : (
-      <SearchableSelect<Row>
-        options={options}
-        value={state.chosen[which]}
-        getLabel={partyLabel}
-        isSame={(a, b) => a.professionel_number === b.professionel_number}
-        label={label}
-        placeholder="recherche ici"
-        onChange={(row) => state.choose(which, row)}
-      />
-    );
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: '2fr 3fr 3fr' }, gap: 1, p: 1 }}>
-      <TextField
-        size="small"
-        placeholder="N° Commande"
-        inputProps={{ 'aria-label': 'N° Commande' }}
-        value={state.filters.number}
-        onChange={(event) => state.setFilters({ number: event.target.value })}
-        sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
-      />
-      {party('client', 'Client', state.clients)}
-      {party('supplier', 'Fournisseur', state.suppliers)}
-    </Box>
-  );
-}
-
-function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Chip
-      size="small"
-      label={`${label}: ${value}`}
-      sx={{ bgcolor: color, color: '#FFFFFF', fontWeight: 600 }}
-    />
-  );
-}
-
 const HEADERS: [string, SortKey | null][] = [
   ['N° Commande', 'num_commande'],
   ['Date', 'commande_date'],
@@ -275,36 +226,6 @@ const HEADERS: [string, SortKey | null][] = [
   ['Total TTC', 'totalTTC'],
   ['Statut', 'statut'],
 ];
-
-function Header({ state }: { state: CommandeListState }) {
-  return (
-    <Box
-      role="row"
-      sx={{ display: 'grid', gridTemplateColumns: COLUMNS, gap: 0.5, px: 1, py: 0.5, bgcolor: '#F5F5F5' }}
-    >
-      {HEADERS.map(([label, key]) =>
-        key === null ? (
-          <Typography key={label} variant="caption" fontWeight={700} sx={{ alignSelf: 'center' }}>
-            {label}
-          </Typography>
-        ) : (
-          <Button
-            key={label}
-            size="small"
-            color="inherit"
-            onClick={() => state.sortBy(key)}
-            endIcon={
-              state.sortKey === key ? state.ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon /> : null
-            }
-            sx={{ justifyContent: 'flex-start', fontWeight: 700, textTransform: 'none', p: 0, minWidth: 0 }}
-          >
-            {label}
-          </Button>
-        ),
-      )}
-    </Box>
-  );
-}
 
 function OrderRowView({
   row,
@@ -391,10 +312,10 @@ function OrderRowView({
       </Box>
       <Box sx={{ textAlign: 'right', minWidth: 0 }}>
         <Typography variant="body2" fontWeight={700} sx={{ color: '#388E3C' }} noWrap>
-          {amount(row.totalTTC)} DA
+          {listAmount(row.totalTTC)} DA
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="div">
-          HT: {amount(row.totalHT)} DA
+          HT: {listAmount(row.totalHT)} DA
         </Typography>
       </Box>
       <Box
@@ -417,12 +338,6 @@ function OrderRowView({
       </Box>
     </Box>
   );
-}
-
-/** An amount as text in the list's format; one that does not read shows as it is stored. */
-function amount(value: unknown): string {
-  const number = Number(shown(value));
-  return shown(value).trim() !== '' && Number.isFinite(number) ? formattedAmount(number) : shown(value);
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

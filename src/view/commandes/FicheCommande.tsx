@@ -19,7 +19,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
@@ -92,16 +92,19 @@ export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheC
   );
 }
 
-function FormTab({
+/** The sheet's form; a sheet of another kind of order gives its own `buttons`. */
+export function FormTab({
   state,
   accent,
   theme,
   pick,
+  buttons,
 }: {
   state: FicheCommandeState;
   accent: string;
   theme?: ThemeSource;
   pick: PickDate;
+  buttons?: ReactNode;
 }) {
   const kam = state.profileId === KAM_PROFILE;
   const onLine = useCallback((code: string, line: JsonObject) => state.replaceLine(code, line), [state]);
@@ -170,36 +173,67 @@ function FormTab({
           accent={accent}
         />
       ) : null}
-      {showsSummary && state.editable ? (
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button
-            variant="contained"
-            color="error"
-            sx={{ flex: 1, height: 56 }}
-            onClick={() => state.confirmLeave()}
-          >
-            Sortie
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 1, height: 56 }}
-            disabled={state.saving || state.unreadable !== null}
-            onClick={() => void state.save('modifiée')}
-          >
-            Modifier
-          </Button>
-          <Button
-            variant="contained"
-            color="success"
-            sx={{ flex: 1, height: 56 }}
-            disabled={state.saving || state.unreadable !== null}
-            onClick={() => void state.save('transmis')}
-          >
-            Transmettre
-          </Button>
-        </Box>
-      ) : null}
+      {showsSummary && state.editable
+        ? (buttons ?? (
+            <SheetButtons
+              state={state}
+              save={{ label: 'Modifier', run: () => state.save('modifiée') }}
+              send={{ label: 'Transmettre', run: () => state.save('transmis') }}
+            />
+          ))
+        : null}
     </>
+  );
+}
+
+/** A save button's label and what it runs. */
+export interface SheetSave {
+  label: string;
+  run: () => Promise<void>;
+}
+
+/**
+ * The sheet's buttons: "Sortie" (asks before leaving), then a save and a sending one, both idle while a
+ * save runs or a line does not read.
+ */
+export function SheetButtons({
+  state,
+  save,
+  send,
+}: {
+  state: FicheCommandeState;
+  save: SheetSave;
+  send: SheetSave;
+}) {
+  const blocked = state.saving || state.unreadable !== null;
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <Button
+        variant="contained"
+        color="error"
+        sx={{ flex: 1, height: 56 }}
+        onClick={() => state.confirmLeave()}
+      >
+        Sortie
+      </Button>
+      <Button
+        variant="contained"
+        sx={{ flex: 1, height: 56 }}
+        disabled={blocked}
+        onClick={() => void save.run()}
+      >
+        {save.label}
+      </Button>
+      <Button
+        variant="contained"
+        color="success"
+        sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+        disabled={blocked}
+        onClick={() => void send.run()}
+      >
+        {send.label}
+      </Button>
+    </Box>
   );
 }
 

@@ -10,8 +10,7 @@ import { format } from 'date-fns';
 import { apiUrl } from '../../config/settings';
 import { CommandeModel } from '../../model/CommandeModel';
 import { Grossiste } from '../../model/Grossiste';
-import { decimalText, moneyText } from '../../model/orderPricing';
-import { savedTimeText, selectedEntries, storedJsonOf } from '../../model/orderRecord';
+import { savedTimeText, selectedEntries, storedJsonOf, totalColumns } from '../../model/orderRecord';
 import { Pharmacie } from '../../model/Pharmacie';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
@@ -168,14 +167,7 @@ export class FicheCommandeState extends OrderSheetState {
       statut,
       commande_date: format(this.date, 'yyyy-MM-dd'),
       num_grossiste: this.supplierNumber,
-      totalHT: decimalText(totals.totalHT),
-      totalStrategique: decimalText(totals.totalStrategique),
-      remise: decimalText(totals.totalHT.minus(totals.totalHTR)),
-      totalHTR: moneyText(totals.totalHTR),
-      totalTVA: moneyText(totals.totalTVA),
-      totalTTC: moneyText(totals.totalTTC),
-      pack_remise_id: selectedTier ? textForm(selectedTier.id) : null,
-      cadeau: selectedTier ? textForm(selectedTier.cadeau) : null,
+      ...totalColumns(totals, selectedTier),
       commentaire: this.comment,
       grossiste: this.supplier.fulname ?? null,
       user: this.auth.userName ?? '',

@@ -13,6 +13,7 @@ import {
   type HeaderTotals,
   type JsonObject,
   type OrderLine,
+  type PricingVariant,
   priceOrder,
   promotionCondition,
   ZERO_TOTALS,
@@ -45,6 +46,11 @@ export abstract class OrderSheetState extends ScreenState {
     private readonly shape: StoredShape,
   ) {
     super();
+  }
+
+  /** The sheets price as the order sheet does, unless a sheet says otherwise. */
+  protected get pricingVariant(): PricingVariant {
+    return 'FicheCommande';
   }
 
   get profileId(): string | null {
@@ -99,7 +105,7 @@ export abstract class OrderSheetState extends ScreenState {
         condition: this.condition,
         profileId: this.profileId,
         client: this.client,
-        tierRule: 'shareOnly',
+        variant: this.pricingVariant,
       });
       this.lines = pricing.lines;
       this.totals = pricing.totals;

@@ -122,14 +122,24 @@ function boundOf(typed: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
+/** The row's HT or TTC amount; null when it is missing or does not read as a number. */
+export function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
   const value = Number(text(type === 'HT' ? row.totalHT : row.totalTTC));
   return Number.isFinite(value) && text(type === 'HT' ? row.totalHT : row.totalTTC).trim() !== ''
     ? value
     : null;
 }
 
-function periodHolds(date: Date | null, filters: ListFilters, now: Date): boolean {
+/**
+ * Whether the date lies in the chosen period. A custom period ends before midnight after its last day;
+ * with `throughNextMidnight` that midnight itself still passes.
+ */
+function periodHolds(
+  date: Date | null,
+  filters: Pick<ListFilters, 'period' | 'from' | 'to'>,
+  now: Date,
+  throughNextMidnight = false,
+): boolean {
   if (filters.period === 'all') return true;
   // An order whose date does not read cannot be placed in a period.
   if (date === null) return false;
@@ -150,15 +160,23 @@ function periodHolds(date: Date | null, filters: ListFilters, now: Date): boolea
       if (from && date < from) return false;
       if (to) {
         const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
-        if (date >= end) return false;
+        if (throughNextMidnight ? date > end : date >= end) return false;
       }
       return true;
     }
   }
 }
 
-/** The displayed orders: the loaded ones through the status, invoice, amount, period and number filters. */
-export function applyFilters(orders: readonly ListedOrder[], filters: ListFilters, now: Date): ListedOrder[] {
+/**
+ * The displayed orders: the loaded ones through the status, invoice, amount, period and number filters.
+ * The simulations' list keeps the midnight after a custom period (`throughNextMidnight`).
+ */
+export function applyFilters(
+  orders: readonly ListedOrder[],
+  filters: Omit<ListFilters, 'status'> & { status: string },
+  now: Date,
+  throughNextMidnight = false,
+): ListedOrder[] {
   const status = filters.status.toLowerCase();
   const min = boundOf(filters.min);
   const max = boundOf(filters.max);
@@ -174,7 +192,7 @@ export function applyFilters(orders: readonly ListedOrder[], filters: ListFilter
       if (min !== null && amount < min) return false;
       if (max !== null && amount > max) return false;
     }
-    if (!periodHolds(date, filters, now)) return false;
+    if (!periodHolds(date, filters, now, throughNextMidnight)) return false;
     return number === '' || text(row.num_commande).toLowerCase().includes(number);
   });
 }

@@ -1,0 +1,302 @@
+/**
+ * "Filtres avancés" of the simulation list: a panel sliding up over 85 % of the screen, whose chips and
+ * fields write straight into the list's state (they survive its closing). "Appliquer les filtres" reads
+ * the client's, supplier's or number's simulations when one is set and re-filters; "Réinitialiser"
+ * clears every value and reads every simulation. A read that fails leaves the panel open.
+ */
+
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloseIcon from '@mui/icons-material/Close';
+import PendingIcon from '@mui/icons-material/Pending';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import type { ReactElement, ReactNode } from 'react';
+import type { PickDate } from '../../ui/pickers';
+import { debugPrint } from '../../util/debugPrint';
+import type { ListFilters } from '../commandes/commandeListRules';
+import type { SimulateurScreenState } from './SimulateurScreenState';
+
+const FIRST_DATE = new Date(2000, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+const UNSELECTED_GREY = '#616161';
+
+function FilterSection({
+  icon,
+  title,
+  children,
+}: {
+  icon: ReactElement;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ mb: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            placeItems: 'center',
+            width: 32,
+            height: 32,
+            borderRadius: 1,
+            color: 'var(--filter-accent)',
+            bgcolor: 'var(--filter-accent-tint)',
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography variant="subtitle1" fontWeight={700}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function FilterChip({
+  label,
+  selected,
+  onSelect,
+  icon,
+  color,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  icon?: ReactElement;
+  color?: string;
+}) {
+  const fill = color ?? 'var(--filter-accent)';
+  return (
+    <Chip
+      label={label}
+      icon={selected ? <CheckIcon /> : icon}
+      onClick={onSelect}
+      aria-pressed={selected}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={
+        selected
+          ? {
+              bgcolor: fill,
+              color: '#FFFFFF',
+              fontWeight: 700,
+              '& .MuiChip-icon': { color: '#FFFFFF' },
+              '&:hover': { bgcolor: fill },
+            }
+          : { color: UNSELECTED_GREY, fontWeight: 400 }
+      }
+    />
+  );
+}
+
+const INVOICE_CHIPS: [string, ListFilters['invoices'], ReactElement | undefined, string | undefined][] = [
+  ['Tous', 'all', undefined, undefined],
+  ['Avec factures', 'with', <CheckCircleIcon key="with" />, '#4CAF50'],
+  ['Sans factures', 'without', <CancelIcon key="without" />, '#F44336'],
+  ['Partiellement facturée', 'partial', <PendingIcon key="partial" />, '#FF9800'],
+];
+
+const PERIOD_CHIPS: [string, ListFilters['period']][] = [
+  ['Toutes', 'all'],
+  ["Aujourd'hui", 'today'],
+  ['7 derniers jours', 'week'],
+  ['Ce mois', 'month'],
+  ['Personnalisé', 'custom'],
+];
+
+function dayOf(text: string): Date | null {
+  const [y, m, d] = text.split('-').map(Number);
+  return text !== '' && y && m && d ? new Date(y, m - 1, d) : null;
+}
+
+export function SimulateurFilterSheet({
+  state,
+  open,
+  close,
+  accent,
+  pick,
+}: {
+  state: SimulateurScreenState;
+  open: boolean;
+  close: () => void;
+  accent: string;
+  pick: PickDate;
+}) {
+  const { filters } = state;
+  const chooseDate = async (field: 'from' | 'to') => {
+    const chosen = await pick({
+      initial: dayOf(filters[field]) ?? new Date(),
+      first: FIRST_DATE,
+      last: LAST_DATE,
+    });
+    if (chosen) state.setFilters({ [field]: format(chosen, 'yyyy-MM-dd') });
+  };
+  /** Runs a button's read, then closes; a read that fails leaves the sheet open. */
+  const runThenClose = async (action: () => Promise<void>) => {
+    try {
+      await action();
+      close();
+    } catch (error) {
+      debugPrint(`SimulateurFilterSheet: the simulations did not read: ${String(error)}`);
+    }
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={close}
+      slotProps={{
+        backdrop: { sx: { bgcolor: 'transparent' } },
+        paper: {
+          sx: {
+            height: '85vh',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            '--filter-accent': accent,
+            '--filter-accent-tint': `color-mix(in srgb, ${accent} 10%, transparent)`,
+          },
+        },
+      }}
+    >
+      <Box role="dialog" aria-label="Filtres avancés" sx={{ display: 'contents' }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mt: 1 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
+          <Typography variant="h6" sx={{ flexGrow: 1 }}>
+            Filtres avancés
+          </Typography>
+          <IconButton aria-label="Fermer" onClick={close}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <FilterSection icon={<ReceiptIcon />} title="Factures">
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {INVOICE_CHIPS.map(([label, value, icon, color]) => (
+                <FilterChip
+                  key={value}
+                  label={label}
+                  icon={icon}
+                  color={color}
+                  selected={filters.invoices === value}
+                  onSelect={() => state.setFilters({ invoices: value })}
+                />
+              ))}
+            </Box>
+          </FilterSection>
+          <FilterSection icon={<CalendarMonthIcon />} title="Période">
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {PERIOD_CHIPS.map(([label, value]) => (
+                <FilterChip
+                  key={value}
+                  label={label}
+                  selected={filters.period === value}
+                  onSelect={() => state.setFilters({ period: value })}
+                />
+              ))}
+            </Box>
+            {filters.period === 'custom' ? (
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.5 }}>
+                {(['from', 'to'] as const).map((field) => (
+                  <TextField
+                    key={field}
+                    size="small"
+                    label={field === 'from' ? 'Du' : 'Au'}
+                    value={filters[field]}
+                    onClick={() => void chooseDate(field)}
+                    slotProps={{
+                      input: {
+                        readOnly: true,
+                        endAdornment:
+                          filters[field] !== '' ? (
+                            <InputAdornment position="end">
+                              <IconButton
+                                size="small"
+                                aria-label={`Effacer la date ${field === 'from' ? 'Du' : 'Au'}`}
+                                onClick={(event) => {
+                                  event.stopPropagation();
+                                  state.setFilters({ [field]: '' });
+                                }}
+                              >
+                                <ClearIcon fontSize="small" />
+                              </IconButton>
+                            </InputAdornment>
+                          ) : undefined,
+                      },
+                    }}
+                  />
+                ))}
+              </Box>
+            ) : null}
+          </FilterSection>
+          <FilterSection icon={<AttachMoneyIcon />} title="Montant">
+            <TextField
+              select
+              size="small"
+              label="Type"
+              value={filters.amountType}
+              onChange={(event) =>
+                state.setFilters({ amountType: event.target.value === 'HT' ? 'HT' : 'TTC' })
+              }
+              sx={{ width: 120, mb: 1.5 }}
+            >
+              <MenuItem value="HT">HT</MenuItem>
+              <MenuItem value="TTC">TTC</MenuItem>
+            </TextField>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+              {(
+                [
+                  ['min', 'Montant min (DA)'],
+                  ['max', 'Montant max (DA)'],
+                ] as const
+              ).map(([bound, label]) => (
+                <TextField
+                  key={bound}
+                  size="small"
+                  label={label}
+                  value={filters[bound]}
+                  onChange={(event) => state.setFilters({ [bound]: event.target.value })}
+                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                />
+              ))}
+            </Box>
+          </FilterSection>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, p: 2, borderTop: '1px solid #EEEEEE' }}>
+          <Button
+            variant="outlined"
+            sx={{ flex: 1 }}
+            onClick={() => void runThenClose(() => state.clearFiltre())}
+          >
+            Réinitialiser
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ flex: 2, bgcolor: accent }}
+            onClick={() => void runThenClose(() => state.filtreCommande())}
+          >
+            Appliquer les filtres
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
