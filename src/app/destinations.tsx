@@ -138,6 +138,10 @@ const FicheCoachingFLSMScreen = lazyScreen(
   'FicheCoachingScreen',
 );
 const DelegueScreen = lazyScreen(() => import('../view/flsm/planification/DelegueScreen'), 'DelegueScreen');
+const BibliothequeScreen = lazyScreen(
+  () => import('../view/bibliotheque/BibliothequeScreen'),
+  'BibliothequeScreen',
+);
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
   'AddProfessionelTmpScreen',
@@ -244,7 +248,7 @@ export const DESTINATIONS = {
     <AddProfessionelTmpScreen auth={context.auth} theme={context.theme} />
   ),
   ProfessionelListPage: (context) => <ProfessionelListPage auth={context.auth} theme={context.theme} />,
-  BibliothequeScreen: placeholder('BibliothequeScreen'),
+  BibliothequeScreen: (context) => <BibliothequeScreen auth={context.auth} theme={context.theme} />,
   CLMScreen: placeholder('CLMScreen'),
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),

@@ -1,0 +1,233 @@
+/**
+ * "Bibliothèque": the laboratory's documents as a grid of cards, three to a row, each with its kind's
+ * icon, its name and its buttons: "Voir" for a PDF or a picture, "Télécharger" always. On a phone the
+ * buttons keep their icons only, as three cards leave no room for their words. Both drawers open it;
+ * the logic lives in `BibliothequeScreenState`.
+ */
+
+import DescriptionIcon from '@mui/icons-material/Description';
+import DownloadIcon from '@mui/icons-material/Download';
+import ErrorIcon from '@mui/icons-material/Error';
+import FolderZipIcon from '@mui/icons-material/FolderZip';
+import ImageIcon from '@mui/icons-material/Image';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type ReactNode, useState } from 'react';
+import { PageAppBar } from '../../app/PageAppBar';
+import { useNavigator } from '../../app/useNavigator';
+import { useScreenState } from '../../app/useScreenState';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { SideMenu } from '../../drawer/SideMenu';
+import type { Auth } from '../../model/sync/Auth';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { appBarSx } from '../../ui/appBarSx';
+import { PdfSourceType } from '../note_de_frais/PdfSourceType';
+import { PdfViewerScreen } from '../note_de_frais/PdfViewerScreen';
+import { BibliothequeScreenState } from './BibliothequeScreenState';
+import { LibraryPicturePage } from './LibraryPicturePage';
+import { iconOf, isViewable, type LibraryFile, type LibraryIcon } from './libraryFiles';
+
+/** Material orange: the waiting indicator, "Réessayer" and "Voir". */
+export const LIBRARY_ORANGE = '#FF9800';
+
+const ICONS: Record<LibraryIcon, ComponentType<{ sx?: object }>> = {
+  pdf: PictureAsPdfIcon,
+  slides: SlideshowIcon,
+  table: TableChartIcon,
+  text: DescriptionIcon,
+  picture: ImageIcon,
+  archive: FolderZipIcon,
+  snippet: TextSnippetIcon,
+  file: InsertDriveFileIcon,
+};
+
+export interface BibliothequeScreenProps {
+  auth: Auth;
+  theme?: ThemeProvider | null;
+}
+
+export function BibliothequeScreen({ auth, theme }: BibliothequeScreenProps) {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const state = useScreenState(
+    () =>
+      new BibliothequeScreenState({
+        auth,
+        openPdf: (url) =>
+          void navigator.push({
+            key: 'PdfViewerScreen',
+            backPops: true,
+            build: () => <PdfViewerScreen location={url} sourceType={PdfSourceType.network} />,
+          }),
+        openPicture: (file) =>
+          void navigator.push({
+            key: 'LibraryPicturePage',
+            backPops: true,
+            build: () => <LibraryPicturePage name={file.name} url={file.url} />,
+          }),
+      }),
+  );
+  const status = state.status;
+  const bar = appBarSx(theme);
+  let body: ReactNode;
+  if (status.kind === 'loading') {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Chargement" sx={{ color: LIBRARY_ORANGE }} />
+      </Centred>
+    );
+  } else if (status.kind === 'failed') {
+    body = (
+      <Centred>
+        <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
+        <Typography sx={{ textAlign: 'center' }}>{status.error}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => state.reload()}
+          sx={{ bgcolor: LIBRARY_ORANGE, color: '#fff' }}
+        >
+          Réessayer
+        </Button>
+      </Centred>
+    );
+  } else if (status.files.length === 0) {
+    body = (
+      <Centred>
+        <Typography>Aucun fichier disponible</Typography>
+      </Centred>
+    );
+  } else {
+    body = (
+      <Box
+        component="ul"
+        aria-label="Documents"
+        sx={{ listStyle: 'none', m: 0, p: 1, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+      >
+        {status.files.map((file) => (
+          <Box component="li" key={file.id} sx={{ minWidth: 0 }}>
+            <FileCard
+              file={file}
+              bar={bar}
+              onView={() => void state.viewFile(file)}
+              onDownload={() => void state.downloadFile(file)}
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <PageAppBar theme={theme} title="Bibliothèque" openDrawer={() => setDrawerOpen(true)} />
+      <SideMenu
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.Bibliotheque}
+        managerIndex={DrawerFLSMIndex.Bibliotheque}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The word of a card's button, hidden on a phone where the card is too narrow for it. */
+const label = (text: string) => (
+  <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+    {text}
+  </Box>
+);
+
+function FileCard({
+  file,
+  bar,
+  onView,
+  onDownload,
+}: {
+  file: LibraryFile;
+  bar: { bgcolor: string; color: string };
+  onView: () => void;
+  onDownload: () => void;
+}) {
+  const { icon, color } = iconOf(file);
+  const Icon = ICONS[icon];
+  const button = {
+    minWidth: 0,
+    px: { xs: 0.75, sm: 1.5 },
+    py: 0.25,
+    '& .MuiButton-startIcon': { mx: { xs: 0, sm: 1 } },
+  };
+  return (
+    <Card
+      variant="outlined"
+      sx={{
+        aspectRatio: '1.8',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        p: 0.5,
+        minHeight: 0,
+      }}
+    >
+      <Icon sx={{ color, fontSize: { xs: 24, sm: 48 } }} />
+      <Typography noWrap variant="body2" title={file.name} sx={{ maxWidth: '100%', fontWeight: 500 }}>
+        {file.name}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 0.5 }}>
+        {isViewable(file) ? (
+          <Button
+            size="small"
+            variant="contained"
+            aria-label="Voir"
+            title="Voir"
+            startIcon={<VisibilityIcon />}
+            onClick={onView}
+            sx={{ ...button, bgcolor: LIBRARY_ORANGE, color: '#fff' }}
+          >
+            {label('Voir')}
+          </Button>
+        ) : null}
+        <Button
+          size="small"
+          variant="contained"
+          aria-label="Télécharger"
+          title="Télécharger"
+          startIcon={<DownloadIcon />}
+          onClick={onDownload}
+          sx={{ ...button, ...bar }}
+        >
+          {label('Télécharger')}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
