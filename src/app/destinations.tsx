@@ -142,6 +142,7 @@ const BibliothequeScreen = lazyScreen(
   () => import('../view/bibliotheque/BibliothequeScreen'),
   'BibliothequeScreen',
 );
+const FAQScreen = lazyScreen(() => import('../view/faq/FAQScreen'), 'FAQScreen');
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
   'AddProfessionelTmpScreen',
@@ -252,7 +253,7 @@ export const DESTINATIONS = {
   CLMScreen: placeholder('CLMScreen'),
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
-  FAQScreen: placeholder('FAQScreen'),
+  FAQScreen: (context) => <FAQScreen auth={context.auth} theme={context.theme} />,
   CiblesScreen: (context) => <CiblesScreen auth={context.auth} theme={context.theme} />,
   UpdateAppScreen: (context) => <UpdateScreen auth={context.auth} theme={context.theme} />,
   AssistanteScreen: (context) => <SupportForm auth={context.auth} theme={context.theme} />,

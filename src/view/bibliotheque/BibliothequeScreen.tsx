@@ -7,7 +7,6 @@
 
 import DescriptionIcon from '@mui/icons-material/Description';
 import DownloadIcon from '@mui/icons-material/Download';
-import ErrorIcon from '@mui/icons-material/Error';
 import FolderZipIcon from '@mui/icons-material/FolderZip';
 import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
@@ -30,6 +29,7 @@ import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { CentredBlock, FailureWithRetry } from '../../ui/CentredBlock';
 import { PdfSourceType } from '../note_de_frais/PdfSourceType';
 import { PdfViewerScreen } from '../note_de_frais/PdfViewerScreen';
 import { BibliothequeScreenState } from './BibliothequeScreenState';
@@ -81,29 +81,17 @@ export function BibliothequeScreen({ auth, theme }: BibliothequeScreenProps) {
   let body: ReactNode;
   if (status.kind === 'loading') {
     body = (
-      <Centred>
+      <CentredBlock>
         <CircularProgress aria-label="Chargement" sx={{ color: LIBRARY_ORANGE }} />
-      </Centred>
+      </CentredBlock>
     );
   } else if (status.kind === 'failed') {
-    body = (
-      <Centred>
-        <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
-        <Typography sx={{ textAlign: 'center' }}>{status.error}</Typography>
-        <Button
-          variant="contained"
-          onClick={() => state.reload()}
-          sx={{ bgcolor: LIBRARY_ORANGE, color: '#fff' }}
-        >
-          Réessayer
-        </Button>
-      </Centred>
-    );
+    body = <FailureWithRetry text={status.error} onRetry={() => state.reload()} color={LIBRARY_ORANGE} />;
   } else if (status.files.length === 0) {
     body = (
-      <Centred>
+      <CentredBlock>
         <Typography>Aucun fichier disponible</Typography>
-      </Centred>
+      </CentredBlock>
     );
   } else {
     body = (
@@ -137,24 +125,6 @@ export function BibliothequeScreen({ auth, theme }: BibliothequeScreenProps) {
         managerIndex={DrawerFLSMIndex.Bibliotheque}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }
