@@ -143,6 +143,7 @@ const BibliothequeScreen = lazyScreen(
   'BibliothequeScreen',
 );
 const FAQScreen = lazyScreen(() => import('../view/faq/FAQScreen'), 'FAQScreen');
+const CLMScreen = lazyScreen(() => import('../view/calendar/eadv/CLMScreen'), 'CLMScreen');
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
   'AddProfessionelTmpScreen',
@@ -250,7 +251,7 @@ export const DESTINATIONS = {
   ),
   ProfessionelListPage: (context) => <ProfessionelListPage auth={context.auth} theme={context.theme} />,
   BibliothequeScreen: (context) => <BibliothequeScreen auth={context.auth} theme={context.theme} />,
-  CLMScreen: placeholder('CLMScreen'),
+  CLMScreen: (context) => <CLMScreen auth={context.auth} theme={context.theme} />,
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: placeholder('NoteDeFraisListScreen'),
   FAQScreen: (context) => <FAQScreen auth={context.auth} theme={context.theme} />,
