@@ -70,6 +70,7 @@ import {
   type SessionFigures,
   type WorkerProfile,
 } from './report';
+import { measureRowDownload, printRowDownload } from './rowDownloadBench';
 import {
   repeatedVisits,
   type SessionCredentials,
@@ -287,6 +288,7 @@ try {
   printCoachings(await measureCoachings());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
+  printRowDownload(await measureRowDownload());
 } finally {
   await session.default.close();
   await reference.close();

@@ -15,6 +15,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -30,14 +31,6 @@ import { webAddress } from './VideoViewerState';
 const GREEN = '#388E3C';
 const BLUE = '#1976D2';
 const COLUMNS = ['Aperçu', 'Type', 'Nom', 'Brand', 'Slides', 'Orientation', 'Actions'] as const;
-
-/** A colour at some opacity, from "#RRGGBB". */
-function faded(colour: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return /^#[0-9a-f]{6}$/i.test(colour) ? `${colour}${alpha}` : colour;
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '-' : String(value);
@@ -62,7 +55,7 @@ export function CatalogueTable({ items, accent, galleryColour, onView, onDownloa
               <TableCell
                 key={column}
                 align={column === 'Slides' ? 'right' : 'left'}
-                sx={{ fontWeight: 700, color: accent, bgcolor: faded(accent, 0.1), whiteSpace: 'nowrap' }}
+                sx={{ fontWeight: 700, color: accent, bgcolor: alpha(accent, 0.1), whiteSpace: 'nowrap' }}
               >
                 {column}
               </TableCell>
@@ -90,7 +83,7 @@ export function CatalogueTable({ items, accent, galleryColour, onView, onDownloa
                       fontSize: 12,
                       fontWeight: 600,
                       color: colour,
-                      bgcolor: faded(colour, 0.15),
+                      bgcolor: alpha(colour, 0.15),
                       whiteSpace: 'nowrap',
                     }}
                   >
@@ -118,7 +111,7 @@ export function CatalogueTable({ items, accent, galleryColour, onView, onDownloa
                 <TableCell align="right">
                   <Typography
                     component="span"
-                    sx={{ px: 1, borderRadius: 1, fontSize: 13, color: accent, bgcolor: faded(accent, 0.1) }}
+                    sx={{ px: 1, borderRadius: 1, fontSize: 13, color: accent, bgcolor: alpha(accent, 0.1) }}
                   >
                     {text(item.nombre_slide)}
                   </Typography>

@@ -39,10 +39,10 @@ export function PDFConvertedViewerScreen({
           <IconButton edge="start" aria-label="Retour" onClick={onArrow} sx={{ color: '#000' }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {nom}
           </Typography>
-          <Typography sx={{ fontSize: 16 }} data-testid="converted-counter">
+          <Typography sx={{ fontSize: 16, ml: 1, flexShrink: 0 }} data-testid="converted-counter">
             {state.counterText()}
           </Typography>
         </Toolbar>
