@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  allowedOrientation,
-  getScreenSizeInInches,
-  twoOfThreeOrientation,
-  twoOfThreeReport,
-} from './screenSize';
+import { allowedOrientation, getScreenSizeInInches } from './screenSize';
+import { twoOfThreeOrientation, twoOfThreeReport } from './twoOfThree';
 
 /** A screen of this diagonal in inches, square, at ratio 1. */
 const square = (inches: number) => {

@@ -5,12 +5,8 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
-import {
-  type Orientation,
-  type ScreenMetrics,
-  twoOfThreeOrientation,
-  twoOfThreeReport,
-} from '../../../app/screenSize';
+import type { Orientation, ScreenMetrics } from '../../../app/screenSize';
+import { twoOfThreeOrientation, twoOfThreeReport } from '../../../app/twoOfThree';
 import { debugPrint } from '../../../util/debugPrint';
 
 export interface FicheApercuOptions {
