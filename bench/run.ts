@@ -72,6 +72,7 @@ import {
   type SessionFigures,
   type WorkerProfile,
 } from './report';
+import { measureRowDownload, printRowDownload } from './rowDownloadBench';
 import {
   repeatedVisits,
   type SessionCredentials,
@@ -292,6 +293,7 @@ try {
   printCoachings(await measureCoachings());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
+  printRowDownload(await measureRowDownload());
 } finally {
   await session.default.close();
   await reference.close();

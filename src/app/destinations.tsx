@@ -155,6 +155,7 @@ const BibliothequeScreen = lazyScreen(
   'BibliothequeScreen',
 );
 const FAQScreen = lazyScreen(() => import('../view/faq/FAQScreen'), 'FAQScreen');
+const CLMScreen = lazyScreen(() => import('../view/calendar/eadv/CLMScreen'), 'CLMScreen');
 const AddProfessionelTmpScreen = lazyScreen(
   () => import('../view/recensement/AddProfessionelTmpScreen'),
   'AddProfessionelTmpScreen',
@@ -265,7 +266,7 @@ export const DESTINATIONS = {
   ),
   ProfessionelListPage: (context) => <ProfessionelListPage auth={context.auth} theme={context.theme} />,
   BibliothequeScreen: (context) => <BibliothequeScreen auth={context.auth} theme={context.theme} />,
-  CLMScreen: placeholder('CLMScreen'),
+  CLMScreen: (context) => <CLMScreen auth={context.auth} theme={context.theme} />,
   SettingsScreen: (context) => <SettingsScreen auth={context.auth} theme={context.theme} />,
   NoteDeFraisListScreen: (context) => <NoteDeFraisListScreen auth={context.auth} theme={context.theme} />,
   AddNoteDeFrais: (context) => <AddNoteDeFrais auth={context.auth} theme={context.theme} />,

@@ -6,11 +6,11 @@
  */
 
 /** Logical pixels per inch of the rule. */
-const PIXELS_PER_INCH = 160;
+export const PIXELS_PER_INCH = 160;
 /** From this diagonal, in inches, the device is a tablet. */
 const TABLET_DIAGONAL_INCHES = 7.0;
 /** A tablet wider than this, in logical pixels, is kept in landscape. */
-const LANDSCAPE_MIN_WIDTH = 480;
+export const LANDSCAPE_MIN_WIDTH = 480;
 
 export interface ScreenMetrics {
   /** Physical pixels. */

@@ -9,7 +9,6 @@
 
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -19,6 +18,7 @@ import type { Row } from '../../../platform/sqlite';
 import type { AdvItem } from './advRecords';
 import { E_ADV_AutomatiqueState } from './E_ADV_AutomatiqueState';
 import { RatingButtons } from './RatingButtons';
+import { ThumbCarousel } from './ThumbCarousel';
 import { webAddress } from './VideoViewerState';
 
 export interface E_ADV_AutomatiqueProps {
@@ -27,10 +27,6 @@ export interface E_ADV_AutomatiqueProps {
   commentaire?: readonly unknown[];
 }
 
-/** A thumbnail and the gap after it, and the list's margin at each end. */
-const THUMB_SIZE = 200;
-const THUMB_STEP = 212;
-const THUMB_MARGIN = 16;
 /** How far two fingers may enlarge the screen. */
 const MAX_ZOOM = 4;
 const FULL_SIZE = { width: '100%', height: '100%' } as const;
@@ -68,7 +64,6 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
   );
   const viewport = useViewport(() => state.metricsChanged());
   const pager = useRef<HTMLDivElement | null>(null);
-  const thumbs = useRef<HTMLDivElement | null>(null);
 
   const onPagerScroll = () => {
     const element = pager.current;
@@ -80,17 +75,6 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
     element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
     state.setThumbnailsShown(false);
   };
-  useEffect(() => {
-    if (!state.thumbnailsShown) return;
-    const list = thumbs.current;
-    if (!list || state.slides.length === 0) return;
-    const target = state.current * THUMB_STEP + THUMB_SIZE / 2 + THUMB_MARGIN - list.clientWidth / 2;
-    list.scrollTo({
-      left: Math.max(0, Math.min(target, list.scrollWidth - list.clientWidth)),
-      behavior: 'smooth',
-    });
-  }, [state.thumbnailsShown, state.current, state.slides.length]);
-
   const [zoomed, setZoomed] = useState(false);
 
   const counter = state.counterText();
@@ -137,109 +121,21 @@ export function E_ADV_Automatique({ visite, adv, commentaire }: E_ADV_Automatiqu
               />
             ))}
           </Box>
-          <ButtonBase
-            aria-label="Miniatures"
-            onClick={() => state.setThumbnailsShown(true)}
-            sx={{
-              position: 'absolute',
-              bottom: 12,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: 140,
-              height: 36,
-              borderRadius: 18,
-              bgcolor: 'rgba(0, 0, 0, 0.55)',
-            }}
-          >
-            <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.8)' }} />
-          </ButtonBase>
           <RatingButtons
             selected={state.selected}
             onRate={(choice) => state.rate(choice)}
             sx={{ right: 12, bottom: 40 }}
           />
-          <Box
-            role="dialog"
-            aria-label="Miniatures des diapositives"
-            aria-hidden={!state.thumbnailsShown}
-            onClick={() => state.setThumbnailsShown(false)}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: 240,
-              bgcolor: 'rgba(20, 20, 20, 0.92)',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              // Over the rating buttons, which cannot be tapped while it is open.
-              zIndex: 3,
-              transform: state.thumbnailsShown ? 'translateY(0)' : 'translateY(100%)',
-              transition: 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
-              pointerEvents: state.thumbnailsShown ? 'auto' : 'none',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                position: 'relative',
-                height: 28,
-              }}
-            >
-              <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.6)' }} />
-              {counter ? (
-                <Typography
-                  sx={{ position: 'absolute', right: 16, color: '#fff' }}
-                  data-testid="gallery-counter"
-                >
-                  {counter}
-                </Typography>
-              ) : null}
-            </Box>
-            <Box
-              ref={thumbs}
-              sx={{
-                display: 'flex',
-                gap: '12px',
-                px: `${THUMB_MARGIN}px`,
-                overflowX: 'auto',
-                alignItems: 'center',
-                flex: 1,
-              }}
-            >
-              {state.slides.map((slide, index) => (
-                <ButtonBase
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
-                  key={index}
-                  aria-label={`Diapositive ${index + 1}`}
-                  aria-current={index === state.current ? 'true' : undefined}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    goTo(index);
-                  }}
-                  sx={{
-                    flex: `0 0 ${THUMB_SIZE}px`,
-                    height: THUMB_SIZE,
-                    borderRadius: '16px',
-                    overflow: 'hidden',
-                    border:
-                      index === state.current ? '4px solid #FF9800' : '2px solid rgba(255, 255, 255, 0.4)',
-                  }}
-                >
-                  <Box
-                    component="img"
-                    src={imageSource(slide)}
-                    alt=""
-                    sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
-                </ButtonBase>
-              ))}
-            </Box>
-          </Box>
+          <ThumbCarousel
+            slides={state.slides}
+            current={state.current}
+            shown={state.thumbnailsShown}
+            counter={counter}
+            accent="#FF9800"
+            onShow={() => state.setThumbnailsShown(true)}
+            onHide={() => state.setThumbnailsShown(false)}
+            onChoose={goTo}
+          />
         </TransformComponent>
       </TransformWrapper>
       {state.showsOverlay(viewport.width, viewport.height) ? (

@@ -1,35 +1,35 @@
 /**
- * The address a player reads an item's document from (`advSource`): its web address as it is, or, for
- * a downloaded item, its stored file as a Blob URL, released when the player goes. A file that is not
- * there is a document that does not load.
+ * The address a player reads an item's document from: its web address as it is, or, for a downloaded
+ * item (or one whose file the catalogue stored before a synchronisation rewrote the list), its stored
+ * file as a Blob URL, released when the player goes. A file that is not there is a document that does
+ * not load.
  */
 
 import { useEffect, useState } from 'react';
 import { documentFiles } from '../../../platform/platform';
 import { debugPrint } from '../../../util/debugPrint';
+import { resolveAdvSource } from './advDownloads';
 import type { AdvItem } from './advRecords';
-import { advSource } from './VideoViewerState';
 
 export function useAdvSource(item: AdvItem): { url: string | null; loading: boolean } {
-  const [shown, setShown] = useState<{ url: string | null; loading: boolean }>(() => {
-    const source = advSource(item);
-    return { url: source?.kind === 'address' ? source.url : null, loading: source?.kind === 'file' };
-  });
+  const [shown, setShown] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
   useEffect(() => {
-    const source = advSource(item);
-    if (source?.kind !== 'file') return;
     let url: string | null = null;
     let cancelled = false;
-    documentFiles()
-      .read(source.name)
-      .then((blob) => {
+    const show = (next: string | null) => {
+      if (!cancelled) setShown({ url: next, loading: false });
+    };
+    resolveAdvSource(item)
+      .then(async (source) => {
+        if (source?.kind !== 'file') return show(source?.url ?? null);
+        const blob = await documentFiles().read(source.name);
         if (cancelled) return;
         url = blob ? URL.createObjectURL(blob) : null;
-        setShown({ url, loading: false });
+        show(url);
       })
       .catch((error) => {
         debugPrint('The stored document could not be read: ', error);
-        if (!cancelled) setShown({ url: null, loading: false });
+        show(null);
       });
     return () => {
       cancelled = true;
