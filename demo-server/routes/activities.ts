@@ -9,8 +9,9 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { generateActivityData, type UserActivityData } from '../data/activities';
 import { addActivitySamples } from '../data/calendarSamples';
-import { withFileAddresses } from '../data/expenseNotes';
+import { listedNotes, withFileAddresses } from '../data/expenseNotes';
 import { generateReferenceData } from '../data/referenceData';
+import { syncStoreOf } from './sync';
 
 /** Each endpoint and the part of the account's data it answers. */
 export const ACTIVITY_ENDPOINTS: Readonly<Record<string, keyof UserActivityData>> = {
@@ -39,8 +40,11 @@ export function registerActivities(api: Hono<DemoEnv>, state: DemoState): void {
 
   for (const [path, part] of Object.entries(ACTIVITY_ENDPOINTS)) {
     api.get(path, requireToken(state), (c) => {
-      const rows = dataOf(c.get('account').user_id)?.[part] ?? [];
-      return c.json(part === 'notesDeFrais' ? withFileAddresses(rows, new URL(c.req.url).origin) : rows);
+      const account = c.get('account');
+      const rows = dataOf(account.user_id)?.[part] ?? [];
+      if (part !== 'notesDeFrais') return c.json(rows);
+      const notes = listedNotes(rows, syncStoreOf(state, account).notes);
+      return c.json(withFileAddresses(notes, new URL(c.req.url).origin));
     });
   }
 }

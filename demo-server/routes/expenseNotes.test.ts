@@ -25,11 +25,11 @@ async function notes(): Promise<ServerObject[]> {
   return ((await response.json()) as (ServerObject | null)[]).filter((n): n is ServerObject => n !== null);
 }
 
-async function sync(): Promise<ServerObject> {
+async function sync(sent: ServerObject[] = []): Promise<ServerObject> {
   const response = await fetch(`${server.apiBaseUrl}/syncroniseAll`, {
     method: 'POST',
     headers: { ...auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ NoteDeFrais: [] }),
+    body: JSON.stringify({ NoteDeFrais: sent }),
   });
   return (await response.json()) as ServerObject;
 }
@@ -80,6 +80,27 @@ describe("the stand-in's expense-note proofs", () => {
       );
     }
     expect(synced.length).toBe((await notes()).length);
+  });
+
+  it('downloads at sign-in what the device synchronised, and the proofs sent after it', async () => {
+    const own = (await notes())[1] as ServerObject;
+    const made = {
+      ...own,
+      id: 3,
+      code: 'NFT-DEVICE-1',
+      user_id: account().employee_number,
+      created: 'mobile',
+    };
+    await sync([{ ...own, id: 2, statut: 'transmis', created: 'mobile' }, made]);
+    expect((await upload(String(own.code), 'apres.png')).status).toBe(200);
+    const listed = await notes();
+    const changed = listed.find((n) => n.code === own.code);
+    expect(changed?.statut).toBe('transmis');
+    expect(changed?.files).toContainEqual(
+      expect.objectContaining({ file: expect.stringMatching(/apres\.png$/) }),
+    );
+    expect(listed.filter((n) => n.code === made.code)).toHaveLength(1);
+    expect(listed.filter((n) => n.code === own.code)).toHaveLength(1);
   });
 
   it.each([

@@ -120,8 +120,9 @@ describe('sending proofs', () => {
   });
 
   it.each([
-    ['a server error', 500, { message: 'boom' }, UPLOAD_FAILED],
-    ['an answer that is no JSON', 200, '<html>', `${UPLOAD_FAILED}: `],
+    ['a server error', 500, { message: 'boom' }, new RegExp(`^${UPLOAD_FAILED}$`)],
+    ['a server error page', 500, '<html>', new RegExp(`^${UPLOAD_FAILED}$`)],
+    ['an answer that is no JSON', 200, '<html>', new RegExp(`^${UPLOAD_FAILED}: .`)],
   ])('reports %s as a failure and lists nothing', async (_, status, body, text) => {
     const note = await serverNote();
     standIn.server.control.failWith(
@@ -132,7 +133,7 @@ describe('sending proofs', () => {
     );
     const state = card(String(note.code));
     await state.uploadAll([file('a.png')]);
-    expect(String(alerts()[0]?.[1])).toContain(text);
+    expect(String(alerts()[0]?.[1])).toMatch(text);
     expect(state.entries).toEqual([]);
   });
 

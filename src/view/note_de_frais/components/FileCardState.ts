@@ -165,11 +165,13 @@ export class FileCardState extends ScreenState {
         body: form,
         timeoutMs: settings.timeouts.download,
       });
+      // A refusal is said as such, whatever its body: a server error page is no JSON.
+      if (answer.status !== 200) return this.failed(UPLOAD_FAILED);
       const body: unknown = JSON.parse(answer.bodyText);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new SyntaxError("La réponse n'est pas un objet JSON");
       }
-      if (answer.status !== 200 || (body as Row).statut !== 'success') return this.failed(UPLOAD_FAILED);
+      if ((body as Row).statut !== 'success') return this.failed(UPLOAD_FAILED);
     } catch (error) {
       return this.failed(`${UPLOAD_FAILED}: ${errorText(error)}`);
     }
