@@ -8,8 +8,8 @@
 
 import { format } from 'date-fns';
 import { CommandeModel } from '../../../model/CommandeModel';
-import { storedJsonOf } from '../../../model/orderRecord';
 import { type JsonObject, promotionCondition, promotionForDay } from '../../../model/orderPricing';
+import { storedJsonOf } from '../../../model/orderRecord';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
@@ -201,6 +201,7 @@ export class InvoiceMerge {
 function notMergedText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   const missing = /^Product (.*) is not in the catalogue$/.exec(text);
-  if (missing) return `Les factures ne peuvent pas être regroupées : le produit ${missing[1]} n'est plus au catalogue.`;
+  if (missing)
+    return `Les factures ne peuvent pas être regroupées : le produit ${missing[1]} n'est plus au catalogue.`;
   return `Les factures ne peuvent pas être regroupées : ${text}`;
 }
