@@ -118,6 +118,7 @@ test('two server invoices are merged and the new list shows the merge', async ({
   await scrollUntilVisible(page.getByRole('region', { name: 'Factures' }), merged);
   await expect(merged).toContainText('facturée');
   await expect(merged).toHaveAttribute('aria-selected', 'false');
+  await page.screenshot({ path: testInfo.outputPath('invoice-merged-list.png') });
   for (const number of ['FM-1', 'FM-2']) {
     await expect(page.getByTestId(`facture-${number}`)).toContainText('archivée');
   }

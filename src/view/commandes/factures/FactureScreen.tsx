@@ -103,7 +103,8 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
       gap={1.5}
       scrollerRef={scroller}
       onScroll={(position) => setScrolled(position >= SCROLL_TOP_FROM_PX)}
-      sx={{ flex: 1, minHeight: 0, p: 1.5 }}
+      // Room under the last card for the floating buttons.
+      sx={{ flex: 1, minHeight: 0, p: 1.5, pb: '88px' }}
       renderRow={(invoice, index) => (
         <InvoiceCard
           invoice={invoice}
