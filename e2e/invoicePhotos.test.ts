@@ -10,8 +10,11 @@ const GROUP = invoicePhotoGroupNumber(delegate?.user_id ?? 0);
 
 /** Scrolls a virtual list until the element shows (the list draws only the rows near its view). */
 async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
+  await list.getByRole('listitem').first().waitFor();
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
     await list.evaluate((box) => box.scrollBy(0, box.clientHeight * 0.6));
+    // The rows scrolled to are drawn on the next frame.
+    await target.waitFor({ state: 'visible', timeout: 400 }).catch(() => undefined);
   }
   await target.scrollIntoViewIfNeeded();
 }
