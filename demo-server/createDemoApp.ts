@@ -29,6 +29,11 @@ import { registerCatalogue, registerHelpVideoFiles } from './routes/catalogue';
 import { registerDateTime } from './routes/dateTime';
 import { registerDetailingFiles } from './routes/detailingFiles';
 import { registerExpenseNotes } from './routes/expenseNotes';
+import {
+  failNthInvoiceUpload,
+  registerInvoicePhotoFiles,
+  registerInvoicePhotoUpload,
+} from './routes/invoicePhotos';
 import { registerManager } from './routes/manager';
 import { disableOrderExample, enableOrderExample } from './routes/orderExample';
 import { registerOrderPdfs, registerOrderPrint, setInvoiceMode } from './routes/orderPrint';
@@ -135,6 +140,8 @@ export interface DemoControl {
   orderExample(): void;
   /** The invoice adding mode "facture_config" hands out until `reset()`: 0 always, 1 until the deadline, 2 never. */
   invoiceMode(mode: number): void;
+  /** The `n`th invoice photo upload from now answers 500, until `reset()`. */
+  failNthInvoiceUpload(n: number): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
   clearRequests(): void;
@@ -247,6 +254,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       delete state.tokenLifetimeMs;
       disableOrderExample(state);
       setInvoiceMode(state, null);
+      failNthInvoiceUpload(state, null);
       setAnnouncedVersion(state, null);
       resetNoteSwitches(state);
       control.releaseHeld();
@@ -256,6 +264,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     },
     invoiceMode(mode) {
       setInvoiceMode(state, mode);
+    },
+    failNthInvoiceUpload(n) {
+      failNthInvoiceUpload(state, n);
     },
     releaseHeld() {
       for (const release of [...held]) release();
@@ -333,6 +344,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerOrderPrint(api, state);
   registerProfessionalSheet(api, state);
   registerExpenseNotes(api, state);
+  registerInvoicePhotoUpload(api, state);
 
   const app = new Hono<DemoEnv>();
   app.use('*', compression());
@@ -343,6 +355,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerProductPhotos(app);
   registerHelpVideoFiles(app);
   registerOrderPdfs(app);
+  registerInvoicePhotoFiles(app, state);
   if (options.staticDir) mountStatic(app, resolve(options.staticDir));
 
   return { app, state, control };
@@ -439,6 +452,9 @@ function mountControl(app: Hono<DemoEnv>, state: DemoState, control: DemoControl
           break;
         case 'invoiceMode':
           control.invoiceMode(Number(args.mode));
+          break;
+        case 'failNthInvoiceUpload':
+          control.failNthInvoiceUpload(Number(args.n));
           break;
         case 'releaseHeld':
           control.releaseHeld();

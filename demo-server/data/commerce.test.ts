@@ -86,8 +86,9 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
         sample.simulations.map((s) => Simulateur.fromMap(s).toMap()),
       );
       expect(await model.getCommandes()).toHaveLength(sample.orders.length);
-      // The two groups merged on the server, and the order list's three numbered GCT samples.
-      expect(await model.getCommandesGrouped()).toHaveLength(5);
+      // The two groups merged on the server, the order list's three numbered GCT samples, and the
+      // group whose invoices try photos and merges.
+      expect(await model.getCommandesGrouped()).toHaveLength(6);
       // Four of the usual sample, and the simulation list's thirteen.
       expect(sample.simulations).toHaveLength(17);
       expect(await new SimulateurModel().getCommandes()).toHaveLength(17);

@@ -10,6 +10,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row, SqlValue } from '../platform/sqlite';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { type Clock, systemClock } from '../util/clock';
 import { toIsoText } from '../util/dateTimeText';
 import { CommandeGrouped } from './CommandeGrouped';
@@ -206,6 +207,18 @@ export class CommandeModel {
       GROUP_SEARCH_COLUMNS,
       query,
     );
+  }
+
+  /** The grouped order numbered exactly `numGroupe`, or null: a search would also find its longer namesakes. */
+  async getCommandeGrouped(numGroupe: string): Promise<Row | null> {
+    const db = await this.databaseHelper.db;
+    const [row] = await db.query('commande_grouped', {
+      where: `${quoteIdentifier('NumGroupe')} = ?`,
+      whereArgs: [numGroupe],
+      orderBy: `${quoteIdentifier('id')} DESC`,
+      limit: 1,
+    });
+    return row ?? null;
   }
 
   // ---------------------------------------------------------------- invoices

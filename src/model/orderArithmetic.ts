@@ -5,15 +5,24 @@
  * with the tier's rate on the products that earn promotion discounts. Plain functions over plain data,
  * so that a table of cases tests every figure without a screen or a database.
  *
- * The figures are binary doubles computed from the lines' texts, as the order screens compute them; they
- * are rounded only where they are written as money (two decimals). Rounding goes by the decimal figure
- * a person reads (12.345 gives 12.35), not by the double's binary expansion, which would give 12.34.
+ * The figures are computed exactly (`Money`, 40 digits) from the lines' decimal texts, as every pricing
+ * of the app is: the wholesaler invoices what the merge stores. They are rounded only where they are
+ * written as money (two decimals, half up); a line total left as a number is the double nearest the
+ * exact figure.
  */
 
 import Decimal from 'decimal.js';
 import { parseIntegerText } from '../util/integerText';
 import { parseObjectEntries, stringifyEntries } from '../util/orderedJson';
 import { type JsonMap, textForm } from '../util/valueConversions';
+
+/** Exact money: 40 significant digits, half up where a division must stop. */
+export const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
+export type Money = Decimal;
+
+/** Percentages are multiplied by a hundredth: exact, and cheaper than a division at 40 digits. */
+const HUNDREDTH = new Money('0.01');
+const ONE = new Money(1);
 
 /** One order or invoice line: an object decoded from JSON, changed in place by the merge. */
 export type Line = Record<string, unknown>;
@@ -57,6 +66,17 @@ export function decimalOf(value: unknown, what: string): number {
   const text = textForm(value);
   if (!DECIMAL_TEXT.test(text)) throw new Error(`${what}: not a number: ${JSON.stringify(text)}`);
   return Number(text);
+}
+
+/** The exact decimal a value's text form holds; raises as `decimalOf` does for anything else. */
+export function exactDecimalOf(value: unknown, what: string): Money {
+  decimalOf(value, what);
+  return new Money(textForm(value).trim());
+}
+
+/** The whole number a value's text form holds, exactly; raises as `wholeNumberOf` does. */
+export function exactWholeOf(value: unknown, what: string): Money {
+  return new Money(wholeNumberOf(value, what));
 }
 
 /**
@@ -125,11 +145,11 @@ export function mergeLines(
 }
 
 export interface MergeTotals {
-  totalHT: number;
-  totalStrategique: number;
-  totalHTR: number;
-  totalTVA: number;
-  totalTTC: number;
+  totalHT: Money;
+  totalStrategique: Money;
+  totalHTR: Money;
+  totalTVA: Money;
+  totalTTC: Money;
   /** The number of strategic lines, from the pricing without discount. */
   strategicCount: number;
   /** The strategic lines' share of the total before discount, in whole percent, truncated. */
@@ -156,20 +176,16 @@ export function priceMergedLines(
   const sums = emptySums();
   let strategicCount = 0;
   for (const [code, line] of lines) {
-    const { quantity, price, vat } = lineFigures(line, code);
-    const rate = decimalOf(line.Remise, `Remise of ${code}`);
-    const ht = quantity * price;
-    const htr = ht * (1 - rate / 100);
-    const tva = (vat / 100) * htr;
+    const { ht, htr, tva } = linePrice(line, code, exactDecimalOf(line.Remise, `Remise of ${code}`));
     if (textForm(line.strategique) === YES) {
       strategicCount += 1;
-      sums.strategic += ht;
+      sums.strategic = sums.strategic.plus(ht);
     }
-    line[keys.ht] = ht;
-    line[keys.total] = htr + tva;
+    line[keys.ht] = ht.toNumber();
+    line[keys.total] = htr.plus(tva).toNumber();
     addTo(sums, ht, htr, tva);
   }
-  const strategicShare = sums.ht > 0 ? Math.trunc((sums.strategic / sums.ht) * 100) : 0;
+  const strategicShare = sums.ht.gt(0) ? sums.strategic.div(sums.ht).times(100).trunc().toNumber() : 0;
   const totals = (final: Sums, packRemiseId: string): MergeTotals => ({
     totalHT: final.ht,
     totalStrategique: final.strategic,
@@ -187,18 +203,14 @@ export function priceMergedLines(
   if (!tier) return totals(sums, '');
 
   const discounted = emptySums();
+  const noRate = new Money(0);
   for (const [code, line] of lines) {
-    const { quantity, price, vat } = lineFigures(line, code);
-    const ht = quantity * price;
-    let htr = ht;
-    if (textForm(line.renumerer) === YES) {
-      line.Remise = tier.rate;
-      htr = ht * (1 - tier.rate / 100);
-    }
-    if (textForm(line.strategique) === YES) discounted.strategic += ht;
-    const tva = (vat / 100) * htr;
+    const earns = textForm(line.renumerer) === YES;
+    if (earns) line.Remise = tier.rate;
+    const { ht, htr, tva } = linePrice(line, code, earns ? new Money(tier.rate) : noRate);
+    if (textForm(line.strategique) === YES) discounted.strategic = discounted.strategic.plus(ht);
     line[keys.ht] = moneyText(ht);
-    line[keys.total] = moneyText(htr + tva);
+    line[keys.total] = moneyText(htr.plus(tva));
     addTo(discounted, ht, htr, tva);
   }
   return totals(discounted, textForm(tier.id));
@@ -210,7 +222,7 @@ export function totalsTexts(totals: MergeTotals): Record<string, string> {
     TotalHT: moneyText(totals.totalHT),
     TotalStrategique: moneyText(totals.totalStrategique),
     Total_HT_Remise: moneyText(totals.totalHTR),
-    Remise: moneyText(totals.totalHT - totals.totalHTR),
+    Remise: moneyText(totals.totalHT.minus(totals.totalHTR)),
     TotalTVA: moneyText(totals.totalTVA),
     TotalTTC: moneyText(totals.totalTTC),
   };
@@ -327,7 +339,7 @@ interface ApplicableTier {
 
 function findTier(
   promotion: unknown,
-  totalHT: number,
+  totalHT: Money,
   strategicCount: number,
   strategicShare: number,
   condition: number,
@@ -339,40 +351,42 @@ function findTier(
   for (const [index, value] of promo.paliers.entries()) {
     const tier = asObject(value, `tier ${index + 1}`);
     const min = numberOf(tier, 'min_seuil');
-    const maxSeuil = numberOf(tier, 'max_seuil');
-    const max = maxSeuil === NO_UPPER_BOUND ? Number.POSITIVE_INFINITY : maxSeuil;
+    const max = numberOf(tier, 'max_seuil');
     const conditionsMet = numberOf(promo, 'seuil') <= strategicCount && strategicShare >= condition;
     const rate = numberOf(tier, conditionsMet ? 'remise' : 'or_condition_remise');
-    if (min <= totalHT && totalHT <= max) return { id: tier.id, rate };
+    if (totalHT.gte(min) && (max === NO_UPPER_BOUND || totalHT.lte(max))) return { id: tier.id, rate };
   }
   return null;
 }
 
 interface Sums {
-  ht: number;
-  htr: number;
-  tva: number;
-  ttc: number;
-  strategic: number;
+  ht: Money;
+  htr: Money;
+  tva: Money;
+  ttc: Money;
+  strategic: Money;
 }
 
 function emptySums(): Sums {
-  return { ht: 0, htr: 0, tva: 0, ttc: 0, strategic: 0 };
+  const zero = new Money(0);
+  return { ht: zero, htr: zero, tva: zero, ttc: zero, strategic: zero };
 }
 
-function addTo(sums: Sums, ht: number, htr: number, tva: number): void {
-  sums.ht += ht;
-  sums.htr += htr;
-  sums.tva += tva;
-  sums.ttc += htr + tva;
+function addTo(sums: Sums, ht: Money, htr: Money, tva: Money): void {
+  sums.ht = sums.ht.plus(ht);
+  sums.htr = sums.htr.plus(htr);
+  sums.tva = sums.tva.plus(tva);
+  sums.ttc = sums.ttc.plus(htr).plus(tva);
 }
 
-function lineFigures(line: Line, code: string): { quantity: number; price: number; vat: number } {
-  return {
-    quantity: wholeNumberOf(line.quantite, `quantite of ${code}`),
-    price: decimalOf(line.Price, `Price of ${code}`),
-    vat: decimalOf(line.TVA, `TVA of ${code}`),
-  };
+/** A line's amounts at `rate` percent: before discount, after it, and its tax. */
+function linePrice(line: Line, code: string, rate: Money): { ht: Money; htr: Money; tva: Money } {
+  const ht = exactWholeOf(line.quantite, `quantite of ${code}`).times(
+    exactDecimalOf(line.Price, `Price of ${code}`),
+  );
+  const htr = ht.times(ONE.minus(rate.times(HUNDREDTH)));
+  const tva = htr.times(exactDecimalOf(line.TVA, `TVA of ${code}`)).times(HUNDREDTH);
+  return { ht, htr, tva };
 }
 
 function catalogueEntry(catalogue: Catalogue, code: string): JsonMap {

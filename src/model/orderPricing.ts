@@ -14,13 +14,9 @@
 import Decimal from 'decimal.js';
 import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
-import { decimalOf, moneyText, wholeNumberOf } from './orderArithmetic';
+import { exactDecimalOf, exactWholeOf, Money, moneyText, wholeNumberOf } from './orderArithmetic';
 
-export { moneyText };
-
-/** Exact money: 40 significant digits, half up where a division must stop. */
-export const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
-export type Money = Decimal;
+export { exactDecimalOf, exactWholeOf, Money, moneyText };
 
 /** One order line (the keys of an entry's lines); values are texts, numbers or the `selected` flag. */
 export type OrderLine = Record<string, unknown>;
@@ -193,17 +189,6 @@ export function decimalText(value: Money | number): string {
   if (!Number.isFinite(number)) throw new RangeError(`Not a number: ${value}`);
   const text = String(Object.is(number, -0) ? 0 : number);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/** The exact decimal a value's text form holds; raises as `decimalOf` does for anything else. */
-export function exactDecimalOf(value: unknown, what: string): Money {
-  decimalOf(value, what);
-  return new Money(textForm(value).trim());
-}
-
-/** The whole number a value's text form holds, exactly; raises as `wholeNumberOf` does. */
-export function exactWholeOf(value: unknown, what: string): Money {
-  return new Money(wholeNumberOf(value, what));
 }
 
 /** The value read leniently, as the quantity field reads: 0 when it does not read. */

@@ -23,6 +23,8 @@ export interface DatePickOptions {
   last: Date;
   /** The line above the calendar. */
   help?: string;
+  /** The confirming button; default "Valider". */
+  confirmText?: string;
 }
 
 export type PickDate = (options: DatePickOptions) => Promise<Date | null>;
@@ -39,12 +41,20 @@ export function FrenchPickers({ children }: { children: ReactNode }) {
   );
 }
 
-function PickerActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+function PickerActions({
+  onCancel,
+  onConfirm,
+  confirmText = 'Valider',
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmText?: string;
+}) {
   return (
     <DialogActions>
       <Button onClick={onCancel}>Annuler</Button>
       <Button onClick={onConfirm} variant="contained">
-        Valider
+        {confirmText}
       </Button>
     </DialogActions>
   );
@@ -75,7 +85,11 @@ function DatePickerBody({
           }}
         />
       </DialogContent>
-      <PickerActions onCancel={() => close(null)} onConfirm={() => close(value)} />
+      <PickerActions
+        onCancel={() => close(null)}
+        onConfirm={() => close(value)}
+        confirmText={options.confirmText}
+      />
     </FrenchPickers>
   );
 }

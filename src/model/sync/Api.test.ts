@@ -238,6 +238,8 @@ describe('the manual run', () => {
       const [entry] = JSON.parse((await Preferences.getInstance()).getString(ERRORS_KEY) ?? '[]') as Row[];
       expect(String(entry?.exception)).toMatch(/^Error Statut code: 406With error message: /);
       server().control.releaseHeld();
+      // The next run has the usual time limit: a whole answer takes longer than the short one under load.
+      settings.timeouts.sync = saved;
       expect(await api().syncAllRequest(session(), screen(provider), 'synchronisation_manual')).toBe(true);
     } finally {
       settings.timeouts.sync = saved;

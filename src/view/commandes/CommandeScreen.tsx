@@ -20,7 +20,7 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { destinationPage } from '../../app/destinations';
 import { PageAppBar } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
@@ -28,6 +28,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import { type PickDate, pickDate } from '../../ui/pickers';
+import { useLongPress } from '../../ui/useLongPress';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
@@ -49,7 +50,6 @@ import {
 } from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
-const LONG_PRESS_MS = 500;
 const ROW_HEIGHT = 60;
 const COLUMNS = '2fr 2fr 3fr 2fr 2fr';
 const TABLE_MIN_WIDTH = 680;
@@ -238,12 +238,7 @@ function OrderRowView({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress(onTap, onLongPress);
   const color = statusColor(row.statut);
   return (
     <Box
@@ -251,21 +246,7 @@ function OrderRowView({
       tabIndex={0}
       aria-pressed={selected}
       data-testid={`order-${shown(row.num_commande)}`}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (!pressed.current) onTap();
-        pressed.current = false;
-      }}
+      {...press}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}

@@ -1,7 +1,7 @@
 /**
- * The preview of a grouping: the merged order's date and totals, its merged lines and, when a promotion
- * applies on the chosen day, its tiers. "Precedent" closes it and leaves the selection; "Suivant" asks
- * for the confirmation that stores the group.
+ * The preview of a merge (validated orders grouped, or invoices merged): the merged record's date and
+ * totals, its merged lines and, when a promotion applies on the chosen day, its tiers. "Precedent"
+ * closes it and leaves the selection; "Suivant" asks for the confirmation that stores the merge.
  */
 
 import Box from '@mui/material/Box';
@@ -16,6 +16,8 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
+import type { LineTotalKeys } from '../../model/orderArithmetic';
+import { INVOICE_LINE_TOTALS, ORDER_LINE_TOTALS } from '../../model/orderArithmetic';
 import { Money, tiersOf } from '../../model/orderPricing';
 import { showDialog } from '../../ui/feedback';
 import type { GroupPreview } from './CommandeListState';
@@ -57,8 +59,52 @@ const CELLS: [string, string][][] = [
 
 const COLUMNS = ['Name', 'Quantité', 'Prix', 'TVA', 'Remise', 'Total HT', 'Total TTC'];
 
+/** What a merge's preview shows besides the totals, which every merge names alike. */
+export interface MergePreview extends GroupPreview {
+  title: string;
+  /** The first row's label and value pairs, shown as they are. */
+  heading: [string, unknown][];
+  /** Where the merged lines keep their totals. */
+  lineTotals: LineTotalKeys;
+  tableLabel: string;
+}
+
 export function showGroupPreview(group: GroupPreview, next: (closePreview: () => void) => void): void {
-  const { preview, promotion, condition } = group;
+  showMergePreview(
+    {
+      ...group,
+      title: 'Détails Commandes',
+      heading: [
+        ['Date de commande ', group.preview.DateCommande],
+        ['', ''],
+        ['', ''],
+      ],
+      lineTotals: ORDER_LINE_TOTALS,
+      tableLabel: 'Produits regroupés',
+    },
+    next,
+  );
+}
+
+/** The preview of an invoice merge: its date and supplier first. */
+export function showInvoiceMergePreview(merge: GroupPreview, next: (closePreview: () => void) => void): void {
+  showMergePreview(
+    {
+      ...merge,
+      title: 'Détails factures',
+      heading: [
+        ['Date de facture ', merge.preview.date],
+        ['fournisseur', merge.preview.grossiste],
+      ],
+      lineTotals: INVOICE_LINE_TOTALS,
+      tableLabel: 'Produits des factures',
+    },
+    next,
+  );
+}
+
+function showMergePreview(merge: MergePreview, next: (closePreview: () => void) => void): void {
+  const { preview, promotion, condition, lineTotals } = merge;
   const lines = [...storedLinesOf(preview.produits).values()];
   const grid = { display: 'grid', gridTemplateColumns: { xs: '1fr', sm: 'repeat(3, 1fr)' }, gap: 0.5 };
   void showDialog<void>(
@@ -66,12 +112,13 @@ export function showGroupPreview(group: GroupPreview, next: (closePreview: () =>
       <>
         <DialogTitle component="div">
           <Typography variant="h6" component="h2">
-            Détails Commandes
+            {merge.title}
           </Typography>
           <Box sx={{ ...grid, mt: 1 }}>
-            {buildRichTextRow('Date de commande ', preview.DateCommande, false)}
-            {buildRichTextRow('', '', false)}
-            {buildRichTextRow('', '', false)}
+            {merge.heading.map(([label, value], index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of cells
+              <Box key={index}>{buildRichTextRow(label, value, false)}</Box>
+            ))}
           </Box>
           {CELLS.map((row) => (
             <Box key={row[0]?.[0]} sx={grid}>
@@ -85,7 +132,7 @@ export function showGroupPreview(group: GroupPreview, next: (closePreview: () =>
           <Divider />
           <Typography sx={{ fontWeight: 700, my: 1 }}>Produits:</Typography>
           <Box sx={{ overflowX: 'auto' }}>
-            <Table size="small" aria-label="Produits regroupés">
+            <Table size="small" aria-label={merge.tableLabel}>
               <TableHead>
                 <TableRow>
                   {COLUMNS.map((column) => (
@@ -103,8 +150,8 @@ export function showGroupPreview(group: GroupPreview, next: (closePreview: () =>
                     <TableCell>{shownText(line.Price)}</TableCell>
                     <TableCell>{shownText(line.TVA)}</TableCell>
                     <TableCell>{shownText(line.Remise)}</TableCell>
-                    <TableCell>{amountOf(line.TotalHT)}</TableCell>
-                    <TableCell>{amountOf(line.Total)}</TableCell>
+                    <TableCell>{amountOf(line[lineTotals.ht])}</TableCell>
+                    <TableCell>{amountOf(line[lineTotals.total])}</TableCell>
                   </TableRow>
                 ))}
               </TableBody>

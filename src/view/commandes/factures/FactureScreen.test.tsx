@@ -1,8 +1,10 @@
-import { screen, within } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
+import { settings } from '../../../config/settings';
 import { layOutVirtualLists } from '../../../test/layOut';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../../test/renderScreen';
+import { LONG_PRESS_MS } from '../../../ui/SwipeRow';
 import { FactureScreen } from './FactureScreen';
 
 registerScreenTestHooks();
@@ -45,4 +47,61 @@ it('draws a card per invoice, amounts in the French format, lines in a panel; on
   await user.click(within(second).getByText('F-2'));
   await user.click(within(first).getByText('F-1'));
   expect(navigator.pages.map((page) => page.key)).toEqual(['FactureScreen', 'FicheFacture']);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('offers photos by the invoice’s state, shows them on the site root, and merges from two chosen cards', async () => {
+  settings.apiBaseUrl = 'https://crm.example/api';
+  const invoice = (id: unknown, NumFacture: string, photo?: string) => ({
+    id,
+    NumFacture,
+    statut: 'facturée',
+    produits: LINES,
+    ...(photo === undefined ? {} : { photo }),
+  });
+  const commande = {
+    NumGroupe: 'GCT00000002',
+    DateCommande: '2024-12-15',
+    factures: JSON.stringify([
+      invoice(1, 'F-1'),
+      invoice(2, 'F-2', 'factures/2/a.jpg|https://evil.example/b.jpg|factures/2/c.pdf'),
+      invoice('mobile', 'F-3'),
+    ]),
+  };
+  const auth = await signedIn();
+  const { user } = renderScreen(() => <FactureScreen auth={auth} commande={commande} />, {
+    auth,
+    key: 'FactureScreen',
+  });
+  const [first, second, third] = await Promise.all(
+    ['F-1', 'F-2', 'F-3'].map((n) => screen.findByTestId(`facture-${n}`)),
+  );
+  expect(within(first as HTMLElement).getByRole('button', { name: 'Ajouter des photos' })).toBeTruthy();
+  expect(within(third as HTMLElement).queryByRole('button', { name: /photo|image/i })).toBeNull();
+
+  await user.click(within(second as HTMLElement).getByRole('button', { name: "Afficher l'image" }));
+  const viewer = await screen.findByRole('dialog');
+  expect(
+    within(viewer)
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('src')),
+  ).toEqual(['https://crm.example/factures/2/a.jpg']);
+  const pdf = within(viewer).getByRole('link', { name: /Ouvrir le PDF/ });
+  expect([pdf.getAttribute('href'), pdf.getAttribute('rel')]).toEqual([
+    'https://crm.example/factures/2/c.pdf',
+    'noopener',
+  ]);
+  await user.keyboard('{Escape}');
+
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  for (const card of [first, second]) {
+    fireEvent.pointerDown(card as HTMLElement);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(card as HTMLElement);
+  }
+  expect((second as HTMLElement).getAttribute('aria-selected')).toBe('true');
+  expect(screen.getByRole('button', { name: 'Grouper la selection' })).toBeTruthy();
 });

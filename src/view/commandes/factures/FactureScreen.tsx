@@ -7,6 +7,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LinkIcon from '@mui/icons-material/Link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
@@ -20,7 +21,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { destinationPage } from '../../../app/destinations';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
@@ -28,13 +29,20 @@ import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { JsonObject } from '../../../model/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
+import { pickFiles } from '../../../ui/filePicker';
 import { scrollToTop } from '../../../ui/scrollToTop';
+import { useLongPress } from '../../../ui/useLongPress';
 import { VirtualList } from '../../../ui/VirtualList';
 import { formattedAmount } from '../components/formatter';
 import { shownText } from '../components/OrderSummary';
+import { showInvoiceMergePreview } from '../GroupPreviewDialog';
 import { SheetPage } from '../SheetPage';
-import { FactureScreenState } from './FactureScreenState';
+import { type FactureScreenOptions, FactureScreenState } from './FactureScreenState';
+import { InvoicePhotoAction } from './InvoicePhotoViewer';
 import { invoiceProduits } from './invoiceLines';
+
+/** The background of an invoice chosen for a merge. */
+const SELECTED_BACKGROUND = '#FFE0B2';
 
 /** The list shows its button back to the top from this scroll offset on. */
 const SCROLL_TOP_FROM_PX = 400;
@@ -77,6 +85,7 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
               source: 'commande_grouper',
             }),
           ),
+        ...invoiceFlows(navigator, context),
       }),
   );
   const [scrolled, setScrolled] = useState(false);
@@ -94,13 +103,23 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
       gap={1.5}
       scrollerRef={scroller}
       onScroll={(position) => setScrolled(position >= SCROLL_TOP_FROM_PX)}
-      sx={{ flex: 1, minHeight: 0, p: 1.5 }}
+      // Room under the last card for the floating buttons.
+      sx={{ flex: 1, minHeight: 0, p: 1.5, pb: '88px' }}
       renderRow={(invoice, index) => (
         <InvoiceCard
           invoice={invoice}
           expanded={state.expanded[index] === true}
           onToggle={() => state.toggle(index)}
           onOpen={() => state.open(invoice)}
+          selected={state.merge.isSelected(invoice)}
+          onLongPress={() => state.merge.longPress(invoice)}
+          action={
+            <InvoicePhotoAction
+              invoice={invoice}
+              theme={theme}
+              onAdd={() => void state.photos.showPhotoOptions(invoice)}
+            />
+          }
         />
       )}
     />
@@ -130,6 +149,17 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
         }
         body={list}
       />
+      {state.merge.canMerge ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          sx={{ position: 'fixed', left: 16, bottom: 16 }}
+          onClick={() => void state.merge.groupFactures()}
+        >
+          <LinkIcon sx={{ mr: 1 }} />
+          Grouper la selection
+        </Fab>
+      ) : null}
       {scrolled ? (
         <Fab
           size="medium"
@@ -144,28 +174,61 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
   );
 }
 
+/** What the photo and merge flows of the list need of the app: the picker, the session, the pages. */
+function invoiceFlows(
+  navigator: ReturnType<typeof useNavigator>,
+  context: { auth: Auth; theme: ThemeSource | null },
+): Pick<FactureScreenOptions, 'photos' | 'merge'> {
+  const showList = (row: Row) =>
+    void navigator.pushAndRemoveUntil(
+      destinationPage('FactureScreen', context, { commande: row, source: 'commande_grouper' }),
+      () => false,
+    );
+  return {
+    photos: { token: () => context.auth.token, pickFiles, showList },
+    merge: { showPreview: showInvoiceMergePreview, showList },
+  };
+}
+
 function InvoiceCard({
   invoice,
   expanded,
   onToggle,
   onOpen,
+  selected,
+  onLongPress,
+  action,
 }: {
   invoice: JsonObject;
   expanded: boolean;
   onToggle: () => void;
   onOpen: () => void;
+  selected: boolean;
+  onLongPress: () => void;
+  action: ReactNode;
 }) {
   const lines = invoiceProduits(invoice);
+  const press = useLongPress(onOpen, onLongPress);
   return (
     <Paper
       elevation={2}
-      sx={{ p: 2, borderRadius: 2, cursor: 'pointer' }}
-      onClick={onOpen}
+      sx={{
+        p: 2,
+        borderRadius: 2,
+        cursor: 'pointer',
+        userSelect: 'none',
+        bgcolor: selected ? SELECTED_BACKGROUND : '#FFFFFF',
+      }}
+      {...press}
+      aria-selected={selected}
       data-testid={`facture-${shownText(invoice.NumFacture)}`}
     >
-      <Typography sx={{ mb: 1 }}>
-        <b>Statut</b> {shownText(invoice.statut)}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+        <Typography>
+          <b>Statut</b> {shownText(invoice.statut)}
+        </Typography>
+        {action}
+      </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
         <Pair label="Numero de facture" value={shownText(invoice.NumFacture)} />
         <Pair label="Date Facture" value={shownText(invoice.date)} />

@@ -12,6 +12,8 @@ import { type Clock, systemClock } from '../../../util/clock';
 import { textForm } from '../../../util/valueConversions';
 import { addingAllowed, storedFactureConfig } from '../groupedListRules';
 import { facturesOf } from './invoiceLines';
+import { InvoiceMerge, type InvoiceMergeOptions } from './invoiceMerge';
+import { type InvoicePhotoOptions, InvoicePhotos } from './invoicePhotos';
 
 /** The statuses of an invoice that its sheet may change. */
 const OPENABLE = new Set(['facturée', 'modified']);
@@ -21,7 +23,12 @@ export interface FactureScreenOptions {
   /** Opens an invoice's sheet over the list. */
   openInvoice: (invoice: JsonObject) => void;
   clock?: Clock;
+  /** What the photo and merge flows need of the screen; without them, they pick and show nothing. */
+  photos?: Partial<InvoicePhotoOptions>;
+  merge?: Partial<InvoiceMergeOptions>;
 }
+
+const noList = () => {};
 
 export class FactureScreenState extends ScreenState {
   factures: JsonObject[] = [];
@@ -29,11 +36,28 @@ export class FactureScreenState extends ScreenState {
   addAllowed = false;
   loaded = false;
   loading: Promise<unknown> = Promise.resolve();
+  /** The grouped order shown; each stored photo replaces it by the updated copy. */
+  commande: Row;
+  readonly photos: InvoicePhotos;
+  readonly merge: InvoiceMerge;
   private readonly clock: Clock;
 
   constructor(readonly options: FactureScreenOptions) {
     super();
     this.clock = options.clock ?? systemClock;
+    this.commande = options.commande;
+    this.photos = new InvoicePhotos(this, {
+      token: () => null,
+      pickFiles: async () => null,
+      showList: noList,
+      ...options.photos,
+    });
+    this.merge = new InvoiceMerge(this, {
+      showPreview: noList,
+      showList: noList,
+      clock: this.clock,
+      ...options.merge,
+    });
   }
 
   override initState(): void {

@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { invoicePhotoGroupNumber } from '../../../../demo-server/data/invoicePhotoSamples';
+import type { ServerObject } from '../../../../demo-server/data/referenceData';
+import { commerceOf } from '../../../../demo-server/routes/commerce';
+import { DatabaseHelper } from '../../../config/DatabaseHelper';
+import { settings } from '../../../config/settings';
+import { CommandeModel } from '../../../model/CommandeModel';
+import type { JsonObject } from '../../../model/orderPricing';
+import type { Row } from '../../../platform/sqlite';
+import { standInServerForFile } from '../../../test/standInServerForFile';
+import { dialogStack, resetFeedback } from '../../../ui/feedback';
+import { facturesOf } from './invoiceLines';
+import {
+  ALL_STORED_TEXT,
+  InvoicePhotos,
+  photoAction,
+  photoAddresses,
+  serverNumber,
+  withPhoto,
+} from './invoicePhotos';
+
+const TOKEN = 'tok-invoice-photos';
+const stand = standInServerForFile({ token: TOKEN });
+
+const file = (name: string, bytes: number[]) => new File([new Uint8Array(bytes)], name);
+const JPEG = (name: string) => file(name, [0xff, 0xd8, 0xff, 0xe0, 7]);
+const PNG = (name: string) => file(name, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PDF = (name: string) => file(name, [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
+
+/** The server's invoices of the photo sample group of the signed-in delegate. */
+function serverInvoices(): ServerObject[] {
+  const account = stand.server.state.accounts[0];
+  if (!account) throw new Error('no account');
+  const group = commerceOf(stand.server.state, account).groupedOrders.find(
+    (g) => (g.commande as ServerObject).NumGroupe === invoicePhotoGroupNumber(account.user_id),
+  );
+  return group?.factures as ServerObject[];
+}
+
+let writes: Row[];
+let lists: Row[];
+
+/** The group stored on the device with the server's invoices, and the photo flow of its list. */
+async function flow(files: File[] | null, store = true) {
+  const invoices = structuredClone(serverInvoices());
+  const commande: Row = { NumGroupe: 'GC-PHOTOS', factures: JSON.stringify(invoices), created: 'web' };
+  if (store) await (await DatabaseHelper.instance.db).insert('commande_grouped', commande);
+  const model = new CommandeModel();
+  const write = model.changeStatutG.bind(model);
+  model.changeStatutG = async (changes) => {
+    writes.push(changes as Row);
+    return write(changes);
+  };
+  const host = { commande };
+  const photos = new InvoicePhotos(host, {
+    token: () => TOKEN,
+    pickFiles: async () => files,
+    showList: (row) => lists.push(row),
+    model,
+  });
+  const invoice = (number: string) => invoices.find((i) => i.NumFacture === number) as JsonObject;
+  return { host, photos, invoice };
+}
+
+const alerts = () => dialogStack().entries.map((entry) => [entry.info?.title, entry.info?.text]);
+const uploads = () => stand.server.state.requests.filter((r) => r.path === '/api/upload_bon_facture');
+const storedPhoto = async (number: string) => {
+  const [row] = await (await DatabaseHelper.instance.db).query('commande_grouped');
+  return facturesOf(row?.factures).find((i) => i.NumFacture === number)?.photo;
+};
+
+beforeEach(() => {
+  stand.server.control.clearRequests();
+  resetFeedback();
+  writes = [];
+  lists = [];
+});
+
+describe('uploading photos of an invoice', () => {
+  it('sends three files in turn, keeps the three paths in order, writes after each, then says so', async () => {
+    const { photos, invoice, host } = await flow([JPEG('p1.jpg'), PNG('p2.png'), PDF('p3.pdf')]);
+    await photos.showPhotoOptions(invoice('FP-1'));
+    const photo = String(await storedPhoto('FP-1'));
+    expect(photo.split('|').map((path) => path.split('.').pop())).toEqual(['jpg', 'png', 'pdf']);
+    expect(photo).toBe(serverInvoices().find((i) => i.NumFacture === 'FP-1')?.photo);
+    expect(writes.map((w) => Object.keys(w))).toEqual(Array(3).fill(['NumGroupe', 'factures']));
+    expect(alerts()).toEqual([['Terminé', ALL_STORED_TEXT]]);
+    // Only the file and the token travel; the browser writes the multipart type itself.
+    const sent = uploads();
+    expect(sent.map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${TOKEN}`));
+    expect(sent[0]?.bodyText).toMatch(
+      /name="image"; filename="p1.jpg"[\s\S]*name="facture_id"\r\n\r\n\d+\r\n/,
+    );
+    dialogStack().top?.info?.confirm?.();
+    expect(lists).toEqual([host.commande]);
+    expect(facturesOf(host.commande.factures).find((i) => i.NumFacture === 'FP-1')?.photo).toBe(photo);
+  });
+
+  it('goes on past a refused file and counts it in a warning', async () => {
+    stand.server.control.failNthInvoiceUpload(2);
+    const { photos, invoice } = await flow([JPEG('p1.jpg'), PNG('p2.png'), PDF('p3.pdf')]);
+    await photos.showPhotoOptions(invoice('FP-2'));
+    expect(
+      String(await storedPhoto('FP-2'))
+        .split('|')
+        .map((p) => p.split('.').pop()),
+    ).toEqual(['jpg', 'pdf']);
+    expect(alerts()).toEqual([
+      ['Echec!', "Erreur lors de l'envoi de l'image: Exception: Échec de l'upload du fichier p2.png"],
+      ['Terminé', 'Fichiers non téléchargés : 1 sur 3'],
+    ]);
+    expect(dialogStack().top?.info?.kind).toBe('warning');
+  });
+
+  it('takes a number kept as text and appends to the invoice of that number', async () => {
+    const { photos, invoice } = await flow([JPEG('p1.jpg')]);
+    await photos.showPhotoOptions(invoice('FP-TEXTE'));
+    expect(uploads()[0]?.bodyText).toMatch(/name="facture_id"\r\n\r\n12\r\n/);
+    expect(String(await storedPhoto('FP-TEXTE'))).toMatch(/^factures\/12\/[0-9a-f-]+\.jpg$/);
+  });
+
+  it('refuses an invoice merged away before any request, and stays on the list', async () => {
+    const { photos, invoice } = await flow([JPEG('p1.jpg')]);
+    await photos.showPhotoOptions({ ...invoice('FP-1'), id: 'modified' });
+    expect(uploads()).toEqual([]);
+    expect(alerts()[0]?.[0]).toBe('Erreur');
+    expect(String(alerts()[0]?.[1])).toMatch(/^Une erreur est survenue: /);
+    expect(lists).toEqual([]);
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    const { photos, invoice } = await flow(null);
+    await photos.showPhotoOptions(invoice('FP-1'));
+    expect([uploads(), alerts()]).toEqual([[], []]);
+  });
+
+  it('reports a photo the device could not record, and does not count it as stored', async () => {
+    const { photos, invoice } = await flow([JPEG('p1.jpg')], false);
+    await photos.showPhotoOptions(invoice('FP-3'));
+    expect(alerts()).toEqual([
+      [
+        'Echec!',
+        "Erreur lors de l'enregistrement de l'image: la commande groupée n'existe plus sur l'appareil.",
+      ],
+      ['Terminé', 'Fichiers non téléchargés : 1 sur 1'],
+    ]);
+  });
+});
+
+describe('the photo action and addresses', () => {
+  it.each<[string, JsonObject, string]>([
+    ['a device invoice without photo', { id: 'mobile' }, 'none'],
+    ['a device invoice with a photo', { id: 'mobile', photo: 'a.jpg' }, 'show'],
+    ['a server invoice without photo', { id: 7, photo: null }, 'add'],
+    ['an invoice merged away', { id: 'modified' }, 'add'],
+    ['an empty photo', { id: 7, photo: '' }, 'show'],
+  ])('%s: %s', (_case, invoice, action) => {
+    expect(photoAction(invoice)).toBe(action);
+  });
+
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    ['12', 12],
+    ['modified', null],
+    ['mobile', null],
+    ['1e3', null],
+    [1.5, null],
+    [0, null],
+  ])('the id %j uploads as %j', (id, number) => {
+    expect(serverNumber(id)).toBe(number);
+  });
+
+  it('keeps the paths on the site root, drops any other origin, and marks a PDF', () => {
+    settings.apiBaseUrl = 'https://crm.example/api';
+    expect(photoAddresses('factures/1/a.jpg||https://evil.example/x.jpg|//evil.example/y.png|b.PDF')).toEqual(
+      [
+        { url: 'https://crm.example/factures/1/a.jpg', pdf: false },
+        { url: 'https://crm.example/', pdf: false },
+        { url: 'https://crm.example/b.PDF', pdf: true },
+      ],
+    );
+    expect(photoAddresses('')).toEqual([{ url: 'https://crm.example/', pdf: false }]);
+  });
+
+  it('appends a path to every invoice of that number, compared as text', () => {
+    const row = {
+      NumGroupe: 'G',
+      factures: JSON.stringify([{ id: '12' }, { id: 12, photo: 'a' }, { id: 13 }]),
+    };
+    expect(facturesOf(withPhoto(row, 12, 'b').factures)).toEqual([
+      { id: '12', photo: 'b' },
+      { id: 12, photo: 'a|b' },
+      { id: 13 },
+    ]);
+    expect(facturesOf(row.factures)[1]).toEqual({ id: 12, photo: 'a' });
+  });
+});
