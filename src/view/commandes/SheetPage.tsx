@@ -15,6 +15,18 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import type { ThemeSource } from '../../app/VeskAppTheme';
 import { appBarSx } from '../../ui/appBarSx';
 
+/** A page's content as one scrolling column whose cards keep their height. */
+export const SCROLL_COLUMN_SX = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  p: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  '& > *': { flexShrink: 0 },
+} as const;
+
 export interface SheetTab {
   label: string;
   icon: ReactElement;
@@ -70,20 +82,7 @@ export function SheetPage({
               <Tab key={entry.label} label={entry.label} icon={entry.icon} iconPosition="start" />
             ))}
           </Tabs>
-          <Box
-            role="tabpanel"
-            aria-label={tabs[tab]?.label}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              p: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              '& > *': { flexShrink: 0 },
-            }}
-          >
+          <Box role="tabpanel" aria-label={tabs[tab]?.label} sx={SCROLL_COLUMN_SX}>
             {tabs[tab]?.content}
           </Box>
         </>
