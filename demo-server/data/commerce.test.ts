@@ -10,6 +10,7 @@ import { isPackOrder } from '../../src/view/commandes/commandeListRules';
 import { createDemoApp } from '../createDemoApp';
 import { commerceOf } from '../routes/commerce';
 import { demoAccounts } from './accounts';
+import { isDemoDelegate } from './calendarSamples';
 import { type CommerceSample, catalogueOf } from './commerce';
 import { generateReferenceData } from './referenceData';
 
@@ -82,8 +83,9 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
         sample.simulations.map((s) => Simulateur.fromMap(s).toMap()),
       );
       expect(await model.getCommandes()).toHaveLength(sample.orders.length);
-      // The two groups merged on the server, and the order list's three numbered GCT samples.
-      expect(await model.getCommandesGrouped()).toHaveLength(5);
+      // The two groups merged on the server, and the order list's three numbered GCT samples; the demo
+      // delegate has the invoice screens' five more.
+      expect(await model.getCommandesGrouped()).toHaveLength(isDemoDelegate(account, demoAccounts) ? 10 : 5);
       expect(sample.simulations).toHaveLength(4);
     });
 

@@ -12,6 +12,7 @@ import type { DemoState } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
 import { addCycleOrderSamples } from '../data/cycleOrderSamples';
+import { addInvoiceSamples } from '../data/invoiceSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { addOrderListSamples } from '../data/orderListSamples';
 import { generateReferenceData } from '../data/referenceData';
@@ -44,6 +45,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     sample = generateCommerce(state.seed, account, store.parties);
     addCycleOrderSamples(sample, account, state.accounts, new Date());
     addOrderListSamples(sample, account.user_id, state.size);
+    addInvoiceSamples(sample, account, state.accounts, new Date());
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);

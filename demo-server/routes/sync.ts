@@ -44,6 +44,7 @@ import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
+import { numberMobileInvoices } from './invoiceNumbering';
 import { managerDataOf } from './manager';
 import { factureConfigOf } from './orderPrint';
 
@@ -505,7 +506,7 @@ function mergeUpload(
   for (const row of rowsOf(payload, 'CommandeGrouped')) {
     upsert(
       commerce.groupedOrders,
-      groupedOrderElement(row),
+      numberMobileInvoices(commerce.groupedOrders, groupedOrderElement(row)),
       (e) => (e.commande as ServerObject | undefined)?.NumGroupe,
     );
   }
