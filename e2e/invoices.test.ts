@@ -80,6 +80,6 @@ test('an invoice is added to a group, changed in its sheet, and comes back numbe
   const group = answer.CommandeGrouped.find(
     (g) => (g.commande as Record<string, unknown>).NumGroupe === 'GC00790002',
   );
-  const invoice = (group?.factures as Record<string, unknown>[]).find((f) => f.NumFacture === number);
+  const invoice = ((group?.factures ?? []) as Record<string, unknown>[]).find((f) => f.NumFacture === number);
   expect(invoice).toMatchObject({ statut: 'modified', id: expect.any(Number) });
 });

@@ -39,14 +39,23 @@ describe('the invoice samples', () => {
       invoiceLinesOf(stored(group as ServerObject), catalogue).map((l) => l.TotalQuantityReste);
     expect(rest(none)).toEqual(ordered(none as ServerObject));
     expect(
-      (partly?.factures as ServerObject[]).map((f) => [typeof f.id, f.statut, typeof f.produits]),
+      ((partly as ServerObject).factures as ServerObject[]).map((f) => [
+        typeof f.id,
+        f.statut,
+        typeof f.produits,
+      ]),
     ).toEqual([
       ['number', 'modified', 'object'],
       ['number', 'facturée', 'string'],
     ]);
-    const partRest = rest(partly);
-    expect(partRest.length).toBeGreaterThan(0);
-    partRest.forEach((left, i) => expect(left).toBeLessThan(ordered(partly as ServerObject)[i] ?? 0));
+    const partLines = invoiceLinesOf(stored(partly as ServerObject), catalogue);
+    expect(partLines.length).toBeGreaterThan(0);
+    for (const line of partLines) {
+      expect(line.TotalQuantityDelivered).toBeGreaterThan(0);
+      expect(line.TotalQuantityReste).toBe(
+        Number(line.TotalQuantityOrdered) - Number(line.TotalQuantityDelivered),
+      );
+    }
     expect(rest(fully)).toEqual([]);
     const statuses = facturesOf((merged as ServerObject).factures).map((f) => f.statut);
     expect(statuses).toEqual(['archivée', 'archivée', 'facturée']);
