@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { Preferences } from '../../../platform/preferences/Preferences';
+import { layOutVirtualLists } from '../../../test/layOut';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../../test/renderScreen';
 import { FicheFacture } from './FicheFacture';
 
@@ -19,7 +20,10 @@ const GROUP = { NumGroupe: 'GCT00000001', factures: JSON.stringify([FACTURE]) };
 
 beforeEach(async () => {
   await DatabaseHelper.instance.deleteDb();
-  const catalogue = [{ code: 'A', Name: 'Produit A', PricePHARMACIE: '100', TVA: '19', ug: '0,10' }];
+  const catalogue = [
+    { code: 'A', Name: 'Produit A', PricePHARMACIE: '100', TVA: '19', ug: '0,10' },
+    { code: 'B', Name: 'Produit B', PricePHARMACIE: '50', TVA: '0', ug: '5' },
+  ];
   await (await Preferences.getInstance()).setString('productUserDataCommande', JSON.stringify(catalogue));
 });
 
@@ -48,4 +52,29 @@ it('shows the invoice’s lines with paid and free units; a cleared quantity sho
   const cells = screen.getAllByRole('cell').map((cell) => cell.textContent);
   expect(cells.slice(3, 5)).toEqual(['10', '1']);
   expect(screen.getByRole('button', { name: 'Modifier' })).toBeTruthy();
+});
+
+it('reopens the add-product dialog on the product chosen last, and adds it at the typed quantity', async () => {
+  layOutVirtualLists(600, 40);
+  const auth = await signedIn();
+  const { user } = renderScreen(
+    () => <FicheFacture auth={auth} commande={GROUP} facture={FACTURE} place={0} />,
+    {
+      auth,
+      key: 'FicheFacture',
+    },
+  );
+  await screen.findByLabelText('Quantité Produit A');
+  await user.click(screen.getByRole('button', { name: 'Ajouter produit' }));
+  let dialog = await screen.findByRole('dialog');
+  await user.click(within(dialog).getByLabelText('Produit'));
+  await user.click(await screen.findByRole('option', { name: /Produit B/ }));
+  await user.click(within(dialog).getByRole('button', { name: 'Annuler' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await user.click(screen.getByRole('button', { name: 'Ajouter produit' }));
+  dialog = await screen.findByRole('dialog');
+  expect((within(dialog).getByLabelText('Produit') as HTMLInputElement).value).toMatch(/^Produit B \| 50 DA/);
+  await user.type(within(dialog).getByLabelText('Quantite'), '3');
+  await user.click(within(dialog).getByRole('button', { name: 'Ajouter' }));
+  expect(((await screen.findByLabelText('Quantité Produit B')) as HTMLInputElement).value).toBe('3');
 });

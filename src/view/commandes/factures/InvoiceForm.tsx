@@ -74,8 +74,10 @@ export function InvoiceForm({
           <Button
             variant="contained"
             onClick={() =>
-              openAddProductDialog([...state.catalogue.values()], (code, quantity, rate) =>
-                state.addProduct(code, quantity, rate),
+              openAddProductDialog(
+                [...state.catalogue.values()],
+                (code, quantity, rate) => state.addProduct(code, quantity, rate),
+                state.dialogProduct,
               )
             }
           >

@@ -30,6 +30,7 @@ import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
 import { alertUnreadable } from '../AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from '../components/fournisseurCard';
+import type { ChosenProduct } from './InvoiceLinesTable';
 
 export const NOT_SAVED_TEXT = "Cette facture n'a pas été enregistré .";
 
@@ -78,6 +79,8 @@ export abstract class InvoiceFormState extends ScreenState {
   totals: HeaderTotals = ZERO_TOTALS;
   unreadable: string | null = null;
   saving = false;
+  /** The add-product dialog's product, kept from one opening to the next. */
+  readonly dialogProduct: ChosenProduct = { code: null };
   loading: Promise<unknown> = Promise.resolve();
   protected readonly model: CommandeModel;
   protected readonly clock: Clock;

@@ -146,27 +146,42 @@ function productLabel(product: OrderLine): string {
   return `${shownText(product.Name)} | ${shownText(product.Price)} DA ${strategic} ${discount}`;
 }
 
-/** The add-product dialog; `add` answers whether the product went in (the dialog then closes). */
+/** The product a screen's add-product dialog had chosen, offered again at its next opening. */
+export interface ChosenProduct {
+  code: string | null;
+}
+
+/**
+ * The add-product dialog; `add` answers whether the product went in (the dialog then closes). It opens
+ * on the product chosen last time, its quantity empty and no rate chosen.
+ */
 export function openAddProductDialog(
   catalogue: readonly OrderLine[],
   add: (code: string, quantity: string, rate: string | null) => boolean,
+  remembered: ChosenProduct = { code: null },
 ): void {
-  void showDialog<void>((close) => <AddProductBody catalogue={catalogue} add={add} close={() => close()} />, {
-    maxWidth: 'sm',
-    fullWidth: true,
-  });
+  void showDialog<void>(
+    (close) => (
+      <AddProductBody catalogue={catalogue} add={add} remembered={remembered} close={() => close()} />
+    ),
+    { maxWidth: 'sm', fullWidth: true },
+  );
 }
 
 function AddProductBody({
   catalogue,
   add,
+  remembered,
   close,
 }: {
   catalogue: readonly OrderLine[];
   add: (code: string, quantity: string, rate: string | null) => boolean;
+  remembered: ChosenProduct;
   close: () => void;
 }) {
-  const [chosen, setChosen] = useState<OrderLine | null>(null);
+  const [chosen, setChosen] = useState<OrderLine | null>(
+    () => catalogue.find((product) => textForm(product.code) === remembered.code) ?? null,
+  );
   const [quantity, setQuantity] = useState('');
   const [rate, setRate] = useState<string | null>(null);
   const options = chosen ? ugOptions(chosen.ugs) : [];
@@ -183,6 +198,7 @@ function AddProductBody({
           placeholder="recherche ici"
           onChange={(product) => {
             setChosen(product);
+            remembered.code = product ? textForm(product.code) : null;
             setRate(product ? (ugOptions(product.ugs)[0] ?? null) : null);
             setQuantity('');
           }}
