@@ -18,8 +18,8 @@
  * under 3 s, the large one within 1.5x of Node's, the 5,000-visit apply under 2 s, the large
  * synchronisation under 3 s, each peak under 300 MB.
  *
- * Then the order list over 10,000 orders (see orderListBench.ts), and the simulation list over 10,000
- * simulations (see simulationListBench.ts).
+ * Then the order list over 10,000 orders (see orderListBench.ts), the simulation list over 10,000
+ * simulations (see simulationListBench.ts), and the invoices (invoiceBench.ts).
  *
  * Last, the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
  * screen (see firstLoad.ts). Aims: the login screen's scripts under 150 kB, a score of at least 90.
@@ -51,6 +51,7 @@ import { measureCycle, printCycle } from './cycleBench';
 import { measureEventReport, printEventReport } from './eventReportRun';
 import { runExpenseNotesBench } from './expenseNotesBench';
 import { measureFirstLoad } from './firstLoad';
+import { runInvoiceBench } from './invoiceBench';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
@@ -281,6 +282,7 @@ try {
   await runOrderListBench(CHROMIUM_PATH);
   await runExpenseNotesBench(CHROMIUM_PATH);
   await runSimulationListBench(CHROMIUM_PATH);
+  await runInvoiceBench(CHROMIUM_PATH);
   printVisitReport(await measureVisitReport(reference));
   printEventReport(await measureEventReport(reference));
   printParticipantsSearch(await measureParticipantsSearch(reference));

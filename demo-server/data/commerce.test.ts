@@ -11,6 +11,7 @@ import { isPackOrder } from '../../src/view/commandes/commandeListRules';
 import { createDemoApp } from '../createDemoApp';
 import { commerceOf } from '../routes/commerce';
 import { demoAccounts } from './accounts';
+import { isDemoDelegate } from './calendarSamples';
 import { type CommerceSample, catalogueOf } from './commerce';
 import { generateReferenceData } from './referenceData';
 
@@ -87,8 +88,8 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
       );
       expect(await model.getCommandes()).toHaveLength(sample.orders.length);
       // The two groups merged on the server, the order list's three numbered GCT samples, and the
-      // group whose invoices try photos and merges.
-      expect(await model.getCommandesGrouped()).toHaveLength(6);
+      // group whose invoices try photos and merges; the demo delegate has the invoice screens' five more.
+      expect(await model.getCommandesGrouped()).toHaveLength(isDemoDelegate(account, demoAccounts) ? 11 : 6);
       // Four of the usual sample, and the simulation list's thirteen.
       expect(sample.simulations).toHaveLength(17);
       expect(await new SimulateurModel().getCommandes()).toHaveLength(17);

@@ -13,6 +13,7 @@ import type { DemoAccount } from '../data/accounts';
 import { type CommerceParties, type CommerceSample, generateCommerce } from '../data/commerce';
 import { addCycleOrderSamples } from '../data/cycleOrderSamples';
 import { addInvoicePhotoSamples } from '../data/invoicePhotoSamples';
+import { addInvoiceSamples } from '../data/invoiceSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { addOrderListSamples } from '../data/orderListSamples';
 import { generateReferenceData } from '../data/referenceData';
@@ -48,6 +49,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     addOrderListSamples(sample, account.user_id, state.size);
     addSimulationListSamples(sample, state.size);
     addInvoicePhotoSamples(sample, account.user_id);
+    addInvoiceSamples(sample, account, state.accounts, new Date());
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);

@@ -46,6 +46,7 @@ import { generateVisitData, type UserVisitData } from '../data/visits';
 import { activityDataOf } from './activities';
 import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
+import { numberMobileInvoices } from './invoiceNumbering';
 import { managerDataOf } from './manager';
 import { factureConfigOf } from './orderPrint';
 
@@ -510,7 +511,7 @@ function mergeUpload(
   for (const row of rowsOf(payload, 'CommandeGrouped')) {
     upsert(
       commerce.groupedOrders,
-      groupedOrderElement(row),
+      numberMobileInvoices(commerce.groupedOrders, groupedOrderElement(row)),
       (e) => (e.commande as ServerObject | undefined)?.NumGroupe,
     );
   }

@@ -93,6 +93,7 @@ const AddFactureScreen = lazyScreen(
   () => import('../view/commandes/factures/AddFactureScreen'),
   'AddFactureScreen',
 );
+const FicheFacture = lazyScreen(() => import('../view/commandes/factures/FicheFacture'), 'FicheFacture');
 const FicheCommandeGrouped = lazyScreen(
   () => import('../view/commandes/FicheCommandeGrouped'),
   'FicheCommandeGrouped',
@@ -249,7 +250,14 @@ export const DESTINATIONS = {
   ),
   FichePack: placeholder('FichePack'),
   FactureScreen: (context, args) => <FactureScreen {...context} commande={args.commande as Row} />,
-  FicheFacture: placeholder('FicheFacture'),
+  FicheFacture: (c, a) => (
+    <FicheFacture
+      {...c}
+      commande={a.commande as Row}
+      facture={a.facture as Row}
+      place={a.place as number | undefined}
+    />
+  ),
   AddFactureScreen: (context, args) => <AddFactureScreen {...context} commande={args.commande as Row} />,
   ListCommandeGroupedScreen: (c, a) => (
     <ListCommandeGroupedScreen {...c} openDrawer={a.openDrawer as (() => void) | undefined} />

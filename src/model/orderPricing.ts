@@ -291,8 +291,12 @@ export function lineTotals(line: OrderLine, what = textForm(line.code)): LineTot
 }
 
 function totalsOf(quantity: Money, price: Money, rate: Money, vat: Money): LineTotals {
-  const ht = quantity.times(price);
-  const htr = ht.times(ONE.minus(rate.times(HUNDREDTH)));
+  return totalsFrom(quantity.times(price), ONE.minus(rate.times(HUNDREDTH)), vat);
+}
+
+/** The totals of a line's amount `ht`, with the share `factor` of it left after the discount. */
+function totalsFrom(ht: Money, factor: Money, vat: Money): LineTotals {
+  const htr = ht.times(factor);
   const ttc = htr.plus(htr.times(vat).times(HUNDREDTH));
   return { totalht: decimalText(ht), totalhtr: decimalText(htr), totalttc: decimalText(ttc) };
 }
@@ -522,6 +526,19 @@ function numericTotals(line: OrderLine, figures: LineFigures): OrderLine {
 }
 
 /**
+ * A line's totals just computed, as numbers: each text is the shortest form of the double nearest the
+ * exact value, so it reads back to that same double.
+ */
+function asNumbers(line: OrderLine, totals: LineTotals): OrderLine {
+  return {
+    ...line,
+    totalht: Number(totals.totalht),
+    totalhtr: Number(totals.totalhtr),
+    totalttc: Number(totals.totalttc),
+  };
+}
+
+/**
  * The whole pipeline after a change: the totals of the current quantities; the rate that applies (a
  * "KAM" user, where the variant says so: the client's discount; otherwise the first tier holding
  * `totalHT`, its `remise` or its `or_condition_remise` by the variant's rule; 0 without either)
@@ -536,8 +553,11 @@ export function priceOrder(input: PricingInput): Pricing {
   let ht = new Money(0);
   let strategic = new Money(0);
   let count = 0;
-  for (const { figures } of read) {
+  // Each counted line's amount, read once for the sums and the spread of the rate.
+  const amounts = new Map<OrderLine, { amount: Money; vat: Money }>();
+  for (const { line, figures } of read) {
     const amount = figures.quantity.times(figures.price);
+    amounts.set(line, { amount, vat: figures.vat });
     ht = ht.plus(amount);
     if (figures.strategic) {
       strategic = strategic.plus(amount);
@@ -562,10 +582,13 @@ export function priceOrder(input: PricingInput): Pricing {
     }
   }
   const remise = decimalText(rate);
+  const factor = ONE.minus(new Money(remise).times(HUNDREDTH));
   if (rules.traceSum) debugPrint('recalculate global');
   if (rules.traceSpread) debugPrint(`updateProductsWithNewRemise is ${remise}`);
   const priced = new Map<string, OrderLine>();
   const replaced = new Map<OrderLine, OrderLine>();
+  // The exact totals of the lines just recomputed, so the invoices' numbers need not read them again.
+  const recomputed = new Map<OrderLine, LineTotals>();
   let unreadable: string | null = unread;
   for (const [code, line] of lines) {
     if (!takesDiscount(line, rules)) {
@@ -573,8 +596,11 @@ export function priceOrder(input: PricingInput): Pricing {
       continue;
     }
     const next: OrderLine = { ...line, Remise: remise };
+    let totals: LineTotals;
     try {
-      Object.assign(next, lineTotals(next, code));
+      const counted = amounts.get(line);
+      totals = counted ? totalsFrom(counted.amount, factor, counted.vat) : lineTotals(next, code);
+      Object.assign(next, totals);
     } catch {
       if (isCounted(line, rules)) unreadable ??= textForm(line.Name ?? code);
       priced.set(code, line);
@@ -587,16 +613,19 @@ export function priceOrder(input: PricingInput): Pricing {
       next.totalttc === line.totalttc;
     const kept = same ? line : next;
     priced.set(code, kept);
+    recomputed.set(kept, totals);
     if (kept !== line) replaced.set(line, kept);
   }
   const lastRead = read.map(({ line, figures }) => ({ line: replaced.get(line) ?? line, figures }));
   const last = sumTotals(lastRead, ownRate);
   if (rules.lineTotalsAsNumbers) {
+    const figuresByLine = new Map(lastRead.map((entry) => [entry.line, entry.figures]));
     for (const [code, line] of priced) {
-      const found = lastRead.find((entry) => entry.line === line);
-      if (!found) continue;
+      const figures = figuresByLine.get(line);
+      if (!figures) continue;
+      const totals = recomputed.get(line);
       try {
-        priced.set(code, numericTotals(line, found.figures));
+        priced.set(code, totals ? asNumbers(line, totals) : numericTotals(line, figures));
       } catch {
         // Its rate does not read: the sum named it already.
       }

@@ -44,6 +44,15 @@ export const DUPLICATE_TITLE = 'Attention';
 export const DUPLICATE_TEXT = 'Cette commande a été effectuée déja.';
 export const UNREADABLE_TITLE = 'Ligne illisible';
 
+/** The danger alert that names the product whose figures do not read. */
+export function alertUnreadable(product: string): void {
+  void showAlert({
+    kind: 'danger',
+    title: UNREADABLE_TITLE,
+    text: `Les chiffres du produit « ${product} » ne se lisent pas : corrigez sa ligne.`,
+  });
+}
+
 /** The sources an entry is opened from. */
 export type CommandeSource = 'commande_list' | 'visite' | 'evenement';
 
@@ -198,13 +207,7 @@ export class AddCommandeState extends ScreenState {
       this.selectedTier = pricing.selectedTier;
       this.unreadable = pricing.unreadable;
     });
-    if (this.unreadable !== null) {
-      void showAlert({
-        kind: 'danger',
-        title: UNREADABLE_TITLE,
-        text: `Les chiffres du produit « ${this.unreadable} » ne se lisent pas : corrigez sa ligne.`,
-      });
-    }
+    if (this.unreadable !== null) alertUnreadable(this.unreadable);
   }
 
   /** A quantity typed in the grid (digits only). */

@@ -23,9 +23,8 @@ import { Pharmacie } from '../../model/Pharmacie';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
-import { showAlert } from '../../ui/feedback';
 import { textForm } from '../../util/valueConversions';
-import { UNREADABLE_TITLE } from './AddCommandeState';
+import { alertUnreadable } from './AddCommandeState';
 import { type StoredShape, sheetLinesOf } from './sheetLines';
 
 export abstract class OrderSheetState extends ScreenState {
@@ -114,13 +113,7 @@ export abstract class OrderSheetState extends ScreenState {
       this.selectedTier = pricing.selectedTier;
       this.unreadable = pricing.unreadable;
     });
-    if (this.unreadable !== null) {
-      void showAlert({
-        kind: 'danger',
-        title: UNREADABLE_TITLE,
-        text: `Les chiffres du produit « ${this.unreadable} » ne se lisent pas : corrigez sa ligne.`,
-      });
-    }
+    if (this.unreadable !== null) alertUnreadable(this.unreadable);
   }
 
   /** A line changed by the order-lines table: the order is priced again. */

@@ -6,83 +6,40 @@
  * it is reported saved only when the group was really found.
  */
 
-import { format } from 'date-fns';
-import { ScreenState } from '../../../app/ScreenState';
-import { CommandeModel } from '../../../model/CommandeModel';
 import {
-  DEFAULT_CONDITION,
-  decimalText,
-  type HeaderTotals,
   type JsonObject,
-  moneyText,
   type OrderLine,
-  priceOrder,
+  type PricingVariant,
   promotionCondition,
-  promotionForDay,
-  ZERO_TOTALS,
 } from '../../../model/orderPricing';
 import { savedTimeText, storedJsonOf } from '../../../model/orderRecord';
 import { Pharmacie } from '../../../model/Pharmacie';
-import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
-import { showAlert } from '../../../ui/feedback';
-import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
-import { UNREADABLE_TITLE } from '../AddCommandeState';
+import { addedLine, countsOne, type InvoiceFormOptions, InvoiceFormState } from './InvoiceFormState';
 import { facturesOf, invoiceCatalogue, invoiceLinesOf } from './invoiceLines';
 
-export const NOT_SAVED_TEXT = "Cette facture n'a pas été enregistré .";
+export { NOT_SAVED_TEXT } from './InvoiceFormState';
 
 export type QuantityMode = 'qualculable' | 'zero_quantite' | 'none';
 export type DisplayMode = 'reset_commandes' | 'hide_all';
 
-export interface AddFactureOptions {
-  auth: Auth;
-  commande: Row;
-  /** The group's invoices, in place of every page. */
-  openInvoices: () => void;
+export interface AddFactureOptions extends InvoiceFormOptions {
   /** A fresh order list, in place of every page. */
   openOrderList: () => void;
-  clock?: Clock;
-  model?: CommandeModel;
 }
 
-/** Whether a quantity is the text of a whole number of at least 1. */
-function countsOne(line: OrderLine): boolean {
-  return /^\d+$/.test(textForm(line.quantite ?? '')) && Number(line.quantite) >= 1;
-}
-
-export class AddFactureScreenState extends ScreenState {
+export class AddFactureScreenState extends InvoiceFormState {
   quantityMode: QuantityMode = 'qualculable';
   displayMode: DisplayMode = 'reset_commandes';
   suppliers: Row[] = [];
   supplier: Row | null = null;
-  number = '';
-  date: string;
-  catalogue: Map<string, OrderLine> = new Map();
-  lines: OrderLine[] = [];
-  condition = DEFAULT_CONDITION;
-  promotions: unknown = [];
-  promotion: JsonObject | null = null;
-  selectedTier: JsonObject | null = null;
-  totals: HeaderTotals = ZERO_TOTALS;
-  unreadable: string | null = null;
-  saving = false;
-  loading: Promise<unknown> = Promise.resolve();
-  private readonly model: CommandeModel;
-  private readonly clock: Clock;
+  protected readonly variant: PricingVariant = 'AddFactureScreen';
 
-  constructor(readonly options: AddFactureOptions) {
-    super();
-    this.model = options.model ?? new CommandeModel();
-    this.clock = options.clock ?? systemClock;
-    this.date = format(this.clock(), 'yyyy-MM-dd');
-  }
-
-  get profileId(): string | null {
-    return this.options.auth.profileId;
+  constructor(override readonly options: AddFactureOptions) {
+    super(options);
   }
 
   override initState(): void {
@@ -113,38 +70,6 @@ export class AddFactureScreenState extends ScreenState {
     this.condition = promotionCondition(preferences.getString('ConditionPromotion'));
     this.promotions = storedJsonOf(preferences.getString('PromotionData') ?? '[]');
     this.getSelectedPromotion();
-  }
-
-  /** The promotion in force on the invoice date, then the pricing; a date that does not read changes nothing. */
-  getSelectedPromotion(): void {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(this.date)) return;
-    this.promotion = promotionForDay(this.promotions, this.date);
-    this.calculTotal();
-  }
-
-  calculTotal(lines: OrderLine[] = this.lines): void {
-    this.setState(() => {
-      const keyed = new Map(lines.map((line, index) => [String(index), line]));
-      const pricing = priceOrder({
-        lines: keyed,
-        promotion: this.promotion,
-        condition: this.condition,
-        profileId: this.profileId,
-        client: null,
-        variant: 'AddFactureScreen',
-      });
-      this.lines = [...pricing.lines.values()];
-      this.totals = pricing.totals;
-      this.selectedTier = pricing.selectedTier;
-      this.unreadable = pricing.unreadable;
-    });
-    if (this.unreadable !== null) {
-      void showAlert({
-        kind: 'danger',
-        title: UNREADABLE_TITLE,
-        text: `Les chiffres du produit « ${this.unreadable} » ne se lisent pas : corrigez sa ligne.`,
-      });
-    }
   }
 
   private changeLines(change: (line: OrderLine) => OrderLine, modes: () => void): void {
@@ -199,33 +124,6 @@ export class AddFactureScreenState extends ScreenState {
     );
   }
 
-  /** A quantity typed in a line (digits only); the empty text clears it. */
-  setQuantity(index: number, typed: string): void {
-    const lines = [...this.lines];
-    const line = lines[index];
-    if (!line) return;
-    lines[index] = { ...line, quantite: typed.replace(/[^0-9]/g, '') };
-    this.calculTotal(lines);
-  }
-
-  /** A free-unit rate chosen: stored, the totals wait for the next pricing. */
-  setUg(index: number, rate: string): void {
-    const line = this.lines[index];
-    if (!line) return;
-    this.setState(() => {
-      this.lines = this.lines.map((l, i) => (i === index ? { ...line, UG: rate } : l));
-    });
-  }
-
-  setNumber(number: string): void {
-    this.setState(() => (this.number = number));
-  }
-
-  setDate(date: string): void {
-    this.setState(() => (this.date = date));
-    this.getSelectedPromotion();
-  }
-
   chooseSupplier(row: Row | null): void {
     this.setState(() => (this.supplier = row));
   }
@@ -240,16 +138,12 @@ export class AddFactureScreenState extends ScreenState {
     const index = this.lines.findIndex((line) => textForm(line.code) === code);
     const lines = [...this.lines];
     const found = lines[index];
-    const ug = rate === null ? {} : { UG: rate };
-    if (found && found.selected !== false) {
-      void showAlert({ kind: 'danger', title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' });
-      return false;
-    }
+    if (found && found.selected !== false) return this.refuseDuplicate();
     if (found) {
       lines[index] = {
         ...found,
         quantite: String(quantity),
-        ...ug,
+        ...(rate === null ? {} : { UG: rate }),
         TotalQuantityOrdered: quantity,
         TotalQuantityReste: quantity,
         selected: true,
@@ -257,22 +151,7 @@ export class AddFactureScreenState extends ScreenState {
     } else {
       const product = this.catalogue.get(code);
       if (!product) return false;
-      lines.push({
-        code: product.code,
-        renumerer: product.renumerer,
-        strategique: product.strategique,
-        Name: product.Name,
-        TotalQuantityOrdered: quantity,
-        TotalQuantityDelivered: 0,
-        TotalQuantityReste: quantity,
-        quantite: String(quantity),
-        ugs: product.ugs,
-        ...ug,
-        Price: product.Price,
-        Remise: product.Remise,
-        TVA: product.TVA,
-        selected: true,
-      });
+      lines.push({ ...addedLine(product, quantity, rate), selected: true });
     }
     this.calculTotal(lines);
     return true;
@@ -289,7 +168,7 @@ export class AddFactureScreenState extends ScreenState {
   }
 
   buildRecord(): JsonObject {
-    const { totals, selectedTier, supplier } = this;
+    const { supplier } = this;
     const saved = savedTimeText(this.clock());
     return {
       id: 'mobile',
@@ -297,14 +176,7 @@ export class AddFactureScreenState extends ScreenState {
       NumFacture: this.number,
       NumGrossiste: supplier ? supplier.professionel_number : null,
       grossiste: supplier ? supplier.fulname : null,
-      TotalHT: decimalText(totals.totalHT),
-      TotalStrategique: decimalText(totals.totalStrategique),
-      Remise: decimalText(totals.totalHT.minus(totals.totalHTR)),
-      Total_HT_Remise: moneyText(totals.totalHTR),
-      TotalTVA: moneyText(totals.totalTVA),
-      TotalTTC: moneyText(totals.totalTTC),
-      pack_remise_id: selectedTier ? textForm(selectedTier.id) : null,
-      cadeau: selectedTier ? textForm(selectedTier.cadeau) : null,
+      ...this.totalsRecord(),
       date: this.date,
       parent_id: '[]',
       statut: 'facturée',
@@ -318,31 +190,9 @@ export class AddFactureScreenState extends ScreenState {
   /** "Ajouter": appends the invoice to the group's list (an absent or "null" list starts empty). */
   async save(): Promise<void> {
     if (this.saving || !this.canSave) return;
-    this.setState(() => (this.saving = true));
-    let answer: string;
-    try {
-      const factures = [...facturesOf(this.options.commande.factures), this.buildRecord()];
-      answer = await this.model.changeStatutG({
-        created: 'mobile',
-        NumGroupe: textForm(this.options.commande.NumGroupe),
-        factures: JSON.stringify(factures),
-      });
-    } catch (error) {
-      debugPrint(`Invoice not saved: ${String(error)}`);
-      answer = 'false';
-    }
-    if (this.mounted) this.setState(() => (this.saving = false));
-    if (answer === 'true') {
-      this.options.openOrderList();
-      return;
-    }
-    const confirmed = await showAlert({
-      kind: 'danger',
-      title: 'Attention',
-      text: NOT_SAVED_TEXT,
-      cancelText: 'Annuler',
-    });
-    if (confirmed) this.options.openInvoices();
-    else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
+    await this.writeFactures(
+      () => [...facturesOf(this.options.commande.factures), this.buildRecord()],
+      () => this.options.openOrderList(),
+    );
   }
 }

@@ -82,6 +82,7 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
             destinationPage('FicheFacture', context, {
               commande,
               facture: invoice,
+              place: state.factures.indexOf(invoice),
               source: 'commande_grouper',
             }),
           ),

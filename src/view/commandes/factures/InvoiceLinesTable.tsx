@@ -24,25 +24,22 @@ import { textForm } from '../../../util/valueConversions';
 import { formattedAmount } from '../components/formatter';
 import { shownText } from '../components/OrderSummary';
 
-const HEADINGS = [
-  'Designation',
-  'Qnt Commander',
-  'Qnt Facturer',
-  'Qnt restante',
-  'UG%',
-  'Qte-UG',
-  'UG',
-  'Prix',
-  'Remise',
-  'Tva',
-  'TotalHT',
-  'Total',
-];
+/** The entry shows what was ordered and already invoiced; the sheet only the invoice's own quantity. */
+const ORDER_HEADINGS = ['Qnt Commander', 'Qnt Facturer', 'Qnt restante'];
+const SHEET_HEADINGS = ['Qnt'];
+const HEADINGS = ['UG%', 'Qte-UG', 'UG', 'Prix', 'Remise', 'Tva', 'TotalHT', 'Total'];
 
 /** The free-unit options of a line or product: its rates split on ","; "0" alone when it has none. */
 export function ugOptions(value: unknown): string[] {
   const text = value === undefined || value === null ? '' : textForm(value).trim();
   return text === '' ? ['0'] : text.split(',').map((rate) => rate.trim());
+}
+
+/** A line's rate options, with its present rate when the product no longer offers it. */
+function lineUgOptions(line: OrderLine): string[] {
+  const options = ugOptions(line.ugs);
+  const present = line.UG === undefined || line.UG === null ? '' : textForm(line.UG);
+  return present === '' || options.includes(present) ? options : [...options, present];
 }
 
 /** The paid and free units of a line's quantity at its rate, as the table shows them. */
@@ -65,8 +62,11 @@ export function InvoiceLinesTable({
   lines,
   onQuantity,
   onUg,
+  sheet = false,
 }: {
   lines: readonly OrderLine[];
+  /** The invoice sheet's columns, without what was ordered and already invoiced. */
+  sheet?: boolean;
   onQuantity: (index: number, typed: string) => void;
   onUg: (index: number, rate: string) => void;
 }) {
@@ -75,7 +75,7 @@ export function InvoiceLinesTable({
       <Table size="small" aria-label="Lignes de la facture">
         <TableHead>
           <TableRow>
-            {HEADINGS.map((heading) => (
+            {['Designation', ...(sheet ? SHEET_HEADINGS : ORDER_HEADINGS), ...HEADINGS].map((heading) => (
               <TableCell key={heading} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
                 {heading}
               </TableCell>
@@ -85,19 +85,23 @@ export function InvoiceLinesTable({
         <TableBody>
           {lines.map((line, index) => {
             if (line.selected === false) return null;
-            const options = ugOptions(line.ugs);
+            const options = lineUgOptions(line);
             const [paid, free] = unitCells(line);
             const name = shownText(line.Name);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: a line is addressed by its place in the invoice
               <TableRow key={index}>
                 <TableCell sx={{ minWidth: 180 }}>{name}</TableCell>
-                <TableCell>{shownText(line.TotalQuantityOrdered)}</TableCell>
-                <TableCell>{shownText(line.TotalQuantityDelivered)}</TableCell>
+                {sheet ? null : (
+                  <>
+                    <TableCell>{shownText(line.TotalQuantityOrdered)}</TableCell>
+                    <TableCell>{shownText(line.TotalQuantityDelivered)}</TableCell>
+                  </>
+                )}
                 <TableCell>
                   <TextField
                     size="small"
-                    placeholder="Quantite reste"
+                    placeholder={sheet ? 'Quantite' : 'Quantite reste'}
                     value={textForm(line.quantite ?? '') === '' ? '0' : textForm(line.quantite)}
                     onChange={(event) => onQuantity(index, event.target.value.replace(/[^0-9]/g, ''))}
                     slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `Quantité ${name}` } }}
@@ -142,27 +146,42 @@ function productLabel(product: OrderLine): string {
   return `${shownText(product.Name)} | ${shownText(product.Price)} DA ${strategic} ${discount}`;
 }
 
-/** The add-product dialog; `add` answers whether the product went in (the dialog then closes). */
+/** The product a screen's add-product dialog had chosen, offered again at its next opening. */
+export interface ChosenProduct {
+  code: string | null;
+}
+
+/**
+ * The add-product dialog; `add` answers whether the product went in (the dialog then closes). It opens
+ * on the product chosen last time, its quantity empty and no rate chosen.
+ */
 export function openAddProductDialog(
   catalogue: readonly OrderLine[],
   add: (code: string, quantity: string, rate: string | null) => boolean,
+  remembered: ChosenProduct = { code: null },
 ): void {
-  void showDialog<void>((close) => <AddProductBody catalogue={catalogue} add={add} close={() => close()} />, {
-    maxWidth: 'sm',
-    fullWidth: true,
-  });
+  void showDialog<void>(
+    (close) => (
+      <AddProductBody catalogue={catalogue} add={add} remembered={remembered} close={() => close()} />
+    ),
+    { maxWidth: 'sm', fullWidth: true },
+  );
 }
 
 function AddProductBody({
   catalogue,
   add,
+  remembered,
   close,
 }: {
   catalogue: readonly OrderLine[];
   add: (code: string, quantity: string, rate: string | null) => boolean;
+  remembered: ChosenProduct;
   close: () => void;
 }) {
-  const [chosen, setChosen] = useState<OrderLine | null>(null);
+  const [chosen, setChosen] = useState<OrderLine | null>(
+    () => catalogue.find((product) => textForm(product.code) === remembered.code) ?? null,
+  );
   const [quantity, setQuantity] = useState('');
   const [rate, setRate] = useState<string | null>(null);
   const options = chosen ? ugOptions(chosen.ugs) : [];
@@ -179,6 +198,7 @@ function AddProductBody({
           placeholder="recherche ici"
           onChange={(product) => {
             setChosen(product);
+            remembered.code = product ? textForm(product.code) : null;
             setRate(product ? (ugOptions(product.ugs)[0] ?? null) : null);
             setQuantity('');
           }}
