@@ -14,6 +14,7 @@ import { type CommerceParties, type CommerceSample, generateCommerce } from '../
 import { addCycleOrderSamples } from '../data/cycleOrderSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { addOrderListSamples } from '../data/orderListSamples';
+import { addPackOrderSamples } from '../data/packSamples';
 import { generateReferenceData } from '../data/referenceData';
 
 interface CommerceStore {
@@ -44,6 +45,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     sample = generateCommerce(state.seed, account, store.parties);
     addCycleOrderSamples(sample, account, state.accounts, new Date());
     addOrderListSamples(sample, account.user_id, state.size);
+    addPackOrderSamples(sample, account.user_id, store.parties);
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);
