@@ -13,6 +13,7 @@ import {
   type HeaderTotals,
   type JsonObject,
   type OrderLine,
+  type PricingVariant,
   priceOrder,
   promotionCondition,
   ZERO_TOTALS,
@@ -39,6 +40,8 @@ export abstract class OrderSheetState extends ScreenState {
   unreadable: string | null = null;
   /** The loads of the opening and the first pricing; settled once the sheet shows its figures. */
   loading: Promise<unknown> = Promise.resolve();
+  /** The sheet's pricing rules; the order sheets' share-only tier rule when absent. */
+  protected readonly pricingVariant: PricingVariant | undefined = undefined;
 
   constructor(
     readonly auth: Auth,
@@ -62,8 +65,11 @@ export abstract class OrderSheetState extends ScreenState {
     );
   }
 
+  /** The client's row; none for an order without a client number (a lookup by "" would list every pharmacy). */
   async getPharmacieType(): Promise<void> {
-    const [row] = await new Pharmacie().getPharmacies({ num_pharmacie: this.clientNumberText() });
+    const number = this.clientNumberText();
+    if (number === '' || number === 'null') return;
+    const [row] = await new Pharmacie().getPharmacies({ num_pharmacie: number });
     if (!row || !this.mounted) return;
     this.setState(() => {
       this.client = row;
@@ -99,6 +105,7 @@ export abstract class OrderSheetState extends ScreenState {
         condition: this.condition,
         profileId: this.profileId,
         client: this.client,
+        variant: this.pricingVariant,
         tierRule: 'shareOnly',
       });
       this.lines = pricing.lines;

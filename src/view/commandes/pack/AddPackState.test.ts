@@ -164,7 +164,7 @@ describe('the lines filled from a pack', () => {
       { ID_Product: '912', Qnt: 4, PrixVente: '50' },
     ]);
     expect([...filled.keys()]).toEqual(['A', 'B', '912']);
-    expect(filled.get('912')).toMatchObject({ quantite: '4', totalht: '200.00', ugSelected: 'null' });
+    expect(filled.get('912')).toMatchObject({ quantite: '4', totalht: '200.00', ugSelected: '0' });
     expect(filled.get('A')).toBe(lines.get('A'));
   });
 });

@@ -86,7 +86,8 @@ export function filledPackLines(
     const ttc = htr.plus(htr.times(vat).div(100));
     filled.set(code, {
       ...line,
-      ugSelected: textForm(packLine.UG),
+      // A pack line without a free-unit rate gives none, rather than a "null" no pricing reads.
+      ugSelected: packLine.UG === undefined || packLine.UG === null ? '0' : textForm(packLine.UG),
       Price: textForm(packLine.PrixVente),
       quantite: textForm(packLine.Qnt),
       totalht: moneyText(ht),
