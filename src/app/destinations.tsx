@@ -87,6 +87,8 @@ const ListeEnqueteScreen = lazyScreen(
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const AddPack = lazyScreen(() => import('../view/commandes/pack/AddPack'), 'AddPack');
+const FichePack = lazyScreen(() => import('../view/commandes/pack/FichePack'), 'FichePack');
 const FactureScreen = lazyScreen(() => import('../view/commandes/factures/FactureScreen'), 'FactureScreen');
 const AddFactureScreen = lazyScreen(
   () => import('../view/commandes/factures/AddFactureScreen'),
@@ -221,7 +223,7 @@ export const DESTINATIONS = {
   AddEvenementPage: (context) => <AddEvenementPage auth={context.auth} theme={context.theme} />,
   ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
   AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
-  AddPack: placeholder('AddPack'),
+  AddPack: (context, args) => <AddPack {...context} {...orderEntryArgs(args)} />,
   CommandeScreen: (context, args) => (
     <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
   ),
@@ -229,7 +231,7 @@ export const DESTINATIONS = {
   FicheCommandeGrouped: (context, args) => (
     <FicheCommandeGrouped {...context} commande={args.commande as Row} />
   ),
-  FichePack: placeholder('FichePack'),
+  FichePack: (context, args) => <FichePack {...context} commande={args.commande as Row} />,
   FactureScreen: (context, args) => <FactureScreen {...context} commande={args.commande as Row} />,
   FicheFacture: placeholder('FicheFacture'),
   AddFactureScreen: (context, args) => <AddFactureScreen {...context} commande={args.commande as Row} />,

@@ -203,7 +203,7 @@ function FormTab({
   );
 }
 
-function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {
+export function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {
   return (
     <Timeline sx={{ mt: 3 }} aria-label="Historique">
       {entries.map((entry, index) => (
