@@ -128,6 +128,11 @@ export function packPharmacySamples(): ServerObject[] {
   return [{ ...DISTRIBUTOR_WHOLESALER }];
 }
 
+/** The number of the account's `index`-th pack order (0: free units, 1: voucher "créé", 2: pack gone, 3: three steps). */
+export function packOrderNumber(userId: number, index: number): string {
+  return `CMD${String(FIRST_PACK_ORDER_ID + userId * BLOCK + index + 1).padStart(8, '0')}`;
+}
+
 function history(day: string, statuses: readonly string[]): ServerObject[] {
   return statuses.map((statut, index) => ({
     statut,
@@ -198,15 +203,15 @@ export function addPackOrderSamples(sample: CommerceSample, userId: number, part
     },
   ];
   const day = String((template.commande as ServerObject).DateCommande);
-  let id = FIRST_PACK_ORDER_ID + userId * BLOCK;
-  for (const plan of plans) {
+  for (const [index, plan] of plans.entries()) {
+    const id = FIRST_PACK_ORDER_ID + userId * BLOCK + index + 1;
     const order = structuredClone(template) as ServerObject;
     const own = order.commande as ServerObject;
     const total = String(plan.pack.total_ht);
     const lines = filledPackLines(orderLinesOf(sample.products, 'VM'), plan.pack.produits as ServerObject[]);
     Object.assign(own, {
-      ID: ++id,
-      NumCommande: `CMD${String(id).padStart(8, '0')}`,
+      ID: id,
+      NumCommande: packOrderNumber(userId, index),
       created: 'mobile',
       NumPharmacie: plan.client.professionel_number,
       NumGrossiste: plan.supplier.professionel_number,
