@@ -53,6 +53,7 @@ import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
 import { runOrderListBench } from './orderListBench';
+import { measurePackEntry, printPackEntry } from './packEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { measurePdfOpening, printPdfOpening } from './pdfBench';
 import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
@@ -287,6 +288,7 @@ try {
   printCoachings(await measureCoachings());
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
+  printPackEntry(await measurePackEntry());
 } finally {
   await session.default.close();
   await reference.close();

@@ -63,6 +63,19 @@ export function AddPack({
           ),
       }),
   );
+  return <AddPackView state={state} theme={theme} pick={pick} />;
+}
+
+/** The entry drawn over its state. */
+export function AddPackView({
+  state,
+  theme,
+  pick = pickDate,
+}: {
+  state: AddPackState;
+  theme?: ThemeSource;
+  pick?: PickDate;
+}) {
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   const kam = state.profileId === KAM_PROFILE;
   const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
@@ -116,7 +129,7 @@ export function AddPack({
                 <Box sx={{ p: 1, ...(state.fromVisit ? {} : edge) }}>
                   {state.fromVisit ? (
                     <ReadOnlyLabel
-                      text={shownText(professionel?.fulname)}
+                      text={shownText(state.options.professionel?.fulname)}
                       accent={accent}
                       testId="fixed-client"
                     />

@@ -40,6 +40,24 @@ const CLIENTS_BY_KIND: Readonly<Record<SupplierKind, { type: string; structures:
   [SupplierKind.unknown]: { type: 'Pharmacie_Grossiste', structures: true },
 };
 
+/**
+ * What the pickers and the order read of a pharmacy row: its number, name, kind, address, phones and
+ * discount. A region's client list holds tens of thousands of rows; reading only these keeps a supplier
+ * choice quick.
+ */
+export const PARTY_COLUMNS = [
+  'id',
+  'professionel_number',
+  'fulname',
+  'Specialty_1_vod__c',
+  'ADRESSE',
+  'WILAYA',
+  'COMMUNE',
+  'Phone',
+  'Mobile_RUVE__c',
+  'remise',
+] as const;
+
 export interface AddPackOptions {
   auth: Auth;
   /** "commande_list" from the drawers, "visite" from the visit report. */
@@ -141,7 +159,10 @@ export class AddPackState extends ScreenState {
   }
 
   async _reloadFournisseurList(): Promise<void> {
-    const suppliers = await new Pharmacie().getPharmacies({ type: 'Distributeur_Grossiste' });
+    const suppliers = await new Pharmacie().getPharmacies({
+      type: 'Distributeur_Grossiste',
+      columns: PARTY_COLUMNS,
+    });
     if (this.mounted) this.setState(() => (this.suppliers = suppliers));
   }
 
@@ -149,7 +170,7 @@ export class AddPackState extends ScreenState {
   async _reloadClientList(type: string, withStructures: boolean): Promise<boolean> {
     const load = ++this.clientLoad;
     const [pharmacies, structures] = await Promise.all([
-      new Pharmacie().getPharmacies({ type }),
+      new Pharmacie().getPharmacies({ type, columns: PARTY_COLUMNS }),
       withStructures ? new Structure().getStructures() : Promise.resolve([]),
     ]);
     if (!this.mounted || load !== this.clientLoad) return false;
