@@ -212,7 +212,6 @@ export function addPackOrderSamples(sample: CommerceSample, userId: number, part
     Object.assign(own, {
       ID: id,
       NumCommande: packOrderNumber(userId, index),
-      created: 'mobile',
       NumPharmacie: plan.client.professionel_number,
       NumGrossiste: plan.supplier.professionel_number,
       TotalHT: total,
