@@ -128,7 +128,7 @@ export function packPharmacySamples(): ServerObject[] {
   return [{ ...DISTRIBUTOR_WHOLESALER }];
 }
 
-/** The number of the account's `index`-th pack order (0: free units, 1: voucher "créé", 2: pack gone, 3: three steps). */
+/** The number of the account's `index`-th pack order (0: free units, 1: voucher "modifiée", 2: pack gone, 3: three steps). */
 export function packOrderNumber(userId: number, index: number): string {
   return `CMD${String(FIRST_PACK_ORDER_ID + userId * BLOCK + index + 1).padStart(8, '0')}`;
 }
@@ -177,7 +177,8 @@ export function addPackOrderSamples(sample: CommerceSample, userId: number, part
     {
       pack: cardio,
       idPack: '1',
-      statut: 'créé',
+      // Still open (the sheet offers "Sortie"), yet not "créé": the order list's "créé" rows stay ordinary orders.
+      statut: 'modifiée',
       gift: 'bon_achat',
       client: pharmacy,
       supplier: wholesaler,
