@@ -19,7 +19,8 @@ const BLOCK = 100;
 
 /** The pharmacy row a distributor-and-wholesaler supplier sits in. */
 export const DISTRIBUTOR_WHOLESALER: ServerObject = {
-  id: 49_990,
+  // After every generated row, whatever the size, so that lists read in key order keep their first rows.
+  id: 99_990,
   FirstName: 'Rachid',
   LastName: 'Bouzid',
   Salutation: 'SARL',
