@@ -56,6 +56,7 @@ import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
 import { runOrderEntryBench } from './orderEntryBench';
 import { runOrderListBench } from './orderListBench';
+import { measurePackEntry, printPackEntry } from './packEntryBench';
 import { measureParticipantsSearch, printParticipantsSearch } from './participantsSearchRun';
 import { measurePdfOpening, printPdfOpening } from './pdfBench';
 import { measureProfessionalLists, printProfessionalLists } from './professionalListRun';
@@ -296,6 +297,7 @@ try {
   printCycle(await measureCycle());
   printPdfOpening(await measurePdfOpening());
   printRowDownload(await measureRowDownload());
+  printPackEntry(await measurePackEntry());
 } finally {
   await session.default.close();
   await reference.close();

@@ -60,7 +60,11 @@ describe.each(delegates.map((a) => [a.profile, a] as const))(
       ]) {
         const client = sub(order).NumPharmacie;
         expect(clients.has(client) || ('simulation' in order && structures.has(client))).toBe(true);
-        expect(suppliers).toContain(sub(order).NumGrossiste);
+        // A pack's supplier may also be a distributor or wholesaler of the points of sale.
+        const packOrder = sub(order).id_pack !== null && sub(order).id_pack !== undefined;
+        expect(packOrder ? new Set([...suppliers, ...clients]) : suppliers).toContain(
+          sub(order).NumGrossiste,
+        );
       }
       for (const order of sample.orders) expect(sub(order).CreatedBy).toBe(account.employee_number);
     });

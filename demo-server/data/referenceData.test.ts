@@ -24,7 +24,8 @@ describe('generateReferenceData', () => {
     const sizes = REFERENCE_SIZES[size];
     expect(lists.universe).toHaveLength(sizes.universe);
     expect(lists.portfolio).toHaveLength(sizes.portfolio);
-    expect(lists.pharmacies).toHaveLength(sizes.pharmacies);
+    // The generated points of sale, then the distributor that also names wholesaling.
+    expect(lists.pharmacies).toHaveLength(sizes.pharmacies + 1);
     expect(lists.wholesalers).toHaveLength(sizes.wholesalers);
     // The generated structures, then the two samples S1 and S10.
     expect(lists.structures).toHaveLength(sizes.structures + 2);

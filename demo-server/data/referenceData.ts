@@ -11,6 +11,7 @@
 import type { DataSize } from '../createDemoApp';
 import { type Wilaya, wilayas } from './geography';
 import { femaleFirstNames, lastNames, maleFirstNames, streetNames } from './names';
+import { packPharmacySamples } from './packSamples';
 import { createRandom, type Random } from './random';
 import { structureSamples } from './structureSamples';
 
@@ -175,7 +176,7 @@ export function generateReferenceData(seed: number, size: DataSize): ReferenceDa
   const structures = [...generated, ...structureSamples(Number(generated.at(-1)?.id ?? FIRST_STRUCTURE_ID))];
   const universe = generateProfessionals(random, sizes.universe, structures);
   const portfolio = choosePortfolio(random, universe, sizes.portfolio);
-  const pharmacies = generatePharmacies(random, sizes.pharmacies);
+  const pharmacies = [...generatePharmacies(random, sizes.pharmacies), ...packPharmacySamples()];
   const wholesalers = generateWholesalers(random, sizes.wholesalers);
   return { universe, portfolio, pharmacies, wholesalers, structures };
 }

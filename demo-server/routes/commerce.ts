@@ -16,6 +16,7 @@ import { addInvoicePhotoSamples } from '../data/invoicePhotoSamples';
 import { addInvoiceSamples } from '../data/invoiceSamples';
 import { ORDER_EXAMPLE_CONDITION, ORDER_EXAMPLE_PROMOTION, orderExampleProducts } from '../data/orderExample';
 import { addOrderListSamples } from '../data/orderListSamples';
+import { addPackOrderSamples } from '../data/packSamples';
 import { generateReferenceData } from '../data/referenceData';
 import { addSimulationListSamples } from '../data/simulationListSamples';
 
@@ -50,6 +51,7 @@ export function commerceOf(state: DemoState, account: DemoAccount): CommerceSamp
     addSimulationListSamples(sample, state.size);
     addInvoicePhotoSamples(sample, account.user_id);
     addInvoiceSamples(sample, account, state.accounts, new Date());
+    addPackOrderSamples(sample, account.user_id, store.parties);
     store.samples.set(account.user_id, sample);
   }
   if (state.orderExample) return withOrderExample(sample, state);

@@ -28,6 +28,7 @@ import { addEventCycleMaterials, EVENT_MANDATORY_FIELDS, EVENT_TYPE_SAMPLES } fr
 import { NOTE_PARAMETRES, notePricesOf, serverFiles, withFileAddresses } from '../data/expenseNotes';
 import { wilayas } from '../data/geography';
 import { ACTIVITY_DURATION_SAMPLES, ACTIVITY_TYPE_SAMPLES } from '../data/jointVisits';
+import { packSamples } from '../data/packSamples';
 import { professionalSummary } from '../data/planningSamples';
 import { POTENTIAL_PARAMETERS } from '../data/professionalSheetSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
@@ -257,7 +258,7 @@ function referenceAnswer(state: DemoState, account: DemoAccount): Record<string,
     Titre: ['Médecin', 'Pharmacien'],
     recense: 'true',
     show_recensement_professionnel: 'true',
-    packe_commandes: [],
+    packe_commandes: packSamples(),
     show_univers: '1',
     APP_Store: appStoreOf(state),
     sync: { auto: true },
@@ -323,7 +324,7 @@ function syncAnswer(state: DemoState, account: DemoAccount, store: SyncStore): R
     store: appStoreOf(state),
     sync: { auto: true },
     ADV: detailingCatalogue(commerce.products),
-    packe_commandes: [],
+    packe_commandes: packSamples(),
     survey: '0',
     show_univers: '1',
     recense: 'true',

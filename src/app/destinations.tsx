@@ -88,6 +88,8 @@ const ListeEnqueteScreen = lazyScreen(
 const ListeADVScreen = lazyScreen(() => import('../view/calendar/ListeADVScreen'), 'ListeADVScreen');
 const CommandeScreen = lazyScreen(() => import('../view/commandes/CommandeScreen'), 'CommandeScreen');
 const FicheCommande = lazyScreen(() => import('../view/commandes/FicheCommande'), 'FicheCommande');
+const AddPack = lazyScreen(() => import('../view/commandes/pack/AddPack'), 'AddPack');
+const FichePack = lazyScreen(() => import('../view/commandes/pack/FichePack'), 'FichePack');
 const FactureScreen = lazyScreen(() => import('../view/commandes/factures/FactureScreen'), 'FactureScreen');
 const AddFactureScreen = lazyScreen(
   () => import('../view/commandes/factures/AddFactureScreen'),
@@ -188,16 +190,6 @@ const FicheProfessionel = lazyScreen(
   'FicheProfessionel',
 );
 
-const placeholder =
-  (name: string): DestinationBuilder =>
-  (context, args) => (
-    <PlaceholderPage
-      name={name}
-      theme={context.theme}
-      openDrawer={typeof args.openDrawer === 'function' ? (args.openDrawer as () => void) : undefined}
-    />
-  );
-
 export const DESTINATIONS = {
   // Homes and the wrappers that open a home on one of its tabs, each on the full-height home frame
   // (a home's tab bar and app bar share the viewport's height between them).
@@ -240,7 +232,7 @@ export const DESTINATIONS = {
   AddEvenementPage: (context) => <AddEvenementPage auth={context.auth} theme={context.theme} />,
   ActivityListPage: (context) => <ActivityListPage auth={context.auth} theme={context.theme} />,
   AddCommande: (context, args) => <AddCommande {...context} {...orderEntryArgs(args)} />,
-  AddPack: placeholder('AddPack'),
+  AddPack: (context, args) => <AddPack {...context} {...orderEntryArgs(args)} />,
   CommandeScreen: (context, args) => (
     <CommandeScreen {...context} openDrawer={args.openDrawer as (() => void) | undefined} />
   ),
@@ -248,7 +240,7 @@ export const DESTINATIONS = {
   FicheCommandeGrouped: (context, args) => (
     <FicheCommandeGrouped {...context} commande={args.commande as Row} />
   ),
-  FichePack: placeholder('FichePack'),
+  FichePack: (context, args) => <FichePack {...context} commande={args.commande as Row} />,
   FactureScreen: (context, args) => <FactureScreen {...context} commande={args.commande as Row} />,
   FicheFacture: (c, a) => (
     <FicheFacture

@@ -57,6 +57,25 @@ describe('Pharmacie.getPharmacies', () => {
     ]);
   });
 
+  it.each(['Distributeur_Grossiste', 'Pharmacie_Grossiste'])(
+    'the kind %s read by chosen columns gives the same rows, in the same order, with those keys only',
+    async (type) => {
+      const columns = ['id', 'professionel_number', 'Specialty_1_vod__c', 'remise'];
+      const whole = await new Pharmacie().getPharmacies({ type });
+      const chosen = await new Pharmacie().getPharmacies({ type, columns });
+      expect(chosen).toEqual(
+        whole.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]]))),
+      );
+      expect(chosen.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('refuses a column the table does not have, before any statement runs', async () => {
+    await expect(
+      new Pharmacie().getPharmacies({ type: 'Grossiste', columns: ['fulname', 'x" FROM sqlite_master --'] }),
+    ).rejects.toThrow(/Column/);
+  });
+
   it.each(['', 'Clinique', 'pharmacie'])(
     'a kind outside the five (%j) answers the first 500 rows by id',
     async (type) => {

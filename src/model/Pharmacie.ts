@@ -7,7 +7,8 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
-import { containsPattern, LIKE_ESCAPE } from './listQuery';
+import { quoteIdentifier } from '../platform/sqlite/sqlText';
+import { checkColumn, containsPattern, LIKE_ESCAPE } from './listQuery';
 import { Phar } from './Phar';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
@@ -44,6 +45,8 @@ export interface PharmacieQuery {
   num_pharmacie?: string | null;
   /** One of the kinds, "Pharmacie" by default. */
   type?: string | null;
+  /** The columns of a kind's rows, every column by default: a picker of tens of thousands reads only what it shows. */
+  columns?: readonly string[];
 }
 
 export class Pharmacie {
@@ -66,9 +69,19 @@ export class Pharmacie {
     if (!kind) return db.rawQuery('SELECT * FROM "pharmacie" ORDER BY "id" ASC LIMIT ?', [DEFAULT_LIMIT]);
     const tests = kind.words.map(() => `"Specialty_1_vod__c" LIKE ? ${LIKE_ESCAPE}`).join(' OR ');
     const order = kind.bySpecialtyDescending ? ' ORDER BY "Specialty_1_vod__c" DESC' : '';
-    return db.rawQuery(`SELECT * FROM "pharmacie" WHERE ${tests}${order} LIMIT ?`, [
-      ...kind.words.map(containsPattern),
-      KIND_LIMIT,
-    ]);
+    const where = `FROM "pharmacie" WHERE ${tests}${order} LIMIT ?`;
+    const values = [...kind.words.map(containsPattern), KIND_LIMIT];
+    if (!query.columns) return db.rawQuery(`SELECT * ${where}`, values);
+    // A long list travels as one JSON text built by SQLite: the browser's engine reads a row object cell
+    // by cell, many times slower than one text and one parse.
+    // Each name is a column of the schema (letters, digits and "_"), so it can stand as a key's text.
+    const columns = query.columns.map((column) => checkColumn('pharmacie', column, 'Column'));
+    const pairs = columns.map((column) => `'${column}', ${quoteIdentifier(column)}`).join(', ');
+    const selected = columns.map(quoteIdentifier).join(', ');
+    const [answer] = await db.rawQuery(
+      `SELECT json_group_array(json_object(${pairs})) AS "rows" FROM (SELECT ${selected} ${where})`,
+      values,
+    );
+    return JSON.parse(String(answer?.rows ?? '[]')) as Row[];
   }
 }

@@ -237,7 +237,7 @@ export function SheetButtons({
   );
 }
 
-function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {
+export function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {
   return (
     <Timeline sx={{ mt: 3 }} aria-label="Historique">
       {entries.map((entry, index) => (

@@ -73,7 +73,8 @@ export function commentOf(commentaire: unknown): string {
   return text.toLowerCase() === 'null' ? '' : text;
 }
 
-function dayOf(text: unknown): Date {
+/** The order day "yyyy-MM-dd" as a local date; today when it does not read. */
+export function dayOf(text: unknown): Date {
   const [year, month, day] = textForm(text ?? '')
     .slice(0, 10)
     .split('-')

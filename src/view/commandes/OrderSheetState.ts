@@ -67,8 +67,11 @@ export abstract class OrderSheetState extends ScreenState {
     );
   }
 
+  /** The client's row; none for an order without a client number (a lookup by "" would list every pharmacy). */
   async getPharmacieType(): Promise<void> {
-    const [row] = await new Pharmacie().getPharmacies({ num_pharmacie: this.clientNumberText() });
+    const number = this.clientNumberText();
+    if (number === '' || number === 'null') return;
+    const [row] = await new Pharmacie().getPharmacies({ num_pharmacie: number });
     if (!row || !this.mounted) return;
     this.setState(() => {
       this.client = row;

@@ -1,0 +1,228 @@
+/**
+ * "Ajouter pack": supplier, client, pack and gift, the pack's lines and amounts, and the buttons that
+ * store the order. The device's Back key does nothing here (the table of destinations refuses it): the
+ * arrow and "Sortie" ask before dropping the form.
+ */
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { destinationPage } from '../../../app/destinations';
+import { useNavigator } from '../../../app/useNavigator';
+import { useScreenState } from '../../../app/useScreenState';
+import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
+import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
+import { clientNumber } from '../../../model/orderRecord';
+import type { Auth } from '../../../model/sync/Auth';
+import type { Row } from '../../../platform/sqlite';
+import { type PickDate, pickDate } from '../../../ui/pickers';
+import { SearchableSelect } from '../../../ui/SearchableSelect';
+import { cssColor } from '../../../util/colorValue';
+import { textForm } from '../../../util/valueConversions';
+import { partyLabel } from '../AddCommande';
+import { buildCardHeader, buildTextFieldSection, DateSelector } from '../components/fournisseurCard';
+import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
+import { SheetPage } from '../SheetPage';
+import { AddPackState } from './AddPackState';
+import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { entryLineTotal } from './packFormats';
+
+export interface AddPackProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  source: string;
+  id?: string | null;
+  professionel?: JsonObject | null;
+  pick?: PickDate;
+}
+
+const packLabel = (pack: JsonObject) => `${shownText(pack.name)} ${textForm(pack.type)}`;
+const samePack = (a: JsonObject, b: JsonObject) => textForm(a.id) === textForm(b.id);
+const sameParty = (a: Row, b: Row) => clientNumber(a) === clientNumber(b);
+
+export function AddPack({
+  auth,
+  theme,
+  source,
+  id = null,
+  professionel = null,
+  pick = pickDate,
+}: AddPackProps) {
+  const navigator = useNavigator();
+  const state = useScreenState(
+    () =>
+      new AddPackState({
+        auth,
+        source,
+        id,
+        professionel,
+        close: () => navigator.pop(),
+        openOrderList: () =>
+          void navigator.pushAndRemoveUntil(
+            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
+            () => false,
+          ),
+      }),
+  );
+  return <AddPackView state={state} theme={theme} pick={pick} />;
+}
+
+/** The entry drawn over its state. */
+export function AddPackView({
+  state,
+  theme,
+  pick = pickDate,
+}: {
+  state: AddPackState;
+  theme?: ThemeSource;
+  pick?: PickDate;
+}) {
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  const kam = state.profileId === KAM_PROFILE;
+  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
+  const selected = [...state.lines.values()].filter((line) => line.selected === true);
+  const { pack } = state;
+  return (
+    <SheetPage
+      theme={theme}
+      title="Ajouter pack"
+      onBack={() => state.confirmLeave()}
+      body={
+        <>
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              p: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+              '& > *': { flexShrink: 0 },
+            }}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <DateSelector
+                initialDate={state.date}
+                onDateChanged={(date) => state._onDateChanged(date)}
+                theme={theme}
+                pick={pick}
+              />
+            </Box>
+            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+              <SheetCard label="Fournisseur">
+                {buildCardHeader('Fournisseur')}
+                <Box sx={{ p: 1, ...edge }}>
+                  <SearchableSelect<Row>
+                    options={state.suppliers}
+                    value={state.supplier}
+                    getLabel={partyLabel}
+                    isSame={sameParty}
+                    label="Fournisseur"
+                    placeholder="recherche ici"
+                    onChange={(row) => void state.chooseSupplier(row)}
+                  />
+                </Box>
+                {state.supplier ? <PartyRows row={state.supplier} kam={false} /> : null}
+              </SheetCard>
+              <SheetCard label="Client">
+                {buildCardHeader('Client')}
+                <Box sx={{ p: 1, ...(state.fromVisit ? {} : edge) }}>
+                  {state.fromVisit ? (
+                    <ReadOnlyLabel
+                      text={shownText(state.options.professionel?.fulname)}
+                      accent={accent}
+                      testId="fixed-client"
+                    />
+                  ) : (
+                    <SearchableSelect<Row>
+                      options={state.clients}
+                      value={(state.client as Row | null) ?? null}
+                      getLabel={partyLabel}
+                      isSame={sameParty}
+                      label="Client"
+                      placeholder="recherche ici"
+                      onChange={(row) => state.chooseClient(row)}
+                    />
+                  )}
+                </Box>
+                {state.client ? <PartyRows row={state.client} kam={kam} /> : null}
+              </SheetCard>
+            </Box>
+            <SheetCard label="Pack">
+              {buildCardHeader('Pack')}
+              <Box
+                sx={{
+                  p: 1,
+                  display: 'grid',
+                  gap: 1.5,
+                  gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
+                  alignItems: 'end',
+                }}
+              >
+                <Box sx={edge}>
+                  <SearchableSelect<JsonObject>
+                    options={state.shownPacks()}
+                    value={pack}
+                    getLabel={packLabel}
+                    isSame={samePack}
+                    label="Pack"
+                    placeholder="recherche ici"
+                    onChange={(chosen) => state.choosePack(chosen)}
+                  />
+                </Box>
+                <GiftTypeBox
+                  value={state.giftType}
+                  accent={accent}
+                  onChange={(gift) => state.setGiftType(gift)}
+                />
+              </Box>
+            </SheetCard>
+            {selected.length > 0 ? <PackProductTable lines={selected} total={entryLineTotal} /> : null}
+            <SheetCard label="Commentaire">
+              <Box sx={{ p: 1.5 }}>
+                {buildTextFieldSection(state.comment, (text) => state.setComment(text))}
+              </Box>
+            </SheetCard>
+            {selected.length > 0 && pack ? (
+              <PackSummary
+                total={pack.total_ht}
+                freeUnits={
+                  state.freeUnitShown
+                    ? { product: pack.produit_ug, amount: pack.remise_ug, quantity: pack.quantite_ug }
+                    : null
+                }
+                voucher={pack.remise}
+              />
+            ) : null}
+          </Box>
+          {state.canSave ? (
+            <Box
+              sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}
+            >
+              <Button variant="contained" color="error" sx={{ flex: 1 }} onClick={() => state.confirmLeave()}>
+                Sortie
+              </Button>
+              <Button
+                variant="contained"
+                sx={{ flex: 1 }}
+                disabled={state.saving}
+                onClick={() => void state.save('créé')}
+              >
+                Ajouter
+              </Button>
+              <Button
+                variant="contained"
+                color="success"
+                sx={{ flex: 1 }}
+                disabled={state.saving}
+                onClick={() => void state.save('transmis')}
+              >
+                Transmettre
+              </Button>
+            </Box>
+          ) : null}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,354 @@
+/**
+ * The pack order entry: the delegate picks a supplier, then a client, then one of the server's packs
+ * and the kind of gift; the pack's lines become the order's lines and the pack's amounts the order's.
+ * Which clients are offered follows the supplier's kind, and which packs follow both parties
+ * (`PackCommandeFilters`); a pack that does not fit them is refused before anything is stored. Nothing is
+ * written before "Ajouter" or "Transmettre", and one save at a time runs.
+ */
+
+import { ScreenState } from '../../../app/ScreenState';
+import { CommandeModel } from '../../../model/CommandeModel';
+import { type JsonObject, type OrderLine, unorderedLine } from '../../../model/orderPricing';
+import { catalogueOf, clientNumber, orderLinesOf, storedJsonOf } from '../../../model/orderRecord';
+import { Pharmacie } from '../../../model/Pharmacie';
+import { Structure } from '../../../model/Structure';
+import type { Auth } from '../../../model/sync/Auth';
+import { Preferences } from '../../../platform/preferences/Preferences';
+import type { Row } from '../../../platform/sqlite';
+import { showAlert } from '../../../ui/feedback';
+import { type Clock, systemClock } from '../../../util/clock';
+import { debugPrint } from '../../../util/debugPrint';
+import { textForm } from '../../../util/valueConversions';
+import { DUPLICATE_TEXT, DUPLICATE_TITLE } from '../AddCommandeState';
+import { confirmLeaveOrder } from '../components/leaveConfirmation';
+import { PackCommandeFilters, SupplierKind } from './PackCommandeFilters';
+import {
+  filledPackLines,
+  GiftType,
+  packCommandeRecord,
+  packLinesOf,
+  packsOf,
+  showsFreeUnits,
+} from './packOrder';
+
+export const INCOMPATIBLE_TITLE = 'Pack incompatible';
+
+/** The clients a supplier of each kind sells to, and whether structures are among them. */
+const CLIENTS_BY_KIND: Readonly<Record<SupplierKind, { type: string; structures: boolean }>> = {
+  [SupplierKind.distributeur]: { type: 'Grossiste', structures: false },
+  [SupplierKind.grossisteFournisseur]: { type: 'Pharmacie', structures: true },
+  [SupplierKind.unknown]: { type: 'Pharmacie_Grossiste', structures: true },
+};
+
+/**
+ * What the pickers and the order read of a pharmacy row: its number, name, kind, address, phones and
+ * discount. A region's client list holds tens of thousands of rows; reading only these keeps a supplier
+ * choice quick.
+ */
+export const PARTY_COLUMNS = [
+  'id',
+  'professionel_number',
+  'fulname',
+  'Specialty_1_vod__c',
+  'ADRESSE',
+  'WILAYA',
+  'COMMUNE',
+  'Phone',
+  'Mobile_RUVE__c',
+  'remise',
+] as const;
+
+export interface AddPackOptions {
+  auth: Auth;
+  /** "commande_list" from the drawers, "visite" from the visit report. */
+  source: string;
+  /** The visit's "Id", from the visit report. */
+  id?: string | null;
+  /** The visited professional, from the visit report. */
+  professionel?: JsonObject | null;
+  /** Back to the page beneath (the visit report, or the page the drawer was opened on). */
+  close: () => void;
+  /** A fresh order list in place of every page. */
+  openOrderList: () => void;
+  clock?: Clock;
+  model?: CommandeModel;
+}
+
+/** A client's number: its professional number, else its structure number; empty without a client. */
+function numberOf(row: JsonObject | null): string {
+  if (!row) return '';
+  const number = clientNumber(row);
+  return number === 'null' ? '' : number;
+}
+
+export class AddPackState extends ScreenState {
+  suppliers: Row[] = [];
+  clients: Row[] = [];
+  packs: unknown[] = [];
+  supplier: Row | null = null;
+  supplierNumber = '';
+  client: JsonObject | null = null;
+  clientNumber = '';
+  pack: JsonObject | null = null;
+  giftType: GiftType = GiftType.bonAchat;
+  /** Whether the summary shows the free-unit amounts rather than the voucher. */
+  freeUnitShown = false;
+  date: Date;
+  comment = '';
+  lines: Map<string, OrderLine> = new Map();
+  saving = false;
+  /** The loads of the opening; settled once each has installed its result. */
+  loading: Promise<unknown> = Promise.resolve();
+
+  private readonly model: CommandeModel;
+  private readonly clock: Clock;
+  /** Only the last client-list load installs its rows, so a quick second supplier choice wins. */
+  private clientLoad = 0;
+
+  constructor(readonly options: AddPackOptions) {
+    super();
+    this.model = options.model ?? new CommandeModel();
+    this.clock = options.clock ?? systemClock;
+    this.date = this.clock();
+  }
+
+  get auth(): Auth {
+    return this.options.auth;
+  }
+
+  get profileId(): string | null {
+    return this.options.auth.profileId;
+  }
+
+  get fromVisit(): boolean {
+    return this.options.source === 'visite';
+  }
+
+  override initState(): void {
+    this.loading = Promise.allSettled([
+      this.tcheckCommandeSource(),
+      this._getproductUserList(),
+      this._getPack(),
+    ]);
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** From a visit, the visited professional is the client; then both lists load. */
+  async tcheckCommandeSource(): Promise<void> {
+    const professionel = this.options.professionel;
+    if (this.fromVisit && professionel) {
+      this.setState(() => {
+        this.client = professionel;
+        this.clientNumber = numberOf(professionel);
+      });
+    }
+    await Promise.all([this._reloadFournisseurList(), this._reloadClientList('Pharmacie_Grossiste', true)]);
+  }
+
+  async _getproductUserList(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    if (this.mounted) this.setState(() => (this.lines = orderLinesOf(catalogue, this.profileId)));
+  }
+
+  async _getPack(): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    const packs = packsOf(preferences.getString('packe_commandes'));
+    if (this.mounted) this.setState(() => (this.packs = packs));
+  }
+
+  async _reloadFournisseurList(): Promise<void> {
+    const suppliers = await new Pharmacie().getPharmacies({
+      type: 'Distributeur_Grossiste',
+      columns: PARTY_COLUMNS,
+    });
+    if (this.mounted) this.setState(() => (this.suppliers = suppliers));
+  }
+
+  /** The pharmacy rows of the type, then every structure when asked; answers whether it installed them. */
+  async _reloadClientList(type: string, withStructures: boolean): Promise<boolean> {
+    const load = ++this.clientLoad;
+    const [pharmacies, structures] = await Promise.all([
+      new Pharmacie().getPharmacies({ type, columns: PARTY_COLUMNS }),
+      withStructures ? new Structure().getStructures() : Promise.resolve([]),
+    ]);
+    if (!this.mounted || load !== this.clientLoad) return false;
+    this.setState(() => (this.clients = [...pharmacies, ...structures]));
+    return true;
+  }
+
+  // ---------------------------------------------------------------- parties
+
+  /** A supplier chosen: the clients it sells to are listed again, and the client kept only when listed. */
+  async chooseSupplier(row: Row | null): Promise<void> {
+    if (!row) return;
+    const kind = PackCommandeFilters.classifySupplier(row);
+    this.setState(() => {
+      this.supplier = row;
+      this.supplierNumber = textForm(row.professionel_number ?? '');
+      this._resetPackSelection();
+    });
+    const { type, structures } = CLIENTS_BY_KIND[kind];
+    if (!(await this._reloadClientList(type, structures))) return;
+    const professionel = this.fromVisit ? (this.options.professionel ?? null) : null;
+    const number = numberOf(professionel);
+    const listed = number !== '' && this.clients.some((client) => numberOf(client) === number);
+    this.setState(() => {
+      this.client = listed ? professionel : null;
+      this.clientNumber = listed ? number : '';
+    });
+  }
+
+  chooseClient(row: Row | null): void {
+    if (!row || this.fromVisit) return;
+    this.setState(() => {
+      this._resetPackSelection();
+      this.client = row;
+      this.clientNumber = numberOf(row);
+    });
+  }
+
+  // ---------------------------------------------------------------- the pack
+
+  /** The packs the current parties allow, worked out at every drawing. */
+  shownPacks(): JsonObject[] {
+    const type = PackCommandeFilters.expectedPackType(this.client, this.supplier);
+    return PackCommandeFilters.filterPacks(this.packs, type).filter(
+      (pack): pack is JsonObject => typeof pack === 'object' && pack !== null && !Array.isArray(pack),
+    );
+  }
+
+  choosePack(pack: JsonObject | null): void {
+    if (!pack) return;
+    this.setState(() => {
+      this.pack = pack;
+      this.freeUnitShown = showsFreeUnits(pack);
+      this.clearListProduct();
+      const packLines = packLinesOf(pack);
+      if (packLines.length > 0) this.fillNewProductPack(packLines);
+    });
+  }
+
+  /** The lines of a pack line list; nothing without a chosen pack. */
+  fillNewProductPack(packLines: readonly JsonObject[]): void {
+    if (!this.pack) return;
+    this.lines = filledPackLines(this.lines, packLines);
+  }
+
+  /** Every ordered line back to unordered; the others are left as they are. */
+  clearListProduct(): void {
+    let lines: Map<string, OrderLine> | null = null;
+    for (const [code, line] of this.lines) {
+      if (line.quantite === '' || line.quantite === undefined) continue;
+      lines ??= new Map(this.lines);
+      lines.set(code, unorderedLine(line));
+    }
+    if (lines) this.lines = lines;
+  }
+
+  _resetPackSelection(): void {
+    this.clearListProduct();
+    this.pack = null;
+  }
+
+  /** The tiles: a voucher hides the free-unit amounts, free units show them. */
+  setGiftType(gift: GiftType): void {
+    this.setState(() => {
+      this.giftType = gift;
+      this.freeUnitShown = gift === GiftType.ug;
+    });
+  }
+
+  _onDateChanged(date: Date): void {
+    this.setState(() => (this.date = date));
+  }
+
+  setComment(comment: string): void {
+    this.setState(() => (this.comment = comment));
+  }
+
+  get selectedCount(): number {
+    let count = 0;
+    for (const line of this.lines.values()) if (line.selected === true) count += 1;
+    return count;
+  }
+
+  /** The button row: a line, and both parties. */
+  get canSave(): boolean {
+    return this.selectedCount > 0 && this.supplierNumber !== '' && this.clientNumber !== '';
+  }
+
+  // ---------------------------------------------------------------- saving
+
+  /** True when the chosen pack fits the parties; otherwise says which type they need. */
+  _validatePackCoherence(): boolean {
+    const expected = PackCommandeFilters.expectedPackType(this.client, this.supplier);
+    if (!this.pack || expected === null || textForm(this.pack.type) === expected) return true;
+    void showAlert({
+      kind: 'warning',
+      title: INCOMPATIBLE_TITLE,
+      text: `Choisissez un pack de type ${expected} pour ce fournisseur et ce client.`,
+    });
+    return false;
+  }
+
+  _buildCommandeData(auth: Auth, statut: 'créé' | 'transmis'): Record<string, unknown> {
+    if (!this.pack) throw new Error('Aucun pack choisi.');
+    return packCommandeRecord({
+      auth,
+      statut,
+      date: this.date,
+      now: this.clock(),
+      pack: this.pack,
+      giftType: this.giftType,
+      client: this.client,
+      clientNumber: this.clientNumber,
+      supplier: this.supplier,
+      supplierNumber: this.supplierNumber,
+      lines: this.lines,
+      comment: this.comment,
+      visiteId: this.fromVisit ? (this.options.id ?? '') : '',
+    });
+  }
+
+  /** "Ajouter" ("créé") or "Transmettre" ("transmis"); a press while a save runs does nothing. */
+  async save(statut: 'créé' | 'transmis'): Promise<void> {
+    if (this.saving || !this.canSave || !this._validatePackCoherence()) return;
+    this.setState(() => (this.saving = true));
+    let answer: string;
+    try {
+      answer = await this.model.createNew(this._buildCommandeData(this.auth, statut));
+    } catch (error) {
+      debugPrint(`Pack order not saved: ${String(error)}`);
+      if (this.mounted) this.setState(() => (this.saving = false));
+      const reason = error instanceof Error ? error.message : String(error);
+      void showAlert({
+        kind: 'danger',
+        title: 'Erreur',
+        text: `La commande n'a pas été enregistrée : ${reason}`,
+      });
+      return;
+    }
+    if (this.mounted) this.setState(() => (this.saving = false));
+    if (answer === 'true') this.leaveAfterSave();
+    else this._showErrorDialog();
+  }
+
+  /** Back to the visit report when the order was taken in a visit, else a fresh order list. */
+  private leaveAfterSave(): void {
+    if (this.fromVisit) this.options.close();
+    else this.options.openOrderList();
+  }
+
+  /** The order was already taken: "OK" leaves as a save would; a tap outside keeps the form. */
+  _showErrorDialog(): void {
+    void showAlert({ kind: 'danger', title: DUPLICATE_TITLE, text: DUPLICATE_TEXT }).then((confirmed) => {
+      if (confirmed) this.leaveAfterSave();
+    });
+  }
+
+  confirmLeave(): void {
+    confirmLeaveOrder(() => this.options.close());
+  }
+}

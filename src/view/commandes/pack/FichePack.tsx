@@ -1,0 +1,154 @@
+/**
+ * "Afficher commande" for a pack order: the order's date, parties, pack, gift, lines and amounts in one
+ * tab, the status history in the other. Nothing on it is stored; the device's Back key closes it as its
+ * arrow and "Sortie" do.
+ */
+
+import DescriptionIcon from '@mui/icons-material/Description';
+import HistoryIcon from '@mui/icons-material/History';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useNavigator } from '../../../app/useNavigator';
+import { useScreenState } from '../../../app/useScreenState';
+import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
+import { KAM_PROFILE } from '../../../model/orderPricing';
+import type { Auth } from '../../../model/sync/Auth';
+import type { Row } from '../../../platform/sqlite';
+import { type PickDate, pickDate } from '../../../ui/pickers';
+import { SearchableSelect } from '../../../ui/SearchableSelect';
+import { cssColor } from '../../../util/colorValue';
+import { partyLabel } from '../AddCommande';
+import { buildCardHeader, buildTextFieldSection, DateSelector } from '../components/fournisseurCard';
+import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
+import { HistoryTab } from '../FicheCommande';
+import { SheetPage } from '../SheetPage';
+import { FichePackState } from './FichePackState';
+import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { sheetLineTotal } from './packFormats';
+
+export interface FichePackProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  commande: Row;
+  pick?: PickDate;
+}
+
+export function FichePack({ auth, theme, commande, pick = pickDate }: FichePackProps) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new FichePackState({ auth, commande, close: () => navigator.pop() }));
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  return (
+    <SheetPage
+      theme={theme}
+      title="Afficher commande"
+      onBack={() => navigator.pop()}
+      tabs={[
+        {
+          label: 'Fiche Commande',
+          icon: <DescriptionIcon />,
+          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        },
+        {
+          label: 'Historique Commande',
+          icon: <HistoryIcon />,
+          content: <HistoryTab entries={state.history} />,
+        },
+      ]}
+    />
+  );
+}
+
+function FormTab({
+  state,
+  accent,
+  theme,
+  pick,
+}: {
+  state: FichePackState;
+  accent: string;
+  theme?: ThemeSource;
+  pick: PickDate;
+}) {
+  const { commande, pack } = state;
+  const kam = state.profileId === KAM_PROFILE;
+  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
+  const selected = [...state.lines.values()].filter((line) => line.selected === true);
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <DateSelector
+          // The field follows the order's day once it is read.
+          key={state.date.getTime()}
+          initialDate={state.date}
+          onDateChanged={(date) => state._onDateChanged(date)}
+          theme={theme}
+          pick={pick}
+        />
+      </Box>
+      <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+        <SheetCard label="Fournisseur">
+          {buildCardHeader('Fournisseur')}
+          <Box sx={{ p: 1, ...edge }}>
+            <SearchableSelect<Row>
+              options={state.suppliers}
+              value={
+                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
+                null
+              }
+              getLabel={partyLabel}
+              isSame={(a, b) => a.professionel_number === b.professionel_number}
+              label="Fournisseur"
+              placeholder="recherche ici"
+              onChange={(row) => state.chooseSupplier(row)}
+            />
+          </Box>
+          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
+        </SheetCard>
+        <SheetCard label="Client">
+          {buildCardHeader('Client')}
+          <Box sx={{ p: 1 }}>
+            <ReadOnlyLabel text={shownText(commande.pharmacie)} accent={accent} testId="fixed-client" />
+          </Box>
+          {state.client ? <PartyRows row={state.client} kam={kam} specialty /> : null}
+        </SheetCard>
+      </Box>
+      <SheetCard label="Pack">
+        {buildCardHeader('Pack')}
+        <Box
+          sx={{
+            p: 1,
+            display: 'grid',
+            gap: 1.5,
+            gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
+            alignItems: 'end',
+          }}
+        >
+          <ReadOnlyLabel text={shownText(pack?.name) || '--'} accent={accent} testId="pack-name" />
+          <GiftTypeBox value={state.giftType} accent={accent} />
+        </Box>
+      </SheetCard>
+      {selected.length > 0 ? <PackProductTable lines={selected} total={sheetLineTotal} /> : null}
+      <SheetCard label="Commentaire">
+        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
+      </SheetCard>
+      {selected.length > 0 && pack ? (
+        <PackSummary
+          total={commande.totalHT}
+          freeUnits={
+            state.freeUnitShown
+              ? { product: commande.product_ug, amount: commande.remise_ug, quantity: commande.quantite_ug }
+              : null
+          }
+          voucher={commande.remise}
+        />
+      ) : null}
+      {state.showsButtons ? (
+        <Box sx={{ display: 'grid', gap: 1, gridTemplateColumns: '1fr 1fr 1fr' }}>
+          <Button variant="contained" color="error" sx={{ height: 56 }} onClick={() => state.options.close()}>
+            Sortie
+          </Button>
+        </Box>
+      ) : null}
+    </>
+  );
+}
