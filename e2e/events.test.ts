@@ -50,11 +50,14 @@ async function calendarDay(page: Page, tab: 'Calendrier' | 'CalendrierTmp', day:
  */
 async function openEntry(page: Page, cell: Locator, name: string, title: string): Promise<void> {
   await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached();
-  await cell.locator('.fc-daygrid-day-top').click();
   const entry = page.getByRole('dialog').getByRole('button').filter({ hasText: name });
   const screen = page.getByRole('heading', { name: title });
-  // The day's list, or the entry itself, opens once the day's rows are read: slow on a busy machine.
-  await expect(entry.or(screen).first()).toBeVisible({ timeout: 20_000 });
+  // The calendar draws its month again when it has read the day's rows; a tap during that redraw
+  // lands on the old cell and is lost, so the tap is made again until the list or the entry opens.
+  await expect(async () => {
+    if ((await entry.or(screen).count()) === 0) await cell.locator('.fc-daygrid-day-top').click();
+    await expect(entry.or(screen).first()).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   if ((await entry.count()) > 0) await entry.first().click();
   await expect(screen).toBeVisible({ timeout: 20_000 });
 }
@@ -143,7 +146,8 @@ test('the delegate reports a validated event, closes it, and starts a simulation
 
   await page.getByRole('button', { name: 'Commande ou simulation' }).click();
   await page.getByRole('menuitem', { name: 'Créer une simulation' }).click();
-  await expect(page.locator('[data-destination="AddSimulateur"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ajouter simulation' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Retour' }).click();
+  await answer(page, 'Êtes-vous sûr de vouloir quitter cette page ?', 'Oui');
   await expect(page.getByRole('heading', { name: "Rapport d'Évènement" })).toBeVisible();
 });

@@ -17,7 +17,8 @@ test('the delegate reads and downloads the library’s documents, and plays a he
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   // The server is shared by the phone and the tablet: only this run's requests count.
-  const earlier = (await receivedRequests(request)).length;
+  // The stand-in keeps only its latest requests: what came after this moment is told by its time.
+  const since = new Date().toISOString();
 
   await openFromMenu(page, 'Bibliothèque');
   await expect(page.getByRole('heading', { name: 'Bibliothèque' })).toBeVisible();
@@ -50,7 +51,7 @@ test('the delegate reads and downloads the library’s documents, and plays a he
     )
     .toBe(true);
   await tab.close();
-  const received = (await receivedRequests(request)).slice(earlier);
+  const received = (await receivedRequests(request)).filter((r) => r.at > since);
   const reports = received.filter((r) => r.method === 'POST' && r.path.startsWith('/api/library/files/'));
   expect(reports.map((r) => [r.path, JSON.parse(r.bodyText)])).toEqual([
     ['/api/library/files/1/view', { file_id: 1, action: 'view' }],

@@ -69,8 +69,16 @@ test('a simulation entered from the menu is priced, added and synchronised', asy
   await page.screenshot({ path: testInfo.outputPath('simulation-summary-totals.png') });
 
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
-  // The simulation list opens in place of every page.
+  // The simulation list opens in place of every page, the new simulation under "Créé".
   await expect(page.getByRole('heading', { name: 'Ajouter simulation' })).toHaveCount(0);
+  await page.getByRole('tab', { name: /^Créé/ }).click();
+  await expect(
+    page
+      .locator('[data-testid^="simulation-"]')
+      .filter({ hasText: /1\s?208,64/ })
+      .first(),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('simulation-listed.png') });
 
   await page.goto('/');
   const since = new Date().toISOString();

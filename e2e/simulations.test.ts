@@ -98,11 +98,10 @@ test("the row's button turns a simulation into an order listed among the orders"
   await menu.getByRole('button', { name: 'Commande', exact: true }).click();
   await menu.getByRole('button', { name: 'Liste des commandes', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
-  // The device's own orders are numbered CMDT; the server's CMD.
-  await page.getByLabel('N° Commande').fill('CMDT');
-  const orders = page.locator('[data-testid^="order-CMDT"]');
-  await expect(orders).toHaveCount(1);
+  // The device's own orders are numbered CMDT; the server's CMD, save those another test of this run
+  // synchronised, which come back transmitted: the new order is the one "créé" for that client.
   expect(client).not.toBe('');
-  await expect(orders.first()).toContainText(client);
-  await expect(orders.first()).toContainText('créé');
+  await page.getByLabel('N° Commande').fill('CMDT');
+  const orders = page.locator('[data-testid^="order-CMDT"]').filter({ hasText: client });
+  await expect(orders.filter({ hasText: 'créé' })).toHaveCount(1);
 });
