@@ -14,10 +14,15 @@ async function openFromMenu(page: Page, group: string, entry: string, title: str
 }
 
 async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option }).first().click();
-  // The menu fades out before the screenshots.
-  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  const menu = page.locator('.MuiMenu-root');
+  // A list that is still being read (the communes of a wilaya just chosen) can be drawn again under
+  // the tap, which then closes nothing: the choice is made again until the menu has gone, so that it
+  // has faded out before the screenshots.
+  await expect(async () => {
+    if ((await menu.count()) === 0) await page.getByRole('combobox', { name: field, exact: true }).click();
+    await page.getByRole('option', { name: option }).first().click({ timeout: 3_000 });
+    await expect(menu).toHaveCount(0, { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
