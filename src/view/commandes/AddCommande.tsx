@@ -19,6 +19,7 @@ import { cssColor } from '../../util/colorValue';
 import { AddCommandeState } from './AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from './components/fournisseurCard';
 import {
+  EntryButtons,
   EntryColumn,
   EntryCommentCard,
   EntryFrame,
@@ -103,28 +104,14 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
         <EntryTotals state={state} accent={accent} />
       </EntryColumn>
       {state.canSave ? (
-        <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}>
-          <Button variant="outlined" color="error" sx={{ flex: 1 }} onClick={() => state.confirmLeave()}>
-            Sortie
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 1 }}
-            disabled={state.saving}
-            onClick={() => void state.save('créé')}
-          >
-            Enregistrer
-          </Button>
-          <Button
-            variant="contained"
-            color="success"
-            sx={{ flex: 1 }}
-            disabled={state.saving}
-            onClick={() => void state.save('transmis')}
-          >
-            Transmettre
-          </Button>
-        </Box>
+        <EntryButtons
+          saving={state.saving}
+          leaveVariant="outlined"
+          saveLabel="Enregistrer"
+          onLeave={() => state.confirmLeave()}
+          onSave={() => void state.save('créé')}
+          onSend={() => void state.save('transmis')}
+        />
       ) : null}
     </>
   );

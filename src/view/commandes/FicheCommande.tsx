@@ -31,7 +31,8 @@ import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { cssColor } from '../../util/colorValue';
 import { partyLabel } from './AddCommande';
-import { buildCardHeader, buildTextFieldSection, DateSelector } from './components/fournisseurCard';
+import { buildCardHeader, DateRow } from './components/fournisseurCard';
+import { EntryCommentCard } from './components/OrderEntryLayout';
 import { OrderSummary, PartyRows, SheetCard, shownText } from './components/OrderSummary';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
 import { FicheCommandeState, type StatusEntry } from './FicheCommandeState';
@@ -112,33 +113,14 @@ export function FormTab({
   const showsSummary = state.selectedCount > 0;
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <DateSelector
-          initialDate={state.date}
-          onDateChanged={(date) => state.setDate(date)}
-          theme={theme}
-          pick={pick}
-        />
-      </Box>
+      <DateRow
+        initialDate={state.date}
+        onDateChanged={(date) => state.setDate(date)}
+        theme={theme}
+        pick={pick}
+      />
       <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-        <SheetCard label="Fournisseur">
-          {buildCardHeader('Fournisseur')}
-          <Box sx={{ p: 1.5, ...edge }}>
-            <SearchableSelect<Row>
-              options={state.suppliers}
-              value={
-                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
-                null
-              }
-              getLabel={partyLabel}
-              isSame={(a, b) => a.professionel_number === b.professionel_number}
-              label="Fournisseur"
-              placeholder="recherche ici"
-              onChange={(row) => state.chooseSupplier(row)}
-            />
-          </Box>
-          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
-        </SheetCard>
+        <SheetSupplierCard state={state} accent={accent} padding={1.5} />
         <SheetCard label="Client">
           {buildCardHeader('Client')}
           <Box sx={{ p: 1.5, ...edge }}>
@@ -161,9 +143,7 @@ export function FormTab({
           isEditable
         />
       </SheetCard>
-      <SheetCard label="Commentaire">
-        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
-      </SheetCard>
+      <EntryCommentCard state={state} />
       {showsSummary ? (
         <OrderSummary
           totals={state.totals}
@@ -183,6 +163,45 @@ export function FormTab({
           ))
         : null}
     </>
+  );
+}
+
+/** The supplier a sheet lets the user choose again among the wholesalers. */
+interface SheetSupplier {
+  suppliers: Row[];
+  supplierNumber: string;
+  supplier: Row | null;
+  chooseSupplier(row: Row | null): void;
+}
+
+/** The sheet's supplier card: the wholesalers' list on the accent edge, then the chosen one's rows. */
+export function SheetSupplierCard({
+  state,
+  accent,
+  padding,
+}: {
+  state: SheetSupplier;
+  accent: string;
+  padding: number;
+}) {
+  return (
+    <SheetCard label="Fournisseur">
+      {buildCardHeader('Fournisseur')}
+      <Box sx={{ p: padding, borderLeft: `4px solid ${accent}`, pl: 1 }}>
+        <SearchableSelect<Row>
+          options={state.suppliers}
+          value={
+            state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ?? null
+          }
+          getLabel={partyLabel}
+          isSame={(a, b) => a.professionel_number === b.professionel_number}
+          label="Fournisseur"
+          placeholder="recherche ici"
+          onChange={(row) => state.chooseSupplier(row)}
+        />
+      </Box>
+      {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
+    </SheetCard>
   );
 }
 

@@ -15,12 +15,11 @@ import { KAM_PROFILE } from '../../../model/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';
-import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { cssColor } from '../../../util/colorValue';
-import { partyLabel } from '../AddCommande';
-import { buildCardHeader, buildTextFieldSection, DateSelector } from '../components/fournisseurCard';
+import { buildCardHeader, DateRow } from '../components/fournisseurCard';
+import { EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
-import { HistoryTab } from '../FicheCommande';
+import { HistoryTab, SheetSupplierCard } from '../FicheCommande';
 import { SheetPage } from '../SheetPage';
 import { FichePackState } from './FichePackState';
 import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
@@ -71,39 +70,19 @@ function FormTab({
 }) {
   const { commande, pack } = state;
   const kam = state.profileId === KAM_PROFILE;
-  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
   const selected = [...state.lines.values()].filter((line) => line.selected === true);
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <DateSelector
-          // The field follows the order's day once it is read.
-          key={state.date.getTime()}
-          initialDate={state.date}
-          onDateChanged={(date) => state._onDateChanged(date)}
-          theme={theme}
-          pick={pick}
-        />
-      </Box>
+      <DateRow
+        // The field follows the order's day once it is read.
+        key={state.date.getTime()}
+        initialDate={state.date}
+        onDateChanged={(date) => state._onDateChanged(date)}
+        theme={theme}
+        pick={pick}
+      />
       <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-        <SheetCard label="Fournisseur">
-          {buildCardHeader('Fournisseur')}
-          <Box sx={{ p: 1, ...edge }}>
-            <SearchableSelect<Row>
-              options={state.suppliers}
-              value={
-                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
-                null
-              }
-              getLabel={partyLabel}
-              isSame={(a, b) => a.professionel_number === b.professionel_number}
-              label="Fournisseur"
-              placeholder="recherche ici"
-              onChange={(row) => state.chooseSupplier(row)}
-            />
-          </Box>
-          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
-        </SheetCard>
+        <SheetSupplierCard state={state} accent={accent} padding={1} />
         <SheetCard label="Client">
           {buildCardHeader('Client')}
           <Box sx={{ p: 1 }}>
@@ -128,9 +107,7 @@ function FormTab({
         </Box>
       </SheetCard>
       {selected.length > 0 ? <PackProductTable lines={selected} total={sheetLineTotal} /> : null}
-      <SheetCard label="Commentaire">
-        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
-      </SheetCard>
+      <EntryCommentCard state={state} />
       {selected.length > 0 && pack ? (
         <PackSummary
           total={commande.totalHT}
