@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { JsonObject } from '../../model/orderPricing';
@@ -28,6 +26,7 @@ import {
   EntryTotals,
 } from './components/OrderEntryLayout';
 import { SheetCard } from './components/OrderSummary';
+import { useOrderExits } from './components/orderExits';
 import { ProductGrid } from './ProductGrid';
 
 export interface AddCommandeProps {
@@ -50,7 +49,7 @@ export function AddCommande({
   professionel = null,
   pick = pickDate,
 }: AddCommandeProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new AddCommandeState({
@@ -58,12 +57,7 @@ export function AddCommande({
         source,
         id,
         professionel,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));

@@ -20,8 +20,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback } from 'react';
-import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
@@ -34,6 +32,7 @@ import { partyLabel } from './AddCommande';
 import { buildCardHeader, DateRow } from './components/fournisseurCard';
 import { EntryCommentCard } from './components/OrderEntryLayout';
 import { OrderSummary, PartyRows, SheetCard, shownText } from './components/OrderSummary';
+import { useOrderExits } from './components/orderExits';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
 import { FicheCommandeState, type StatusEntry } from './FicheCommandeState';
 import { SheetPage } from './SheetPage';
@@ -46,18 +45,13 @@ export interface FicheCommandeProps {
 }
 
 export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheCommandeProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new FicheCommandeState({
         auth,
         commande,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
@@ -65,7 +59,7 @@ export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheC
     <SheetPage
       theme={theme}
       title="Modifier commande"
-      onBack={() => navigator.pop()}
+      onBack={exits.close}
       actions={
         <Tooltip title="Imprimer la commande">
           <IconButton

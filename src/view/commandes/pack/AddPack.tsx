@@ -5,8 +5,6 @@
  */
 
 import Box from '@mui/material/Box';
-import { destinationPage } from '../../../app/destinations';
-import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
@@ -21,9 +19,10 @@ import { partyLabel } from '../AddCommande';
 import { buildCardHeader, DateRow } from '../components/fournisseurCard';
 import { EntryButtons, EntryColumn, EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
+import { useOrderExits } from '../components/orderExits';
 import { SheetPage } from '../SheetPage';
 import { AddPackState } from './AddPackState';
-import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
 import { entryLineTotal } from './packFormats';
 
 export interface AddPackProps {
@@ -47,7 +46,7 @@ export function AddPack({
   professionel = null,
   pick = pickDate,
 }: AddPackProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new AddPackState({
@@ -55,12 +54,7 @@ export function AddPack({
         source,
         id,
         professionel,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   return <AddPackView state={state} theme={theme} pick={pick} />;
@@ -135,17 +129,8 @@ export function AddPackView({
                 {state.client ? <PartyRows row={state.client} kam={kam} /> : null}
               </SheetCard>
             </Box>
-            <SheetCard label="Pack">
-              {buildCardHeader('Pack')}
-              <Box
-                sx={{
-                  p: 1,
-                  display: 'grid',
-                  gap: 1.5,
-                  gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
-                  alignItems: 'end',
-                }}
-              >
+            <PackCard
+              pack={
                 <Box sx={edge}>
                   <SearchableSelect<JsonObject>
                     options={state.shownPacks()}
@@ -157,13 +142,11 @@ export function AddPackView({
                     onChange={(chosen) => state.choosePack(chosen)}
                   />
                 </Box>
-                <GiftTypeBox
-                  value={state.giftType}
-                  accent={accent}
-                  onChange={(gift) => state.setGiftType(gift)}
-                />
-              </Box>
-            </SheetCard>
+              }
+              giftType={state.giftType}
+              accent={accent}
+              onGiftChange={(gift) => state.setGiftType(gift)}
+            />
             {selected.length > 0 ? <PackProductTable lines={selected} total={entryLineTotal} /> : null}
             <EntryCommentCard state={state} />
             {selected.length > 0 && pack ? (

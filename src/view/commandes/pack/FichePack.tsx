@@ -22,7 +22,7 @@ import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
 import { HistoryTab, SheetSupplierCard } from '../FicheCommande';
 import { SheetPage } from '../SheetPage';
 import { FichePackState } from './FichePackState';
-import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
 import { sheetLineTotal } from './packFormats';
 
 export interface FichePackProps {
@@ -91,21 +91,11 @@ function FormTab({
           {state.client ? <PartyRows row={state.client} kam={kam} specialty /> : null}
         </SheetCard>
       </Box>
-      <SheetCard label="Pack">
-        {buildCardHeader('Pack')}
-        <Box
-          sx={{
-            p: 1,
-            display: 'grid',
-            gap: 1.5,
-            gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
-            alignItems: 'end',
-          }}
-        >
-          <ReadOnlyLabel text={shownText(pack?.name) || '--'} accent={accent} testId="pack-name" />
-          <GiftTypeBox value={state.giftType} accent={accent} />
-        </Box>
-      </SheetCard>
+      <PackCard
+        pack={<ReadOnlyLabel text={shownText(pack?.name) || '--'} accent={accent} testId="pack-name" />}
+        giftType={state.giftType}
+        accent={accent}
+      />
       {selected.length > 0 ? <PackProductTable lines={selected} total={sheetLineTotal} /> : null}
       <EntryCommentCard state={state} />
       {selected.length > 0 && pack ? (
