@@ -35,7 +35,7 @@ import { OrderSummary, PartyRows, SheetCard, shownText } from './components/Orde
 import { useOrderExits } from './components/orderExits';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
 import { FicheCommandeState, type StatusEntry } from './FicheCommandeState';
-import { SheetPage } from './SheetPage';
+import { SheetPage, type SheetTab } from './SheetPage';
 
 export interface FicheCommandeProps {
   auth: Auth;
@@ -71,18 +71,10 @@ export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheC
           </IconButton>
         </Tooltip>
       }
-      tabs={[
-        {
-          label: 'Fiche Commande',
-          icon: <DescriptionIcon />,
-          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
-        },
-        {
-          label: 'Historique Commande',
-          icon: <HistoryIcon />,
-          content: <HistoryTab entries={state.history} />,
-        },
-      ]}
+      tabs={orderSheetTabs(
+        <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        state.history,
+      )}
     />
   );
 }
@@ -248,6 +240,14 @@ export function SheetButtons({
       </Button>
     </Box>
   );
+}
+
+/** A stored order's two tabs: its form, then the status history the server keeps. */
+export function orderSheetTabs(form: ReactNode, history: readonly StatusEntry[]): SheetTab[] {
+  return [
+    { label: 'Fiche Commande', icon: <DescriptionIcon />, content: form },
+    { label: 'Historique Commande', icon: <HistoryIcon />, content: <HistoryTab entries={history} /> },
+  ];
 }
 
 export function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {

@@ -4,8 +4,6 @@
  * arrow and "Sortie" do.
  */
 
-import DescriptionIcon from '@mui/icons-material/Description';
-import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator } from '../../../app/useNavigator';
@@ -19,7 +17,7 @@ import { cssColor } from '../../../util/colorValue';
 import { buildCardHeader, DateRow } from '../components/fournisseurCard';
 import { EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
-import { HistoryTab, SheetSupplierCard } from '../FicheCommande';
+import { orderSheetTabs, SheetSupplierCard } from '../FicheCommande';
 import { SheetPage } from '../SheetPage';
 import { FichePackState } from './FichePackState';
 import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
@@ -41,18 +39,10 @@ export function FichePack({ auth, theme, commande, pick = pickDate }: FichePackP
       theme={theme}
       title="Afficher commande"
       onBack={() => navigator.pop()}
-      tabs={[
-        {
-          label: 'Fiche Commande',
-          icon: <DescriptionIcon />,
-          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
-        },
-        {
-          label: 'Historique Commande',
-          icon: <HistoryIcon />,
-          content: <HistoryTab entries={state.history} />,
-        },
-      ]}
+      tabs={orderSheetTabs(
+        <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        state.history,
+      )}
     />
   );
 }
