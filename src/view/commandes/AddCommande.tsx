@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { JsonObject } from '../../model/orderPricing';
@@ -19,6 +17,7 @@ import { cssColor } from '../../util/colorValue';
 import { AddCommandeState } from './AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from './components/fournisseurCard';
 import {
+  EntryButtons,
   EntryColumn,
   EntryCommentCard,
   EntryFrame,
@@ -27,6 +26,7 @@ import {
   EntryTotals,
 } from './components/OrderEntryLayout';
 import { SheetCard } from './components/OrderSummary';
+import { useOrderExits } from './components/orderExits';
 import { ProductGrid } from './ProductGrid';
 
 export interface AddCommandeProps {
@@ -49,7 +49,7 @@ export function AddCommande({
   professionel = null,
   pick = pickDate,
 }: AddCommandeProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new AddCommandeState({
@@ -57,12 +57,7 @@ export function AddCommande({
         source,
         id,
         professionel,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
@@ -103,28 +98,14 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
         <EntryTotals state={state} accent={accent} />
       </EntryColumn>
       {state.canSave ? (
-        <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}>
-          <Button variant="outlined" color="error" sx={{ flex: 1 }} onClick={() => state.confirmLeave()}>
-            Sortie
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 1 }}
-            disabled={state.saving}
-            onClick={() => void state.save('créé')}
-          >
-            Enregistrer
-          </Button>
-          <Button
-            variant="contained"
-            color="success"
-            sx={{ flex: 1 }}
-            disabled={state.saving}
-            onClick={() => void state.save('transmis')}
-          >
-            Transmettre
-          </Button>
-        </Box>
+        <EntryButtons
+          saving={state.saving}
+          leaveVariant="outlined"
+          saveLabel="Enregistrer"
+          onLeave={() => state.confirmLeave()}
+          onSave={() => void state.save('créé')}
+          onSend={() => void state.save('transmis')}
+        />
       ) : null}
     </>
   );

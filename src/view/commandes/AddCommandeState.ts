@@ -38,6 +38,7 @@ import { showAlert } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
+import { confirmLeaveOrder } from './components/leaveConfirmation';
 import { filteredProducts, type SortKey } from './productGridRules';
 
 export const DUPLICATE_TITLE = 'Attention';
@@ -400,16 +401,7 @@ export class AddCommandeState extends ScreenState {
 
   /** The leave confirmation of the arrow and of "Sortie". */
   confirmLeave(): void {
-    void showAlert({
-      kind: 'warning',
-      title: 'Êtes-vous sûr de vouloir quitter cette page ?',
-      text: 'Cette action entraînera la perte de vos modifications sur la commande.',
-      confirmText: 'Oui',
-      cancelText: 'Non',
-      dismissible: false,
-    }).then((confirmed) => {
-      if (confirmed) this.options.close();
-    });
+    confirmLeaveOrder(() => this.options.close());
   }
 }
 

@@ -20,8 +20,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback } from 'react';
-import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
@@ -31,11 +29,13 @@ import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { cssColor } from '../../util/colorValue';
 import { partyLabel } from './AddCommande';
-import { buildCardHeader, buildTextFieldSection, DateSelector } from './components/fournisseurCard';
+import { buildCardHeader, DateRow } from './components/fournisseurCard';
+import { EntryCommentCard } from './components/OrderEntryLayout';
 import { OrderSummary, PartyRows, SheetCard, shownText } from './components/OrderSummary';
+import { useOrderExits } from './components/orderExits';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
 import { FicheCommandeState, type StatusEntry } from './FicheCommandeState';
-import { SheetPage } from './SheetPage';
+import { SheetPage, type SheetTab } from './SheetPage';
 
 export interface FicheCommandeProps {
   auth: Auth;
@@ -45,18 +45,13 @@ export interface FicheCommandeProps {
 }
 
 export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheCommandeProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new FicheCommandeState({
         auth,
         commande,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
@@ -64,7 +59,7 @@ export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheC
     <SheetPage
       theme={theme}
       title="Modifier commande"
-      onBack={() => navigator.pop()}
+      onBack={exits.close}
       actions={
         <Tooltip title="Imprimer la commande">
           <IconButton
@@ -76,18 +71,10 @@ export function FicheCommande({ auth, theme, commande, pick = pickDate }: FicheC
           </IconButton>
         </Tooltip>
       }
-      tabs={[
-        {
-          label: 'Fiche Commande',
-          icon: <DescriptionIcon />,
-          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
-        },
-        {
-          label: 'Historique Commande',
-          icon: <HistoryIcon />,
-          content: <HistoryTab entries={state.history} />,
-        },
-      ]}
+      tabs={orderSheetTabs(
+        <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        state.history,
+      )}
     />
   );
 }
@@ -112,33 +99,14 @@ export function FormTab({
   const showsSummary = state.selectedCount > 0;
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <DateSelector
-          initialDate={state.date}
-          onDateChanged={(date) => state.setDate(date)}
-          theme={theme}
-          pick={pick}
-        />
-      </Box>
+      <DateRow
+        initialDate={state.date}
+        onDateChanged={(date) => state.setDate(date)}
+        theme={theme}
+        pick={pick}
+      />
       <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-        <SheetCard label="Fournisseur">
-          {buildCardHeader('Fournisseur')}
-          <Box sx={{ p: 1.5, ...edge }}>
-            <SearchableSelect<Row>
-              options={state.suppliers}
-              value={
-                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
-                null
-              }
-              getLabel={partyLabel}
-              isSame={(a, b) => a.professionel_number === b.professionel_number}
-              label="Fournisseur"
-              placeholder="recherche ici"
-              onChange={(row) => state.chooseSupplier(row)}
-            />
-          </Box>
-          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
-        </SheetCard>
+        <SheetSupplierCard state={state} accent={accent} padding={1.5} />
         <SheetCard label="Client">
           {buildCardHeader('Client')}
           <Box sx={{ p: 1.5, ...edge }}>
@@ -161,9 +129,7 @@ export function FormTab({
           isEditable
         />
       </SheetCard>
-      <SheetCard label="Commentaire">
-        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
-      </SheetCard>
+      <EntryCommentCard state={state} />
       {showsSummary ? (
         <OrderSummary
           totals={state.totals}
@@ -183,6 +149,45 @@ export function FormTab({
           ))
         : null}
     </>
+  );
+}
+
+/** The supplier a sheet lets the user choose again among the wholesalers. */
+interface SheetSupplier {
+  suppliers: Row[];
+  supplierNumber: string;
+  supplier: Row | null;
+  chooseSupplier(row: Row | null): void;
+}
+
+/** The sheet's supplier card: the wholesalers' list on the accent edge, then the chosen one's rows. */
+export function SheetSupplierCard({
+  state,
+  accent,
+  padding,
+}: {
+  state: SheetSupplier;
+  accent: string;
+  padding: number;
+}) {
+  return (
+    <SheetCard label="Fournisseur">
+      {buildCardHeader('Fournisseur')}
+      <Box sx={{ p: padding, borderLeft: `4px solid ${accent}`, pl: 1 }}>
+        <SearchableSelect<Row>
+          options={state.suppliers}
+          value={
+            state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ?? null
+          }
+          getLabel={partyLabel}
+          isSame={(a, b) => a.professionel_number === b.professionel_number}
+          label="Fournisseur"
+          placeholder="recherche ici"
+          onChange={(row) => state.chooseSupplier(row)}
+        />
+      </Box>
+      {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
+    </SheetCard>
   );
 }
 
@@ -235,6 +240,14 @@ export function SheetButtons({
       </Button>
     </Box>
   );
+}
+
+/** A stored order's two tabs: its form, then the status history the server keeps. */
+export function orderSheetTabs(form: ReactNode, history: readonly StatusEntry[]): SheetTab[] {
+  return [
+    { label: 'Fiche Commande', icon: <DescriptionIcon />, content: form },
+    { label: 'Historique Commande', icon: <HistoryIcon />, content: <HistoryTab entries={history} /> },
+  ];
 }
 
 export function HistoryTab({ entries }: { entries: readonly StatusEntry[] }) {

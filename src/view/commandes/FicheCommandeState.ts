@@ -21,6 +21,7 @@ import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
 import { stringifyEntries } from '../../util/orderedJson';
 import { textForm } from '../../util/valueConversions';
+import { confirmLeaveOrder } from './components/leaveConfirmation';
 import { OrderSheetState } from './OrderSheetState';
 
 /** The statuses in which the order may still be changed and saved from the sheet. */
@@ -197,16 +198,7 @@ export class FicheCommandeState extends OrderSheetState {
 
   /** "Sortie": asks before the changes are dropped. */
   confirmLeave(): void {
-    void showAlert({
-      kind: 'warning',
-      title: 'Êtes-vous sûr de vouloir quitter cette page ?',
-      text: 'Cette action entraînera la perte de vos modifications sur la commande.',
-      confirmText: 'Oui',
-      cancelText: 'Non',
-      dismissible: false,
-    }).then((confirmed) => {
-      if (confirmed) this.options.close();
-    });
+    confirmLeaveOrder(() => this.options.close());
   }
 
   /** The print button: asks, then has the server print the order and opens its PDF. */

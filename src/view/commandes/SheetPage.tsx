@@ -27,6 +27,29 @@ export const SHEET_COLUMN_SX = {
   '& > *': { flexShrink: 0 },
 } as const;
 
+/** The app bar's row of the order pages: the arrow, the centred title and the page's actions. */
+export function SheetToolbar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <Toolbar>
+      <IconButton edge="start" color="inherit" aria-label="Retour" onClick={onBack}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+        {title}
+      </Typography>
+      {actions}
+    </Toolbar>
+  );
+}
+
 export interface SheetTab {
   label: string;
   icon: ReactElement;
@@ -53,15 +76,7 @@ export function SheetPage({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
+        <SheetToolbar title={title} onBack={onBack} actions={actions} />
       </AppBar>
       {body ?? (
         <>

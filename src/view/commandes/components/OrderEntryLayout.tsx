@@ -5,14 +5,12 @@
  * only draw it.
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
@@ -22,6 +20,7 @@ import { appBarSx } from '../../../ui/appBarSx';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { textForm } from '../../../util/valueConversions';
 import type { AddCommandeState } from '../AddCommandeState';
+import { SHEET_COLUMN_SX, SheetToolbar } from '../SheetPage';
 import { buildCardHeader, buildTextFieldSection } from './fournisseurCard';
 import { OrderSummary, PartyRows, SheetCard, shownText as shown } from './OrderSummary';
 import { ProduitInformationCard } from './ProduitInformationCard';
@@ -77,14 +76,7 @@ export function EntryFrame({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-            {title}
-          </Typography>
-        </Toolbar>
+        <SheetToolbar title={title} onBack={onBack} />
         <Tabs
           value={tab}
           onChange={(_, value: number) => setTab(value)}
@@ -105,23 +97,7 @@ export function EntryFrame({
 
 /** The summary's cards in one scrolling column, above the entry's buttons. */
 export function EntryColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        // The cards keep their height; the column scrolls.
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={SHEET_COLUMN_SX}>{children}</Box>;
 }
 
 /**
@@ -215,8 +191,8 @@ export function EntryLinesCard({
   );
 }
 
-/** The comment card. */
-export function EntryCommentCard({ state }: { state: AddCommandeState }) {
+/** The comment card, of an entry or a sheet. */
+export function EntryCommentCard({ state }: { state: { comment: string; setComment(text: string): void } }) {
   return (
     <SheetCard label="Commentaire">
       <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
@@ -245,5 +221,39 @@ export function EntryTotals({ state, accent }: { state: AddCommandeState; accent
       condition={state.condition}
       accent={accent}
     />
+  );
+}
+
+/** A save button's label, the way "Sortie" is drawn, and what each button runs. */
+export interface EntryButtonsProps {
+  saving: boolean;
+  leaveVariant: 'contained' | 'outlined';
+  saveLabel: string;
+  onLeave: () => void;
+  onSave: () => void;
+  onSend: () => void;
+}
+
+/** The entry's buttons under its column: "Sortie" (asks before leaving), a save and "Transmettre". */
+export function EntryButtons({
+  saving,
+  leaveVariant,
+  saveLabel,
+  onLeave,
+  onSave,
+  onSend,
+}: EntryButtonsProps) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}>
+      <Button variant={leaveVariant} color="error" sx={{ flex: 1 }} onClick={onLeave}>
+        Sortie
+      </Button>
+      <Button variant="contained" sx={{ flex: 1 }} disabled={saving} onClick={onSave}>
+        {saveLabel}
+      </Button>
+      <Button variant="contained" color="success" sx={{ flex: 1 }} disabled={saving} onClick={onSend}>
+        Transmettre
+      </Button>
+    </Box>
   );
 }

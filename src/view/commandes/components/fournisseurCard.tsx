@@ -159,3 +159,12 @@ export function DateSelector({ initialDate, onDateChanged, theme, pick = pickDat
     </Box>
   );
 }
+
+/** The order's date, on the right above the sheet's cards. */
+export function DateRow(props: DateSelectorProps) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <DateSelector {...props} />
+    </Box>
+  );
+}

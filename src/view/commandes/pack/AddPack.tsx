@@ -5,9 +5,6 @@
  */
 
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { destinationPage } from '../../../app/destinations';
-import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
@@ -19,11 +16,13 @@ import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { cssColor } from '../../../util/colorValue';
 import { textForm } from '../../../util/valueConversions';
 import { partyLabel } from '../AddCommande';
-import { buildCardHeader, buildTextFieldSection, DateSelector } from '../components/fournisseurCard';
+import { buildCardHeader, DateRow } from '../components/fournisseurCard';
+import { EntryButtons, EntryColumn, EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
+import { useOrderExits } from '../components/orderExits';
 import { SheetPage } from '../SheetPage';
 import { AddPackState } from './AddPackState';
-import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
 import { entryLineTotal } from './packFormats';
 
 export interface AddPackProps {
@@ -47,7 +46,7 @@ export function AddPack({
   professionel = null,
   pick = pickDate,
 }: AddPackProps) {
-  const navigator = useNavigator();
+  const exits = useOrderExits(auth, theme);
   const state = useScreenState(
     () =>
       new AddPackState({
@@ -55,12 +54,7 @@ export function AddPack({
         source,
         id,
         professionel,
-        close: () => navigator.pop(),
-        openOrderList: () =>
-          void navigator.pushAndRemoveUntil(
-            destinationPage('CommandeScreen', { auth, theme: theme ?? null }),
-            () => false,
-          ),
+        ...exits,
       }),
   );
   return <AddPackView state={state} theme={theme} pick={pick} />;
@@ -88,26 +82,13 @@ export function AddPackView({
       onBack={() => state.confirmLeave()}
       body={
         <>
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              p: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              '& > *': { flexShrink: 0 },
-            }}
-          >
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <DateSelector
-                initialDate={state.date}
-                onDateChanged={(date) => state._onDateChanged(date)}
-                theme={theme}
-                pick={pick}
-              />
-            </Box>
+          <EntryColumn>
+            <DateRow
+              initialDate={state.date}
+              onDateChanged={(date) => state._onDateChanged(date)}
+              theme={theme}
+              pick={pick}
+            />
             <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
               <SheetCard label="Fournisseur">
                 {buildCardHeader('Fournisseur')}
@@ -148,17 +129,8 @@ export function AddPackView({
                 {state.client ? <PartyRows row={state.client} kam={kam} /> : null}
               </SheetCard>
             </Box>
-            <SheetCard label="Pack">
-              {buildCardHeader('Pack')}
-              <Box
-                sx={{
-                  p: 1,
-                  display: 'grid',
-                  gap: 1.5,
-                  gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
-                  alignItems: 'end',
-                }}
-              >
+            <PackCard
+              pack={
                 <Box sx={edge}>
                   <SearchableSelect<JsonObject>
                     options={state.shownPacks()}
@@ -170,19 +142,13 @@ export function AddPackView({
                     onChange={(chosen) => state.choosePack(chosen)}
                   />
                 </Box>
-                <GiftTypeBox
-                  value={state.giftType}
-                  accent={accent}
-                  onChange={(gift) => state.setGiftType(gift)}
-                />
-              </Box>
-            </SheetCard>
+              }
+              giftType={state.giftType}
+              accent={accent}
+              onGiftChange={(gift) => state.setGiftType(gift)}
+            />
             {selected.length > 0 ? <PackProductTable lines={selected} total={entryLineTotal} /> : null}
-            <SheetCard label="Commentaire">
-              <Box sx={{ p: 1.5 }}>
-                {buildTextFieldSection(state.comment, (text) => state.setComment(text))}
-              </Box>
-            </SheetCard>
+            <EntryCommentCard state={state} />
             {selected.length > 0 && pack ? (
               <PackSummary
                 total={pack.total_ht}
@@ -194,32 +160,16 @@ export function AddPackView({
                 voucher={pack.remise}
               />
             ) : null}
-          </Box>
+          </EntryColumn>
           {state.canSave ? (
-            <Box
-              sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}
-            >
-              <Button variant="contained" color="error" sx={{ flex: 1 }} onClick={() => state.confirmLeave()}>
-                Sortie
-              </Button>
-              <Button
-                variant="contained"
-                sx={{ flex: 1 }}
-                disabled={state.saving}
-                onClick={() => void state.save('créé')}
-              >
-                Ajouter
-              </Button>
-              <Button
-                variant="contained"
-                color="success"
-                sx={{ flex: 1 }}
-                disabled={state.saving}
-                onClick={() => void state.save('transmis')}
-              >
-                Transmettre
-              </Button>
-            </Box>
+            <EntryButtons
+              saving={state.saving}
+              leaveVariant="contained"
+              saveLabel="Ajouter"
+              onLeave={() => state.confirmLeave()}
+              onSave={() => void state.save('créé')}
+              onSend={() => void state.save('transmis')}
+            />
           ) : null}
         </>
       }

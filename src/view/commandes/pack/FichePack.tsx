@@ -4,8 +4,6 @@
  * arrow and "Sortie" do.
  */
 
-import DescriptionIcon from '@mui/icons-material/Description';
-import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator } from '../../../app/useNavigator';
@@ -15,15 +13,14 @@ import { KAM_PROFILE } from '../../../model/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';
-import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { cssColor } from '../../../util/colorValue';
-import { partyLabel } from '../AddCommande';
-import { buildCardHeader, buildTextFieldSection, DateSelector } from '../components/fournisseurCard';
+import { buildCardHeader, DateRow } from '../components/fournisseurCard';
+import { EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
-import { HistoryTab } from '../FicheCommande';
+import { orderSheetTabs, SheetSupplierCard } from '../FicheCommande';
 import { SheetPage } from '../SheetPage';
 import { FichePackState } from './FichePackState';
-import { GiftTypeBox, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
+import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
 import { sheetLineTotal } from './packFormats';
 
 export interface FichePackProps {
@@ -42,18 +39,10 @@ export function FichePack({ auth, theme, commande, pick = pickDate }: FichePackP
       theme={theme}
       title="Afficher commande"
       onBack={() => navigator.pop()}
-      tabs={[
-        {
-          label: 'Fiche Commande',
-          icon: <DescriptionIcon />,
-          content: <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
-        },
-        {
-          label: 'Historique Commande',
-          icon: <HistoryIcon />,
-          content: <HistoryTab entries={state.history} />,
-        },
-      ]}
+      tabs={orderSheetTabs(
+        <FormTab state={state} accent={accent} theme={theme} pick={pick} />,
+        state.history,
+      )}
     />
   );
 }
@@ -71,39 +60,19 @@ function FormTab({
 }) {
   const { commande, pack } = state;
   const kam = state.profileId === KAM_PROFILE;
-  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
   const selected = [...state.lines.values()].filter((line) => line.selected === true);
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <DateSelector
-          // The field follows the order's day once it is read.
-          key={state.date.getTime()}
-          initialDate={state.date}
-          onDateChanged={(date) => state._onDateChanged(date)}
-          theme={theme}
-          pick={pick}
-        />
-      </Box>
+      <DateRow
+        // The field follows the order's day once it is read.
+        key={state.date.getTime()}
+        initialDate={state.date}
+        onDateChanged={(date) => state._onDateChanged(date)}
+        theme={theme}
+        pick={pick}
+      />
       <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-        <SheetCard label="Fournisseur">
-          {buildCardHeader('Fournisseur')}
-          <Box sx={{ p: 1, ...edge }}>
-            <SearchableSelect<Row>
-              options={state.suppliers}
-              value={
-                state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ??
-                null
-              }
-              getLabel={partyLabel}
-              isSame={(a, b) => a.professionel_number === b.professionel_number}
-              label="Fournisseur"
-              placeholder="recherche ici"
-              onChange={(row) => state.chooseSupplier(row)}
-            />
-          </Box>
-          {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty /> : null}
-        </SheetCard>
+        <SheetSupplierCard state={state} accent={accent} padding={1} />
         <SheetCard label="Client">
           {buildCardHeader('Client')}
           <Box sx={{ p: 1 }}>
@@ -112,25 +81,13 @@ function FormTab({
           {state.client ? <PartyRows row={state.client} kam={kam} specialty /> : null}
         </SheetCard>
       </Box>
-      <SheetCard label="Pack">
-        {buildCardHeader('Pack')}
-        <Box
-          sx={{
-            p: 1,
-            display: 'grid',
-            gap: 1.5,
-            gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
-            alignItems: 'end',
-          }}
-        >
-          <ReadOnlyLabel text={shownText(pack?.name) || '--'} accent={accent} testId="pack-name" />
-          <GiftTypeBox value={state.giftType} accent={accent} />
-        </Box>
-      </SheetCard>
+      <PackCard
+        pack={<ReadOnlyLabel text={shownText(pack?.name) || '--'} accent={accent} testId="pack-name" />}
+        giftType={state.giftType}
+        accent={accent}
+      />
       {selected.length > 0 ? <PackProductTable lines={selected} total={sheetLineTotal} /> : null}
-      <SheetCard label="Commentaire">
-        <Box sx={{ p: 1.5 }}>{buildTextFieldSection(state.comment, (text) => state.setComment(text))}</Box>
-      </SheetCard>
+      <EntryCommentCard state={state} />
       {selected.length > 0 && pack ? (
         <PackSummary
           total={commande.totalHT}

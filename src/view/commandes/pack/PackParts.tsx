@@ -13,6 +13,7 @@ import TableRow from '@mui/material/TableRow';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { OrderLine } from '../../../model/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 import { buildCardHeader, buildTotalContainer, buildUGContainer } from '../components/fournisseurCard';
@@ -159,5 +160,36 @@ export function PackSummary({ total, freeUnits, voucher }: PackAmounts) {
         </SheetCard>
       </Box>
     </Box>
+  );
+}
+
+/** The pack card: the pack (chosen, or fixed on a sheet) beside the gift-type tiles. */
+export function PackCard({
+  pack,
+  giftType,
+  accent,
+  onGiftChange,
+}: {
+  pack: ReactNode;
+  giftType: GiftType;
+  accent: string;
+  onGiftChange?: (gift: GiftType) => void;
+}) {
+  return (
+    <SheetCard label="Pack">
+      {buildCardHeader('Pack')}
+      <Box
+        sx={{
+          p: 1,
+          display: 'grid',
+          gap: 1.5,
+          gridTemplateColumns: { xs: '1fr', sm: '3fr 1fr' },
+          alignItems: 'end',
+        }}
+      >
+        {pack}
+        <GiftTypeBox value={giftType} accent={accent} onChange={onGiftChange} />
+      </Box>
+    </SheetCard>
   );
 }
