@@ -6,6 +6,12 @@ test.use(LOCATION_GRANTED);
 /** The simulation that equals a stored order (its transformation is refused), and one of a structure. */
 const DUPLICATE = 'SIM00794012';
 const STRUCTURE = 'SIM00794013';
+/**
+ * The open sample simulation each viewport changes: a number of its own, whose lines are all in the usual
+ * catalogue. The server of a worker keeps what earlier tests stored, such as the simulations of the
+ * worked example, whose products the usual catalogue lacks; a retry finds its simulation "modifiée".
+ */
+const CHANGED = { phone: 'SIM00794002', tablet: 'SIM00794003' } as Record<string, string>;
 
 async function openSimulationList(page: Page): Promise<void> {
   const menu = await openSideMenu(page);
@@ -24,7 +30,8 @@ async function openNumbers(page: Page): Promise<string[]> {
     .evaluateAll((elements) =>
       elements.map((element) => (element.getAttribute('data-testid') ?? '').replace('simulation-', '')),
     );
-  return numbers.filter((number) => number !== DUPLICATE && number !== STRUCTURE);
+  const kept = new Set([DUPLICATE, STRUCTURE, ...Object.values(CHANGED)]);
+  return numbers.filter((number) => !kept.has(number));
 }
 
 function row(page: Page, number: string) {
@@ -50,8 +57,8 @@ test('a simulation is opened, changed and stored as "modifiée", and the list fi
   await sheet.getByRole('button', { name: 'Réinitialiser' }).click();
   await expect(sheet).toBeHidden();
 
-  const [number] = await openNumbers(page);
-  if (!number) throw new Error('no open simulation in the sample');
+  const number = CHANGED[testInfo.project.name];
+  await page.getByLabel('N° Commande').fill(number);
   await row(page, number).click();
   await expect(page.getByRole('heading', { name: 'Modifier la simulation' })).toBeVisible();
   await page.getByRole('table', { name: 'Lignes de la commande' }).locator('tbody tr').first().click();
@@ -65,6 +72,7 @@ test('a simulation is opened, changed and stored as "modifiée", and the list fi
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Liste des simulations' })).toBeVisible();
+  await page.getByLabel('N° Commande').fill(number);
   await page.getByRole('tab', { name: /^Modifiée/ }).click();
   await expect(row(page, number)).toContainText('modifiée');
 });
