@@ -22,14 +22,53 @@ const CACHE_KIB = 16_384;
 /** File slots of the pool: the database, its journal and a few temporary files. */
 const POOL_CAPACITY = 8;
 
+/**
+ * How long the pool is asked for again while its files are still held: on a reload the page being
+ * replaced has let go of the app's lock, but its database worker can keep the files' access handles a
+ * little longer, and the new worker's first try then fails.
+ */
+export const POOL_WAIT_MS = 10_000;
+const POOL_RETRY_MS = 200;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `install` until it succeeds, trying again every `retryMs` for `waitMs`; then its last failure. */
+export async function installWithRetry<T>(
+  install: () => Promise<T>,
+  waitMs = POOL_WAIT_MS,
+  retryMs = POOL_RETRY_MS,
+  now: () => number = Date.now,
+): Promise<T> {
+  const deadline = now() + waitMs;
+  for (;;) {
+    try {
+      return await install();
+    } catch (error) {
+      if (now() + retryMs > deadline) throw error;
+      await sleep(retryMs);
+    }
+  }
+}
+
 let ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
-/** The engine and its pool, loaded once; the first request waits for them. */
+/** The engine and its pool, loaded once; the first request waits for them, and a failure is tried again by the next. */
 export function sqliteReady(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vesk-pool', initialCapacity: POOL_CAPACITY });
+    // A failed start must leave the files alone: by default the pool deletes its whole directory, the
+    // user's database with it, when it cannot take the files' handles. It is then started again.
+    const options = {
+      name: 'vesk-pool',
+      initialCapacity: POOL_CAPACITY,
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    };
+    const pool = await installWithRetry(() => sqlite3.installOpfsSAHPoolVfs(options));
     return { sqlite3, pool };
   })();
+  ready.catch(() => {
+    ready = null;
+  });
   return ready;
 }
 
