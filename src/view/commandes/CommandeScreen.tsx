@@ -5,21 +5,16 @@
  */
 
 import CloseIcon from '@mui/icons-material/Close';
-import InboxIcon from '@mui/icons-material/Inbox';
 import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 import { destinationPage } from '../../app/destinations';
 import { PageAppBar } from '../../app/PageAppBar';
@@ -29,32 +24,25 @@ import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { useLongPress } from '../../ui/useLongPress';
-import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
 import { CommandeListState } from './CommandeListState';
+import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
 import {
-  isPackOrder,
-  type ListedOrder,
-  type ListFilters,
-  type OrderRow,
-  type SortKey,
-  STATUS_TABS,
-} from './commandeListRules';
-import {
+  AMOUNT_BOUNDS,
   ListActions,
-  ListSearchBar,
+  ListContent,
+  ListTable,
   listAmount,
-  SortableHeader,
-  TotalsBar,
+  PERIOD_CHIPS,
+  pickFilterDay,
+  StatusTabs,
 } from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
 const ROW_HEIGHT = 60;
 const COLUMNS = '2fr 2fr 3fr 2fr 2fr';
 const TABLE_MIN_WIDTH = 680;
-const FIRST_DATE = new Date(2000, 0, 1);
-const LAST_DATE = new Date(2100, 0, 1);
 
 const STATUS_COLORS: Record<string, string> = {
   créé: '#2196F3',
@@ -99,10 +87,6 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
   );
   const [sheetOpen, setSheetOpen] = useState(false);
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
-  const tab = Math.max(
-    0,
-    STATUS_TABS.findIndex(([, status]) => status === state.filters.status),
-  );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -120,38 +104,29 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
           />
         }
       >
-        <Tabs
-          value={tab}
-          onChange={(_, index: number) => state.filterByStatus(STATUS_TABS[index]?.[1] ?? 'Tous')}
-          variant="scrollable"
-          scrollButtons="auto"
-          textColor="inherit"
-          aria-label="Statuts des commandes"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
-        >
-          {STATUS_TABS.map(([label, status]) => (
-            <Tab key={status} label={`${label} (${state.counts[status]})`} />
-          ))}
-        </Tabs>
+        <StatusTabs
+          tabs={STATUS_TABS}
+          status={state.filters.status}
+          ariaLabel="Statuts des commandes"
+          onStatus={(status) => state.filterByStatus(status)}
+          tabProps={(label, status) => ({ label: `${label} (${state.counts[status]})` })}
+        />
       </PageAppBar>
-      {!state.firstReadDone ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Chargement" />
-        </Box>
-      ) : (
-        <>
-          <ListSearchBar
-            number={state.filters.number}
-            onNumber={(number) => state.setFilters({ number })}
-            chosen={state.chosen}
-            clients={state.clients}
-            suppliers={state.suppliers}
-            choose={(which, row) => state.choose(which, row)}
-          />
-          <TotalsBar sums={state.sums} accent={accent} />
-          <OrderTable state={state} />
-        </>
-      )}
+      <ListContent
+        ready={state.firstReadDone}
+        search={{
+          number: state.filters.number,
+          onNumber: (number) => state.setFilters({ number }),
+          chosen: state.chosen,
+          clients: state.clients,
+          suppliers: state.suppliers,
+          choose: (which, row) => state.choose(which, row),
+        }}
+        sums={state.sums}
+        accent={accent}
+      >
+        <OrderTable state={state} />
+      </ListContent>
       {state.groupLabel ? (
         <Fab
           variant="extended"
@@ -177,45 +152,26 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
 /** The sortable header and the virtualised rows of the displayed orders. */
 export function OrderTable({ state }: { state: CommandeListState }) {
   return (
-    <>
-      {/* Five columns do not fit a phone's width: the table scrolls sideways there. */}
-      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
-        <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <SortableHeader
-            headers={HEADERS}
-            columns={COLUMNS}
-            sortKey={state.sortKey}
-            ascending={state.ascending}
-            sortBy={(key) => state.sortBy(key)}
-          />
-          {state.displayed.length === 0 ? (
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-              <Box sx={{ textAlign: 'center' }}>
-                <InboxIcon fontSize="large" />
-                <Typography>Aucune commande trouvée</Typography>
-              </Box>
-            </Box>
-          ) : (
-            <VirtualList<ListedOrder>
-              items={state.displayed}
-              label="Commandes"
-              estimatedRowHeight={ROW_HEIGHT}
-              overscan={10}
-              rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
-              sx={{ flex: 1, minHeight: 0 }}
-              renderRow={(order) => (
-                <OrderRowView
-                  row={order.row}
-                  selected={state.selection.includes(order.row)}
-                  onTap={() => state.open(order.row)}
-                  onLongPress={() => state.longPress(order.row)}
-                />
-              )}
-            />
-          )}
-        </Box>
-      </Box>
-    </>
+    <ListTable
+      headers={HEADERS}
+      columns={COLUMNS}
+      minWidth={TABLE_MIN_WIDTH}
+      sortKey={state.sortKey}
+      ascending={state.ascending}
+      sortBy={(key) => state.sortBy(key)}
+      items={state.displayed}
+      label="Commandes"
+      rowHeight={ROW_HEIGHT}
+      empty="Aucune commande trouvée"
+      renderRow={(order) => (
+        <OrderRowView
+          row={order.row}
+          selected={state.selection.includes(order.row)}
+          onTap={() => state.open(order.row)}
+          onLongPress={() => state.longPress(order.row)}
+        />
+      )}
+    />
   );
 }
 
@@ -363,14 +319,6 @@ const INVOICE_CHIPS: [string, ListFilters['invoices'], string | null][] = [
   ['Partiellement facturée', 'partial', '#FF9800'],
 ];
 
-const PERIOD_CHIPS: [string, ListFilters['period']][] = [
-  ['Toutes', 'all'],
-  ["Aujourd'hui", 'today'],
-  ['7 derniers jours', 'week'],
-  ['Ce mois', 'month'],
-  ['Personnalisé', 'custom'],
-];
-
 function FilterSheet({
   state,
   open,
@@ -386,11 +334,8 @@ function FilterSheet({
 }) {
   const { filters } = state;
   const chooseDate = async (field: 'from' | 'to') => {
-    const current = filters[field];
-    const [y, m, d] = current.split('-').map(Number);
-    const initial = current !== '' && y && m && d ? new Date(y, m - 1, d) : new Date();
-    const chosen = await pick({ initial, first: FIRST_DATE, last: LAST_DATE });
-    if (chosen) state.setFilters({ [field]: format(chosen, 'yyyy-MM-dd') });
+    const chosen = await pickFilterDay(pick, filters[field]);
+    if (chosen) state.setFilters({ [field]: chosen });
   };
   return (
     <Drawer
@@ -456,12 +401,7 @@ function FilterSheet({
             <MenuItem value="HT">HT</MenuItem>
             <MenuItem value="TTC">TTC</MenuItem>
           </TextField>
-          {(
-            [
-              ['min', 'Montant min (DA)'],
-              ['max', 'Montant max (DA)'],
-            ] as const
-          ).map(([bound, label]) => (
+          {AMOUNT_BOUNDS.map(([bound, label]) => (
             <TextField
               key={bound}
               size="small"

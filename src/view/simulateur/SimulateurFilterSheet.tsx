@@ -24,15 +24,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import type { ReactElement, ReactNode } from 'react';
 import type { PickDate } from '../../ui/pickers';
 import { debugPrint } from '../../util/debugPrint';
 import type { ListFilters } from '../commandes/commandeListRules';
+import { AMOUNT_BOUNDS, PERIOD_CHIPS, pickFilterDay } from '../commandes/components/orderListParts';
 import type { SimulateurScreenState } from './SimulateurScreenState';
 
-const FIRST_DATE = new Date(2000, 0, 1);
-const LAST_DATE = new Date(2100, 0, 1);
 const UNSELECTED_GREY = '#616161';
 
 function FilterSection({
@@ -112,19 +110,6 @@ const INVOICE_CHIPS: [string, ListFilters['invoices'], ReactElement | undefined,
   ['Partiellement facturée', 'partial', <PendingIcon key="partial" />, '#FF9800'],
 ];
 
-const PERIOD_CHIPS: [string, ListFilters['period']][] = [
-  ['Toutes', 'all'],
-  ["Aujourd'hui", 'today'],
-  ['7 derniers jours', 'week'],
-  ['Ce mois', 'month'],
-  ['Personnalisé', 'custom'],
-];
-
-function dayOf(text: string): Date | null {
-  const [y, m, d] = text.split('-').map(Number);
-  return text !== '' && y && m && d ? new Date(y, m - 1, d) : null;
-}
-
 export function SimulateurFilterSheet({
   state,
   open,
@@ -140,12 +125,8 @@ export function SimulateurFilterSheet({
 }) {
   const { filters } = state;
   const chooseDate = async (field: 'from' | 'to') => {
-    const chosen = await pick({
-      initial: dayOf(filters[field]) ?? new Date(),
-      first: FIRST_DATE,
-      last: LAST_DATE,
-    });
-    if (chosen) state.setFilters({ [field]: format(chosen, 'yyyy-MM-dd') });
+    const chosen = await pickFilterDay(pick, filters[field]);
+    if (chosen) state.setFilters({ [field]: chosen });
   };
   /** Runs a button's read, then closes; a read that fails leaves the sheet open. */
   const runThenClose = async (action: () => Promise<void>) => {
@@ -262,12 +243,7 @@ export function SimulateurFilterSheet({
               <MenuItem value="TTC">TTC</MenuItem>
             </TextField>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-              {(
-                [
-                  ['min', 'Montant min (DA)'],
-                  ['max', 'Montant max (DA)'],
-                ] as const
-              ).map(([bound, label]) => (
+              {AMOUNT_BOUNDS.map(([bound, label]) => (
                 <TextField
                   key={bound}
                   size="small"

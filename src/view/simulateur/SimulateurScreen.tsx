@@ -5,13 +5,9 @@
  * simulation still open ("créé" or "modifiée") into an order at once.
  */
 
-import InboxIcon from '@mui/icons-material/Inbox';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -22,16 +18,15 @@ import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import { type PickDate, pickDate } from '../../ui/pickers';
-import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
-import type { ListedOrder, OrderRow } from '../commandes/commandeListRules';
+import type { OrderRow } from '../commandes/commandeListRules';
 import {
   ListActions,
-  ListSearchBar,
+  ListContent,
+  ListTable,
   listAmount,
-  SortableHeader,
-  TotalsBar,
+  StatusTabs,
 } from '../commandes/components/orderListParts';
 import { SimulateurFilterSheet } from './SimulateurFilterSheet';
 import { SimulateurScreenState } from './SimulateurScreenState';
@@ -71,10 +66,6 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
   );
   const [sheetOpen, setSheetOpen] = useState(false);
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
-  const tab = Math.max(
-    0,
-    SIMULATION_TABS.findIndex(([, status]) => status === state.filters.status),
-  );
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -92,61 +83,51 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
           />
         }
       >
-        <Tabs
-          value={tab}
-          onChange={(_, index: number) => state.filterByStatus(SIMULATION_TABS[index]?.[1] ?? 'Tous')}
-          variant="scrollable"
-          scrollButtons="auto"
-          textColor="inherit"
-          aria-label="Statuts des simulations"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
-        >
-          {SIMULATION_TABS.map(([label, status]) => (
-            <Tab
-              key={status}
-              aria-label={`${label} (${state.counts[status]})`}
-              label={
-                <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
-                  {label}
-                  <Box
-                    component="span"
-                    sx={{
-                      minWidth: 20,
-                      px: 0.5,
-                      borderRadius: 10,
-                      bgcolor: '#FFFFFF',
-                      color: accent,
-                      fontSize: 11,
-                      fontWeight: 700,
-                      lineHeight: '18px',
-                    }}
-                  >
-                    {state.counts[status]}
-                  </Box>
+        <StatusTabs
+          tabs={SIMULATION_TABS}
+          status={state.filters.status}
+          ariaLabel="Statuts des simulations"
+          onStatus={(status) => state.filterByStatus(status)}
+          tabProps={(label, status) => ({
+            'aria-label': `${label} (${state.counts[status]})`,
+            label: (
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+                {label}
+                <Box
+                  component="span"
+                  sx={{
+                    minWidth: 20,
+                    px: 0.5,
+                    borderRadius: 10,
+                    bgcolor: '#FFFFFF',
+                    color: accent,
+                    fontSize: 11,
+                    fontWeight: 700,
+                    lineHeight: '18px',
+                  }}
+                >
+                  {state.counts[status]}
                 </Box>
-              }
-            />
-          ))}
-        </Tabs>
+              </Box>
+            ),
+          })}
+        />
       </PageAppBar>
-      {!state.firstReadDone ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Chargement" />
-        </Box>
-      ) : (
-        <>
-          <ListSearchBar
-            number={state.filters.number}
-            onNumber={(number) => state.setFilters({ number })}
-            chosen={state.chosen}
-            clients={state.pharmacies}
-            suppliers={state.pharmacies}
-            choose={(which, row) => state.choose(which, row)}
-          />
-          <TotalsBar sums={state.sums} accent={accent} />
-          <SimulationTable state={state} />
-        </>
-      )}
+      <ListContent
+        ready={state.firstReadDone}
+        search={{
+          number: state.filters.number,
+          onNumber: (number) => state.setFilters({ number }),
+          chosen: state.chosen,
+          clients: state.pharmacies,
+          suppliers: state.pharmacies,
+          choose: (which, row) => state.choose(which, row),
+        }}
+        sums={state.sums}
+        accent={accent}
+      >
+        <SimulationTable state={state} />
+      </ListContent>
       <SimulateurFilterSheet
         state={state}
         open={sheetOpen}
@@ -170,43 +151,26 @@ const HEADERS: [string, SimulationSortKey | null][] = [
 /** The sortable header and the virtualised rows of the shown simulations. */
 export function SimulationTable({ state }: { state: SimulateurScreenState }) {
   return (
-    // Six columns do not fit a phone's width: the table scrolls sideways there.
-    <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
-      <Box sx={{ minWidth: TABLE_MIN_WIDTH, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <SortableHeader
-          headers={HEADERS}
-          columns={COLUMNS}
-          sortKey={state.sortKey}
-          ascending={state.ascending}
-          sortBy={(key) => state.sortBy(key)}
+    <ListTable
+      headers={HEADERS}
+      columns={COLUMNS}
+      minWidth={TABLE_MIN_WIDTH}
+      sortKey={state.sortKey}
+      ascending={state.ascending}
+      sortBy={(key) => state.sortBy(key)}
+      items={state.shown}
+      label="Simulations"
+      rowHeight={ROW_HEIGHT}
+      empty="Aucune simulation trouvée"
+      renderRow={(order) => (
+        <CompactSimulateurRow
+          row={order.row}
+          onTap={() => state.open(order.row)}
+          onTransform={() => void state.transform(order.row)}
+          busy={state.transforming}
         />
-        {state.shown.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
-            <Box sx={{ textAlign: 'center' }}>
-              <InboxIcon fontSize="large" />
-              <Typography>Aucune simulation trouvée</Typography>
-            </Box>
-          </Box>
-        ) : (
-          <VirtualList<ListedOrder>
-            items={state.shown}
-            label="Simulations"
-            estimatedRowHeight={ROW_HEIGHT}
-            overscan={10}
-            rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
-            sx={{ flex: 1, minHeight: 0 }}
-            renderRow={(order) => (
-              <CompactSimulateurRow
-                row={order.row}
-                onTap={() => state.open(order.row)}
-                onTransform={() => void state.transform(order.row)}
-                busy={state.transforming}
-              />
-            )}
-          />
-        )}
-      </Box>
-    </Box>
+      )}
+    />
   );
 }
 

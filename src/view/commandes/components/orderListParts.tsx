@@ -1,24 +1,34 @@
 /**
  * What the order list and the simulation list draw alike: the search bar (the number typed, then a
  * client and a supplier choice), the totals bar of the shown rows, the header whose labels sort, and
- * the amounts of a row in the lists' format.
+ * the amounts of a row in the lists' format, the status tabs, the wait for the first read, and the
+ * table of rows that scrolls sideways on a phone.
  */
 
 import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import FilterListIcon from '@mui/icons-material/FilterList';
+import InboxIcon from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tab, { type TabProps } from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
 import type { Row } from '../../../platform/sqlite';
+import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
+import { VirtualList } from '../../../ui/VirtualList';
 import { textForm } from '../../../util/valueConversions';
 import { partyLabel } from '../AddCommande';
+import type { ListedOrder, ListFilters } from '../commandeListRules';
 import { formattedAmount } from './formatter';
 
 export type Party = 'client' | 'supplier';
@@ -180,4 +190,160 @@ export function SortableHeader<K extends string>({
       )}
     </Box>
   );
+}
+
+/** The status tabs under a list's app bar; each tab's label (and its count) is the list's own. */
+export function StatusTabs<S extends string>({
+  tabs,
+  status,
+  ariaLabel,
+  onStatus,
+  tabProps,
+}: {
+  tabs: readonly (readonly [string, S])[];
+  status: S;
+  ariaLabel: string;
+  onStatus: (status: S) => void;
+  tabProps: (label: string, status: S) => TabProps;
+}) {
+  const tab = Math.max(
+    0,
+    tabs.findIndex(([, each]) => each === status),
+  );
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_, index: number) => {
+        const chosen = tabs[index] ?? tabs[0];
+        if (chosen) onStatus(chosen[1]);
+      }}
+      variant="scrollable"
+      scrollButtons="auto"
+      textColor="inherit"
+      aria-label={ariaLabel}
+      sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
+    >
+      {tabs.map(([label, each]) => (
+        <Tab key={each} {...tabProps(label, each)} />
+      ))}
+    </Tabs>
+  );
+}
+
+/** What a list shows under its tabs: a spinner until the first read is done, then its search bar, totals and table. */
+export function ListContent({
+  ready,
+  search,
+  sums,
+  accent,
+  children,
+}: {
+  ready: boolean;
+  search: Parameters<typeof ListSearchBar>[0];
+  sums: { count: number; ht: number; ttc: number };
+  accent: string;
+  children: ReactNode;
+}) {
+  return !ready ? (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Chargement" />
+    </Box>
+  ) : (
+    <>
+      <ListSearchBar {...search} />
+      <TotalsBar sums={sums} accent={accent} />
+      {children}
+    </>
+  );
+}
+
+/**
+ * The sortable header and the virtualised rows of a list; the columns do not fit a phone's width, so
+ * the table scrolls sideways there. With no row, the empty word stands in their place.
+ */
+export function ListTable<K extends string>({
+  headers,
+  columns,
+  minWidth,
+  sortKey,
+  ascending,
+  sortBy,
+  items,
+  label,
+  rowHeight,
+  empty,
+  renderRow,
+}: {
+  headers: readonly (readonly [string, K | null])[];
+  columns: string;
+  minWidth: number;
+  sortKey: K;
+  ascending: boolean;
+  sortBy: (key: K) => void;
+  items: readonly ListedOrder[];
+  label: string;
+  rowHeight: number;
+  empty: string;
+  renderRow: (order: ListedOrder) => ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto' }}>
+      <Box sx={{ minWidth, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <SortableHeader
+          headers={headers}
+          columns={columns}
+          sortKey={sortKey}
+          ascending={ascending}
+          sortBy={sortBy}
+        />
+        {items.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
+            <Box sx={{ textAlign: 'center' }}>
+              <InboxIcon fontSize="large" />
+              <Typography>{empty}</Typography>
+            </Box>
+          </Box>
+        ) : (
+          <VirtualList<ListedOrder>
+            items={items}
+            label={label}
+            estimatedRowHeight={rowHeight}
+            overscan={10}
+            rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
+            sx={{ flex: 1, minHeight: 0 }}
+            renderRow={renderRow}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The filter sheet's periods, as chips. */
+export const PERIOD_CHIPS: readonly (readonly [string, ListFilters['period']])[] = [
+  ['Toutes', 'all'],
+  ["Aujourd'hui", 'today'],
+  ['7 derniers jours', 'week'],
+  ['Ce mois', 'month'],
+  ['Personnalisé', 'custom'],
+];
+
+/** The filter sheet's amount bounds and their fields' labels. */
+export const AMOUNT_BOUNDS = [
+  ['min', 'Montant min (DA)'],
+  ['max', 'Montant max (DA)'],
+] as const;
+
+const FIRST_DATE = new Date(2000, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+
+/**
+ * Asks for a custom period's day, opening on the one already set ("yyyy-MM-dd") or today; the day
+ * chosen in the same form, or null when the picker is left.
+ */
+export async function pickFilterDay(pick: PickDate, current: string): Promise<string | null> {
+  const [y, m, d] = current.split('-').map(Number);
+  const initial = current !== '' && y && m && d ? new Date(y, m - 1, d) : new Date();
+  const chosen = await pick({ initial, first: FIRST_DATE, last: LAST_DATE });
+  return chosen ? format(chosen, 'yyyy-MM-dd') : null;
 }
