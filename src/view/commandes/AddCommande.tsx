@@ -16,15 +16,7 @@ import { type PickDate, pickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
 import { AddCommandeState } from './AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from './components/fournisseurCard';
-import {
-  EntryButtons,
-  EntryColumn,
-  EntryCommentCard,
-  EntryFrame,
-  EntryLinesCard,
-  EntryPartyCards,
-  EntryTotals,
-} from './components/OrderEntryLayout';
+import { EntryButtons, EntryFrame, EntrySummary } from './components/OrderEntryLayout';
 import { SheetCard } from './components/OrderSummary';
 import { useOrderExits } from './components/orderExits';
 import { ProductGrid } from './ProductGrid';
@@ -80,8 +72,11 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
     if (chosen) state.setDate(chosen);
   };
   return (
-    <>
-      <EntryColumn>
+    <EntrySummary
+      state={state}
+      accent={accent}
+      countBadge
+      date={
         <SheetCard label="Date">
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
             <Typography>
@@ -92,12 +87,8 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
             </Button>
           </Box>
         </SheetCard>
-        <EntryPartyCards state={state} accent={accent} />
-        <EntryLinesCard state={state} countBadge />
-        <EntryCommentCard state={state} />
-        <EntryTotals state={state} accent={accent} />
-      </EntryColumn>
-      {state.canSave ? (
+      }
+      buttons={
         <EntryButtons
           saving={state.saving}
           leaveVariant="outlined"
@@ -106,7 +97,7 @@ function SummaryTab({ state, accent, pick }: { state: AddCommandeState; accent: 
           onSave={() => void state.save('créé')}
           onSend={() => void state.save('transmis')}
         />
-      ) : null}
-    </>
+      }
+    />
   );
 }

@@ -11,19 +11,21 @@ import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type JsonObject, KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
-import { VirtualList } from '../../ui/VirtualList';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
 import { formattedAmount } from './components/formatter';
-import { ugOptionsOf } from './components/ProduitInformationCard';
 import {
   BuSelect,
+  CatalogueRows,
+  ColumnCells,
   GridTotals,
   type ProductCell,
   ProductSearchField,
+  ProductTableFrame,
   productCells,
+  useFirstUgShown,
 } from './components/productTableParts';
 import type { SortKey } from './productGridRules';
 
@@ -102,53 +104,43 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
         <Chip size="small" label={`Total HT : ${formattedAmount(selectedSum(lines, 'totalht'))}`} />
         <Chip size="small" label={`Total TTC : ${formattedAmount(selectedSum(lines, 'totalttc'))}`} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{ minWidth: GRID_MIN_WIDTH, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <Box
-            role="row"
-            sx={{ display: 'flex', bgcolor: '#F5F5F5', borderBottom: 1, borderColor: 'divider', pl: '4px' }}
-          >
-            {columns.map((column) => (
-              <HeaderCell
-                key={column.title}
-                column={column}
-                active={column.sortKey !== undefined && column.sortKey === sortKey}
-                ascending={ascending}
-                onSort={() => column.sortKey && state.sortBy(column.sortKey)}
-              />
-            ))}
+      <ProductTableFrame
+        minWidth={GRID_MIN_WIDTH}
+        headerIndent
+        header={columns.map((column) => (
+          <HeaderCell
+            key={column.title}
+            column={column}
+            active={column.sortKey !== undefined && column.sortKey === sortKey}
+            ascending={ascending}
+            onSort={() => column.sortKey && state.sortBy(column.sortKey)}
+          />
+        ))}
+      >
+        {products.length === 0 ? (
+          <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
+            <InventoryIcon sx={{ fontSize: 48 }} />
+            <Typography>Aucun produit trouvé</Typography>
           </Box>
-          {products.length === 0 ? (
-            <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
-              <InventoryIcon sx={{ fontSize: 48 }} />
-              <Typography>Aucun produit trouvé</Typography>
-            </Box>
-          ) : (
-            <VirtualList
-              items={products}
-              label="Produits du catalogue"
-              estimatedRowHeight={ROW_HEIGHT}
-              overscan={OVERSCAN}
-              rowKey={(product) => textForm(product.code)}
-              sx={{ flex: 1, minHeight: 0 }}
-              renderRow={(product) => {
-                const code = textForm(product.code);
-                return (
-                  <ProductRow
-                    product={product}
-                    line={lines.get(code)}
-                    highlighted={state.highlighted === code}
-                    columns={columns}
-                    state={state}
-                  />
-                );
-              }}
-            />
-          )}
-        </Box>
-      </Box>
+        ) : (
+          <CatalogueRows
+            products={products}
+            lines={lines}
+            highlighted={state.highlighted}
+            rowHeight={ROW_HEIGHT}
+            overscan={OVERSCAN}
+            renderRow={(product, line, highlighted) => (
+              <ProductRow
+                product={product}
+                line={line}
+                highlighted={highlighted}
+                columns={columns}
+                state={state}
+              />
+            )}
+          />
+        )}
+      </ProductTableFrame>
       <GridTotals totals={totals} kam={kam} />
     </Box>
   );
@@ -212,11 +204,7 @@ interface RowProps {
 
 const ProductRow = memo(function ProductRow({ product, line, highlighted, columns, state }: RowProps) {
   const code = textForm(product.code);
-  const options = ugOptionsOf(line);
-  const firstOption = options[0] ?? '0';
-  useEffect(() => {
-    state.showLine(code, firstOption);
-  }, [state, code, firstOption]);
+  useFirstUgShown(state, code, line);
   const selected = line?.selected === true;
   const background = highlighted ? HIGHLIGHTED : selected ? SELECTED : '#FFFFFF';
   const edge = selected ? EDGE_SELECTED : highlighted ? EDGE_HIGHLIGHTED : EDGE_PLAIN;
@@ -238,11 +226,7 @@ const ProductRow = memo(function ProductRow({ product, line, highlighted, column
         fontSize: 13,
       }}
     >
-      {columns.map((column) => (
-        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
-          {cells[column.cell]}
-        </Box>
-      ))}
+      <ColumnCells columns={columns} cells={cells} />
     </Box>
   );
 });

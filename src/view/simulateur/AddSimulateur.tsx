@@ -5,8 +5,6 @@
  * "Sortie" ask before dropping a half-entered simulation.
  */
 
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
@@ -16,14 +14,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { PickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
 import { DateSelector } from '../commandes/components/fournisseurCard';
-import {
-  EntryColumn,
-  EntryCommentCard,
-  EntryFrame,
-  EntryLinesCard,
-  EntryPartyCards,
-  EntryTotals,
-} from '../commandes/components/OrderEntryLayout';
+import { EntryButtons, EntryFrame, EntrySummary } from '../commandes/components/OrderEntryLayout';
 import { AddSimulateurState } from './AddSimulateurState';
 import { SimulationProductTable } from './SimulationProductTable';
 
@@ -68,45 +59,32 @@ export function AddSimulateur({
       tabsLabel="Onglets de la simulation"
       products={<SimulationProductTable state={state} />}
       summary={() => (
-        <>
-          <EntryColumn>
+        <EntrySummary
+          state={state}
+          accent={accent}
+          specialty
+          date={
             <DateSelector
               initialDate={state.date}
               onDateChanged={(date) => state.setDate(date)}
               theme={theme}
               pick={pick}
             />
-            <EntryPartyCards state={state} accent={accent} specialty />
-            <EntryLinesCard state={state} />
-            <EntryCommentCard state={state} />
-            <EntryTotals state={state} accent={accent} />
-          </EntryColumn>
-          {state.canSave ? <SimulationButtons state={state} /> : null}
-        </>
+          }
+          buttons={
+            <EntryButtons
+              saving={state.saving}
+              leaveVariant="outlined"
+              saveLabel="Ajouter"
+              sendLabel="Transformer a une commande"
+              sendFlex={1.6}
+              onLeave={() => state.confirmLeave()}
+              onSave={() => void state.add()}
+              onSend={() => void state.transform()}
+            />
+          }
+        />
       )}
     />
-  );
-}
-
-/** "Sortie", "Ajouter" and "Transformer a une commande"; the two saves are off while one runs. */
-function SimulationButtons({ state }: { state: AddSimulateurState }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: 1, borderColor: 'divider', bgcolor: '#FFFFFF' }}>
-      <Button variant="outlined" color="error" sx={{ flex: 1 }} onClick={() => state.confirmLeave()}>
-        Sortie
-      </Button>
-      <Button variant="contained" sx={{ flex: 1 }} disabled={state.saving} onClick={() => void state.add()}>
-        Ajouter
-      </Button>
-      <Button
-        variant="contained"
-        color="success"
-        sx={{ flex: 1.6 }}
-        disabled={state.saving}
-        onClick={() => void state.transform()}
-      >
-        Transformer a une commande
-      </Button>
-    </Box>
   );
 }

@@ -7,17 +7,19 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type JsonObject, KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
-import { VirtualList } from '../../ui/VirtualList';
 import { textForm } from '../../util/valueConversions';
-import { ugOptionsOf } from '../commandes/components/ProduitInformationCard';
 import {
   BuSelect,
+  CatalogueRows,
+  ColumnCells,
   GridTotals,
   type ProductCell,
   ProductSearchField,
+  ProductTableFrame,
   productCells,
+  useFirstUgShown,
 } from '../commandes/components/productTableParts';
 import type { AddSimulateurState } from './AddSimulateurState';
 
@@ -72,46 +74,31 @@ export function SimulationProductTable({ state }: { state: AddSimulateurState })
       <Typography sx={{ px: 1.5, pb: 1, fontSize: 14 }} data-testid="products-found">
         Total produit(s) trouvé(s) : {products.length}
       </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{ minWidth: TABLE_MIN_WIDTH, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <Box
-            role="row"
-            sx={{ display: 'flex', bgcolor: '#F5F5F5', borderBottom: 1, borderColor: 'divider' }}
-          >
-            {columns.map((column) => (
-              <Box
-                key={column.title}
-                role="columnheader"
-                sx={{ flex: column.flex, minWidth: 0, px: 0.5, py: 1 }}
-              >
-                <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{column.title}</Typography>
-              </Box>
-            ))}
+      <ProductTableFrame
+        minWidth={TABLE_MIN_WIDTH}
+        header={columns.map((column) => (
+          <Box key={column.title} role="columnheader" sx={{ flex: column.flex, minWidth: 0, px: 0.5, py: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{column.title}</Typography>
           </Box>
-          <VirtualList
-            items={products}
-            label="Produits du catalogue"
-            estimatedRowHeight={ROW_HEIGHT}
-            overscan={OVERSCAN}
-            rowKey={(product) => textForm(product.code)}
-            sx={{ flex: 1, minHeight: 0 }}
-            renderRow={(product) => {
-              const code = textForm(product.code);
-              return (
-                <ProductRow
-                  product={product}
-                  line={lines.get(code)}
-                  highlighted={state.highlighted === code}
-                  columns={columns}
-                  state={state}
-                />
-              );
-            }}
-          />
-        </Box>
-      </Box>
+        ))}
+      >
+        <CatalogueRows
+          products={products}
+          lines={lines}
+          highlighted={state.highlighted}
+          rowHeight={ROW_HEIGHT}
+          overscan={OVERSCAN}
+          renderRow={(product, line, highlighted) => (
+            <ProductRow
+              product={product}
+              line={line}
+              highlighted={highlighted}
+              columns={columns}
+              state={state}
+            />
+          )}
+        />
+      </ProductTableFrame>
       <GridTotals totals={totals} kam={kam} />
     </Box>
   );
@@ -127,11 +114,7 @@ interface RowProps {
 
 const ProductRow = memo(function ProductRow({ product, line, highlighted, columns, state }: RowProps) {
   const code = textForm(product.code);
-  const options = ugOptionsOf(line);
-  const firstOption = options[0] ?? '0';
-  useEffect(() => {
-    state.showLine(code, firstOption);
-  }, [state, code, firstOption]);
+  useFirstUgShown(state, code, line);
   const cells = productCells(product, line, state, 'Quantite');
   return (
     <Box
@@ -148,11 +131,7 @@ const ProductRow = memo(function ProductRow({ product, line, highlighted, column
         fontSize: 13,
       }}
     >
-      {columns.map((column) => (
-        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
-          {cells[column.cell]}
-        </Box>
-      ))}
+      <ColumnCells columns={columns} cells={cells} />
     </Box>
   );
 });

@@ -224,21 +224,28 @@ export function EntryTotals({ state, accent }: { state: AddCommandeState; accent
   );
 }
 
-/** A save button's label, the way "Sortie" is drawn, and what each button runs. */
+/**
+ * A save button's label, the way "Sortie" is drawn, what each button runs, and the sending button's
+ * label and share of the bar's width ("Transmettre" and 1 unless said).
+ */
 export interface EntryButtonsProps {
   saving: boolean;
   leaveVariant: 'contained' | 'outlined';
   saveLabel: string;
+  sendLabel?: string;
+  sendFlex?: number;
   onLeave: () => void;
   onSave: () => void;
   onSend: () => void;
 }
 
-/** The entry's buttons under its column: "Sortie" (asks before leaving), a save and "Transmettre". */
+/** The entry's buttons under its column: "Sortie" (asks before leaving), a save and a sending one. */
 export function EntryButtons({
   saving,
   leaveVariant,
   saveLabel,
+  sendLabel = 'Transmettre',
+  sendFlex = 1,
   onLeave,
   onSave,
   onSend,
@@ -251,9 +258,42 @@ export function EntryButtons({
       <Button variant="contained" sx={{ flex: 1 }} disabled={saving} onClick={onSave}>
         {saveLabel}
       </Button>
-      <Button variant="contained" color="success" sx={{ flex: 1 }} disabled={saving} onClick={onSend}>
-        Transmettre
+      <Button variant="contained" color="success" sx={{ flex: sendFlex }} disabled={saving} onClick={onSend}>
+        {sendLabel}
       </Button>
     </Box>
+  );
+}
+
+/**
+ * The entry's summary tab: its date card, the parties, the lines, the comment and the totals in one
+ * column, and its buttons under them once the entry can be saved.
+ */
+export function EntrySummary({
+  state,
+  accent,
+  date,
+  specialty = false,
+  countBadge = false,
+  buttons,
+}: {
+  state: AddCommandeState;
+  accent: string;
+  date: ReactNode;
+  specialty?: boolean;
+  countBadge?: boolean;
+  buttons: ReactNode;
+}) {
+  return (
+    <>
+      <EntryColumn>
+        {date}
+        <EntryPartyCards state={state} accent={accent} specialty={specialty} />
+        <EntryLinesCard state={state} countBadge={countBadge} />
+        <EntryCommentCard state={state} />
+        <EntryTotals state={state} accent={accent} />
+      </EntryColumn>
+      {state.canSave ? buttons : null}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 /**
  * The parts the product tables of the order and simulation entries draw alike: the business-unit
- * drop-down, the search field, the cells of a product's row and the running totals under the rows. They show what the entry hands
+ * drop-down, the search field, the sideways-scrolling frame and the virtualised rows, the cells of a
+ * product's row and the running totals under the rows. They show what the entry hands
  * them and store nothing.
  */
 
@@ -12,8 +13,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { type HeaderTotals, type JsonObject, type OrderLine, rowPrice } from '../../../model/orderPricing';
+import { VirtualList } from '../../../ui/VirtualList';
 import { textForm } from '../../../util/valueConversions';
 import { businessUnits } from '../productGridRules';
 import { amountText } from './formatter';
@@ -133,6 +135,7 @@ export type ProductCell =
 /** What a product row changes on its entry. */
 export interface ProductLineEditor {
   readonly profileId: string | null;
+  showLine(code: string, firstOption: string): void;
   setUgSelected(code: string, value: string): void;
   setQuantity(code: string, typed: string): void;
   highlight(code: string): void;
@@ -205,4 +208,100 @@ export function productCells(
       />
     ),
   };
+}
+
+/**
+ * The columns are too many for a phone's width: the table scrolls sideways from its least width down,
+ * its header row above its rows.
+ */
+export function ProductTableFrame({
+  minWidth,
+  headerIndent = false,
+  header,
+  children,
+}: {
+  minWidth: number;
+  /** Leaves room in the header for the rows' coloured left edge. */
+  headerIndent?: boolean;
+  header: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ minWidth, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="row"
+          sx={{
+            display: 'flex',
+            bgcolor: '#F5F5F5',
+            borderBottom: 1,
+            borderColor: 'divider',
+            ...(headerIndent ? { pl: '4px' } : {}),
+          }}
+        >
+          {header}
+        </Box>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The catalogue's rows: only those in view are built, each handed its line and whether it is highlighted. */
+export function CatalogueRows({
+  products,
+  lines,
+  highlighted,
+  rowHeight,
+  overscan,
+  renderRow,
+}: {
+  products: readonly JsonObject[];
+  lines: ReadonlyMap<string, OrderLine>;
+  highlighted: string | null;
+  rowHeight: number;
+  overscan: number;
+  renderRow: (product: JsonObject, line: OrderLine | undefined, highlighted: boolean) => ReactNode;
+}) {
+  return (
+    <VirtualList
+      items={products}
+      label="Produits du catalogue"
+      estimatedRowHeight={rowHeight}
+      overscan={overscan}
+      rowKey={(product) => textForm(product.code)}
+      sx={{ flex: 1, minHeight: 0 }}
+      renderRow={(product) => {
+        const code = textForm(product.code);
+        return renderRow(product, lines.get(code), highlighted === code);
+      }}
+    />
+  );
+}
+
+/** Records on the entry the free-unit choice a drawn row shows first. */
+export function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLine | undefined): void {
+  const firstOption = ugOptionsOf(line)[0] ?? '0';
+  useEffect(() => {
+    editor.showLine(code, firstOption);
+  }, [editor, code, firstOption]);
+}
+
+/** A row's cells in its table's columns, each as wide as its column says. */
+export function ColumnCells({
+  columns,
+  cells,
+}: {
+  columns: readonly { title: string; cell: ProductCell; flex: number }[];
+  cells: Record<ProductCell, ReactNode>;
+}) {
+  return (
+    <>
+      {columns.map((column) => (
+        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
+          {cells[column.cell]}
+        </Box>
+      ))}
+    </>
+  );
 }
