@@ -17,7 +17,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { destinationPage } from '../../app/destinations';
-import { PageAppBar } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
@@ -30,8 +29,7 @@ import { CommandeListState } from './CommandeListState';
 import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
 import {
   AMOUNT_BOUNDS,
-  ListActions,
-  ListContent,
+  ListPage,
   ListTable,
   listAmount,
   PERIOD_CHIPS,
@@ -88,22 +86,15 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
   const [sheetOpen, setSheetOpen] = useState(false);
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        theme={theme}
-        title="Commandes"
-        openDrawer={openDrawer}
-        actions={
-          <ListActions
-            openFilters={() => setSheetOpen(true)}
-            addLabel="Ajouter une commande"
-            add={() =>
-              void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))
-            }
-            accent={accent}
-          />
-        }
-      >
+    <ListPage
+      theme={theme}
+      title="Commandes"
+      openDrawer={openDrawer}
+      openFilters={() => setSheetOpen(true)}
+      addLabel="Ajouter une commande"
+      add={() => void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))}
+      accent={accent}
+      tabs={
         <StatusTabs
           tabs={STATUS_TABS}
           status={state.filters.status}
@@ -111,22 +102,12 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
           onStatus={(status) => state.filterByStatus(status)}
           tabProps={(label, status) => ({ label: `${label} (${state.counts[status]})` })}
         />
-      </PageAppBar>
-      <ListContent
-        ready={state.firstReadDone}
-        search={{
-          number: state.filters.number,
-          onNumber: (number) => state.setFilters({ number }),
-          chosen: state.chosen,
-          clients: state.clients,
-          suppliers: state.suppliers,
-          choose: (which, row) => state.choose(which, row),
-        }}
-        sums={state.sums}
-        accent={accent}
-      >
-        <OrderTable state={state} />
-      </ListContent>
+      }
+      state={state}
+      clients={state.clients}
+      suppliers={state.suppliers}
+      table={<OrderTable state={state} />}
+    >
       {state.groupLabel ? (
         <Fab
           variant="extended"
@@ -145,7 +126,7 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         accent={accent}
         pick={pick}
       />
-    </Box>
+    </ListPage>
   );
 }
 

@@ -12,7 +12,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { destinationPage } from '../../app/destinations';
-import { PageAppBar } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
@@ -21,13 +20,7 @@ import { type PickDate, pickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
 import { textForm } from '../../util/valueConversions';
 import type { OrderRow } from '../commandes/commandeListRules';
-import {
-  ListActions,
-  ListContent,
-  ListTable,
-  listAmount,
-  StatusTabs,
-} from '../commandes/components/orderListParts';
+import { ListPage, ListTable, listAmount, StatusTabs } from '../commandes/components/orderListParts';
 import { SimulateurFilterSheet } from './SimulateurFilterSheet';
 import { SimulateurScreenState } from './SimulateurScreenState';
 import {
@@ -67,22 +60,15 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
   const [sheetOpen, setSheetOpen] = useState(false);
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        theme={theme}
-        title="Liste des simulations"
-        openDrawer={openDrawer}
-        actions={
-          <ListActions
-            openFilters={() => setSheetOpen(true)}
-            addLabel="Ajouter une simulation"
-            add={() =>
-              void navigator.push(destinationPage('AddSimulateur', context, { source: 'commande_list' }))
-            }
-            accent={accent}
-          />
-        }
-      >
+    <ListPage
+      theme={theme}
+      title="Liste des simulations"
+      openDrawer={openDrawer}
+      openFilters={() => setSheetOpen(true)}
+      addLabel="Ajouter une simulation"
+      add={() => void navigator.push(destinationPage('AddSimulateur', context, { source: 'commande_list' }))}
+      accent={accent}
+      tabs={
         <StatusTabs
           tabs={SIMULATION_TABS}
           status={state.filters.status}
@@ -112,22 +98,12 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
             ),
           })}
         />
-      </PageAppBar>
-      <ListContent
-        ready={state.firstReadDone}
-        search={{
-          number: state.filters.number,
-          onNumber: (number) => state.setFilters({ number }),
-          chosen: state.chosen,
-          clients: state.pharmacies,
-          suppliers: state.pharmacies,
-          choose: (which, row) => state.choose(which, row),
-        }}
-        sums={state.sums}
-        accent={accent}
-      >
-        <SimulationTable state={state} />
-      </ListContent>
+      }
+      state={state}
+      clients={state.pharmacies}
+      suppliers={state.pharmacies}
+      table={<SimulationTable state={state} />}
+    >
       <SimulateurFilterSheet
         state={state}
         open={sheetOpen}
@@ -135,7 +111,7 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: S
         accent={accent}
         pick={pick}
       />
-    </Box>
+    </ListPage>
   );
 }
 

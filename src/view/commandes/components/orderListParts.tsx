@@ -1,8 +1,8 @@
 /**
- * What the order list and the simulation list draw alike: the search bar (the number typed, then a
- * client and a supplier choice), the totals bar of the shown rows, the header whose labels sort, and
- * the amounts of a row in the lists' format, the status tabs, the wait for the first read, and the
- * table of rows that scrolls sideways on a phone.
+ * What the order list and the simulation list draw alike: the page with its app bar and status tabs,
+ * the wait for the first read, the search bar (the number typed, then a client and a supplier choice),
+ * the totals bar of the shown rows, the table of rows (which scrolls sideways on a phone) under its
+ * header whose labels sort, the amounts of a row in the lists' format, and the filter sheet's choices.
  */
 
 import AddIcon from '@mui/icons-material/Add';
@@ -22,6 +22,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { PageAppBar } from '../../../app/PageAppBar';
+import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Row } from '../../../platform/sqlite';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
@@ -230,30 +232,81 @@ export function StatusTabs<S extends string>({
   );
 }
 
-/** What a list shows under its tabs: a spinner until the first read is done, then its search bar, totals and table. */
-export function ListContent({
-  ready,
-  search,
-  sums,
+/** What a list's state offers its search bar and totals. */
+export interface ListPageState {
+  readonly firstReadDone: boolean;
+  readonly filters: { readonly number: string };
+  setFilters(change: { number: string }): void;
+  readonly chosen: Record<Party, Row | null>;
+  choose(which: Party, row: Row | null): void;
+  readonly sums: { count: number; ht: number; ttc: number };
+}
+
+/**
+ * A list's page: the app bar with its filter and add buttons and its status tabs, then a spinner until
+ * the first read is done, and the search bar, totals and table after it.
+ */
+export function ListPage({
+  theme,
+  title,
+  openDrawer,
+  openFilters,
+  addLabel,
+  add,
   accent,
+  tabs,
+  state,
+  clients,
+  suppliers,
+  table,
   children,
 }: {
-  ready: boolean;
-  search: Parameters<typeof ListSearchBar>[0];
-  sums: { count: number; ht: number; ttc: number };
+  theme: ThemeSource | undefined;
+  title: string;
+  openDrawer: (() => void) | undefined;
+  openFilters: () => void;
+  addLabel: string;
+  add: () => void;
   accent: string;
+  tabs: ReactNode;
+  state: ListPageState;
+  clients: Row[] | null;
+  suppliers: Row[] | null;
+  /** The rows' table, once the first read is done. */
+  table: ReactNode;
+  /** What floats over or slides up on the page. */
   children: ReactNode;
 }) {
-  return !ready ? (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Chargement" />
-    </Box>
-  ) : (
-    <>
-      <ListSearchBar {...search} />
-      <TotalsBar sums={sums} accent={accent} />
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar
+        theme={theme}
+        title={title}
+        openDrawer={openDrawer}
+        actions={<ListActions openFilters={openFilters} addLabel={addLabel} add={add} accent={accent} />}
+      >
+        {tabs}
+      </PageAppBar>
+      {!state.firstReadDone ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Chargement" />
+        </Box>
+      ) : (
+        <>
+          <ListSearchBar
+            number={state.filters.number}
+            onNumber={(number) => state.setFilters({ number })}
+            chosen={state.chosen}
+            clients={clients}
+            suppliers={suppliers}
+            choose={(which, row) => state.choose(which, row)}
+          />
+          <TotalsBar sums={state.sums} accent={accent} />
+          {table}
+        </>
+      )}
       {children}
-    </>
+    </Box>
   );
 }
 
