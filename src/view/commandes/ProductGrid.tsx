@@ -5,32 +5,26 @@
  * row is redrawn only when its own line, or its highlight, changes.
  */
 
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
-import { type JsonObject, KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
+import { useMemo } from 'react';
+import { KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
 import { formattedAmount } from './components/formatter';
 import {
-  BuSelect,
+  type CatalogueColumn,
+  CatalogueFilters,
   CatalogueRows,
-  ColumnCells,
+  ColumnHeader,
   GridTotals,
-  type ProductCell,
-  ProductSearchField,
   ProductTableFrame,
-  productCells,
-  useFirstUgShown,
+  type RowLook,
 } from './components/productTableParts';
 import type { SortKey } from './productGridRules';
 
-const ROW_HEIGHT = 56;
-const OVERSCAN = 8;
 /** The grid's columns are too many for a phone's width: it scrolls sideways from this width down. */
 const GRID_MIN_WIDTH = 980;
 
@@ -40,9 +34,7 @@ const EDGE_SELECTED = '#4CAF50';
 const EDGE_HIGHLIGHTED = '#2196F3';
 const EDGE_PLAIN = '#E0E0E0';
 
-interface Column {
-  title: string;
-  cell: ProductCell;
+interface Column extends CatalogueColumn {
   sortKey?: SortKey;
   /** Relative width: the designation is three times as wide as the others. */
   flex: number;
@@ -87,17 +79,15 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
   // The rows depend on the catalogue and the grid's settings only: a quantity typed does not refilter.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
   const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu, sortKey, ascending]);
+  const sortOf = ({ sortKey: key }: Column) =>
+    key === undefined ? undefined : { active: key === sortKey, ascending, onSort: () => state.sortBy(key) };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', gap: 1, p: 1, flexWrap: 'wrap' }}>
-        <BuSelect catalogue={catalogue} bu={bu} onChange={(unit) => state.setBu(unit)} />
-        <ProductSearchField
-          value={search}
-          placeholder="Rechercher par code, désignation..."
-          onChange={(text) => state.setSearch(text)}
-          onClear={() => state.setSearch('')}
-        />
-      </Box>
+      <CatalogueFilters
+        state={state}
+        placeholder="Rechercher par code, désignation..."
+        onClear={() => state.setSearch('')}
+      />
       <Box sx={{ display: 'flex', gap: 1, px: 1, pb: 1, flexWrap: 'wrap' }}>
         <Chip size="small" label={`Total : ${products.length}`} />
         <Chip size="small" color="success" label={`Sélectionnés : ${state.selectedCount}`} />
@@ -108,13 +98,7 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
         minWidth={GRID_MIN_WIDTH}
         headerIndent
         header={columns.map((column) => (
-          <HeaderCell
-            key={column.title}
-            column={column}
-            active={column.sortKey !== undefined && column.sortKey === sortKey}
-            ascending={ascending}
-            onSort={() => column.sortKey && state.sortBy(column.sortKey)}
-          />
+          <ColumnHeader key={column.title} title={column.title} flex={column.flex} sort={sortOf(column)} />
         ))}
       >
         {products.length === 0 ? (
@@ -125,19 +109,11 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
         ) : (
           <CatalogueRows
             products={products}
-            lines={lines}
-            highlighted={state.highlighted}
-            rowHeight={ROW_HEIGHT}
-            overscan={OVERSCAN}
-            renderRow={(product, line, highlighted) => (
-              <ProductRow
-                product={product}
-                line={line}
-                highlighted={highlighted}
-                columns={columns}
-                state={state}
-              />
-            )}
+            columns={columns}
+            state={state}
+            quantityHint="Qté"
+            look={orderRowLook}
+            tapHighlights
           />
         )}
       </ProductTableFrame>
@@ -146,87 +122,12 @@ export function ProductGrid({ state }: { state: AddCommandeState }) {
   );
 }
 
-function HeaderCell({
-  column,
-  active,
-  ascending,
-  onSort,
-}: {
-  column: Column;
-  active: boolean;
-  ascending: boolean;
-  onSort: () => void;
-}) {
-  const content = (
-    <>
-      {column.title}
-      {active ? (
-        ascending ? (
-          <ArrowUpwardIcon sx={{ fontSize: 14, ml: 0.25 }} aria-label="croissant" />
-        ) : (
-          <ArrowDownwardIcon sx={{ fontSize: 14, ml: 0.25 }} aria-label="décroissant" />
-        )
-      ) : null}
-    </>
-  );
-  return (
-    <Box role="columnheader" sx={{ flex: column.flex, minWidth: 0, px: 0.5, py: 1 }}>
-      {column.sortKey ? (
-        <Box
-          component="button"
-          type="button"
-          onClick={onSort}
-          sx={{
-            all: 'unset',
-            cursor: 'pointer',
-            fontWeight: 700,
-            fontSize: 13,
-            display: 'inline-flex',
-            alignItems: 'center',
-          }}
-        >
-          {content}
-        </Box>
-      ) : (
-        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{content}</Typography>
-      )}
-    </Box>
-  );
-}
-
-interface RowProps {
-  product: JsonObject;
-  line: OrderLine | undefined;
-  highlighted: boolean;
-  columns: readonly Column[];
-  state: AddCommandeState;
-}
-
-const ProductRow = memo(function ProductRow({ product, line, highlighted, columns, state }: RowProps) {
-  const code = textForm(product.code);
-  useFirstUgShown(state, code, line);
+/** A selected line's row is green, the row touched last blue; the left edge says which. */
+function orderRowLook(line: OrderLine | undefined, highlighted: boolean): RowLook {
   const selected = line?.selected === true;
-  const background = highlighted ? HIGHLIGHTED : selected ? SELECTED : '#FFFFFF';
-  const edge = selected ? EDGE_SELECTED : highlighted ? EDGE_HIGHLIGHTED : EDGE_PLAIN;
-  const cells = productCells(product, line, state, 'Qté');
-  return (
-    <Box
-      role="row"
-      data-code={code}
-      data-selected={selected ? 'true' : 'false'}
-      onClick={() => state.highlight(code)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: ROW_HEIGHT,
-        bgcolor: background,
-        borderLeft: `4px solid ${edge}`,
-        borderBottom: 1,
-        borderBottomColor: 'divider',
-        fontSize: 13,
-      }}
-    >
-      <ColumnCells columns={columns} cells={cells} />
-    </Box>
-  );
-});
+  return {
+    background: highlighted ? HIGHLIGHTED : selected ? SELECTED : '#FFFFFF',
+    edge: selected ? EDGE_SELECTED : highlighted ? EDGE_HIGHLIGHTED : EDGE_PLAIN,
+    marks: { 'data-selected': selected ? 'true' : 'false' },
+  };
+}

@@ -7,33 +7,25 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
-import { type JsonObject, KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
-import { textForm } from '../../util/valueConversions';
+import { useMemo } from 'react';
+import { KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
 import {
-  BuSelect,
+  type CatalogueColumn,
+  CatalogueFilters,
   CatalogueRows,
-  ColumnCells,
+  ColumnHeader,
   GridTotals,
-  type ProductCell,
-  ProductSearchField,
   ProductTableFrame,
-  productCells,
-  useFirstUgShown,
+  type RowLook,
 } from '../commandes/components/productTableParts';
 import type { AddSimulateurState } from './AddSimulateurState';
 
-const ROW_HEIGHT = 56;
-const OVERSCAN = 8;
 /** The columns are too many for a phone's width: the table scrolls sideways from this width down. */
 const TABLE_MIN_WIDTH = 960;
 /** The row whose quantity was touched last: green at 30 % opacity. */
 const HIGHLIGHTED = 'rgba(76, 175, 80, 0.3)';
 
-interface Column {
-  title: string;
-  cell: ProductCell;
-  flex: number;
+interface Column extends CatalogueColumn {
   /** Shown to a "KAM" user too. */
   kam: boolean;
 }
@@ -55,48 +47,33 @@ const KAM_COLUMNS = ALL_COLUMNS.filter((column) => column.kam);
 export function SimulationProductTable({ state }: { state: AddSimulateurState }) {
   const kam = state.profileId === KAM_PROFILE;
   const columns = kam ? KAM_COLUMNS : ALL_COLUMNS;
-  const { catalogue, search, bu, lines, totals } = state;
+  const { catalogue, search, bu, totals } = state;
   // A quantity typed does not filter again: the rows depend on the catalogue, the search and the unit.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
   const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', gap: 1, p: 1, flexWrap: 'wrap' }}>
-        <BuSelect catalogue={catalogue} bu={bu} onChange={(unit) => state.setBu(unit)} />
-        <ProductSearchField
-          value={search}
-          placeholder="Recherche..."
-          onChange={(text) => state.setSearch(text)}
-          onClear={() => state.clearSearch()}
-          withIcon
-        />
-      </Box>
+      <CatalogueFilters
+        state={state}
+        placeholder="Recherche..."
+        onClear={() => state.clearSearch()}
+        withIcon
+      />
       <Typography sx={{ px: 1.5, pb: 1, fontSize: 14 }} data-testid="products-found">
         Total produit(s) trouvé(s) : {products.length}
       </Typography>
       <ProductTableFrame
         minWidth={TABLE_MIN_WIDTH}
         header={columns.map((column) => (
-          <Box key={column.title} role="columnheader" sx={{ flex: column.flex, minWidth: 0, px: 0.5, py: 1 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{column.title}</Typography>
-          </Box>
+          <ColumnHeader key={column.title} title={column.title} flex={column.flex} />
         ))}
       >
         <CatalogueRows
           products={products}
-          lines={lines}
-          highlighted={state.highlighted}
-          rowHeight={ROW_HEIGHT}
-          overscan={OVERSCAN}
-          renderRow={(product, line, highlighted) => (
-            <ProductRow
-              product={product}
-              line={line}
-              highlighted={highlighted}
-              columns={columns}
-              state={state}
-            />
-          )}
+          columns={columns}
+          state={state}
+          quantityHint="Quantite"
+          look={simulationRowLook}
         />
       </ProductTableFrame>
       <GridTotals totals={totals} kam={kam} />
@@ -104,34 +81,10 @@ export function SimulationProductTable({ state }: { state: AddSimulateurState })
   );
 }
 
-interface RowProps {
-  product: JsonObject;
-  line: OrderLine | undefined;
-  highlighted: boolean;
-  columns: readonly Column[];
-  state: AddSimulateurState;
+/** The row whose quantity was touched last stands out; the others are white. */
+function simulationRowLook(_line: OrderLine | undefined, highlighted: boolean): RowLook {
+  return {
+    background: highlighted ? HIGHLIGHTED : '#FFFFFF',
+    marks: { 'data-highlighted': highlighted ? 'true' : 'false' },
+  };
 }
-
-const ProductRow = memo(function ProductRow({ product, line, highlighted, columns, state }: RowProps) {
-  const code = textForm(product.code);
-  useFirstUgShown(state, code, line);
-  const cells = productCells(product, line, state, 'Quantite');
-  return (
-    <Box
-      role="row"
-      data-code={code}
-      data-highlighted={highlighted ? 'true' : 'false'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: ROW_HEIGHT,
-        bgcolor: highlighted ? HIGHLIGHTED : '#FFFFFF',
-        borderBottom: 1,
-        borderBottomColor: 'divider',
-        fontSize: 13,
-      }}
-    >
-      <ColumnCells columns={columns} cells={cells} />
-    </Box>
-  );
-});

@@ -1,10 +1,12 @@
 /**
  * The parts the product tables of the order and simulation entries draw alike: the business-unit
- * drop-down, the search field, the sideways-scrolling frame and the virtualised rows, the cells of a
- * product's row and the running totals under the rows. They show what the entry hands
+ * drop-down and the search field above the table, the column headers, the sideways-scrolling frame and
+ * the virtualised rows, the cells of a product's row and the running totals under the rows. They show what the entry hands
  * them and store nothing.
  */
 
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -13,10 +15,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo } from 'react';
 import { type HeaderTotals, type JsonObject, type OrderLine, rowPrice } from '../../../model/orderPricing';
 import { VirtualList } from '../../../ui/VirtualList';
 import { textForm } from '../../../util/valueConversions';
+import type { AddCommandeState } from '../AddCommandeState';
 import { businessUnits } from '../productGridRules';
 import { amountText } from './formatter';
 import { shownText } from './OrderSummary';
@@ -97,6 +100,32 @@ export function ProductSearchField({
         },
       }}
     />
+  );
+}
+
+/** The business unit and the search above a product table. */
+export function CatalogueFilters({
+  state,
+  placeholder,
+  onClear,
+  withIcon = false,
+}: {
+  state: AddCommandeState;
+  placeholder: string;
+  onClear: () => void;
+  withIcon?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1, flexWrap: 'wrap' }}>
+      <BuSelect catalogue={state.catalogue} bu={state.bu} onChange={(unit) => state.setBu(unit)} />
+      <ProductSearchField
+        value={state.search}
+        placeholder={placeholder}
+        onChange={(text) => state.setSearch(text)}
+        onClear={onClear}
+        withIcon={withIcon}
+      />
+    </Box>
   );
 }
 
@@ -247,40 +276,151 @@ export function ProductTableFrame({
   );
 }
 
-/** The catalogue's rows: only those in view are built, each handed its line and whether it is highlighted. */
+/** A product table's column: its title, the cell it shows, and its share of the row's width. */
+export interface CatalogueColumn {
+  title: string;
+  cell: ProductCell;
+  flex: number;
+}
+
+/** A column's header; with a sort it is a button, the current sort's with an arrow for its direction. */
+export function ColumnHeader({
+  title,
+  flex,
+  sort,
+}: {
+  title: string;
+  flex: number;
+  sort?: { active: boolean; ascending: boolean; onSort: () => void };
+}) {
+  const content = (
+    <>
+      {title}
+      {sort?.active ? (
+        sort.ascending ? (
+          <ArrowUpwardIcon sx={{ fontSize: 14, ml: 0.25 }} aria-label="croissant" />
+        ) : (
+          <ArrowDownwardIcon sx={{ fontSize: 14, ml: 0.25 }} aria-label="décroissant" />
+        )
+      ) : null}
+    </>
+  );
+  return (
+    <Box role="columnheader" sx={{ flex, minWidth: 0, px: 0.5, py: 1 }}>
+      {sort ? (
+        <Box
+          component="button"
+          type="button"
+          onClick={sort.onSort}
+          sx={{
+            all: 'unset',
+            cursor: 'pointer',
+            fontWeight: 700,
+            fontSize: 13,
+            display: 'inline-flex',
+            alignItems: 'center',
+          }}
+        >
+          {content}
+        </Box>
+      ) : (
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{content}</Typography>
+      )}
+    </Box>
+  );
+}
+
+const ROW_HEIGHT = 56;
+const OVERSCAN = 8;
+
+/** How a row shows its line and its highlight: its background, its coloured left edge if it has one, and its marks. */
+export interface RowLook {
+  background: string;
+  edge?: string;
+  marks: Record<`data-${string}`, string>;
+}
+
+/** What every row of one table is drawn with; the same at every drawing, so that the rows stay memoised. */
+interface RowSettings {
+  columns: readonly CatalogueColumn[];
+  state: AddCommandeState;
+  quantityHint: string;
+  look: (line: OrderLine | undefined, highlighted: boolean) => RowLook;
+  /** A tap on the row highlights it. */
+  tapHighlights: boolean;
+}
+
+/**
+ * The catalogue's rows: only those in view are built, and a row is drawn again only when its own line,
+ * or its highlight, changes.
+ */
 export function CatalogueRows({
   products,
-  lines,
-  highlighted,
-  rowHeight,
-  overscan,
-  renderRow,
-}: {
-  products: readonly JsonObject[];
-  lines: ReadonlyMap<string, OrderLine>;
-  highlighted: string | null;
-  rowHeight: number;
-  overscan: number;
-  renderRow: (product: JsonObject, line: OrderLine | undefined, highlighted: boolean) => ReactNode;
-}) {
+  ...settings
+}: Omit<RowSettings, 'tapHighlights'> & { products: readonly JsonObject[]; tapHighlights?: boolean }) {
+  const { lines, highlighted } = settings.state;
   return (
     <VirtualList
       items={products}
       label="Produits du catalogue"
-      estimatedRowHeight={rowHeight}
-      overscan={overscan}
+      estimatedRowHeight={ROW_HEIGHT}
+      overscan={OVERSCAN}
       rowKey={(product) => textForm(product.code)}
       sx={{ flex: 1, minHeight: 0 }}
       renderRow={(product) => {
         const code = textForm(product.code);
-        return renderRow(product, lines.get(code), highlighted === code);
+        return (
+          <CatalogueRow
+            product={product}
+            line={lines.get(code)}
+            highlighted={highlighted === code}
+            {...settings}
+            tapHighlights={settings.tapHighlights ?? false}
+          />
+        );
       }}
     />
   );
 }
 
+const CatalogueRow = memo(function CatalogueRow({
+  product,
+  line,
+  highlighted,
+  columns,
+  state,
+  quantityHint,
+  look,
+  tapHighlights,
+}: RowSettings & { product: JsonObject; line: OrderLine | undefined; highlighted: boolean }) {
+  const code = textForm(product.code);
+  useFirstUgShown(state, code, line);
+  const { background, edge, marks } = look(line, highlighted);
+  const cells = productCells(product, line, state, quantityHint);
+  return (
+    <Box
+      role="row"
+      data-code={code}
+      {...marks}
+      onClick={tapHighlights ? () => state.highlight(code) : undefined}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: ROW_HEIGHT,
+        bgcolor: background,
+        ...(edge ? { borderLeft: `4px solid ${edge}` } : {}),
+        borderBottom: 1,
+        borderBottomColor: 'divider',
+        fontSize: 13,
+      }}
+    >
+      <ColumnCells columns={columns} cells={cells} />
+    </Box>
+  );
+});
+
 /** Records on the entry the free-unit choice a drawn row shows first. */
-export function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLine | undefined): void {
+function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLine | undefined): void {
   const firstOption = ugOptionsOf(line)[0] ?? '0';
   useEffect(() => {
     editor.showLine(code, firstOption);
@@ -288,11 +428,11 @@ export function useFirstUgShown(editor: ProductLineEditor, code: string, line: O
 }
 
 /** A row's cells in its table's columns, each as wide as its column says. */
-export function ColumnCells({
+function ColumnCells({
   columns,
   cells,
 }: {
-  columns: readonly { title: string; cell: ProductCell; flex: number }[];
+  columns: readonly CatalogueColumn[];
   cells: Record<ProductCell, ReactNode>;
 }) {
   return (
