@@ -14,15 +14,7 @@ import { KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
 import { formattedAmount } from './components/formatter';
-import {
-  type CatalogueColumn,
-  CatalogueFilters,
-  CatalogueRows,
-  ColumnHeader,
-  GridTotals,
-  ProductTableFrame,
-  type RowLook,
-} from './components/productTableParts';
+import { type CatalogueColumn, ProductTable, type RowLook } from './components/productTableParts';
 import type { SortKey } from './productGridRules';
 
 /** The grid's columns are too many for a phone's width: it scrolls sideways from this width down. */
@@ -73,52 +65,40 @@ function selectedSum(lines: ReadonlyMap<string, OrderLine>, key: 'totalht' | 'to
 }
 
 export function ProductGrid({ state }: { state: AddCommandeState }) {
-  const kam = state.profileId === KAM_PROFILE;
-  const columns = kam ? KAM_COLUMNS : COLUMNS;
-  const { catalogue, search, bu, sortKey, ascending, lines, totals } = state;
+  const columns = state.profileId === KAM_PROFILE ? KAM_COLUMNS : COLUMNS;
+  const { catalogue, search, bu, sortKey, ascending, lines } = state;
   // The rows depend on the catalogue and the grid's settings only: a quantity typed does not refilter.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
   const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu, sortKey, ascending]);
   const sortOf = ({ sortKey: key }: Column) =>
     key === undefined ? undefined : { active: key === sortKey, ascending, onSort: () => state.sortBy(key) };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <CatalogueFilters
-        state={state}
-        placeholder="Rechercher par code, désignation..."
-        onClear={() => state.setSearch('')}
-      />
-      <Box sx={{ display: 'flex', gap: 1, px: 1, pb: 1, flexWrap: 'wrap' }}>
-        <Chip size="small" label={`Total : ${products.length}`} />
-        <Chip size="small" color="success" label={`Sélectionnés : ${state.selectedCount}`} />
-        <Chip size="small" label={`Total HT : ${formattedAmount(selectedSum(lines, 'totalht'))}`} />
-        <Chip size="small" label={`Total TTC : ${formattedAmount(selectedSum(lines, 'totalttc'))}`} />
-      </Box>
-      <ProductTableFrame
-        minWidth={GRID_MIN_WIDTH}
-        headerIndent
-        header={columns.map((column) => (
-          <ColumnHeader key={column.title} title={column.title} flex={column.flex} sort={sortOf(column)} />
-        ))}
-      >
-        {products.length === 0 ? (
-          <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
-            <InventoryIcon sx={{ fontSize: 48 }} />
-            <Typography>Aucun produit trouvé</Typography>
-          </Box>
-        ) : (
-          <CatalogueRows
-            products={products}
-            columns={columns}
-            state={state}
-            quantityHint="Qté"
-            look={orderRowLook}
-            tapHighlights
-          />
-        )}
-      </ProductTableFrame>
-      <GridTotals totals={totals} kam={kam} />
-    </Box>
+    <ProductTable
+      state={state}
+      products={products}
+      columns={columns}
+      sortOf={sortOf}
+      search={{ placeholder: 'Rechercher par code, désignation...', onClear: () => state.setSearch('') }}
+      counts={
+        <Box sx={{ display: 'flex', gap: 1, px: 1, pb: 1, flexWrap: 'wrap' }}>
+          <Chip size="small" label={`Total : ${products.length}`} />
+          <Chip size="small" color="success" label={`Sélectionnés : ${state.selectedCount}`} />
+          <Chip size="small" label={`Total HT : ${formattedAmount(selectedSum(lines, 'totalht'))}`} />
+          <Chip size="small" label={`Total TTC : ${formattedAmount(selectedSum(lines, 'totalttc'))}`} />
+        </Box>
+      }
+      minWidth={GRID_MIN_WIDTH}
+      headerIndent
+      empty={
+        <Box sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
+          <InventoryIcon sx={{ fontSize: 48 }} />
+          <Typography>Aucun produit trouvé</Typography>
+        </Box>
+      }
+      quantityHint="Qté"
+      look={orderRowLook}
+      tapHighlights
+    />
   );
 }
 

@@ -5,19 +5,10 @@
  * only the rows in view are built, and a row is redrawn only when its own line or its highlight changes.
  */
 
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
-import {
-  type CatalogueColumn,
-  CatalogueFilters,
-  CatalogueRows,
-  ColumnHeader,
-  GridTotals,
-  ProductTableFrame,
-  type RowLook,
-} from '../commandes/components/productTableParts';
+import { type CatalogueColumn, ProductTable, type RowLook } from '../commandes/components/productTableParts';
 import type { AddSimulateurState } from './AddSimulateurState';
 
 /** The columns are too many for a phone's width: the table scrolls sideways from this width down. */
@@ -45,39 +36,26 @@ const ALL_COLUMNS: readonly Column[] = [
 const KAM_COLUMNS = ALL_COLUMNS.filter((column) => column.kam);
 
 export function SimulationProductTable({ state }: { state: AddSimulateurState }) {
-  const kam = state.profileId === KAM_PROFILE;
-  const columns = kam ? KAM_COLUMNS : ALL_COLUMNS;
-  const { catalogue, search, bu, totals } = state;
+  const columns = state.profileId === KAM_PROFILE ? KAM_COLUMNS : ALL_COLUMNS;
+  const { catalogue, search, bu } = state;
   // A quantity typed does not filter again: the rows depend on the catalogue, the search and the unit.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
   const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <CatalogueFilters
-        state={state}
-        placeholder="Recherche..."
-        onClear={() => state.clearSearch()}
-        withIcon
-      />
-      <Typography sx={{ px: 1.5, pb: 1, fontSize: 14 }} data-testid="products-found">
-        Total produit(s) trouvé(s) : {products.length}
-      </Typography>
-      <ProductTableFrame
-        minWidth={TABLE_MIN_WIDTH}
-        header={columns.map((column) => (
-          <ColumnHeader key={column.title} title={column.title} flex={column.flex} />
-        ))}
-      >
-        <CatalogueRows
-          products={products}
-          columns={columns}
-          state={state}
-          quantityHint="Quantite"
-          look={simulationRowLook}
-        />
-      </ProductTableFrame>
-      <GridTotals totals={totals} kam={kam} />
-    </Box>
+    <ProductTable
+      state={state}
+      products={products}
+      columns={columns}
+      search={{ placeholder: 'Recherche...', onClear: () => state.clearSearch(), withIcon: true }}
+      counts={
+        <Typography sx={{ px: 1.5, pb: 1, fontSize: 14 }} data-testid="products-found">
+          Total produit(s) trouvé(s) : {products.length}
+        </Typography>
+      }
+      minWidth={TABLE_MIN_WIDTH}
+      quantityHint="Quantite"
+      look={simulationRowLook}
+    />
   );
 }
 

@@ -16,7 +16,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useEffect, useMemo } from 'react';
-import { type HeaderTotals, type JsonObject, type OrderLine, rowPrice } from '../../../model/orderPricing';
+import {
+  type HeaderTotals,
+  type JsonObject,
+  KAM_PROFILE,
+  type OrderLine,
+  rowPrice,
+} from '../../../model/orderPricing';
 import { VirtualList } from '../../../ui/VirtualList';
 import { textForm } from '../../../util/valueConversions';
 import type { AddCommandeState } from '../AddCommandeState';
@@ -104,7 +110,7 @@ export function ProductSearchField({
 }
 
 /** The business unit and the search above a product table. */
-export function CatalogueFilters({
+function TableFilters({
   state,
   placeholder,
   onClear,
@@ -130,7 +136,7 @@ export function CatalogueFilters({
 }
 
 /** Under the rows: "Total HT", the strategic total and share (not for "KAM"), and "Remise". */
-export function GridTotals({ totals, kam }: { totals: HeaderTotals; kam: boolean }) {
+function GridTotals({ totals, kam }: { totals: HeaderTotals; kam: boolean }) {
   return (
     <Box
       sx={{ display: 'flex', justifyContent: 'space-around', borderTop: 1, borderColor: 'divider', p: 1 }}
@@ -243,7 +249,7 @@ export function productCells(
  * The columns are too many for a phone's width: the table scrolls sideways from its least width down,
  * its header row above its rows.
  */
-export function ProductTableFrame({
+function ProductTableFrame({
   minWidth,
   headerIndent = false,
   header,
@@ -283,16 +289,15 @@ export interface CatalogueColumn {
   flex: number;
 }
 
+/** A sorting column's state: whether the table is sorted by it, which way, and what a tap does. */
+export interface ColumnSort {
+  active: boolean;
+  ascending: boolean;
+  onSort: () => void;
+}
+
 /** A column's header; with a sort it is a button, the current sort's with an arrow for its direction. */
-export function ColumnHeader({
-  title,
-  flex,
-  sort,
-}: {
-  title: string;
-  flex: number;
-  sort?: { active: boolean; ascending: boolean; onSort: () => void };
-}) {
+function ColumnHeader({ title, flex, sort }: { title: string; flex: number; sort?: ColumnSort }) {
   const content = (
     <>
       {title}
@@ -354,10 +359,7 @@ interface RowSettings {
  * The catalogue's rows: only those in view are built, and a row is drawn again only when its own line,
  * or its highlight, changes.
  */
-export function CatalogueRows({
-  products,
-  ...settings
-}: Omit<RowSettings, 'tapHighlights'> & { products: readonly JsonObject[]; tapHighlights?: boolean }) {
+function CatalogueRows({ products, ...settings }: RowSettings & { products: readonly JsonObject[] }) {
   const { lines, highlighted } = settings.state;
   return (
     <VirtualList
@@ -375,7 +377,6 @@ export function CatalogueRows({
             line={lines.get(code)}
             highlighted={highlighted === code}
             {...settings}
-            tapHighlights={settings.tapHighlights ?? false}
           />
         );
       }}
@@ -443,5 +444,67 @@ function ColumnCells({
         </Box>
       ))}
     </>
+  );
+}
+
+/**
+ * A product table: the business unit and the search, what the entry counts, the column headers and
+ * the catalogue's rows (the empty word in their place when it has one and no product matches), and the
+ * running totals under them.
+ */
+export function ProductTable<C extends CatalogueColumn>({
+  state,
+  products,
+  columns,
+  sortOf = () => undefined,
+  search,
+  counts,
+  minWidth,
+  headerIndent = false,
+  empty,
+  quantityHint,
+  look,
+  tapHighlights = false,
+}: {
+  state: AddCommandeState;
+  products: readonly JsonObject[];
+  columns: readonly C[];
+  /** A column's sort, where its header sorts. */
+  sortOf?: (column: C) => ColumnSort | undefined;
+  search: { placeholder: string; onClear: () => void; withIcon?: boolean };
+  counts: ReactNode;
+  minWidth: number;
+  headerIndent?: boolean;
+  empty?: ReactNode;
+  quantityHint: string;
+  look: RowSettings['look'];
+  tapHighlights?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <TableFilters state={state} {...search} />
+      {counts}
+      <ProductTableFrame
+        minWidth={minWidth}
+        headerIndent={headerIndent}
+        header={columns.map((column) => (
+          <ColumnHeader key={column.title} title={column.title} flex={column.flex} sort={sortOf(column)} />
+        ))}
+      >
+        {products.length === 0 && empty ? (
+          empty
+        ) : (
+          <CatalogueRows
+            products={products}
+            columns={columns}
+            state={state}
+            quantityHint={quantityHint}
+            look={look}
+            tapHighlights={tapHighlights}
+          />
+        )}
+      </ProductTableFrame>
+      <GridTotals totals={state.totals} kam={state.profileId === KAM_PROFILE} />
+    </Box>
   );
 }
