@@ -15,30 +15,32 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import type { Auth } from '../../model/sync/Auth';
+import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { useLongPress } from '../../ui/useLongPress';
 import { cssColor } from '../../util/colorValue';
-import { textForm } from '../../util/valueConversions';
 import { CommandeListState } from './CommandeListState';
 import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
+import { shownText as shown } from './components/OrderSummary';
 import {
   AMOUNT_BOUNDS,
+  AmountCell,
+  type ListLayout,
   ListPage,
+  type ListScreenProps,
   ListTable,
-  listAmount,
+  listRowSx,
+  NumberCell,
   PERIOD_CHIPS,
   pickFilterDay,
-  StatusTabs,
+  STATUS_BADGE_SX,
 } from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
-const ROW_HEIGHT = 60;
 const COLUMNS = '2fr 2fr 3fr 2fr 2fr';
 const TABLE_MIN_WIDTH = 680;
 
@@ -56,18 +58,7 @@ export function statusColor(statut: unknown): string {
   return STATUS_COLORS[shown(statut).toLowerCase()] ?? '#9E9E9E';
 }
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-export interface CommandeScreenProps {
-  auth: Auth;
-  theme?: ThemeSource;
-  openDrawer?: () => void;
-  pick?: PickDate;
-}
-
-export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: CommandeScreenProps) {
+export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: ListScreenProps) {
   const navigator = useNavigator();
   const context = { auth, theme: theme ?? null };
   const state = useScreenState(
@@ -83,30 +74,25 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
         pick,
       }),
   );
-  const [sheetOpen, setSheetOpen] = useState(false);
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
     <ListPage
       theme={theme}
       title="Commandes"
       openDrawer={openDrawer}
-      openFilters={() => setSheetOpen(true)}
       addLabel="Ajouter une commande"
       add={() => void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))}
       accent={accent}
-      tabs={
-        <StatusTabs
-          tabs={STATUS_TABS}
-          status={state.filters.status}
-          ariaLabel="Statuts des commandes"
-          onStatus={(status) => state.filterByStatus(status)}
-          tabProps={(label, status) => ({ label: `${label} (${state.counts[status]})` })}
-        />
-      }
+      statuses={STATUS_TABS}
+      statusesLabel="Statuts des commandes"
+      tabProps={(label, status) => ({ label: `${label} (${state.counts[status]})` })}
       state={state}
       clients={state.clients}
       suppliers={state.suppliers}
       table={<OrderTable state={state} />}
+      filterSheet={(open, close) => (
+        <FilterSheet state={state} open={open} close={close} accent={accent} pick={pick} />
+      )}
     >
       {state.groupLabel ? (
         <Fab
@@ -119,13 +105,6 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
           {state.groupLabel}
         </Fab>
       ) : null}
-      <FilterSheet
-        state={state}
-        open={sheetOpen}
-        close={() => setSheetOpen(false)}
-        accent={accent}
-        pick={pick}
-      />
     </ListPage>
   );
 }
@@ -134,15 +113,10 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Com
 export function OrderTable({ state }: { state: CommandeListState }) {
   return (
     <ListTable
-      headers={HEADERS}
-      columns={COLUMNS}
-      minWidth={TABLE_MIN_WIDTH}
-      sortKey={state.sortKey}
-      ascending={state.ascending}
-      sortBy={(key) => state.sortBy(key)}
+      layout={LAYOUT}
+      sorting={state}
       items={state.displayed}
       label="Commandes"
-      rowHeight={ROW_HEIGHT}
       empty="Aucune commande trouvée"
       renderRow={(order) => (
         <OrderRowView
@@ -163,6 +137,7 @@ const HEADERS: [string, SortKey | null][] = [
   ['Total TTC', 'totalTTC'],
   ['Statut', 'statut'],
 ];
+const LAYOUT: ListLayout<SortKey> = { headers: HEADERS, columns: COLUMNS, minWidth: TABLE_MIN_WIDTH };
 
 function OrderRowView({
   row,
@@ -188,35 +163,22 @@ function OrderRowView({
         if (event.key === 'Enter') onTap();
       }}
       sx={{
-        display: 'grid',
-        gridTemplateColumns: COLUMNS,
-        gap: 0.5,
-        alignItems: 'center',
-        minHeight: ROW_HEIGHT,
-        px: 1,
+        ...listRowSx(COLUMNS),
         borderLeft: `4px solid ${selected ? '#FF9800' : color}`,
-        borderBottom: '1px solid #EEEEEE',
         bgcolor: selected ? '#FFF3E0' : undefined,
-        cursor: 'pointer',
         userSelect: 'none',
       }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="body2" fontWeight={700} noWrap>
-          {shown(row.num_commande)}
-          {isPackOrder(row) ? (
-            <Box
-              component="span"
-              sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: '#6C2A7B', color: '#FFFFFF', fontSize: 10 }}
-            >
-              PACK
-            </Box>
-          ) : null}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" noWrap component="div">
-          {shown(row.user)}
-        </Typography>
-      </Box>
+      <NumberCell row={row}>
+        {isPackOrder(row) ? (
+          <Box
+            component="span"
+            sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: '#6C2A7B', color: '#FFFFFF', fontSize: 10 }}
+          >
+            PACK
+          </Box>
+        ) : null}
+      </NumberCell>
       <Typography variant="body2" noWrap>
         {shown(row.commande_date)}
       </Typography>
@@ -228,28 +190,14 @@ function OrderRowView({
           {shown(row.grossiste)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right', minWidth: 0 }}>
-        <Typography variant="body2" fontWeight={700} sx={{ color: '#388E3C' }} noWrap>
-          {listAmount(row.totalTTC)} DA
-        </Typography>
-        <Typography variant="caption" color="text.secondary" noWrap component="div">
-          HT: {listAmount(row.totalHT)} DA
-        </Typography>
-      </Box>
+      <AmountCell row={row} />
       <Box
         sx={{
-          justifySelf: 'start',
-          maxWidth: '100%',
-          px: 0.75,
+          ...STATUS_BADGE_SX,
           borderRadius: 1,
           border: `1px solid ${color}`,
           bgcolor: `${color}1A`,
           color,
-          fontWeight: 700,
-          fontSize: 12,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
         {shown(row.statut)}

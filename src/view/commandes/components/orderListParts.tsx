@@ -2,7 +2,7 @@
  * What the order list and the simulation list draw alike: the page with its app bar and status tabs,
  * the wait for the first read, the search bar (the number typed, then a client and a supplier choice),
  * the totals bar of the shown rows, the table of rows (which scrolls sideways on a phone) under its
- * header whose labels sort, the amounts of a row in the lists' format, and the filter sheet's choices.
+ * header whose labels sort, a row's grid, number, amounts and status badge, and the filter sheet's choices.
  */
 
 import AddIcon from '@mui/icons-material/Add';
@@ -21,19 +21,28 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PageAppBar } from '../../../app/PageAppBar';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
+import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { VirtualList } from '../../../ui/VirtualList';
-import { textForm } from '../../../util/valueConversions';
 import { partyLabel } from '../AddCommande';
 import type { ListedOrder, ListFilters } from '../commandeListRules';
 import { formattedAmount } from './formatter';
+import { shownText as shown } from './OrderSummary';
 
 export type Party = 'client' | 'supplier';
+
+/** What a list screen is opened with: the signed-in user, the theme, the side menu and the date picker. */
+export interface ListScreenProps {
+  auth: Auth;
+  theme?: ThemeSource;
+  openDrawer?: () => void;
+  pick?: PickDate;
+}
 
 /** The app bar's actions of a list: the filter sheet's button, and a white button that adds one. */
 export function ListActions({
@@ -68,10 +77,6 @@ export function ListActions({
       </Button>
     </>
   );
-}
-
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
 }
 
 /** An amount as text in the lists' format; one that does not read shows as it is stored. */
@@ -232,11 +237,12 @@ export function StatusTabs<S extends string>({
   );
 }
 
-/** What a list's state offers its search bar and totals. */
-export interface ListPageState {
+/** What a list's state offers its status tabs, search bar and totals. */
+export interface ListPageState<S extends string> {
   readonly firstReadDone: boolean;
-  readonly filters: { readonly number: string };
+  readonly filters: { readonly number: string; readonly status: S };
   setFilters(change: { number: string }): void;
+  filterByStatus(status: S): void;
   readonly chosen: Record<Party, Row | null>;
   choose(which: Party, row: Row | null): void;
   readonly sums: { count: number; ht: number; ttc: number };
@@ -244,48 +250,62 @@ export interface ListPageState {
 
 /**
  * A list's page: the app bar with its filter and add buttons and its status tabs, then a spinner until
- * the first read is done, and the search bar, totals and table after it.
+ * the first read is done, and the search bar, totals and table after it; the filter sheet slides up
+ * from the filter button.
  */
-export function ListPage({
+export function ListPage<S extends string>({
   theme,
   title,
   openDrawer,
-  openFilters,
   addLabel,
   add,
   accent,
-  tabs,
+  statuses,
+  statusesLabel,
+  tabProps,
   state,
   clients,
   suppliers,
   table,
+  filterSheet,
   children,
 }: {
   theme: ThemeSource | undefined;
   title: string;
   openDrawer: (() => void) | undefined;
-  openFilters: () => void;
   addLabel: string;
   add: () => void;
   accent: string;
-  tabs: ReactNode;
-  state: ListPageState;
+  statuses: readonly (readonly [string, S])[];
+  statusesLabel: string;
+  tabProps: (label: string, status: S) => TabProps;
+  state: ListPageState<S>;
   clients: Row[] | null;
   suppliers: Row[] | null;
   /** The rows' table, once the first read is done. */
   table: ReactNode;
-  /** What floats over or slides up on the page. */
-  children: ReactNode;
+  filterSheet: (open: boolean, close: () => void) => ReactNode;
+  /** What floats over the page. */
+  children?: ReactNode;
 }) {
+  const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
         theme={theme}
         title={title}
         openDrawer={openDrawer}
-        actions={<ListActions openFilters={openFilters} addLabel={addLabel} add={add} accent={accent} />}
+        actions={
+          <ListActions openFilters={() => setSheetOpen(true)} addLabel={addLabel} add={add} accent={accent} />
+        }
       >
-        {tabs}
+        <StatusTabs
+          tabs={statuses}
+          status={state.filters.status}
+          ariaLabel={statusesLabel}
+          onStatus={(status) => state.filterByStatus(status)}
+          tabProps={tabProps}
+        />
       </PageAppBar>
       {!state.firstReadDone ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -306,36 +326,38 @@ export function ListPage({
         </>
       )}
       {children}
+      {filterSheet(sheetOpen, () => setSheetOpen(false))}
     </Box>
   );
 }
+
+/** A list table's column labels (with the key each sorts by, if any), its grid columns, and its least width. */
+export interface ListLayout<K extends string> {
+  headers: readonly (readonly [string, K | null])[];
+  columns: string;
+  minWidth: number;
+}
+
+/** A list row's least height. */
+const LIST_ROW_HEIGHT = 60;
 
 /**
  * The sortable header and the virtualised rows of a list; the columns do not fit a phone's width, so
  * the table scrolls sideways there. With no row, the empty word stands in their place.
  */
 export function ListTable<K extends string>({
-  headers,
-  columns,
-  minWidth,
-  sortKey,
-  ascending,
-  sortBy,
+  layout: { headers, columns, minWidth },
+  sorting,
   items,
   label,
-  rowHeight,
   empty,
   renderRow,
 }: {
-  headers: readonly (readonly [string, K | null])[];
-  columns: string;
-  minWidth: number;
-  sortKey: K;
-  ascending: boolean;
-  sortBy: (key: K) => void;
+  layout: ListLayout<K>;
+  /** The key the rows are sorted by, which way, and what a header's tap does. */
+  sorting: { readonly sortKey: K; readonly ascending: boolean; sortBy(key: K): void };
   items: readonly ListedOrder[];
   label: string;
-  rowHeight: number;
   empty: string;
   renderRow: (order: ListedOrder) => ReactNode;
 }) {
@@ -345,9 +367,9 @@ export function ListTable<K extends string>({
         <SortableHeader
           headers={headers}
           columns={columns}
-          sortKey={sortKey}
-          ascending={ascending}
-          sortBy={sortBy}
+          sortKey={sorting.sortKey}
+          ascending={sorting.ascending}
+          sortBy={(key) => sorting.sortBy(key)}
         />
         {items.length === 0 ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
@@ -360,7 +382,7 @@ export function ListTable<K extends string>({
           <VirtualList<ListedOrder>
             items={items}
             label={label}
-            estimatedRowHeight={rowHeight}
+            estimatedRowHeight={LIST_ROW_HEIGHT}
             overscan={10}
             rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
             sx={{ flex: 1, minHeight: 0 }}
@@ -371,6 +393,61 @@ export function ListTable<K extends string>({
     </Box>
   );
 }
+
+/** A list row's grid: its columns, its least height, the line under it; a tap opens what it shows. */
+export function listRowSx(columns: string) {
+  return {
+    display: 'grid',
+    gridTemplateColumns: columns,
+    gap: 0.5,
+    alignItems: 'center',
+    minHeight: LIST_ROW_HEIGHT,
+    px: 1,
+    borderBottom: '1px solid #EEEEEE',
+    cursor: 'pointer',
+  } as const;
+}
+
+/** A row's first cell: its number in bold (and what follows it, such as a mark), the user under it. */
+export function NumberCell({ row, children }: { row: Row; children?: ReactNode }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography variant="body2" fontWeight={700} noWrap>
+        {shown(row.num_commande)}
+        {children}
+      </Typography>
+      <Typography variant="caption" color="text.secondary" noWrap component="div">
+        {shown(row.user)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A row's amounts: the TTC in green, the HT under it. */
+export function AmountCell({ row }: { row: Row }) {
+  return (
+    <Box sx={{ textAlign: 'right', minWidth: 0 }}>
+      <Typography variant="body2" fontWeight={700} sx={{ color: '#388E3C' }} noWrap>
+        {listAmount(row.totalTTC)} DA
+      </Typography>
+      <Typography variant="caption" color="text.secondary" noWrap component="div">
+        HT: {listAmount(row.totalHT)} DA
+      </Typography>
+    </Box>
+  );
+}
+
+/** A row's status as a small badge, cut short with an ellipsis when its column is narrow. */
+export const STATUS_BADGE_SX = {
+  justifySelf: 'start',
+  maxWidth: '100%',
+  px: 0.75,
+  fontWeight: 700,
+  fontSize: 12,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The filter sheet's periods, as chips. */
 export const PERIOD_CHIPS: readonly (readonly [string, ListFilters['period']])[] = [
