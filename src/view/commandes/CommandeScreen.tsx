@@ -4,15 +4,10 @@
  * order (the pack view for a pack order); a long press chooses validated orders for grouping.
  */
 
-import CloseIcon from '@mui/icons-material/Close';
 import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -20,11 +15,18 @@ import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
-import { type PickDate, pickDate } from '../../ui/pickers';
+import { pickDate } from '../../ui/pickers';
 import { useLongPress } from '../../ui/useLongPress';
 import { cssColor } from '../../util/colorValue';
 import { CommandeListState } from './CommandeListState';
 import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
+import {
+  AmountTypeField,
+  FilterDrawer,
+  FilterSheetButtons,
+  type FilterSheetProps,
+  PeriodDayField,
+} from './components/filterSheetParts';
 import { shownText as shown } from './components/OrderSummary';
 import {
   AMOUNT_BOUNDS,
@@ -36,7 +38,6 @@ import {
   listRowSx,
   NumberCell,
   PERIOD_CHIPS,
-  pickFilterDay,
   STATUS_BADGE_SX,
 } from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
@@ -248,123 +249,73 @@ const INVOICE_CHIPS: [string, ListFilters['invoices'], string | null][] = [
   ['Partiellement facturée', 'partial', '#FF9800'],
 ];
 
-function FilterSheet({
-  state,
-  open,
-  close,
-  accent,
-  pick,
-}: {
-  state: CommandeListState;
-  open: boolean;
-  close: () => void;
-  accent: string;
-  pick: PickDate;
-}) {
+function FilterSheet({ state, open, close, accent, pick }: FilterSheetProps<CommandeListState>) {
   const { filters } = state;
-  const chooseDate = async (field: 'from' | 'to') => {
-    const chosen = await pickFilterDay(pick, filters[field]);
-    if (chosen) state.setFilters({ [field]: chosen });
-  };
   return (
-    <Drawer
-      anchor="bottom"
+    <FilterDrawer
       open={open}
-      onClose={close}
-      PaperProps={{ sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } }}
+      close={close}
+      paperSx={{ maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
+      dialogSx={{ p: 2, overflowY: 'auto' }}
+      handleSx={{ mb: 1 }}
+      titleSx={{ mb: 1 }}
     >
-      <Box role="dialog" aria-label="Filtres avancés" sx={{ p: 2, overflowY: 'auto' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mb: 1 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-          <Typography variant="h6" sx={{ flexGrow: 1 }}>
-            Filtres avancés
-          </Typography>
-          <IconButton aria-label="Fermer" onClick={close}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Section title="Factures">
-          {INVOICE_CHIPS.map(([label, value, color]) => (
-            <FilterChip
-              key={value}
-              label={label}
-              color={color ?? accent}
-              selected={filters.invoices === value}
-              onClick={() => state.setFilters({ invoices: value })}
-            />
-          ))}
-        </Section>
-        <Section title="Période">
-          {PERIOD_CHIPS.map(([label, value]) => (
-            <FilterChip
-              key={value}
-              label={label}
-              color={accent}
-              selected={filters.period === value}
-              onClick={() => state.setFilters({ period: value })}
-            />
-          ))}
-          {filters.period === 'custom'
-            ? (['from', 'to'] as const).map((field) => (
-                <TextField
-                  key={field}
-                  size="small"
-                  label={field === 'from' ? 'Du' : 'Au'}
-                  value={filters[field]}
-                  onClick={() => void chooseDate(field)}
-                  InputProps={{ readOnly: true }}
-                  sx={{ width: 150 }}
-                />
-              ))
-            : null}
-        </Section>
-        <Section title="Montant">
+      <Section title="Factures">
+        {INVOICE_CHIPS.map(([label, value, color]) => (
+          <FilterChip
+            key={value}
+            label={label}
+            color={color ?? accent}
+            selected={filters.invoices === value}
+            onClick={() => state.setFilters({ invoices: value })}
+          />
+        ))}
+      </Section>
+      <Section title="Période">
+        {PERIOD_CHIPS.map(([label, value]) => (
+          <FilterChip
+            key={value}
+            label={label}
+            color={accent}
+            selected={filters.period === value}
+            onClick={() => state.setFilters({ period: value })}
+          />
+        ))}
+        {filters.period === 'custom'
+          ? (['from', 'to'] as const).map((field) => (
+              <PeriodDayField key={field} list={state} field={field} pick={pick} sx={{ width: 150 }} />
+            ))
+          : null}
+      </Section>
+      <Section title="Montant">
+        <AmountTypeField
+          value={filters.amountType}
+          onChange={(amountType) => state.setFilters({ amountType })}
+          sx={{ width: 100 }}
+        />
+        {AMOUNT_BOUNDS.map(([bound, label]) => (
           <TextField
-            select
+            key={bound}
             size="small"
-            label="Type"
-            value={filters.amountType}
-            onChange={(event) => state.setFilters({ amountType: event.target.value as 'HT' | 'TTC' })}
-            sx={{ width: 100 }}
-          >
-            <MenuItem value="HT">HT</MenuItem>
-            <MenuItem value="TTC">TTC</MenuItem>
-          </TextField>
-          {AMOUNT_BOUNDS.map(([bound, label]) => (
-            <TextField
-              key={bound}
-              size="small"
-              label={label}
-              inputMode="decimal"
-              value={filters[bound]}
-              onChange={(event) => state.setFilters({ [bound]: event.target.value })}
-              sx={{ width: 160 }}
-            />
-          ))}
-        </Section>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button
-            variant="outlined"
-            sx={{ flex: 1 }}
-            onClick={() => {
-              void state.clearFiltre();
-              close();
-            }}
-          >
-            Réinitialiser
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 2, bgcolor: accent }}
-            onClick={() => {
-              void state.filtreCommande();
-              close();
-            }}
-          >
-            Appliquer les filtres
-          </Button>
-        </Box>
-      </Box>
-    </Drawer>
+            label={label}
+            inputMode="decimal"
+            value={filters[bound]}
+            onChange={(event) => state.setFilters({ [bound]: event.target.value })}
+            sx={{ width: 160 }}
+          />
+        ))}
+      </Section>
+      <FilterSheetButtons
+        accent={accent}
+        onReset={() => {
+          void state.clearFiltre();
+          close();
+        }}
+        onApply={() => {
+          void state.filtreCommande();
+          close();
+        }}
+      />
+    </FilterDrawer>
   );
 }

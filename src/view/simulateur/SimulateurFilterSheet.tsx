@@ -10,25 +10,24 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ClearIcon from '@mui/icons-material/Clear';
-import CloseIcon from '@mui/icons-material/Close';
 import PendingIcon from '@mui/icons-material/Pending';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
-import type { PickDate } from '../../ui/pickers';
 import { debugPrint } from '../../util/debugPrint';
 import type { ListFilters } from '../commandes/commandeListRules';
-import { AMOUNT_BOUNDS, PERIOD_CHIPS, pickFilterDay } from '../commandes/components/orderListParts';
+import {
+  AmountTypeField,
+  FilterDrawer,
+  FilterSheetButtons,
+  type FilterSheetProps,
+  PeriodDayField,
+} from '../commandes/components/filterSheetParts';
+import { AMOUNT_BOUNDS, PERIOD_CHIPS } from '../commandes/components/orderListParts';
 import type { SimulateurScreenState } from './SimulateurScreenState';
 
 const UNSELECTED_GREY = '#616161';
@@ -116,18 +115,8 @@ export function SimulateurFilterSheet({
   close,
   accent,
   pick,
-}: {
-  state: SimulateurScreenState;
-  open: boolean;
-  close: () => void;
-  accent: string;
-  pick: PickDate;
-}) {
+}: FilterSheetProps<SimulateurScreenState>) {
   const { filters } = state;
-  const chooseDate = async (field: 'from' | 'to') => {
-    const chosen = await pickFilterDay(pick, filters[field]);
-    if (chosen) state.setFilters({ [field]: chosen });
-  };
   /** Runs a button's read, then closes; a read that fails leaves the sheet open. */
   const runThenClose = async (action: () => Promise<void>) => {
     try {
@@ -138,141 +127,84 @@ export function SimulateurFilterSheet({
     }
   };
   return (
-    <Drawer
-      anchor="bottom"
+    <FilterDrawer
       open={open}
-      onClose={close}
-      slotProps={{
-        backdrop: { sx: { bgcolor: 'transparent' } },
-        paper: {
-          sx: {
-            height: '85vh',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            '--filter-accent': accent,
-            '--filter-accent-tint': `color-mix(in srgb, ${accent} 10%, transparent)`,
-          },
-        },
+      close={close}
+      clearBackdrop
+      paperSx={{
+        height: '85vh',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        '--filter-accent': accent,
+        '--filter-accent-tint': `color-mix(in srgb, ${accent} 10%, transparent)`,
       }}
+      dialogSx={{ display: 'contents' }}
+      handleSx={{ mt: 1 }}
+      titleSx={{ px: 2, py: 1 }}
     >
-      <Box role="dialog" aria-label="Filtres avancés" sx={{ display: 'contents' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#BDBDBD', mx: 'auto', mt: 1 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-          <Typography variant="h6" sx={{ flexGrow: 1 }}>
-            Filtres avancés
-          </Typography>
-          <IconButton aria-label="Fermer" onClick={close}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Divider />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-          <FilterSection icon={<ReceiptIcon />} title="Factures">
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {INVOICE_CHIPS.map(([label, value, icon, color]) => (
-                <FilterChip
-                  key={value}
-                  label={label}
-                  icon={icon}
-                  color={color}
-                  selected={filters.invoices === value}
-                  onSelect={() => state.setFilters({ invoices: value })}
-                />
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <FilterSection icon={<ReceiptIcon />} title="Factures">
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {INVOICE_CHIPS.map(([label, value, icon, color]) => (
+              <FilterChip
+                key={value}
+                label={label}
+                icon={icon}
+                color={color}
+                selected={filters.invoices === value}
+                onSelect={() => state.setFilters({ invoices: value })}
+              />
+            ))}
+          </Box>
+        </FilterSection>
+        <FilterSection icon={<CalendarMonthIcon />} title="Période">
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {PERIOD_CHIPS.map(([label, value]) => (
+              <FilterChip
+                key={value}
+                label={label}
+                selected={filters.period === value}
+                onSelect={() => state.setFilters({ period: value })}
+              />
+            ))}
+          </Box>
+          {filters.period === 'custom' ? (
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.5 }}>
+              {(['from', 'to'] as const).map((field) => (
+                <PeriodDayField key={field} list={state} field={field} pick={pick} clearable />
               ))}
             </Box>
-          </FilterSection>
-          <FilterSection icon={<CalendarMonthIcon />} title="Période">
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {PERIOD_CHIPS.map(([label, value]) => (
-                <FilterChip
-                  key={value}
-                  label={label}
-                  selected={filters.period === value}
-                  onSelect={() => state.setFilters({ period: value })}
-                />
-              ))}
-            </Box>
-            {filters.period === 'custom' ? (
-              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, mt: 1.5 }}>
-                {(['from', 'to'] as const).map((field) => (
-                  <TextField
-                    key={field}
-                    size="small"
-                    label={field === 'from' ? 'Du' : 'Au'}
-                    value={filters[field]}
-                    onClick={() => void chooseDate(field)}
-                    slotProps={{
-                      input: {
-                        readOnly: true,
-                        endAdornment:
-                          filters[field] !== '' ? (
-                            <InputAdornment position="end">
-                              <IconButton
-                                size="small"
-                                aria-label={`Effacer la date ${field === 'from' ? 'Du' : 'Au'}`}
-                                onClick={(event) => {
-                                  event.stopPropagation();
-                                  state.setFilters({ [field]: '' });
-                                }}
-                              >
-                                <ClearIcon fontSize="small" />
-                              </IconButton>
-                            </InputAdornment>
-                          ) : undefined,
-                      },
-                    }}
-                  />
-                ))}
-              </Box>
-            ) : null}
-          </FilterSection>
-          <FilterSection icon={<AttachMoneyIcon />} title="Montant">
-            <TextField
-              select
-              size="small"
-              label="Type"
-              value={filters.amountType}
-              onChange={(event) =>
-                state.setFilters({ amountType: event.target.value === 'HT' ? 'HT' : 'TTC' })
-              }
-              sx={{ width: 120, mb: 1.5 }}
-            >
-              <MenuItem value="HT">HT</MenuItem>
-              <MenuItem value="TTC">TTC</MenuItem>
-            </TextField>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-              {AMOUNT_BOUNDS.map(([bound, label]) => (
-                <TextField
-                  key={bound}
-                  size="small"
-                  label={label}
-                  value={filters[bound]}
-                  onChange={(event) => state.setFilters({ [bound]: event.target.value })}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-                />
-              ))}
-            </Box>
-          </FilterSection>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, p: 2, borderTop: '1px solid #EEEEEE' }}>
-          <Button
-            variant="outlined"
-            sx={{ flex: 1 }}
-            onClick={() => void runThenClose(() => state.clearFiltre())}
-          >
-            Réinitialiser
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 2, bgcolor: accent }}
-            onClick={() => void runThenClose(() => state.filtreCommande())}
-          >
-            Appliquer les filtres
-          </Button>
-        </Box>
+          ) : null}
+        </FilterSection>
+        <FilterSection icon={<AttachMoneyIcon />} title="Montant">
+          <AmountTypeField
+            value={filters.amountType}
+            onChange={(amountType) => state.setFilters({ amountType })}
+            sx={{ width: 120, mb: 1.5 }}
+          />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+            {AMOUNT_BOUNDS.map(([bound, label]) => (
+              <TextField
+                key={bound}
+                size="small"
+                label={label}
+                value={filters[bound]}
+                onChange={(event) => state.setFilters({ [bound]: event.target.value })}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              />
+            ))}
+          </Box>
+        </FilterSection>
       </Box>
-    </Drawer>
+      <FilterSheetButtons
+        accent={accent}
+        onReset={() => void runThenClose(() => state.clearFiltre())}
+        onApply={() => void runThenClose(() => state.filtreCommande())}
+        sx={{ p: 2, borderTop: '1px solid #EEEEEE' }}
+      />
+    </FilterDrawer>
   );
 }

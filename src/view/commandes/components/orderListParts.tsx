@@ -20,7 +20,6 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 import { PageAppBar } from '../../../app/PageAppBar';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
@@ -463,17 +462,3 @@ export const AMOUNT_BOUNDS = [
   ['min', 'Montant min (DA)'],
   ['max', 'Montant max (DA)'],
 ] as const;
-
-const FIRST_DATE = new Date(2000, 0, 1);
-const LAST_DATE = new Date(2100, 0, 1);
-
-/**
- * Asks for a custom period's day, opening on the one already set ("yyyy-MM-dd") or today; the day
- * chosen in the same form, or null when the picker is left.
- */
-export async function pickFilterDay(pick: PickDate, current: string): Promise<string | null> {
-  const [y, m, d] = current.split('-').map(Number);
-  const initial = current !== '' && y && m && d ? new Date(y, m - 1, d) : new Date();
-  const chosen = await pick({ initial, first: FIRST_DATE, last: LAST_DATE });
-  return chosen ? format(chosen, 'yyyy-MM-dd') : null;
-}
