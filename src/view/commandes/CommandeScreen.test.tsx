@@ -68,6 +68,10 @@ it('filters by tab, by the number typed and by the filter sheet', async () => {
   await user.click(screen.getByRole('tab', { name: 'Tous (3)' }));
   await user.click(screen.getByRole('button', { name: 'Filtres' }));
   const sheet = await screen.findByRole('dialog', { name: 'Filtres avancés' });
+  // A phone shows its decimal keypad for the amounts.
+  for (const label of ['Montant min (DA)', 'Montant max (DA)']) {
+    expect(within(sheet).getByLabelText(label).getAttribute('inputmode')).toBe('decimal');
+  }
   await user.click(within(sheet).getByText('Avec factures'));
   expect(rowNumbers()).toEqual(['order-CMD00000003']);
   await user.click(within(sheet).getByText('Réinitialiser'));

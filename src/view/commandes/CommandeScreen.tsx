@@ -298,9 +298,9 @@ function FilterSheet({ state, open, close, accent, pick }: FilterSheetProps<Comm
             key={bound}
             size="small"
             label={label}
-            inputMode="decimal"
             value={filters[bound]}
             onChange={(event) => state.setFilters({ [bound]: event.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             sx={{ width: 160 }}
           />
         ))}
