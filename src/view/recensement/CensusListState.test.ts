@@ -21,9 +21,6 @@ const TOKEN = 'census-list-token-5d21';
 const stand = standInServerForFile({ token: TOKEN });
 const helper = DatabaseHelper.instance;
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const top = () => dialogStack().top?.info;
 
 async function fill(table: 'professionel_tmp' | 'structure_tmp', rows: Row[]) {
@@ -38,7 +35,8 @@ async function list(kind: CensusListKind, opened: string[] = []) {
   resetFeedback();
   const state = new CensusListState({ kind, databaseHelper: helper, open: (name) => opened.push(name) });
   state.mount();
-  await settle();
+  // The first read also opens the database file: on a busy machine that takes a while.
+  await vi.waitFor(() => expect(state.status.kind).not.toBe('loading'));
   return state;
 }
 
@@ -107,7 +105,7 @@ describe('the census request lists', () => {
       info: { kind: 'progress', text: 'En cours...' },
       dismissible: false,
     });
-    await settle();
+    await vi.waitFor(() => expect(top()?.kind).toBe('success'));
     expect(top()).toMatchObject({
       kind: 'success',
       title: 'Structure tmp',
@@ -132,7 +130,7 @@ describe('the census request lists', () => {
     expect(dialogStack().top?.dismissible).toBe(true);
     dialogStack().barrierTap(dialogStack().top?.id ?? -1);
     question?.confirm?.();
-    await settle();
+    await vi.waitFor(() => expect(top()?.text).toBe("L'opération a échoué"));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(dialogStack().entries.map((e) => [e.info?.title, e.info?.text])).toEqual([
       ['Êtes-vous sûr?', ''],
@@ -142,8 +140,7 @@ describe('the census request lists', () => {
     remove.mockRestore();
     dialogStack().popTop();
     question?.confirm?.();
-    await settle();
-    expect(top()?.text).toBe('a été supprimé avec succès.');
+    await vi.waitFor(() => expect(top()?.text).toBe('a été supprimé avec succès.'));
     expect(await rows('professionel_tmp')).toEqual([]);
     vi.restoreAllMocks();
   });
