@@ -60,9 +60,8 @@ describe('the library screen', () => {
   });
 
   it('shows the failure with "Réessayer", which asks again, and the empty library', async () => {
-    standIn.server.control.failWith(LIBRARY_PATH, 500, { message: 'indisponible' }, 'application/json', {
-      times: 1,
-    });
+    // Until told otherwise: the screen asks again when the session changes, which may come after its first ask.
+    standIn.server.control.failWith(LIBRARY_PATH, 500, { message: 'indisponible' }, 'application/json');
     await show();
     expect(
       await screen.findByText(
