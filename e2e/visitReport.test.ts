@@ -98,9 +98,10 @@ test('a doctor visit of today is reported, validated, shown validated and upload
   await census.getByRole('button', { name: 'Terminé' }).click();
   await expect(page.getByRole('button', { name: 'Recenser' })).toBeVisible();
 
-  // The tick shows once the brand's product row is written.
+  // The tick shows once the brand's product row is written, which waits while the report still reads the
+  // universe's rows on the one database connection.
   await page.getByRole('checkbox', { name: BRAND }).click();
-  await expect(page.getByRole('checkbox', { name: BRAND })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: BRAND })).toBeChecked({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Infos produit' }).first().click();
   const product = alertWith(page, `Détails produit ${BRAND}`);
   await product

@@ -282,6 +282,20 @@ describe('a brand\'s "ADV"', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('tapped while the report still reads its material waits for it, then plays it', async () => {
+    const { user, state, open } = await showBrands();
+    let loaded: (row: Row) => void = () => undefined;
+    const loading = new Promise<Row>((resolve) => (loaded = resolve));
+    vi.spyOn(state, 'getData').mockReturnValue(loading);
+    state.setState(() => (state.advCatalogue = null));
+    await user.click(advButton(1));
+    expect(screen.queryByText(NO_ADV_TEXT)).toBeNull();
+    state.advCatalogue = ADV;
+    loaded(state.visite);
+    await waitFor(() => expect(open).toHaveBeenCalledWith('PdfViewerScreen', 'push', expect.anything()));
+    expect(screen.queryByText(NO_ADV_TEXT)).toBeNull();
+  });
+
   it('of one material ticks the brand and opens its player with the stored ratings', async () => {
     const { user, state, open } = await showBrands();
     await user.click(advButton(1));

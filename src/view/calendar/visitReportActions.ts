@@ -136,6 +136,9 @@ export class VisitReportActions {
    * row made), then its one material plays, or the list of its materials opens after a draft save.
    */
   async openAdv(code: string): Promise<void> {
+    // The brands show before their material is read: a tap meanwhile waits for it instead of being told
+    // there is none. A failed loading has said so already; what was read is used.
+    await this.state.getData().catch(() => undefined);
     const entries = (this.state.advCatalogue ?? []).filter((entry) => String(entry.code_brand) === code);
     if (entries.length === 0) {
       void showAlert({ kind: 'danger', title: 'ADV', text: NO_ADV_TEXT });
