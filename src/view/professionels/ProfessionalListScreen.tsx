@@ -41,7 +41,7 @@ import { appBarSx } from '../../ui/appBarSx';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
-import { planningDialogs } from './PlanningDialogs';
+import { dialogColors, planningDialogs } from './PlanningDialogs';
 import { FilterPanel, SortChips } from './ProfessionalListPanels';
 import {
   type ListKind,
@@ -97,10 +97,7 @@ function sources(table: ProfessionalTable, portfolio: boolean): OptionSources {
 
 function createState(kind: ListKind, props: ProfessionalListScreenProps): ProfessionalListState {
   const table = kind.portfolio ? new Professionel() : new Univers();
-  const colors = {
-    background: cssColor(VeskAppTheme.appBarBackgroundColor(props.theme)),
-    text: cssColor(VeskAppTheme.appBarColor(props.theme)),
-  };
+  const colors = dialogColors(props.theme);
   const state: ProfessionalListState = new ProfessionalListState({
     kind,
     table,
