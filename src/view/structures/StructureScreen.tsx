@@ -31,9 +31,9 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
 import { showDialog } from '../../ui/feedback';
-import { SearchField } from '../../ui/SearchField';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { VirtualList } from '../../ui/VirtualList';
+import { ListSearchBar } from '../professionels/ListSearchBar';
 import { AddVisitDialog, dialogColors } from '../professionels/PlanningDialogs';
 import { SortChips } from '../professionels/ProfessionalListPanels';
 import { openSavedLists, openSelectionDialog } from './StructureDialogs';
@@ -114,16 +114,7 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 1 }}>
-        <SearchField
-          value={state.searchText}
-          onChange={(value) => void state.setSearch(value)}
-          onClear={() => void state.setSearch('')}
-          placeholder="Recherche..."
-          label="Recherche"
-          size="small"
-        />
-      </Box>
+      <ListSearchBar state={state} />
       <SortChips shown={state.sortShown} chips={state.sort} onTap={(column) => void state.tapSort(column)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
         <Typography variant="body2" sx={{ flexGrow: 1 }}>
