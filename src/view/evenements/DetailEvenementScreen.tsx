@@ -3,25 +3,14 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import type { Auth } from '../../model/sync/Auth';
-import type { Row } from '../../platform/sqlite';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { EventActionButtons } from './components/EventActionButtons';
 import { EventFormFields } from './components/EventFormFields';
 import { EventPageBar } from './components/EventPageBar';
 import { EVENT_PAGE_SX } from './components/eventFields';
-import { useEventScreenState } from './components/useEventScreenState';
+import { type EventScreenProps, useEventScreenState } from './components/useEventScreenState';
 import { DetailEvenementScreenState } from './DetailEvenementScreenState';
 
-export function DetailEvenementScreen({
-  auth,
-  theme,
-  evenement,
-}: {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-  evenement: Row;
-}) {
+export function DetailEvenementScreen({ auth, theme, evenement }: EventScreenProps) {
   const state = useEventScreenState(
     { auth, theme },
     (open) => new DetailEvenementScreenState({ auth, evenement, open }),

@@ -16,14 +16,12 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { MaterielInformationCard } from '../calendar/components/MaterielInformationCard';
 import { EventActionButtons } from './components/EventActionButtons';
 import { EventPageBar } from './components/EventPageBar';
 import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker } from './components/eventFields';
-import { useEventScreenState } from './components/useEventScreenState';
+import { type EventScreenProps, useEventScreenState } from './components/useEventScreenState';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
 import { listLine, ratingStars, storedText } from './eventRules';
 
@@ -32,15 +30,7 @@ const ORDER_ACTIONS = [
   ['AddSimulateur', 'Créer une simulation', HourglassEmptyIcon],
 ] as const;
 
-export function DetailEvenementValideScreen({
-  auth,
-  theme,
-  evenement,
-}: {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-  evenement: Row;
-}) {
+export function DetailEvenementValideScreen({ auth, theme, evenement }: EventScreenProps) {
   const state = useEventScreenState(
     { auth, theme },
     (open) => new DetailEvenementValideScreenState({ auth, evenement, open }),

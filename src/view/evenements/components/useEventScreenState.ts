@@ -1,15 +1,19 @@
 /** The state of an event screen, made once, opening other screens with the session and theme it was given. */
 
-import { openDestination } from '../../../app/destinations';
+import { type DestinationContext, openDestination } from '../../../app/destinations';
 import type { ScreenState } from '../../../app/ScreenState';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
-import type { Auth } from '../../../model/sync/Auth';
-import type { ThemeProvider } from '../../../providers/ThemeProvider';
+import type { Row } from '../../../platform/sqlite';
 import type { EvenementOptions } from '../EvenementState';
 
+/** What the screens of one event open with. */
+export interface EventScreenProps extends DestinationContext {
+  evenement: Row;
+}
+
 export function useEventScreenState<S extends ScreenState>(
-  { auth, theme }: { auth: Auth; theme?: ThemeProvider | null },
+  { auth, theme }: DestinationContext,
   create: (open: EvenementOptions['open']) => S,
 ): S {
   const navigator = useNavigator();
