@@ -5,27 +5,11 @@
  * absent); the server's `Salutation` is not read and the row always holds the empty text there.
  */
 
-import { asJsonMap, optionalInt, optionalText, textForm } from '../util/valueConversions';
+import { asJsonMap, textForm } from '../util/valueConversions';
+import { type TradePartnerFields, tradePartnerFields } from './tradePartnerFields';
 
-export interface PharFields {
-  id: number | null;
-  FirstName: string | null;
-  LastName: string | null;
-  Titre: string | null;
-  professionel_number: string | null;
-  Professional_Code_RUVE__c: string | null;
-  Specialty_1_vod__c: string | null;
-  Phone: string | null;
-  Fax: string | null;
-  PersonEmail: string | null;
-  Mobile_RUVE__c: string | null;
-  Segmentation__c: string | null;
-  ADRESSE: string | null;
-  COMMUNE: string | null;
-  WILAYA: string | null;
-  Region: string | null;
+export interface PharFields extends TradePartnerFields {
   remise: string;
-  fulname: string | null;
 }
 
 export class Phar {
@@ -33,26 +17,7 @@ export class Phar {
 
   static fromMap(json: unknown): Phar {
     const map = asJsonMap(json, 'pharmacy');
-    return new Phar({
-      id: optionalInt(map, 'id'),
-      FirstName: optionalText(map, 'FirstName'),
-      LastName: optionalText(map, 'LastName'),
-      Titre: optionalText(map, 'Titre'),
-      professionel_number: optionalText(map, 'professionel_number'),
-      Professional_Code_RUVE__c: optionalText(map, 'Professional_Code_RUVE__c'),
-      Specialty_1_vod__c: optionalText(map, 'Specialty_1_vod__c'),
-      Phone: optionalText(map, 'Phone'),
-      Fax: optionalText(map, 'Fax'),
-      PersonEmail: optionalText(map, 'PersonEmail'),
-      Mobile_RUVE__c: optionalText(map, 'Mobile_RUVE__c'),
-      Segmentation__c: optionalText(map, 'Segmentation__c'),
-      ADRESSE: optionalText(map, 'ADRESSE'),
-      COMMUNE: optionalText(map, 'COMMUNE'),
-      WILAYA: optionalText(map, 'WILAYA'),
-      Region: optionalText(map, 'Region'),
-      remise: textForm(map.remise),
-      fulname: optionalText(map, 'fulname'),
-    });
+    return new Phar({ ...tradePartnerFields(map), remise: textForm(map.remise) });
   }
 
   toMap(): Record<string, unknown> {

@@ -8,7 +8,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Rating from '@mui/material/Rating';
@@ -17,15 +16,12 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
-import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { MaterielInformationCard } from '../calendar/components/MaterielInformationCard';
+import { EventActionButtons } from './components/EventActionButtons';
 import { EventPageBar } from './components/EventPageBar';
-import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker, SAVE_BUTTON_SX } from './components/eventFields';
+import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker } from './components/eventFields';
+import { type EventScreenProps, useEventScreenState } from './components/useEventScreenState';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
 import { listLine, ratingStars, storedText } from './eventRules';
 
@@ -34,23 +30,10 @@ const ORDER_ACTIONS = [
   ['AddSimulateur', 'Créer une simulation', HourglassEmptyIcon],
 ] as const;
 
-export function DetailEvenementValideScreen({
-  auth,
-  theme,
-  evenement,
-}: {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-  evenement: Row;
-}) {
-  const navigator = useNavigator();
-  const state = useScreenState(
-    () =>
-      new DetailEvenementValideScreenState({
-        auth,
-        evenement,
-        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-      }),
+export function DetailEvenementValideScreen({ auth, theme, evenement }: EventScreenProps) {
+  const state = useEventScreenState(
+    { auth, theme },
+    (open) => new DetailEvenementValideScreenState({ auth, evenement, open }),
   );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
@@ -111,22 +94,13 @@ export function DetailEvenementValideScreen({
         </Box>
         <Divider />
         {state.editable && (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Button
-              startIcon={<CheckCircleIcon />}
-              sx={{ ...SAVE_BUTTON_SX, flex: 1, color: '#2E7D32' }}
-              onClick={() => state.ask('cloture')}
-            >
-              Cloture
-            </Button>
-            <Button
-              variant="contained"
-              sx={{ ...SAVE_BUTTON_SX, flex: 1 }}
-              onClick={() => state.ask('valider')}
-            >
-              Sauvegarder
-            </Button>
-          </Box>
+          <EventActionButtons
+            icon={<CheckCircleIcon />}
+            label="Cloture"
+            color="#2E7D32"
+            onAction={() => state.ask('cloture')}
+            onSave={() => state.ask('valider')}
+          />
         )}
       </Box>
       <SpeedDial

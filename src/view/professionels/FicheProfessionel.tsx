@@ -5,14 +5,12 @@
  * found on the device the actions stay off.
  */
 
-import AddIcon from '@mui/icons-material/Add';
 import CommentIcon from '@mui/icons-material/Comment';
 import EditIcon from '@mui/icons-material/Edit';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import HistoryIcon from '@mui/icons-material/History';
 import InfoIcon from '@mui/icons-material/Info';
 import MapIcon from '@mui/icons-material/Map';
-import PhoneIcon from '@mui/icons-material/Phone';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Timeline from '@mui/lab/Timeline';
 import TimelineConnector from '@mui/lab/TimelineConnector';
@@ -25,25 +23,21 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { openDestination } from '../../app/destinations';
 import { PageLeadingButton } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
 import { showDialog } from '../../ui/feedback';
-import { cssColor } from '../../util/colorValue';
 import { moneyText } from '../../util/moneyText';
 import { modifierStatut } from '../calendar/components/ajouterRapport';
 import {
@@ -53,7 +47,8 @@ import {
   planningCounters,
   visitHistory,
 } from './FicheProfessionelState';
-import { AddVisitDialog } from './PlanningDialogs';
+import { AddVisitDialog, dialogColors } from './PlanningDialogs';
+import { SheetActionBar } from './SheetActionBar';
 import { TimelineCommentaire } from './TimelineCommentaire';
 import { TimelinePriseEnCharge } from './TimelinePriseEnCharge';
 
@@ -214,10 +209,7 @@ export function FicheProfessionel({ auth, theme, professionelNumber }: FicheProf
   );
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
-  const colors = {
-    background: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-    text: cssColor(VeskAppTheme.appBarColor(theme)),
-  };
+  const colors = dialogColors(theme);
   const row = state.row;
   const planVisit = () => {
     if (!row) return;
@@ -283,31 +275,14 @@ export function FicheProfessionel({ auth, theme, professionelNumber }: FicheProf
         </Tabs>
       </AppBar>
       <Box sx={{ flex: 1, overflow: 'auto' }}>{pages[tab]}</Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 3,
-          py: 0.5,
-          bgcolor: colors.background,
-          color: colors.text,
-        }}
-      >
-        <IconButton color="inherit" aria-label="Carte" disabled={!row} onClick={() => state.showOnMap()}>
-          <MapIcon />
-        </IconButton>
-        <Tooltip title="Planifier">
-          <span>
-            <Fab size="medium" aria-label="Planifier" disabled={!row} onClick={planVisit} sx={{ mt: -3 }}>
-              <AddIcon />
-            </Fab>
-          </span>
-        </Tooltip>
-        <IconButton color="inherit" aria-label="Téléphone" disabled={!row} onClick={() => state.call()}>
-          <PhoneIcon />
-        </IconButton>
-      </Box>
+      <SheetActionBar
+        colors={colors}
+        mapIcon={<MapIcon />}
+        enabled={!!row}
+        onMap={() => state.showOnMap()}
+        onPlan={planVisit}
+        onCall={() => state.call()}
+      />
     </Box>
   );
 }

@@ -21,10 +21,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { useNotifier } from '../../app/useNotifier';
+import { VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Row } from '../../platform/sqlite';
+import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { showDialog } from '../../ui/feedback';
 import { pickDate, pickTime } from '../../ui/pickers';
 import { SwipeRow } from '../../ui/SwipeRow';
+import { cssColor } from '../../util/colorValue';
 import { toDayText, toMinuteText, tryParseDateTime } from '../../util/dateTimeText';
 import { confirmThen } from '../calendar/calendarAlerts';
 import { type ListPlanning, listLabel } from './ListPlanning';
@@ -35,6 +38,14 @@ import { chooseVisitDateTime, offersQuickVisit } from './visitDateTime';
 export interface DialogColors {
   background: string;
   text: string;
+}
+
+/** The colours of the theme's app bar, which the planning dialogs and the sheets' bars are drawn in. */
+export function dialogColors(theme: ThemeProvider | null | undefined): DialogColors {
+  return {
+    background: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
+    text: cssColor(VeskAppTheme.appBarColor(theme)),
+  };
 }
 
 /** What every dialog of a list is drawn with. */

@@ -38,10 +38,10 @@ import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
-import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
-import { planningDialogs } from './PlanningDialogs';
+import { ListSearchBar } from './ListSearchBar';
+import { dialogColors, planningDialogs } from './PlanningDialogs';
 import { FilterPanel, SortChips } from './ProfessionalListPanels';
 import {
   type ListKind,
@@ -97,10 +97,7 @@ function sources(table: ProfessionalTable, portfolio: boolean): OptionSources {
 
 function createState(kind: ListKind, props: ProfessionalListScreenProps): ProfessionalListState {
   const table = kind.portfolio ? new Professionel() : new Univers();
-  const colors = {
-    background: cssColor(VeskAppTheme.appBarBackgroundColor(props.theme)),
-    text: cssColor(VeskAppTheme.appBarColor(props.theme)),
-  };
+  const colors = dialogColors(props.theme);
   const state: ProfessionalListState = new ProfessionalListState({
     kind,
     table,
@@ -175,18 +172,7 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
           </MenuItem>
         ))}
       </Menu>
-      {state.searchShown ? (
-        <Box sx={{ p: 1 }}>
-          <SearchField
-            value={state.searchText}
-            onChange={(text) => void state.setSearch(text)}
-            onClear={() => void state.setSearch('')}
-            placeholder="Recherche..."
-            label="Recherche"
-            size="small"
-          />
-        </Box>
-      ) : null}
+      {state.searchShown ? <ListSearchBar state={state} /> : null}
       {state.filterShown ? (
         <FilterPanel
           wide={wide}

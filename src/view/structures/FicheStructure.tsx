@@ -5,27 +5,22 @@
  * found on the device the actions stay off.
  */
 
-import AddIcon from '@mui/icons-material/Add';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import PlaceIcon from '@mui/icons-material/Place';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { PageLeadingButton } from '../../app/PageAppBar';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { showDialog } from '../../ui/feedback';
-import { cssColor } from '../../util/colorValue';
-import { AddVisitDialog } from '../professionels/PlanningDialogs';
+import { AddVisitDialog, dialogColors } from '../professionels/PlanningDialogs';
+import { SheetActionBar } from '../professionels/SheetActionBar';
 import { FicheStructureState, STRUCTURE_NOT_FOUND_TEXT, structureLines } from './FicheStructureState';
 
 export interface FicheStructureProps {
@@ -36,10 +31,7 @@ export interface FicheStructureProps {
 
 export function FicheStructure({ auth, theme, structureNumber }: FicheStructureProps) {
   const state = useScreenState(() => new FicheStructureState({ structureNumber, userId: () => auth.userId }));
-  const colors = {
-    background: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-    text: cssColor(VeskAppTheme.appBarColor(theme)),
-  };
+  const colors = dialogColors(theme);
   const row = state.row;
   const lines = structureLines(row ?? {});
   const planVisit = () => {
@@ -84,29 +76,13 @@ export function FicheStructure({ auth, theme, structureNumber }: FicheStructureP
           </Link>
         ) : null}
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 3,
-          py: 0.5,
-          bgcolor: colors.background,
-          color: colors.text,
-        }}
-      >
-        <IconButton color="inherit" aria-label="Carte" disabled={!row} onClick={() => state.showOnMap()}>
-          <PlaceIcon />
-        </IconButton>
-        <Tooltip title="Planifier">
-          <span>
-            <Fab size="medium" aria-label="Planifier" disabled={!row} onClick={planVisit} sx={{ mt: -3 }}>
-              <AddIcon />
-            </Fab>
-          </span>
-        </Tooltip>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <SheetActionBar
+        colors={colors}
+        mapIcon={<PlaceIcon />}
+        enabled={!!row}
+        onMap={() => state.showOnMap()}
+        onPlan={planVisit}
+      />
     </Box>
   );
 }

@@ -19,7 +19,6 @@ import { openDestination } from '../../app/destinations';
 import { PageLeadingButton } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { Grossiste } from '../../model/Grossiste';
 import { Pharmacie } from '../../model/Pharmacie';
 import { PlanificationModel } from '../../model/PlanificationModel';
@@ -32,11 +31,10 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
 import { showDialog } from '../../ui/feedback';
-import { SearchField } from '../../ui/SearchField';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { VirtualList } from '../../ui/VirtualList';
-import { cssColor } from '../../util/colorValue';
-import { AddVisitDialog } from '../professionels/PlanningDialogs';
+import { ListSearchBar } from '../professionels/ListSearchBar';
+import { AddVisitDialog, dialogColors } from '../professionels/PlanningDialogs';
 import { SortChips } from '../professionels/ProfessionalListPanels';
 import { openSavedLists, openSelectionDialog } from './StructureDialogs';
 import { StructurePlanning } from './StructurePlanning';
@@ -91,10 +89,7 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
   useEffect(() => {
     void planning.loadDataPlanification().then(() => state.setState());
   }, [planning, state]);
-  const colors = {
-    background: cssColor(VeskAppTheme.appBarBackgroundColor(theme)),
-    text: cssColor(VeskAppTheme.appBarColor(theme)),
-  };
+  const colors = dialogColors(theme);
   const context = { auth, theme };
   const planOne = (row: Row) =>
     void showDialog<void>((close) => (
@@ -119,16 +114,7 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 1 }}>
-        <SearchField
-          value={state.searchText}
-          onChange={(value) => void state.setSearch(value)}
-          onClear={() => void state.setSearch('')}
-          placeholder="Recherche..."
-          label="Recherche"
-          size="small"
-        />
-      </Box>
+      <ListSearchBar state={state} />
       <SortChips shown={state.sortShown} chips={state.sort} onTap={(column) => void state.tapSort(column)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
         <Typography variant="body2" sx={{ flexGrow: 1 }}>

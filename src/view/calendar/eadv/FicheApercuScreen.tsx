@@ -6,16 +6,13 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageAppBar } from '../../../app/PageAppBar';
 import { useScreenState } from '../../../app/useScreenState';
 import { lockOrientation, screenMetrics } from '../../../platform/orientation';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
 import { FicheApercuState } from './FicheApercuState';
-import { ThumbCarousel } from './ThumbCarousel';
-import { webAddress } from './VideoViewerState';
+import { ZoomableSlidePager } from './ZoomableSlidePager';
 
 export interface FicheApercuScreenProps {
   photos: unknown;
@@ -23,10 +20,6 @@ export interface FicheApercuScreenProps {
   orientation?: string | null;
   theme?: ThemeProvider | null;
 }
-
-/** How far two fingers may enlarge the slides. */
-const MAX_ZOOM = 4;
-const FULL_SIZE = { width: '100%', height: '100%' } as const;
 
 export function FicheApercuScreen({ photos, title, orientation, theme }: FicheApercuScreenProps) {
   const state = useScreenState(
@@ -38,20 +31,7 @@ export function FicheApercuScreen({ photos, title, orientation, theme }: FicheAp
         metrics: screenMetrics,
       }),
   );
-  const pager = useRef<HTMLDivElement | null>(null);
-  const [zoomed, setZoomed] = useState(false);
   const counter = state.appBarCounter();
-
-  const onPagerScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    state.showSlide(Math.round(element.scrollLeft / element.clientWidth));
-  };
-  const goTo = (index: number) => {
-    const element = pager.current;
-    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
-    state.setCarouselShown(false);
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -72,62 +52,16 @@ export function FicheApercuScreen({ photos, title, orientation, theme }: FicheAp
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          <TransformWrapper
-            minScale={1}
-            maxScale={MAX_ZOOM}
-            wheel={{ disabled: true }}
-            doubleClick={{ disabled: true }}
-            panning={{ disabled: !zoomed }}
-            onTransform={(_, { scale }) => setZoomed(scale > 1.01)}
-          >
-            <TransformComponent
-              wrapperStyle={FULL_SIZE}
-              contentStyle={{ ...FULL_SIZE, position: 'relative' }}
-            >
-              <Box
-                ref={pager}
-                onScroll={onPagerScroll}
-                data-testid="preview-pager"
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  overflowX: 'auto',
-                  overflowY: 'hidden',
-                  scrollSnapType: 'x mandatory',
-                  scrollbarWidth: 'none',
-                }}
-              >
-                {state.photos.map((photo, index) => (
-                  <Box
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
-                    key={index}
-                    component="img"
-                    src={webAddress(photo)?.url}
-                    alt={`Diapositive ${index + 1}`}
-                    draggable={false}
-                    sx={{
-                      flex: '0 0 100%',
-                      width: '100%',
-                      height: '100%',
-                      objectFit: 'fill',
-                      scrollSnapAlign: 'start',
-                    }}
-                  />
-                ))}
-              </Box>
-              <ThumbCarousel
-                slides={state.photos}
-                current={state.current}
-                shown={state.carouselShown}
-                counter={state.pillCounter()}
-                accent={appBarSx(theme).bgcolor}
-                onShow={() => state.setCarouselShown(true)}
-                onHide={() => state.setCarouselShown(false)}
-                onChoose={goTo}
-              />
-            </TransformComponent>
-          </TransformWrapper>
+          <ZoomableSlidePager
+            slides={state.photos}
+            pagerTestId="preview-pager"
+            current={state.current}
+            thumbnailsShown={state.carouselShown}
+            counter={state.pillCounter()}
+            accent={appBarSx(theme).bgcolor}
+            onSlideShown={(index) => state.showSlide(index)}
+            onThumbnailsShown={(shown) => state.setCarouselShown(shown)}
+          />
         </Box>
       )}
     </Box>
