@@ -62,6 +62,13 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
   test(`the home, and the home with its drawer open (${email})`, async ({ page }) => {
     await page.goto('/');
     await signInToHome(page, email);
+    if (email === SUPERVISOR_EMAIL) {
+      // The supervisor's figures come from the server after the home shows: checked once they are drawn.
+      await expect(page.getByText('Coachings non clôturés').locator('xpath=../..')).toContainText(
+        /En attente[1-9]/,
+        { timeout: 15_000 },
+      );
+    }
     await expectAccessible(page, HOME_COLOURS);
     await openSideMenu(page);
     await expectAccessible(page, HOME_COLOURS);

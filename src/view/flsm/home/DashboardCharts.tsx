@@ -240,7 +240,7 @@ export function AccentIcon({ accent, children }: { accent: string; children: Rea
   );
 }
 
-/** A figure card: the icon, the label with its tag, and the value large in the accent colour. */
+/** A figure card: the icon, the label with its tag, and the value large in the darkened accent colour. */
 export function FigureCard(props: {
   label: string;
   tag: string;
@@ -253,9 +253,10 @@ export function FigureCard(props: {
     <Paper elevation={1} sx={{ borderRadius: 4, p: 1.5, display: 'flex', gap: 1.5, flex: 1, minWidth: 0 }}>
       <AccentIcon accent={accent}>{icon}</AccentIcon>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-          {/* On a phone the label takes two lines rather than losing its end. */}
-          <Typography sx={{ fontSize: 12, flex: 1, minWidth: 0, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 0.5 }}>
+          {/* On a phone the label takes two lines, breaking between words; the tag goes under it when even
+              its longest word leaves no room. */}
+          <Typography sx={{ fontSize: 12, flex: '1 1 0', lineHeight: 1.3, overflowWrap: 'break-word' }}>
             {label}
           </Typography>
           <Typography
@@ -272,7 +273,8 @@ export function FigureCard(props: {
             {tag}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 28, fontWeight: 700, color: accent, lineHeight: 1.2 }}>
+        {/* Darkened too: the amber and green accents alone are too pale for a figure on white. */}
+        <Typography sx={{ fontSize: 28, fontWeight: 700, color: darken(accent, 0.25), lineHeight: 1.2 }}>
           {value}
         </Typography>
       </Box>
