@@ -23,7 +23,8 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
+import { CoverImage } from '../../../ui/CoverImage';
 import type { AdvItem } from './advRecords';
 import { hasRowDownload, orientationLabel, typeAdvLabel, typeColor } from './catalogueRules';
 import { webAddress } from './VideoViewerState';
@@ -195,35 +196,12 @@ function Thumbnail({ item }: { item: AdvItem }) {
 }
 
 function NetworkThumbnail({ url }: { url: string | null }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        bgcolor: status === 'failed' ? '#F5F5F5' : '#EEEEEE',
-      }}
-    >
-      {url && status !== 'failed' ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onLoad={() => setStatus('shown')}
-          onError={() => setStatus('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
-      {status !== 'shown' ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          {status === 'loading' ? (
-            <ImageIcon sx={{ color: '#BDBDBD' }} />
-          ) : (
-            <BrokenImageIcon sx={{ color: '#BDBDBD' }} />
-          )}
-        </Box>
-      ) : null}
-    </Box>
+    <CoverImage
+      url={url}
+      background={(status) => (status === 'failed' ? '#F5F5F5' : '#EEEEEE')}
+      loading={<ImageIcon sx={{ color: '#BDBDBD' }} />}
+      failed={<BrokenImageIcon sx={{ color: '#BDBDBD' }} />}
+    />
   );
 }

@@ -10,7 +10,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
+import { CoverImage } from '../../../ui/CoverImage';
 import { THUMB_MARGIN, THUMB_SIZE, thumbScrollTarget } from './thumbCarousel';
 import { webAddress } from './VideoViewerState';
 
@@ -187,29 +188,12 @@ export function ThumbCarousel({
 
 /** A thumbnail's image: a grey square with a spinner while it loads, with an error icon when it fails. */
 function Thumbnail({ address }: { address: string }) {
-  const source = webAddress(address)?.url;
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(source ? 'loading' : 'failed');
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#E0E0E0' }}>
-      {source && status !== 'failed' ? (
-        <Box
-          component="img"
-          src={source}
-          alt=""
-          onLoad={() => setStatus('shown')}
-          onError={() => setStatus('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
-      {status !== 'shown' ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          {status === 'loading' ? (
-            <CircularProgress size={24} />
-          ) : (
-            <BrokenImageIcon sx={{ color: '#9E9E9E' }} />
-          )}
-        </Box>
-      ) : null}
-    </Box>
+    <CoverImage
+      url={webAddress(address)?.url}
+      background={() => '#E0E0E0'}
+      loading={<CircularProgress size={24} />}
+      failed={<BrokenImageIcon sx={{ color: '#9E9E9E' }} />}
+    />
   );
 }
