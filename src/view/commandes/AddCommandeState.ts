@@ -7,8 +7,6 @@
  * save at a time runs.
  */
 
-import { ScreenState } from '../../app/ScreenState';
-import { CommandeModel } from '../../model/CommandeModel';
 import {
   activePromotion,
   DEFAULT_CONDITION,
@@ -31,14 +29,12 @@ import {
 } from '../../model/orderRecord';
 import { Pharmacie } from '../../model/Pharmacie';
 import { Structure } from '../../model/Structure';
-import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
-import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
-import { confirmLeaveOrder } from './components/leaveConfirmation';
+import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
 import { filteredProducts, type SortKey } from './productGridRules';
 
 export const DUPLICATE_TITLE = 'Attention';
@@ -57,32 +53,16 @@ export function alertUnreadable(product: string): void {
 /** The sources an entry is opened from. */
 export type CommandeSource = 'commande_list' | 'visite' | 'evenement';
 
-export interface AddCommandeOptions {
-  auth: Auth;
-  source: string;
-  /** The visit's or event's identifier, as text. */
-  id?: string | null;
-  /** The visited professional, for the source "visite". */
-  professionel?: JsonObject | null;
-  /** Back to the visit or event report that opened the entry. */
-  close: () => void;
-  /** A fresh order list in place of every page. */
-  openOrderList: () => void;
-  clock?: Clock;
-  model?: CommandeModel;
-}
+export type AddCommandeOptions = OrderEntryOptions;
 
-export class AddCommandeState extends ScreenState {
+export class AddCommandeState extends OrderEntryState {
   clients: Row[] = [];
   suppliers: Row[] = [];
   client: JsonObject | null = null;
   clientNumber: string | null = null;
   supplier: JsonObject | null = null;
   supplierNumber: string | null = null;
-  date: Date;
-  comment = '';
   catalogue: JsonObject[] = [];
-  lines: Map<string, OrderLine> = new Map();
   // The product grid.
   search = '';
   bu: string | null = null;
@@ -96,32 +76,6 @@ export class AddCommandeState extends ScreenState {
   totals: HeaderTotals = ZERO_TOTALS;
   /** The product of a selected line whose figures do not read; the order cannot be saved then. */
   unreadable: string | null = null;
-  saving = false;
-
-  private readonly model: CommandeModel;
-  private readonly clock: Clock;
-
-  constructor(readonly options: AddCommandeOptions) {
-    super();
-    this.model = options.model ?? new CommandeModel();
-    this.clock = options.clock ?? systemClock;
-    this.date = this.clock();
-  }
-
-  get auth(): Auth {
-    return this.options.auth;
-  }
-
-  get profileId(): string | null {
-    return this.options.auth.profileId;
-  }
-
-  get fromVisit(): boolean {
-    return this.options.source === 'visite';
-  }
-
-  /** The three loads of the opening, started together; settled once each has installed its result. */
-  loading: Promise<unknown> = Promise.resolve();
 
   override initState(): void {
     this.loading = Promise.allSettled([
@@ -286,10 +240,6 @@ export class AddCommandeState extends ScreenState {
     this.setState(() => (this.date = date));
   }
 
-  setComment(comment: string): void {
-    this.setState(() => (this.comment = comment));
-  }
-
   // ---------------------------------------------------------------- the grid
 
   setSearch(search: string): void {
@@ -324,12 +274,6 @@ export class AddCommandeState extends ScreenState {
       ascending: this.ascending,
       profileId: this.profileId,
     });
-  }
-
-  get selectedCount(): number {
-    let count = 0;
-    for (const line of this.lines.values()) if (line.selected === true) count += 1;
-    return count;
   }
 
   /** The action bar: a line, both parties, and every selected line readable. */
@@ -397,11 +341,6 @@ export class AddCommandeState extends ScreenState {
       if (confirmed) this.options.openOrderList();
       else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
     });
-  }
-
-  /** The leave confirmation of the arrow and of "Sortie". */
-  confirmLeave(): void {
-    confirmLeaveOrder(() => this.options.close());
   }
 }
 

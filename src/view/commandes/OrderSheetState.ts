@@ -25,6 +25,7 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { textForm } from '../../util/valueConversions';
 import { alertUnreadable } from './AddCommandeState';
+import { selectedCountOf } from './OrderEntryState';
 import { type StoredShape, sheetLinesOf } from './sheetLines';
 
 export abstract class OrderSheetState extends ScreenState {
@@ -127,8 +128,6 @@ export abstract class OrderSheetState extends ScreenState {
   }
 
   get selectedCount(): number {
-    let count = 0;
-    for (const line of this.lines.values()) if (line.selected === true) count += 1;
-    return count;
+    return selectedCountOf(this.lines);
   }
 }

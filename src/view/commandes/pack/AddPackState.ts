@@ -6,8 +6,6 @@
  * written before "Ajouter" or "Transmettre", and one save at a time runs.
  */
 
-import { ScreenState } from '../../../app/ScreenState';
-import { CommandeModel } from '../../../model/CommandeModel';
 import { type JsonObject, type OrderLine, unorderedLine } from '../../../model/orderPricing';
 import { catalogueOf, clientNumber, orderLinesOf, storedJsonOf } from '../../../model/orderRecord';
 import { Pharmacie } from '../../../model/Pharmacie';
@@ -16,11 +14,10 @@ import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
-import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
 import { DUPLICATE_TEXT, DUPLICATE_TITLE } from '../AddCommandeState';
-import { confirmLeaveOrder } from '../components/leaveConfirmation';
+import { type OrderEntryOptions, OrderEntryState } from '../OrderEntryState';
 import { PackCommandeFilters, SupplierKind } from './PackCommandeFilters';
 import {
   filledPackLines,
@@ -58,21 +55,7 @@ export const PARTY_COLUMNS = [
   'remise',
 ] as const;
 
-export interface AddPackOptions {
-  auth: Auth;
-  /** "commande_list" from the drawers, "visite" from the visit report. */
-  source: string;
-  /** The visit's "Id", from the visit report. */
-  id?: string | null;
-  /** The visited professional, from the visit report. */
-  professionel?: JsonObject | null;
-  /** Back to the page beneath (the visit report, or the page the drawer was opened on). */
-  close: () => void;
-  /** A fresh order list in place of every page. */
-  openOrderList: () => void;
-  clock?: Clock;
-  model?: CommandeModel;
-}
+export type AddPackOptions = OrderEntryOptions;
 
 /** A client's number: its professional number, else its structure number; empty without a client. */
 function numberOf(row: JsonObject | null): string {
@@ -81,7 +64,7 @@ function numberOf(row: JsonObject | null): string {
   return number === 'null' ? '' : number;
 }
 
-export class AddPackState extends ScreenState {
+export class AddPackState extends OrderEntryState {
   suppliers: Row[] = [];
   clients: Row[] = [];
   packs: unknown[] = [];
@@ -93,36 +76,8 @@ export class AddPackState extends ScreenState {
   giftType: GiftType = GiftType.bonAchat;
   /** Whether the summary shows the free-unit amounts rather than the voucher. */
   freeUnitShown = false;
-  date: Date;
-  comment = '';
-  lines: Map<string, OrderLine> = new Map();
-  saving = false;
-  /** The loads of the opening; settled once each has installed its result. */
-  loading: Promise<unknown> = Promise.resolve();
-
-  private readonly model: CommandeModel;
-  private readonly clock: Clock;
   /** Only the last client-list load installs its rows, so a quick second supplier choice wins. */
   private clientLoad = 0;
-
-  constructor(readonly options: AddPackOptions) {
-    super();
-    this.model = options.model ?? new CommandeModel();
-    this.clock = options.clock ?? systemClock;
-    this.date = this.clock();
-  }
-
-  get auth(): Auth {
-    return this.options.auth;
-  }
-
-  get profileId(): string | null {
-    return this.options.auth.profileId;
-  }
-
-  get fromVisit(): boolean {
-    return this.options.source === 'visite';
-  }
 
   override initState(): void {
     this.loading = Promise.allSettled([
@@ -264,16 +219,6 @@ export class AddPackState extends ScreenState {
     this.setState(() => (this.date = date));
   }
 
-  setComment(comment: string): void {
-    this.setState(() => (this.comment = comment));
-  }
-
-  get selectedCount(): number {
-    let count = 0;
-    for (const line of this.lines.values()) if (line.selected === true) count += 1;
-    return count;
-  }
-
   /** The button row: a line, and both parties. */
   get canSave(): boolean {
     return this.selectedCount > 0 && this.supplierNumber !== '' && this.clientNumber !== '';
@@ -346,9 +291,5 @@ export class AddPackState extends ScreenState {
     void showAlert({ kind: 'danger', title: DUPLICATE_TITLE, text: DUPLICATE_TEXT }).then((confirmed) => {
       if (confirmed) this.leaveAfterSave();
     });
-  }
-
-  confirmLeave(): void {
-    confirmLeaveOrder(() => this.options.close());
   }
 }
