@@ -8,13 +8,10 @@
  */
 
 import {
-  activePromotion,
   DEFAULT_CONDITION,
   type HeaderTotals,
   type JsonObject,
   type OrderLine,
-  priceOrder,
-  promotionCondition,
   rowPrice,
   withQuantity,
   ZERO_TOTALS,
@@ -35,21 +32,11 @@ import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
 import { textForm } from '../../util/valueConversions';
 import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
+import { loadPromotion, repriceOrder } from './orderRepricing';
 import { filteredProducts, type SortKey } from './productGridRules';
 
 export const DUPLICATE_TITLE = 'Attention';
 export const DUPLICATE_TEXT = 'Cette commande a été effectuée déja.';
-export const UNREADABLE_TITLE = 'Ligne illisible';
-
-/** The danger alert that names the product whose figures do not read. */
-export function alertUnreadable(product: string): void {
-  void showAlert({
-    kind: 'danger',
-    title: UNREADABLE_TITLE,
-    text: `Les chiffres du produit « ${product} » ne se lisent pas : corrigez sa ligne.`,
-  });
-}
-
 /** The sources an entry is opened from. */
 export type CommandeSource = 'commande_list' | 'visite' | 'evenement';
 
@@ -133,36 +120,15 @@ export class AddCommandeState extends OrderEntryState {
     });
   }
 
-  async getPromotion(): Promise<void> {
-    const preferences = await Preferences.getInstance();
-    const condition = promotionCondition(preferences.getString('ConditionPromotion'));
-    const promotion = activePromotion(storedJsonOf(preferences.getString('PromotionData')));
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.condition = condition;
-      this.promotion = promotion;
-    });
+  getPromotion(): Promise<void> {
+    return loadPromotion(this);
   }
 
   // ---------------------------------------------------------------- pricing
 
   /** Prices the order with `lines` and installs lines, totals and tier in one update. */
-  private price(lines: Map<string, OrderLine>, change: () => void = () => {}): void {
-    this.setState(() => {
-      change();
-      const pricing = priceOrder({
-        lines,
-        promotion: this.promotion,
-        condition: this.condition,
-        profileId: this.profileId,
-        client: this.client,
-      });
-      this.lines = pricing.lines;
-      this.totals = pricing.totals;
-      this.selectedTier = pricing.selectedTier;
-      this.unreadable = pricing.unreadable;
-    });
-    if (this.unreadable !== null) alertUnreadable(this.unreadable);
+  private price(lines: Map<string, OrderLine>, change?: () => void): void {
+    repriceOrder(this, lines, { change });
   }
 
   /** A quantity typed in the grid (digits only). */

@@ -8,14 +8,11 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import {
-  activePromotion,
   DEFAULT_CONDITION,
   type HeaderTotals,
   type JsonObject,
   type OrderLine,
   type PricingVariant,
-  priceOrder,
-  promotionCondition,
   ZERO_TOTALS,
 } from '../../model/orderPricing';
 import { catalogueOf, storedJsonOf } from '../../model/orderRecord';
@@ -24,8 +21,8 @@ import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { textForm } from '../../util/valueConversions';
-import { alertUnreadable } from './AddCommandeState';
 import { selectedCountOf } from './OrderEntryState';
+import { loadPromotion, repriceOrder } from './orderRepricing';
 import { type StoredShape, sheetLinesOf } from './sheetLines';
 
 export abstract class OrderSheetState extends ScreenState {
@@ -80,15 +77,8 @@ export abstract class OrderSheetState extends ScreenState {
     });
   }
 
-  async getPromotion(): Promise<void> {
-    const preferences = await Preferences.getInstance();
-    const condition = promotionCondition(preferences.getString('ConditionPromotion'));
-    const promotion = activePromotion(storedJsonOf(preferences.getString('PromotionData')));
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.condition = condition;
-      this.promotion = promotion;
-    });
+  getPromotion(): Promise<void> {
+    return loadPromotion(this);
   }
 
   /** The lines over the current catalogue, then their pricing. */
@@ -101,23 +91,7 @@ export abstract class OrderSheetState extends ScreenState {
 
   /** Prices the order with `lines`; a line that does not read is named in an alert. */
   calculTotal(lines: Map<string, OrderLine> = this.lines): void {
-    this.setState(() => {
-      const pricing = priceOrder({
-        lines,
-        promotion: this.promotion,
-        condition: this.condition,
-        profileId: this.profileId,
-        client: this.client,
-        variant: this.pricingVariant,
-      });
-      this.lines = pricing.lines;
-      this.totals = pricing.totals;
-      // A search that finds no tier clears the one found before, so a save never records a tier the
-      // order no longer reaches.
-      this.selectedTier = pricing.selectedTier;
-      this.unreadable = pricing.unreadable;
-    });
-    if (this.unreadable !== null) alertUnreadable(this.unreadable);
+    repriceOrder(this, lines, { variant: this.pricingVariant });
   }
 
   /** A line changed by the order-lines table: the order is priced again. */

@@ -28,8 +28,8 @@ import type { PickDate } from '../../../ui/pickers';
 import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
-import { alertUnreadable } from '../AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from '../components/fournisseurCard';
+import { alertUnreadable } from '../orderRepricing';
 import type { ChosenProduct } from './InvoiceLinesTable';
 
 export const NOT_SAVED_TEXT = "Cette facture n'a pas été enregistré .";
