@@ -8,50 +8,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useScreenState } from '../../app/useScreenState';
-import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import type { JsonObject } from '../../model/orderPricing';
-import type { Auth } from '../../model/sync/Auth';
+import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { cssColor } from '../../util/colorValue';
 import { AddCommandeState } from './AddCommandeState';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from './components/fournisseurCard';
 import { EntryButtons, EntryFrame, EntrySummary } from './components/OrderEntryLayout';
 import { SheetCard } from './components/OrderSummary';
-import { useOrderExits } from './components/orderExits';
+import { type OrderEntryProps, useOrderEntryState } from './components/useOrderEntryState';
 import { ProductGrid } from './ProductGrid';
-
-export interface AddCommandeProps {
-  auth: Auth;
-  theme?: ThemeSource;
-  source: string;
-  id?: string | null;
-  professionel?: JsonObject | null;
-  pick?: PickDate;
-}
 
 /** The parties' labels, as the order screens write them. */
 export { partyLabel } from './components/OrderEntryLayout';
 
-export function AddCommande({
-  auth,
-  theme,
-  source,
-  id = null,
-  professionel = null,
-  pick = pickDate,
-}: AddCommandeProps) {
-  const exits = useOrderExits(auth, theme);
-  const state = useScreenState(
-    () =>
-      new AddCommandeState({
-        auth,
-        source,
-        id,
-        professionel,
-        ...exits,
-      }),
-  );
+export function AddCommande(props: OrderEntryProps) {
+  const { theme, pick = pickDate } = props;
+  const state = useOrderEntryState(props, (options) => new AddCommandeState(options));
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
     <EntryFrame

@@ -7,48 +7,29 @@
 
 import { destinationPage } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
-import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import type { JsonObject } from '../../model/orderPricing';
-import type { Auth } from '../../model/sync/Auth';
-import type { PickDate } from '../../ui/pickers';
+import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { cssColor } from '../../util/colorValue';
 import { DateSelector } from '../commandes/components/fournisseurCard';
 import { EntryButtons, EntryFrame, EntrySummary } from '../commandes/components/OrderEntryLayout';
+import { type OrderEntryProps, useOrderEntryState } from '../commandes/components/useOrderEntryState';
 import { AddSimulateurState } from './AddSimulateurState';
 import { SimulationProductTable } from './SimulationProductTable';
 
-export interface AddSimulateurProps {
-  auth: Auth;
-  theme?: ThemeSource;
-  source: string;
-  id?: string | null;
-  professionel?: JsonObject | null;
-  pick?: PickDate;
-}
-
-export function AddSimulateur({
-  auth,
-  theme,
-  source,
-  id = null,
-  professionel = null,
-  pick,
-}: AddSimulateurProps) {
+export function AddSimulateur(props: OrderEntryProps) {
+  const { auth, theme, pick } = props;
   const navigator = useNavigator();
-  const state = useScreenState(() => {
-    const alone = (name: 'SimulateurScreen' | 'CommandeScreen') => () =>
-      void navigator.pushAndRemoveUntil(destinationPage(name, { auth, theme: theme ?? null }), () => false);
-    return new AddSimulateurState({
-      auth,
-      source,
-      id,
-      professionel,
-      close: () => navigator.pop(),
-      openOrderList: alone('CommandeScreen'),
-      openSimulationList: alone('SimulateurScreen'),
-    });
-  });
+  const state = useOrderEntryState(
+    props,
+    (options) =>
+      new AddSimulateurState({
+        ...options,
+        openSimulationList: () =>
+          void navigator.pushAndRemoveUntil(
+            destinationPage('SimulateurScreen', { auth, theme: theme ?? null }),
+            () => false,
+          ),
+      }),
+  );
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
     <EntryFrame

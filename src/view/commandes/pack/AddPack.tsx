@@ -5,11 +5,9 @@
  */
 
 import Box from '@mui/material/Box';
-import { useScreenState } from '../../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
 import { clientNumber } from '../../../model/orderRecord';
-import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
@@ -19,45 +17,19 @@ import { partyLabel } from '../AddCommande';
 import { buildCardHeader, DateRow } from '../components/fournisseurCard';
 import { EntryButtons, EntryColumn, EntryCommentCard } from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
-import { useOrderExits } from '../components/orderExits';
+import { type OrderEntryProps, useOrderEntryState } from '../components/useOrderEntryState';
 import { SheetPage } from '../SheetPage';
 import { AddPackState } from './AddPackState';
 import { PackCard, PackProductTable, PackSummary, ReadOnlyLabel } from './PackParts';
 import { entryLineTotal } from './packFormats';
 
-export interface AddPackProps {
-  auth: Auth;
-  theme?: ThemeSource;
-  source: string;
-  id?: string | null;
-  professionel?: JsonObject | null;
-  pick?: PickDate;
-}
-
 const packLabel = (pack: JsonObject) => `${shownText(pack.name)} ${textForm(pack.type)}`;
 const samePack = (a: JsonObject, b: JsonObject) => textForm(a.id) === textForm(b.id);
 const sameParty = (a: Row, b: Row) => clientNumber(a) === clientNumber(b);
 
-export function AddPack({
-  auth,
-  theme,
-  source,
-  id = null,
-  professionel = null,
-  pick = pickDate,
-}: AddPackProps) {
-  const exits = useOrderExits(auth, theme);
-  const state = useScreenState(
-    () =>
-      new AddPackState({
-        auth,
-        source,
-        id,
-        professionel,
-        ...exits,
-      }),
-  );
-  return <AddPackView state={state} theme={theme} pick={pick} />;
+export function AddPack(props: OrderEntryProps) {
+  const state = useOrderEntryState(props, (options) => new AddPackState(options));
+  return <AddPackView state={state} theme={props.theme} pick={props.pick} />;
 }
 
 /** The entry drawn over its state. */
