@@ -100,9 +100,80 @@ export function EntryColumn({ children }: { children: ReactNode }) {
   return <Box sx={SHEET_COLUMN_SX}>{children}</Box>;
 }
 
+/** The accent's edge down a drop-down's left side. */
+export function accentEdge(accent: string) {
+  return { borderLeft: `4px solid ${accent}`, pl: 1 };
+}
+
+/** A party's drop-down: the pharmacies and structures by their labels, searched by typing. */
+export function PartySelect({
+  label,
+  options,
+  value,
+  isSame = sameParty,
+  onChange,
+}: {
+  label: string;
+  options: Row[];
+  value: Row | null;
+  isSame?: (a: Row, b: Row) => boolean;
+  onChange: (row: Row | null) => void;
+}) {
+  return (
+    <SearchableSelect<Row>
+      options={options}
+      value={value}
+      getLabel={partyLabel}
+      isSame={isSame}
+      label={label}
+      placeholder="recherche ici"
+      onChange={onChange}
+    />
+  );
+}
+
+/** The supplier card: its header, the drop-down, and the chosen supplier's address and phones. */
+export function SupplierCard({
+  suppliers,
+  supplier,
+  accent,
+  padding = 1.5,
+  specialty = false,
+  ...choice
+}: {
+  suppliers: Row[];
+  supplier: Row | null;
+  accent: string;
+  /** Around the drop-down; the pack entry's is tighter. */
+  padding?: number;
+  /** The supplier's "Spécialité :" row. */
+  specialty?: boolean;
+  isSame?: (a: Row, b: Row) => boolean;
+  onChange: (row: Row | null) => void;
+}) {
+  return (
+    <SheetCard label="Fournisseur">
+      {buildCardHeader('Fournisseur')}
+      <Box sx={{ p: padding, ...accentEdge(accent) }}>
+        <PartySelect label="Fournisseur" options={suppliers} value={supplier} {...choice} />
+      </Box>
+      {supplier ? <PartyRows row={supplier} kam={false} specialty={specialty} /> : null}
+    </SheetCard>
+  );
+}
+
+/** The supplier and client cards side by side (one above the other on a phone). */
+export function PartyCardsGrid({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
+      {children}
+    </Box>
+  );
+}
+
 /**
- * The supplier and client cards side by side (one above the other on a phone). From a visit the
- * client is the visited professional, shown and not chosen.
+ * The entry's supplier and client cards. From a visit the client is the visited professional, shown
+ * and not chosen.
  */
 export function EntryPartyCards({
   state,
@@ -115,46 +186,34 @@ export function EntryPartyCards({
   specialty?: boolean;
 }) {
   const kam = state.profileId === KAM_PROFILE;
-  const dropdownEdge = { borderLeft: `4px solid ${accent}`, pl: 1 };
   return (
-    <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-      <SheetCard label="Fournisseur">
-        {buildCardHeader('Fournisseur')}
-        <Box sx={{ p: 1.5, ...dropdownEdge }}>
-          <SearchableSelect<Row>
-            options={state.suppliers}
-            value={(state.supplier as Row | null) ?? null}
-            getLabel={partyLabel}
-            isSame={sameParty}
-            label="Fournisseur"
-            placeholder="recherche ici"
-            onChange={(row) => void state.chooseSupplier(row)}
-          />
-        </Box>
-        {state.supplier ? <PartyRows row={state.supplier} kam={false} specialty={specialty} /> : null}
-      </SheetCard>
+    <PartyCardsGrid>
+      <SupplierCard
+        suppliers={state.suppliers}
+        supplier={(state.supplier as Row | null) ?? null}
+        accent={accent}
+        specialty={specialty}
+        onChange={(row) => void state.chooseSupplier(row)}
+      />
       <SheetCard label="Client">
         {buildCardHeader('Client')}
-        <Box sx={{ p: 1.5, ...dropdownEdge }}>
+        <Box sx={{ p: 1.5, ...accentEdge(accent) }}>
           {state.fromVisit ? (
             <Typography sx={{ p: 1, bgcolor: '#F5F5F5', borderRadius: 1 }} data-testid="fixed-client">
               {textForm(state.client?.fulname)}
             </Typography>
           ) : (
-            <SearchableSelect<Row>
+            <PartySelect
+              label="Client"
               options={state.clients}
               value={(state.client as Row | null) ?? null}
-              getLabel={partyLabel}
-              isSame={sameParty}
-              label="Client"
-              placeholder="recherche ici"
               onChange={(row) => void state.chooseClient(row)}
             />
           )}
         </Box>
         {state.client ? <PartyRows row={state.client} kam={kam} specialty={specialty} /> : null}
       </SheetCard>
-    </Box>
+    </PartyCardsGrid>
   );
 }
 

@@ -13,9 +13,16 @@ import { type PickDate, pickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { cssColor } from '../../../util/colorValue';
 import { textForm } from '../../../util/valueConversions';
-import { partyLabel } from '../AddCommande';
 import { buildCardHeader, DateRow } from '../components/fournisseurCard';
-import { EntryButtons, EntryColumn, EntryCommentCard } from '../components/OrderEntryLayout';
+import {
+  accentEdge,
+  EntryButtons,
+  EntryColumn,
+  EntryCommentCard,
+  PartyCardsGrid,
+  PartySelect,
+  SupplierCard,
+} from '../components/OrderEntryLayout';
 import { PartyRows, SheetCard, shownText } from '../components/OrderSummary';
 import { type OrderEntryProps, useOrderEntryState } from '../components/useOrderEntryState';
 import { SheetPage } from '../SheetPage';
@@ -44,7 +51,7 @@ export function AddPackView({
 }) {
   const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   const kam = state.profileId === KAM_PROFILE;
-  const edge = { borderLeft: `4px solid ${accent}`, pl: 1 };
+  const edge = accentEdge(accent);
   const selected = [...state.lines.values()].filter((line) => line.selected === true);
   const { pack } = state;
   return (
@@ -61,22 +68,15 @@ export function AddPackView({
               theme={theme}
               pick={pick}
             />
-            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-              <SheetCard label="Fournisseur">
-                {buildCardHeader('Fournisseur')}
-                <Box sx={{ p: 1, ...edge }}>
-                  <SearchableSelect<Row>
-                    options={state.suppliers}
-                    value={state.supplier}
-                    getLabel={partyLabel}
-                    isSame={sameParty}
-                    label="Fournisseur"
-                    placeholder="recherche ici"
-                    onChange={(row) => void state.chooseSupplier(row)}
-                  />
-                </Box>
-                {state.supplier ? <PartyRows row={state.supplier} kam={false} /> : null}
-              </SheetCard>
+            <PartyCardsGrid>
+              <SupplierCard
+                suppliers={state.suppliers}
+                supplier={state.supplier}
+                accent={accent}
+                padding={1}
+                isSame={sameParty}
+                onChange={(row) => void state.chooseSupplier(row)}
+              />
               <SheetCard label="Client">
                 {buildCardHeader('Client')}
                 <Box sx={{ p: 1, ...(state.fromVisit ? {} : edge) }}>
@@ -87,20 +87,18 @@ export function AddPackView({
                       testId="fixed-client"
                     />
                   ) : (
-                    <SearchableSelect<Row>
+                    <PartySelect
+                      label="Client"
                       options={state.clients}
                       value={(state.client as Row | null) ?? null}
-                      getLabel={partyLabel}
                       isSame={sameParty}
-                      label="Client"
-                      placeholder="recherche ici"
                       onChange={(row) => state.chooseClient(row)}
                     />
                   )}
                 </Box>
                 {state.client ? <PartyRows row={state.client} kam={kam} /> : null}
               </SheetCard>
-            </Box>
+            </PartyCardsGrid>
             <PackCard
               pack={
                 <Box sx={edge}>
