@@ -12,12 +12,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { pickDate } from '../../ui/pickers';
 import { useLongPress } from '../../ui/useLongPress';
-import { cssColor } from '../../util/colorValue';
 import { CommandeListState } from './CommandeListState';
 import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
 import {
@@ -39,6 +36,7 @@ import {
   NumberCell,
   PERIOD_CHIPS,
   STATUS_BADGE_SX,
+  useListScreen,
 } from './components/orderListParts';
 import { showGroupPreview } from './GroupPreviewDialog';
 
@@ -59,9 +57,10 @@ export function statusColor(statut: unknown): string {
   return STATUS_COLORS[shown(statut).toLowerCase()] ?? '#9E9E9E';
 }
 
-export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: ListScreenProps) {
-  const navigator = useNavigator();
-  const context = { auth, theme: theme ?? null };
+export function CommandeScreen(props: ListScreenProps) {
+  const { pick = pickDate } = props;
+  const screen = useListScreen(props);
+  const { navigator, context, accent } = screen;
   const state = useScreenState(
     () =>
       new CommandeListState({
@@ -75,15 +74,12 @@ export function CommandeScreen({ auth, theme, openDrawer, pick = pickDate }: Lis
         pick,
       }),
   );
-  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
     <ListPage
-      theme={theme}
+      screen={screen}
       title="Commandes"
-      openDrawer={openDrawer}
       addLabel="Ajouter une commande"
-      add={() => void navigator.push(destinationPage('AddCommande', context, { source: 'commande_list' }))}
-      accent={accent}
+      addPage="AddCommande"
       statuses={STATUS_TABS}
       statusesLabel="Statuts des commandes"
       tabProps={(label, status) => ({ label: `${label} (${state.counts[status]})` })}

@@ -11,11 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { destinationPage } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
-import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { pickDate } from '../../ui/pickers';
-import { cssColor } from '../../util/colorValue';
 import type { OrderRow } from '../commandes/commandeListRules';
 import { shownText as shown } from '../commandes/components/OrderSummary';
 import {
@@ -27,6 +24,7 @@ import {
   listRowSx,
   NumberCell,
   STATUS_BADGE_SX,
+  useListScreen,
 } from '../commandes/components/orderListParts';
 import { SimulateurFilterSheet } from './SimulateurFilterSheet';
 import { SimulateurScreenState } from './SimulateurScreenState';
@@ -41,9 +39,10 @@ const COLUMNS = '2fr 2fr 3fr 2fr 2fr 2fr 40px';
 const TABLE_MIN_WIDTH = 760;
 const TOTAL_GREEN = '#388E3C';
 
-export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: ListScreenProps) {
-  const navigator = useNavigator();
-  const context = { auth, theme: theme ?? null };
+export function SimulateurScreen(props: ListScreenProps) {
+  const { pick = pickDate } = props;
+  const screen = useListScreen(props);
+  const { navigator, context, accent } = screen;
   const state = useScreenState(
     () =>
       new SimulateurScreenState({
@@ -52,15 +51,12 @@ export function SimulateurScreen({ auth, theme, openDrawer, pick = pickDate }: L
           void navigator.pushAndRemoveUntil(destinationPage('SimulateurScreen', context), () => false),
       }),
   );
-  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
   return (
     <ListPage
-      theme={theme}
+      screen={screen}
       title="Liste des simulations"
-      openDrawer={openDrawer}
       addLabel="Ajouter une simulation"
-      add={() => void navigator.push(destinationPage('AddSimulateur', context, { source: 'commande_list' }))}
-      accent={accent}
+      addPage="AddSimulateur"
       statuses={SIMULATION_TABS}
       statusesLabel="Statuts des simulations"
       tabProps={(label, status) => ({

@@ -21,13 +21,16 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
+import { type DestinationContext, type DestinationName, destinationPage } from '../../../app/destinations';
 import { PageAppBar } from '../../../app/PageAppBar';
-import type { ThemeSource } from '../../../app/VeskAppTheme';
+import { useNavigator } from '../../../app/useNavigator';
+import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { VirtualList } from '../../../ui/VirtualList';
+import { cssColor } from '../../../util/colorValue';
 import { partyLabel } from '../AddCommande';
 import type { ListedOrder, ListFilters } from '../commandeListRules';
 import { formattedAmount } from './formatter';
@@ -42,6 +45,16 @@ export interface ListScreenProps {
   openDrawer?: () => void;
   pick?: PickDate;
 }
+
+/** What a list screen draws its page with: the navigator, the pages' context, and the app bar's colour. */
+export function useListScreen({ auth, theme, openDrawer }: ListScreenProps) {
+  const navigator = useNavigator();
+  const context: DestinationContext = { auth, theme: theme ?? null };
+  const accent = cssColor(VeskAppTheme.appBarBackgroundColor(theme));
+  return { navigator, context, theme, openDrawer, accent };
+}
+
+export type ListScreen = ReturnType<typeof useListScreen>;
 
 /** The app bar's actions of a list: the filter sheet's button, and a white button that adds one. */
 export function ListActions({
@@ -253,12 +266,10 @@ export interface ListPageState<S extends string> {
  * from the filter button.
  */
 export function ListPage<S extends string>({
-  theme,
+  screen: { navigator, context, theme, openDrawer, accent },
   title,
-  openDrawer,
   addLabel,
-  add,
-  accent,
+  addPage,
   statuses,
   statusesLabel,
   tabProps,
@@ -269,12 +280,11 @@ export function ListPage<S extends string>({
   filterSheet,
   children,
 }: {
-  theme: ThemeSource | undefined;
+  screen: ListScreen;
   title: string;
-  openDrawer: (() => void) | undefined;
   addLabel: string;
-  add: () => void;
-  accent: string;
+  /** The entry the add button opens, as one started from the list. */
+  addPage: DestinationName;
   statuses: readonly (readonly [string, S])[];
   statusesLabel: string;
   tabProps: (label: string, status: S) => TabProps;
@@ -287,6 +297,7 @@ export function ListPage<S extends string>({
   /** What floats over the page. */
   children?: ReactNode;
 }) {
+  const add = () => void navigator.push(destinationPage(addPage, context, { source: 'commande_list' }));
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
