@@ -9,9 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
+import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
@@ -21,14 +19,8 @@ import { ActivityDataTable } from './ActivityDataTable';
 import { ActivityListPageState } from './ActivityListPageState';
 
 export function ActivityListPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
-  const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const state = useScreenState(
-    () =>
-      new ActivityListPageState({
-        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-      }),
-  );
+  const state = useDestinationState({ auth, theme }, (open) => new ActivityListPageState({ open }));
   const status = state.status;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

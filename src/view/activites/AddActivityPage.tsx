@@ -10,9 +10,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { openDestination } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
@@ -32,11 +31,8 @@ export const FORM_BUTTON_SX = {
 export function AddActivityPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const state = useScreenState(() => {
-    const entry = new AddActivityPageState({
-      auth,
-      open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-    });
+  const state = useDestinationState({ auth, theme }, (open) => {
+    const entry = new AddActivityPageState({ auth, open });
     entry.canGoBack = () => navigator.canPop();
     entry.goBack = () => navigator.pop();
     return entry;
