@@ -1,22 +1,16 @@
 /** "Ajouter Activité": the activity form, then "Sortie" and "Sauvegarder". */
 
 import CancelIcon from '@mui/icons-material/Cancel';
-import MenuIcon from '@mui/icons-material/Menu';
 import SaveIcon from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
-import { SideMenu } from '../../drawer/SideMenu';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
 import { ActivityFormCards } from './ActivityFormCards';
 import { AddActivityPageState } from './AddActivityPageState';
 
@@ -30,7 +24,6 @@ export const FORM_BUTTON_SX = {
 
 export function AddActivityPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const state = useDestinationState({ auth, theme }, (open) => {
     const entry = new AddActivityPageState({ auth, open });
     entry.canGoBack = () => navigator.canPop();
@@ -39,19 +32,12 @@ export function AddActivityPage({ auth, theme }: { auth: Auth; theme?: ThemeProv
   });
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
+      <MenuAppBar
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
             Ajouter Activité
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        }
         auth={auth}
         theme={theme}
         delegateIndex={DrawerIndex.AddActivity}
