@@ -1,19 +1,15 @@
 /**
- * The app bar of a screen that shows a drawer: the menu button that opens it, the screen's centred
- * title in the theme's colours, and the drawer of the signed-in role with the screen's entry marked.
+ * The app bar of a screen that shows a drawer, with the screen's centred title in the bar's own
+ * lettering and the theme's colours (or none, over the page).
  */
 
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { appBarSx } from '../ui/appBarSx';
 import type { DrawerFLSMIndex, DrawerIndex } from './DrawerIndex';
-import { SideMenu } from './SideMenu';
+import { MenuAppBar } from './MenuAppBar';
 
 export interface DrawerAppBarProps {
   title: string;
@@ -36,41 +32,31 @@ export function DrawerAppBar({
   actions,
   transparent = false,
 }: DrawerAppBarProps) {
-  const [open, setOpen] = useState(false);
   const colours = appBarSx(theme);
-  const barSx = transparent ? { bgcolor: 'transparent', color: colours.bgcolor } : colours;
   return (
-    <>
-      <AppBar position="sticky" elevation={0} sx={barSx}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              flexGrow: 1,
-              textAlign: 'center',
-              fontFamily: '"Kiro Bold", inherit',
-              fontWeight: 700,
-              fontSize: 20,
-              letterSpacing: 1.2,
-              mr: actions ? 0 : 5,
-            }}
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
-      <SideMenu
-        open={open}
-        onClose={() => setOpen(false)}
-        auth={auth}
-        theme={theme}
-        delegateIndex={delegateIndex}
-        managerIndex={managerIndex}
-      />
-    </>
+    <MenuAppBar
+      auth={auth}
+      theme={theme}
+      delegateIndex={delegateIndex}
+      managerIndex={managerIndex}
+      colours={transparent ? { bgcolor: 'transparent', color: colours.bgcolor } : colours}
+      actions={actions}
+      title={
+        <Typography
+          component="h1"
+          sx={{
+            flexGrow: 1,
+            textAlign: 'center',
+            fontFamily: '"Kiro Bold", inherit',
+            fontWeight: 700,
+            fontSize: 20,
+            letterSpacing: 1.2,
+            mr: actions ? 0 : 5,
+          }}
+        >
+          {title}
+        </Typography>
+      }
+    />
   );
 }

@@ -1,45 +1,31 @@
 /** "Liste des Activités": the table of the activities, with the entry of a new one in its app bar. */
 
 import AddIcon from '@mui/icons-material/Add';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
+import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
-import { SideMenu } from '../../drawer/SideMenu';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
 import { ActivityDataTable } from './ActivityDataTable';
 import { ActivityListPageState } from './ActivityListPageState';
 
 export function ActivityListPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
-  const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const state = useScreenState(
-    () =>
-      new ActivityListPageState({
-        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-      }),
-  );
+  const state = useDestinationState({ auth, theme }, (open) => new ActivityListPageState({ open }));
   const status = state.status;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
+      <MenuAppBar
+        position="static"
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
             Liste des Activités
           </Typography>
+        }
+        actions={
           <IconButton
             edge="end"
             color="inherit"
@@ -48,11 +34,7 @@ export function ActivityListPage({ auth, theme }: { auth: Auth; theme?: ThemePro
           >
             <AddIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        }
         auth={auth}
         theme={theme}
         delegateIndex={DrawerIndex.ListActivity}

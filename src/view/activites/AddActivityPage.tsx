@@ -1,23 +1,16 @@
 /** "Ajouter Activité": the activity form, then "Sortie" and "Sauvegarder". */
 
 import CancelIcon from '@mui/icons-material/Cancel';
-import MenuIcon from '@mui/icons-material/Menu';
 import SaveIcon from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { openDestination } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
-import { SideMenu } from '../../drawer/SideMenu';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
 import { ActivityFormCards } from './ActivityFormCards';
 import { AddActivityPageState } from './AddActivityPageState';
 
@@ -31,31 +24,20 @@ export const FORM_BUTTON_SX = {
 
 export function AddActivityPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
   const navigator = useNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const state = useScreenState(() => {
-    const entry = new AddActivityPageState({
-      auth,
-      open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-    });
+  const state = useDestinationState({ auth, theme }, (open) => {
+    const entry = new AddActivityPageState({ auth, open });
     entry.canGoBack = () => navigator.canPop();
     entry.goBack = () => navigator.pop();
     return entry;
   });
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
+      <MenuAppBar
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
             Ajouter Activité
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        }
         auth={auth}
         theme={theme}
         delegateIndex={DrawerIndex.AddActivity}

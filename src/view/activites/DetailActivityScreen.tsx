@@ -3,24 +3,17 @@
  * three actions that store it, unless it was validated.
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
-import type { Auth } from '../../model/sync/Auth';
+import type { DestinationContext } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import type { Row } from '../../platform/sqlite';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
+import { BackAppBar } from '../../ui/BackAppBar';
 import { ActivityFormCards } from './ActivityFormCards';
 import { FORM_BUTTON_SX } from './AddActivityPage';
 import { VisiteDuoSection } from './components/VisiteDuoSection';
@@ -39,37 +32,23 @@ function actionButton(color: string, onClick: () => void, icon: ReactNode, label
   );
 }
 
-export function DetailActivityScreen({
-  auth,
-  theme,
-  activite,
-}: {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-  activite: Row;
-}) {
-  const navigator = useNavigator();
-  const state = useScreenState(
-    () =>
-      new DetailActivityScreenState({
-        auth,
-        activite,
-        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-      }),
+export function DetailActivityScreen({ auth, theme, activite }: DestinationContext & { activite: Row }) {
+  const state = useDestinationState(
+    { auth, theme },
+    (open) => new DetailActivityScreenState({ auth, activite, open }),
   );
   const act = (action: SheetAction) => () => state.confirm(action);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => state.openRoleHome()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BackAppBar
+        theme={theme}
+        onBack={() => state.openRoleHome()}
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
             Modifier Activité
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ p: 1.5, maxWidth: 1100, mx: 'auto' }}>
         <ActivityFormCards
           state={state}

@@ -3,38 +3,23 @@
  * and, while the coaching is "valide", the delegate's decision: "Refusé" with a motive, or "Clôturée".
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import { openDestination } from '../../app/destinations';
+import type { DestinationContext } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { globalScore, globalSum, labelScore } from '../../model/coachingSheet';
-import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
-import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
+import { BackAppBar } from '../../ui/BackAppBar';
 import { cssColor } from '../../util/colorValue';
+import { ActionRow } from './components/ActionRow';
 import { type BandColors, CoachingQuestionTree, ScoreBand } from './components/CoachingQuestionTree';
 import { FicheCoachingScreenState } from './FicheCoachingScreenState';
-
-const ACTION_SX = {
-  height: 56,
-  flex: 1,
-  color: '#fff',
-  fontWeight: 700,
-  fontSize: 18,
-  textTransform: 'none',
-};
 
 const LEGEND: readonly [string, string][] = [
   ['1: Insuffisant', 'red'],
@@ -130,23 +115,11 @@ function Header({ state }: { state: FicheCoachingScreenState }) {
   );
 }
 
-export function FicheCoachingScreen({
-  auth,
-  theme,
-  coaching,
-}: {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-  coaching: Row;
-}) {
+export function FicheCoachingScreen({ auth, theme, coaching }: DestinationContext & { coaching: Row }) {
   const navigator = useNavigator();
-  const state = useScreenState(
-    () =>
-      new FicheCoachingScreenState({
-        auth,
-        coaching,
-        open: (name, mode, args) => void openDestination(navigator, name, mode, { auth, theme }, args),
-      }),
+  const state = useDestinationState(
+    { auth, theme },
+    (open) => new FicheCoachingScreenState({ auth, coaching, open }),
   );
   // The device's Back key leaves as the arrow does: to the calendar, in place of every page.
   useEffect(() => navigator.takeBack(() => state.leave()), [navigator, state]);
@@ -157,16 +130,15 @@ export function FicheCoachingScreen({
   const score = globalScore(state.tree, state.questionCount);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => state.leave()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BackAppBar
+        theme={theme}
+        onBack={() => state.leave()}
+        title={
           <Typography component="h1" sx={{ flexGrow: 1, fontWeight: 700, fontSize: 20 }}>
             Fiche Coaching
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 1100, mx: 'auto' }}>
         <Header state={state} />
         <Box>
@@ -232,22 +204,12 @@ export function FicheCoachingScreen({
           ) : null}
         </Card>
         {state.showsDecision ? (
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <Button
-              variant="contained"
-              sx={{ ...ACTION_SX, bgcolor: '#384ad7' }}
-              onClick={() => void state.decide('refuse')}
-            >
-              Refusé
-            </Button>
-            <Button
-              variant="contained"
-              sx={{ ...ACTION_SX, bgcolor: '#1dc9b7' }}
-              onClick={() => void state.decide('cloture')}
-            >
-              Clôturée
-            </Button>
-          </Box>
+          <ActionRow
+            actions={[
+              { label: 'Refusé', color: '#384ad7', onClick: () => void state.decide('refuse') },
+              { label: 'Clôturée', color: '#1dc9b7', onClick: () => void state.decide('cloture') },
+            ]}
+          />
         ) : null}
       </Box>
     </Box>

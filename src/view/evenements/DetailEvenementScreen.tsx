@@ -3,15 +3,16 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import { useDestinationState } from '../../app/useDestinationState';
 import { EventActionButtons } from './components/EventActionButtons';
 import { EventFormFields } from './components/EventFormFields';
 import { EventPageBar } from './components/EventPageBar';
+import type { EventScreenProps } from './components/EventScreenProps';
 import { EVENT_PAGE_SX } from './components/eventFields';
-import { type EventScreenProps, useEventScreenState } from './components/useEventScreenState';
 import { DetailEvenementScreenState } from './DetailEvenementScreenState';
 
 export function DetailEvenementScreen({ auth, theme, evenement }: EventScreenProps) {
-  const state = useEventScreenState(
+  const state = useDestinationState(
     { auth, theme },
     (open) => new DetailEvenementScreenState({ auth, evenement, open }),
   );

@@ -16,12 +16,13 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useDestinationState } from '../../app/useDestinationState';
 import type { Row } from '../../platform/sqlite';
 import { MaterielInformationCard } from '../calendar/components/MaterielInformationCard';
 import { EventActionButtons } from './components/EventActionButtons';
 import { EventPageBar } from './components/EventPageBar';
+import type { EventScreenProps } from './components/EventScreenProps';
 import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker } from './components/eventFields';
-import { type EventScreenProps, useEventScreenState } from './components/useEventScreenState';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
 import { listLine, ratingStars, storedText } from './eventRules';
 
@@ -31,7 +32,7 @@ const ORDER_ACTIONS = [
 ] as const;
 
 export function DetailEvenementValideScreen({ auth, theme, evenement }: EventScreenProps) {
-  const state = useEventScreenState(
+  const state = useDestinationState(
     { auth, theme },
     (open) => new DetailEvenementValideScreenState({ auth, evenement, open }),
   );

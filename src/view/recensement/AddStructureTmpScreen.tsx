@@ -1,24 +1,23 @@
 /** "Ajouter Structure temporaire": a health structure found in the field, as a census request. */
 
 import Box from '@mui/material/Box';
-import { type DestinationContext, openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
+import type { DestinationContext } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerAppBar } from '../../drawer/DrawerAppBar';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { AddStructureTmpScreenState } from './AddStructureTmpScreenState';
-import { CensusFormPlace } from './CensusFormPlace';
-import { CensusStepper } from './CensusStepper';
+import { CensusAddressFields } from './CensusAddressFields';
+import { CensusFormStepper } from './CensusStepper';
 import { CensusSelect, CensusTextField } from './censusFields';
 import { textOf } from './censusRules';
 
 export function AddStructureTmpScreen({ auth, theme }: DestinationContext) {
-  const navigator = useNavigator();
-  const state = useScreenState(
-    () =>
+  const state = useDestinationState(
+    { auth, theme },
+    (open) =>
       new AddStructureTmpScreenState({
         userId: () => auth.userId,
-        done: () => void openDestination(navigator, 'AddStructureTmpScreen', 'replace', { auth, theme }),
+        done: () => open('AddStructureTmpScreen', 'replace'),
       }),
   );
   const pageOne = (
@@ -49,23 +48,7 @@ export function AddStructureTmpScreen({ auth, theme }: DestinationContext) {
       />
     </>
   );
-  const pageTwo = (
-    <>
-      <CensusTextField
-        hint="Adresse"
-        value={state.adresse}
-        capitalize="sentences"
-        onChange={(text) => state.set('adresse', text)}
-      />
-      <CensusFormPlace state={state} wilayaLabel="WILAYA *" />
-      <CensusTextField
-        hint="Téléphone"
-        value={state.phone}
-        numeric
-        onChange={(text) => state.set('phone', text)}
-      />
-    </>
-  );
+  const pageTwo = <CensusAddressFields state={state} wilayaLabel="WILAYA *" />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DrawerAppBar
@@ -75,11 +58,8 @@ export function AddStructureTmpScreen({ auth, theme }: DestinationContext) {
         delegateIndex={DrawerIndex.AddStructureTmp}
         managerIndex={DrawerFLSMIndex.HOME}
       />
-      <CensusStepper
-        page={state.page}
-        busy={state.saving}
-        onBack={() => state.back()}
-        onNext={() => void state.next()}
+      <CensusFormStepper
+        state={state}
         pages={[
           {
             title: 'Information du structure',

@@ -9,9 +9,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type DestinationContext, openDestination } from '../../app/destinations';
-import { useNavigator } from '../../app/useNavigator';
-import { useScreenState } from '../../app/useScreenState';
+import type { DestinationContext } from '../../app/destinations';
+import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerAppBar } from '../../drawer/DrawerAppBar';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import type { Row } from '../../platform/sqlite';
@@ -44,14 +43,7 @@ function CensusListPage({
   withdrawable,
   label,
 }: CensusListPageProps) {
-  const navigator = useNavigator();
-  const state = useScreenState(
-    () =>
-      new CensusListState({
-        kind,
-        open: (name, mode) => void openDestination(navigator, name, mode, { auth, theme }),
-      }),
-  );
+  const state = useDestinationState({ auth, theme }, (open) => new CensusListState({ kind, open }));
   const status = state.status;
   const action = columns.length - 1;
   return (

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PAGE_COUNT } from './CensusFormState';
+import { type CensusFormState, PAGE_COUNT } from './CensusFormState';
 
 export interface CensusPage {
   title: string;
@@ -73,5 +73,24 @@ export function CensusStepper({ pages, page, busy, onBack, onNext }: CensusStepp
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/** The stepper of a census form, its footer bound to the form's state. */
+export function CensusFormStepper({
+  state,
+  pages,
+}: {
+  state: CensusFormState;
+  pages: CensusStepperProps['pages'];
+}) {
+  return (
+    <CensusStepper
+      page={state.page}
+      busy={state.saving}
+      onBack={() => state.back()}
+      onNext={() => void state.next()}
+      pages={pages}
+    />
   );
 }

@@ -7,8 +7,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { Row } from '../../platform/sqlite';
 import { SearchableSelect } from '../../ui/SearchableSelect';
-import { CensusFormPlace } from './CensusFormPlace';
-import { CensusStepper } from './CensusStepper';
+import { CensusAddressFields } from './CensusAddressFields';
+import { CensusFormStepper } from './CensusStepper';
 import { CensusSelect, CensusTextField } from './censusFields';
 import { type ProfessionalType, textOf } from './censusRules';
 import { NAME_LABELS, type ProfessionelTmpFormState, structureLabel } from './ProfessionelTmpFormState';
@@ -96,39 +96,25 @@ export function ProfessionelTmpForm({ state }: { state: ProfessionelTmpFormState
   );
   const pageTwo = (
     <>
-      <CensusTextField
-        hint="Adresse"
-        value={state.adresse}
-        capitalize="sentences"
-        onChange={(text) => state.set('adresse', text)}
-      />
-      <Paper elevation={2} sx={{ borderRadius: 2, p: 1.5 }}>
-        <SearchableSelect<Row>
-          options={state.structures}
-          getLabel={structureLabel}
-          label="Structure"
-          placeholder="Recherche ici"
-          isSame={(a, b) => textOf(a.structure_number) === textOf(b.structure_number)}
-          value={structure}
-          onChange={(row) => state.set('structure', row ? textOf(row.structure_number) : null)}
-        />
-      </Paper>
-      <CensusFormPlace state={state} wilayaLabel="Brick *" />
-      <CensusTextField
-        hint="Téléphone"
-        value={state.phone}
-        numeric
-        onChange={(text) => state.set('phone', text)}
-      />
+      <CensusAddressFields state={state} wilayaLabel="Brick *">
+        <Paper elevation={2} sx={{ borderRadius: 2, p: 1.5 }}>
+          <SearchableSelect<Row>
+            options={state.structures}
+            getLabel={structureLabel}
+            label="Structure"
+            placeholder="Recherche ici"
+            isSame={(a, b) => textOf(a.structure_number) === textOf(b.structure_number)}
+            value={structure}
+            onChange={(row) => state.set('structure', row ? textOf(row.structure_number) : null)}
+          />
+        </Paper>
+      </CensusAddressFields>
       <CensusTextField hint="Email" value={state.email} email onChange={(text) => state.set('email', text)} />
     </>
   );
   return (
-    <CensusStepper
-      page={state.page}
-      busy={state.saving}
-      onBack={() => state.back()}
-      onNext={() => void state.next()}
+    <CensusFormStepper
+      state={state}
       pages={[
         {
           title: 'Information du professionnel',

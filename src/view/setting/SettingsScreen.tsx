@@ -13,14 +13,12 @@
 import DescriptionIcon from '@mui/icons-material/Description';
 import FolderIcon from '@mui/icons-material/Folder';
 import InfoIcon from '@mui/icons-material/Info';
-import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StorageIcon from '@mui/icons-material/Storage';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -32,7 +30,7 @@ import { useNotifier } from '../../app/useNotifier';
 import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
-import { SideMenu } from '../../drawer/SideMenu';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
@@ -153,7 +151,6 @@ function startsInSidewaysScroller(target: EventTarget | null, boundary: HTMLElem
 function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
   const state = useScreenState(() => new SettingsScreenState());
   const [selected, setSelected] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const color = cssColor(VeskAppTheme.appBarColor(theme));
 
@@ -178,13 +175,14 @@ function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | nu
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Title />
-        </Toolbar>
+      <MenuAppBar
+        position="static"
+        title={<Title />}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.Parametres}
+        managerIndex={DrawerFLSMIndex.Parametres}
+      >
         <Tabs
           value={selected}
           onChange={(_, value: number) => setSelected(value)}
@@ -207,15 +205,7 @@ function SettingsFrame({ auth, theme }: { auth: Auth; theme?: ThemeProvider | nu
             />
           ))}
         </Tabs>
-      </AppBar>
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        auth={auth}
-        theme={theme}
-        delegateIndex={DrawerIndex.Parametres}
-        managerIndex={DrawerFLSMIndex.Parametres}
-      />
+      </MenuAppBar>
       <Box
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}

@@ -5,10 +5,8 @@
  * start. Without a valid session the screen says so and shows neither tabs nor side menu.
  */
 
-import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -19,7 +17,7 @@ import { useNotifier } from '../../../app/useNotifier';
 import { VeskAppTheme } from '../../../app/VeskAppTheme';
 import { settings } from '../../../config/settings';
 import { DrawerFLSMIndex, DrawerIndex } from '../../../drawer/DrawerIndex';
-import { SideMenu } from '../../../drawer/SideMenu';
+import { MenuAppBar } from '../../../drawer/MenuAppBar';
 import type { Auth } from '../../../model/sync/Auth';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../../services/ApiClientFLSM';
@@ -50,7 +48,6 @@ export function CiblesScreen({ auth, theme }: CiblesScreenProps) {
   const token = useNotifier(auth, (session) => session.token);
   const [client] = useState(() => new ApiClientFLSM(settings.apiBaseUrl));
   const [selected, setSelected] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   if (!token) {
     return (
@@ -75,13 +72,15 @@ export function CiblesScreen({ auth, theme }: CiblesScreenProps) {
   const color = cssColor(VeskAppTheme.appBarColor(theme));
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="cibles-screen">
-      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Title />
-        </Toolbar>
+      <MenuAppBar
+        position="static"
+        title={<Title />}
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.PlanificationStructure}
+        managerIndex={DrawerFLSMIndex.Cibles}
+        badge={appState.ciblesBadge}
+      >
         <Tabs
           value={selected}
           onChange={(_, value: number) => setSelected(value)}
@@ -94,16 +93,7 @@ export function CiblesScreen({ auth, theme }: CiblesScreenProps) {
             <Tab key={title} label={title} />
           ))}
         </Tabs>
-      </AppBar>
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        auth={auth}
-        theme={theme}
-        delegateIndex={DrawerIndex.PlanificationStructure}
-        managerIndex={DrawerFLSMIndex.Cibles}
-        badge={appState.ciblesBadge}
-      />
+      </MenuAppBar>
       <Box
         role="tabpanel"
         aria-label={TAB_TITLES[selected]}

@@ -1,0 +1,7 @@
+import type { DestinationContext } from '../../../app/destinations';
+import type { Row } from '../../../platform/sqlite';
+
+/** What the screens of one event open with. */
+export interface EventScreenProps extends DestinationContext {
+  evenement: Row;
+}
