@@ -26,6 +26,13 @@ const HOME_COLOURS: Allowed = [
 
 /** Runs axe on the page; every violation must be a contrast of a node named in `allowed`. */
 async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void> {
+  // A page fading in, or a card rising into place, is drawn paler than it stays: checked once every
+  // animation that ends has ended (a turning sync icon never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const unexpected: string[] = [];
   for (const violation of violations) {
@@ -62,7 +69,10 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
   test(`the home, and the home with its drawer open (${email})`, async ({ page }) => {
     await page.goto('/');
     await signInToHome(page, email);
-    if (email === SUPERVISOR_EMAIL) {
+    if (email === DELEGATE_EMAIL) {
+      // The cycle's cards rise in once the cycle record is read, which can be after the home shows.
+      await expect(page.getByText('Période du cycle')).toBeVisible({ timeout: 15_000 });
+    } else {
       // The supervisor's figures come from the server after the home shows: checked once they are drawn.
       await expect(page.getByText('Coachings non clôturés').locator('xpath=../..')).toContainText(
         /En attente[1-9]/,
