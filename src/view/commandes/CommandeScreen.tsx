@@ -8,7 +8,6 @@ import MergeTypeIcon from '@mui/icons-material/MergeType';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { destinationPage } from '../../app/destinations';
@@ -18,6 +17,7 @@ import { useLongPress } from '../../ui/useLongPress';
 import { CommandeListState } from './CommandeListState';
 import { isPackOrder, type ListFilters, type OrderRow, type SortKey, STATUS_TABS } from './commandeListRules';
 import {
+  AmountBoundFields,
   AmountTypeField,
   FilterDrawer,
   FilterSheetButtons,
@@ -26,7 +26,6 @@ import {
 } from './components/filterSheetParts';
 import { shownText as shown } from './components/OrderSummary';
 import {
-  AMOUNT_BOUNDS,
   AmountCell,
   type ListLayout,
   ListPage,
@@ -289,17 +288,11 @@ function FilterSheet({ state, open, close, accent, pick }: FilterSheetProps<Comm
           onChange={(amountType) => state.setFilters({ amountType })}
           sx={{ width: 100 }}
         />
-        {AMOUNT_BOUNDS.map(([bound, label]) => (
-          <TextField
-            key={bound}
-            size="small"
-            label={label}
-            value={filters[bound]}
-            onChange={(event) => state.setFilters({ [bound]: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ width: 160 }}
-          />
-        ))}
+        <AmountBoundFields
+          values={filters}
+          onChange={(change) => state.setFilters(change)}
+          sx={{ width: 160 }}
+        />
       </Section>
       <FilterSheetButtons
         accent={accent}

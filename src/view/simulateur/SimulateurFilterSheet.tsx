@@ -15,19 +15,19 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { debugPrint } from '../../util/debugPrint';
 import type { ListFilters } from '../commandes/commandeListRules';
 import {
+  AmountBoundFields,
   AmountTypeField,
   FilterDrawer,
   FilterSheetButtons,
   type FilterSheetProps,
   PeriodDayField,
 } from '../commandes/components/filterSheetParts';
-import { AMOUNT_BOUNDS, PERIOD_CHIPS } from '../commandes/components/orderListParts';
+import { PERIOD_CHIPS } from '../commandes/components/orderListParts';
 import type { SimulateurScreenState } from './SimulateurScreenState';
 
 const UNSELECTED_GREY = '#616161';
@@ -186,16 +186,7 @@ export function SimulateurFilterSheet({
             sx={{ width: 120, mb: 1.5 }}
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-            {AMOUNT_BOUNDS.map(([bound, label]) => (
-              <TextField
-                key={bound}
-                size="small"
-                label={label}
-                value={filters[bound]}
-                onChange={(event) => state.setFilters({ [bound]: event.target.value })}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              />
-            ))}
+            <AmountBoundFields values={filters} onChange={(change) => state.setFilters(change)} />
           </Box>
         </FilterSection>
       </Box>

@@ -10,6 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { PAGE_HEIGHT, PAGE_WIDTH, type PlaneMatrix, zoneStyle, zonesOfPage } from './convertedPages';
 import { webAddress } from './VideoViewerState';
+import { SNAP_PAGER_SX } from './ZoomableSlidePager';
 
 /** Two touches closer than this make a double tap. */
 const DOUBLE_TAP_MS = 300;
@@ -86,11 +87,7 @@ export function ConvertedPagesView({
           sx={{
             width: '100%',
             height: '100%',
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
+            ...SNAP_PAGER_SX,
           }}
         >
           {pages.map((page, index) => (

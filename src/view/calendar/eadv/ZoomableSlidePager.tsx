@@ -10,6 +10,15 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ThumbCarousel } from './ThumbCarousel';
 import { webAddress } from './VideoViewerState';
 
+/** A row of full-width pages that the finger turns one at a time, with no scroll bar. */
+export const SNAP_PAGER_SX = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'none',
+} as const;
+
 export interface ZoomableSlidePagerProps {
   slides: readonly string[];
   /** The test id of the scrolling pager. */
@@ -73,11 +82,7 @@ export function ZoomableSlidePager({
           sx={{
             position: 'absolute',
             inset: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
+            ...SNAP_PAGER_SX,
           }}
         >
           {slides.map((slide, index) => (

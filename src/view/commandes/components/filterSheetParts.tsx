@@ -183,6 +183,36 @@ export function AmountTypeField({
   );
 }
 
+const AMOUNT_BOUNDS = [
+  ['min', 'Montant min (DA)'],
+  ['max', 'Montant max (DA)'],
+] as const;
+
+/** The two amount bounds, typed on the decimal keypad. */
+export function AmountBoundFields({
+  values,
+  onChange,
+  sx,
+}: {
+  values: { min: string; max: string };
+  onChange: (change: { min: string } | { max: string }) => void;
+  sx?: Sx;
+}) {
+  return AMOUNT_BOUNDS.map(([bound, label]) => (
+    <TextField
+      key={bound}
+      size="small"
+      label={label}
+      value={values[bound]}
+      onChange={(event) =>
+        onChange(bound === 'min' ? { min: event.target.value } : { max: event.target.value })
+      }
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      sx={sx}
+    />
+  ));
+}
+
 /** "Réinitialiser" and, twice as wide in the list's colour, "Appliquer les filtres". */
 export function FilterSheetButtons({
   accent,

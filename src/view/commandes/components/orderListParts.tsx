@@ -467,9 +467,3 @@ export const PERIOD_CHIPS: readonly (readonly [string, ListFilters['period']])[]
   ['Ce mois', 'month'],
   ['Personnalisé', 'custom'],
 ];
-
-/** The filter sheet's amount bounds and their fields' labels. */
-export const AMOUNT_BOUNDS = [
-  ['min', 'Montant min (DA)'],
-  ['max', 'Montant max (DA)'],
-] as const;
