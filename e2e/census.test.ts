@@ -1,17 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, openSideMenu, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
-
-async function openFromMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
-  const menu = await openSideMenu(page);
-  const item = menu.getByText(entry, { exact: true });
-  // The group of the screen shown is already open.
-  if (!(await item.isVisible())) await menu.getByRole('button', { name: group, exact: true }).click();
-  await item.click();
-  await expect(menu).toBeHidden();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
-}
 
 async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
   const menu = page.locator('.MuiMenu-root');

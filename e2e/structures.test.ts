@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -8,12 +8,7 @@ async function openStructures(page: Page) {
   await signInToHome(page, DELEGATE_EMAIL);
   // The long press is told by a timer: the test moves the page's clock instead of waiting.
   await page.clock.install();
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Planification', exact: true }).click();
-  await menu.getByText('Planification Structure').click();
-  await expect(page.getByRole('heading', { name: 'Planification Structure' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await openFromMenu(page, 'Planification', 'Planification Structure', 'Planification Structure');
   const rows = page.getByTestId('structure-row');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
   return rows;

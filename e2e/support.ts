@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  expect,
   type Locator,
   type Page,
   type TestInfo,
@@ -90,6 +91,22 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   const menu = sideMenu(page);
   await menu.waitFor();
   return menu;
+}
+
+/**
+ * Opens a drawer entry of `group` (unfolded first unless the screen shown is one of its entries) and
+ * waits for its screen, titled `title`. A tap while the group is still unfolding can be lost: it is made
+ * again until the drawer closes.
+ */
+export async function openFromMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
+  const menu = await openSideMenu(page);
+  const item = menu.getByText(entry, { exact: true });
+  if (!(await item.isVisible())) await menu.getByRole('button', { name: group, exact: true }).click();
+  await expect(async () => {
+    if (await menu.isVisible()) await item.click({ timeout: 3_000 });
+    await expect(menu).toBeHidden({ timeout: 5_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
 }
 
 /** What the stand-in server received, oldest first. */
