@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
+  openFromMenu,
   openSideMenu,
   SUPERVISOR_EMAIL,
   signInToHome,
@@ -9,13 +10,6 @@ import {
 } from './support';
 
 test.use(LOCATION_GRANTED);
-
-async function openFromMenu(page: Page, group: string, entry: string): Promise<void> {
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: group, exact: true }).click();
-  await menu.getByText(entry, { exact: true }).click();
-  await expect(menu).toBeHidden();
-}
 
 async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();
@@ -42,8 +36,7 @@ test('the delegate adds an activity with two professionals, lists it and deletes
 }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  await openFromMenu(page, 'Activité', 'Ajouter activite / Agenda');
-  await expect(page.getByRole('heading', { name: 'Ajouter Activité' })).toBeVisible();
+  await openFromMenu(page, 'Activité', 'Ajouter activite / Agenda', 'Ajouter Activité');
   await choose(page, "Type d'activity", 'Staff médical');
   // The field takes a tap once the type's professionals are loaded.
   await expect(page.getByLabel('Professionels', { exact: true })).toBeEnabled();
@@ -62,7 +55,7 @@ test('the delegate adds an activity with two professionals, lists it and deletes
   await answer(page, 'Ajoutée avec succés', 'OK');
   await expect(tabBar(page)).toBeVisible();
 
-  await openFromMenu(page, 'Activité', 'Liste des activites');
+  await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
   const table = page.getByRole('region', { name: 'Activités' });
   await expect(table).toBeVisible();
   await scrollTable(table, { top: 'end', left: 0 });
@@ -95,7 +88,7 @@ test('the delegate validates a doctor of a joint visit with the position, then t
   });
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  await openFromMenu(page, 'Activité', 'Liste des activites');
+  await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
   const table = page.getByRole('region', { name: 'Activités' });
   await expect(table.getByTestId('activity-row').first()).toContainText('Visite DUO');
   await scrollTable(table, { left: 'end' });
