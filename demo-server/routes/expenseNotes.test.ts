@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../data/accounts';
-import { type NotePriceMode, setNotePriceMode } from '../data/expenseNotes';
+import { type NotePriceMode, refuseUpload, setNotePriceMode } from '../data/expenseNotes';
 import { type DemoServer, startDemoServer } from '../startDemoServer';
 
 type ServerObject = Record<string, unknown>;
@@ -34,10 +34,11 @@ async function sync(sent: ServerObject[] = []): Promise<ServerObject> {
   return (await response.json()) as ServerObject;
 }
 
-function upload(code: string, name: string, size = 10, headers: Record<string, string> = auth) {
+function upload(code: string, name: string, size = 10, headers: Record<string, string> = auth, key?: string) {
   const form = new FormData();
   form.append('attachement', new Blob([new Uint8Array(size)]), name);
   form.append('code', code);
+  if (key !== undefined) form.append('idempotency_key', key);
   return fetch(`${server.apiBaseUrl}/upload_file`, { method: 'POST', headers, body: form });
 }
 
@@ -80,6 +81,24 @@ describe("the stand-in's expense-note proofs", () => {
       );
     }
     expect(synced.length).toBe((await notes()).length);
+  });
+
+  it('answers a key it stored as the first time and stores nothing more; a refused upload is not kept', async () => {
+    const own = String((await notes())[0]?.code);
+    const proofs = async () =>
+      (((await notes()).find((n) => n.code === own)?.files ?? []) as ServerObject[]).filter((f) =>
+        String(f.file).endsWith('/double.pdf'),
+      ).length;
+    const send = async () => {
+      const answer = await upload(own, 'double.pdf', 10, auth, 'c'.repeat(64));
+      return [answer.status, await answer.json()];
+    };
+    refuseUpload(server.state, 1);
+    expect(await send()).toEqual([200, { statut: 'error' }]);
+    expect(await proofs()).toBe(0);
+    expect(await send()).toEqual([200, { statut: 'success' }]);
+    expect(await send()).toEqual([200, { statut: 'success' }]);
+    expect(await proofs()).toBe(1);
   });
 
   it('downloads at sign-in what the device synchronised, and the proofs sent after it', async () => {

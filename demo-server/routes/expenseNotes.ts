@@ -1,13 +1,15 @@
 /**
  * The stand-in's expense-note proofs: POST "/upload_file" (multipart "attachement" and "code") takes a
  * PDF or a picture of 10 MB at most for one of the signed-in delegate's notes, keeps it and lists it in
- * the note's "files", so that the next synchronisation brings it back; the proofs are served under
- * "/storage/notes" without a token, as the server's file addresses are.
+ * the note's "files", so that the next synchronisation brings it back; an upload that names itself with
+ * a key it already stored is answered the same again, and nothing is stored twice. The proofs are served
+ * under "/storage/notes" without a token, as the server's file addresses are.
  */
 
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { NOTE_FILES_PATH, noteServerOf, receiptPdf, receiptPng } from '../data/expenseNotes';
+import { keepAnswer, keptAnswer, uploadKeyOf } from '../data/keptAnswers';
 import { syncStoreOf } from './sync';
 
 const ACCEPTED = new Set(['pdf', 'jpg', 'jpeg', 'png']);
@@ -38,7 +40,11 @@ export function registerExpenseNotes(api: Hono<DemoEnv>, state: DemoState): void
     const server = noteServerOf(state);
     server.received += 1;
     if (server.refusedUpload === server.received) return c.json({ statut: 'error' });
+    const key = uploadKeyOf(form, 'upload_file', account.user_id);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    // Looked up after the last wait, so that a retry racing its first attempt still finds it.
+    const kept = keptAnswer(state, key);
+    if (kept !== undefined) return c.json(kept);
     server.uploads.push({ userId: account.user_id, code, name: file.name, size: file.size, bytes });
     const number = server.uploads.length;
     const files = Array.isArray(note.files) ? note.files : [];
@@ -51,7 +57,9 @@ export function registerExpenseNotes(api: Hono<DemoEnv>, state: DemoState): void
         source: 'web',
       },
     ];
-    return c.json({ statut: 'success' });
+    const answer = { statut: 'success' };
+    keepAnswer(state, key, answer);
+    return c.json(answer);
   });
 
   api.get(`${NOTE_FILES_PATH}/uploads/:number/:name`, (c) => {

@@ -33,10 +33,12 @@ function upload(
   bytes: number[] | Uint8Array,
   token = 'tok',
   name = 'bon.jpg',
+  key?: string,
 ) {
   const body = new FormData();
   body.append('image', new File([new Uint8Array(bytes)], name));
   body.append('facture_id', String(id));
+  if (key !== undefined) body.append('idempotency_key', key);
   return app.request('/api/upload_bon_facture', {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
@@ -113,6 +115,27 @@ describe('the invoice photo upload', () => {
     for (let i = 0; i < 3; i++) statuses.push((await upload(app, invoices[0]?.id, JPEG)).status);
     expect(statuses).toEqual([200, 500, 200]);
     expect(String(invoices[0]?.photo).split('|')).toHaveLength(2);
+  });
+
+  it('answers a key it stored with the first path and stores nothing more; a failed upload is not kept', async () => {
+    const s = server();
+    const invoice = s.invoices[0] as ServerObject;
+    const send = async (key: string, token = 'tok', id = invoice.id) => {
+      const answer = await upload(s.app, id, JPEG, token, 'bon.jpg', key);
+      return [answer.status, await answer.json()];
+    };
+    const key = 'a'.repeat(64);
+    s.control.failNthInvoiceUpload(1);
+    expect((await send(key))[0]).toBe(500);
+    const first = await send(key);
+    expect(await send(key)).toEqual(first);
+    const other = await send('b'.repeat(64));
+    expect(invoice.photo).toBe(`${first[1].image_path}|${other[1].image_path}`);
+    // The same key from another delegate is an upload of its own.
+    const { account } = groupOf(s, 'VP');
+    s.state.tokens.set('tok-vp', account);
+    const theirs = await send(key, 'tok-vp', s.othersInvoice.id);
+    expect([theirs[0], s.othersInvoice.photo]).toEqual([200, theirs[1].image_path]);
   });
 
   it('serves the sample photos and nothing else under the invoices’ folder', async () => {

@@ -3,14 +3,16 @@
  * invoice of the signed-in user ("facture_id"), stores it under a name of the server's own and answers
  * its path; the stored files and the sample photos are served under the site root. The file's kind is
  * read from its first bytes, never from its name, and only pictures (JPEG, PNG) and PDFs are taken, up
- * to 10 MB. A switch makes the nth upload from now answer 500, for the tests of a batch that fails
- * halfway.
+ * to 10 MB. An upload that names itself with a key it already stored is answered the same path again,
+ * and nothing is stored twice. A switch makes the nth upload from now answer 500, for the tests of a
+ * batch that fails halfway.
  */
 
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import { SAMPLE_INVOICE_PHOTO_SVG, SAMPLE_INVOICE_PHOTOS } from '../data/invoicePhotoSamples';
+import { keepAnswer, keptAnswer, uploadKeyOf } from '../data/keptAnswers';
 import type { ServerObject } from '../data/referenceData';
 import { commerceOf } from './commerce';
 
@@ -100,13 +102,19 @@ export function registerInvoicePhotoUpload(api: Hono<DemoEnv>, state: DemoState)
     const invoice = invoiceOf(state, c.get('account'), id);
     if (!invoice) return c.json({ message: 'This invoice is not yours.' }, 403);
     const bytes = new Uint8Array(await image.arrayBuffer());
+    // Looked up after the last wait, so that a retry racing its first attempt still finds it.
+    const key = uploadKeyOf(form, 'upload_bon_facture', c.get('account').user_id);
+    const kept = keptAnswer(state, key);
+    if (kept !== undefined) return c.json(kept, 200);
     const kind = kindOf(bytes);
     if (!kind) return c.json({ message: 'Only JPEG, PNG and PDF files are taken.' }, 400);
     const path = `factures/${id}/${randomUUID()}.${kind.extension}`;
     store.files.set(path, { bytes, contentType: kind.contentType });
     const before = typeof invoice.photo === 'string' && invoice.photo !== '' ? `${invoice.photo}|` : '';
     invoice.photo = before + path;
-    return c.json({ image_path: path }, 200);
+    const answer = { image_path: path };
+    keepAnswer(state, key, answer);
+    return c.json(answer, 200);
   });
 }
 

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import type { Auth } from '../../../model/sync/Auth';
 import { documentFiles } from '../../../platform/platform';
 import type { Row } from '../../../platform/sqlite';
+import { dropNextAnswer } from '../../../test/dropNextAnswer';
 import { standInServerForFile } from '../../../test/standInServerForFile';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
 import {
@@ -100,6 +101,33 @@ describe('sending proofs', () => {
     const [row] = await (await helper.db).rawQuery('SELECT files FROM note_de_frais');
     expect(JSON.parse(String(row?.files))).toHaveLength(2);
     expect(noteServerOf(standIn.server.state).uploads.map((u) => u.name)).toEqual(['ticket.png', 'scan.PDF']);
+  });
+
+  it('stores a proof sent again after its answer was lost once, on the server and on the device', async () => {
+    const note = await serverNote();
+    const state = card(String(note.code));
+    dropNextAnswer('/upload_file');
+    await state.uploadAll([file('recu.pdf')]);
+    expect(alerts()).toEqual([
+      [FAILED_TITLE, `${UPLOAD_FAILED}: fetch failed`],
+      ['Terminé', partialText(0, 1)],
+    ]);
+    resetFeedback();
+    await state.uploadAll([file('recu.pdf')]);
+    expect(alerts()).toEqual([['Terminé', DONE_TEXT]]);
+    await settle();
+    expect(noteServerOf(standIn.server.state).uploads.map((u) => u.name)).toEqual(['recu.pdf']);
+    const account = standIn.server.state.accounts[0] as DemoAccount;
+    const held = syncStoreOf(standIn.server.state, account).notes.find((n) => n.code === note.code);
+    expect(((held?.files ?? []) as Row[]).filter((f) => String(f.file).endsWith('/recu.pdf'))).toHaveLength(
+      1,
+    );
+    const [row] = await (await helper.db).rawQuery('SELECT files FROM note_de_frais');
+    expect(JSON.parse(String(row?.files)).map(fileName)).toEqual(['recu.pdf']);
+    const keys = uploads().map(
+      (r) => /name="idempotency_key"\r\n\r\n([0-9a-f]{64})\r\n/.exec(r.bodyText)?.[1],
+    );
+    expect([keys.length, keys[0] !== undefined, keys[1] === keys[0]]).toEqual([2, true, true]);
   });
 
   it('says "Terminé" when every file went', async () => {

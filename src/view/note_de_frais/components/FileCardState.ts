@@ -2,7 +2,8 @@
  * The proofs of an expense note the server knows: the delegate sends PDFs and pictures for the note,
  * one after the other, and opens them. A file sent is kept in the documents store under a name of ours
  * that ends with its own, and listed in the note's "files", so it can be opened without the network.
- * The server learns of the file from the upload itself; the next synchronisation brings its copy.
+ * The server learns of the file from the upload itself; the next synchronisation brings its copy. Each
+ * upload names itself by the note and the file, so a file sent again after a lost answer is stored once.
  * Only the API address sees the session's token; a server file is fetched, or a picture shown, only
  * from a web address (http or https).
  */
@@ -19,6 +20,7 @@ import { showAlert } from '../../../ui/feedback';
 import { isWebAddress } from '../../../ui/openUrlOrOfferLink';
 import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
+import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 
 export const NO_FILE_TEXT = 'Aucun fichier ajouté pour le moment';
 export const ADD_TITLE = 'Ajouter des fichiers';
@@ -158,6 +160,8 @@ export class FileCardState extends ScreenState {
     form.append('attachement', new Blob([bytes], { type: 'application/octet-stream' }), file.name);
     form.append('code', this.options.code);
     try {
+      // The same file sent again for this note (its first answer lost) is answered, not stored twice.
+      form.append(UPLOAD_KEY_FIELD, await uploadKey(`note ${this.options.code}`, file.name, bytes));
       const answer = await httpRequest({
         method: 'POST',
         url: `${settings.apiBaseUrl}/upload_file`,
