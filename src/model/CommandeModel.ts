@@ -196,6 +196,34 @@ export class CommandeModel {
   }
 
   /**
+   * Rewrites the invoice list of the grouped order numbered `numGroupe` from the list it holds now, read
+   * and written in one transaction: a screen applies its own change (an invoice added, replaced, merged)
+   * to that list, so that a synchronisation that changed the group while the screen was open is kept.
+   * `change` is given the stored "factures" value and answers the new list, or null when the invoice it
+   * changes is no longer there. `marks` are written with the list (the "mobile" mark uploads the group).
+   * Answers the list written; "false" when no group has that number, "gone" when `change` found nothing.
+   */
+  async changeFactures(
+    numGroupe: string,
+    change: (stored: unknown) => unknown[] | null,
+    marks: Row = {},
+  ): Promise<unknown[] | 'false' | 'gone'> {
+    const db = await this.databaseHelper.db;
+    return db.transaction(async (txn) => {
+      const [row] = await txn.query('commande_grouped', {
+        columns: ['factures'],
+        ...groupNumbered(numGroupe),
+      });
+      if (!row) return 'false';
+      const factures = change(row.factures);
+      if (factures === null) return 'gone';
+      const values = { ...marks, NumGroupe: numGroupe, factures: JSON.stringify(factures) };
+      await updateRowsByNumber(txn, 'commande_grouped', 'NumGroupe', values);
+      return factures;
+    });
+  }
+
+  /**
    * The grouped-order list, newest first: by the filter's client, number ending and day, else by a search
    * in the number, the user and the origin, else every grouped order.
    */
@@ -212,12 +240,7 @@ export class CommandeModel {
   /** The grouped order numbered exactly `numGroupe`, or null: a search would also find its longer namesakes. */
   async getCommandeGrouped(numGroupe: string): Promise<Row | null> {
     const db = await this.databaseHelper.db;
-    const [row] = await db.query('commande_grouped', {
-      where: `${quoteIdentifier('NumGroupe')} = ?`,
-      whereArgs: [numGroupe],
-      orderBy: `${quoteIdentifier('id')} DESC`,
-      limit: 1,
-    });
+    const [row] = await db.query('commande_grouped', groupNumbered(numGroupe));
     return row ?? null;
   }
 
@@ -251,4 +274,14 @@ export class CommandeModel {
   private now(): string {
     return toIsoText(this.clock());
   }
+}
+
+/** The newest grouped order numbered exactly `numGroupe`. */
+function groupNumbered(numGroupe: string) {
+  return {
+    where: `${quoteIdentifier('NumGroupe')} = ?`,
+    whereArgs: [numGroupe],
+    orderBy: `${quoteIdentifier('id')} DESC`,
+    limit: 1,
+  };
 }

@@ -42,7 +42,7 @@ export function AddFactureScreen({ auth, theme, commande, pick = pickDate }: Add
       new AddFactureScreenState({
         auth,
         commande,
-        openInvoices: () => leave('FactureScreen'),
+        openInvoices: (row) => leave('FactureScreen', row),
         openOrderList: () => leave('CommandeScreen'),
       }),
   );

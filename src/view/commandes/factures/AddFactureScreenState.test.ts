@@ -217,7 +217,7 @@ describe('saving', () => {
     let calls = 0;
     let finish: (answer: string) => void = () => {};
     const model = {
-      changeStatutG: () => {
+      changeFactures: () => {
         calls += 1;
         return new Promise<string>((resolve) => (finish = resolve));
       },

@@ -2,8 +2,8 @@
  * The entry of a supplier invoice against a grouped order: what is left to invoice, the modes that zero
  * or restore the quantities and hide or show the lines, products added from the catalogue, the invoice's
  * number, date and supplier, and its pricing by the promotion in force on the invoice date. The invoice
- * is appended to the group's invoice list and the whole list written back; one save at a time runs, and
- * it is reported saved only when the group was really found.
+ * is appended to the group's invoice list as the database holds it at the save, and the whole list
+ * written back; one save at a time runs, and it is reported saved only when the group was really found.
  */
 
 import {
@@ -19,7 +19,7 @@ import type { Row } from '../../../platform/sqlite';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
 import { addedLine, countsOne, type InvoiceFormOptions, InvoiceFormState } from './InvoiceFormState';
-import { facturesOf, invoiceCatalogue, invoiceLinesOf } from './invoiceLines';
+import { invoiceCatalogue, invoiceLinesOf } from './invoiceLines';
 
 export { NOT_SAVED_TEXT } from './InvoiceFormState';
 
@@ -187,11 +187,14 @@ export class AddFactureScreenState extends InvoiceFormState {
     };
   }
 
-  /** "Ajouter": appends the invoice to the group's list (an absent or "null" list starts empty). */
+  /**
+   * "Ajouter": appends the invoice to the group's list as it stands now, so that invoices a
+   * synchronisation brought while the entry was open stay (an absent or "null" list starts empty).
+   */
   async save(): Promise<void> {
     if (this.saving || !this.canSave) return;
     await this.writeFactures(
-      () => [...facturesOf(this.options.commande.factures), this.buildRecord()],
+      (factures) => [...factures, this.buildRecord()],
       () => this.options.openOrderList(),
     );
   }

@@ -40,7 +40,7 @@ export function FicheFacture({ auth, theme, commande, facture, place, pick = pic
         commande,
         facture,
         place,
-        openInvoices: () => leave('FactureScreen'),
+        openInvoices: (row) => leave('FactureScreen', row),
         openGroupedList: () => leave('ListCommandeGroupedScreen'),
       }),
   );

@@ -18,7 +18,7 @@ import { Preferences } from '../../../platform/preferences/Preferences';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
 import { addedLine, countsOne, type InvoiceFormOptions, InvoiceFormState } from './InvoiceFormState';
-import { facturesOf, invoiceCatalogue, invoiceProduits } from './invoiceLines';
+import { facturesOf, invoiceCatalogue, invoiceProduits, placeOf } from './invoiceLines';
 
 export interface FicheFactureOptions extends InvoiceFormOptions {
   /** The invoice, as the group's list holds it. */
@@ -143,25 +143,9 @@ export class FicheFactureState extends InvoiceFormState {
     };
   }
 
-  /**
-   * The edited entry's place in the group's list: the place it was shown at when its `id` and number
-   * still match there, else the one entry that has them; none when that does not single it out.
-   */
-  private placeIn(factures: readonly JsonObject[]): number | null {
-    const { facture, place } = this.options;
-    const same = (entry: JsonObject | undefined) =>
-      entry !== undefined &&
-      textForm(entry.id) === textForm(facture.id) &&
-      textForm(entry.NumFacture) === textForm(facture.NumFacture);
-    if (place !== undefined && same(factures[place])) return place;
-    const matches = factures.flatMap((entry, index) => (same(entry) ? [index] : []));
-    return matches.length === 1 ? (matches[0] ?? null) : null;
-  }
-
-  /** The group's list with the edited entry replaced; null when the entry is not found. */
-  replacedFactures(): JsonObject[] | null {
-    const factures = facturesOf(this.options.commande.factures);
-    const index = this.placeIn(factures);
+  /** `factures` (the list the group holds now) with the edited entry replaced; null when the entry is not found. */
+  replacedFactures(factures = facturesOf(this.options.commande.factures)): JsonObject[] | null {
+    const index = placeOf(factures, this.options.facture, this.options.place);
     if (index === null) {
       debugPrint('FicheFactureState: the edited invoice is no longer in the group');
       return null;
@@ -178,7 +162,7 @@ export class FicheFactureState extends InvoiceFormState {
   async save(): Promise<void> {
     if (this.saving || !this.canSave) return;
     await this.writeFactures(
-      () => this.replacedFactures(),
+      (factures) => this.replacedFactures(factures),
       () => this.options.openGroupedList(),
     );
   }

@@ -124,12 +124,13 @@ export function InvoiceForm({
 export function useLeaveInvoice(auth: Auth, theme: ThemeSource | undefined, commande: Row) {
   const navigator = useNavigator();
   const context = { auth, theme: theme ?? null };
-  return (name: 'FactureScreen' | 'CommandeScreen' | 'ListCommandeGroupedScreen') =>
+  // The invoices open on the group as the screen loaded it, unless a fresher copy is given.
+  return (name: 'FactureScreen' | 'CommandeScreen' | 'ListCommandeGroupedScreen', row: Row = commande) =>
     void navigator.pushAndRemoveUntil(
       destinationPage(
         name,
         context,
-        name === 'FactureScreen' ? { commande, source: 'commande_grouper' } : {},
+        name === 'FactureScreen' ? { commande: row, source: 'commande_grouper' } : {},
       ),
       () => false,
     );

@@ -31,14 +31,17 @@ import { textForm } from '../../../util/valueConversions';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from '../components/fournisseurCard';
 import { alertUnreadable } from '../orderRepricing';
 import type { ChosenProduct } from './InvoiceLinesTable';
+import { facturesOf } from './invoiceLines';
 
 export const NOT_SAVED_TEXT = "Cette facture n'a pas été enregistré .";
+export const REMOVED_BY_SYNC_TEXT =
+  'Cette facture a été supprimée par la synchronisation : la commande groupée a été relue.';
 
 export interface InvoiceFormOptions {
   auth: Auth;
   commande: Row;
-  /** The group's invoices, in place of every page. */
-  openInvoices: () => void;
+  /** The invoices of `commande` (the group as loaded, or as read again), in place of every page. */
+  openInvoices: (commande: Row) => void;
   clock?: Clock;
   model?: CommandeModel;
 }
@@ -201,31 +204,37 @@ export abstract class InvoiceFormState extends ScreenState {
   }
 
   /**
-   * Writes the group's invoice list as `factures` answers it (null: nothing to write), with the "mobile"
-   * mark that uploads the group at the next synchronisation. Saved, `onSaved` leaves; otherwise
-   * "Attention", whose confirmation leads back to the invoices.
+   * Applies `change` to the group's invoice list as it stands now (a synchronisation may have changed it
+   * since the screen loaded it) and writes it with the "mobile" mark that uploads the group at the next
+   * synchronisation. Saved, `onSaved` leaves. When the invoice the change is about is gone from the list,
+   * the save is refused, and its confirmation opens the invoices of the group read again; any other
+   * failure shows "Attention", whose confirmation leads back to the invoices.
    */
-  protected async writeFactures(factures: () => JsonObject[] | null, onSaved: () => void): Promise<void> {
+  protected async writeFactures(
+    change: (factures: JsonObject[]) => JsonObject[] | null,
+    onSaved: () => void,
+  ): Promise<void> {
     if (this.saving) return;
     this.setState(() => (this.saving = true));
-    let answer: string;
+    const numGroupe = textForm(this.options.commande.NumGroupe);
+    let answer: Awaited<ReturnType<CommandeModel['changeFactures']>>;
     try {
-      const list = factures();
-      answer =
-        list === null
-          ? 'false'
-          : await this.model.changeStatutG({
-              created: 'mobile',
-              NumGroupe: textForm(this.options.commande.NumGroupe),
-              factures: JSON.stringify(list),
-            });
+      answer = await this.model.changeFactures(numGroupe, (stored) => change(facturesOf(stored)), {
+        created: 'mobile',
+      });
     } catch (error) {
       debugPrint(`Invoice not saved: ${String(error)}`);
       answer = 'false';
     }
     if (this.mounted) this.setState(() => (this.saving = false));
-    if (answer === 'true') {
+    if (Array.isArray(answer)) {
       onSaved();
+      return;
+    }
+    if (answer === 'gone') {
+      const reread = await this.model.getCommandeGrouped(numGroupe).catch(() => null);
+      await showAlert({ kind: 'danger', title: 'Attention', text: REMOVED_BY_SYNC_TEXT, dismissible: false });
+      this.options.openInvoices(reread ?? this.options.commande);
       return;
     }
     const confirmed = await showAlert({
@@ -234,7 +243,7 @@ export abstract class InvoiceFormState extends ScreenState {
       text: NOT_SAVED_TEXT,
       cancelText: 'Annuler',
     });
-    if (confirmed) this.options.openInvoices();
+    if (confirmed) this.options.openInvoices(this.options.commande);
     else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
   }
 }

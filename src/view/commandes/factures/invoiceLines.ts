@@ -28,6 +28,21 @@ export function facturesOf(factures: unknown): JsonObject[] {
   return decoded.filter((entry): entry is JsonObject => typeof entry === 'object' && entry !== null);
 }
 
+/**
+ * Where `invoice` stands in `factures`: at `place` (where a screen showed it) when the entry there still
+ * has its `id` and number, else the one entry that has them; null when none, or several, do. Every
+ * invoice not yet numbered by the server is "mobile", so the number tells those apart.
+ */
+export function placeOf(factures: readonly JsonObject[], invoice: JsonObject, place?: number): number | null {
+  const same = (entry: JsonObject | undefined) =>
+    entry !== undefined &&
+    textForm(entry.id ?? '') === textForm(invoice.id ?? '') &&
+    textForm(entry.NumFacture ?? '') === textForm(invoice.NumFacture ?? '');
+  if (place !== undefined && same(factures[place])) return place;
+  const matches = factures.flatMap((entry, index) => (same(entry) ? [index] : []));
+  return matches.length === 1 ? (matches[0] ?? null) : null;
+}
+
 /** Whether the group holds no invoice list at all (the text "null", or nothing): every product is offered in full. */
 function noList(factures: unknown): boolean {
   return factures === undefined || factures === null || factures === 'null';

@@ -2,8 +2,10 @@
  * The merge of supplier invoices of one grouped order into one new invoice dated by the user: the lines
  * summed product by product and priced again with the promotion in force on that day. The selected
  * invoices stay in the list, archived. Nothing is written until the user has seen the merged invoice
- * and said "Oui"; the list takes the archive marks only once the write succeeded, and a fresh list then
- * replaces every page, so that no older list can merge the same invoices again.
+ * and said "Oui"; the marks and the merge are then applied to the list the database holds at that
+ * moment, so that what a synchronisation brought meanwhile is kept. The screen's list takes the marks
+ * only once the write succeeded, and a fresh list then replaces every page, so that no older list can
+ * merge the same invoices again.
  */
 
 import { format } from 'date-fns';
@@ -20,7 +22,7 @@ import { parseObjectEntries } from '../../../util/orderedJson';
 import { textForm } from '../../../util/valueConversions';
 import type { GroupPreview } from '../CommandeListState';
 import { catalogueByCode } from '../groupingRules';
-import { invoiceProduits } from './invoiceLines';
+import { facturesOf, invoiceProduits, placeOf } from './invoiceLines';
 
 /** The statuses of an invoice that may join a merge. */
 const MERGEABLE = new Set(['facturée', 'modified']);
@@ -31,6 +33,8 @@ export const MERGE_CONFIRM_TEXT =
   'Cette action regroupera les factures sélectionnées. Veuillez vous assurer de votre choix !\n' +
   'Sur la page suivante, vous pourrez visualiser les détails de la facture groupée.';
 export const NOT_STORED_TEXT = "Cette facture n'a pas été enregistré .";
+export const MEMBER_GONE_TEXT =
+  'Une facture de la sélection a été supprimée ou changée par la synchronisation : la commande groupée a été relue.';
 
 /** An invoice the server knows (not "mobile") and still active. */
 export function isMergeable(invoice: JsonObject): boolean {
@@ -136,52 +140,79 @@ export class InvoiceMerge {
       onConfirm: async (close) => {
         if (this.storing || this.stored) return;
         this.storing = true;
-        const ok = await this.store(merge.preview);
+        const outcome = await this.store(merge.preview);
         this.storing = false;
         close();
         closePreview();
-        if (ok) await this.showStored();
+        if (outcome === 'stored') await this.showStored();
+        else if (outcome === 'gone') await this.showReread();
         else this.showNotStored();
       },
     });
   }
 
   /**
-   * Writes the list with the selection archived and the merged invoice last; the screen's list takes
-   * the same marks only when the write succeeded. Answers whether it did.
+   * Writes the group's list as it stands now (a synchronisation may have changed it since the screen
+   * loaded it) with the selection archived and the merged invoice last; the screen's list becomes the
+   * written one only when the write succeeded. "gone" when an invoice of the selection is no longer in
+   * the list, or no longer mergeable: nothing is written then.
    */
-  async store(merged: JsonObject): Promise<boolean> {
-    const chosen = new Set(this.selection);
-    const factures = this.host.factures.map((invoice) =>
-      chosen.has(invoice) ? { ...invoice, id: 'modified', statut: 'archivée' } : invoice,
-    );
+  async store(merged: JsonObject): Promise<'stored' | 'failed' | 'gone'> {
     const lines = parseObjectEntries(textForm(merged.produits)).map(([, line]) => line);
-    factures.push({ ...merged, produits: lines });
-    let answer: string;
+    let answer: Awaited<ReturnType<CommandeModel['changeFactures']>>;
     try {
-      answer = await this.model.changeStatutG({
-        created: 'mobile',
-        NumGroupe: textForm(this.host.commande.NumGroupe),
-        factures: JSON.stringify(factures),
-      });
+      answer = await this.model.changeFactures(
+        textForm(this.host.commande.NumGroupe),
+        (stored) => {
+          const factures = facturesOf(stored);
+          const archived = this.placesIn(factures);
+          if (archived === null) return null;
+          const kept = factures.map((invoice, index) =>
+            archived.has(index) ? { ...invoice, id: 'modified', statut: 'archivée' } : invoice,
+          );
+          return [...kept, { ...merged, produits: lines }];
+        },
+        { created: 'mobile' },
+      );
     } catch (error) {
       debugPrint(`InvoiceMerge: the merge was not stored: ${String(error)}`);
       answer = 'false';
     }
-    if (answer !== 'true') return false;
+    if (answer === 'gone') return 'gone';
+    if (!Array.isArray(answer)) return 'failed';
+    const written = answer as JsonObject[];
     this.stored = true;
     if (this.host.mounted) {
       this.host.setState(() => {
-        this.host.factures = factures;
+        this.host.factures = written;
         this.selection = [];
       });
     }
-    return true;
+    return 'stored';
+  }
+
+  /** The places of the selected invoices in `factures`, each still mergeable; null when one is not found so. */
+  private placesIn(factures: readonly JsonObject[]): Set<number> | null {
+    const places = new Set<number>();
+    for (const invoice of this.selection) {
+      const place = placeOf(factures, invoice, this.host.factures.indexOf(invoice));
+      const found = place === null ? undefined : factures[place];
+      if (place === null || places.has(place) || !found || !isMergeable(found)) return null;
+      places.add(place);
+    }
+    return places;
   }
 
   private async showStored(): Promise<void> {
     const row = await this.model.getCommandeGrouped(textForm(this.host.commande.NumGroupe));
     if (row) this.options.showList(row);
+  }
+
+  /** A member the synchronisation removed: said, then the invoices of the group read again. */
+  private async showReread(): Promise<void> {
+    await showAlert({ kind: 'danger', title: 'Attention', text: MEMBER_GONE_TEXT, dismissible: false });
+    const row = await this.model.getCommandeGrouped(textForm(this.host.commande.NumGroupe));
+    this.options.showList(row ?? this.host.commande);
   }
 
   private showNotStored(): void {

@@ -7,6 +7,7 @@ import { settings } from '../../../config/settings';
 import { CommandeModel } from '../../../model/CommandeModel';
 import type { JsonObject } from '../../../model/orderPricing';
 import type { Row } from '../../../platform/sqlite';
+import { dropNextAnswer } from '../../../test/dropNextAnswer';
 import { standInServerForFile } from '../../../test/standInServerForFile';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
 import { facturesOf } from './invoiceLines';
@@ -46,10 +47,10 @@ async function flow(files: File[] | null, store = true) {
   const commande: Row = { NumGroupe: 'GC-PHOTOS', factures: JSON.stringify(invoices), created: 'web' };
   if (store) await (await DatabaseHelper.instance.db).insert('commande_grouped', commande);
   const model = new CommandeModel();
-  const write = model.changeStatutG.bind(model);
-  model.changeStatutG = async (changes) => {
-    writes.push(changes as Row);
-    return write(changes);
+  const write = model.changeFactures.bind(model);
+  model.changeFactures = async (numGroupe, change, marks) => {
+    writes.push({ numGroupe, marks });
+    return write(numGroupe, change, marks);
   };
   const host = { commande };
   const photos = new InvoicePhotos(host, {
@@ -64,10 +65,9 @@ async function flow(files: File[] | null, store = true) {
 
 const alerts = () => dialogStack().entries.map((entry) => [entry.info?.title, entry.info?.text]);
 const uploads = () => stand.server.state.requests.filter((r) => r.path === '/api/upload_bon_facture');
-const storedPhoto = async (number: string) => {
-  const [row] = await (await DatabaseHelper.instance.db).query('commande_grouped');
-  return facturesOf(row?.factures).find((i) => i.NumFacture === number)?.photo;
-};
+const storedRow = async () => (await (await DatabaseHelper.instance.db).query('commande_grouped'))[0];
+const storedPhoto = async (number: string) =>
+  facturesOf((await storedRow())?.factures).find((i) => i.NumFacture === number)?.photo;
 
 beforeEach(() => {
   stand.server.control.clearRequests();
@@ -83,7 +83,9 @@ describe('uploading photos of an invoice', () => {
     const photo = String(await storedPhoto('FP-1'));
     expect(photo.split('|').map((path) => path.split('.').pop())).toEqual(['jpg', 'png', 'pdf']);
     expect(photo).toBe(serverInvoices().find((i) => i.NumFacture === 'FP-1')?.photo);
-    expect(writes.map((w) => Object.keys(w))).toEqual(Array(3).fill(['NumGroupe', 'factures']));
+    // Three writes of the list alone: the group's origin mark stays as it was.
+    expect(writes).toEqual(Array(3).fill({ numGroupe: 'GC-PHOTOS', marks: undefined }));
+    expect((await storedRow())?.created).toBe('web');
     expect(alerts()).toEqual([['Terminé', ALL_STORED_TEXT]]);
     // Only the file and the token travel; the browser writes the multipart type itself.
     const sent = uploads();
@@ -132,6 +134,52 @@ describe('uploading photos of an invoice', () => {
     const { photos, invoice } = await flow(null);
     await photos.showPhotoOptions(invoice('FP-1'));
     expect([uploads(), alerts()]).toEqual([[], []]);
+  });
+
+  it('stores a file sent again after its answer was lost once, on the server and on the device', async () => {
+    const { photos, invoice } = await flow([JPEG('p1.jpg')]);
+    dropNextAnswer('/upload_bon_facture');
+    await photos.showPhotoOptions(invoice('FP-4'));
+    expect(alerts()[0]).toEqual([
+      'Echec!',
+      "Erreur lors de l'envoi de l'image: Exception: Échec de l'upload du fichier p1.jpg",
+    ]);
+    expect(await storedPhoto('FP-4')).toBeUndefined();
+    resetFeedback();
+    await photos.showPhotoOptions(invoice('FP-4'));
+    expect(alerts()).toEqual([['Terminé', ALL_STORED_TEXT]]);
+    const photo = await storedPhoto('FP-4');
+    expect(photo).toMatch(/^factures\/\d+\/[0-9a-f-]+\.jpg$/);
+    expect(serverInvoices().find((i) => i.NumFacture === 'FP-4')?.photo).toBe(photo);
+    // Both attempts named themselves alike, after every field the upload sent before.
+    const keys = uploads().map(
+      (r) => /name="idempotency_key"\r\n\r\n([0-9a-f]{64})\r\n/.exec(r.bodyText)?.[1],
+    );
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeDefined();
+    expect(keys[1]).toBe(keys[0]);
+    expect(uploads()[0]?.bodyText).toMatch(/name="image"; filename="p1.jpg"[\s\S]*name="facture_id"/);
+  });
+
+  it('adds the photo to the list as the device holds it now, not as the screen loaded it', async () => {
+    const { photos, invoice } = await flow([JPEG('p1.jpg')]);
+    // A synchronisation during the upload brought an invoice and took FP-2 away.
+    const now = facturesOf((await storedRow())?.factures).filter((i) => i.NumFacture !== 'FP-2');
+    const synced = JSON.stringify([...now, { id: 99, NumFacture: 'FP-SYNC' }]);
+    await (await DatabaseHelper.instance.db).update('commande_grouped', { factures: synced });
+    await photos.showPhotoOptions(invoice('FP-3'));
+    const stored = facturesOf((await storedRow())?.factures);
+    expect(stored.map((i) => i.NumFacture)).not.toContain('FP-2');
+    expect(stored.at(-1)).toEqual({ id: 99, NumFacture: 'FP-SYNC' });
+    expect(String(stored.find((i) => i.NumFacture === 'FP-3')?.photo)).toMatch(/\.jpg$/);
+
+    resetFeedback();
+    await photos.showPhotoOptions(invoice('FP-2'));
+    expect(alerts()[0]).toEqual([
+      'Echec!',
+      "Erreur lors de l'enregistrement de l'image: la facture n'est plus dans la commande groupée sur l'appareil.",
+    ]);
+    expect(facturesOf((await storedRow())?.factures)).toEqual(stored);
   });
 
   it('reports a photo the device could not record, and does not count it as stored', async () => {
@@ -183,15 +231,19 @@ describe('the photo action and addresses', () => {
   });
 
   it('appends a path to every invoice of that number, compared as text', () => {
-    const row = {
-      NumGroupe: 'G',
-      factures: JSON.stringify([{ id: '12' }, { id: 12, photo: 'a' }, { id: 13 }]),
-    };
-    expect(facturesOf(withPhoto(row, 12, 'b').factures)).toEqual([
+    const factures = [{ id: '12' }, { id: 12, photo: 'a' }, { id: 13 }];
+    expect(withPhoto(factures, 12, 'b')).toEqual([
       { id: '12', photo: 'b' },
       { id: 12, photo: 'a|b' },
       { id: 13 },
     ]);
-    expect(facturesOf(row.factures)[1]).toEqual({ id: 12, photo: 'a' });
+    expect(factures[1]).toEqual({ id: 12, photo: 'a' });
+  });
+
+  it.each<[string, JsonObject[], JsonObject[] | null]>([
+    ['a path the invoice holds already', [{ id: 12, photo: 'a|b' }], [{ id: 12, photo: 'a|b' }]],
+    ['no invoice of that number', [{ id: 13 }, { id: 'mobile' }], null],
+  ])('adds nothing for %s', (_case, factures, expected) => {
+    expect(withPhoto(factures, 12, 'b')).toEqual(expected);
   });
 });

@@ -16,6 +16,7 @@ import { httpRequest } from '../../../platform/http';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
+import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 import { textForm } from '../../../util/valueConversions';
 import { facturesOf } from './invoiceLines';
 
@@ -45,16 +46,18 @@ export function serverNumber(id: unknown): number | null {
 }
 
 /**
- * A copy of the grouped-order row whose invoices numbered `id` (compared as text, so 12 and "12" are
- * one invoice) carry `path` after the photos they had.
+ * `factures` with `path` after the photos of every invoice numbered `id` (compared as text, so 12 and
+ * "12" are one invoice); an invoice that holds the path already (the server answered a retry with the
+ * path it stored the first time) is left as it is. Null when no invoice has that number.
  */
-export function withPhoto(commande: Row, id: number, path: string): Row {
-  const factures = facturesOf(commande.factures).map((invoice) => {
+export function withPhoto(factures: readonly JsonObject[], id: number, path: string): JsonObject[] | null {
+  if (!factures.some((invoice) => textForm(invoice.id ?? '') === String(id))) return null;
+  return factures.map((invoice) => {
     if (textForm(invoice.id ?? '') !== String(id)) return invoice;
     const before = invoice.photo === undefined || invoice.photo === null ? '' : textForm(invoice.photo);
+    if (before.split('|').includes(path)) return invoice;
     return { ...invoice, photo: before === '' ? path : `${before}|${path}` };
   });
-  return { ...commande, factures: JSON.stringify(factures) };
 }
 
 /** A stored photo as the viewer draws it: an address on the site root's origin, a PDF as a link. */
@@ -83,15 +86,21 @@ export function photoAddresses(photo: unknown): PhotoAddress[] {
 /** Raised for an upload the server did not store; its message is what the user reads. */
 class UploadFailed extends Error {}
 
-/** Sends one file for invoice `id`; answers the server's path of the stored file. */
+/**
+ * Sends one file for invoice `id`; answers the server's path of the stored file. The upload's key names
+ * the invoice and the file, so that sending the same file again after a lost answer gets the path the
+ * server stored the first time, not a second copy.
+ */
 export async function uploadImage(file: File, id: number, token: string): Promise<string> {
+  const failed = new UploadFailed(`Exception: Échec de l'upload du fichier ${file.name}`);
   const body = new FormData();
   body.append('image', file, file.name);
   body.append('facture_id', String(id));
-  const failed = new UploadFailed(`Exception: Échec de l'upload du fichier ${file.name}`);
   let status: number;
   let bodyText: string;
   try {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    body.append(UPLOAD_KEY_FIELD, await uploadKey(`facture ${id}`, file.name, bytes));
     ({ status, bodyText } = await httpRequest({
       method: 'POST',
       url: apiUrl('upload_bon_facture'),
@@ -198,19 +207,26 @@ export class InvoicePhotos {
     });
   }
 
-  /** Adds `path` to invoice `id` and writes the whole list back; answers whether it was stored. */
+  /**
+   * Adds `path` to invoice `id` in the group's list as the database holds it now (a synchronisation may
+   * have changed it during the upload) and writes it back; answers whether it was stored.
+   */
   async updateFactureImage(id: number, path: string): Promise<boolean> {
-    const next = withPhoto(this.host.commande, id, path);
     let reason: string | null;
     try {
-      const answer = await this.model.changeStatutG({ NumGroupe: next.NumGroupe, factures: next.factures });
-      reason = answer === 'true' ? null : "la commande groupée n'existe plus sur l'appareil.";
+      const answer = await this.model.changeFactures(textForm(this.host.commande.NumGroupe), (stored) =>
+        withPhoto(facturesOf(stored), id, path),
+      );
+      if (Array.isArray(answer)) {
+        this.host.commande = { ...this.host.commande, factures: JSON.stringify(answer) };
+        return true;
+      }
+      reason =
+        answer === 'gone'
+          ? "la facture n'est plus dans la commande groupée sur l'appareil."
+          : "la commande groupée n'existe plus sur l'appareil.";
     } catch (error) {
       reason = messageOf(error);
-    }
-    if (reason === null) {
-      this.host.commande = next;
-      return true;
     }
     void showAlert({ kind: 'danger', title: 'Echec!', text: WRITE_FAILED + reason });
     return false;
