@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import type { CommandeModel } from '../../../model/CommandeModel';
 import type { Auth } from '../../../model/sync/Auth';
+import { replaceTables } from '../../../model/tableDownload';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
@@ -211,6 +212,30 @@ describe('saving', () => {
       statut: 'facturée',
     });
     expect(factures[0].produits.map((l: Row) => l.code)).toEqual(['A']);
+  });
+
+  it('appends to the list a synchronisation changed while the entry was open, and keeps its changes', async () => {
+    const db = await helper.db;
+    const first = { ...invoice(5), NumFacture: 'F-1' };
+    await db.insert('commande_grouped', { ...group(JSON.stringify([first])), created: 'web' });
+    const [row] = await db.query('commande_grouped');
+    const state = await open(row as Row);
+    // The synchronisation's answer replaces the group: its invoice has a photo now, and another came.
+    const server = [
+      { ...first, photo: 'factures/1/a.jpg' },
+      { ...invoice(3), id: 2, NumFacture: 'F-2' },
+    ];
+    await replaceTables([
+      { table: 'commande_grouped', rows: [{ ...group(JSON.stringify(server)), created: 'web' }] },
+    ]);
+    state.setNumber('F-NEW');
+    await state.save();
+    expect(opened).toEqual(['CommandeScreen']);
+    const [stored] = await db.query('commande_grouped');
+    const factures = JSON.parse(String(stored?.factures));
+    expect(factures.slice(0, 2)).toEqual(server);
+    expect(factures.map((f: Row) => f.NumFacture)).toEqual(['F-1', 'F-2', 'F-NEW']);
+    expect(stored?.created).toBe('mobile');
   });
 
   it('a group no row holds: "Attention", and "Ajouter" does nothing while a write runs', async () => {

@@ -3,12 +3,13 @@ import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import type { CommandeModel } from '../../../model/CommandeModel';
 import type { JsonObject } from '../../../model/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
+import { replaceTables } from '../../../model/tableDownload';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
 import { captureDebugPrint } from '../../../util/debugPrint';
 import { type FicheFactureOptions, FicheFactureState } from './FicheFactureState';
-import { NOT_SAVED_TEXT } from './InvoiceFormState';
+import { NOT_SAVED_TEXT, REMOVED_BY_SYNC_TEXT } from './InvoiceFormState';
 
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2024, 4, 10, 14, 3, 7, 456);
@@ -84,6 +85,11 @@ async function storeGroup(factures: JsonObject[]): Promise<Row> {
   await db.insert('commande_grouped', group(factures));
   const [row] = await db.query('commande_grouped');
   return row as Row;
+}
+
+/** The synchronisation's answer: the group replaced by the server's copy holding `factures`. */
+async function syncGroup(factures: JsonObject[]): Promise<void> {
+  await replaceTables([{ table: 'commande_grouped', rows: [{ ...group(factures), created: 'web' }] }]);
 }
 
 beforeEach(async () => {
@@ -226,6 +232,39 @@ describe('saving', () => {
       ['F-2', 'modified'],
     ]);
     expect(stored.slice(0, 2)).toEqual(JSON.parse(JSON.stringify(factures.slice(0, 2))));
+  });
+
+  it('replaces the edited invoice in the list a synchronisation changed while the sheet was open', async () => {
+    const commande = await storeGroup([invoice()]);
+    const state = await open(commande, invoice(), { place: 0 });
+    // The synchronisation's answer: a photo added to this invoice, and an invoice before it.
+    const other = invoice({ id: 13, NumFacture: 'F-13', photo: undefined });
+    const photos = ['factures/F-12.jpg', 'factures/F-12-b.jpg'];
+    await syncGroup([other, invoice({ photo: photos })]);
+    state.setQuantity(1, '0');
+    await state.save();
+    expect(opened).toEqual(['ListCommandeGroupedScreen']);
+    const stored = await storedFactures();
+    expect(stored[0]).toEqual(JSON.parse(JSON.stringify(other)));
+    expect(stored[1]).toMatchObject({ id: '12', statut: 'modified', photo: photos });
+    expect(stored[1]?.produits).toEqual([expect.objectContaining({ code: 'A' })]);
+  });
+
+  it('refuses to save an invoice the synchronisation removed, and opens the invoices read again', async () => {
+    const commande = await storeGroup([invoice()]);
+    const reopened: Row[] = [];
+    const state = await open(commande, invoice(), { place: 0, openInvoices: (row) => reopened.push(row) });
+    const left = [invoice({ id: 13, NumFacture: 'F-13' })];
+    await syncGroup(left);
+    void state.save();
+    await vi.waitFor(() =>
+      expect(dialogStack().top?.info).toMatchObject({ title: 'Attention', text: REMOVED_BY_SYNC_TEXT }),
+    );
+    expect(await storedFactures()).toEqual(JSON.parse(JSON.stringify(left)));
+    dialogStack().top?.info?.confirm?.();
+    await vi.waitFor(() => expect(reopened).toHaveLength(1));
+    expect(JSON.parse(String(reopened[0]?.factures))).toEqual(JSON.parse(JSON.stringify(left)));
+    expect(state.saving).toBe(false);
   });
 
   it('refuses to guess when the place no longer holds the invoice and two others match', async () => {

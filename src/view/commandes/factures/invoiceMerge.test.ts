@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import type { JsonObject } from '../../../model/orderPricing';
+import { replaceTables } from '../../../model/tableDownload';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
@@ -9,7 +10,7 @@ import { captureDebugPrint } from '../../../util/debugPrint';
 import type { GroupPreview } from '../CommandeListState';
 import { FactureScreenState } from './FactureScreenState';
 import { facturesOf } from './invoiceLines';
-import { MERGE_CONFIRM_TEXT, NOT_STORED_TEXT } from './invoiceMerge';
+import { MEMBER_GONE_TEXT, MERGE_CONFIRM_TEXT, NOT_STORED_TEXT } from './invoiceMerge';
 
 const line = (code: string, quantite: string, Price: string) => ({
   code,
@@ -111,6 +112,12 @@ async function stored(): Promise<Row | undefined> {
     whereArgs: ['GC-MERGE'],
   });
   return rows[0];
+}
+
+/** The synchronisation's answer: the group replaced by the server's copy holding `factures`. */
+async function syncGroup(factures: unknown[]): Promise<void> {
+  const rows = [{ ...COMMANDE, factures: JSON.stringify(factures) }, NEAR_NUMBER];
+  await replaceTables([{ table: 'commande_grouped', rows }]);
 }
 
 beforeEach(async () => {
@@ -245,6 +252,50 @@ describe('storing the merge', () => {
     await confirm(state);
     expect(facturesOf((await stored())?.factures)).toHaveLength(6);
     expect(lists).toHaveLength(1);
+  });
+
+  it('archives the members in the list a synchronisation changed while the screen was open', async () => {
+    const state = await open();
+    await select(state, 'F1', 'F2');
+    await preview(state);
+    // The synchronisation's answer: a photo on F3 and a new invoice F6.
+    const server = [
+      ...FACTURES.slice(0, 2),
+      { ...FACTURES[2], photo: 'factures/3/a.jpg' },
+      ...FACTURES.slice(3),
+    ];
+    await syncGroup([...server, invoice(6, 'F6', 'B', [line('Y', '1', '20')])]);
+    await confirm(state);
+    const factures = facturesOf((await stored())?.factures);
+    expect(factures.map((i) => [i.NumFacture, i.id, i.statut])).toEqual([
+      ['F1', 'modified', 'archivée'],
+      ['F2', 'modified', 'archivée'],
+      ['F3', 3, 'facturée'],
+      ['F4', 'mobile', 'facturée'],
+      ['F5', 'modified', 'archivée'],
+      ['F6', 6, 'facturée'],
+      ['F1/F2', 'mobile', 'facturée'],
+    ]);
+    expect(factures[2]?.photo).toBe('factures/3/a.jpg');
+    expect(state.factures).toEqual(factures);
+  });
+
+  it('refuses a merge whose member the synchronisation removed, and opens the group read again', async () => {
+    const state = await open();
+    await select(state, 'F1', 'F2');
+    await preview(state);
+    const left = FACTURES.filter((i) => i.NumFacture !== 'F2');
+    await syncGroup(left);
+    await confirm(state);
+    expect([dialogStack().top?.info?.title, dialogStack().top?.info?.text]).toEqual([
+      'Attention',
+      MEMBER_GONE_TEXT,
+    ]);
+    expect((await stored())?.factures).toBe(JSON.stringify(left));
+    expect(state.factures.map((i) => i.statut)).toEqual(FACTURES.map((i) => i.statut));
+    dialogStack().top?.info?.confirm?.();
+    await settle();
+    expect(lists.map((r) => r.factures)).toEqual([JSON.stringify(left)]);
   });
 
   it('marks nothing when the write fails, and offers the unchanged list', async () => {
