@@ -1,8 +1,9 @@
 /**
  * The sheet of one supplier invoice: its number, date and lines changed, products added, the totals
  * priced again by the promotion in force on the invoice date, and the invoice written back "modified"
- * into the group's list. Only the edited entry is replaced: it is found at the place the list showed it
- * and checked by its `id` and number, since every invoice not yet numbered by the server is "mobile".
+ * into the group's list as the database holds it at the save. Only the edited entry is replaced: it is
+ * found at the place the list showed it and checked by its `id` and number, since every invoice not yet
+ * numbered by the server is "mobile"; an entry a synchronisation removed meanwhile is not saved.
  * The entry's other keys (its photos, a merge's user) stay as they were. Nothing is stored before
  * "Modifier"; one save at a time runs.
  */

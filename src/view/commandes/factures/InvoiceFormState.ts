@@ -1,8 +1,8 @@
 /**
  * What the invoice entry and the invoice sheet share: the number and date fields, the lines and the
  * catalogue they add from, the promotion in force on the invoice date and the pricing it drives, the
- * totals an invoice record stores, and the write of the group's invoice list (one at a time, reported
- * saved only when the group was really found).
+ * totals an invoice record stores, and the write of the group's invoice list (the screen's change applied
+ * to the list as stored, one at a time, reported saved only when the group was really found).
  */
 
 import { format } from 'date-fns';
