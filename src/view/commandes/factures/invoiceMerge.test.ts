@@ -220,6 +220,15 @@ describe('the merged invoice', () => {
   });
 });
 
+/** The sample list, number, id and status, once F1 and F2 are merged. */
+const F1_F2_ARCHIVED = [
+  ['F1', 'modified', 'archivée'],
+  ['F2', 'modified', 'archivée'],
+  ['F3', 3, 'facturée'],
+  ['F4', 'mobile', 'facturée'],
+  ['F5', 'modified', 'archivée'],
+];
+
 describe('storing the merge', () => {
   it('archives the members, adds the merge last, marks the group for upload and opens the new list', async () => {
     const state = await open();
@@ -230,11 +239,7 @@ describe('storing the merge', () => {
     expect(row?.created).toBe('mobile');
     const factures = facturesOf(row?.factures);
     expect(factures.map((i) => [i.NumFacture, i.id, i.statut])).toEqual([
-      ['F1', 'modified', 'archivée'],
-      ['F2', 'modified', 'archivée'],
-      ['F3', 3, 'facturée'],
-      ['F4', 'mobile', 'facturée'],
-      ['F5', 'modified', 'archivée'],
+      ...F1_F2_ARCHIVED,
       ['F2/F1', 'mobile', 'facturée'],
     ]);
     expect(Array.isArray(factures[5]?.produits)).toBe(true);
@@ -268,11 +273,7 @@ describe('storing the merge', () => {
     await confirm(state);
     const factures = facturesOf((await stored())?.factures);
     expect(factures.map((i) => [i.NumFacture, i.id, i.statut])).toEqual([
-      ['F1', 'modified', 'archivée'],
-      ['F2', 'modified', 'archivée'],
-      ['F3', 3, 'facturée'],
-      ['F4', 'mobile', 'facturée'],
-      ['F5', 'modified', 'archivée'],
+      ...F1_F2_ARCHIVED,
       ['F6', 6, 'facturée'],
       ['F1/F2', 'mobile', 'facturée'],
     ]);
