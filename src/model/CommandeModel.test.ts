@@ -420,6 +420,30 @@ describe('grouped orders', () => {
     expect((await groups())[0]?.factures).toBe(factures);
   });
 
+  it('changeFactures changes the list the group holds at the write; false without the group, gone when the change finds nothing', async () => {
+    const members = await validatedOrders();
+    await model.createNewGroupe(members, model.mergeCommandes(members, '2025-03-20', null, 100, CATALOGUE));
+    await model.changeStatutG({ NumGroupe: 'GCT00000001', created: 'web', factures: '[{"id":7}]' });
+    const seen: unknown[] = [];
+    const added = (stored: unknown) => {
+      seen.push(stored);
+      return [...(JSON.parse(String(stored)) as unknown[]), { id: 'mobile' }];
+    };
+    expect(await model.changeFactures('GCT00000001', added, { created: 'mobile' })).toEqual([
+      { id: 7 },
+      { id: 'mobile' },
+    ]);
+    expect(seen).toEqual(['[{"id":7}]']);
+    expect(await groups()).toEqual([
+      expect.objectContaining({ created: 'mobile', factures: '[{"id":7},{"id":"mobile"}]' }),
+    ]);
+    expect(await model.changeFactures('GCT00000099', added)).toBe('false');
+    expect(await model.changeFactures('GCT00000001', () => null, { created: 'web' })).toBe('gone');
+    expect(await groups()).toEqual([
+      expect.objectContaining({ created: 'mobile', factures: '[{"id":7},{"id":"mobile"}]' }),
+    ]);
+  });
+
   it('stores a server grouped order converted by toMapGrouped', async () => {
     const row = model.toMapGrouped({
       commande: { NumGroupe: 'GCT00000031', TotalHT: '1964.40', created: 'web' },
