@@ -92,10 +92,10 @@ class UploadFailed extends Error {}
  * server stored the first time, not a second copy.
  */
 export async function uploadImage(file: File, id: number, token: string): Promise<string> {
-  const failed = new UploadFailed(`Exception: Échec de l'upload du fichier ${file.name}`);
   const body = new FormData();
   body.append('image', file, file.name);
   body.append('facture_id', String(id));
+  const failed = new UploadFailed(`Exception: Échec de l'upload du fichier ${file.name}`);
   let status: number;
   let bodyText: string;
   try {
