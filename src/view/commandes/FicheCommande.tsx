@@ -4,9 +4,12 @@
  * then; the print button asks the server for the order's PDF.
  */
 
+import CancelIcon from '@mui/icons-material/Cancel';
 import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
 import PrintIcon from '@mui/icons-material/Print';
+import SendIcon from '@mui/icons-material/Send';
 import Timeline from '@mui/lab/Timeline';
 import TimelineConnector from '@mui/lab/TimelineConnector';
 import TimelineContent from '@mui/lab/TimelineContent';
@@ -143,8 +146,9 @@ export function FormTab({
         ? (buttons ?? (
             <SheetButtons
               state={state}
-              save={{ label: 'Modifier', run: () => state.save('modifiée') }}
-              send={{ label: 'Transmettre', run: () => state.save('transmis') }}
+              leaveIcon={<CancelIcon />}
+              save={{ label: 'Modifier', run: () => state.save('modifiée'), icon: <EditIcon /> }}
+              send={{ label: 'Transmettre', run: () => state.save('transmis'), icon: <SendIcon /> }}
             />
           ))
         : null}
@@ -191,10 +195,11 @@ export function SheetSupplierCard({
   );
 }
 
-/** A save button's label and what it runs. */
+/** A save button's label, what it runs, and the icon before its label where the sheet gives one. */
 export interface SheetSave {
   label: string;
   run: () => Promise<void>;
+  icon?: ReactNode;
 }
 
 /**
@@ -205,10 +210,12 @@ export function SheetButtons({
   state,
   save,
   send,
+  leaveIcon,
 }: {
   state: FicheCommandeState;
   save: SheetSave;
   send: SheetSave;
+  leaveIcon?: ReactNode;
 }) {
   const blocked = state.saving || state.unreadable !== null;
   return (
@@ -217,6 +224,7 @@ export function SheetButtons({
         variant="contained"
         color="error"
         sx={{ flex: 1, height: 56 }}
+        startIcon={leaveIcon}
         onClick={() => state.confirmLeave()}
       >
         Sortie
@@ -224,6 +232,7 @@ export function SheetButtons({
       <Button
         variant="contained"
         sx={{ flex: 1, height: 56 }}
+        startIcon={save.icon}
         disabled={blocked}
         onClick={() => void save.run()}
       >
@@ -233,6 +242,7 @@ export function SheetButtons({
         variant="contained"
         color="success"
         sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+        startIcon={send.icon}
         disabled={blocked}
         onClick={() => void send.run()}
       >
