@@ -203,6 +203,19 @@ export interface SheetSave {
 }
 
 /**
+ * A third of a phone's width is too narrow for an icon beside "TRANSMETTRE": there the icon stands over
+ * the label; from the tablet up, before it. A long label ("Transformer a une commande") wraps tightly.
+ */
+const SHEET_BUTTON_SX = {
+  flex: 1,
+  height: 56,
+  lineHeight: 1.2,
+  px: { xs: 1, sm: 2 },
+  flexDirection: { xs: 'column', sm: 'row' },
+  '& .MuiButton-startIcon': { m: { xs: 0, sm: '0 8px 0 -4px' } },
+} as const;
+
+/**
  * The sheet's buttons: "Sortie" (asks before leaving), then a save and a sending one, both idle while a
  * save runs or a line does not read.
  */
@@ -223,7 +236,7 @@ export function SheetButtons({
       <Button
         variant="contained"
         color="error"
-        sx={{ flex: 1, height: 56 }}
+        sx={SHEET_BUTTON_SX}
         startIcon={leaveIcon}
         onClick={() => state.confirmLeave()}
       >
@@ -231,7 +244,7 @@ export function SheetButtons({
       </Button>
       <Button
         variant="contained"
-        sx={{ flex: 1, height: 56 }}
+        sx={SHEET_BUTTON_SX}
         startIcon={save.icon}
         disabled={blocked}
         onClick={() => void save.run()}
@@ -241,7 +254,7 @@ export function SheetButtons({
       <Button
         variant="contained"
         color="success"
-        sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+        sx={SHEET_BUTTON_SX}
         startIcon={send.icon}
         disabled={blocked}
         onClick={() => void send.run()}
