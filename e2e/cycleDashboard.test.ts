@@ -153,6 +153,22 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   await expect(closing.getByText('Total: 7')).toBeVisible();
   await expect(closing.locator('.MuiBarChart-element')).toHaveCount(3);
   await expect(closing.getByTestId('legend-line')).toHaveCount(2);
+  // Two columns of cards 2.2 times as wide as high past 600 px of grid, else one column at 2.5; the
+  // chart and the legend stay inside their card.
+  const grid = await visits.getByTestId('segment-grid').boundingBox();
+  const card = await closing.boundingBox();
+  if (!grid || !card) throw new Error('The segment grid is not laid out');
+  expect(card.width / card.height).toBeCloseTo(grid.width > 600 ? 2.2 : 2.5, 1);
+  expect(card.width).toBeLessThan(grid.width > 600 ? grid.width / 2 : grid.width + 1);
+  for (const part of [
+    closing.locator('.MuiBarChart-element').last(),
+    closing.getByTestId('legend-line').last(),
+  ]) {
+    const box = await part.boundingBox();
+    if (!box) throw new Error('A part of the segment card is not laid out');
+    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+  }
   const pie = visits.getByTestId('half-pie');
   await expect(pie).toBeVisible({ timeout: 20_000 });
   await expect(pie.locator('.MuiPieChart-arc')).toHaveCount(12);

@@ -64,7 +64,9 @@ async function groupTwo(page: Page, onPreview?: () => Promise<unknown>): Promise
   expect(chosen).toHaveLength(2);
   for (const id of chosen) await longPress(page, page.getByTestId(id));
   await page.getByRole('button', { name: 'Grouper (2)' }).click();
-  await page.getByRole('button', { name: 'Valider' }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Sélectionnez la date de commande' });
+  await expect(picker.getByRole('button', { name: 'Annuler' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Confirmer' }).click();
   const preview = page.getByRole('dialog').filter({ hasText: 'Détails Commandes' });
   await expect(preview.getByRole('table', { name: 'Produits regroupés' })).toBeVisible();
   await onPreview?.();
@@ -123,6 +125,14 @@ test('a "créé" order is printed, changed and saved as "modifiée"', async ({ p
   await editor.getByLabel('Quantité').fill('7');
   await editor.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await page.screenshot({ path: testInfo.outputPath('order-sheet.png') });
+  // Each button bears its icon before its label (which icon, the component test tells).
+  for (const label of ['Sortie', 'Modifier', 'Transmettre']) {
+    const button = page.getByRole('button', { name: label, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button.locator('.MuiButton-startIcon svg')).toBeVisible();
+    expect(await button.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  }
+  await page.screenshot({ path: testInfo.outputPath('order-sheet-buttons.png') });
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
   await page.getByLabel('N° Commande').fill(id.replace('order-', ''));

@@ -389,8 +389,16 @@ function linePrice(line: Line, code: string, rate: Money): { ht: Money; htr: Mon
   return { ht, htr, tva };
 }
 
+/** A line of the merge names a product that the catalogue no longer has: its marks cannot be read. */
+export class MissingProductError extends Error {
+  constructor(readonly code: string) {
+    super(`Product ${code} is not in the catalogue`);
+    this.name = 'MissingProductError';
+  }
+}
+
 function catalogueEntry(catalogue: Catalogue, code: string): JsonMap {
-  if (!Object.hasOwn(catalogue, code)) throw new Error(`Product ${code} is not in the catalogue`);
+  if (!Object.hasOwn(catalogue, code)) throw new MissingProductError(code);
   return asObject(catalogue[code], `catalogue entry ${code}`);
 }
 

@@ -23,7 +23,8 @@ export interface BrandEntry {
 export interface MaterielEntry {
   materiel_id: unknown;
   Materiel: unknown;
-  max: string;
+  /** The quantity available: its text in a visit report, a whole number in an event report. */
+  max: string | number;
   qnt: string;
   selected: boolean;
 }
@@ -182,9 +183,13 @@ export function materielsOfCycle(
 
 /**
  * Adds the materials handed out at an earlier save to the selection map, selected with their quantity;
- * one the cycle no longer lists keeps that quantity as its maximum.
+ * one the cycle no longer lists keeps that quantity as its maximum, in the form `maxOf` gives it.
  */
-export function mergeHandedOutMateriels(map: Map<string, MaterielEntry>, handedOut: unknown): void {
+export function mergeHandedOutMateriels(
+  map: Map<string, MaterielEntry>,
+  handedOut: unknown,
+  maxOf: (qnt: string) => string | number = (qnt) => qnt,
+): void {
   if (!Array.isArray(handedOut)) return;
   for (const entry of handedOut) {
     if (!isRecord(entry)) continue;
@@ -198,7 +203,7 @@ export function mergeHandedOutMateriels(map: Map<string, MaterielEntry>, handedO
       map.set(key, {
         materiel_id: entry.materiel_id,
         Materiel: entry.Materiel ?? entry.materiel,
-        max: qnt,
+        max: maxOf(qnt),
         qnt,
         selected: true,
       });

@@ -5,6 +5,7 @@ import { promotionForDay } from '../../model/orderPricing';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
+import type { DatePickOptions } from '../../ui/pickers';
 import { captureDebugPrint } from '../../util/debugPrint';
 import {
   CommandeListState,
@@ -49,6 +50,7 @@ const tier = { id: 5, min_seuil: 0, max_seuil: 0, remise: 10, or_condition_remis
 let previews: GroupPreview[];
 let grouped: Row[];
 let pickedDay: Date | null;
+let pickOptions: DatePickOptions[];
 
 async function open(): Promise<CommandeListState> {
   const state = new CommandeListState({
@@ -57,7 +59,10 @@ async function open(): Promise<CommandeListState> {
       previews.push(preview);
     },
     openGrouped: (row) => grouped.push(row),
-    pick: async () => pickedDay,
+    pick: async (options) => {
+      pickOptions.push(options);
+      return pickedDay;
+    },
     clock: () => NOW,
   });
   state.mount();
@@ -78,6 +83,7 @@ beforeEach(async () => {
   previews = [];
   grouped = [];
   pickedDay = new Date(2024, 4, 15);
+  pickOptions = [];
   const preferences = await Preferences.getInstance();
   await preferences.setString('productUserDataCommande', JSON.stringify(orderExampleProducts('small')));
   await preferences.setString('ConditionPromotion', '50');
@@ -145,6 +151,38 @@ describe('grouping validated orders', () => {
     confirmTop();
     await flow;
     expect([state.selection, state.groupLabel, previews]).toEqual([[], null, []]);
+  });
+
+  it('asks the order date from 2000 to 2100, opened on today, with "Annuler" and "Confirmer"', async () => {
+    const state = await open();
+    state.longPress(row(state, 'CMD00000001'));
+    state.longPress(row(state, 'CMD00000002'));
+    await state.groupCommandes();
+    expect(pickOptions).toEqual([
+      {
+        initial: NOW,
+        first: new Date(2000, 0, 1),
+        last: new Date(2100, 0, 1),
+        help: 'Sélectionnez la date de commande',
+        confirmText: 'Confirmer',
+      },
+    ]);
+  });
+
+  it('tells in French which product of a chosen order the catalogue no longer has, and shows no preview', async () => {
+    const db = await helper.db;
+    const gone = JSON.stringify({ GONE: { Name: 'Retiré', code: 'GONE', quantite: '1', Price: '1.0' } });
+    await db.rawUpdate('UPDATE "commande" SET "produits" = ? WHERE "id" = 2', [gone]);
+    const state = await open();
+    state.longPress(row(state, 'CMD00000001'));
+    state.longPress(row(state, 'CMD00000002'));
+    await state.groupCommandes();
+    expect(previews).toEqual([]);
+    expect(dialogStack().top?.info).toMatchObject({
+      kind: 'danger',
+      title: 'Erreur',
+      text: "Les commandes ne peuvent pas être regroupées : le produit GONE n'est plus au catalogue.",
+    });
   });
 
   it('a cancelled date picker changes nothing', async () => {

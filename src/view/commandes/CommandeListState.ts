@@ -32,7 +32,7 @@ import {
   tabCounts,
   toggleSelection,
 } from './commandeListRules';
-import { catalogueByCode, clientsOf } from './groupingRules';
+import { catalogueByCode, clientsOf, mergeFailureText } from './groupingRules';
 
 export const TWO_CLIENTS_TEXT = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.';
 export const GROUP_CONFIRM_TITLE = 'Attention !';
@@ -236,6 +236,7 @@ export class CommandeListState extends ScreenState {
       first: FIRST_GROUP_DAY,
       last: LAST_GROUP_DAY,
       help: 'Sélectionnez la date de commande',
+      confirmText: 'Confirmer',
     });
     if (!chosen) return;
     const preview = await this.handleGroupCommandes(format(chosen, 'yyyy-MM-dd'));
@@ -264,7 +265,7 @@ export class CommandeListState extends ScreenState {
       void showAlert({
         kind: 'danger',
         title: 'Erreur',
-        text: `Les commandes ne peuvent pas être regroupées : ${errorText(error)}`,
+        text: mergeFailureText('Les commandes ne peuvent pas être regroupées', error),
       });
       return null;
     }

@@ -4,9 +4,12 @@
  * then; the print button asks the server for the order's PDF.
  */
 
+import CancelIcon from '@mui/icons-material/Cancel';
 import DescriptionIcon from '@mui/icons-material/Description';
+import EditIcon from '@mui/icons-material/Edit';
 import HistoryIcon from '@mui/icons-material/History';
 import PrintIcon from '@mui/icons-material/Print';
+import SendIcon from '@mui/icons-material/Send';
 import Timeline from '@mui/lab/Timeline';
 import TimelineConnector from '@mui/lab/TimelineConnector';
 import TimelineContent from '@mui/lab/TimelineContent';
@@ -143,8 +146,9 @@ export function FormTab({
         ? (buttons ?? (
             <SheetButtons
               state={state}
-              save={{ label: 'Modifier', run: () => state.save('modifiée') }}
-              send={{ label: 'Transmettre', run: () => state.save('transmis') }}
+              leaveIcon={<CancelIcon />}
+              save={{ label: 'Modifier', run: () => state.save('modifiée'), icon: <EditIcon /> }}
+              send={{ label: 'Transmettre', run: () => state.save('transmis'), icon: <SendIcon /> }}
             />
           ))
         : null}
@@ -191,11 +195,25 @@ export function SheetSupplierCard({
   );
 }
 
-/** A save button's label and what it runs. */
+/** A save button's label, what it runs, and the icon before its label where the sheet gives one. */
 export interface SheetSave {
   label: string;
   run: () => Promise<void>;
+  icon?: ReactNode;
 }
+
+/**
+ * A third of a phone's width is too narrow for an icon beside "TRANSMETTRE": there the icon stands over
+ * the label; from the tablet up, before it. A long label ("Transformer a une commande") wraps tightly.
+ */
+const SHEET_BUTTON_SX = {
+  flex: 1,
+  height: 56,
+  lineHeight: 1.2,
+  px: { xs: 1, sm: 2 },
+  flexDirection: { xs: 'column', sm: 'row' },
+  '& .MuiButton-startIcon': { m: { xs: 0, sm: '0 8px 0 -4px' } },
+} as const;
 
 /**
  * The sheet's buttons: "Sortie" (asks before leaving), then a save and a sending one, both idle while a
@@ -205,10 +223,12 @@ export function SheetButtons({
   state,
   save,
   send,
+  leaveIcon,
 }: {
   state: FicheCommandeState;
   save: SheetSave;
   send: SheetSave;
+  leaveIcon?: ReactNode;
 }) {
   const blocked = state.saving || state.unreadable !== null;
   return (
@@ -216,14 +236,16 @@ export function SheetButtons({
       <Button
         variant="contained"
         color="error"
-        sx={{ flex: 1, height: 56 }}
+        sx={SHEET_BUTTON_SX}
+        startIcon={leaveIcon}
         onClick={() => state.confirmLeave()}
       >
         Sortie
       </Button>
       <Button
         variant="contained"
-        sx={{ flex: 1, height: 56 }}
+        sx={SHEET_BUTTON_SX}
+        startIcon={save.icon}
         disabled={blocked}
         onClick={() => void save.run()}
       >
@@ -232,7 +254,8 @@ export function SheetButtons({
       <Button
         variant="contained"
         color="success"
-        sx={{ flex: 1, height: 56, lineHeight: 1.2 }}
+        sx={SHEET_BUTTON_SX}
+        startIcon={send.icon}
         disabled={blocked}
         onClick={() => void send.run()}
       >

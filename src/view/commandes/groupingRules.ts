@@ -4,7 +4,7 @@
  * the chosen day is the pricing module's `promotionForDay`.)
  */
 
-import type { Catalogue } from '../../model/orderArithmetic';
+import { type Catalogue, MissingProductError } from '../../model/orderArithmetic';
 import { catalogueOf } from '../../model/orderRecord';
 import { textForm } from '../../util/valueConversions';
 
@@ -16,4 +16,14 @@ export function clientsOf(orders: readonly Record<string, unknown>[]): string[] 
 /** The catalogue list stored by the synchronisation, by product code. */
 export function catalogueByCode(stored: unknown): Catalogue {
   return Object.fromEntries(catalogueOf(stored).map((product) => [textForm(product.code), product]));
+}
+
+/**
+ * Why a merge of orders or invoices failed, after `lead` (what could not be merged), in the user's words
+ * where the reason is known.
+ */
+export function mergeFailureText(lead: string, error: unknown): string {
+  if (error instanceof MissingProductError)
+    return `${lead} : le produit ${error.code} n'est plus au catalogue.`;
+  return `${lead} : ${error instanceof Error ? error.message : String(error)}`;
 }

@@ -78,7 +78,7 @@ describe('the event report', () => {
     expect(state.materielMap.get('materiel7')).toEqual({
       materiel_id: 7,
       Materiel: 'Stylo',
-      max: '5',
+      max: 5,
       qnt: '',
       selected: false,
     });
@@ -134,19 +134,20 @@ describe('the event report', () => {
   it('keeps a handed-out material the cycle lost, and records a new one', async () => {
     const state = await report(
       await validatedEvent({
+        // An earlier save wrote "max" as digits, a later one as a number: both read back.
         Materiels: JSON.stringify([
-          { materiel_id: 7, qnt: '2' },
-          { materiel_id: 42, Materiel: 'Kakémono', qnt: '1' },
+          { materiel_id: 7, Materiel: 'Stylo', max: '9', qnt: '2', selected: true },
+          { materiel_id: 42, Materiel: 'Kakémono', max: 1, qnt: '1', selected: true },
         ]),
         invites_presents: '["U2"]',
       }),
     );
     expect(state.materielMap.get('materiel7')).toMatchObject({ qnt: '2', selected: true });
-    expect(state.materielMap.get('materiel42')).toMatchObject({ max: '1', qnt: '1', selected: true });
+    expect(state.materielMap.get('materiel42')).toMatchObject({ max: 1, qnt: '1', selected: true });
     await confirmed(state, 'cloture');
     expect(JSON.parse(String((await storedRow()).Materiels))).toEqual([
-      { materiel_id: 7, Materiel: 'Stylo', max: '5', qnt: '2', selected: true },
-      { materiel_id: 42, Materiel: 'Kakémono', max: '1', qnt: '1', selected: true },
+      { materiel_id: 7, Materiel: 'Stylo', max: 5, qnt: '2', selected: true },
+      { materiel_id: 42, Materiel: 'Kakémono', max: 1, qnt: '1', selected: true },
     ]);
     expect(await storedRow()).toMatchObject({ invites_presents: '["U2"]', statut: 'cloture' });
   });

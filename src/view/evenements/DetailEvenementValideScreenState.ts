@@ -9,10 +9,10 @@
 import { EvenementModel } from '../../model/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import type { MaterielEntry } from '../calendar/visitReportRules';
-import { mergeHandedOutMateriels } from '../calendar/visitReportRules';
 import type { EvenementOptions } from './EvenementState';
 import { EvenementState } from './EvenementState';
 import {
+  chooseHandedOut,
   cycleMaterials,
   STATUS_CHANGED_TEXT,
   starRating,
@@ -50,7 +50,7 @@ export class DetailEvenementValideScreenState extends EvenementState {
     const presents = storedNumbers(row.invites_presents);
     this.presents = presents !== null && presents.length > 0 ? presents : storedNumbers(row.invites);
     this.handedOut = storedMaterials(row.Materiels);
-    mergeHandedOutMateriels(this.materielMap, this.handedOut);
+    chooseHandedOut(this.materielMap, this.handedOut);
     this.rating = storedText(row.echel);
     this.cost = storedText(row.cout_reel) ?? '';
     this.comment = storedText(row.commentaire) ?? '';
@@ -86,7 +86,7 @@ export class DetailEvenementValideScreenState extends EvenementState {
   async _getMaterielList(): Promise<void> {
     const { list, map } = cycleMaterials(storedCycle((await this.preferences()).getString(CYCLE_KEY)));
     if (this.disposed) return;
-    mergeHandedOutMateriels(map, this.handedOut);
+    chooseHandedOut(map, this.handedOut);
     this.setState(() => {
       this.materielList = list;
       this.materielMap = map;

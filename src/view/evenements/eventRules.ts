@@ -7,8 +7,11 @@
 
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
-import type { MaterielEntry } from '../calendar/visitReportRules';
-import { readMandatoryFields } from '../calendar/visitReportRules';
+import {
+  type MaterielEntry,
+  mergeHandedOutMateriels,
+  readMandatoryFields,
+} from '../calendar/visitReportRules';
 
 export const EVENT_TITLE = 'Evenement';
 export const DATE_ERROR_TITLE = 'Error';
@@ -143,12 +146,21 @@ export function cycleMaterials(cycle: unknown): EventMaterials {
     map.set(`materiel${id}`, {
       materiel_id: materielId,
       Materiel: first.materiel,
-      max: String(sum),
+      max: sum,
       qnt: '',
       selected: false,
     });
   }
   return { list, map };
+}
+
+/**
+ * Chooses in the selection the materials an earlier save of the report handed out. The stored list may
+ * hold "max" as a number or, from earlier saves, as digits: only "materiel_id" and "qnt" are read, and
+ * a material the cycle no longer lists keeps its quantity, as a whole number, as its maximum.
+ */
+export function chooseHandedOut(map: Map<string, MaterielEntry>, handedOut: unknown[] | null): void {
+  mergeHandedOutMateriels(map, handedOut, wholeQuantity);
 }
 
 /** The stored "cycleData" text as an object; absent or unreadable gives none. */

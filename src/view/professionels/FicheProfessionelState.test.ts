@@ -88,18 +88,24 @@ describe('the professional sheet', () => {
     expect(planningCounters({ planification }) !== null).toBe(shown);
   });
 
-  it('searches the map for the trimmed position, else for the address, always encoded', () => {
+  it.each<[string, Row, string]>([
+    ['the trimmed position, by a bare comma', { gps: ' 36.75 , 3.05 ' }, '36.75,3.05'],
+    ['the first two parts of a position', { gps: '36.75,3.05,12' }, '36.75,3.05'],
+    ['a position whose text is not numbers, encoded', { gps: '36.75#,3 05&x' }, '36.75%23,3%2005%26x'],
+    [
+      'the address, commune and wilaya, percent-encoded',
+      { gps: 'null', ADRESSE: '2 rue & co', COMMUNE: 'Kouba', WILAYA: 'Alger' },
+      '2%20rue%20%26%20co%20Kouba%20Alger',
+    ],
+    ['a missing address as blanks', { COMMUNE: 'Béjaïa' }, '%20B%C3%A9ja%C3%AFa%20'],
+  ])('searches the map for %s', (_case, row, searchText) => {
     const saved = settings.mapsUrl;
-    settings.mapsUrl = 'https://maps.example';
-    const query = (row: Row) => new URL(mapLink(row)).searchParams.get('query');
-    expect(mapLink({ gps: ' 36.75 , 3.05 ' })).toMatch(
-      /^https:\/\/maps\.example\/maps\/search\/\?api=1&query=/,
-    );
-    expect(query({ gps: ' 36.75 , 3.05 ' })).toBe('36.75,3.05');
-    expect(query({ ADRESSE: '2 rue & co', COMMUNE: 'Kouba', WILAYA: 'Alger' })).toBe(
-      '2 rue & co Kouba Alger',
-    );
-    settings.mapsUrl = saved;
+    settings.mapsUrl = 'https://maps.example/';
+    try {
+      expect(mapLink(row)).toBe(`https://maps.example/maps/search/?api=1&query=${searchText}`);
+    } finally {
+      settings.mapsUrl = saved;
+    }
   });
 
   it.each<[unknown, string | null]>([

@@ -91,28 +91,27 @@ export function overviewLines(row: Row): { left: [string, string][]; right: [str
 }
 
 /**
- * The map service's search for the professional: the recorded position when there is one (its two
- * numbers, trimmed), else the address, the commune and the wilaya. The query is always encoded.
+ * The map service's search for the professional: the recorded position when there is one (its first
+ * two parts, trimmed, joined by a bare comma), else the address, the commune and the wilaya.
  */
 export function mapLink(row: Row): string {
   const gps = row.gps;
-  const query =
-    typeof gps === 'string' && gps.includes(',')
-      ? gps
-          .split(',')
-          .slice(0, 2)
-          .map((part) => part.trim())
-          .join(',')
-      : [text(row.ADRESSE), text(row.COMMUNE), text(row.WILAYA)].join(' ');
-  return mapSearchLink(query);
+  if (typeof gps === 'string' && gps.includes(',')) {
+    // A position is two numbers, which encoding leaves as they are; any other text cannot break the link.
+    const [latitude = '', longitude = ''] = gps.split(',').map((part) => encodeURIComponent(part.trim()));
+    return mapSearchLink(`${latitude},${longitude}`);
+  }
+  return mapAddressLink([text(row.ADRESSE), text(row.COMMUNE), text(row.WILAYA)].join(' '));
 }
 
-/** The map service's search link for a text, shared by the sheets; the text is always encoded. */
-export function mapSearchLink(query: string): string {
-  const url = new URL(`${settings.mapsUrl.replace(/\/+$/, '')}/maps/search/`);
-  url.searchParams.set('api', '1');
-  url.searchParams.set('query', query);
-  return url.toString();
+/** The map service's search for an address, shared by the sheets: its text percent-encoded ("%20"). */
+export function mapAddressLink(address: string): string {
+  return mapSearchLink(encodeURIComponent(address));
+}
+
+/** The map service's search link for a search text already written for the link. */
+function mapSearchLink(searchText: string): string {
+  return `${settings.mapsUrl.replace(/\/+$/, '')}/maps/search/?api=1&query=${searchText}`;
 }
 
 /** The telephone link, with only the characters a phone dials; null when none is left. */

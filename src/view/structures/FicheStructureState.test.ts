@@ -62,7 +62,7 @@ describe('the structure sheet', () => {
       address: 'Adresse : Sidi M’Hamed Alger',
     });
     state.showOnMap();
-    expect(new URL(opened[0] ?? '').searchParams.get('query')).toBe('Sidi M’Hamed Alger');
+    expect(opened).toEqual(['https://maps.example/maps/search/?api=1&query=Sidi%20M%E2%80%99Hamed%20Alger']);
     expect(structureLines({})).toEqual({ title: '', kind: '', address: 'Adresse : ' });
     settings.mapsUrl = saved;
   });

@@ -12,7 +12,7 @@ import { VisiteModel } from '../../model/VisiteModel';
 import { openUrl } from '../../platform/launcher';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
-import { mapSearchLink } from '../professionels/FicheProfessionelState';
+import { mapAddressLink } from '../professionels/FicheProfessionelState';
 import {
   ADDED_TEXT,
   closingAlert,
@@ -88,7 +88,7 @@ export class FicheStructureState extends ScreenState {
   /** The map search for the address; a refusal of the launcher raises, as nothing else can tell it. */
   showOnMap(): void {
     if (!this.row) return;
-    if (!(this.options.open ?? openUrl)(mapSearchLink(structureAddress(this.row))))
+    if (!(this.options.open ?? openUrl)(mapAddressLink(structureAddress(this.row))))
       throw new Error(MAP_REFUSED);
   }
 

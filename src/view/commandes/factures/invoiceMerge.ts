@@ -21,7 +21,7 @@ import { debugPrint } from '../../../util/debugPrint';
 import { parseObjectEntries } from '../../../util/orderedJson';
 import { textForm } from '../../../util/valueConversions';
 import type { GroupPreview } from '../CommandeListState';
-import { catalogueByCode } from '../groupingRules';
+import { catalogueByCode, mergeFailureText } from '../groupingRules';
 import { facturesOf, invoiceProduits, placeOf } from './invoiceLines';
 
 /** The statuses of an invoice that may join a merge. */
@@ -123,7 +123,11 @@ export class InvoiceMerge {
       return { preview, promotion, condition };
     } catch (error) {
       debugPrint(`InvoiceMerge: the invoices do not merge: ${String(error)}`);
-      void showAlert({ kind: 'danger', title: 'Erreur', text: notMergedText(error) });
+      void showAlert({
+        kind: 'danger',
+        title: 'Erreur',
+        text: mergeFailureText('Les factures ne peuvent pas être regroupées', error),
+      });
       return null;
     }
   }
@@ -226,13 +230,4 @@ export class InvoiceMerge {
       else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
     });
   }
-}
-
-/** Why the invoices do not merge, in the user's words where the reason is known. */
-function notMergedText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  const missing = /^Product (.*) is not in the catalogue$/.exec(text);
-  if (missing)
-    return `Les factures ne peuvent pas être regroupées : le produit ${missing[1]} n'est plus au catalogue.`;
-  return `Les factures ne peuvent pas être regroupées : ${text}`;
 }

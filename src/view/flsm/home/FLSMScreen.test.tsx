@@ -53,6 +53,25 @@ describe('the manager dashboard', () => {
     if (shown !== null) expect(badge?.textContent).toBe(shown);
   });
 
+  it('titles each analysis page and its card after its breakdown', async () => {
+    await shownDashboard(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Analyse' }));
+    const shown: [string, string][] = [];
+    for (const tab of screen.getAllByRole('tab', { name: /^Visites par/ })) {
+      fireEvent.click(tab);
+      await act(async () => {});
+      const card = screen.getByTestId('pie-card').firstElementChild?.textContent ?? '';
+      shown.push([tab.textContent ?? '', card]);
+    }
+    expect(shown).toEqual([
+      ["Visites par Secteur d'activité", "Répartition par secteur d'activité"],
+      ['Visites par Ligne', 'Répartition par ligne'],
+      ['Visites par statut', 'Répartition par statut'],
+      ['Visites par segment', 'Répartition par segment'],
+      ['Visites par Spécialité', 'Répartition par spécialité'],
+    ]);
+  });
+
   it('says "Aucune donnée" on the analysis pages whose breakdown is missing or not an object, and only there', async () => {
     await shownDashboard(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Analyse' }));

@@ -38,7 +38,7 @@ export const ANALYTICS_PAGES = [
   {
     key: 'getSecteurActivite',
     tab: "Visites par Secteur d'activité",
-    card: 'Répartition par secteur d’activité',
+    card: "Répartition par secteur d'activité",
   },
   { key: 'getLigne', tab: 'Visites par Ligne', card: 'Répartition par ligne' },
   { key: 'getStatut', tab: 'Visites par statut', card: 'Répartition par statut' },

@@ -17,7 +17,7 @@ import type { JsonMap } from '../../../../util/valueConversions';
 import { SegmentCard } from './SegmentCard';
 import { useElementWidth } from './useElementWidth';
 import { SegmentHalfPie, VisitBars } from './VisitCharts';
-import { chartCardsSideBySide, serverSegments, visitSections, visitSegmentColumns } from './visitRules';
+import { chartCardsSideBySide, serverSegments, visitSections, visitSegmentGrid } from './visitRules';
 
 function SectionTitle(props: { color: string; icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -84,6 +84,7 @@ export function AnalyseVisitesTab({ record }: { record: JsonMap }) {
   const [segmentsRef, segmentsWidth] = useElementWidth();
   const [chartsRef, chartsWidth] = useElementWidth();
   const due = visitSections(record);
+  const segmentGrid = visitSegmentGrid(segmentsWidth);
   if (!due.segments && !due.categories) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, gap: 1, px: 2 }}>
@@ -108,9 +109,14 @@ export function AnalyseVisitesTab({ record }: { record: JsonMap }) {
             subtitle="Répartition des visites par segment"
           />
           <Box sx={{ bgcolor: '#fff', borderRadius: 2, p: 1.5 }}>
-            <Box ref={segmentsRef} sx={grid(visitSegmentColumns(segmentsWidth))} data-testid="segment-grid">
+            <Box ref={segmentsRef} sx={grid(segmentGrid.columns)} data-testid="segment-grid">
               {serverSegments(record).map((segment) => (
-                <SegmentCard key={segment.name} name={segment.name} bars={segment.bars} />
+                <SegmentCard
+                  key={segment.name}
+                  name={segment.name}
+                  bars={segment.bars}
+                  ratio={segmentGrid.ratio}
+                />
               ))}
             </Box>
           </Box>

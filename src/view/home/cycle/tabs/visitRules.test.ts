@@ -13,7 +13,7 @@ import {
   segmentTotal,
   serverSegments,
   visitSections,
-  visitSegmentColumns,
+  visitSegmentGrid,
 } from './visitRules';
 
 describe('the visit analysis', () => {
@@ -74,10 +74,10 @@ describe('the visit analysis', () => {
   });
 
   it('at 650 px puts the segment cards in two columns and the chart cards one above the other', () => {
-    expect(visitSegmentColumns(650)).toBe(2);
+    expect(visitSegmentGrid(650)).toEqual({ columns: 2, ratio: 2.2 });
     expect(chartCardsSideBySide(650)).toBe(false);
     expect(chartCardsSideBySide(700)).toBe(true);
-    expect(visitSegmentColumns(600)).toBe(1);
+    expect(visitSegmentGrid(600)).toEqual({ columns: 1, ratio: 2.5 });
   });
 
   it('names the bars only on a screen wider than 500 px: not at 480', () => {

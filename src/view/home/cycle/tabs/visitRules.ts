@@ -134,8 +134,13 @@ export function recordDecodings(): number {
   return decodings;
 }
 
-/** The visit tab's segment grid: two columns once it has more than 600 px. */
-export const visitSegmentColumns = (width: number): number => (width > 600 ? 2 : 1);
+/**
+ * The visit tab's segment grid: two columns of cards 2.2 times as wide as high once it has more than
+ * 600 px, else one column of cards 2.5 times as wide as high.
+ */
+export function visitSegmentGrid(width: number): { columns: number; ratio: number } {
+  return width > 600 ? { columns: 2, ratio: 2.2 } : { columns: 1, ratio: 2.5 };
+}
 /** The segment and sector chart cards stand side by side from 700 px. */
 export const chartCardsSideBySide = (width: number): boolean => width >= 700;
 /** The bar charts name their bars only on a screen wider than 500 px. */
