@@ -119,3 +119,29 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   await expect(page.getByText('Page 1 / 2')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('pdf.png') });
 });
+
+test('a list whose notes cannot be read says so and offers "Réessayer", never an empty schedule', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  // The administrator drops the notes' table from the settings: the list's read then fails.
+  const menu = await openSideMenu(page);
+  await menu.getByText('Parametres', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Database' }).click();
+  const database = page.getByRole('tabpanel', { name: 'Database' });
+  await database.getByRole('combobox', { name: 'Par page' }).click();
+  await page.getByRole('option', { name: 'Tous' }).click();
+  await database.getByRole('button', { name: 'Supprimer note_de_frais' }).click();
+  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
+  await expect(page.getByText("Table 'note_de_frais' supprimée avec succès")).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').first().click();
+
+  await openNotes(page);
+  await expect(page.getByText("Les données n'ont pas pu être lues.", { exact: false })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('notes-read-failed.png') });
+  await retry.click();
+  await expect(page.getByText("Les données n'ont pas pu être lues.", { exact: false })).toBeVisible();
+});

@@ -117,3 +117,22 @@ test('a supervisor signs in to the manager home', async ({ page }, testInfo) => 
   await expect(page.getByRole('button', { name: 'Synchroniser' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('manager-home.png') });
 });
+
+test.describe('the consent text offline', () => {
+  // The service worker would serve a kept copy of the text's code: the first visit has none.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on its link says in the box, in French, that it cannot be loaded', async ({
+    page,
+  }, testInfo) => {
+    await page.route(/GdprConsentDialog.*\.js/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    const link = page.getByRole('button', { name: /En savoir plus sur notre Charte/ });
+    await link.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      "La charte n'a pas pu être chargée : vérifiez votre connexion internet et réessayez.",
+    );
+    await page.screenshot({ path: testInfo.outputPath('consent-offline.png') });
+  });
+});

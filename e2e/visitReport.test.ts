@@ -39,6 +39,7 @@ function samplesOf(email: string) {
 }
 
 const VMC_EMAIL = String(demoAccounts.find((account) => account.profile === 'VMC')?.email);
+const VP_EMAIL = String(demoAccounts.find((account) => account.profile === 'VP')?.email);
 const BRAND = 'Cardiovesk 5 mg, boîte de 30';
 const VALIDATED = 'rgb(149, 255, 156)';
 
@@ -222,4 +223,33 @@ test('a visit with two surveys: one is answered and saved from the list; a brand
   await page.getByRole('button', { name: 'Retour' }).click();
   await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
   await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
+});
+
+test('a census recorded before the detailing list is still the visit’s when the report comes back from it', async ({
+  page,
+}, testInfo) => {
+  // A delegate whom no other test of this file reports for: the validation stays on the device.
+  const samples = samplesOf(VP_EMAIL);
+  await openTodayVisit(page, samples.email, samples.doctor, true);
+  await page.getByRole('checkbox', { name: BRAND }).click();
+  await expect(page.getByRole('checkbox', { name: BRAND })).toBeChecked({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Commentaire' }).fill('Recensé avant la présentation.');
+  await page.getByRole('button', { name: 'Recenser' }).click();
+  const census = alertWith(page, 'Votre lieu a été recensé');
+  await expect(census).toBeVisible({ timeout: 20_000 });
+  await census.getByRole('button', { name: 'Terminé' }).click();
+
+  // The detailing list stands in place of the report, which is built again from its row on the way back.
+  await page.getByRole('button', { name: 'ADV', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'ADV', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await alertWith(page, 'Durée de visite').getByRole('button', { name: 'Ne rien faire' }).click();
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('report-after-detailing-list.png') });
+
+  // Validating asks for the census only when the visit has none.
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await alertWith(page, 'Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click();
+  await expect(alertWith(page, 'Le statut est modifié')).toBeVisible({ timeout: 20_000 });
+  await expect(alertWith(page, 'Vous devez cliquer sur le bouton : Recenser')).toHaveCount(0);
 });

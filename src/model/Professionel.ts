@@ -6,7 +6,7 @@
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import type { Row, SqlExecutor } from '../platform/sqlite';
 import { Prof } from './Prof';
 import { ProfessionalTable } from './ProfessionalTable';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
@@ -50,8 +50,8 @@ export class Professionel extends ProfessionalTable {
    * Stores the position ("latitude,longitude") of every portfolio row with this number and answers how
    * many rows changed. The next portfolio download replaces it with the server's value.
    */
-  async updateGPS(professionelNumber: string, position: string): Promise<number> {
-    const db = await this.databaseHelper.db;
+  async updateGPS(professionelNumber: string, position: string, txn?: SqlExecutor): Promise<number> {
+    const db = txn ?? (await this.databaseHelper.db);
     return db.rawUpdate('UPDATE "professionel" SET "gps" = ? WHERE "professionel_number" = ?', [
       position,
       professionelNumber,

@@ -184,6 +184,14 @@ export class VisiteModel {
   }
 
   /** Writes the map's columns without any check of the window, and answers the row read back. */
+  /**
+   * Keeps the professional's place recorded by the census in the visit's row, in the caller's
+   * transaction, without marking the row for upload: the report's next save sends it.
+   */
+  static keepCensus(txn: SqlExecutor, id: string, position: string): Promise<number> {
+    return txn.rawUpdate('UPDATE "visite" SET "LocationMedecin" = ? WHERE "Id" = ?', [position, id]);
+  }
+
   async changeStatut2(row: RowMap): Promise<Row> {
     const visit = checkRowColumns('visite', row);
     const id = requireTextKey(visit, 'Id', 'visite');

@@ -319,6 +319,22 @@ export class Api {
   }
 
   /**
+   * The tables whose refill, started in the background by `getAllData` or `getAllData2`, failed since
+   * this engine was made: the download that started them counts as failed, so that it is run again.
+   */
+  readonly failedRefills: string[] = [];
+
+  /** Runs a refill in the background; a failure is printed and remembered under `table`. */
+  private refillInBackground(table: string, refill: Promise<void>): void {
+    this.inBackground(
+      refill.catch((error: unknown) => {
+        debugPrint('Error refilling ', table, ': ', error);
+        this.failedRefills.push(table);
+      }),
+    );
+  }
+
+  /**
    * "GetAllData": the lists and settings of the screens into their preferences keys, then the four
    * small reference tables (in the background) and the user's products. Never raises: answers whether
    * the answer came and its lists were stored.
@@ -340,12 +356,13 @@ export class Api {
           }
           await preferences.setString(preferencesKey, text);
         }
-        this.inBackground(
-          this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)).catch(printRefillError),
+        this.refillInBackground(
+          'coachings_questions',
+          this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)),
         );
-        this.inBackground(this.saveParametre(jsonText(answer.Parametre)).catch(printRefillError));
-        this.inBackground(this.saveWilaya(jsonText(answer.Wilaya)).catch(printRefillError));
-        this.inBackground(this.saveCommune(jsonText(answer.Commune)).catch(printRefillError));
+        this.refillInBackground('parametres', this.saveParametre(jsonText(answer.Parametre)));
+        this.refillInBackground('wilaya', this.saveWilaya(jsonText(answer.Wilaya)));
+        this.refillInBackground('commune', this.saveCommune(jsonText(answer.Commune)));
         stored = true;
       }
     } catch (error) {
@@ -367,16 +384,22 @@ export class Api {
     await preferences.setString(PRODUCT_USER_KEY, jsonText(response.body));
   }
 
-  /** Refills the orders and the simulations from "GetAllData" (in the background). Never raises. */
-  async getAllData2(token: string): Promise<void> {
+  /**
+   * Refills the orders and the simulations from "GetAllData" (in the background). Never raises:
+   * answers whether the answer came; a refill that fails is remembered in `failedRefills`.
+   */
+  async getAllData2(token: string): Promise<boolean> {
     try {
       const response = await this.veskApi.get(apiUrl('/GetAllData'), token, this.downloadOptions());
+      if (response.statusCode !== 200) return false;
       const answer = asJsonMap(response.body, 'GetAllData');
       this.session.assertCurrent();
-      this.inBackground(this.saveCommandes(jsonText(answer.BonCommandes)).catch(() => undefined));
-      this.inBackground(this.saveSimulateurs(jsonText(answer.Simulateurs)).catch(() => undefined));
-    } catch {
-      // Nothing to report: the sign-in goes on with the tables it has.
+      this.refillInBackground('commande', this.saveCommandes(jsonText(answer.BonCommandes)));
+      this.refillInBackground('simulateur', this.saveSimulateurs(jsonText(answer.Simulateurs)));
+      return true;
+    } catch (error) {
+      debugPrint('Error getAllData2: ', error);
+      return false;
     }
   }
 
@@ -668,10 +691,6 @@ function requireToken(token: string | null): string {
 /** "yyyy-MM-dd HH:mm:ss" in local time with a fraction of three zeros, as the last-sync key keeps it. */
 export function syncTimeText(now: Date): string {
   return toDateTimeText(new Date(Math.floor(now.getTime() / 1000) * 1000));
-}
-
-function printRefillError(error: unknown): void {
-  debugPrint('Error refilling a reference table: ', error);
 }
 
 /** An element whose keys are the table's columns (unknown keys ignored by the refill). */

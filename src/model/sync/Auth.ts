@@ -42,6 +42,12 @@ import type { SessionDownloads } from './sessionDownloads';
 
 /** The session record, read back at start-up and by the screens that need the token. */
 export const USER_DATA_KEY = 'userData';
+/**
+ * The downloads of the last sign-in or registration that have not landed yet, by name, as a JSON list
+ * beside "userData"; absent once every one has landed, and after a sign-out. An app started again
+ * before they landed (a reload, a closed tab) runs the missing ones again.
+ */
+export const PENDING_DOWNLOADS_KEY = 'userDataDownloads';
 /** The time of the last synchronisation (or sign-in). */
 export const LAST_SYNC_KEY = 'syncronisationData';
 /**
@@ -139,6 +145,37 @@ export function downloadFailure(result: unknown): string | null {
     return String((result as { message?: unknown }).message);
   }
   return null;
+}
+
+/** The downloads of a registration, in its order: the hierarchy first unless the profile has none. */
+function registrationDownloads(withHierarchy: boolean): Pick<SignInDownload, 'download' | 'awaited'>[] {
+  const started = [
+    'professionals',
+    'pharmacies',
+    'visits',
+    'events',
+    'temporaryVisits',
+    'activities',
+    'planning',
+    'referenceData',
+  ] as const;
+  return [
+    ...(withHierarchy ? [{ download: 'managerData' as const }] : []),
+    ...started.map((download) => ({ download })),
+    { download: 'currentCycle', awaited: true },
+  ];
+}
+
+/** The names on the pending list; an unreadable list counts as empty. */
+function pendingDownloads(preferences: Preferences): string[] {
+  const text = preferences.getString(PENDING_DOWNLOADS_KEY);
+  if (text === null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 export interface AuthOptions {
@@ -264,7 +301,12 @@ export class Auth extends ChangeNotifier {
 
   /** Resolves once every download the last sign-in or registration started has ended. */
   async downloadsSettled(): Promise<void> {
-    await Promise.allSettled(this.started);
+    // Resumed downloads are started while the resumption runs: wait until no new one comes.
+    let seen = -1;
+    while (seen < this.started.length) {
+      seen = this.started.length;
+      await Promise.allSettled(this.started);
+    }
   }
 
   private async authenticate(username: string, password: string, consent: boolean): Promise<void> {
@@ -297,12 +339,13 @@ export class Auth extends ChangeNotifier {
       scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
       this.setPictureAndExpiry(session);
-      for (const step of SIGN_IN_DOWNLOADS) {
-        if (step.managerOnly && !this.isManager) continue;
-        scope.assertCurrent();
-        if (step.awaited) await downloads[step.download](token);
-        else this.start(downloads[step.download], step.download, token, scope);
-      }
+      const plan = SIGN_IN_DOWNLOADS.filter((step) => !step.managerOnly || this.isManager);
+      scope.assertCurrent();
+      await this.markPending(
+        preferences,
+        plan.map((step) => step.download),
+      );
+      await this.runDownloads(plan, downloads, token, scope);
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
       scope.assertCurrent();
@@ -353,25 +396,22 @@ export class Auth extends ChangeNotifier {
       tookOver = true;
       const { downloads } = await this.session();
       const preferences = await Preferences.getInstance();
-      if (this.profileId !== PROFILE_WITHOUT_HIERARCHY) {
-        this.start(downloads.managerData, 'managerData', token, scope);
-      }
+      const plan = registrationDownloads(this.profileId !== PROFILE_WITHOUT_HIERARCHY);
+      scope.assertCurrent();
+      await this.markPending(
+        preferences,
+        plan.map((step) => step.download),
+      );
+      const isHierarchy = (step: { download: string }) => step.download === 'managerData';
+      await this.runDownloads(plan.filter(isHierarchy), downloads, token, scope);
       scope.assertCurrent();
       this.setPictureAndExpiry(session);
-      for (const download of [
-        'professionals',
-        'pharmacies',
-        'visits',
-        'events',
-        'temporaryVisits',
-        'activities',
-        'planning',
-        'referenceData',
-      ] as const) {
-        this.start(downloads[download], download, token, scope);
-      }
-      scope.assertCurrent();
-      await downloads.currentCycle(token);
+      await this.runDownloads(
+        plan.filter((step) => !isHierarchy(step)),
+        downloads,
+        token,
+        scope,
+      );
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, `${toDateTimeText(wholeSeconds(this.clock()))}`);
       scope.assertCurrent();
@@ -456,22 +496,88 @@ export class Auth extends ChangeNotifier {
   }
 
   /**
-   * Starts a download of the session without waiting for it; its failure is its own and never reaches
-   * the session. A session that ended meanwhile starts nothing.
+   * Runs `plan` in its order: an awaited download alone, the others started and left to run. Each
+   * download that lands is struck off the pending list.
+   */
+  private async runDownloads(
+    plan: readonly Pick<SignInDownload, 'download' | 'awaited'>[],
+    downloads: SessionDownloads,
+    token: string,
+    scope: SessionScope,
+  ): Promise<void> {
+    for (const step of plan) {
+      scope.assertCurrent();
+      const running = this.start(downloads[step.download], step.download, token, scope, step.awaited);
+      if (step.awaited) await running;
+    }
+  }
+
+  /**
+   * Starts a download of the session: at once when the caller waits for it, else once the caller
+   * yields. Its failure is its own and never reaches the session, and it stays on the pending list. A
+   * session that ended meanwhile starts nothing.
    */
   private start(
     download: (token: string) => Promise<unknown>,
     name: keyof SessionDownloads,
     token: string,
     scope: SessionScope,
-  ): void {
-    const running = Promise.resolve()
-      .then(() => {
-        scope.assertCurrent();
-        return download(token);
+    now = false,
+  ): Promise<void> {
+    const begin = () => {
+      scope.assertCurrent();
+      return download(token);
+    };
+    const running = (
+      now ? new Promise<unknown>((resolve) => resolve(begin())) : Promise.resolve().then(begin)
+    )
+      .then(async (result) => {
+        const failure = downloadFailure(result);
+        if (failure !== null) debugPrint('Download ', name, ' failed: ', failure);
+        else await this.strikeOffPending(name, scope);
       })
       .catch((error) => debugPrint('Download ', name, ' failed: ', error));
     this.started.push(scope.track(running));
+    return running;
+  }
+
+  /** Records the downloads a sign-in or registration is about to run, before the first starts. */
+  private async markPending(preferences: Preferences, names: readonly string[]): Promise<void> {
+    await preferences.setString(PENDING_DOWNLOADS_KEY, JSON.stringify([...new Set(names)]));
+  }
+
+  /** Strikes a download that landed off the pending list; the list goes once it is empty. */
+  private async strikeOffPending(name: string, scope: SessionScope): Promise<void> {
+    const preferences = await Preferences.getInstance();
+    // Read and written in one step: downloads that land together strike off their names in turn.
+    scope.assertCurrent();
+    const left = pendingDownloads(preferences).filter((pending) => pending !== name);
+    if (left.length > 0) await preferences.setString(PENDING_DOWNLOADS_KEY, JSON.stringify(left));
+    else await preferences.remove(PENDING_DOWNLOADS_KEY);
+  }
+
+  /**
+   * Runs again, in the sign-in's order, the downloads of the session that had not landed when the app
+   * was last closed or reloaded (each once). Started by a restored session; never raises.
+   */
+  async resumeDownloads(): Promise<void> {
+    const scope = currentSession();
+    try {
+      const preferences = await Preferences.getInstance();
+      const pending = new Set(pendingDownloads(preferences));
+      const token = this.token;
+      if (pending.size === 0 || token === null) return;
+      debugPrint('Downloads of the sign-in still to do: ', [...pending].join(', '));
+      const plan: SignInDownload[] = [];
+      for (const step of SIGN_IN_DOWNLOADS) {
+        if (!pending.delete(step.download)) continue;
+        plan.push(step);
+      }
+      const { downloads } = await this.session();
+      await this.runDownloads(plan, downloads, token, scope);
+    } catch (error) {
+      debugPrint('The downloads of the sign-in could not be resumed: ', error);
+    }
   }
 
   /** Restores the session kept in "userData"; false for none, an unreadable one or one past its expiry. */
@@ -503,6 +609,7 @@ export class Auth extends ChangeNotifier {
       }
       this.notifyListeners();
       this._autoLogout();
+      this.started.push(this.resumeDownloads());
       return true;
     } catch (error) {
       debugPrint('The stored session cannot be read: ', error instanceof Error ? error.name : 'error');

@@ -68,13 +68,19 @@ export function createSessionDownloads(
   };
 }
 
-/** A download of the engine that ends only once the work it started in the background has ended. */
-async function withBackground<T>(
+/**
+ * A download of the engine that ends only once the work it started in the background has ended: false
+ * when its answer did not come, a failed outcome naming the tables whose refill failed, else true.
+ */
+async function withBackground(
   databaseHelper: DatabaseHelper,
-  download: (api: Api) => Promise<T>,
-): Promise<T> {
+  download: (api: Api) => Promise<boolean>,
+): Promise<boolean | { status: 'failed'; message: string }> {
   const api = new Api({ databaseHelper });
   const result = await download(api);
   await api.backgroundSettled();
+  if (api.failedRefills.length > 0) {
+    return { status: 'failed', message: `remplissage échoué : ${api.failedRefills.join(', ')}` };
+  }
   return result;
 }

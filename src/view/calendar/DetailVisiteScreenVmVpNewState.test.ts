@@ -735,6 +735,32 @@ describe('the census', () => {
     expect((await stored()).LocationMedecin).toBe('36.7528461,3.0588097');
   });
 
+  it.each([
+    ['rebuilt from its row, as the detailing list and the surveys do', false],
+    ['rebuilt from the row of its draft save', true],
+  ])(
+    'keeps the census of the visit when the report is %s, and the census counts for the save',
+    async (_, draft) => {
+      await setPreferences({ ShowRecensementProfessionnel: 'true' });
+      await (await helper.db).insert('professionel', { professionel_number: 'M12', gps: null });
+      const first = await open(await addVisit({ Professionel: '{"gps":null}' }));
+      location.currentFix = { latitude: 36.7528461, longitude: 3.0588097 };
+      await first.recenser();
+      top()?.cancel?.();
+      const row = draft ? await first.saveVisite2(auth) : await stored();
+      expect(row.created).toBe(draft ? 'mobile' : 'web');
+      first.dispose();
+
+      const again = await open(row);
+      await again.getMaps();
+      expect(again.locationMedecin).toBe('36.7528461,3.0588097');
+      confirmation();
+      await again.saveVisite('valide', auth);
+      expect(top()).not.toMatchObject({ title: 'Recensement' });
+      expect(await stored()).toMatchObject({ Statut: 'valide', LocationMedecin: '36.7528461,3.0588097' });
+    },
+  );
+
   it('opens the public maps service by default, and says so when the device cannot open the link', () => {
     const report = new DetailVisiteScreenVmVpNewState({
       visite: {},

@@ -12,6 +12,7 @@ import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { settings } from '../../config/settings';
 import { Professionel } from '../../model/Professionel';
+import { VisiteModel } from '../../model/VisiteModel';
 import { openUrl } from '../../platform/launcher';
 import type {
   LocationRequestSettings,
@@ -88,6 +89,8 @@ export class VisitPositionState extends ScreenState {
   constructor(options: VisitPositionOptions) {
     super();
     this.visite = options.visite;
+    // A census recorded earlier in this visit stays with it when the report is opened again.
+    this.locationMedecin = recordedCensus(options.visite);
     this.locationService = options.location ?? locationSource();
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
   }
@@ -288,7 +291,15 @@ export class VisitPositionState extends ScreenState {
       return;
     }
     try {
-      await new Professionel(this.databaseHelper).updateGPS(String(this.visite.Medecin ?? ''), text);
+      const position = text;
+      await (await this.databaseHelper.db).transaction(async (txn) => {
+        await new Professionel(this.databaseHelper).updateGPS(
+          String(this.visite.Medecin ?? ''),
+          position,
+          txn,
+        );
+        await VisiteModel.keepCensus(txn, String(this.visite.Id ?? ''), position);
+      });
     } catch (error) {
       progress.close();
       debugPrint('Census write error: ', error);
@@ -328,4 +339,13 @@ export class VisitPositionState extends ScreenState {
     const link = url.toString();
     if (!openUrl(link)) throw new Error(`Could not launch ${link}`);
   }
+}
+
+/**
+ * The census the visit's row keeps (`LocationMedecin`, written as soon as the census is recorded and by
+ * every save of the report), or an empty text.
+ */
+export function recordedCensus(visite: Row): string {
+  const value = visite.LocationMedecin;
+  return typeof value === 'string' && !isEmptyOrNull(value) ? value : '';
 }

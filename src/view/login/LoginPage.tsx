@@ -14,6 +14,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { lazyScreen } from '../../app/lazyScreen';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
@@ -23,7 +24,7 @@ import { OnDemand } from '../../ui/onDemand';
 import { useTabletLayout } from '../../ui/useTabletLayout';
 import { VeskLogo } from '../../ui/VeskLogo';
 import { debugPrint } from '../../util/debugPrint';
-import { LoginPageState } from './LoginPageState';
+import { CONSENT_TEXT_UNAVAILABLE, LoginPageState } from './LoginPageState';
 import { ACCENT, CONSENT_TEXT } from './loginLook';
 import { FormField } from './PasswordField';
 
@@ -48,8 +49,18 @@ export function LoginPage({ auth }: { auth: Auth }) {
           ),
       }),
   );
+  const [consentUnavailable, setConsentUnavailable] = useState(false);
   const openConsentDialog = async () => {
-    const { GdprConsentDialog } = await consentDialogCode.load();
+    let code: typeof import('./GdprConsentDialog');
+    try {
+      code = await consentDialogCode.load();
+    } catch (error) {
+      debugPrint('The consent text could not be shown: ', error);
+      setConsentUnavailable(true);
+      return;
+    }
+    setConsentUnavailable(false);
+    const { GdprConsentDialog } = code;
     await showDialog<void>(
       (close) => (
         <GdprConsentDialog
@@ -121,15 +132,16 @@ export function LoginPage({ auth }: { auth: Auth }) {
                   component="button"
                   type="button"
                   variant="body2"
-                  onClick={() =>
-                    void openConsentDialog().catch((error) =>
-                      debugPrint('The consent text could not be shown: ', error),
-                    )
-                  }
+                  onClick={() => void openConsentDialog()}
                   sx={{ mt: 1, textAlign: 'left' }}
                 >
                   En savoir plus sur notre Charte de Protection des Données Personnelles
                 </Link>
+                {consentUnavailable ? (
+                  <Typography role="alert" variant="body2" sx={{ mt: 1, color: '#B71C1C' }}>
+                    {CONSENT_TEXT_UNAVAILABLE}
+                  </Typography>
+                ) : null}
                 <FormControlLabel
                   sx={{ mt: 1, alignItems: 'flex-start' }}
                   control={

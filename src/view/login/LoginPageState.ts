@@ -21,6 +21,10 @@ import { validateEmail, validatePassword } from './loginRules';
 
 /** True once the user accepted the consent text; the sign-out clears it with every other preference. */
 export const GDPR_CONSENT_KEY = 'gdpr_consent_accepted';
+
+/** Said in the consent box when the charter's text cannot be fetched (offline before it was kept). */
+export const CONSENT_TEXT_UNAVAILABLE =
+  "La charte n'a pas pu être chargée : vérifiez votre connexion internet et réessayez.";
 export const LOGIN_FAILED_TITLE = 'Probleme de Connexion';
 export const SIGNING_IN_TEXT = 'Connexion en cours ...';
 

@@ -13,6 +13,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { NoteSchedule } from './components/NoteSchedule';
 import { LIST_TITLE, NoteDeFraisListScreenState } from './NoteDeFraisListScreenState';
 
@@ -49,6 +50,8 @@ export function NoteDeFraisListScreen({ auth, theme }: { auth: Auth; theme?: The
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress aria-label="Chargement" />
           </Box>
+        ) : state.failure !== null ? (
+          <FailureWithRetry text={state.failure} onRetry={() => void state.loadNotes()} />
         ) : (
           <NoteSchedule
             source={state.source}

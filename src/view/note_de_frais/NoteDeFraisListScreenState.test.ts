@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
@@ -107,6 +108,21 @@ describe('the expense-note list', () => {
     await store(NOTE);
     closeForm();
     await adding;
+    expect(state.source.appointments).toHaveLength(1);
+  });
+
+  it('says that a failed read failed, never an empty list, and shows the notes once a new read succeeds', async () => {
+    await store(NOTE);
+    const db = await helper.db;
+    await db.execute('ALTER TABLE note_de_frais RENAME TO note_de_frais_away');
+    const state = await list();
+    expect(state.loading).toBe(false);
+    expect(state.failure).toBe(READ_FAILED_MESSAGE);
+    expect(state.source.appointments).toHaveLength(0);
+
+    await db.execute('ALTER TABLE note_de_frais_away RENAME TO note_de_frais');
+    await state.loadNotes();
+    expect(state.failure).toBeNull();
     expect(state.source.appointments).toHaveLength(1);
   });
 });

@@ -6,13 +6,13 @@
  */
 
 import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { NoteDeFraisModel } from '../../model/NoteDeFraisModel';
 import { decimalText, Money } from '../../model/orderPricing';
 import type { Row } from '../../platform/sqlite';
 import { showDialog } from '../../ui/feedback';
-import { debugPrint } from '../../util/debugPrint';
 import {
   type CalendarEvent,
   dayStartOf,
@@ -93,6 +93,8 @@ export interface NoteDeFraisListOptions {
 
 export class NoteDeFraisListScreenState extends ScreenState {
   loading = true;
+  /** What the list says in place of the schedule when the notes could not be read. */
+  failure: string | null = null;
   entries: CalendarEvent[] = [];
   source = new MeetingDataSource([]);
   private readonly options: NoteDeFraisListOptions;
@@ -109,19 +111,25 @@ export class NoteDeFraisListScreenState extends ScreenState {
   }
 
   async loadNotes(): Promise<void> {
-    let rows: Row[] = [];
-    try {
-      rows = await new NoteDeFraisModel(this.databaseHelper).getNoteDeFrais();
-    } catch (error) {
-      debugPrint('The expense notes could not be read: ', error instanceof Error ? error.message : 'error');
+    if (this.failure !== null) this.setState(() => (this.loading = true));
+    const read = await readOrFailure('The expense notes', () =>
+      new NoteDeFraisModel(this.databaseHelper).getNoteDeFrais(),
+    );
+    if (this.disposed) return;
+    if (!read.ok) {
+      this.setState(() => {
+        this.failure = read.failure;
+        this.loading = false;
+      });
+      return;
     }
     const entries: CalendarEvent[] = [];
-    for (const row of rows) {
+    for (const row of read.value) {
       const event = noteEvent(row);
       if (event) entries.push(event);
     }
-    if (this.disposed) return;
     this.setState(() => {
+      this.failure = null;
       this.entries = entries;
       this.source = new MeetingDataSource(noteMeetings(entries));
       this.loading = false;
