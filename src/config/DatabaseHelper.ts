@@ -9,6 +9,7 @@
 
 import { documentsPath } from '../platform/platform';
 import { type Database, deleteDatabase, openDatabase, type SqlExecutor } from '../platform/sqlite';
+import { guardedDatabase, type WriteGuard } from '../platform/sqlite/guardedDatabase';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { debugPrint } from '../util/debugPrint';
 import {
@@ -114,10 +115,30 @@ export class DatabaseHelper {
     return DatabaseHelper._instance;
   }
 
-  private constructor() {}
+  /** Set on a view made by `forSession`: every write of the view asks it before committing. */
+  private readonly guard: WriteGuard | null;
+
+  private constructor(guard: WriteGuard | null = null) {
+    this.guard = guard;
+  }
+
+  /**
+   * The same database for the work of one session (a screen takes the session it opened in): each of
+   * its writes runs in a transaction that checks, just before it commits, that the session is still
+   * the current one, and is refused otherwise, so that nothing is written without its owner.
+   */
+  forSession(session: WriteGuard): DatabaseHelper {
+    return new DatabaseHelper(session);
+  }
 
   /** The open connection; the first use opens the file. */
   get db(): Promise<Database> {
+    const guard = this.guard;
+    if (guard === null) return this.connection();
+    return this.connection().then((db) => guardedDatabase(db, guard));
+  }
+
+  private connection(): Promise<Database> {
     const cached = DatabaseHelper.connection;
     if (!cached) return this.openAndCache();
     // A connection closed underneath (the layer closes it when the file is deleted) is never handed out.
@@ -127,7 +148,7 @@ export class DatabaseHelper {
   private replaceClosed(closed: Promise<Database>): Promise<Database> {
     return DatabaseHelper.connection === closed || DatabaseHelper.connection === null
       ? this.openAndCache()
-      : this.db;
+      : this.connection();
   }
 
   private openAndCache(): Promise<Database> {

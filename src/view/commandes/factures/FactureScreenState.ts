@@ -50,6 +50,7 @@ export class FactureScreenState extends ScreenState {
       token: () => null,
       pickFiles: async () => null,
       showList: noList,
+      stopped: () => this.disposed,
       ...options.photos,
     });
     this.merge = new InvoiceMerge(this, {

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { settings } from '../../../config/settings';
 import { CommandeModel } from '../../../model/CommandeModel';
 import type { JsonObject } from '../../../model/orderPricing';
+import { endSession } from '../../../model/sync/SessionScope';
 import type { Row } from '../../../platform/sqlite';
 import { dropNextAnswer } from '../../../test/dropNextAnswer';
 import { standInServerForFile } from '../../../test/standInServerForFile';
@@ -42,7 +43,9 @@ let writes: Row[];
 let lists: Row[];
 
 /** The group stored on the device with the server's invoices, and the photo flow of its list. */
-async function flow(files: File[] | null, store = true) {
+let left = false;
+
+async function flow(files: File[] | null, store = true, stopped?: () => boolean) {
   const invoices = structuredClone(serverInvoices());
   const commande: Row = { NumGroupe: 'GC-PHOTOS', factures: JSON.stringify(invoices), created: 'web' };
   if (store) await (await DatabaseHelper.instance.db).insert('commande_grouped', commande);
@@ -58,6 +61,7 @@ async function flow(files: File[] | null, store = true) {
     pickFiles: async () => files,
     showList: (row) => lists.push(row),
     model,
+    stopped,
   });
   const invoice = (number: string) => invoices.find((i) => i.NumFacture === number) as JsonObject;
   return { host, photos, invoice };
@@ -97,6 +101,35 @@ describe('uploading photos of an invoice', () => {
     expect(lists).toEqual([host.commande]);
     expect(facturesOf(host.commande.factures).find((i) => i.NumFacture === 'FP-1')?.photo).toBe(photo);
   });
+
+  it.each([
+    ['its session ends', 'session', () => endSession()],
+    ['its screen is left', 'screen', () => (left = true)],
+  ])(
+    'stops when %s after the first file: nothing more is sent or written, and nothing is said',
+    async (_, tag, end) => {
+      left = false;
+      await (await DatabaseHelper.instance.db).delete('commande_grouped');
+      const { photos, invoice } = await flow(
+        [JPEG(`${tag}1.jpg`), PNG(`${tag}2.png`), PDF(`${tag}3.pdf`)],
+        true,
+        () => left,
+      );
+      const write = writes.push.bind(writes);
+      writes.push = (...rows: Row[]) => {
+        end();
+        return write(...rows);
+      };
+      await photos.showPhotoOptions(invoice('FP-1'));
+      expect(uploads()).toHaveLength(1);
+      expect(writes).toHaveLength(1);
+      const before = String(invoice('FP-1').photo ?? '');
+      const paths = (photo: string) => photo.split('|').filter((path) => path !== '');
+      expect(paths(String(await storedPhoto('FP-1')))).toHaveLength(paths(before).length + 1);
+      expect(alerts()).toEqual([]);
+      expect(photos.uploading).toBe(false);
+    },
+  );
 
   it('goes on past a refused file and counts it in a warning', async () => {
     stand.server.control.failNthInvoiceUpload(2);

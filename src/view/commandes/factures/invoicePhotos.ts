@@ -9,9 +9,11 @@
  * server's: each is resolved against the site root and kept only on its origin.
  */
 
+import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { apiUrl, settings, siteRoot } from '../../../config/settings';
 import { CommandeModel } from '../../../model/CommandeModel';
 import type { JsonObject } from '../../../model/orderPricing';
+import { currentSession, isSessionEnded, type SessionScope } from '../../../model/sync/SessionScope';
 import { httpRequest } from '../../../platform/http';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
@@ -91,7 +93,12 @@ class UploadFailed extends Error {}
  * the invoice and the file, so that sending the same file again after a lost answer gets the path the
  * server stored the first time, not a second copy.
  */
-export async function uploadImage(file: File, id: number, token: string): Promise<string> {
+export async function uploadImage(
+  file: File,
+  id: number,
+  token: string,
+  signal?: AbortSignal,
+): Promise<string> {
   const body = new FormData();
   body.append('image', file, file.name);
   body.append('facture_id', String(id));
@@ -108,6 +115,7 @@ export async function uploadImage(file: File, id: number, token: string): Promis
       headers: { Authorization: `Bearer ${token}` },
       body,
       timeoutMs: settings.timeouts.standard,
+      signal,
     }));
   } catch (error) {
     debugPrint(`invoicePhotos: ${file.name} was not sent: ${error instanceof Error ? error.name : 'error'}`);
@@ -137,6 +145,10 @@ export interface InvoicePhotoOptions {
   /** A fresh invoice list of `row`, in place of every page. */
   showList: (row: Row) => void;
   model?: CommandeModel;
+  /** The session the screen opened in (the one under way by default): the batch ends with it. */
+  session?: SessionScope;
+  /** True once the screen that started the batch is gone: the batch ends with it too. */
+  stopped?: () => boolean;
 }
 
 export const ALL_STORED_TEXT = 'Tous les fichiers ont été téléchargés avec succès';
@@ -148,12 +160,20 @@ export class InvoicePhotos {
   /** True while a batch runs: a second batch would write back over the first one's row. */
   uploading = false;
   private readonly model: CommandeModel;
+  private readonly session: SessionScope;
 
   constructor(
     private readonly host: PhotoHost,
     private readonly options: InvoicePhotoOptions,
   ) {
-    this.model = options.model ?? new CommandeModel();
+    this.session = options.session ?? currentSession();
+    // Every write of the batch is refused once its session has ended, up to the commit.
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
+  }
+
+  /** Whether the batch must end: its session ended or its screen is gone. */
+  private get over(): boolean {
+    return this.session.ended || (this.options.stopped?.() ?? false);
   }
 
   /**
@@ -182,18 +202,24 @@ export class InvoicePhotos {
     let stored = 0;
     try {
       for (const file of files) {
+        // Each file asks for the session's token again: a batch outlives neither the session nor its screen.
+        const current = this.options.token();
+        if (this.over || current === null) return;
         let path: string;
         try {
-          path = await uploadImage(file, id, token);
+          path = await uploadImage(file, id, current, this.session.signal);
         } catch (error) {
+          if (this.over) return;
           void showAlert({ kind: 'danger', title: 'Echec!', text: SEND_FAILED + messageOf(error) });
           continue;
         }
+        if (this.over) return;
         if (await this.updateFactureImage(id, path)) stored += 1;
       }
     } finally {
       this.uploading = false;
     }
+    if (this.over) return;
     const all = stored === files.length;
     void showAlert({
       kind: all ? 'success' : 'warning',
@@ -226,6 +252,7 @@ export class InvoicePhotos {
           ? "la facture n'est plus dans la commande groupée sur l'appareil."
           : "la commande groupée n'existe plus sur l'appareil.";
     } catch (error) {
+      if (isSessionEnded(error)) return false;
       reason = messageOf(error);
     }
     void showAlert({ kind: 'danger', title: 'Echec!', text: WRITE_FAILED + reason });
