@@ -14,7 +14,6 @@ import type { ServerObject } from '../../../demo-server/data/referenceData';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { settings } from '../../config/settings';
-import { createNodePlatform } from '../../platform/nodePlatform';
 import { installPlatform, platform } from '../../platform/platform';
 import { type PreferenceEntry, Preferences } from '../../platform/preferences/Preferences';
 import { closeDatabase, type Row } from '../../platform/sqlite';
@@ -155,6 +154,169 @@ describe('an answer lost after the server stored the upload', () => {
         JSON.stringify(counts),
       ).toBe(true);
       expect(await pendingUploadCount(helper)).toBe(0);
+    },
+  );
+});
+
+describe('a 200 answer that carries none of the records just sent', () => {
+  it('keeps each waiting and sends it again, then after three such answers no longer sends it and reports it', async () => {
+    const user = account('KAM');
+    const auth = await signIn(user);
+    // The server's view with none of what this test makes: taken before anything is made.
+    const response = await fetch(`${server().apiBaseUrl}/syncroniseAll`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth.token}` },
+      body: JSON.stringify({ position: 'test' }),
+    });
+    const emptyAnswer = await response.json();
+    const made = await makeNumbered(user, marker, testNumber);
+    await makeUnnumbered(user);
+    const waiting = await pendingUploadCount(helper);
+    const sentUids = () =>
+      Object.values(lastPayload())
+        .filter(Array.isArray)
+        .flat()
+        .map((row) => (row as Row).client_uid)
+        .filter((uid) => typeof uid === 'string');
+    server().control.failWith('/syncroniseAll', 200, emptyAnswer, 'application/json', { times: 3 });
+
+    const apis: Api[] = [];
+    for (let run = 1; run <= 3; run++) {
+      apis.push(new Api());
+      expect(await manualRun(auth, apis.at(-1))).toBe(true);
+      const uids = sentUids();
+      expect(uids.length, `run ${run}`).toBe(made.length + UNNUMBERED.length);
+      expect(new Set(uids).size).toBe(uids.length);
+      expect(await pendingUploadCount(helper)).toBe(waiting);
+      const counts = await copiesOf(user, made);
+      expect(
+        Object.values(counts).every(([, onDevice]) => onDevice === 1),
+        JSON.stringify(counts),
+      ).toBe(true);
+    }
+    expect(apis.map((api) => api.endNotes)).toEqual([
+      [],
+      [],
+      [`${made.length + UNNUMBERED.length} enregistrement(s) non confirmé(s) par le serveur`],
+    ]);
+    const db = await helper.db;
+    const logged = (await db.rawQuery('SELECT "message" FROM "app_errors"')).map((r) => String(r.message));
+    expect(logged.at(-1)).toContain('not carried back by 3 answers: no longer sent');
+    expect(logged.at(-2)).toContain('sent but not carried back: still waiting');
+
+    // The next run, answered in full, no longer carries them; they stay in their tables.
+    expect(await manualRun(auth)).toBe(true);
+    expect(sentUids()).toEqual([]);
+    const counts = await copiesOf(user, made);
+    expect(
+      Object.values(counts).every(([onServer, onDevice]) => onServer === 0 && onDevice === 1),
+      JSON.stringify(counts),
+    ).toBe(true);
+  });
+});
+
+/** One device of the user: a documents folder of its own (its `vesk.db`) and its preferences. */
+interface Device {
+  name: string;
+  documentsDirectory: string;
+  preferences: Map<string, PreferenceEntry>;
+  auth?: Auth;
+}
+
+let current: Device | null = null;
+
+/** Puts `device` in the process's hands: its file opens at the next use, its preferences are loaded. */
+async function use(device: Device): Promise<void> {
+  const preferences = await Preferences.getInstance();
+  if (current) {
+    current.preferences = new Map(
+      [...preferences.getKeys()].flatMap((key) => {
+        const entry = preferences.getEntry(key);
+        return entry ? [[key, entry] as const] : [];
+      }),
+    );
+    await closeDatabase(join(current.documentsDirectory, 'vesk.db'));
+  }
+  installPlatform({ ...platform(), documentsDirectory: device.documentsDirectory });
+  await preferences.clear();
+  for (const [key, entry] of device.preferences) await preferences.update(key, () => entry);
+  current = device;
+}
+
+function newDevice(name: string): Device {
+  return { name, documentsDirectory: mkdtempSync(join(tmpdir(), `vesk-${name}-`)), preferences: new Map() };
+}
+
+/** Moves the creation times of the records just made, as records made a few seconds apart. */
+async function madeAt(made: readonly MadeRecord[], seconds: string): Promise<void> {
+  const db = await helper.db;
+  for (const record of made) {
+    const kind = NUMBERED_KINDS.find((k) => k.table === record.table);
+    if (!kind) continue;
+    for (const column of ['CreatedDate', 'created_at', 'date_heure_debut', 'DateHeureDebut']) {
+      if (
+        !(await db.rawQuery(`PRAGMA table_info(${quoteIdentifier(record.table)})`)).some(
+          (c) => c.name === column,
+        )
+      )
+        continue;
+      await db.rawUpdate(
+        `UPDATE ${quoteIdentifier(record.table)} SET ${quoteIdentifier(column)} = replace(${quoteIdentifier(column)}, ':00:00', ?) WHERE ${quoteIdentifier(kind.markerColumn)} = ?`,
+        [`:00:${seconds}`, record.marker],
+      );
+    }
+  }
+}
+
+describe('two devices of one user', () => {
+  it.each([
+    ['a delegate', 'VMC', false],
+    ['a manager', 'SUPERVISEUR REGIONAL', false],
+    ['a delegate, against a server that ignores the records’ names', 'VMC', true],
+    ['a manager, against a server that ignores the records’ names', 'SUPERVISEUR NATIONAL', true],
+  ] as const)(
+    '%s: each device’s records reach the server once and both devices',
+    async (_, profile, ignoring) => {
+      const user = account(profile);
+      const home = platform().documentsDirectory;
+      const phone = newDevice('phone');
+      const tablet = newDevice('tablet');
+      try {
+        if (ignoring) server().control.ignoreClientUid();
+        const made: MadeRecord[] = [];
+        for (const [i, device] of [phone, tablet].entries()) {
+          await use(device);
+          device.auth = await signIn(user);
+          const own = await makeNumbered(user, `${marker} ${device.name}`, testNumber * 10 + i);
+          await madeAt(own, `0${i + 1}`);
+          made.push(...own);
+        }
+        const round = async () => {
+          for (const device of [phone, tablet]) {
+            await use(device);
+            expect(await manualRun(device.auth as Auth), device.name).toBe(true);
+          }
+        };
+        // Each runs in turn, twice; a server that ignores the names took the tablet's record in place of
+        // the phone's, which the phone sees and sends again in the second round: a third brings it to all.
+        await round();
+        await round();
+        if (ignoring) await round();
+        for (const record of made) {
+          expect(serverCopies(server(), user, record), record.marker).toHaveLength(1);
+        }
+        await round();
+        for (const device of [phone, tablet]) {
+          await use(device);
+          for (const record of made) {
+            expect(await deviceRows(helper, record), `${device.name}: ${record.marker}`).toHaveLength(1);
+          }
+          expect(await pendingUploadCount(helper), device.name).toBe(0);
+        }
+      } finally {
+        await use({ name: 'home', documentsDirectory: home, preferences: new Map() });
+        current = null;
+      }
     },
   );
 });
