@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEVICE_RECORD_TABLES } from '../model/clientUid';
 import { documentsPath, installPlatform, type PlatformServices, platform } from '../platform/platform';
 import { closeDatabase, type Database, databaseExists } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
@@ -522,20 +523,9 @@ describe('the settings tools', () => {
         {
           version: 5,
           description: "Ajout d'un identifiant unique à chaque enregistrement créé sur l'appareil",
-          changes: [
-            'commande',
-            'simulateur',
-            'commande_grouped',
-            'visite',
-            'visiteTmp',
-            'evenements',
-            'note_de_frais',
-            'activite',
-            'coachings_flsm',
-            'planification',
-            'professionel_tmp',
-            'structure_tmp',
-          ].map((table) => `${table}: Ajout colonnes client_uid et upload_misses`),
+          changes: DEVICE_RECORD_TABLES.map(
+            (table) => `${table}: Ajout colonnes client_uid et upload_misses`,
+          ),
         },
       ],
     });
