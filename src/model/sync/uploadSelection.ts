@@ -295,17 +295,27 @@ export function originCondition(test: OriginTest): { where: string; args: string
 export const MAX_UPLOAD_MISSES = 3;
 
 /**
+ * The rows of a rule that still wait for upload: made or changed on the device, less the records no
+ * longer sent (a record given up on is not waiting: the server answered it, and a sign-in may empty
+ * the database over it).
+ */
+function waitingCondition(rule: UploadRule): { where: string; args: Array<string | number> } {
+  const origin = originCondition(rule.test);
+  if (!isDeviceRecordTable(rule.table)) return { where: `(${origin.where})`, args: [...origin.args] };
+  return {
+    where: `(${origin.where}) AND COALESCE(${quoteIdentifier(UPLOAD_MISSES)}, 0) < ?`,
+    args: [...origin.args, MAX_UPLOAD_MISSES],
+  };
+}
+
+/**
  * The query that reads a rule's whole rows (every column, so the run can fingerprint them), less the
  * records no longer sent.
  */
 export function selectionQuery(rule: UploadRule): { sql: string; args: Array<string | number> } {
-  const origin = originCondition(rule.test);
-  const args: Array<string | number> = [...origin.args];
-  let sql = `SELECT * FROM ${quoteIdentifier(rule.table)} WHERE (${origin.where})`;
-  if (isDeviceRecordTable(rule.table)) {
-    sql += ` AND COALESCE(${quoteIdentifier(UPLOAD_MISSES)}, 0) < ?`;
-    args.push(MAX_UPLOAD_MISSES);
-  }
+  const waiting = waitingCondition(rule);
+  let sql = `SELECT * FROM ${quoteIdentifier(rule.table)} WHERE ${waiting.where}`;
+  const args = waiting.args;
   if (rule.newestFirst) {
     sql += ` ORDER BY ${quoteIdentifier(rule.newestFirst.column)} DESC LIMIT ${Math.trunc(rule.newestFirst.limit)}`;
   }
@@ -399,7 +409,7 @@ export async function pendingUploadCount(
   const db = await databaseHelper.db;
   let count = 0;
   for (const rule of UPLOAD_RULES) {
-    const { where, args } = originCondition(rule.test);
+    const { where, args } = waitingCondition(rule);
     const [row] = await db.rawQuery(
       `SELECT COUNT(*) AS "count" FROM ${quoteIdentifier(rule.table)} WHERE ${where}`,
       args,
