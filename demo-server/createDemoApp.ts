@@ -45,7 +45,7 @@ import { registerRotation } from './routes/rotation';
 import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
-import { type AnnouncedVersion, registerSync, setAnnouncedVersion } from './routes/sync';
+import { type AnnouncedVersion, registerSync, setAnnouncedVersion, setIgnoreClientUid } from './routes/sync';
 import { registerUsers } from './routes/users';
 import { registerVisits } from './routes/visits';
 
@@ -142,6 +142,11 @@ export interface DemoControl {
   invoiceMode(mode: number): void;
   /** The `n`th invoice photo upload from now answers 500, until `reset()`. */
   failNthInvoiceUpload(n: number): void;
+  /**
+   * Files synchronisation uploads by their numbers alone, replacing, and neither keeps nor sends back
+   * the records' `client_uid`, as a server that knows nothing of it, until `reset()`.
+   */
+  ignoreClientUid(): void;
   /** Lets every held request (hang, slow) go on now. */
   releaseHeld(): void;
   clearRequests(): void;
@@ -256,6 +261,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       setInvoiceMode(state, null);
       failNthInvoiceUpload(state, null);
       setAnnouncedVersion(state, null);
+      setIgnoreClientUid(state, false);
       resetNoteSwitches(state);
       control.releaseHeld();
     },
@@ -267,6 +273,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     },
     failNthInvoiceUpload(n) {
       failNthInvoiceUpload(state, n);
+    },
+    ignoreClientUid() {
+      setIgnoreClientUid(state, true);
     },
     releaseHeld() {
       for (const release of [...held]) release();

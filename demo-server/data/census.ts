@@ -85,18 +85,28 @@ export function censusRequestSamples(): { professionelTmp: ServerObject[]; struc
   };
 }
 
-/** An uploaded census request: a withdrawn structure request is forgotten, any other kept as "web". */
+/**
+ * An uploaded census request: a withdrawn structure request is forgotten, any other kept as "web".
+ * A request is filed by its `client_uid` (`byUid`): a retried upload replaces the first and keeps the
+ * server id it was given. A server that ignores the key (`byUid` false) files every upload as new.
+ */
 export function mergeCensusRequests(
   list: ServerObject[],
   uploaded: ServerObject[],
   nextId: () => number,
+  byUid = true,
 ): void {
-  for (const row of uploaded) {
+  for (const uploadedRow of uploaded) {
+    const row = { ...uploadedRow };
     if (row.Statut === 'deleted') {
       const at = list.findIndex((kept) => String(kept.id) === String(row.id));
       if (at >= 0) list.splice(at, 1);
       continue;
     }
-    list.push({ ...row, id: nextId(), Statut: 'web' });
+    const uid = byUid && typeof row.client_uid === 'string' ? row.client_uid : null;
+    if (uid === null) delete row.client_uid;
+    const filed = uid === null ? -1 : list.findIndex((kept) => kept.client_uid === uid);
+    if (filed >= 0) list[filed] = { ...row, id: list[filed]?.id, Statut: 'web' };
+    else list.push({ ...row, id: nextId(), Statut: 'web' });
   }
 }

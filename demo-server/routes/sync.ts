@@ -94,6 +94,18 @@ interface ServerSync {
 
 const servers = new WeakMap<DemoState, ServerSync>();
 
+/** The servers switched to ignore the records' `client_uid`, as a server that knows nothing of it. */
+const ignoringUids = new WeakSet<DemoState>();
+
+/**
+ * Whether uploads are filed by the `client_uid` the device gives each record it makes (the stand-in's
+ * default) or by their numbers alone, replacing, with the key neither kept nor sent back.
+ */
+export function setIgnoreClientUid(state: DemoState, ignore: boolean): void {
+  if (ignore) ignoringUids.add(state);
+  else ignoringUids.delete(state);
+}
+
 function serverOf(state: DemoState): ServerSync {
   let server = servers.get(state);
   if (!server) {
@@ -219,13 +231,15 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const account = c.get('account');
     const payload = (await c.req.json()) as Record<string, unknown>;
     const store = syncStoreOf(state, account);
+    const byUid = !ignoringUids.has(state);
     mergeUpload(
       store,
       commerceOf(state, account),
       payload,
       (number) => professionalSummary(state, number) ?? structureOf(state, number),
+      byUid,
     );
-    mergeCoachings(managerDataOf(state).coachings, payload, account);
+    mergeCoachings(managerDataOf(state).coachings, payload, account, byUid);
     noteSessionStart(state, account.user_id);
     const answer = syncAnswer(state, account, store);
     const origin = new URL(c.req.url).origin;
@@ -386,24 +400,71 @@ function upsert(list: ServerObject[], element: ServerObject, identity: (e: Serve
 
 const visitIdOf = (e: ServerObject) => (e.visite as ServerObject | undefined)?.Id;
 
+/** Where an element holds the record's own fields (its number, its `client_uid`). */
+type RecordPart = (element: ServerObject) => ServerObject | undefined;
+
+const whole: RecordPart = (e) => e;
+const under =
+  (key: string): RecordPart =>
+  (e) =>
+    e[key] as ServerObject | undefined;
+
+/**
+ * Files an uploaded record. By its `client_uid` when it has one (`byUid`): a retried upload replaces
+ * the first, even under a new number; a record whose number another device's record holds is refused
+ * as taken, and the answer then shows the device that other record under the number. Without one, or
+ * when the server ignores it, by its number, replacing, as a server that knows nothing of the key.
+ * Answers whether the record was stored.
+ */
+function upsertRecord(
+  list: ServerObject[],
+  element: ServerObject,
+  part: RecordPart,
+  numberKey: string,
+  byUid: boolean,
+): boolean {
+  const own = part(element) ?? {};
+  const uid = own.client_uid;
+  const numberOf = (e: ServerObject) => part(e)?.[numberKey];
+  if (!byUid || typeof uid !== 'string') {
+    delete own.client_uid;
+    upsert(list, element, numberOf);
+    return true;
+  }
+  const sameUid = list.findIndex((e) => part(e)?.client_uid === uid);
+  if (sameUid >= 0) {
+    list[sameUid] = element;
+    return true;
+  }
+  const holder = list.find((e) => numberOf(e) === own[numberKey]);
+  const holderUid = holder ? part(holder)?.client_uid : undefined;
+  if (typeof holderUid === 'string') return false;
+  upsert(list, element, numberOf);
+  return true;
+}
+
 function mergeUpload(
   store: SyncStore,
   commerce: ReturnType<typeof commerceOf>,
   payload: Record<string, unknown>,
   professionalOf: (number: unknown) => ServerObject | null,
+  byUid: boolean,
 ) {
   const products = rowsOf(payload, 'VisiteProd');
   const segments = rowsOf(payload, 'VisiteDuration');
+  // The products and segments of a visit refused as taken belong to no visit of the server.
+  const refused = new Set<unknown>();
 
   for (const row of rowsOf(payload, 'Visite')) {
     const id = row.Id;
     const existing = store.visits.find((e) => visitIdOf(e) === id);
     const dateHeure = firstText(row.DateHeure);
-    upsert(
+    const stored = upsertRecord(
       store.visits,
       {
         visite: {
           Id: id,
+          client_uid: row.client_uid,
           Medecin: row.Medecin,
           created: 'web',
           DateHeure: dateHeure,
@@ -454,10 +515,14 @@ function mergeUpload(
         produits: Array.isArray(existing?.produits) ? existing.produits : [],
         durations: Array.isArray(existing?.durations) ? existing.durations : [],
       },
-      visitIdOf,
+      under('visite'),
+      'Id',
+      byUid,
     );
+    if (!stored) refused.add(id);
   }
   for (const product of products) {
+    if (refused.has(product.Visite)) continue;
     const visit = store.visits.find((e) => visitIdOf(e) === product.Visite);
     if (!visit) continue;
     const list = (Array.isArray(visit.produits) ? visit.produits : []) as ServerObject[];
@@ -466,6 +531,7 @@ function mergeUpload(
     visit.produits = list;
   }
   for (const segment of segments) {
+    if (refused.has(segment.Visite)) continue;
     const visit = store.visits.find((e) => visitIdOf(e) === segment.Visite);
     if (!visit) continue;
     const list = (Array.isArray(visit.durations) ? visit.durations : []) as ServerObject[];
@@ -481,7 +547,7 @@ function mergeUpload(
     }
     const existing = store.visitsTmp.find((e) => visitIdOf(e) === row.Id);
     const dateHeure = firstText(row.DateHeure);
-    upsert(
+    upsertRecord(
       store.visitsTmp,
       {
         visite: {
@@ -496,7 +562,9 @@ function mergeUpload(
         professionel: existing?.professionel ?? professionalOf(row.Medecin),
         materiels: listOf(row.Materiels),
       },
-      visitIdOf,
+      under('visite'),
+      'Id',
+      byUid,
     );
   }
 
@@ -505,15 +573,17 @@ function mergeUpload(
     ['Simulateur', commerce.simulations, 'simulateur'],
   ] as const) {
     for (const row of rowsOf(payload, key)) {
-      upsert(list, orderElement(row, sub), (e) => (e[sub] as ServerObject | undefined)?.NumCommande);
+      upsertRecord(list, orderElement(row, sub), under(sub), 'NumCommande', byUid);
     }
   }
 
   for (const row of rowsOf(payload, 'CommandeGrouped')) {
-    upsert(
+    upsertRecord(
       commerce.groupedOrders,
       numberMobileInvoices(commerce.groupedOrders, groupedOrderElement(row)),
-      (e) => (e.commande as ServerObject | undefined)?.NumGroupe,
+      under('commande'),
+      'NumGroupe',
+      byUid,
     );
   }
 
@@ -522,12 +592,18 @@ function mergeUpload(
       store.planifications = store.planifications.filter((e) => String(e.id) !== String(row.id_web));
       continue;
     }
-    const idWeb = typeof row.id_web === 'number' ? row.id_web : store.nextId++;
+    // A retried new list keeps the server id its first upload was given.
+    const filed =
+      byUid && typeof row.client_uid === 'string'
+        ? store.planifications.find((e) => e.client_uid === row.client_uid)
+        : undefined;
+    const idWeb = typeof row.id_web === 'number' ? row.id_web : (filed?.id ?? store.nextId++);
     const now = firstText(row.updated_at);
     upsert(
       store.planifications,
       {
         id: idWeb,
+        ...(byUid && typeof row.client_uid === 'string' ? { client_uid: row.client_uid } : {}),
         titre: row.titre,
         targets: listOf(row.targets),
         Statut: 'web',
@@ -543,12 +619,12 @@ function mergeUpload(
     ['professionel_tmp', store.professionelTmp],
     ['structure_tmp', store.structureTmp],
   ] as const) {
-    mergeCensusRequests(list, rowsOf(payload, key), () => store.nextId++);
+    mergeCensusRequests(list, rowsOf(payload, key), () => store.nextId++, byUid);
   }
 
   for (const row of rowsOf(payload, 'Evenement')) {
     const { Materiels, ...fields } = row;
-    upsert(
+    upsertRecord(
       store.events,
       {
         evenement: {
@@ -559,17 +635,25 @@ function mergeUpload(
         },
         materiels: listOf(Materiels),
       },
-      (e) => (e.evenement as ServerObject | undefined)?.code,
+      under('evenement'),
+      'code',
+      byUid,
     );
   }
   for (const row of rowsOf(payload, 'NoteDeFrais')) {
     const { id: _local, ...fields } = row;
     const stored = store.notes.find((n) => n.code === row.code);
-    upsert(store.notes, { ...fields, created: 'web', files: serverFiles(stored) }, (e) => e.code);
+    upsertRecord(
+      store.notes,
+      { ...fields, created: 'web', files: serverFiles(stored) },
+      whole,
+      'code',
+      byUid,
+    );
   }
   for (const row of rowsOf(payload, 'Activite')) {
     const { Auto, ...fields } = row;
-    upsert(
+    upsertRecord(
       store.activities,
       {
         ...fields,
@@ -578,7 +662,9 @@ function mergeUpload(
         ActivityProfessionel: decoded(row.ActivityProfessionel),
         dataProfessionel: decoded(row.dataProfessionel),
       },
-      (e) => e.Id,
+      whole,
+      'Id',
+      byUid,
     );
   }
 }
@@ -597,15 +683,23 @@ function mergeCoachings(
   coachings: ServerObject[],
   payload: Record<string, unknown>,
   account: DemoAccount,
+  byUid: boolean,
 ): void {
   for (const row of rowsOf(payload, 'Coaching')) {
     const element: ServerObject = { ...row };
     for (const column of ['territoryar', 'CoachingProfessionel', 'delegue', 'user', 'answers']) {
       element[column] = decoded(row[column]);
     }
-    const stored = coachings.find((e) => e.Id === element.Id);
+    const uid = byUid && typeof element.client_uid === 'string' ? element.client_uid : null;
+    if (uid === null) delete element.client_uid;
+    // A retry is found by its name, even under a new number; a number another record holds is taken.
+    const filed = uid === null ? -1 : coachings.findIndex((e) => e.client_uid === uid);
+    const stored = filed >= 0 ? coachings[filed] : coachings.find((e) => e.Id === element.Id);
+    if (filed < 0 && uid !== null && typeof stored?.client_uid === 'string') continue;
     const accepted = acceptedCoaching(stored, element, account.employee_number);
-    if (accepted) upsert(coachings, accepted, (e) => e.Id);
+    if (!accepted) continue;
+    if (filed >= 0) coachings[filed] = accepted;
+    else upsert(coachings, accepted, (e) => e.Id);
   }
 }
 
@@ -615,6 +709,7 @@ function orderElement(row: UploadedRow, sub: 'commande' | 'simulateur'): ServerO
   return {
     [sub]: {
       NumCommande: text(row.num_commande),
+      client_uid: row.client_uid,
       created: 'web',
       NumPharmacie: text(row.num_pharmacie),
       NumGrossiste: text(row.num_grossiste),
@@ -654,6 +749,7 @@ function groupedOrderElement(row: UploadedRow): ServerObject {
   return {
     commande: {
       NumGroupe: row.NumGroupe,
+      client_uid: row.client_uid,
       NumPharmacie: row.NumPharmacie,
       created: 'web',
       DateCommande: row.DateCommande,

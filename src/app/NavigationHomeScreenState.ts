@@ -21,7 +21,14 @@
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { Api, LAST_SYNC_KEY, type Payload, postErrorReport, syncTimeText } from '../model/sync/Api';
+import {
+  Api,
+  endMessage,
+  LAST_SYNC_KEY,
+  type Payload,
+  postErrorReport,
+  syncTimeText,
+} from '../model/sync/Api';
 import { type Auth, downloadFailure, downloadsAfterSync, USER_DATA_KEY } from '../model/sync/Auth';
 import { createPendingUploads, type PendingUploads, uploadAllWaiting } from '../model/sync/pendingUploads';
 import { currentSession, type SessionScope } from '../model/sync/SessionScope';
@@ -411,8 +418,9 @@ export class NavigationHomeScreenState extends ScreenState {
   private async synchronise(position: string): Promise<boolean> {
     const progress = showProgressDialog(SYNC_PROGRESS_TEXT, { dismissible: true });
     let done = false;
+    const api = this.makeApi();
     try {
-      done = await this.makeApi().syncAllRequest(
+      done = await api.syncAllRequest(
         this.auth,
         { syncProvider: this.syncProvider, themeProvider: this.theme },
         position,
@@ -427,7 +435,7 @@ export class NavigationHomeScreenState extends ScreenState {
     }
     void showAlert(
       done
-        ? { kind: 'success', title: SYNC_DONE_TITLE, text: SYNC_DONE_TEXT }
+        ? { kind: 'success', title: SYNC_DONE_TITLE, text: endMessage(SYNC_DONE_TEXT, api.endNotes) }
         : { kind: 'danger', title: SYNC_FAILED_TITLE, text: SYNC_FAILED_TEXT },
     );
     return done;

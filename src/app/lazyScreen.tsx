@@ -19,6 +19,7 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
+import { retriedImport } from '../platform/moduleImport';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 import { debugPrint } from '../util/debugPrint';
 import { PageAppBar } from './PageAppBar';
@@ -55,7 +56,8 @@ class ScreenCode<P> {
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   type Props = M[K] extends ComponentType<infer P> ? P : never;
-  const code = new ScreenCode<Props>(async () => (await load())[name] as ComponentType<Props>);
+  const loadAgain = retriedImport(load);
+  const code = new ScreenCode<Props>(async () => (await loadAgain())[name] as ComponentType<Props>);
   return ((props: Props) => createElement(LazyScreenHost<Props>, { code, props })) as M[K];
 }
 

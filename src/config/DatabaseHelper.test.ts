@@ -1,6 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEVICE_RECORD_TABLES } from '../model/clientUid';
 import { documentsPath, installPlatform, type PlatformServices, platform } from '../platform/platform';
 import { closeDatabase, type Database, databaseExists } from '../platform/sqlite';
 import { captureDebugPrint } from '../util/debugPrint';
@@ -94,6 +95,8 @@ const VISITE_TMP_COLUMNS = [
   'Alerte',
   'cv',
   'quick_visite',
+  'client_uid',
+  'upload_misses',
 ];
 
 const LIST_INDEXES = [
@@ -112,7 +115,7 @@ const LIST_INDEXES_SKIPPED = [
 ];
 
 describe('a new file', () => {
-  it('gets the 30 tables in creation order, the 10 indexes and version 4', async () => {
+  it('gets the 30 tables in creation order, the 10 indexes and version 5', async () => {
     const db = await helper.db;
     expect(await names(db, 'table')).toEqual([
       'professionel',
@@ -153,7 +156,7 @@ describe('a new file', () => {
       ...LOG_INDEXES,
       ...LIST_INDEXES,
     ]);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     expect(lines).toEqual([
       'Added column quick_visite to visiteTmp',
       'Migration to V4 completed successfully',
@@ -170,27 +173,27 @@ describe('a new file', () => {
       professionel: 29,
       univers: 29,
       structures: 10,
-      professionel_tmp: 23,
-      structure_tmp: 14,
+      professionel_tmp: 25,
+      structure_tmp: 16,
       pharmacie: 19,
       grossiste: 18,
       wilaya: 3,
       users: 8,
       cycle_plans: 21,
       commune: 3,
-      coachings_flsm: 27,
+      coachings_flsm: 29,
       coachings_questions: 10,
-      visite: 50,
-      commande: 38,
-      commande_grouped: 20,
-      simulateur: 32,
-      evenements: 25,
-      note_de_frais: 29,
+      visite: 52,
+      commande: 40,
+      commande_grouped: 22,
+      simulateur: 34,
+      evenements: 27,
+      note_de_frais: 31,
       veille_concurentiel: 11,
-      visiteTmp: 18,
-      activite: 23,
+      visiteTmp: 20,
+      activite: 25,
       setting: 4,
-      planification: 8,
+      planification: 10,
       parametres: 3,
       visite_prod: 13,
       visite_durations: 10,
@@ -203,7 +206,7 @@ describe('a new file', () => {
   it('keeps the names, types, order, keys and defaults of the columns', async () => {
     const db = await helper.db;
     expect(await columnNames(db, 'visiteTmp')).toEqual(VISITE_TMP_COLUMNS);
-    expect((await columns(db, 'visiteTmp')).at(-1)).toEqual({
+    expect((await columns(db, 'visiteTmp')).find((c) => c.name === 'quick_visite')).toEqual({
       name: 'quick_visite',
       type: 'TEXT',
       notnull: 0,
@@ -243,6 +246,7 @@ describe('a new file', () => {
       ['ModifiedDate', 'datetime'],
       ['commentaire_predefini', 'text'],
       ['Commentaire', 'text'],
+      ['upload_misses', 'INTEGER'],
     ]);
   });
 });
@@ -254,7 +258,7 @@ describe('an older file', () => {
       version: 1,
       fixture: [],
       printed: [
-        'Database upgrade from version 1 to 4',
+        'Database upgrade from version 1 to 5',
         'Applying migration to version 2',
         'Added column quick_visite to visiteTmp',
         'Migration to V2 completed successfully',
@@ -262,6 +266,8 @@ describe('an older file', () => {
         'Migration to V3 completed successfully',
         'Applying migration to version 4',
         'Migration to V4 completed successfully',
+        'Applying migration to version 5',
+        'Migration to V5 completed successfully',
         'Migration to V4 completed successfully',
       ],
       tables: ['professionel', 'visiteTmp', 'notification_controls', 'app_logs', 'app_errors'],
@@ -274,17 +280,19 @@ describe('an older file', () => {
         'CREATE TABLE "visiteTmp" ("Id" TEXT, "Auto" INTEGER NOT NULL PRIMARY KEY, quick_visite TEXT)',
       ],
       printed: [
-        'Database upgrade from version 1 to 4',
+        'Database upgrade from version 1 to 5',
         'Applying migration to version 2',
         'Migration to V2 completed successfully',
         'Applying migration to version 3',
         'Migration to V3 completed successfully',
         'Applying migration to version 4',
         'Migration to V4 completed successfully',
+        'Applying migration to version 5',
+        'Migration to V5 completed successfully',
         'Migration to V4 completed successfully',
       ],
       tables: ['professionel', 'visiteTmp', 'notification_controls', 'app_logs', 'app_errors'],
-      visiteTmp: ['Id', 'Auto', 'quick_visite'],
+      visiteTmp: ['Id', 'Auto', 'quick_visite', 'client_uid', 'upload_misses'],
     },
     {
       file: 'a version-2 file',
@@ -293,15 +301,17 @@ describe('an older file', () => {
         'CREATE TABLE "visiteTmp" ("Id" TEXT, "Auto" INTEGER NOT NULL PRIMARY KEY, quick_visite TEXT)',
       ],
       printed: [
-        'Database upgrade from version 2 to 4',
+        'Database upgrade from version 2 to 5',
         'Applying migration to version 3',
         'Migration to V3 completed successfully',
         'Applying migration to version 4',
         'Migration to V4 completed successfully',
+        'Applying migration to version 5',
+        'Migration to V5 completed successfully',
         'Migration to V4 completed successfully',
       ],
       tables: ['professionel', 'visiteTmp', 'notification_controls', 'app_logs', 'app_errors'],
-      visiteTmp: ['Id', 'Auto', 'quick_visite'],
+      visiteTmp: ['Id', 'Auto', 'quick_visite', 'client_uid', 'upload_misses'],
     },
     {
       // The version-2 step is behind this file: a visiteTmp it lacks stays missing.
@@ -309,16 +319,18 @@ describe('an older file', () => {
       version: 3,
       fixture: ['CREATE TABLE notification_controls (id INTEGER PRIMARY KEY, days_of_week TEXT)'],
       printed: [
-        'Database upgrade from version 3 to 4',
+        'Database upgrade from version 3 to 5',
         'Applying migration to version 4',
         'Migration to V4 completed successfully',
+        'Applying migration to version 5',
+        'Migration to V5 completed successfully',
         'Migration to V4 completed successfully',
       ],
       tables: ['professionel', 'notification_controls', 'app_logs', 'app_errors'],
       visiteTmp: [],
     },
   ])(
-    'brings $file to version 4, keeping its data',
+    'brings $file to version 5, keeping its data',
     async ({ version, fixture, printed, tables, visiteTmp }) => {
       writeFixture(version, [
         'CREATE TABLE professionel (id INTEGER PRIMARY KEY, "Wkp_Name" TEXT)',
@@ -326,7 +338,7 @@ describe('an older file', () => {
         ...fixture,
       ]);
       const db = await helper.db;
-      expect(await db.getVersion()).toBe(4);
+      expect(await db.getVersion()).toBe(5);
       expect(lines).toEqual([...printed, ...LIST_INDEXES_SKIPPED]);
       expect((await names(db, 'table')).filter((t) => t !== 'sqlite_sequence')).toEqual(tables);
       expect(await names(db, 'index')).toEqual(LOG_INDEXES);
@@ -335,11 +347,16 @@ describe('an older file', () => {
     },
   );
 
-  it('gives a version-4 file without the list indexes all four, its printed lines unchanged', async () => {
+  it('gives a version-4 file without the list indexes the version-5 step and all four indexes', async () => {
     writeFixture(4, [createTableSql('professionel'), createTableSql('univers')]);
     const db = await helper.db;
-    expect(await db.getVersion()).toBe(4);
-    expect(lines).toEqual(['Migration to V4 completed successfully']);
+    expect(await db.getVersion()).toBe(5);
+    expect(lines).toEqual([
+      'Database upgrade from version 4 to 5',
+      'Applying migration to version 5',
+      'Migration to V5 completed successfully',
+      'Migration to V4 completed successfully',
+    ]);
     expect(await names(db, 'index')).toEqual([...LOG_INDEXES, ...LIST_INDEXES]);
   });
 
@@ -373,12 +390,12 @@ describe('the one connection', () => {
     await expect(helper.db).rejects.toThrow(/not a database/);
     rmSync(filePath());
     const db = await helper.db;
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
   });
 });
 
 describe('deleteDb', () => {
-  it('removes the file; the next query runs on a new empty file at version 4', async () => {
+  it('removes the file; the next query runs on a new empty file at version 5', async () => {
     const old = await helper.db;
     await old.insert('professionel', { Wkp_Name: 'Dr Benali' });
     expect(await helper.deleteDb()).toBe(true);
@@ -387,7 +404,7 @@ describe('deleteDb', () => {
 
     const db = await helper.db;
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM professionel')).toEqual([{ n: 0 }]);
-    expect(await helper.getCurrentDatabaseVersion()).toBe(4);
+    expect(await helper.getCurrentDatabaseVersion()).toBe(5);
   });
 
   it('answers false without raising when the file cannot be deleted, and forgets the connection', async () => {
@@ -488,9 +505,9 @@ describe('the settings tools', () => {
     expect(lines).toEqual(['Table odd "quoted" name deleted', 'Table select deleted']);
   });
 
-  it('getMigrationInfo lists exactly the steps of versions 2 and 3', () => {
+  it('getMigrationInfo lists exactly the steps of versions 2, 3 and 5', () => {
     expect(helper.getMigrationInfo()).toEqual({
-      currentVersion: 4,
+      currentVersion: 5,
       migrations: [
         {
           version: 2,
@@ -503,18 +520,25 @@ describe('the settings tools', () => {
             'Ajout de la table notification_controls pour gérer les notifications de synchronisation',
           changes: ['notification_controls: Nouvelle table pour contrôles de notifications'],
         },
+        {
+          version: 5,
+          description: "Ajout d'un identifiant unique à chaque enregistrement créé sur l'appareil",
+          changes: DEVICE_RECORD_TABLES.map(
+            (table) => `${table}: Ajout colonnes client_uid et upload_misses`,
+          ),
+        },
       ],
     });
   });
 
-  it('forceUpgrade changes and prints nothing on a file at version 4', async () => {
+  it('forceUpgrade changes and prints nothing on a file at version 5', async () => {
     const db = await helper.db;
     const before = await db.rawQuery('SELECT type, name, sql FROM sqlite_master');
     lines.length = 0;
     await helper.forceUpgrade();
     expect(lines).toEqual([]);
     expect(await db.rawQuery('SELECT type, name, sql FROM sqlite_master')).toEqual(before);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
   });
 
   it('forceUpgrade runs the pending steps of an open file at a lower version', async () => {
@@ -524,14 +548,16 @@ describe('the settings tools', () => {
     lines.length = 0;
     await helper.forceUpgrade();
     expect(lines).toEqual([
-      'Database upgrade from version 2 to 4',
+      'Database upgrade from version 2 to 5',
       'Applying migration to version 3',
       'Migration to V3 completed successfully',
       'Applying migration to version 4',
       'Migration to V4 completed successfully',
-      'Database upgraded from 2 to 4',
+      'Applying migration to version 5',
+      'Migration to V5 completed successfully',
+      'Database upgraded from 2 to 5',
     ]);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     expect(await names(db, 'table')).toContain('notification_controls');
   });
 
@@ -545,7 +571,7 @@ describe('the settings tools', () => {
     const db = await helper.db;
     expect(lines).toEqual([]);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM visite')).toEqual([{ n: 0 }]);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
   });
 
   it('recreateDatabase fails, and says so, when the old file cannot be deleted', async () => {

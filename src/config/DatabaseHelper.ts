@@ -1,12 +1,14 @@
 /**
  * The only owner of `vesk.db`, the file that holds all the delegate's working data. It opens the file
  * on first use and keeps the one connection for the whole process, builds the schema of a new file,
- * brings an older file up to version 4 through numbered steps, deletes the file (every sign-in starts
+ * brings an older file up to version 5 through numbered steps, deletes the file (every sign-in starts
  * from an empty database) and offers the settings screen's database tools. It relies on the SQLite
  * layer to open a path once, to run the create or upgrade step and the version update in one
  * transaction, and to close a file's connection before deleting it.
  */
 
+import { DEVICE_RECORD_TABLES } from '../model/clientUid';
+import { giveWaitingRecordsUids } from '../model/sync/deviceRecords';
 import { documentsPath } from '../platform/platform';
 import { type Database, deleteDatabase, openDatabase, type SqlExecutor } from '../platform/sqlite';
 import { guardedDatabase, type WriteGuard } from '../platform/sqlite/guardedDatabase';
@@ -22,7 +24,7 @@ import {
 } from './schema';
 
 /** The schema version of a file that has every table and index of the schema. */
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 const DATABASE_FILE = 'vesk.db';
 
@@ -81,6 +83,9 @@ const LIST_INDEXES: readonly IndexName[] = [
   'idx_professionel_search',
   'idx_professionel_number',
 ];
+
+/** The columns the version-5 step adds to every table of records made on the device. */
+const DEVICE_RECORD_COLUMNS = ['client_uid', 'upload_misses'] as const;
 
 const GUARDED_TABLE = 'visiteTmp';
 const GUARDED_COLUMN = 'quick_visite';
@@ -160,7 +165,10 @@ export class DatabaseHelper {
     return opening;
   }
 
-  /** Opens the file at version 4, then runs the catch-up steps on the open connection. */
+  /**
+   * Opens the file at version 5, then runs the catch-up steps on the open connection (the version-4
+   * step at every open: it only creates the log tables when missing).
+   */
   async initDb(): Promise<Database> {
     const path = documentsPath(DATABASE_FILE);
     const db = await openDatabase(path, {
@@ -178,7 +186,7 @@ export class DatabaseHelper {
         await this.migrateToV3(db);
         if (version < 3) await db.setVersion(3);
       }
-      if (version <= 4) {
+      if (version <= DATABASE_VERSION) {
         await this.migrateToV4(db);
         if (version < 4) await db.setVersion(4);
       }
@@ -194,6 +202,7 @@ export class DatabaseHelper {
     for (const index of CREATE_STEP_INDEXES) await db.execute(createIndexSql(index));
     await this.addColumnIfNotExists(db);
     await db.execute(createTableSql('notification_controls'));
+    await this.addDeviceRecordColumns(db);
   }
 
   private async onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
@@ -214,6 +223,9 @@ export class DatabaseHelper {
         break;
       case 4:
         await this.migrateToV4(db);
+        break;
+      case 5:
+        await this.migrateToV5(db);
         break;
       default:
         debugPrint('No migration needed for version ', version);
@@ -249,14 +261,35 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * V5: every table of records made on the device gets `client_uid` and `upload_misses`, and every
+   * such record still waiting for upload gets its `client_uid`, so that its next upload is named.
+   */
+  private async migrateToV5(db: SqlExecutor): Promise<void> {
+    try {
+      await this.addDeviceRecordColumns(db);
+      await giveWaitingRecordsUids(db);
+      debugPrint('Migration to V5 completed successfully');
+    } catch (error) {
+      debugPrint('Error migrating to V5: ', error);
+    }
+  }
+
+  private async addDeviceRecordColumns(db: SqlExecutor): Promise<void> {
+    for (const table of DEVICE_RECORD_TABLES) {
+      const present = await columnNames(db, table);
+      // A table the file lacks gets the columns when it is made.
+      if (present.size === 0) continue;
+      for (const column of DEVICE_RECORD_COLUMNS) {
+        if (!present.has(column)) await db.execute(addColumnSql(table, column));
+      }
+    }
+  }
+
   private async createListIndexes(db: SqlExecutor): Promise<void> {
     for (const name of LIST_INDEXES) {
       const index = indexDef(name);
-      const present = new Set(
-        (await db.rawQuery(`PRAGMA table_info(${quoteIdentifier(index.table)})`)).map(
-          (column) => column.name,
-        ),
-      );
+      const present = await columnNames(db, index.table);
       const missing = index.columns.map((column) => column.name).filter((column) => !present.has(column));
       if (missing.length > 0) {
         debugPrint(`Index ${name} skipped: ${index.table} lacks ${missing.join(', ')}`);
@@ -368,10 +401,15 @@ export class DatabaseHelper {
           'Ajout de la table notification_controls pour gérer les notifications de synchronisation',
         changes: ['notification_controls: Nouvelle table pour contrôles de notifications'],
       },
+      {
+        version: 5,
+        description: "Ajout d'un identifiant unique à chaque enregistrement créé sur l'appareil",
+        changes: DEVICE_RECORD_TABLES.map((table) => `${table}: Ajout colonnes client_uid et upload_misses`),
+      },
     ];
   }
 
-  /** Runs the steps the open file has not had yet; a file at version 4 is left as it is. */
+  /** Runs the steps the open file has not had yet; a file at version 5 is left as it is. */
   async forceUpgrade(): Promise<void> {
     try {
       const db = await this.db;
@@ -402,6 +440,11 @@ export class DatabaseHelper {
       throw error;
     }
   }
+}
+
+/** The names of a table's columns in the file (none for a table the file lacks). */
+async function columnNames(db: SqlExecutor, table: TableName): Promise<Set<unknown>> {
+  return new Set((await db.rawQuery(`PRAGMA table_info(${quoteIdentifier(table)})`)).map((c) => c.name));
 }
 
 /**

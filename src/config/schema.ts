@@ -1,5 +1,5 @@
 /**
- * The layout of every table and index of `vesk.db` at schema version 4, kept as data. The database
+ * The layout of every table and index of `vesk.db` at schema version 5, kept as data. The database
  * helper renders its CREATE statements from it, and the stores check every column or table name that
  * reaches them from a caller, a filter or a server object against it before the name enters a
  * statement. Names keep the server's spelling and case (`Wkp_Name`, `DateHeure`,
@@ -69,6 +69,18 @@ const PERSON_COLUMNS: readonly ColumnDef[] = [
   { name: 'gps', type: 'TEXT' },
 ];
 
+/**
+ * The two columns of every table that holds records made on the device, added to older files by the
+ * version-5 step: `client_uid`, the name the device gives a record when it makes it, which never
+ * repeats and which a retried upload carries again, so the server can tell a retry from a new record;
+ * and `upload_misses`, how many synchronisations in a row answered without carrying the record
+ * back (the device's own bookkeeping, never sent).
+ */
+const DEVICE_RECORD_COLUMNS: readonly ColumnDef[] = [
+  { name: 'client_uid', type: 'TEXT', addedLater: true },
+  { name: 'upload_misses', type: 'INTEGER', constraint: 'DEFAULT 0', addedLater: true },
+];
+
 /** Every table, in creation order. */
 const TABLE_DEFS = {
   professionel: {
@@ -116,6 +128,7 @@ const TABLE_DEFS = {
       { name: 'convention', type: 'TEXT' },
       { name: 'comment', type: 'TEXT' },
       { name: 'reason', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   structure_tmp: {
@@ -134,6 +147,7 @@ const TABLE_DEFS = {
       { name: 'user_id', type: 'TEXT' },
       { name: 'created_at', type: 'TEXT' },
       { name: 'comment', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   pharmacie: {
@@ -261,6 +275,7 @@ const TABLE_DEFS = {
       { name: 'user', type: 'TEXT' },
       { name: 'answers', type: 'TEXT' },
       { name: 'created', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   coachings_questions: {
@@ -329,6 +344,7 @@ const TABLE_DEFS = {
       { name: 'produit_orv', type: 'TEXT' },
       { name: 'produit_concuron', type: 'TEXT' },
       { name: 'observation_pharmacie', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   commande: {
@@ -371,6 +387,7 @@ const TABLE_DEFS = {
       { name: 'statuts', type: 'TEXT' },
       { name: 'produits', type: 'TEXT' },
       { name: 'factures', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   commande_grouped: {
@@ -395,6 +412,7 @@ const TABLE_DEFS = {
       { name: 'factures', type: 'TEXT' },
       { name: 'created_at', type: 'TEXT' },
       { name: 'updated_at', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   simulateur: {
@@ -431,6 +449,7 @@ const TABLE_DEFS = {
       { name: 'statuts', type: 'TEXT' },
       { name: 'produits', type: 'TEXT' },
       { name: 'factures', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   evenements: {
@@ -460,6 +479,7 @@ const TABLE_DEFS = {
       { name: 'updated_at', type: 'TEXT' },
       { name: 'Materiels', type: 'TEXT' },
       { name: 'created', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   note_de_frais: {
@@ -493,6 +513,7 @@ const TABLE_DEFS = {
       { name: 'created', type: 'TEXT' },
       { name: 'created_at', type: 'TEXT' },
       { name: 'updated_at', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   veille_concurentiel: {
@@ -530,6 +551,7 @@ const TABLE_DEFS = {
       { name: 'Alerte', type: 'TEXT' },
       { name: 'cv', type: 'TEXT' },
       { name: 'quick_visite', type: 'TEXT', constraint: 'DEFAULT "0"', addedLater: true },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   activite: {
@@ -557,6 +579,7 @@ const TABLE_DEFS = {
       { name: 'ActivityProfessionel', type: 'TEXT' },
       { name: 'dataProfessionel', type: 'TEXT' },
       { name: 'created', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   setting: {
@@ -577,6 +600,7 @@ const TABLE_DEFS = {
       { name: 'user_id', type: 'TEXT' },
       { name: 'created_at', type: 'TEXT' },
       { name: 'updated_at', type: 'TEXT' },
+      ...DEVICE_RECORD_COLUMNS,
     ],
   },
   parametres: {

@@ -28,10 +28,11 @@ const SERVER_GROUP = {
 };
 
 describe('CommandeGrouped.fromMap', () => {
-  it('gives every column but id, in the server’s order, the totals and dates as the server sent them', () => {
+  it('gives every column but id and the device’s own, in the server’s order, the totals and dates as the server sent them', () => {
     const row = CommandeGrouped.fromMap(SERVER_GROUP).toMap();
+    const deviceOwn = ['id', 'client_uid', 'upload_misses'];
     expect(new Set(Object.keys(row))).toEqual(
-      new Set(tableColumns('commande_grouped').filter((c) => c !== 'id')),
+      new Set(tableColumns('commande_grouped').filter((c) => !deviceOwn.includes(c))),
     );
     expect(Object.entries(row)).toEqual(
       Object.entries({

@@ -7,6 +7,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row, SqlValue } from '../platform/sqlite';
+import { CLIENT_UID, newClientUid } from './clientUid';
 import { NullSkippingApi } from './NullSkippingApi';
 import { Planification } from './Planification';
 import { checkRowColumns, type RowMap } from './rowColumns';
@@ -24,11 +25,11 @@ export const PLANIFICATIONS_DOWNLOAD: TableDownload = {
 export class PlanificationModel {
   constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
 
-  /** Inserts the list; the database gives it its `id`. Answers "true". */
+  /** Inserts the list under a `client_uid` of its own; the database gives it its `id`. Answers "true". */
   async createNew(row: RowMap): Promise<string> {
     const list = checkRowColumns('planification', row);
     const db = await this.databaseHelper.db;
-    await db.insert('planification', list);
+    await db.insert('planification', { ...list, [CLIENT_UID]: newClientUid() });
     return 'true';
   }
 

@@ -7,6 +7,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
+import { CLIENT_UID, newClientUid } from './clientUid';
 import { checkColumn } from './listQuery';
 
 /** The request list shows the newest requests; older ones are still uploaded. */
@@ -25,11 +26,14 @@ export class ProfessionelTmp {
     return professionelNumber.startsWith(DOCTOR_NUMBER_PREFIX) ? 'Medecin' : 'Pharmacie';
   }
 
-  /** Stores the request as a new row; a key that is not a column of the table is refused. */
+  /**
+   * Stores the request as a new row, under a `client_uid` of its own; a key that is not a column of the
+   * table is refused.
+   */
   async create(row: Row): Promise<'true'> {
     for (const key of Object.keys(row)) checkColumn('professionel_tmp', key, 'Column');
     const db = await this.databaseHelper.db;
-    await db.insert('professionel_tmp', row);
+    await db.insert('professionel_tmp', { ...row, [CLIENT_UID]: newClientUid() });
     return 'true';
   }
 

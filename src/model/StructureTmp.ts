@@ -7,6 +7,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
+import { CLIENT_UID, newClientUid } from './clientUid';
 import { checkColumn } from './listQuery';
 
 /** The mark of a withdrawn request: uploaded once more, shown no more. */
@@ -17,11 +18,14 @@ export class StructureTmp {
 
   constructor(private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
 
-  /** Stores the request as a new row; a key that is not a column of the table is refused. */
+  /**
+   * Stores the request as a new row, under a `client_uid` of its own; a key that is not a column of the
+   * table is refused.
+   */
   async create(row: Row): Promise<'true'> {
     for (const key of Object.keys(row)) checkColumn('structure_tmp', key, 'Column');
     const db = await this.databaseHelper.db;
-    await db.insert('structure_tmp', row);
+    await db.insert('structure_tmp', { ...row, [CLIENT_UID]: newClientUid() });
     return 'true';
   }
 

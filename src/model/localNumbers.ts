@@ -10,7 +10,8 @@
  * counters included. So each series keeps a high-water mark in the preferences, outside the database,
  * which the sign-out keeps as it keeps the last user's number. A new record takes the key above the
  * mark, above every key of its table and above every number of its series that the table holds, all
- * read inside the transaction that inserts it, and the number is made of that key. The mark is raised
+ * read inside the transaction that inserts it, and the number is made of that key. It also gets its
+ * `client_uid`, the name that never repeats (see clientUid). The mark is raised
  * and stored before the insert and before that transaction commits: a failure leaves a gap in the
  * numbers, never a repeat. The connection runs one transaction at a time, so two records saved together
  * read and raise the mark one after the other.
@@ -20,6 +21,7 @@ import type { TableName } from '../config/schema';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { Row, SqlExecutor } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/quoteIdentifier';
+import { CLIENT_UID, newClientUid } from './clientUid';
 
 interface LocalNumberSeries {
   /** The table's integer key, of which the number is made. */
@@ -116,11 +118,36 @@ export async function nextLocalKey(executor: SqlExecutor, table: NumberedTable):
  * caller's transaction, which must hold everything else the record's creation writes.
  */
 export async function insertNumbered(txn: SqlExecutor, table: NumberedTable, row: Row): Promise<number> {
-  const key = await nextLocalKey(txn, table);
-  await raiseMark(table, key);
+  const key = await reserveLocalKey(txn, table);
   const { keyColumn, numberColumn } = SERIES[table];
-  await txn.insert(table, { ...row, [keyColumn]: key, [numberColumn]: localNumber(table, key) });
+  await txn.insert(table, {
+    ...row,
+    [keyColumn]: key,
+    [numberColumn]: localNumber(table, key),
+    [CLIENT_UID]: newClientUid(),
+  });
   return key;
+}
+
+/**
+ * Reserves the next key of `table`'s series (the mark raised and stored), above `above` as well: the
+ * highest key of the series that rows not yet in the table hold (a refill's incoming rows).
+ */
+export async function reserveLocalKey(txn: SqlExecutor, table: NumberedTable, above = 0): Promise<number> {
+  const key = Math.max(await nextLocalKey(txn, table), above + 1);
+  await raiseMark(table, key);
+  return key;
+}
+
+/** The key a number of `table`'s series is made of ("VT162" gives 162), or 0 for any other value. */
+export function localKeyOf(table: NumberedTable, value: unknown): number {
+  if (!isLocalNumber(table, value)) return 0;
+  return wholeNumber(Number((value as string).slice(SERIES[table].prefix.length)));
+}
+
+/** The integer key column of `table`, of which its numbers are made. */
+export function keyColumnOf(table: NumberedTable): string {
+  return SERIES[table].keyColumn;
 }
 
 /** Stores `key` as the series' mark, never lowering it; raises when the store did not keep it. */

@@ -6,13 +6,18 @@
  */
 
 import { useEffect, useState } from 'react';
+import { retriedImport } from '../platform/moduleImport';
 import { debugPrint } from '../util/debugPrint';
 
 export class OnDemand<T> {
   private value: T | null = null;
   private loading: Promise<T> | null = null;
 
-  constructor(private readonly fetch: () => Promise<T>) {}
+  private readonly fetch: () => Promise<T>;
+
+  constructor(fetch: () => Promise<T>) {
+    this.fetch = retriedImport(fetch);
+  }
 
   /** The code, once it has come; null before. */
   get current(): T | null {

@@ -7,7 +7,7 @@
  * the table of destinations, all given as options so that it is tested in Node.
  */
 
-import { Api, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
+import { Api, endMessage, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
 import { currentSession } from '../../model/sync/SessionScope';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -40,6 +40,8 @@ export const OFFLINE_TEXT = 'Vous êtes en mode hors connexion';
 export interface ManualSync {
   syncAllRequest(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean>;
   syncCycle(token: string): Promise<unknown>;
+  /** What the end message adds to "Terminée" after a run (see `Api.endNotes`). */
+  readonly endNotes?: readonly string[];
 }
 
 export interface BottomBarViewOptions {
@@ -113,8 +115,9 @@ export class BottomBarViewState extends ScreenState {
     const progress = showProgressDialog(SYNC_PROGRESS_TEXT, { dismissible: role.progressDismissible });
     const session = currentSession();
     let synced = false;
+    const sync = this.makeSync();
     try {
-      synced = await this.makeSync().syncAllRequest(
+      synced = await sync.syncAllRequest(
         auth,
         { syncProvider, themeProvider: theme ?? null },
         MANUAL_SYNC_POSITION,
@@ -165,7 +168,7 @@ export class BottomBarViewState extends ScreenState {
     void showAlert({
       kind: 'success',
       title: 'Synchronisation',
-      text: 'Terminée',
+      text: endMessage('Terminée', sync.endNotes ?? []),
       onConfirm: (close) => {
         close();
         this.reopenHome();

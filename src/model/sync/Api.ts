@@ -52,7 +52,7 @@ import {
   themeColorsOf,
 } from './applySyncAnswer';
 import { currentSession, isSessionEnded, type SessionScope } from './SessionScope';
-import { readUploadSelection, UPLOAD_RULES } from './uploadSelection';
+import { MAX_UPLOAD_MISSES, readUploadSelection, UPLOAD_RULES } from './uploadSelection';
 
 /** The preferences keys the engine reads and writes. */
 export const ERRORS_KEY = 'errors_synchronization';
@@ -117,6 +117,8 @@ export class Api {
   private readonly session: SessionScope;
   /** Work started by this engine's downloads and not waited for by them. */
   private readonly background = new Set<Promise<unknown>>();
+  /** What the end message of the last run applied adds to its own text (French, one line each). */
+  endNotes: readonly string[] = [];
 
   constructor(options: ApiOptions = {}) {
     this.session = options.session ?? currentSession();
@@ -647,6 +649,13 @@ export class Api {
     for (const { table, identity } of applied.unanswered) {
       parts.push(`${table} ${identity} sent but not carried back: still waiting`);
     }
+    for (const { table, identity } of applied.givenUp) {
+      parts.push(`${table} ${identity} not carried back by ${MAX_UPLOAD_MISSES} answers: no longer sent`);
+    }
+    for (const { table, from, to } of applied.renumbered) {
+      parts.push(`${table} ${from} holds another record on the server: sent again as ${to}`);
+    }
+    this.endNotes = unconfirmedNotes(applied);
     if (parts.length === 0) return;
     debugPrint('Synchronisation answer applied with gaps: ', parts.join('; '));
     await this.recordProblem(`Synchronisation answer applied with gaps: ${parts.join('; ')}`, payload, token);
@@ -681,6 +690,17 @@ export class Api {
   private downloadOptions() {
     return { timeoutMs: settings.timeouts.download, signal: this.session.signal };
   }
+}
+
+/** The end message's line on the records the server did not confirm, when there are any. */
+export function unconfirmedNotes(applied: Pick<AppliedTables, 'givenUp'>): string[] {
+  const count = applied.givenUp.length;
+  return count === 0 ? [] : [`${count} enregistrement(s) non confirmé(s) par le serveur`];
+}
+
+/** A run's end message: its own text, then what the run adds to it, one line each. */
+export function endMessage(text: string, notes: readonly string[]): string {
+  return [text, ...notes].join('\n');
 }
 
 function requireToken(token: string | null): string {

@@ -17,6 +17,7 @@ import type { TableName } from '../../config/schema';
 import { isKnownColumn } from '../../config/schema';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
 import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
 import { Activity } from '../Activity';
@@ -24,8 +25,9 @@ import { coachingRowFromServer } from '../ApiFLSM';
 import { Commande } from '../Commande';
 import { CommandeGrouped } from '../CommandeGrouped';
 import { CyclePlan } from '../CyclePlan';
+import { CLIENT_UID, type DeviceRecordTable, isDeviceRecordTable } from '../clientUid';
 import { Evenement } from '../Evenement';
-import { isLocalNumber, NUMBERED_TABLES, type NumberedTable, numberColumnOf } from '../localNumbers';
+import { type NumberedTable, numberColumnOf } from '../localNumbers';
 import { NoteDeFrais } from '../NoteDeFrais';
 import { Planification } from '../Planification';
 import { Simulateur } from '../Simulateur';
@@ -34,6 +36,7 @@ import { Visite } from '../Visite';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
 import { VISITE_PROD_CONTENT_COLUMNS } from '../VisiteProd';
 import { VisiteTmp } from '../VisiteTmp';
+import { answerVerdict, indexAnswer, isMadeOnDevice, missedOnce, renumbered } from './deviceRecords';
 import { identityText, keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
 import { currentSession, type SessionScope } from './SessionScope';
 import {
@@ -55,6 +58,8 @@ interface BatchSpec {
    * element as the server sent it (a malformed element still names its record).
    */
   identityOf?(element: JsonMap): Row;
+  /** Where the element carries the `client_uid` the server was given with the record, when it does. */
+  uidOf?(element: JsonMap): unknown;
   received: string;
   deleted: string;
 }
@@ -86,6 +91,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Evenement',
     toRow: (e) => Evenement.fromMap(e).toMap(),
     identityOf: (e) => ({ code: part(e, 'evenement').code }),
+    uidOf: (e) => part(e, 'evenement').client_uid,
     received: 'Get Evenements from api count => ',
     deleted: 'all evenements are deleted => ',
   },
@@ -94,6 +100,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'NoteDeFrais',
     toRow: (e) => NoteDeFrais.fromMap(asJsonMap(asJsonMap(e, 'note').note_de_frais, 'note_de_frais')).toMap(),
     identityOf: (e) => ({ code: part(e, 'note_de_frais').code }),
+    uidOf: (e) => part(e, 'note_de_frais').client_uid,
     received: 'Get NoteDeFrais from api count => ',
     deleted: 'all NoteDeFrais are deleted => ',
   },
@@ -103,6 +110,7 @@ const BATCHES: readonly BatchSpec[] = [
     // The same row as the manager's coaching download writes.
     toRow: coachingRowFromServer,
     identityOf: (e) => ({ Id: e.Id }),
+    uidOf: (e) => e.client_uid,
     received: 'Get Coaching from api count => ',
     deleted: 'all Coaching is deleted => ',
   },
@@ -111,6 +119,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Commande',
     toRow: (e) => Commande.fromMap(e).toMap(),
     identityOf: (e) => ({ num_commande: part(e, 'commande').NumCommande }),
+    uidOf: (e) => part(e, 'commande').client_uid,
     received: 'Get Commande from api count => ',
     deleted: 'all commande is deleted: ',
   },
@@ -119,6 +128,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'CommandeGrouped',
     toRow: (e) => CommandeGrouped.fromMap(e).toMap(),
     identityOf: (e) => ({ NumGroupe: part(e, 'commande').NumGroupe }),
+    uidOf: (e) => part(e, 'commande').client_uid,
     received: 'Get Commande Grouped from api count => ',
     deleted: 'all commande Grouped is deleted: ',
   },
@@ -127,6 +137,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Simulateur',
     toRow: (e) => Simulateur.fromMap(e).toMap(),
     identityOf: (e) => ({ num_commande: part(e, 'simulateur').NumCommande }),
+    uidOf: (e) => part(e, 'simulateur').client_uid,
     received: 'Get Simulateur from api count => ',
     deleted: 'all simulateur is deleted: ',
   },
@@ -135,6 +146,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'VisiteTmp',
     toRow: (e) => VisiteTmp.fromMap(e).toMap(),
     identityOf: (e) => ({ Id: part(e, 'visite').Id }),
+    uidOf: (e) => part(e, 'visite').client_uid,
     received: 'Get VisitesTmp from api count => ',
     deleted: 'all visitesTmp are deleted => ',
   },
@@ -143,6 +155,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Activite',
     toRow: (e) => Activity.fromMap(e).toMap(),
     identityOf: (e) => ({ Id: e.Id }),
+    uidOf: (e) => e.client_uid,
     received: 'Get Activitys from api count => ',
     deleted: 'all Activitys are deleted => ',
   },
@@ -151,6 +164,7 @@ const BATCHES: readonly BatchSpec[] = [
     uploadKey: 'Planification',
     toRow: (e) => Planification.fromMap(e).toMap(),
     identityOf: (e) => ({ id_web: e.id }),
+    uidOf: (e) => e.client_uid,
     received: 'Get Planifications from api count => ',
     deleted: 'all Planifications are deleted => ',
   },
@@ -184,19 +198,33 @@ export interface SkippedElement {
 /** A row made on the device and sent, which the answer did not carry back: it stays waiting. */
 export interface UnansweredRow {
   table: TableName;
-  /** The values that name the record (its identity), as JSON text. */
+  /** The values that name the record (its identity, else its `client_uid`), as JSON text. */
   identity: string;
+}
+
+/** A record of the device that another record held the number of: it goes up again under `to`. */
+export interface RenumberedRow {
+  table: TableName;
+  from: string;
+  to: string;
 }
 
 /** What applying the answer's tables did beyond replacing them. */
 export interface AppliedTables {
   skipped: SkippedElement[];
+  /** Left out by the answer: still waiting, sent again with the next run. */
   unanswered: UnansweredRow[];
+  /** Left out by as many answers in a row as the device sends a record: no longer sent, still kept. */
+  givenUp: UnansweredRow[];
+  renumbered: RenumberedRow[];
   /** The answered visits' slide timings, to store under `Id` + "_ADV" once the tables are committed. */
   adv: Array<[key: string, value: string]>;
   /** The `Id` of every visit kept on the device: it keeps its own slide timings. */
   keptVisitIds: Set<string>;
 }
+
+/** What the refill found of the device's records, gathered over every table. */
+type AnswerGaps = Pick<AppliedTables, 'unanswered' | 'givenUp' | 'renumbered'>;
 
 /** The answer's list under `key`; raises when it is absent or not a list. */
 export function answerList(answer: JsonMap, key: string): unknown[] {
@@ -207,6 +235,16 @@ export function answerList(answer: JsonMap, key: string): unknown[] {
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The row of an element with the `client_uid` the server sent back with it, when it sent a text; a
+ * row whose element carries none holds null (a census element's own column stays as it came).
+ */
+function withEchoedUid(row: Row, element: unknown, uidOf?: (element: JsonMap) => unknown): Row {
+  if (!uidOf) return row;
+  const uid = typeof element === 'object' && element !== null ? uidOf(element as JsonMap) : null;
+  return { ...row, [CLIENT_UID]: typeof uid === 'string' && uid !== '' ? uid : null };
 }
 
 /** The object under `key` of a server element, or an empty one. */
@@ -253,29 +291,24 @@ function convertAll(
   return out;
 }
 
-/**
- * Whether a row is a record made on the device and not yet known to the server, as its local number
- * says: a record of the server changed on the device, or one the device marked deleted, that the
- * answer leaves out is the server's to drop.
- */
-function madeOnDevice(rule: UploadRule, row: Row): boolean {
-  const origins = rule.test.kind === 'contains' ? rule.test.columns : [rule.test.column];
-  if (origins.some((column) => row[column] === DELETION_MARK)) return false;
-  return (
-    NUMBERED_TABLES.includes(rule.table as NumberedTable) &&
-    isLocalNumber(rule.table, row[numberColumnOf(rule.table as NumberedTable)])
-  );
+/** The rows of a table that the refill keeps, and the numbers it gave anew (old number to new). */
+interface KeptRows {
+  rows: Row[];
+  renamed: Map<string, string>;
 }
 
-/** What the origin column of a row deleted on the device holds until the server has heard of it. */
-const DELETION_MARK = 'deleted';
+/** The values that name a record in the log: its identity, else its `client_uid`. */
+function recordName(rule: UploadRule, row: Row): string {
+  return identityText(rule, row) ?? JSON.stringify([row[CLIENT_UID] ?? null]);
+}
 
 /**
  * The rows of `rule`'s table that the refill keeps, read inside its transaction: every row waiting
- * for upload that was not sent or changed since (`rowsToKeep`); every row sent unchanged whose
- * record the answer did not carry back (the server may never have had it: it goes up again with the
- * next run) when it is a record made on the device; and the device's row of each record whose
- * element in the answer was malformed.
+ * for upload that was not sent or changed since (`rowsToKeep`); each record made on the device as the
+ * answer's verdict on it says (see deviceRecords: kept waiting when left out, counted, and given up
+ * after too many such answers; put under a new number when the answer holds another record under its
+ * own); and the device's row of each record whose element in the answer was malformed. The answer's
+ * copy of a record made on the device takes the device's `client_uid` (`answerRows` are changed).
  */
 async function keptForAnswer(
   txn: SqlExecutor,
@@ -283,20 +316,47 @@ async function keptForAnswer(
   sent: SentTable | undefined,
   answerRows: readonly Row[],
   malformed: ReadonlySet<string>,
-  unanswered: UnansweredRow[],
-): Promise<Row[]> {
+  gaps: AnswerGaps,
+): Promise<KeptRows> {
   const pending = await selectAllPendingRows(txn, rule);
   const changed = new Set(rowsToKeep(rule, sent, pending));
-  const answered = new Set(answerRows.map((row) => identityText(rule, row)));
   const kept: Row[] = [];
-  for (const row of pending) {
-    const identity = identityText(rule, row);
-    if (changed.has(row)) kept.push(row);
-    else if (identity !== null && !answered.has(identity) && madeOnDevice(rule, row)) {
-      kept.push(row);
-      unanswered.push({ table: rule.table, identity });
+  const renamed = new Map<string, string>();
+  const judged = isDeviceRecordTable(rule.table) ? await deviceRecordsOf(txn, rule, pending) : new Set<Row>();
+  const answer = indexAnswer(answerRows, (row) => identityText(rule, row));
+  const given: number[] = [];
+  const pendingRows = new Set(pending);
+  for (const own of judged) {
+    const table = rule.table as DeviceRecordTable;
+    const waiting = pendingRows.has(own);
+    const wasSent = sent?.fingerprints.has(rowKeyText(own[rule.rowKey])) ?? false;
+    const verdict = answerVerdict(table, own, identityText(rule, own), wasSent, answer);
+    switch (verdict.kind) {
+      case 'answered':
+        if (typeof own[CLIENT_UID] === 'string') verdict.copy[CLIENT_UID] ??= own[CLIENT_UID];
+        if (waiting && changed.has(own)) kept.push(own);
+        break;
+      case 'displaced': {
+        const moved = await renumbered(txn, rule, own, answerRows, given);
+        const column = numberColumnOf(table as NumberedTable);
+        renamed.set(textForm(own[column]), textForm(moved[column]));
+        gaps.renumbered.push({ table, from: textForm(own[column]), to: textForm(moved[column]) });
+        kept.push(moved);
+        break;
+      }
+      case 'missed': {
+        if (!waiting) break;
+        const { row, givenUp } = missedOnce(own);
+        kept.push(row);
+        (givenUp ? gaps.givenUp : gaps.unanswered).push({ table, identity: recordName(rule, row) });
+        break;
+      }
+      case 'unsent':
+        if (waiting) kept.push(own);
+        break;
     }
   }
+  for (const row of pending) if (!judged.has(row) && changed.has(row)) kept.push(row);
   if (malformed.size > 0) {
     const keptNow = new Set(kept.map((row) => identityText(rule, row)));
     for (const row of await txn.query(rule.table)) {
@@ -304,7 +364,28 @@ async function keptForAnswer(
       if (identity !== null && malformed.has(identity) && !keptNow.has(identity)) kept.push(row);
     }
   }
-  return kept;
+  return { rows: kept, renamed };
+}
+
+/**
+ * The records made on the device that the answer is searched for: those waiting for upload, and those
+ * the server has taken (they carry the device's `client_uid`), which another device's record may have
+ * replaced since.
+ */
+async function deviceRecordsOf(
+  txn: SqlExecutor,
+  rule: UploadRule,
+  pending: readonly Row[],
+): Promise<Set<Row>> {
+  const waitingKeys = new Set(pending.map((row) => rowKeyText(row[rule.rowKey])));
+  const taken = await txn.rawQuery(
+    `SELECT * FROM ${quoteIdentifier(rule.table)} WHERE ${quoteIdentifier(CLIENT_UID)} IS NOT NULL`,
+  );
+  return new Set(
+    [...pending, ...taken.filter((row) => !waitingKeys.has(rowKeyText(row[rule.rowKey])))].filter((row) =>
+      isMadeOnDevice(rule, row),
+    ),
+  );
 }
 
 const PRODUCT_COLUMNS = ['Visite', 'code_brand', ...VISITE_PROD_CONTENT_COLUMNS];
@@ -352,7 +433,7 @@ function readVisitAnswer(list: readonly unknown[], skipped: SkippedElement[]): V
     try {
       const top = asJsonMap(element, 'visit');
       const visite = asJsonMap(top.visite, 'visite');
-      const row = Visite.fromMap(top).toMap();
+      const row = withEchoedUid(Visite.fromMap(top).toMap(), top, (e) => part(e, 'visite').client_uid);
       const products: Row[] = [];
       const segments: Row[] = [];
       if (Array.isArray(top.produits)) {
@@ -391,7 +472,7 @@ async function visitReplacements(
   txn: SqlExecutor,
   read: VisitAnswer,
   sent: SentTables,
-  unanswered: UnansweredRow[],
+  gaps: AnswerGaps,
   keptVisitIds: Set<string>,
 ): Promise<TableReplacement[]> {
   const visitRule = uploadRule('Visite');
@@ -403,12 +484,20 @@ async function visitReplacements(
     sent.get('visite'),
     read.visits,
     read.malformed,
-    unanswered,
+    gaps,
   );
-  for (const row of keptVisits) keptVisitIds.add(textForm(row.Id));
+  const { renamed } = keptVisits;
+  for (const row of keptVisits.rows) keptVisitIds.add(textForm(row.Id));
+  // A visit put under a new number takes its products and segments along, to go up again with it.
+  const follow = (row: Row): Row => {
+    const to = renamed.get(textForm(row.Visite));
+    return to === undefined ? row : { ...row, Visite: to, created: 'mobile' };
+  };
 
   // A kept visit keeps all its products; other products are kept only when they changed meanwhile.
-  const keptProducts = await keptVisitProducts(txn, keptVisitIds, sent.get('visite_prod'));
+  const keptProducts = (
+    await keptVisitProducts(txn, new Set([...keptVisitIds, ...renamed.keys()]), sent.get('visite_prod'))
+  ).map(follow);
 
   // Segments are replaced only for the visits the answer carries; the others stay as they are.
   const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
@@ -420,13 +509,15 @@ async function visitReplacements(
   const changedKeys = new Set(changedSegments.map((row) => rowKeyText(row.id)));
   const keptSegments = [
     ...segmentsNow.filter(
-      (row) => !read.visitIds.has(textForm(row.Visite)) && !changedKeys.has(rowKeyText(row.id)),
+      (row) =>
+        (renamed.has(textForm(row.Visite)) || !read.visitIds.has(textForm(row.Visite))) &&
+        !changedKeys.has(rowKeyText(row.id)),
     ),
     ...changedSegments,
-  ];
+  ].map(follow);
 
   return [
-    { table: 'visite', rows: mergeKeptRows(visitRule, read.visits, keptVisits) },
+    { table: 'visite', rows: mergeKeptRows(visitRule, read.visits, keptVisits.rows) },
     {
       table: 'visite_prod',
       rows: mergeKeptRows(productRule, lastByIdentity(productRule, read.products), keptProducts),
@@ -470,23 +561,24 @@ export async function applyAnswerTables(
     const list = batchLists[i] ?? [];
     debugPrint(spec.received, list.length);
     const rule = uploadRule(spec.uploadKey);
+    const toRow = (element: unknown) => withEchoedUid(spec.toRow(element), element, spec.uidOf);
     return {
       spec,
       rule,
-      ...convertAll(list, spec.toRow, spec.answerKey, skipped, (e) => rawIdentity(rule, e, spec.identityOf)),
+      ...convertAll(list, toRow, spec.answerKey, skipped, (e) => rawIdentity(rule, e, spec.identityOf)),
     };
   });
   const cyclePlans = convertAll(cycleList, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle', skipped).rows;
 
-  const unanswered: UnansweredRow[] = [];
+  const gaps: AnswerGaps = { unanswered: [], givenUp: [], renumbered: [] };
   const keptVisitIds = new Set<string>();
   const results = await replaceTablesWith(
     cyclePlans.length > 0 ? ANSWER_TABLES : ANSWER_TABLES.filter((t) => t !== 'cycle_plans'),
     async (txn) => {
       // Read inside the refill's transaction: a row written after this point waits for the refill.
-      const replacements = await visitReplacements(txn, visits, sent, unanswered, keptVisitIds);
+      const replacements = await visitReplacements(txn, visits, sent, gaps, keptVisitIds);
       for (const { rule, rows, malformed } of batches) {
-        const kept = await keptForAnswer(txn, rule, sent.get(rule.table), rows, malformed, unanswered);
+        const kept = (await keptForAnswer(txn, rule, sent.get(rule.table), rows, malformed, gaps)).rows;
         replacements.push({ table: rule.table, rows: mergeKeptRows(rule, rows, kept) });
         if (kept.length > 0)
           debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
@@ -502,7 +594,7 @@ export async function applyAnswerTables(
     if (spec) debugPrint(spec.deleted, result.deleted);
   }
   debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
-  return { skipped, unanswered, adv: visits.adv, keptVisitIds };
+  return { skipped, ...gaps, adv: visits.adv, keptVisitIds };
 }
 
 /** The slide timings the preferences hold now, by key ("<visit Id>_ADV"). */
@@ -527,6 +619,12 @@ export async function storeSlideTimings(
   session: SessionScope = currentSession(),
 ): Promise<void> {
   const keptKeys = new Set([...applied.keptVisitIds].map((id) => `${id}${ADV_KEY_SUFFIX}`));
+  // A visit put under a new number keeps the timings it had under its old one.
+  const formerKey = new Map(
+    applied.renumbered
+      .filter((r) => r.table === 'visite')
+      .map((r) => [`${r.to}${ADV_KEY_SUFFIX}`, `${r.from}${ADV_KEY_SUFFIX}`]),
+  );
   // Checked once, then every write issued in the same step: a sign-out cannot come in between, and the
   // preferences persist writes issued together in one store write.
   session.assertCurrent();
@@ -535,7 +633,7 @@ export async function storeSlideTimings(
     if (!(keptKeys.has(key) && own.has(key))) writes.push(preferences.setString(key, value));
   }
   for (const key of keptKeys) {
-    const value = own.get(key);
+    const value = own.get(formerKey.get(key) ?? key);
     if (value !== undefined) writes.push(preferences.setString(key, value));
   }
   await Promise.all(writes);

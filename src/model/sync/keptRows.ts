@@ -7,6 +7,7 @@
 import type { TableName } from '../../config/schema';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
 import { textForm } from '../../util/valueConversions';
+import { CLIENT_UID } from '../clientUid';
 import {
   rowFingerprint,
   rowKeyText,
@@ -39,12 +40,14 @@ export function identityText(rule: UploadRule, row: Row): string | null {
 /**
  * The rows a table is refilled with: the kept rows (under their own key when the answer does not use
  * it, so screens that hold the key still find them) and the answer's rows, less the answer's copies of
- * the kept records.
+ * the kept records (the same identity, or the same `client_uid`).
  */
 export function mergeKeptRows(rule: UploadRule, answerRows: readonly Row[], kept: readonly Row[]): Row[] {
   const keptIdentities = new Set(kept.map((row) => identityText(rule, row)).filter((t) => t !== null));
+  const keptUids = new Set(kept.map((row) => row[CLIENT_UID]).filter((uid) => typeof uid === 'string'));
   const fromAnswer = answerRows.filter((row) => {
     const identity = identityText(rule, row);
+    if (typeof row[CLIENT_UID] === 'string' && keptUids.has(row[CLIENT_UID])) return false;
     return identity === null || !keptIdentities.has(identity);
   });
   const answerKeys = new Set(

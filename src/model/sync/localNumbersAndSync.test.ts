@@ -22,7 +22,7 @@ import {
 } from '../../test/numberedRecords';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { standInSessions } from '../../test/standInSessions';
-import type { NumberedTable } from '../localNumbers';
+import { LOCAL_NUMBER_MARK_KEYS, type NumberedTable } from '../localNumbers';
 import { Api } from './Api';
 import type { Auth } from './Auth';
 import { pendingUploadCount } from './uploadSelection';
@@ -41,7 +41,9 @@ let marker = '';
 const seq = (n: number) => testNumber * 1000 + n;
 
 beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
+  // The stand-in keeps every test's records under their numbers: like a device after a sign-out, the
+  // series go on above them (two devices that number alike are another file's matter).
+  await (await Preferences.getInstance()).clearExcept(LOCAL_NUMBER_MARK_KEYS);
   server().control.clearRequests();
   testNumber += 1;
   marker = `essai ${testNumber}`;

@@ -101,11 +101,12 @@ describe('which rows each table uploads', () => {
     const { lists } = await readUploadSelection(db);
     const visit = lists[0]?.[1][0] as Record<string, unknown>;
     expect(Object.keys(visit).slice(0, 4)).toEqual(['Id', 'Statut', 'Medecin', 'DateHeure']);
-    expect(Object.keys(visit)).toHaveLength(44);
+    expect(Object.keys(visit)).toHaveLength(45);
+    expect(Object.keys(visit).at(-1)).toBe('client_uid');
     expect(visit).not.toHaveProperty('Auto');
     expect(visit).not.toHaveProperty('created');
     const coaching = lists.find(([k]) => k === 'Coaching')?.[1][0] as Record<string, unknown>;
-    expect(Object.keys(coaching)).toHaveLength(26);
+    expect(Object.keys(coaching)).toHaveLength(27);
     expect(coaching).not.toHaveProperty('dataProfessionel');
   });
 

@@ -14,6 +14,7 @@ import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { type TableName, tableColumns } from '../../config/schema';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
 import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { isDeviceRecordTable, UPLOAD_MISSES } from '../clientUid';
 
 /** How a rule tests the origin column. A null origin never matches any of them. */
 export type OriginTest =
@@ -88,6 +89,7 @@ const VISITE_COLUMNS = [
   'produit_orv',
   'produit_concuron',
   'observation_pharmacie',
+  'client_uid',
 ] as const;
 
 const VISITE_TMP_COLUMNS = [
@@ -105,6 +107,7 @@ const VISITE_TMP_COLUMNS = [
   'cv',
   'created',
   'quick_visite',
+  'client_uid',
 ] as const;
 
 const COACHING_COLUMNS = [
@@ -134,6 +137,7 @@ const COACHING_COLUMNS = [
   'user',
   'answers',
   'created',
+  'client_uid',
 ] as const;
 
 const ACTIVITE_COLUMNS = [
@@ -159,6 +163,7 @@ const ACTIVITE_COLUMNS = [
   'statut',
   'ActivityProfessionel',
   'created',
+  'client_uid',
 ] as const;
 
 const createdContainsMobile: OriginTest = { kind: 'contains', columns: ['created'] };
@@ -283,10 +288,34 @@ export function originCondition(test: OriginTest): { where: string; args: string
   }
 }
 
-/** The query that reads a rule's whole rows (every column, so the run can fingerprint them). */
-export function selectionQuery(rule: UploadRule): { sql: string; args: string[] } {
-  const { where, args } = originCondition(rule.test);
-  let sql = `SELECT * FROM ${quoteIdentifier(rule.table)} WHERE ${where}`;
+/**
+ * A record that this many answers in a row left out is no longer sent: the server may have taken it
+ * and dropped it (an approved census request); it stays in its table, reported.
+ */
+export const MAX_UPLOAD_MISSES = 3;
+
+/**
+ * The rows of a rule that still wait for upload: made or changed on the device, less the records no
+ * longer sent (a record given up on is not waiting: the server answered it, and a sign-in may empty
+ * the database over it).
+ */
+function waitingCondition(rule: UploadRule): { where: string; args: Array<string | number> } {
+  const origin = originCondition(rule.test);
+  if (!isDeviceRecordTable(rule.table)) return { where: `(${origin.where})`, args: [...origin.args] };
+  return {
+    where: `(${origin.where}) AND COALESCE(${quoteIdentifier(UPLOAD_MISSES)}, 0) < ?`,
+    args: [...origin.args, MAX_UPLOAD_MISSES],
+  };
+}
+
+/**
+ * The query that reads a rule's whole rows (every column, so the run can fingerprint them), less the
+ * records no longer sent.
+ */
+export function selectionQuery(rule: UploadRule): { sql: string; args: Array<string | number> } {
+  const waiting = waitingCondition(rule);
+  let sql = `SELECT * FROM ${quoteIdentifier(rule.table)} WHERE ${waiting.where}`;
+  const args = waiting.args;
   if (rule.newestFirst) {
     sql += ` ORDER BY ${quoteIdentifier(rule.newestFirst.column)} DESC LIMIT ${Math.trunc(rule.newestFirst.limit)}`;
   }
@@ -309,7 +338,8 @@ export function selectAllPendingRows(db: SqlExecutor, rule: UploadRule): Promise
 export function payloadRow(rule: UploadRule, row: Row): Row {
   const columns = rule.columns ?? tableColumns(rule.table);
   const sent: Row = {};
-  for (const column of columns) sent[column] = row[column] ?? null;
+  // The count of answers that left the record out is the device's own bookkeeping.
+  for (const column of columns) if (column !== UPLOAD_MISSES) sent[column] = row[column] ?? null;
   return sent;
 }
 
@@ -379,7 +409,7 @@ export async function pendingUploadCount(
   const db = await databaseHelper.db;
   let count = 0;
   for (const rule of UPLOAD_RULES) {
-    const { where, args } = originCondition(rule.test);
+    const { where, args } = waitingCondition(rule);
     const [row] = await db.rawQuery(
       `SELECT COUNT(*) AS "count" FROM ${quoteIdentifier(rule.table)} WHERE ${where}`,
       args,

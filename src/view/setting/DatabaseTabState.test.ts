@@ -122,12 +122,12 @@ describe('the table list rules', () => {
 });
 
 describe('the database tab', () => {
-  it('lists the tables of the file with their counts and a file at version 4', async () => {
+  it('lists the tables of the file with their counts and a file at version 5', async () => {
     await addWilayas(3);
     const { state } = await opened();
     expect(state.tablesLoading).toBe(false);
     expect(state.loadError).toBeNull();
-    expect(state.databaseVersion).toBe(4);
+    expect(state.databaseVersion).toBe(5);
     expect(state.updateAvailable).toBe(false);
     expect(listed(state, 'wilaya')).toBe(3);
     expect(listed(state, 'visite')).toBe(0);
@@ -169,9 +169,10 @@ describe('the database tab', () => {
   });
 
   it.each([
-    [1, [2, 3]],
-    [2, [3]],
-    [3, []],
+    [1, [2, 3, 5]],
+    [2, [3, 5]],
+    [3, [5]],
+    [4, [5]],
   ])('offers the migrations above version %i', async (version, pending) => {
     await (await helper.db).setVersion(version);
     const { state } = await opened();
@@ -180,7 +181,7 @@ describe('the database tab', () => {
     expect(state.migrations.every((m) => m.changes.length > 0)).toBe(true);
   });
 
-  it('brings a file at version 1 up to 4 after confirmation, the button disabled meanwhile', async () => {
+  it('brings a file at version 1 up to 5 after confirmation, the button disabled meanwhile', async () => {
     await (await helper.db).setVersion(1);
     const { state, redraws } = await opened();
     const asking = state.askUpgrade();
@@ -193,7 +194,7 @@ describe('the database tab', () => {
     await answerTop('confirm');
     await asking;
     expect(redraws.some((r) => r.upgrading)).toBe(true);
-    expect([state.upgrading, state.databaseVersion, state.updateAvailable]).toEqual([false, 4, false]);
+    expect([state.upgrading, state.databaseVersion, state.updateAvailable]).toEqual([false, 5, false]);
     expect(topAlert()).toMatchObject({ kind: 'success', title: 'Succès', text: UPGRADED_TEXT });
   });
 

@@ -74,7 +74,7 @@ describe('the settings screen', () => {
     const shown = screen.getByRole('tabpanel');
     expect(shown.id).toBe('settings-panel-1');
     expect(await within(shown).findByText('Version de la base de données')).toBeTruthy();
-    expect(within(shown).getByText('Version actuelle: 4')).toBeTruthy();
+    expect(within(shown).getByText('Version actuelle: 5')).toBeTruthy();
   });
 
   it.each([
