@@ -122,7 +122,7 @@ test.describe('the consent text offline', () => {
   // The service worker would serve a kept copy of the text's code: the first visit has none.
   test.use({ serviceWorkers: 'block' });
 
-  test('a tap on its link says in the box, in French, that it cannot be loaded', async ({
+  test('a tap on its link says in the box, in French, that it cannot be loaded, and opens it once online', async ({
     page,
   }, testInfo) => {
     await page.route(/GdprConsentDialog.*\.js/, (route) => route.abort('internetdisconnected'));
@@ -134,5 +134,10 @@ test.describe('the consent text offline', () => {
       "La charte n'a pas pu être chargée : vérifiez votre connexion internet et réessayez.",
     );
     await page.screenshot({ path: testInfo.outputPath('consent-offline.png') });
+
+    await page.unroute(/GdprConsentDialog.*\.js/);
+    await link.click();
+    await expect(page.getByText('Consentement au traitement des données personnelles')).toBeVisible();
+    await expect(page.getByText(/La charte n'a pas pu être chargée/)).toHaveCount(0);
   });
 });
