@@ -7,13 +7,21 @@ export default defineConfig({
     // The screen tests and the large synchronisations take a few seconds each on a busy machine: the
     // limit is there to catch a test that hangs, not to time one.
     testTimeout: 20_000,
+    // The app's own console lines (database upgrades, synchronisation steps) are printed only for a test
+    // that fails, where they tell what happened; a passing run shows the results alone.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'demo-server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           setupFiles: ['src/test/setupNode.ts'],
         },
       },
