@@ -45,9 +45,10 @@ test('the installed update keeps every waiting row, refills the portfolio, and "
   await request.post('/__control/failWith', {
     data: { path: '/getEvenements', status: 200, body: [WAITING_EVENT], times: 1 },
   });
-  // The portfolio fails twice: at the sign-in, then in the update completion.
+  // The portfolio fails three times: at the sign-in, when the app started again runs the sign-in's
+  // downloads that had not landed, then in the update completion.
   await request.post('/__control/failWith', {
-    data: { path: '/getProfessionel', status: 500, body: { message: 'Erreur serveur' }, times: 2 },
+    data: { path: '/getProfessionel', status: 500, body: { message: 'Erreur serveur' }, times: 3 },
   });
   // The reference downloads of the sign-in (two) bring the announcement only once the home is shown.
   await request.post('/__control/holdAnswer', { data: { path: '/GetAllData', times: 2 } });
