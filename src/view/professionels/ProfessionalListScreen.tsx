@@ -40,6 +40,7 @@ import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { ListSearchBar } from './ListSearchBar';
@@ -222,7 +223,7 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
         gap={0.5}
         rowKey={(row) => String(row.id)}
         onScroll={(position, max) => void state.onScroll(position, max)}
-        sx={{ flex: 1, minHeight: 0, px: 1 }}
+        sx={{ flex: 1, minHeight: 0, px: 1, pb: FLOATING_BUTTON_SPACE }}
         renderRow={(row) => {
           const view = rowView(row, kind.portfolio);
           return (
