@@ -136,3 +136,59 @@ test('a manager adds an activity with a delegate from the menu, then lands on th
   await answer(page, 'Ajoutée avec succés', 'OK');
   await expect(tabBar(page)).toBeVisible();
 });
+
+test.describe('the activity sheet, on a device in Algiers', () => {
+  test.use({ timezoneId: 'Africa/Algiers' });
+
+  test('shows the server times in local time, and Back leaves it for the calendar without storing', async ({
+    page,
+  }, testInfo) => {
+    // The first open activity the server sends starts and ends at times it gives in UTC.
+    let id = '';
+    await page.route('**/getActivitys', async (route) => {
+      const response = await route.fetch();
+      const rows = (await response.json()) as (Record<string, unknown> | null)[];
+      const open = rows.find((row) => row !== null && row.statut !== 'valide');
+      if (open) {
+        open.DateHeureDebut = '2026-12-13 09:30:00.000Z';
+        open.DateHeureFin = '2026-12-13T13:30:00.000Z';
+        id = String(open.Id);
+      }
+      await route.fulfill({ response, json: rows });
+    });
+    await page.goto('/');
+    await signInToHome(page, DELEGATE_EMAIL);
+    expect(id).not.toBe('');
+    await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
+    const table = page.getByRole('region', { name: 'Activités' });
+    const row = table.locator(`[data-activity="${id}"]`);
+    await expect(row).toBeVisible();
+    const before = await row.innerText();
+    await scrollTable(table, { left: 'end' });
+    const statusBefore = await row.innerText();
+    await row.getByRole('button', { name: 'Modifier' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toBeVisible();
+    await expect(page.getByLabel('Debut', { exact: true })).toHaveValue('2026-12-13 10:30');
+    await expect(page.getByLabel('Fin', { exact: true })).toHaveValue('2026-12-13 14:30');
+    await page.screenshot({ path: testInfo.outputPath('sheet-dates.png') });
+
+    await page.getByLabel('Titre').fill('Titre jamais enregistré');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toHaveCount(0);
+    await expect(page.locator('[data-page]:not([aria-hidden])')).toHaveAttribute(
+      'data-page',
+      'NavigationCalendrierScreen',
+    );
+    await expect(tabBar(page)).toBeVisible();
+
+    // The activity is as it was: neither the title typed nor a new status was stored.
+    await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
+    await expect(row).toBeVisible();
+    await scrollTable(table, { left: 0 });
+    await expect(row).not.toContainText('Titre jamais enregistré');
+    expect(await row.innerText()).toBe(before);
+    await scrollTable(table, { left: 'end' });
+    await expect.poll(() => row.innerText()).toBe(statusBefore);
+  });
+});

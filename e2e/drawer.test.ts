@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  openFromMenu,
+  openSideMenu,
+  SUPERVISOR_EMAIL,
+  signInToHome,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -40,5 +47,31 @@ for (const { role, email } of [
     await expect(last).toBeInViewport({ ratio: 1 });
     await expect(signOut).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath(`${role}-drawer-scrolled.png`) });
+  });
+}
+
+for (const { entry, title } of [
+  { entry: 'Planification Structure', title: 'Planification Structure' },
+  { entry: 'Planification Professionel Univers', title: 'Univers' },
+]) {
+  test(`"${entry}" carries the delegate's drawer, its entry marked`, async ({ page }, testInfo) => {
+    await page.goto('/');
+    await signInToHome(page, DELEGATE_EMAIL);
+    await openFromMenu(page, 'Planification', entry, title);
+    await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('screen.png') });
+
+    const menu = await openSideMenu(page);
+    const marked = menu.getByRole('button', { name: entry, exact: true });
+    await expect(marked).toBeInViewport();
+    await expect(marked).toHaveAttribute('aria-current', 'page');
+    await expect(menu.locator('[aria-current="page"]')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('drawer.png') });
+
+    // Another entry is one tap away.
+    await menu.getByRole('button', { name: 'Planification Professionel PF', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Planification', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
   });
 }

@@ -1,36 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { rotationVisitDay } from '../demo-server/data/rotation';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openRotationPharmacyVisit, receivedRequests } from './support';
 
 test.use(LOCATION_GRANTED);
 
 const KAM_EMAIL = 'yacine.mebarki@vesk.example';
 const SEND_PATH = '/api/rotation_produit/send_rotation';
 
-/** Opens the stand-in's pharmacy visit of the rotation samples, from the calendar, as `email`. */
+/** Opens the stand-in's pharmacy visit of the rotation samples as `email`, then its rotation form. */
 async function openRotationVisit(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signInToHome(page, email);
-  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  const calendar = page.getByTestId('calendar-delegate');
-  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
-  const day = rotationVisitDay(new Date());
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 3 && (await cell.count()) === 0; turns++) {
-    await calendar.locator('.fc-prev-button').click();
-  }
-  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
-  await cell.locator('.fc-daygrid-day-top').click();
-  // Another entry may share the day: the day's list then opens, the visit among its entries.
-  const dayList = page.getByRole('dialog').filter({ hasText: `${day} (` });
-  const duration = page.getByRole('dialog').filter({ hasText: 'Durée de visite' });
-  await expect(dayList.or(duration)).toBeVisible();
-  if (await dayList.isVisible())
-    await dayList
-      .getByRole('button', { name: /Pharmacie|Officine|Para/ })
-      .first()
-      .click();
-  await duration.getByRole('button', { name: 'Non' }).click();
+  await openRotationPharmacyVisit(page, email);
   await page.getByRole('button', { name: 'Rotation Produits' }).click();
   await expect(page.getByRole('heading', { name: 'Rotation Produit' })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Produits' })).toBeVisible();

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, signInToHome, tabBar } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  openFromMenu,
+  openSideMenu,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -89,7 +96,7 @@ test('the structure list filters by wilaya, plans two checked rows and opens a s
 
   // The planned visits are on the calendar at once, and still after a synchronisation.
   await page.getByRole('button', { name: 'Retour' }).click();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await (await openSideMenu(page)).getByRole('button', { name: 'Dashboard', exact: true }).click();
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
   await showSchedule(page, plannedName);
   await page.getByRole('button', { name: 'Synchroniser' }).click();

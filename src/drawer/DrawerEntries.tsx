@@ -35,7 +35,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { cssColor } from '../util/colorValue';
 import type { DrawerIcon, DrawerList, DrawerState } from './DrawerState';
 
@@ -112,7 +112,13 @@ function DrawerItem<I extends string>({
   renderLabel,
   nested,
 }: Omit<DrawerEntriesProps<I>, 'entries'> & { entry: DrawerList<I>; nested: boolean }) {
-  const [open, setOpen] = useState(() => state.startsExpanded(entry));
+  const holdsCurrent = state.startsExpanded(entry);
+  const [open, setOpen] = useState(holdsCurrent);
+  // The current entry can be drawn only once the drawer has read its settings (the Univers planning
+  // waits for "ShowUnivers"): its group opens then.
+  useEffect(() => {
+    if (holdsCurrent) setOpen(true);
+  }, [holdsCurrent]);
   const Icon = entry.icon ? ICONS[entry.icon] : null;
   const label = (color: string) => (
     <ListItemText

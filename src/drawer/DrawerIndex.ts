@@ -1,8 +1,8 @@
 /**
  * The identifiers of the drawers' entries. A screen that shows a drawer passes the identifier of the
  * entry it stands for, which the drawer highlights (and whose group it opens). The delegate's and the
- * manager's drawers each have their own set; a few identifiers stand for screens that match no entry
- * (`PlanificationStructure`, the manager's `Parametres`), so that nothing is highlighted there.
+ * manager's drawers each have their own set; the manager's `Parametres` stands for a screen that matches
+ * no entry, so that nothing is highlighted there.
  */
 
 export const DrawerIndex = {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type DateTimeParts,
   localDateTime,
@@ -8,6 +8,7 @@ import {
   toDayText,
   toIsoText,
   toLocalIsoText,
+  toLocalMinuteText,
   toMinuteText,
   toSecondText,
   tryParseDateTime,
@@ -144,5 +145,34 @@ describe('tryParseDayText', () => {
     ['', null],
   ])('reads %j as %j', (text, day) => {
     expect(tryParseDayText(text)).toEqual(day);
+  });
+});
+
+describe('toLocalMinuteText, in Algiers (UTC+1, no daylight saving)', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Africa/Algiers';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['2026-12-13 09:30:00.000Z', '2026-12-13 10:30'],
+    ['2026-12-13T13:30:00.000Z', '2026-12-13 14:30'],
+    // The next local day, microseconds dropped.
+    ['2026-12-31T23:45:10.123456Z', '2027-01-01 00:45'],
+    ['2026-12-13T09:30:00+03:00', '2026-12-13 07:30'],
+    // Local texts keep their time: the stored record form and the picked form.
+    ['2026-12-13 09:30:59.000', '2026-12-13 09:30'],
+    ['2026-12-13 09:30', '2026-12-13 09:30'],
+    ['2026-12-13', '2026-12-13 00:00'],
+    // No date-time: shown as it stands.
+    ['13:30:00.000Z', '13:30:00.000Z'],
+    ['null', 'null'],
+    ['', ''],
+  ])('shows %j as %j', (text, shown) => {
+    expect(toLocalMinuteText(text)).toBe(shown);
   });
 });

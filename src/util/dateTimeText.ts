@@ -202,6 +202,16 @@ export function toMinuteText(date: Date): string {
   return `${toDayText(date)} ${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
 }
 
+/**
+ * A stored date-time text as a date-time field shows it: the device's local time to the minute,
+ * "yyyy-MM-dd HH:mm". The server's texts in UTC ("2026-12-13 09:30:00.000Z") read in the device's
+ * time; a text that is no date-time is shown as it stands.
+ */
+export function toLocalMinuteText(text: string): string {
+  const date = tryParseDateTime(text);
+  return date ? toMinuteText(date) : text;
+}
+
 /** The local time of `date` to the second: "2025-03-14 09:05:07". */
 export function toSecondText(date: Date): string {
   return `${toMinuteText(date)}:${pad(date.getSeconds(), 2)}`;

@@ -9,9 +9,10 @@ import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { DestinationContext } from '../../app/destinations';
 import { useDestinationState } from '../../app/useDestinationState';
+import { useNavigator } from '../../app/useNavigator';
 import type { Row } from '../../platform/sqlite';
 import { BackAppBar } from '../../ui/BackAppBar';
 import { ActivityFormCards } from './ActivityFormCards';
@@ -33,10 +34,13 @@ function actionButton(color: string, onClick: () => void, icon: ReactNode, label
 }
 
 export function DetailActivityScreen({ auth, theme, activite }: DestinationContext & { activite: Row }) {
+  const navigator = useNavigator();
   const state = useDestinationState(
     { auth, theme },
     (open) => new DetailActivityScreenState({ auth, activite, open }),
   );
+  // The sheet replaced every page: the device's Back key leaves as the arrow does, storing nothing.
+  useEffect(() => navigator.takeBack(() => state.openRoleHome()), [navigator, state]);
   const act = (action: SheetAction) => () => state.confirm(action);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>

@@ -351,6 +351,40 @@ describe('the activity sheet stores', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    [
+      'nothing picked: as the server sent them',
+      null,
+      null,
+      '2025-04-10 08:00:00.000Z',
+      '2025-04-10 16:00:00.000Z',
+    ],
+    [
+      'a start picked: both in the local form',
+      '2025-04-11 09:00',
+      null,
+      '2025-04-11 09:00',
+      '2025-04-11 09:00',
+    ],
+    [
+      'an end picked: the start as sent',
+      null,
+      '2025-04-10 18:30',
+      '2025-04-10 08:00:00.000Z',
+      '2025-04-10 18:30',
+    ],
+  ])('the start and end written, %s', async (_case, start, end, debut, fin) => {
+    const state = await sheet({
+      ...DUO,
+      DateHeureDebut: '2025-04-10 08:00:00.000Z',
+      DateHeureFin: '2025-04-10 16:00:00.000Z',
+    });
+    if (start) state.setDebut(start);
+    if (end) state.setFin(end);
+    await press(state, 'updated');
+    expect(await storedRow()).toMatchObject({ statut: 'updated', DateHeureDebut: debut, DateHeureFin: fin });
+  });
+
   it('a manager lands on the coaching calendar; the arrow opens it without storing', async () => {
     const state = await sheet(DUO, 'SUPERVISEUR REGIONAL');
     state.openRoleHome();

@@ -13,6 +13,7 @@ import { DrawerFLSMIndex } from '../../drawer/DrawerIndex';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import type { CalendarScreenOptions, CalendarScreenState } from './CalendarScreenState';
 import { CalendarView } from './components/CalendarView';
 
@@ -48,7 +49,7 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
         The bottom room lets the last week scroll clear of the round sync button; the entries' own
         layers stay inside the calendar, beneath the button that floats over it.
       */}
-      <Box sx={{ flex: 1, minHeight: 0, pb: 9, overflowY: 'auto', isolation: 'isolate' }}>
+      <Box sx={{ flex: 1, minHeight: 0, pb: FLOATING_BUTTON_SPACE, overflowY: 'auto', isolation: 'isolate' }}>
         <CalendarView
           source={state.getDataSource()}
           bandColor={appBarSx(theme).bgcolor}

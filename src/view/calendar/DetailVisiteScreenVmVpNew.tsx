@@ -34,6 +34,7 @@ import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { MultiChoiceField } from '../../ui/MultiChoiceField';
 import type { PickDate, PickTime } from '../../ui/pickers';
 import { tryParseDateTime } from '../../util/dateTimeText';
@@ -111,8 +112,17 @@ export function VisitReportView(props: VisitReportViewProps) {
   const [actions] = useState(() => new VisitReportActions({ state, timer, auth, open, pickTime, pickDate }));
   const loaded = useLoaded(state);
   const bar = appBarSx(theme);
+  const speedDial = loaded === true && partyKind(state.visite.Medecin) === 'P';
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: speedDial ? FLOATING_BUTTON_SPACE : 0,
+      }}
+    >
       <AppBar position="sticky" elevation={0} sx={bar}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => actions.leave()}>
@@ -139,7 +149,7 @@ export function VisitReportView(props: VisitReportViewProps) {
           ) : null}
         </Toolbar>
       </AppBar>
-      {loaded === true && partyKind(state.visite.Medecin) === 'P' ? (
+      {speedDial ? (
         <SpeedDial
           ariaLabel="Actions de la pharmacie"
           icon={<SpeedDialIcon />}
@@ -147,7 +157,7 @@ export function VisitReportView(props: VisitReportViewProps) {
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: 80,
+            bottom: 16,
             '& .MuiSpeedDialAction-staticTooltipLabel': { whiteSpace: 'nowrap' },
           }}
         >

@@ -23,6 +23,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { scrollToTop } from '../../ui/scrollToTop';
@@ -82,7 +83,7 @@ export function ListCommandeGroupedScreen({
           scrollerRef={scroller}
           onScroll={(position) => setScrolled(position >= SCROLL_TOP_FROM_PX)}
           rowKey={(row) => shownText(row.id) || shownText(row.NumGroupe)}
-          sx={{ flex: 1, minHeight: 0, px: 1.5, pt: 1.5, pb: '50px' }}
+          sx={{ flex: 1, minHeight: 0, px: 1.5, pt: 1.5, pb: FLOATING_BUTTON_SPACE }}
           renderRow={(row) => (
             <CommandeCard
               row={row}

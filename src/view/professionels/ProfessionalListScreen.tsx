@@ -25,6 +25,8 @@ import { PageLeadingButton } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import { CommuneModel } from '../../model/CommuneModel';
 import { Grossiste } from '../../model/Grossiste';
 import { ParametreModel } from '../../model/ParametreModel';
@@ -38,6 +40,7 @@ import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { ListSearchBar } from './ListSearchBar';
@@ -57,7 +60,7 @@ import { openSegmentationDialog } from './SegmentationDialog';
 export interface ProfessionalListScreenProps {
   auth: Auth;
   theme?: ThemeProvider | null;
-  /** As a home's tab, the menu button opens the home's drawer. */
+  /** As a home's tab, the menu button opens the home's drawer; else the list shows a drawer of its own. */
   openDrawer?: () => void;
   /** Opens the professional's sheet. */
   openSheet: (professionelNumber: string) => void;
@@ -133,32 +136,52 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
   const wide = useMediaQuery('(orientation: landscape)');
   const badgeColor = cssColor(VeskAppTheme.appBarBackgroundColor(props.theme));
   const badgeText = cssColor(VeskAppTheme.appBarColor(props.theme));
+  const title = (
+    <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+      {kind.title}
+    </Typography>
+  );
+  const actions = (
+    <>
+      <IconButton color="inherit" aria-label="Filtres" onClick={() => state.toggleFiltreVisibility()}>
+        <SortIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="Tri" onClick={() => state.toggleSortVisibility()}>
+        <SwapVertIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="Recherche" onClick={() => state.toggleSearchVisibility()}>
+        <SearchIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="Plus d'actions" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+    </>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar position="static" elevation={0} sx={appBarSx(props.theme)}>
-        <Toolbar>
-          <PageLeadingButton openDrawer={props.openDrawer} />
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {kind.title}
-          </Typography>
-          <IconButton color="inherit" aria-label="Filtres" onClick={() => state.toggleFiltreVisibility()}>
-            <SortIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Tri" onClick={() => state.toggleSortVisibility()}>
-            <SwapVertIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="Recherche" onClick={() => state.toggleSearchVisibility()}>
-            <SearchIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="Plus d'actions"
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      {props.openDrawer ? (
+        <AppBar position="static" elevation={0} sx={appBarSx(props.theme)}>
+          <Toolbar>
+            <PageLeadingButton openDrawer={props.openDrawer} />
+            {title}
+            {actions}
+          </Toolbar>
+        </AppBar>
+      ) : (
+        <MenuAppBar
+          position="static"
+          title={title}
+          actions={actions}
+          auth={props.auth}
+          theme={props.theme}
+          delegateIndex={
+            kind.portfolio
+              ? DrawerIndex.PlanificationProfessionel
+              : DrawerIndex.PlanificationProfessionelUniver
+          }
+          managerIndex={DrawerFLSMIndex.Planification}
+        />
+      )}
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {state.menuEntries().map((entry) => (
           <MenuItem
@@ -200,7 +223,7 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
         gap={0.5}
         rowKey={(row) => String(row.id)}
         onScroll={(position, max) => void state.onScroll(position, max)}
-        sx={{ flex: 1, minHeight: 0, px: 1 }}
+        sx={{ flex: 1, minHeight: 0, px: 1, pb: FLOATING_BUTTON_SPACE }}
         renderRow={(row) => {
           const view = rowView(row, kind.portfolio);
           return (

@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Row } from '../../platform/sqlite';
+import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { cssColor } from '../../util/colorValue';
 import { EMPTY_TEXT, LOAD_FAILED_TEXT, type ServerNotesState } from './ServerNotesState';
 
@@ -55,7 +56,7 @@ export function ServerNotesTab({
   const accent = cssColor(background);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box sx={{ height: '100%', overflow: 'auto', pb: 10 }}>
+      <Box sx={{ height: '100%', overflow: 'auto', pb: FLOATING_BUTTON_SPACE }}>
         <ReadingView state={state} emptyIcon={emptyIcon} accent={accent} renderEntry={renderEntry} />
       </Box>
       <Fab

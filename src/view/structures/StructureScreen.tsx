@@ -7,18 +7,17 @@
 
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { openDestination } from '../../app/destinations';
-import { PageLeadingButton } from '../../app/PageAppBar';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
+import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import { Grossiste } from '../../model/Grossiste';
 import { Pharmacie } from '../../model/Pharmacie';
 import { PlanificationModel } from '../../model/PlanificationModel';
@@ -29,7 +28,6 @@ import { Univers } from '../../model/Univers';
 import { VisiteModel } from '../../model/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
-import { appBarSx } from '../../ui/appBarSx';
 import { showDialog } from '../../ui/feedback';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { VirtualList } from '../../ui/VirtualList';
@@ -106,14 +104,18 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
   const checkedCount = () => [...state.entries.values()].filter((entry) => entry.checkbox).length;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <PageLeadingButton />
+      <MenuAppBar
+        position="static"
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Planification Structure
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+        auth={auth}
+        theme={theme}
+        delegateIndex={DrawerIndex.PlanificationStructure}
+        managerIndex={DrawerFLSMIndex.Planification}
+      />
       <ListSearchBar state={state} />
       <SortChips shown={state.sortShown} chips={state.sort} onTap={(column) => void state.tapSort(column)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>

@@ -5,6 +5,7 @@ import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Row } from '../../../platform/sqlite';
 import { DateTimeField } from '../../../ui/DateTimeField';
 import type { DateTimePickers } from '../../../ui/pickers';
+import { toLocalMinuteText } from '../../../util/dateTimeText';
 import { CardRow, type TextBinding, VisitCard } from '../../calendar/components/cardFrame';
 import { FormFieldWithDropdown } from './FormFieldWithDropdown';
 import { FormFieldWithDropdown2 } from './FormFieldWithDropdown2';
@@ -18,7 +19,11 @@ export interface ActivityInformationCardProps {
   onTypeChanged: (record: Row) => void;
   onDureeChanged: (record: Row) => void;
   titre: TextBinding;
-  /** A start picked also sets the end: the owner decides, through `debut.onChange`. */
+  /**
+   * The stored start and end, shown in the device's time to the minute; the owner keeps its text as it
+   * is until a date is picked. A start picked also sets the end: the owner decides, through
+   * `debut.onChange`.
+   */
   debut: TextBinding;
   fin: TextBinding;
   pickers?: DateTimePickers;
@@ -43,13 +48,13 @@ export function ActivityInformationCard(props: ActivityInformationCardProps) {
       <CardRow>
         <DateTimeField
           label="Debut"
-          value={props.debut.value}
+          value={toLocalMinuteText(props.debut.value)}
           onChange={props.debut.onChange}
           pickers={props.pickers}
         />
         <DateTimeField
           label="Fin"
-          value={props.fin.value}
+          value={toLocalMinuteText(props.fin.value)}
           onChange={props.fin.onChange}
           pickers={props.pickers}
         />

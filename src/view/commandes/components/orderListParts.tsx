@@ -27,6 +27,7 @@ import { useNavigator } from '../../../app/useNavigator';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
+import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { VirtualList } from '../../../ui/VirtualList';
@@ -395,7 +396,7 @@ export function ListTable<K extends string>({
             estimatedRowHeight={LIST_ROW_HEIGHT}
             overscan={10}
             rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
-            sx={{ flex: 1, minHeight: 0 }}
+            sx={{ flex: 1, minHeight: 0, pb: FLOATING_BUTTON_SPACE }}
             renderRow={renderRow}
           />
         )}

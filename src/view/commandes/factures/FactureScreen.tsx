@@ -30,6 +30,7 @@ import type { JsonObject } from '../../../model/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { pickFiles } from '../../../ui/filePicker';
+import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import { scrollToTop } from '../../../ui/scrollToTop';
 import { useLongPress } from '../../../ui/useLongPress';
 import { VirtualList } from '../../../ui/VirtualList';
@@ -105,7 +106,7 @@ export function FactureScreen({ auth, theme, commande }: FactureScreenProps) {
       scrollerRef={scroller}
       onScroll={(position) => setScrolled(position >= SCROLL_TOP_FROM_PX)}
       // Room under the last card for the floating buttons.
-      sx={{ flex: 1, minHeight: 0, p: 1.5, pb: '88px' }}
+      sx={{ flex: 1, minHeight: 0, p: 1.5, pb: FLOATING_BUTTON_SPACE }}
       renderRow={(invoice, index) => (
         <InvoiceCard
           invoice={invoice}

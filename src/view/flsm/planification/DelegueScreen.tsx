@@ -31,6 +31,7 @@ import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
 import { DATE_TIME_FIELD_FORMAT, DateTimeField } from '../../../ui/DateTimeField';
 import { showDialog } from '../../../ui/feedback';
+import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import { SearchField } from '../../../ui/SearchField';
 import { VirtualList } from '../../../ui/VirtualList';
 import { cssColor } from '../../../util/colorValue';
@@ -107,7 +108,7 @@ export function DelegueScreen({
           overscan={6}
           gap={1}
           rowKey={(user) => textForm(user.id)}
-          sx={{ flex: 1, minHeight: 0, px: 1.5 }}
+          sx={{ flex: 1, minHeight: 0, px: 1.5, pb: FLOATING_BUTTON_SPACE }}
           renderRow={(user) => (
             <SwipeCard onSwiped={() => openDialog(user)}>
               <DelegateCard user={user} lastClosed={state.lastClosedText(user)} theme={theme} />
