@@ -187,7 +187,10 @@ describe('a 200 answer that carries none of the records just sent', () => {
       const uids = sentUids();
       expect(uids.length, `run ${run}`).toBe(made.length + UNNUMBERED.length);
       expect(new Set(uids).size).toBe(uids.length);
-      expect(await pendingUploadCount(helper)).toBe(waiting);
+      // Given up on after the third answer, they no longer count as waiting.
+      expect(await pendingUploadCount(helper)).toBe(
+        run < 3 ? waiting : waiting - made.length - UNNUMBERED.length,
+      );
       const counts = await copiesOf(user, made);
       expect(
         Object.values(counts).every(([, onDevice]) => onDevice === 1),

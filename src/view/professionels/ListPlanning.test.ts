@@ -209,6 +209,8 @@ describe.each([
         user_id: 'E42',
         created_at: '2025-03-04 10:11:12.000',
         updated_at: '2025-03-04 10:11:12.000',
+        client_uid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        upload_misses: 0,
       },
     ]);
     expect(state.selected).toEqual([]);
