@@ -36,6 +36,7 @@ import { VISITE_PROD_CONTENT_COLUMNS } from '../VisiteProd';
 import { VisiteTmp } from '../VisiteTmp';
 import { identityText, keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
 import { currentSession, type SessionScope } from './SessionScope';
+import { type ChangeNotTaken, changesNotTaken, type SettledTable } from './serverCopies';
 import {
   rowKeyText,
   type SentTable,
@@ -196,6 +197,8 @@ export interface AppliedTables {
   adv: Array<[key: string, value: string]>;
   /** The `Id` of every visit kept on the device: it keeps its own slide timings. */
   keptVisitIds: Set<string>;
+  /** The device's changes of server records that the answer's copies do not reflect. */
+  notTaken: ChangeNotTaken[];
 }
 
 /** The answer's list under `key`; raises when it is absent or not a list. */
@@ -393,6 +396,7 @@ async function visitReplacements(
   sent: SentTables,
   unanswered: UnansweredRow[],
   keptVisitIds: Set<string>,
+  settled: SettledTable[],
 ): Promise<TableReplacement[]> {
   const visitRule = uploadRule('Visite');
   const productRule = uploadRule('VisiteProd');
@@ -409,6 +413,10 @@ async function visitReplacements(
 
   // A kept visit keeps all its products; other products are kept only when they changed meanwhile.
   const keptProducts = await keptVisitProducts(txn, keptVisitIds, sent.get('visite_prod'));
+  settled.push(
+    { rule: visitRule, sent: sent.get('visite'), answerRows: read.visits, kept: keptVisits },
+    { rule: productRule, sent: sent.get('visite_prod'), answerRows: read.products, kept: keptProducts },
+  );
 
   // Segments are replaced only for the visits the answer carries; the others stay as they are.
   const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
@@ -480,18 +488,22 @@ export async function applyAnswerTables(
 
   const unanswered: UnansweredRow[] = [];
   const keptVisitIds = new Set<string>();
+  let notTaken: ChangeNotTaken[] = [];
   const results = await replaceTablesWith(
     cyclePlans.length > 0 ? ANSWER_TABLES : ANSWER_TABLES.filter((t) => t !== 'cycle_plans'),
     async (txn) => {
       // Read inside the refill's transaction: a row written after this point waits for the refill.
-      const replacements = await visitReplacements(txn, visits, sent, unanswered, keptVisitIds);
+      const settled: SettledTable[] = [];
+      const replacements = await visitReplacements(txn, visits, sent, unanswered, keptVisitIds, settled);
       for (const { rule, rows, malformed } of batches) {
         const kept = await keptForAnswer(txn, rule, sent.get(rule.table), rows, malformed, unanswered);
         replacements.push({ table: rule.table, rows: mergeKeptRows(rule, rows, kept) });
+        settled.push({ rule, sent: sent.get(rule.table), answerRows: rows, kept });
         if (kept.length > 0)
           debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
       }
       if (cyclePlans.length > 0) replacements.push({ table: 'cycle_plans', rows: cyclePlans });
+      notTaken = await changesNotTaken(txn, settled);
       return replacements;
     },
     databaseHelper,
@@ -502,7 +514,7 @@ export async function applyAnswerTables(
     if (spec) debugPrint(spec.deleted, result.deleted);
   }
   debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
-  return { skipped, unanswered, adv: visits.adv, keptVisitIds };
+  return { skipped, unanswered, adv: visits.adv, keptVisitIds, notTaken };
 }
 
 /** The slide timings the preferences hold now, by key ("<visit Id>_ADV"). */
