@@ -26,6 +26,7 @@ import { type Auth, downloadFailure, downloadsAfterSync, USER_DATA_KEY } from '.
 import { createPendingUploads, type PendingUploads, uploadAllWaiting } from '../model/sync/pendingUploads';
 import { currentSession, type SessionScope } from '../model/sync/SessionScope';
 import { createSessionDownloads } from '../model/sync/sessionDownloads';
+import { syncEndText } from '../model/sync/syncNotices';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {
@@ -427,7 +428,11 @@ export class NavigationHomeScreenState extends ScreenState {
     }
     void showAlert(
       done
-        ? { kind: 'success', title: SYNC_DONE_TITLE, text: SYNC_DONE_TEXT }
+        ? {
+            kind: 'success',
+            title: SYNC_DONE_TITLE,
+            text: syncEndText(SYNC_DONE_TEXT, this.syncProvider.lastNotices),
+          }
         : { kind: 'danger', title: SYNC_FAILED_TITLE, text: SYNC_FAILED_TEXT },
     );
     return done;

@@ -10,6 +10,7 @@
 import { Api, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
 import { currentSession } from '../../model/sync/SessionScope';
+import { syncEndText } from '../../model/sync/syncNotices';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { SyncProvider } from '../../providers/SyncProvider';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
@@ -165,7 +166,7 @@ export class BottomBarViewState extends ScreenState {
     void showAlert({
       kind: 'success',
       title: 'Synchronisation',
-      text: 'Terminée',
+      text: syncEndText('Terminée', syncProvider.lastNotices),
       onConfirm: (close) => {
         close();
         this.reopenHome();
