@@ -1,24 +1,15 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import {
   DELEGATE_EMAIL,
-  DEMO_PASSWORD,
   LOCATION_GRANTED,
   SUPERVISOR_EMAIL,
+  serverRows,
   signInToHome,
+  synchroniseWithRoundButton,
   tabBar,
 } from './support';
 
 test.use(LOCATION_GRANTED);
-
-type ServerObject = Record<string, unknown>;
-
-/** The activities the stand-in holds for the account, as its sign-in download answers them. */
-async function serverActivities(request: APIRequestContext, email: string): Promise<ServerObject[]> {
-  const login = await request.post('/api/auth/login', { data: { Username: email, Password: DEMO_PASSWORD } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const answer = await request.get('/api/getActivitys', { headers: { Authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as (ServerObject | null)[]).filter((a): a is ServerObject => a !== null);
-}
 
 /** The local day of a server date-time, given in its usual form or in ISO 8601 with "Z". */
 function dayOf(value: unknown): string {
@@ -51,14 +42,6 @@ async function drawnDays(calendar: Locator): Promise<[string, string]> {
   return [days[0] ?? '', days.at(-1) ?? ''];
 }
 
-async function synchronise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Synchroniser' }).click();
-  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
-  await expect(done).toBeVisible({ timeout: 30_000 });
-  await done.getByRole('button').first().click();
-  await expect(done).toBeHidden();
-}
-
 for (const [who, email, testId] of [
   ['the VM delegate', DELEGATE_EMAIL, 'calendar-delegate'],
   ['the regional supervisor', SUPERVISOR_EMAIL, 'calendar-manager'],
@@ -75,7 +58,7 @@ for (const [who, email, testId] of [
 
     // The server's activities that start on a day of the page: drawn once the sign-in's downloads landed.
     const [first, last] = await drawnDays(calendar);
-    const expected = (await serverActivities(request, email))
+    const expected = (await serverRows(request, email, '/getActivitys'))
       .filter(
         (a) => a.statut !== 'deleted' && dayOf(a.DateHeureDebut) >= first && dayOf(a.DateHeureDebut) <= last,
       )
@@ -94,7 +77,7 @@ for (const [who, email, testId] of [
     const before = await monthEntries(calendar);
     await page.screenshot({ path: testInfo.outputPath('before.png') });
 
-    await synchronise(page);
+    await synchroniseWithRoundButton(page);
 
     // The home opens again on the calendar, which reads the refilled tables: nothing drawn before is gone.
     await expect.poll(() => missing(before), { timeout: 20_000 }).toEqual([]);
