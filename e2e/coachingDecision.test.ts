@@ -2,11 +2,12 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import { FIRST_SAMPLE_COACHING } from '../demo-server/data/coachingSamples';
 import {
   DELEGATE_EMAIL,
-  DEMO_PASSWORD,
   LOCATION_GRANTED,
   receivedRequests,
   SUPERVISOR_EMAIL,
+  serverRows,
   signInToHome,
+  synchroniseWithRoundButton,
   tabBar,
 } from './support';
 
@@ -15,23 +16,8 @@ test.use(LOCATION_GRANTED);
 type ServerObject = Record<string, unknown>;
 
 /** The coachings the stand-in holds for the account, as its own endpoint answers them. */
-async function serverCoachings(request: APIRequestContext, email: string): Promise<ServerObject[]> {
-  const login = await request.post('/api/auth/login', { data: { Username: email, Password: DEMO_PASSWORD } });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const answer = await request.get('/api/getCoachingByUser', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as (ServerObject | null)[]).filter((c): c is ServerObject => c !== null);
-}
-
-/** Runs the round button's synchronisation and closes its "Terminée", back on the calendar tab. */
-async function synchronise(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Synchroniser' }).click();
-  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
-  await expect(done).toBeVisible({ timeout: 30_000 });
-  await done.getByRole('button').first().click();
-  await expect(done).toBeHidden();
-}
+const serverCoachings = (request: APIRequestContext, email: string) =>
+  serverRows(request, email, '/getCoachingByUser');
 
 /** Drags the card from near its right edge to its left side, as a finger or a mouse does. */
 async function swipe(page: Page, card: Locator): Promise<void> {
@@ -94,7 +80,7 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
 
   const since = new Date().toISOString();
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  await synchronise(page);
+  await synchroniseWithRoundButton(page);
   const [sync] = (await receivedRequests(request)).filter(
     (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
   );
@@ -140,7 +126,7 @@ test('the coached delegate decides on a validated coaching, and the decision rea
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
   const calendar = page.getByTestId('calendar-delegate');
   await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
-  await synchronise(page);
+  await synchroniseWithRoundButton(page);
 
   const openSample = async () => {
     const cell = await dayCell(calendar, day);
@@ -183,7 +169,7 @@ test('the coached delegate decides on a validated coaching, and the decision rea
     'true',
   );
 
-  await synchronise(page);
+  await synchroniseWithRoundButton(page);
   const decision = phone ? 'cloture' : 'refuse';
   const [sync] = (await receivedRequests(request)).filter(
     (r) => r.path.endsWith('/syncroniseAll') && r.at > since,

@@ -1,6 +1,6 @@
 /**
- * What the browser tests share: the system's Chromium, a profile kept on disk, the sign-in road and the
- * stand-in server's record of what it received.
+ * What the browser tests share: the system's Chromium, a profile kept on disk, the sign-in road, the
+ * round button's synchronisation, and the stand-in server's lists and record of what it received.
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -108,6 +108,29 @@ export async function openFromMenu(page: Page, group: string, entry: string, tit
     await expect(menu).toBeHidden({ timeout: 5_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The rows a list endpoint of the stand-in answers the account (its empty entries left out). */
+export async function serverRows(
+  request: APIRequestContext,
+  email: string,
+  path: string,
+): Promise<Record<string, unknown>[]> {
+  const login = await request.post('/api/auth/login', { data: { Username: email, Password: DEMO_PASSWORD } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const answer = await request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as (Record<string, unknown> | null)[]).filter(
+    (row): row is Record<string, unknown> => row !== null,
+  );
+}
+
+/** Runs the round button's synchronisation and closes its "Terminée". */
+export async function synchroniseWithRoundButton(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Synchroniser' }).click();
+  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
+  await expect(done).toBeVisible({ timeout: 30_000 });
+  await done.getByRole('button').first().click();
+  await expect(done).toBeHidden();
 }
 
 /** What the stand-in server received, oldest first. */

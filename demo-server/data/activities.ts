@@ -154,6 +154,16 @@ export function generateActivityData(
   return byUser;
 }
 
+/**
+ * A list as the server answers it where it withdrew a row: an empty entry in second place (none in a
+ * list of fewer than two rows).
+ */
+export function withWithdrawnRow<T>(rows: readonly T[]): (T | null)[] {
+  const listed: (T | null)[] = [...rows];
+  if (listed.length > 1) listed.splice(1, 0, null);
+  return listed;
+}
+
 export function activity(
   random: Random,
   number: number,

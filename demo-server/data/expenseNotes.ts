@@ -118,23 +118,6 @@ export function withFileAddresses(
   });
 }
 
-/**
- * The notes a download answers: the generated ones (with their empty entry) as the synchronisation
- * last left each of them, then the notes the device sent since, so that a note synchronised or a proof
- * sent is still there at the next sign-in.
- */
-export function listedNotes(
-  generated: readonly (ServerObject | null)[],
-  stored: readonly ServerObject[],
-): (ServerObject | null)[] {
-  const byCode = new Map(stored.map((note) => [note.code, note]));
-  const listed = new Set(generated.map((note) => note?.code));
-  return [
-    ...generated.map((note) => (note === null ? null : (byCode.get(note.code) ?? note))),
-    ...stored.filter((note) => !listed.has(note.code)),
-  ];
-}
-
 /** A note sent back by the device keeps the server's proofs: the device's own list is not the server's. */
 export function serverFiles(stored: ServerObject | undefined): ServerObject[] {
   return Array.isArray(stored?.files) ? (stored.files as ServerObject[]) : [];

@@ -7,12 +7,14 @@
  * supervisor). Every endpoint needs a bearer token the stand-in issued (401); the manager endpoints
  * answer 403 to a delegate, and 404 for a delegate or a target outside the manager's team. Decisions
  * change the targets and the visits in memory. The cycle plans of "/getHirachie" are the account's
- * plans of "/getCyclePlans", so that both downloads write the same plans.
+ * plans of "/getCyclePlans" and of the synchronisation answer, so that every download writes the same
+ * plans.
  */
 
 import type { Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
+import { withWithdrawnRow } from '../data/activities';
 import { moveCoachingsOffSampleDays } from '../data/calendarSamples';
 import { addCoachingSamples } from '../data/coachingSamples';
 import { addCoachingSheetSamples } from '../data/coachingSheetSamples';
@@ -31,8 +33,8 @@ import {
 } from '../data/manager';
 import { addCalendarSamples, dashboardSample, UNDECIDABLE_VISIT_ID } from '../data/managerSamples';
 import { generateReferenceData, type ServerObject } from '../data/referenceData';
-import { generateVisitData, type UserVisitData } from '../data/visits';
 import { recordPortfolioMove } from './professionalSheet';
+import { syncStoreOf } from './sync';
 
 const FORBIDDEN = { message: 'Accès réservé aux superviseurs.' };
 const NOT_IN_TEAM = { message: 'Délégué introuvable ou hors de votre équipe.' };
@@ -78,19 +80,7 @@ export function managerDataOf(state: DemoState): ManagerData {
 }
 
 export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
-  let plans: Map<number, UserVisitData> | null = null;
   const teams = () => managerDataOf(state);
-
-  function cyclePlansOf(userId: number): ServerObject[] {
-    plans ??= generateVisitData(
-      state.seed,
-      state.size,
-      generateReferenceData(state.seed, state.size).portfolio,
-      state.accounts,
-      new Date(),
-    );
-    return plans.get(userId)?.cyclePlans ?? [];
-  }
 
   const managerOnly = createMiddleware<DemoEnv>(async (c, next) => {
     if (!MANAGER_PROFILES.has(c.get('account').profile)) return c.json(FORBIDDEN, 403);
@@ -109,17 +99,13 @@ export function registerManager(api: Hono<DemoEnv>, state: DemoState): void {
     const hirachie = MANAGER_PROFILES.has(account.profile)
       ? hierarchyOf(teams(), account.user_id).map((m) => m.row)
       : [];
-    return c.json({ hirachie, cycle_plans: cyclePlansOf(account.user_id) });
+    return c.json({ hirachie, cycle_plans: syncStoreOf(state, account).cyclePlans });
   });
 
   api.get('/getCoachingByUser', requireToken(state), (c) => {
     const own = c.get('account').employee_number;
-    const coachings: (ServerObject | null)[] = teams().coachings.filter(
-      (co) => co.flsm_id === own || co.delegue_id === own,
-    );
-    // Where the server withdrew a coaching it leaves a null in the list.
-    if (coachings.length > 1) coachings.splice(1, 0, null);
-    return c.json(coachings);
+    const coachings = teams().coachings.filter((co) => co.flsm_id === own || co.delegue_id === own);
+    return c.json(withWithdrawnRow(coachings));
   });
 
   api.use('/cycle-target-temporaires/*', requireToken(state), managerOnly);

@@ -189,18 +189,28 @@ export function visitDataOf(state: DemoState): Map<number, UserVisitData> {
   return data;
 }
 
-/** The account's working data as the server holds it now (made on first use). */
+/** The rows of a sample list, without the entries the server withdrew. */
+function present(list: readonly (ServerObject | null)[] | undefined): ServerObject[] {
+  return (list ?? []).filter((row): row is ServerObject => row !== null);
+}
+
+/**
+ * The account's working data as the server holds it now (made on first use): the sample rows of every
+ * kind, then what the account uploaded. The sign-in downloads and the synchronisation answer both read
+ * it, so a run hands back every record the sign-in brought.
+ */
 export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
   const server = serverOf(state);
   let store = server.stores.get(account.user_id);
   if (!store) {
     const visits = visitDataOf(state).get(account.user_id);
+    const activities = activityDataOf(state).get(account.user_id);
     store = {
       visits: [...(visits?.visites ?? [])],
-      events: [],
-      notes: (activityDataOf(state).get(account.user_id)?.notesDeFrais ?? []).filter((n) => n !== null),
+      events: present(activities?.evenements),
+      notes: present(activities?.notesDeFrais),
       visitsTmp: [...(visits?.visitesTmp ?? [])],
-      activities: [],
+      activities: present(activities?.activites),
       planifications: [...(visits?.planifications ?? [])],
       ...censusRequestSamples(),
       cyclePlans: [...(visits?.cyclePlans ?? [])],
@@ -652,12 +662,16 @@ function mergeUpload(
     );
   }
   for (const row of rowsOf(payload, 'Activite')) {
-    const { Auto, ...fields } = row;
+    // The device's `Auto` is its own row key: the server numbers the activity itself, once.
+    const { Auto: _local, ...fields } = row;
+    const existing = store.activities.find((e) =>
+      byUid && typeof row.client_uid === 'string' ? e.client_uid === row.client_uid : e.Id === row.Id,
+    );
     upsertRecord(
       store.activities,
       {
         ...fields,
-        auto: Auto,
+        auto: existing?.auto ?? store.nextId++,
         created: 'web',
         ActivityProfessionel: decoded(row.ActivityProfessionel),
         dataProfessionel: decoded(row.dataProfessionel),

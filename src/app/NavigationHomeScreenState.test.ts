@@ -268,7 +268,9 @@ describe('the completion of an installed update', () => {
     ]);
     // The event came back from the server into the fresh database; the old reference row is gone, and
     // the reference tables hold the server's rows again.
-    expect(await tableRows('evenements', 'code, created')).toEqual([{ code: 'EV-NAV-1', created: 'web' }]);
+    expect(await tableRows('evenements', 'code, created', `"code" = 'EV-NAV-1'`)).toEqual([
+      { code: 'EV-NAV-1', created: 'web' },
+    ]);
     const wilayas = await tableRows('wilaya', 'nom');
     expect(wilayas.length).toBeGreaterThan(40);
     expect(wilayas).not.toContainEqual({ nom: OLD_WILAYA });
@@ -429,7 +431,9 @@ describe('the completion of an installed update', () => {
     await lifecycle.set('paused');
     await lifecycle.set('resumed');
     expect(state.content).toBe('home');
-    expect(await tableRows('evenements', 'code, created')).toEqual([{ code: 'EV-NAV-1', created: 'web' }]);
+    expect(await tableRows('evenements', 'code, created', `"code" = 'EV-NAV-1'`)).toEqual([
+      { code: 'EV-NAV-1', created: 'web' },
+    ]);
   });
 
   it.each([
@@ -471,7 +475,9 @@ describe('the completion of an installed update', () => {
 
     expect(requestsTo('/syncroniseAll')).toHaveLength(2);
     expect(second.content).toBe('home');
-    expect(await tableRows('evenements', 'code, created')).toEqual([{ code: 'EV-NAV-1', created: 'web' }]);
+    expect(await tableRows('evenements', 'code, created', `"code" = 'EV-NAV-1'`)).toEqual([
+      { code: 'EV-NAV-1', created: 'web' },
+    ]);
   });
 
   it.each([

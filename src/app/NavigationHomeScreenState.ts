@@ -21,18 +21,12 @@
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import {
-  Api,
-  endMessage,
-  LAST_SYNC_KEY,
-  type Payload,
-  postErrorReport,
-  syncTimeText,
-} from '../model/sync/Api';
+import { Api, LAST_SYNC_KEY, type Payload, postErrorReport, syncTimeText } from '../model/sync/Api';
 import { type Auth, downloadFailure, downloadsAfterSync, USER_DATA_KEY } from '../model/sync/Auth';
 import { createPendingUploads, type PendingUploads, uploadAllWaiting } from '../model/sync/pendingUploads';
 import { currentSession, type SessionScope } from '../model/sync/SessionScope';
 import { createSessionDownloads } from '../model/sync/sessionDownloads';
+import { syncEndText } from '../model/sync/syncNotices';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {
@@ -435,7 +429,11 @@ export class NavigationHomeScreenState extends ScreenState {
     }
     void showAlert(
       done
-        ? { kind: 'success', title: SYNC_DONE_TITLE, text: endMessage(SYNC_DONE_TEXT, api.endNotes) }
+        ? {
+            kind: 'success',
+            title: SYNC_DONE_TITLE,
+            text: syncEndText(SYNC_DONE_TEXT, this.syncProvider.lastNotices),
+          }
         : { kind: 'danger', title: SYNC_FAILED_TITLE, text: SYNC_FAILED_TEXT },
     );
     return done;

@@ -28,6 +28,7 @@ import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
 import { keepWaitingRows } from './sync/keptRows';
 import { currentSession, isSessionEnded, type SessionScope } from './sync/SessionScope';
+import { ensureServerCopies } from './sync/serverCopies';
 
 /** How much of a failed answer's body the outcome and the console quote: enough to tell the cause. */
 const FAILURE_TEXT_LENGTH = 200;
@@ -264,6 +265,8 @@ async function writeReplacements(
   const db = await databaseHelper.db;
   return db.transaction(async (txn) => {
     session.assertCurrent();
+    // Before the first server row lands, so that the device's first change of one keeps its copy.
+    await ensureServerCopies(txn);
     const results: ReplacementResult[] = [];
     for (const { table, rows } of await build(txn)) {
       if (!tables.includes(table)) throw new RangeError(`${table} is not among the tables being replaced`);

@@ -267,6 +267,23 @@ describe('the progress dialog', () => {
   });
 });
 
+describe('the end of a run that left something to tell', () => {
+  it.each(ROLES)('%s: "Terminée" says how many changes the server did not take', async (_who, role) => {
+    // The engine ends its run on the shared flag with its notices, as the real one does.
+    const sync = new FakeSync(async () => true);
+    sync.syncAllRequest = async (_session, screen) => {
+      screen.syncProvider.startSyncing();
+      screen.syncProvider.stopSyncing([{ kind: 'notTaken', count: 2 }]);
+      return true;
+    };
+    const { state } = await button({ role, sync });
+    await state.onTap();
+    expect(dialogStack().top?.info?.text).toBe(
+      'Terminée. 2 modification(s) non prise(s) en compte par le serveur',
+    );
+  });
+});
+
 describe('a run against the server', () => {
   it.each([
     ['delegate', '1', 'NavigationCalendrierScreen', DELEGATE_SYNC_BUTTON],

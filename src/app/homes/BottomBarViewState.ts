@@ -7,9 +7,10 @@
  * the table of destinations, all given as options so that it is tested in Node.
  */
 
-import { Api, endMessage, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
+import { Api, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
 import { currentSession } from '../../model/sync/SessionScope';
+import { syncEndText } from '../../model/sync/syncNotices';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { SyncProvider } from '../../providers/SyncProvider';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
@@ -40,8 +41,6 @@ export const OFFLINE_TEXT = 'Vous êtes en mode hors connexion';
 export interface ManualSync {
   syncAllRequest(session: SyncSession, screen: SyncScreen, position: string): Promise<boolean>;
   syncCycle(token: string): Promise<unknown>;
-  /** What the end message adds to "Terminée" after a run (see `Api.endNotes`). */
-  readonly endNotes?: readonly string[];
 }
 
 export interface BottomBarViewOptions {
@@ -168,7 +167,7 @@ export class BottomBarViewState extends ScreenState {
     void showAlert({
       kind: 'success',
       title: 'Synchronisation',
-      text: endMessage('Terminée', sync.endNotes ?? []),
+      text: syncEndText('Terminée', syncProvider.lastNotices),
       onConfirm: (close) => {
         close();
         this.reopenHome();

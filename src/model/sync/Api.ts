@@ -31,6 +31,7 @@ import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
 import { ErrorPriority } from '../AppError';
 import { AppErrorModel } from '../AppErrorModel';
+import { LogLevel } from '../AppLog';
 import { AppLogModel } from '../AppLogModel';
 import { Commande } from '../Commande';
 import { Grossiste } from '../Grossiste';
@@ -52,6 +53,8 @@ import {
   themeColorsOf,
 } from './applySyncAnswer';
 import { currentSession, isSessionEnded, type SessionScope } from './SessionScope';
+import type { ChangeNotTaken } from './serverCopies';
+import type { SyncNotice } from './syncNotices';
 import { MAX_UPLOAD_MISSES, readUploadSelection, UPLOAD_RULES } from './uploadSelection';
 
 /** The preferences keys the engine reads and writes. */
@@ -62,6 +65,10 @@ export const PRODUCT_USER_KEY = 'productUserData';
 
 /** The text a refused manual run shows. */
 export const ALREADY_SYNCING_MESSAGE = 'Une synchronisation est déjà en cours.';
+
+/** The log's entry for a change of the device that the server did not take, and its category. */
+export const NOT_TAKEN_LOG_MESSAGE = 'Modification non prise en compte par le serveur';
+export const SYNC_LOG_CATEGORY = 'synchronisation';
 
 /** The word of the automatic run in the payload's "position". */
 const AUTO_POSITION = 'page_home';
@@ -117,8 +124,7 @@ export class Api {
   private readonly session: SessionScope;
   /** Work started by this engine's downloads and not waited for by them. */
   private readonly background = new Set<Promise<unknown>>();
-  /** What the end message of the last run applied adds to its own text (French, one line each). */
-  endNotes: readonly string[] = [];
+  private runNotices: SyncNotice[] = [];
 
   constructor(options: ApiOptions = {}) {
     this.session = options.session ?? currentSession();
@@ -129,6 +135,11 @@ export class Api {
   }
 
   // ---------------------------------------------------------------- the runs
+
+  /** What this engine's last run that applied an answer has to tell beyond its end. */
+  get notices(): readonly SyncNotice[] {
+    return this.runNotices;
+  }
 
   /**
    * The manual run. True only once the answer has been applied, the session's user fields included;
@@ -146,6 +157,7 @@ export class Api {
       return false;
     }
     provider.startSyncing();
+    this.runNotices = [];
     try {
       const network = this.checkNetworkStatus();
       const preferences = await Preferences.getInstance();
@@ -184,7 +196,7 @@ export class Api {
       debugPrint('Synchronisation failed: ', error);
       return false;
     } finally {
-      provider.stopSyncing();
+      provider.stopSyncing(this.runNotices);
     }
   }
 
@@ -198,6 +210,7 @@ export class Api {
 
   private async automaticRun(token: string): Promise<boolean> {
     debugPrint('Lance Auto Synchronisation');
+    this.runNotices = [];
     try {
       const preferences = await Preferences.getInstance();
       const payload: Payload = {
@@ -599,6 +612,7 @@ export class Api {
     this.session.assertCurrent();
     await preferences.setString(ERRORS_KEY, '[]');
     await this.recordAnswerGaps(applied, payload, token);
+    await this.recordChangesNotTaken(applied.notTaken);
   }
 
   /** The automatic run's apply, by the same rule: the tables first, all at once, then the rest. */
@@ -625,6 +639,7 @@ export class Api {
     this.session.assertCurrent();
     if (colors) await this.saveThemeColors(colors);
     await this.recordAnswerGaps(applied, payload, token);
+    await this.recordChangesNotTaken(applied.notTaken);
   }
 
   /**
@@ -655,20 +670,37 @@ export class Api {
     for (const { table, from, to } of applied.renumbered) {
       parts.push(`${table} ${from} holds another record on the server: sent again as ${to}`);
     }
-    this.endNotes = unconfirmedNotes(applied);
+    if (applied.givenUp.length > 0) this.runNotices.push({ kind: 'givenUp', count: applied.givenUp.length });
     if (parts.length === 0) return;
     debugPrint('Synchronisation answer applied with gaps: ', parts.join('; '));
     await this.recordProblem(`Synchronisation answer applied with gaps: ${parts.join('; ')}`, payload, token);
+  }
+
+  /**
+   * The device's changes that the server's copies do not reflect: the server's copy stays, as the
+   * answer is its whole view, and the device's version of each goes into the log; the run's end tells
+   * how many.
+   */
+  private async recordChangesNotTaken(notTaken: readonly ChangeNotTaken[]): Promise<void> {
+    if (notTaken.length === 0 || this.session.ended) return;
+    const logger = this.logger();
+    for (const { kind, number, values } of notTaken) {
+      await logger.log(SYNC_LOG_CATEGORY, LogLevel.warning, NOT_TAKEN_LOG_MESSAGE, {
+        data: { kind, number, values },
+      });
+    }
+    this.runNotices.push({ kind: 'notTaken', count: notTaken.length });
+  }
+
+  private logger(): AppLoggerService {
+    return new AppLoggerService(new AppLogModel(this.databaseHelper), new AppErrorModel(this.databaseHelper));
   }
 
   private async recordProblem(message: string, payload: Payload, token: string): Promise<void> {
     if (this.session.ended) return;
     await this.sendException(message, payload, token);
     if (this.session.ended) return;
-    await new AppLoggerService(
-      new AppLogModel(this.databaseHelper),
-      new AppErrorModel(this.databaseHelper),
-    ).logError(message, ErrorPriority.error, {
+    await this.logger().logError(message, ErrorPriority.error, {
       context: { context: `Synchronisation ${textForm(payload.position)}` },
     });
   }
@@ -690,17 +722,6 @@ export class Api {
   private downloadOptions() {
     return { timeoutMs: settings.timeouts.download, signal: this.session.signal };
   }
-}
-
-/** The end message's line on the records the server did not confirm, when there are any. */
-export function unconfirmedNotes(applied: Pick<AppliedTables, 'givenUp'>): string[] {
-  const count = applied.givenUp.length;
-  return count === 0 ? [] : [`${count} enregistrement(s) non confirmé(s) par le serveur`];
-}
-
-/** A run's end message: its own text, then what the run adds to it, one line each. */
-export function endMessage(text: string, notes: readonly string[]): string {
-  return [text, ...notes].join('\n');
 }
 
 function requireToken(token: string | null): string {

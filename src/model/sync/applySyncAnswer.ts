@@ -39,6 +39,7 @@ import { VisiteTmp } from '../VisiteTmp';
 import { answerVerdict, indexAnswer, isMadeOnDevice, missedOnce, renumbered } from './deviceRecords';
 import { identityText, keptVisitProducts, lastByIdentity, mergeKeptRows, rowsToKeep } from './keptRows';
 import { currentSession, type SessionScope } from './SessionScope';
+import { type ChangeNotTaken, changesNotTaken, type SettledTable } from './serverCopies';
 import {
   rowKeyText,
   type SentTable,
@@ -221,6 +222,8 @@ export interface AppliedTables {
   adv: Array<[key: string, value: string]>;
   /** The `Id` of every visit kept on the device: it keeps its own slide timings. */
   keptVisitIds: Set<string>;
+  /** The device's changes of server records that the answer's copies do not reflect. */
+  notTaken: ChangeNotTaken[];
 }
 
 /** What the refill found of the device's records, gathered over every table. */
@@ -474,6 +477,7 @@ async function visitReplacements(
   sent: SentTables,
   gaps: AnswerGaps,
   keptVisitIds: Set<string>,
+  settled: SettledTable[],
 ): Promise<TableReplacement[]> {
   const visitRule = uploadRule('Visite');
   const productRule = uploadRule('VisiteProd');
@@ -498,6 +502,10 @@ async function visitReplacements(
   const keptProducts = (
     await keptVisitProducts(txn, new Set([...keptVisitIds, ...renamed.keys()]), sent.get('visite_prod'))
   ).map(follow);
+  settled.push(
+    { rule: visitRule, sent: sent.get('visite'), answerRows: read.visits, kept: keptVisits.rows },
+    { rule: productRule, sent: sent.get('visite_prod'), answerRows: read.products, kept: keptProducts },
+  );
 
   // Segments are replaced only for the visits the answer carries; the others stay as they are.
   const segmentsNow = await txn.rawQuery('SELECT * FROM "visite_durations"');
@@ -572,18 +580,22 @@ export async function applyAnswerTables(
 
   const gaps: AnswerGaps = { unanswered: [], givenUp: [], renumbered: [] };
   const keptVisitIds = new Set<string>();
+  let notTaken: ChangeNotTaken[] = [];
   const results = await replaceTablesWith(
     cyclePlans.length > 0 ? ANSWER_TABLES : ANSWER_TABLES.filter((t) => t !== 'cycle_plans'),
     async (txn) => {
       // Read inside the refill's transaction: a row written after this point waits for the refill.
-      const replacements = await visitReplacements(txn, visits, sent, gaps, keptVisitIds);
+      const settled: SettledTable[] = [];
+      const replacements = await visitReplacements(txn, visits, sent, gaps, keptVisitIds, settled);
       for (const { rule, rows, malformed } of batches) {
         const kept = (await keptForAnswer(txn, rule, sent.get(rule.table), rows, malformed, gaps)).rows;
         replacements.push({ table: rule.table, rows: mergeKeptRows(rule, rows, kept) });
+        settled.push({ rule, sent: sent.get(rule.table), answerRows: rows, kept });
         if (kept.length > 0)
           debugPrint(`${kept.length} row(s) of ${rule.table} kept for the next synchronisation`);
       }
       if (cyclePlans.length > 0) replacements.push({ table: 'cycle_plans', rows: cyclePlans });
+      notTaken = await changesNotTaken(txn, settled);
       return replacements;
     },
     databaseHelper,
@@ -594,7 +606,7 @@ export async function applyAnswerTables(
     if (spec) debugPrint(spec.deleted, result.deleted);
   }
   debugPrint('✅ Visites et produits et durations enregistrés localement avec succès !');
-  return { skipped, ...gaps, adv: visits.adv, keptVisitIds };
+  return { skipped, ...gaps, adv: visits.adv, keptVisitIds, notTaken };
 }
 
 /** The slide timings the preferences hold now, by key ("<visit Id>_ADV"). */

@@ -27,6 +27,7 @@ import { ProfessionelTmp } from '../ProfessionelTmp';
 import { StructureTmp } from '../StructureTmp';
 import { Api } from './Api';
 import type { Auth } from './Auth';
+import { syncEndText } from './syncNotices';
 import { pendingUploadCount } from './uploadSelection';
 
 const standIn = standInServerForFile({ token: 'device-records-sync-unused' });
@@ -197,10 +198,10 @@ describe('a 200 answer that carries none of the records just sent', () => {
         JSON.stringify(counts),
       ).toBe(true);
     }
-    expect(apis.map((api) => api.endNotes)).toEqual([
-      [],
-      [],
-      [`${made.length + UNNUMBERED.length} enregistrement(s) non confirmé(s) par le serveur`],
+    expect(apis.map((api) => syncEndText('Terminée', api.notices))).toEqual([
+      'Terminée',
+      'Terminée',
+      `Terminée. ${made.length + UNNUMBERED.length} enregistrement(s) non confirmé(s) par le serveur`,
     ]);
     const db = await helper.db;
     const logged = (await db.rawQuery('SELECT "message" FROM "app_errors"')).map((r) => String(r.message));

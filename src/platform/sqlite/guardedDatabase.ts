@@ -44,7 +44,9 @@ export function guardedDatabase(db: Database, guard: WriteGuard): Database {
       update: record((b, table: string, values: Row, options?: Parameters<Batch['update']>[2]) =>
         b.update(table, values, options),
       ),
-      delete: record((b, table: string, options?: Parameters<Batch['delete']>[1]) => b.delete(table, options)),
+      delete: record((b, table: string, options?: Parameters<Batch['delete']>[1]) =>
+        b.delete(table, options),
+      ),
       query: record((b, table: string, options?: Parameters<Batch['query']>[1]) => b.query(table, options)),
       get length() {
         return recorded.length;

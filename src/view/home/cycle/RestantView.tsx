@@ -92,7 +92,7 @@ export function RestantView({ record, auth, theme, active }: RestantViewProps) {
       ) : null}
       <Box sx={animated}>
         <RealTimeCard
-          chip={syncChip(state.syncing, state.showSyncCompleted, state.isOnline)}
+          chip={syncChip(state.syncing, state.showSyncCompleted, state.isOnline, state.completedNotices)}
           line={syncLine(state.syncing, state.lastSyncDate)}
           iconTurning={state.iconTurning}
           visits={state.upcomingVisites}

@@ -158,6 +158,21 @@ describe('the real-time card', () => {
     state.dispose();
   });
 
+  it('tells with the end of a run what the run left to tell, and nothing after a run that left nothing', async () => {
+    const provider = new SyncProvider();
+    const state = view({ syncProvider: provider, linkKind: () => 'none' });
+    await state.ready;
+    const chip = () =>
+      syncChip(state.syncing, state.showSyncCompleted, state.isOnline, state.completedNotices).text;
+    provider.startSyncing();
+    provider.stopSyncing([{ kind: 'notTaken', count: 1 }]);
+    expect(chip()).toBe('Synchronisation terminée. 1 modification(s) non prise(s) en compte par le serveur');
+    provider.startSyncing();
+    provider.stopSyncing();
+    expect(chip()).toBe('Synchronisation terminée');
+    state.dispose();
+  });
+
   it('shows a run going at the start, with the icon standing still until a change is seen', async () => {
     const provider = new SyncProvider();
     provider.startSyncing();

@@ -3,12 +3,13 @@
  * coachings not closed, the visits validated today, and the real-time card's readings (the link, the
  * last synchronisation, the next visits), each loaded once when the tab is made. The tab follows the
  * shared synchronisation flag: while a run goes its chip says so, and for 3 s after each end it reads
- * "Synchronisation terminée".
+ * "Synchronisation terminée", with what the run left to tell.
  */
 
 import { ScreenState } from '../../../app/ScreenState';
 import { CoachingModel } from '../../../model/CoachingModel';
 import { LAST_SYNC_KEY } from '../../../model/sync/Api';
+import type { SyncNotice } from '../../../model/sync/syncNotices';
 import { VisiteModel } from '../../../model/VisiteModel';
 import { readLinkKind } from '../../../platform/connectivity';
 import { Preferences } from '../../../platform/preferences/Preferences';
@@ -49,6 +50,8 @@ export class RestantViewState extends ScreenState {
   /** The flag as last seen. */
   wasSyncing = false;
   showSyncCompleted = false;
+  /** What the run that just ended left to tell, shown with its end. */
+  completedNotices: readonly SyncNotice[] = [];
   /** The icon turns only for a run whose start this tab saw. */
   iconTurning = false;
 
@@ -102,6 +105,7 @@ export class RestantViewState extends ScreenState {
     this.setState(() => {
       if (this.wasSyncing && !syncing) {
         this.showSyncCompleted = true;
+        this.completedNotices = this.deps.syncProvider.lastNotices;
         this.cancelCompleted();
         this.cancelCompleted = this.setTimer(SYNC_COMPLETED_MS, () => {
           if (this.mounted) this.setState(() => (this.showSyncCompleted = false));

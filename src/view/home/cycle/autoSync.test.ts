@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, LAST_SYNC_KEY } from '../../../model/sync/Api';
+import type { SyncNotice } from '../../../model/sync/syncNotices';
 import { createMemoryStore } from '../../../platform/preferences/memoryStore';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { SyncProvider } from '../../../providers/SyncProvider';
@@ -73,6 +74,7 @@ describe('runAutoSync', () => {
         seen.push(provider.syncing);
         return true;
       }),
+      notices: [] as SyncNotice[],
     };
     const all: AutoSyncDeps = {
       closed: () => false,
@@ -87,6 +89,22 @@ describe('runAutoSync', () => {
     };
     return { all, api, seen };
   }
+
+  it("hands the run's notices to the shared flag as it clears it", async () => {
+    await preferences.setString(LAST_SYNC_KEY, ago(900));
+    const { all, api } = deps(null);
+    api.syncAllRequestAuto.mockImplementationOnce(async () => {
+      api.notices = [{ kind: 'notTaken', count: 2 }];
+      return true;
+    });
+    const told: unknown[] = [];
+    provider.addListener(() => told.push([provider.syncing, provider.lastNotices]));
+    await runAutoSync(all);
+    expect(told).toEqual([
+      [true, []],
+      [false, [{ kind: 'notTaken', count: 2 }]],
+    ]);
+  });
 
   it('runs once with the flag set during the run and cleared after, when the last run is 900 s old', async () => {
     await preferences.setString(LAST_SYNC_KEY, ago(900));

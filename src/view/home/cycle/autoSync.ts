@@ -6,6 +6,7 @@
  * that the manual run of the bottom bar is never refused by a run that ended.
  */
 
+import type { SyncNotice } from '../../../model/sync/syncNotices';
 import type { Preferences } from '../../../platform/preferences/Preferences';
 import type { SyncProvider } from '../../../providers/SyncProvider';
 import type { Clock } from '../../../util/clock';
@@ -71,6 +72,8 @@ export interface AutoSyncDeps {
   api: {
     checkSyncAllowed(token: string): Promise<JsonMap | null>;
     syncAllRequestAuto(token: string): Promise<boolean>;
+    /** What the run has to tell beyond its end, once it has ended. */
+    readonly notices: readonly SyncNotice[];
   };
   preferences: () => Promise<Preferences>;
   /** Whether the server answers at all (any HTTP status). */
@@ -109,7 +112,7 @@ export async function runAutoSync(deps: AutoSyncDeps): Promise<void> {
     try {
       await deps.api.syncAllRequestAuto(token);
     } finally {
-      deps.syncProvider.stopSyncing();
+      deps.syncProvider.stopSyncing(deps.api.notices);
     }
   } catch (error) {
     debugPrint('Synchronisation automatique impossible: ', error);

@@ -139,4 +139,13 @@ describe('the follow-up texts', () => {
   ])('chip: syncing %s, completed %s, online %s', (syncing, completed, online, text, green) => {
     expect(syncChip(syncing, completed, online)).toEqual({ text, green });
   });
+
+  it('chip: a run that ended says what it left to tell, and only while it says it ended', () => {
+    const notices = [{ kind: 'notTaken', count: 2 }] as const;
+    expect(syncChip(false, true, false, notices).text).toBe(
+      'Synchronisation terminée. 2 modification(s) non prise(s) en compte par le serveur',
+    );
+    expect(syncChip(false, false, true, notices).text).toBe('En ligne');
+    expect(syncChip(true, true, true, notices).text).toBe('En ligne - synchronisation automatique démarrée');
+  });
 });

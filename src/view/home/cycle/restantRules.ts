@@ -6,6 +6,7 @@
  */
 
 import { format } from 'date-fns';
+import { type SyncNotice, syncEndText } from '../../../model/sync/syncNotices';
 import { tryParseDateTime } from '../../../util/dateTimeText';
 import type { JsonMap } from '../../../util/valueConversions';
 
@@ -182,11 +183,19 @@ export interface SyncChip {
   green: boolean;
 }
 
-/** The status chip of the real-time card: the first case that holds. */
-export function syncChip(syncing: boolean, completed: boolean, online: boolean): SyncChip {
+/**
+ * The status chip of the real-time card: the first case that holds. A run just ended says so with what
+ * it left to tell (`notices`).
+ */
+export function syncChip(
+  syncing: boolean,
+  completed: boolean,
+  online: boolean,
+  notices: readonly SyncNotice[] = [],
+): SyncChip {
   const green = syncing || completed || online;
   if (syncing) return { text: 'En ligne - synchronisation automatique démarrée', green };
-  if (completed) return { text: 'Synchronisation terminée', green };
+  if (completed) return { text: syncEndText('Synchronisation terminée', notices), green };
   return { text: online ? 'En ligne' : 'Hors ligne', green };
 }
 
