@@ -23,6 +23,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { scrollToTop } from '../../ui/scrollToTop';
@@ -72,6 +73,8 @@ export function ListCommandeGroupedScreen({
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Chargement" />
         </Box>
+      ) : state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
       ) : (
         <VirtualList<Row>
           items={state.rows}
