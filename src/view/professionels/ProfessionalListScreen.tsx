@@ -38,6 +38,7 @@ import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
 import { ListSearchBar } from './ListSearchBar';
@@ -192,31 +193,35 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
           {state.summary}
         </Typography>
       ) : null}
-      <VirtualList
-        items={state.rows}
-        label="Professionnels"
-        estimatedRowHeight={96}
-        overscan={6}
-        gap={0.5}
-        rowKey={(row) => String(row.id)}
-        onScroll={(position, max) => void state.onScroll(position, max)}
-        sx={{ flex: 1, minHeight: 0, px: 1 }}
-        renderRow={(row) => {
-          const view = rowView(row, kind.portfolio);
-          return (
-            <ProfessionalRow
-              view={view}
-              checked={state.entries.get(view.number)?.checkbox === true}
-              badgeColor={badgeColor}
-              badgeTextColor={badgeText}
-              onOpen={() => state.openSheet(view.number)}
-              onCheck={() => state.check(view.number)}
-              onUncheck={() => state.uncheck(view.number)}
-              onSwipe={() => state.planOne(row)}
-            />
-          );
-        }}
-      />
+      {state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
+      ) : (
+        <VirtualList
+          items={state.rows}
+          label="Professionnels"
+          estimatedRowHeight={96}
+          overscan={6}
+          gap={0.5}
+          rowKey={(row) => String(row.id)}
+          onScroll={(position, max) => void state.onScroll(position, max)}
+          sx={{ flex: 1, minHeight: 0, px: 1 }}
+          renderRow={(row) => {
+            const view = rowView(row, kind.portfolio);
+            return (
+              <ProfessionalRow
+                view={view}
+                checked={state.entries.get(view.number)?.checkbox === true}
+                badgeColor={badgeColor}
+                badgeTextColor={badgeText}
+                onOpen={() => state.openSheet(view.number)}
+                onCheck={() => state.check(view.number)}
+                onUncheck={() => state.uncheck(view.number)}
+                onSwipe={() => state.planOne(row)}
+              />
+            );
+          }}
+        />
+      )}
       {state.segmentation && state.hasSelection ? (
         <Fab
           variant="extended"
