@@ -13,6 +13,7 @@ import { DrawerFLSMIndex } from '../../drawer/DrawerIndex';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import type { CalendarScreenOptions, CalendarScreenState } from './CalendarScreenState';
 import { CalendarView } from './components/CalendarView';
@@ -50,12 +51,16 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
         layers stay inside the calendar, beneath the button that floats over it.
       */}
       <Box sx={{ flex: 1, minHeight: 0, pb: FLOATING_BUTTON_SPACE, overflowY: 'auto', isolation: 'isolate' }}>
-        <CalendarView
-          source={state.getDataSource()}
-          bandColor={appBarSx(theme).bgcolor}
-          onDayTap={(day) => state.tapDay(day)}
-          onEntryTap={(event) => state.onTap(event.start, [event])}
-        />
+        {state.failure !== null ? (
+          <FailureWithRetry text={state.failure} onRetry={() => void state.getEvent()} />
+        ) : (
+          <CalendarView
+            source={state.getDataSource()}
+            bandColor={appBarSx(theme).bgcolor}
+            onDayTap={(day) => state.tapDay(day)}
+            onEntryTap={(event) => state.onTap(event.start, [event])}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 /**
  * What the delegate calendar and the temporary calendar share: the list of entries, replaced whole by
- * each load (a load that fails keeps the list shown), the appointments drawn from it, and the taps. A
+ * each load (a load that fails says so, with "Réessayer", in place of the calendar), the appointments
+ * drawn from it, and the taps. A
  * tap on one entry opens its own screen in place of the whole stack; a tap on a day of two or more
  * entries opens the day dialog, whose buttons start the day actions when the day holds an open visit.
  */
@@ -8,12 +9,12 @@
 import { format } from 'date-fns';
 import { createElement } from 'react';
 import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Auth } from '../../model/sync/Auth';
 import { showDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
-import { debugPrint } from '../../util/debugPrint';
 import {
   type CalendarEvent,
   type CalendarKind,
@@ -44,6 +45,8 @@ export interface DayDialogShown {
 
 export abstract class CalendarScreenState extends ScreenState {
   events: CalendarEvent[] = [];
+  /** What the calendar says in its place when the entries could not be read. */
+  failure: string | null = null;
   dayDialog: DayDialogShown | null = null;
   /** The load running or last run. */
   loading: Promise<void> = Promise.resolve();
@@ -75,14 +78,15 @@ export abstract class CalendarScreenState extends ScreenState {
     void this.getEvent();
   }
 
-  /** Reloads the entries; a read that fails keeps the list shown. */
+  /** Reloads the entries; a read that fails keeps them, and the calendar gives way to its failure. */
   getEvent(): Promise<void> {
-    this.loading = this.readEvents().then(
-      (events) => {
-        if (!this.disposed) this.setState(() => (this.events = events));
-      },
-      (error: unknown) => debugPrint('The calendar could not be loaded: ', error),
-    );
+    this.loading = readOrFailure('The calendar', () => this.readEvents()).then((read) => {
+      if (this.disposed) return;
+      this.setState(() => {
+        this.failure = read.ok ? null : read.failure;
+        if (read.ok) this.events = read.value;
+      });
+    });
     return this.loading;
   }
 

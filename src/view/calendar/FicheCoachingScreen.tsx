@@ -16,6 +16,7 @@ import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { globalScore, globalSum, labelScore } from '../../model/coachingSheet';
 import type { Row } from '../../platform/sqlite';
 import { BackAppBar } from '../../ui/BackAppBar';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { cssColor } from '../../util/colorValue';
 import { ActionRow } from './components/ActionRow';
 import { type BandColors, CoachingQuestionTree, ScoreBand } from './components/CoachingQuestionTree';
@@ -166,12 +167,16 @@ export function FicheCoachingScreen({ auth, theme, coaching }: DestinationContex
             </Typography>
           ))}
         </Box>
-        <CoachingQuestionTree
-          tree={state.tree}
-          colors={colors}
-          onAnswer={(item, answer) => state.setAnswer(item, answer)}
-          onComment={(item, text) => state.setComment(item, text)}
-        />
+        {state.failure !== null ? (
+          <FailureWithRetry text={state.failure} onRetry={() => void state.getData()} />
+        ) : (
+          <CoachingQuestionTree
+            tree={state.tree}
+            colors={colors}
+            onAnswer={(item, answer) => state.setAnswer(item, answer)}
+            onComment={(item, text) => state.setComment(item, text)}
+          />
+        )}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <ScoreBand colors={colors} text={`Totale Score ${globalSum(state.tree)}`} />
           <ScoreBand colors={colors} text={`Moyen Score  ${score} / ${labelScore(score)} `} />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CoachingModel } from '../../model/CoachingModel';
 import { categoryScore, categorySum, globalScore, labelScore } from '../../model/coachingSheet';
@@ -274,6 +275,18 @@ describe("the delegate's coaching sheet", () => {
     await preferences.setString('productUserData', JSON.stringify([{ code: '7', Name: 'Cardiol 5 mg' }]));
     const state = await screen({ ...base, p1: '7' });
     expect([state.tree, state.productNames[0]]).toEqual([[], 'Cardiol 5 mg']);
+  });
+
+  it('says that questions which cannot be read failed, never an empty sheet, until "Réessayer" reads them', async () => {
+    const failing = vi
+      .spyOn(CoachingModel.prototype, 'getQuestions')
+      .mockRejectedValue(new Error('base fermée'));
+    const state = await screen(await stored());
+    expect([state.failure, state.tree]).toEqual([READ_FAILED_MESSAGE, []]);
+    failing.mockRestore();
+    await state.getData();
+    expect(state.failure).toBeNull();
+    expect(state.questionCount).toBe(3);
   });
 
   it('shows the questions unanswered when the stored answers are not a list, and a row without delegate the common ones', async () => {

@@ -7,6 +7,7 @@
  */
 
 import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CoachingModel } from '../../model/CoachingModel';
@@ -83,6 +84,8 @@ export class FicheCoachingScreenState extends ScreenState {
   readonly delegate: Record<string, unknown> | null;
   readonly coach: Record<string, unknown> | null;
   tree: CategoryNode[] = [];
+  /** What the sheet says in place of the questions when they could not be read. */
+  failure: string | null = null;
   questionCount = 0;
   /** The questions picked to work on; the sheet asks for none, so it stays empty. */
   selectedQuestions: Row[] = [];
@@ -118,11 +121,13 @@ export class FicheCoachingScreenState extends ScreenState {
     return new CoachingModel(this.options.databaseHelper ?? DatabaseHelper.instance);
   }
 
-  /** The questions with the manager's answers, then the products; a step that fails leaves its part empty. */
+  /**
+   * The questions with the manager's answers, then the products; questions that cannot be read give
+   * way to their failure and "Réessayer", products that cannot be read leave their names empty.
+   */
   async getData(): Promise<void> {
-    await this.loadQuestions().catch((error: unknown) =>
-      debugPrint('The questions of the coaching could not be read: ', error),
-    );
+    const questions = await readOrFailure('The questions of the coaching', () => this.loadQuestions());
+    if (!this.disposed) this.setState(() => (this.failure = questions.ok ? null : questions.failure));
     await this.loadProducts().catch((error: unknown) =>
       debugPrint('The products of the coaching could not be read: ', error),
     );

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { CommandeListState } from './CommandeListState';
 
 const helper = DatabaseHelper.instance;
@@ -134,5 +136,26 @@ describe('CommandeListState', () => {
     state.open(byNumber(state, 'CMD00000007'));
     state.open(byNumber(state, 'CMD00000008'));
     expect(opened).toEqual(['FichePack CMD00000007', 'FicheCommande CMD00000008']);
+  });
+
+  it('says that a failed first read failed, never "no order", and shows the orders once "Réessayer" reads them', async () => {
+    const state = await withoutTable(helper, 'commande', open);
+    expect(state.firstReadDone).toBe(true);
+    expect(state.failure).toBe(READ_FAILED_MESSAGE);
+    expect(numbers(state)).toEqual([]);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(numbers(state)).toHaveLength(5);
+  });
+
+  it('a failed read by the filters keeps the rows beneath its failure, and "Réessayer" runs that read again', async () => {
+    const state = await open();
+    state.choose('client', { professionel_number: 'P2', fulname: 'Officine B' });
+    await withoutTable(helper, 'commande', () => state.filtreCommande());
+    expect(state.failure).toBe(READ_FAILED_MESSAGE);
+    expect(state.loaded).toHaveLength(5);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(numbers(state)).toEqual(['CMD00000112']);
   });
 });

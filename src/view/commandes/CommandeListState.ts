@@ -6,6 +6,7 @@
  */
 
 import { format } from 'date-fns';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { CommandeModel } from '../../model/CommandeModel';
 import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
@@ -97,6 +98,10 @@ export class CommandeListState extends ScreenState {
   /** The first read; the body shows a progress indicator until it ends. */
   loading: Promise<unknown> = Promise.resolve();
   firstReadDone = false;
+  /** What the list says in place of its rows when the orders could not be read. */
+  failure: string | null = null;
+  /** The criteria of the last read, which "Réessayer" runs again. */
+  private lastCriteria: Record<string, string> | undefined;
   /** True while a grouped order is being stored: a second "Oui" does nothing. */
   grouping = false;
   private readonly model: CommandeModel;
@@ -133,23 +138,32 @@ export class CommandeListState extends ScreenState {
     }
   }
 
-  /** Replaces the loaded orders with a read (all, or by the criteria); a failed read keeps them. */
+  /**
+   * Replaces the loaded orders with a read (all, or by the criteria); a failed read keeps them, and the
+   * list gives way to its failure until a read succeeds.
+   */
   private async read(resultFiltre?: Record<string, string>): Promise<void> {
-    try {
-      const rows = await this.model.getCommandes(resultFiltre ? { resultFiltre } : {});
-      this.setState(() => {
-        this.loaded = listedOrders(rows);
-        this.counts = tabCounts(rows);
-        this.selection = [];
-      });
-    } catch (error) {
-      debugPrint(`CommandeListState: the orders did not read: ${String(error)}`);
-    }
+    this.lastCriteria = resultFiltre;
+    const read = await readOrFailure('The orders', () =>
+      this.model.getCommandes(resultFiltre ? { resultFiltre } : {}),
+    );
+    this.setState(() => {
+      this.failure = read.ok ? null : read.failure;
+      if (!read.ok) return;
+      this.loaded = listedOrders(read.value);
+      this.counts = tabCounts(read.value);
+      this.selection = [];
+    });
     this.filterByStatus(this.filters.status);
   }
 
   getCommandes(): Promise<void> {
     return this.read();
+  }
+
+  /** "Réessayer": the read that failed, with its criteria. */
+  retryRead(): Promise<void> {
+    return this.read(this.lastCriteria);
   }
 
   filterByStatus(status: StatusFilter): void {

@@ -4,10 +4,12 @@ import {
   ORDER_EXAMPLE_PROMOTION,
   orderExampleProducts,
 } from '../../../demo-server/data/orderExample';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { FicheCommandeGroupedState } from './FicheCommandeGroupedState';
@@ -99,6 +101,24 @@ describe('the grouped-order list', () => {
     expect(numbers(state)).toEqual(['GCT00000012']);
     await state.clearFiltre();
     expect([numbers(state), state.number, state.date]).toEqual([['GCT00000112', 'GCT00000012'], '', '']);
+  });
+
+  it('says that a failed first read failed, never an empty list, until "Réessayer" reads the groups', async () => {
+    const state = await withoutTable(helper, 'commande_grouped', open);
+    expect([state.firstReadDone, state.failure, numbers(state)]).toEqual([true, READ_FAILED_MESSAGE, []]);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(numbers(state)).toHaveLength(3);
+  });
+
+  it('keeps the groups beneath a failed read by the filters, and "Réessayer" runs that read again', async () => {
+    const state = await open();
+    state.setNumber('12');
+    await withoutTable(helper, 'commande_grouped', () => state.filtreCommande());
+    expect([state.failure, numbers(state).length]).toEqual([READ_FAILED_MESSAGE, 3]);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(numbers(state)).toEqual(['GCT00000112', 'GCT00000012']);
   });
 });
 

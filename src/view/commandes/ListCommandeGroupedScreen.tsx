@@ -23,6 +23,7 @@ import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { SearchableSelect } from '../../ui/SearchableSelect';
@@ -73,6 +74,8 @@ export function ListCommandeGroupedScreen({
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Chargement" />
         </Box>
+      ) : state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
       ) : (
         <VirtualList<Row>
           items={state.rows}

@@ -1,10 +1,11 @@
 /**
  * The grouped-order list's state: every grouped order read once at opening (newest first), the invoice
  * settings and the client list beside it, and the filter sheet's number, date and client, which restrict
- * the read only at "Filter"; "Annuler" forgets them and reads every group again. A failed read leaves the
- * list as it was.
+ * the read only at "Filter"; "Annuler" forgets them and reads every group again. A failed read keeps the
+ * groups, and the list gives way to its failure and "Réessayer" until a read succeeds.
  */
 
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { CommandeModel } from '../../model/CommandeModel';
 import { Pharmacie } from '../../model/Pharmacie';
@@ -27,6 +28,10 @@ export class ListCommandeGroupedState extends ScreenState {
   /** The chosen client: number, name and specialty joined by "|". */
   client: string | null = null;
   firstReadDone = false;
+  /** What the list says in place of the groups when they could not be read. */
+  failure: string | null = null;
+  /** The criteria of the last read, which "Réessayer" runs again. */
+  private lastCriteria: Record<string, string> | undefined;
   loading: Promise<unknown> = Promise.resolve();
   private readonly model: CommandeModel;
 
@@ -56,16 +61,24 @@ export class ListCommandeGroupedState extends ScreenState {
   }
 
   private async read(resultFiltre?: Record<string, string>): Promise<void> {
-    try {
-      const rows = await this.model.getCommandesGrouped(resultFiltre ? { resultFiltre } : {});
-      if (this.mounted) this.setState(() => (this.rows = rows));
-    } catch (error) {
-      debugPrint(`ListCommandeGroupedState: the grouped orders did not read: ${String(error)}`);
-    }
+    this.lastCriteria = resultFiltre;
+    const read = await readOrFailure('The grouped orders', () =>
+      this.model.getCommandesGrouped(resultFiltre ? { resultFiltre } : {}),
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.failure = read.ok ? null : read.failure;
+      if (read.ok) this.rows = read.value;
+    });
   }
 
   getCommandes(): Promise<void> {
     return this.read();
+  }
+
+  /** "Réessayer": the read that failed, with its criteria. */
+  retryRead(): Promise<void> {
+    return this.read(this.lastCriteria);
   }
 
   setNumber(number: string): void {

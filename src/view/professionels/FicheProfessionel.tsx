@@ -37,6 +37,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { showDialog } from '../../ui/feedback';
 import { moneyText } from '../../util/moneyText';
 import { modifierStatut } from '../calendar/components/ajouterRapport';
@@ -274,7 +275,13 @@ export function FicheProfessionel({ auth, theme, professionelNumber }: FicheProf
           ))}
         </Tabs>
       </AppBar>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>{pages[tab]}</Box>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>
+        {state.failure !== null ? (
+          <FailureWithRetry text={state.failure} onRetry={() => void state.loadData()} />
+        ) : (
+          pages[tab]
+        )}
+      </Box>
       <SheetActionBar
         colors={colors}
         mapIcon={<MapIcon />}

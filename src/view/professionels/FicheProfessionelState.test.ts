@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
 import { settings } from '../../config/settings';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import {
   FicheProfessionelState,
@@ -47,6 +49,23 @@ beforeEach(async () => {
 });
 
 describe('the professional sheet', () => {
+  it.each([
+    ['the professional', 'professionel'],
+    ['the orders', 'commande'],
+  ])(
+    'says that a failed read of %s failed, never "not found", until "Réessayer" reads it',
+    async (_, table) => {
+      const state = new FicheProfessionelState({ professionelNumber: 'P1', userId: () => 'E42' });
+      await withoutTable(DatabaseHelper.instance, table, async () => {
+        state.mount();
+        await vi.waitFor(() => expect(state.failure).toBe(READ_FAILED_MESSAGE));
+      });
+      await state.loadData();
+      expect(state.failure).toBeNull();
+      expect([state.looked, state.row?.fulname]).toEqual([true, 'Pharmacie du centre']);
+    },
+  );
+
   it.each<[string, string | null, number]>([
     ['M12', 'Court récent', 4],
     ['P1', 'Pharmacie du centre', 5],

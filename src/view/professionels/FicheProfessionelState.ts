@@ -6,6 +6,7 @@
  * delegate plans one temporary visit, calls the professional and finds him on a map.
  */
 
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { settings } from '../../config/settings';
 import { ErrorPriority } from '../../model/AppError';
@@ -128,6 +129,8 @@ export class FicheProfessionelState extends ScreenState {
   /** True once the lookup has ended; with no row, the professional is not on the device. */
   looked = false;
   orders: Row[] = [];
+  /** What the sheet says in place of its page when the professional or the orders could not be read. */
+  failure: string | null = null;
   busy = false;
 
   private readonly options: FicheProfessionelOptions;
@@ -152,20 +155,33 @@ export class FicheProfessionelState extends ScreenState {
     return text(this.row?.professionel_number) || this.professionelNumber;
   }
 
+  /** The row, then the orders; a failed read leaves the lookup open and the sheet says the failure. */
   async loadData(): Promise<void> {
     const number = this.professionelNumber;
-    const row =
-      (await (this.options.portfolio ?? new Professionel()).getNewestByNumber(number)) ??
-      (await (this.options.universe ?? new Univers()).getNewestByNumber(number));
+    const lookup = await readOrFailure(
+      'The professional',
+      async () =>
+        (await (this.options.portfolio ?? new Professionel()).getNewestByNumber(number)) ??
+        (await (this.options.universe ?? new Univers()).getNewestByNumber(number)),
+    );
     if (!this.mounted) return;
+    if (!lookup.ok) {
+      this.setState(() => (this.failure = lookup.failure));
+      return;
+    }
     this.setState(() => {
-      this.row = row;
+      this.failure = null;
+      this.row = lookup.value;
       this.looked = true;
     });
-    const orders = await (this.options.orders ?? new CommandeModel()).getCommandes({
-      resultFiltre: { num_pharmacie: number },
-    });
-    if (this.mounted) this.setState(() => (this.orders = orders));
+    const orders = await readOrFailure('The orders of the professional', () =>
+      (this.options.orders ?? new CommandeModel()).getCommandes({ resultFiltre: { num_pharmacie: number } }),
+    );
+    if (this.mounted)
+      this.setState(() => {
+        if (orders.ok) this.orders = orders.value;
+        else this.failure = orders.failure;
+      });
   }
 
   /** "Ajouter" of "Ajouter Visite": one temporary visit at the field's minute text. */

@@ -40,6 +40,7 @@ import { WilayaModel } from '../../model/WilayaModel';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../services/ApiClientFLSM';
 import { appBarSx } from '../../ui/appBarSx';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { VirtualList } from '../../ui/VirtualList';
 import { cssColor } from '../../util/colorValue';
@@ -215,31 +216,35 @@ export function ProfessionalListScreen({ kind, ...props }: ProfessionalListScree
           {state.summary}
         </Typography>
       ) : null}
-      <VirtualList
-        items={state.rows}
-        label="Professionnels"
-        estimatedRowHeight={96}
-        overscan={6}
-        gap={0.5}
-        rowKey={(row) => String(row.id)}
-        onScroll={(position, max) => void state.onScroll(position, max)}
-        sx={{ flex: 1, minHeight: 0, px: 1, pb: FLOATING_BUTTON_SPACE }}
-        renderRow={(row) => {
-          const view = rowView(row, kind.portfolio);
-          return (
-            <ProfessionalRow
-              view={view}
-              checked={state.entries.get(view.number)?.checkbox === true}
-              badgeColor={badgeColor}
-              badgeTextColor={badgeText}
-              onOpen={() => state.openSheet(view.number)}
-              onCheck={() => state.check(view.number)}
-              onUncheck={() => state.uncheck(view.number)}
-              onSwipe={() => state.planOne(row)}
-            />
-          );
-        }}
-      />
+      {state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
+      ) : (
+        <VirtualList
+          items={state.rows}
+          label="Professionnels"
+          estimatedRowHeight={96}
+          overscan={6}
+          gap={0.5}
+          rowKey={(row) => String(row.id)}
+          onScroll={(position, max) => void state.onScroll(position, max)}
+          sx={{ flex: 1, minHeight: 0, px: 1, pb: FLOATING_BUTTON_SPACE }}
+          renderRow={(row) => {
+            const view = rowView(row, kind.portfolio);
+            return (
+              <ProfessionalRow
+                view={view}
+                checked={state.entries.get(view.number)?.checkbox === true}
+                badgeColor={badgeColor}
+                badgeTextColor={badgeText}
+                onOpen={() => state.openSheet(view.number)}
+                onCheck={() => state.check(view.number)}
+                onUncheck={() => state.uncheck(view.number)}
+                onSwipe={() => state.planOne(row)}
+              />
+            );
+          }}
+        />
+      )}
       {state.segmentation && state.hasSelection ? (
         <Fab
           variant="extended"

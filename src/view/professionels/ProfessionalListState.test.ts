@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
 import type { ProfessionalTable } from '../../model/ProfessionalTable';
@@ -6,6 +7,7 @@ import { Professionel } from '../../model/Professionel';
 import type { DownloadOutcome } from '../../model/tableDownload';
 import { Univers } from '../../model/Univers';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { snackBarQueue } from '../../ui/feedback';
 import { DOWNLOAD_FAILED_PREFIX, DOWNLOADED_TEXT, DOWNLOADING_TEXT } from '../setting/SettingsTabState';
 import {
@@ -104,6 +106,19 @@ describe.each([
     expect(new Set(ids(state.rows)).size).toBe(450);
     expect(state.shownCounter).toBe('450 éléments affiché / 450 total');
     expect(state.foundCounter).toBe(kind.portfolio ? '450 éléments trouvé' : null);
+  });
+
+  it('says that a failed read failed, never an empty list, until "Réessayer" reads the rows', async () => {
+    const { state } = await withoutTable(DatabaseHelper.instance, table.tableName, async () => {
+      const opening = open(kind, table);
+      await opening.state.pending;
+      return opening;
+    });
+    expect([state.failure, state.rows]).toEqual([READ_FAILED_MESSAGE, []]);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(state.rows).toHaveLength(200);
+    expect(state.shownCounter).toBe('200 éléments affiché / 450 total');
   });
 
   it('appends nothing at the top of the list or on an empty one', async () => {

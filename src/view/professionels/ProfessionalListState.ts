@@ -10,6 +10,7 @@
  * latest request wins, and a next page is asked only once per cursor.
  */
 
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import type { SortItem } from '../../model/listQuery';
 import { PlanificationModel } from '../../model/PlanificationModel';
@@ -135,6 +136,8 @@ const numberOf = (row: Row): string =>
 export class ProfessionalListState extends ScreenState {
   readonly kind: ListKind;
   rows: Row[] = [];
+  /** What the list says in place of its rows when they could not be read. */
+  failure: string | null = null;
   entries = new Map<string, RowEntry>();
   selected: string[] = [];
   hasSelection = false;
@@ -219,9 +222,10 @@ export class ProfessionalListState extends ScreenState {
     void this.segmentation?.getAllSegmentationList();
   }
 
+  /** The table's count; a failed count keeps the one shown, the rows' own read says the failure. */
   async getCountAll(): Promise<void> {
-    const total = await this.options.table.getCount();
-    if (this.mounted) this.setState(() => (this.total = total));
+    const read = await readOrFailure('The professionals count', () => this.options.table.getCount());
+    if (read.ok && this.mounted) this.setState(() => (this.total = read.value));
   }
 
   /** The first page of the list for these filters, selection and search. */
@@ -229,20 +233,27 @@ export class ProfessionalListState extends ScreenState {
     if (search !== '' || emptyFilter(filter)) this.summaryShown = true;
     const generation = ++this.generation;
     const query = { search, filter: { ...filter }, sort: this.sort.map((chip) => ({ ...chip })) };
-    const work = this.options.table
-      .getProfessionels({ ...query, professionel_selected: [...selected] })
-      .then((rows) => {
-        if (generation !== this.generation || this.disposed) return;
-        this.setState(() => {
-          this.shownQuery = query;
-          this.askedCursors = new Set();
-          this.summary = filterSummary(search, filter);
-          this.rows = rows;
-          this.rebuildEntries();
-        });
+    const work = readOrFailure('The professionals', () =>
+      this.options.table.getProfessionels({ ...query, professionel_selected: [...selected] }),
+    ).then((read) => {
+      if (generation !== this.generation || this.disposed) return;
+      this.setState(() => {
+        this.failure = read.ok ? null : read.failure;
+        if (!read.ok) return;
+        this.shownQuery = query;
+        this.askedCursors = new Set();
+        this.summary = filterSummary(search, filter);
+        this.rows = read.value;
+        this.rebuildEntries();
       });
+    });
     this.pending = work;
     return work;
+  }
+
+  /** "Réessayer": the count and the first page again, for the filters, selection and search shown. */
+  async retryRead(): Promise<void> {
+    await Promise.all([this.getCountAll(), this.loadDataSearch(this.filter, this.selected, this.searchText)]);
   }
 
   /** The page after the row `lastId`, in the shown list's search, filters and sort. */

@@ -25,6 +25,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { SearchField } from '../../ui/SearchField';
 import { FicheDelegue } from './FicheDelegue';
 import type { TabVisibility } from './TabVisibility';
@@ -107,6 +108,9 @@ export function UsersTab({ auth, shown = true }: { auth: Auth } & TabVisibility)
         <CircularProgress aria-label="Chargement des utilisateurs" />
       </Box>
     );
+  }
+  if (state.failure !== null) {
+    return <FailureWithRetry text={state.failure} onRetry={() => void state.fetchUsersData()} />;
   }
 
   const listed = state.shownUsers;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentPassword, sentNotifications } from '../../../demo-server/routes/users';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { settings } from '../../config/settings';
 import { restoredSession } from '../../drawer/drawerTestSession';
 import type { Auth } from '../../model/sync/Auth';
@@ -92,15 +93,29 @@ describe('the users list', () => {
   });
 
   it.each([
-    ['a status 500', () => standIn.server.control.failWith(USERS_PATH, 500, { message: 'Server Error' })],
-    ['a status 200 with an object', () => standIn.server.control.failWith(USERS_PATH, 200, { data: [] })],
-    ['a body that is not JSON', () => standIn.server.control.malformedJson(USERS_PATH)],
-  ])('keeps the progress indicator for %s', async (_case, fault) => {
-    fault();
-    const { state } = await tab();
-    expect(state.loading).toBe(true);
-    expect(state.users).toEqual([]);
-  });
+    [
+      'a status 500',
+      () =>
+        standIn.server.control.failWith(USERS_PATH, 500, { message: 'Server Error' }, undefined, {
+          times: 1,
+        }),
+    ],
+    [
+      'a status 200 with an object',
+      () => standIn.server.control.failWith(USERS_PATH, 200, { data: [] }, undefined, { times: 1 }),
+    ],
+    ['a body that is not JSON', () => standIn.server.control.malformedJson(USERS_PATH, { times: 1 })],
+  ])(
+    'ends the waiting on the failure for %s, never an empty list, until "Réessayer" fetches the list',
+    async (_case, fault) => {
+      fault();
+      const { state } = await tab();
+      expect([state.loading, state.failure, state.users]).toEqual([false, READ_FAILED_MESSAGE, []]);
+      await state.fetchUsersData();
+      expect(state.failure).toBeNull();
+      expect(state.users).toHaveLength(7);
+    },
+  );
 
   it('drops a list that arrives once the screen is closed', async () => {
     standIn.server.control.hang(USERS_PATH);

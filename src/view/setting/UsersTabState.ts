@@ -10,6 +10,7 @@
  */
 
 import type { ReactNode } from 'react';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { apiUrl, settings } from '../../config/settings';
 import type { Auth } from '../../model/sync/Auth';
@@ -96,6 +97,8 @@ export class UsersTabState extends ScreenState {
   users: ListedUser[] = [];
   /** Set until the list has been received; a list that never comes leaves it set. */
   loading = true;
+  /** What the tab says in place of the list when it could not be fetched. */
+  failure: string | null = null;
   /** The text the list is filtered by. */
   searchText = '';
   /** The text shown in the search field. */
@@ -129,32 +132,42 @@ export class UsersTabState extends ScreenState {
     return filterUsers(this.users, this.searchText);
   }
 
-  /** The list, once per opening: another status than 200 or an unreadable answer changes nothing. */
+  /**
+   * The list, once per opening and again at "Réessayer": another status than 200 or an unreadable
+   * answer ends the waiting with the failure in place of the list.
+   */
   async fetchUsersData(): Promise<void> {
-    try {
+    const read = await readOrFailure('The users', async () => {
       const response = await httpRequest({
         method: 'GET',
         url: apiUrl(USERS_PATH),
         headers: { Authorization: this.bearer() },
         timeoutMs: settings.timeouts.standard,
       });
-      if (response.status !== 200) return;
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
       const list: unknown = JSON.parse(response.bodyText);
       if (!Array.isArray(list)) throw new TypeError('the user list is not a JSON list');
-      if (!this.mounted) return;
-      // An entry that is not an object cannot be drawn as a row.
-      const users = list.filter(
-        (entry): entry is ListedUser => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-      );
-      if (users.length < list.length)
-        debugPrint(`${list.length - users.length} user entries are not objects`);
+      return list;
+    });
+    if (!this.mounted) return;
+    if (!read.ok) {
       this.setState(() => {
-        this.users = users;
+        this.failure = read.failure;
         this.loading = false;
       });
-    } catch (error) {
-      debugPrint(error);
+      return;
     }
+    // An entry that is not an object cannot be drawn as a row.
+    const users = read.value.filter(
+      (entry): entry is ListedUser => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+    );
+    if (users.length < read.value.length)
+      debugPrint(`${read.value.length - users.length} user entries are not objects`);
+    this.setState(() => {
+      this.failure = null;
+      this.users = users;
+      this.loading = false;
+    });
   }
 
   setSearch(text: string): void {

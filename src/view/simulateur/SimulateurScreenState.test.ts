@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { SimulateurModel } from '../../model/SimulateurModel';
@@ -81,6 +82,28 @@ describe('SimulateurScreenState', () => {
     failing.getCommandes = () => Promise.reject(new Error('disk'));
     const state = await open(failing);
     expect([state.firstReadDone, state.shown.length]).toEqual([true, 0]);
+  });
+
+  it.each([
+    // Every simulation is read again, then "12" keeps the numbers holding it.
+    ['"Réessayer"', (state: SimulateurScreenState) => state.retryRead(), 3],
+    // Only the simulations the number selects are read.
+    ['a read by the filters', (state: SimulateurScreenState) => state.filtreCommande(), 2],
+  ])('says that a failed first read failed, until %s reads the simulations', async (_, readAgain, shown) => {
+    await fill(SIMULATIONS);
+    const failingOnce = new SimulateurModel();
+    const read = failingOnce.getCommandes.bind(failingOnce);
+    failingOnce.getCommandes = () => {
+      failingOnce.getCommandes = read;
+      return Promise.reject(new Error('disk I/O error'));
+    };
+    const state = await open(failingOnce);
+    expect(state.failure).toBe(READ_FAILED_MESSAGE);
+    expect(state.shown).toEqual([]);
+    state.setFilters({ number: '12' });
+    await readAgain(state);
+    expect(state.failure).toBeNull();
+    expect(numbers(state)).toHaveLength(shown);
   });
 
   it('sorts by total, flips, then sorts by date ascending', async () => {

@@ -8,6 +8,7 @@
  */
 
 import { format } from 'date-fns';
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { Pharmacie } from '../../model/Pharmacie';
 import { SimulateurModel } from '../../model/SimulateurModel';
@@ -72,6 +73,8 @@ export class SimulateurScreenState extends ScreenState {
   /** The first read; the body shows a progress indicator until it ends. */
   loading: Promise<unknown> = Promise.resolve();
   firstReadDone = false;
+  /** What the list says in place of its rows when the simulations could not be read at opening. */
+  failure: string | null = null;
   /** True while a simulation is being turned into an order: every transform button waits. */
   transforming = false;
   private readonly model: SimulateurModel;
@@ -108,18 +111,22 @@ export class SimulateurScreenState extends ScreenState {
   private async read(resultFiltre?: Record<string, string>): Promise<void> {
     const rows = await this.model.getCommandes(resultFiltre ? { resultFiltre } : {});
     this.setState(() => {
+      this.failure = null;
       this.loaded = listedOrders(rows);
       this.counts = simulationTabCounts(rows);
     });
     this.filterByStatus(this.filters.status);
   }
 
+  /** Every simulation read again; a failure is shown in place of the rows until a read succeeds. */
   async getCommandes(): Promise<void> {
-    try {
-      await this.read();
-    } catch (error) {
-      debugPrint(`SimulateurScreenState: the simulations did not read: ${String(error)}`);
-    }
+    const read = await readOrFailure('The simulations', () => this.read());
+    if (!read.ok) this.setState(() => (this.failure = read.failure));
+  }
+
+  /** "Réessayer": every simulation read again. */
+  retryRead(): Promise<void> {
+    return this.getCommandes();
   }
 
   filterByStatus(status: SimulationTab): void {

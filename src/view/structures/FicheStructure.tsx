@@ -18,6 +18,7 @@ import { PageLeadingButton } from '../../app/PageAppBar';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { showDialog } from '../../ui/feedback';
 import { AddVisitDialog, dialogColors } from '../professionels/PlanningDialogs';
 import { SheetActionBar } from '../professionels/SheetActionBar';
@@ -64,7 +65,11 @@ export function FicheStructure({ auth, theme, structureNumber }: FicheStructureP
         >
           <ApartmentIcon sx={{ fontSize: 56 }} />
         </Avatar>
-        {!state.looked ? <CircularProgress /> : null}
+        {state.failure !== null ? (
+          <FailureWithRetry text={state.failure} onRetry={() => void state.loadData()} />
+        ) : !state.looked ? (
+          <CircularProgress />
+        ) : null}
         {state.looked && !row ? <Typography>{STRUCTURE_NOT_FOUND_TEXT}</Typography> : null}
         <Typography variant="h5" sx={{ fontWeight: 700 }}>
           {lines.title}

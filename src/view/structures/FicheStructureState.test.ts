@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
 import { settings } from '../../config/settings';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { FicheStructureState, MAP_REFUSED, structureLines } from './FicheStructureState';
 
@@ -42,6 +44,18 @@ beforeEach(async () => {
 });
 
 describe('the structure sheet', () => {
+  it('says that a failed read failed, never "not found", until "Réessayer" reads the structure', async () => {
+    const state = new FicheStructureState({ structureNumber: 'S1', userId: () => 'E7' });
+    await withoutTable(DatabaseHelper.instance, 'structures', async () => {
+      state.mount();
+      await vi.waitFor(() => expect(state.failure).toBe(READ_FAILED_MESSAGE));
+    });
+    expect([state.looked, state.row]).toEqual([false, null]);
+    await state.loadData();
+    expect(state.failure).toBeNull();
+    expect([state.looked, state.row?.nom]).toEqual([true, 'CHU Mustapha']);
+  });
+
   it.each<[string, string | null]>([
     ['S1', 'CHU Mustapha'],
     ['S10', 'EPH Dix'],

@@ -5,6 +5,7 @@
  * number found nowhere is said plainly and planning stays off.
  */
 
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { ErrorPriority } from '../../model/AppError';
 import { Structure } from '../../model/Structure';
@@ -65,6 +66,8 @@ export class FicheStructureState extends ScreenState {
   row: Row | null = null;
   /** True once the lookup has ended; with no row, the structure is not on the device. */
   looked = false;
+  /** What the sheet says in place of the structure when it could not be read. */
+  failure: string | null = null;
   busy = false;
   private readonly options: FicheStructureOptions;
 
@@ -78,11 +81,16 @@ export class FicheStructureState extends ScreenState {
     void this.loadData();
   }
 
+  /** The structure's row; a failed read leaves the lookup open and the sheet says the failure. */
   async loadData(): Promise<void> {
     const number = this.structureNumber;
-    const row =
-      number === '' ? null : await (this.options.structures ?? new Structure()).getNewestByNumber(number);
-    if (this.mounted) this.setState(() => Object.assign(this, { row, looked: true }));
+    const lookup = await readOrFailure('The structure', async () =>
+      number === '' ? null : await (this.options.structures ?? new Structure()).getNewestByNumber(number),
+    );
+    if (!this.mounted) return;
+    if (lookup.ok)
+      this.setState(() => Object.assign(this, { row: lookup.value, looked: true, failure: null }));
+    else this.setState(() => (this.failure = lookup.failure));
   }
 
   /** The map search for the address; a refusal of the launcher raises, as nothing else can tell it. */

@@ -28,6 +28,7 @@ import { Univers } from '../../model/Univers';
 import { VisiteModel } from '../../model/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { FailureWithRetry } from '../../ui/CentredBlock';
 import { showDialog } from '../../ui/feedback';
 import { SwipeRow } from '../../ui/SwipeRow';
 import { VirtualList } from '../../ui/VirtualList';
@@ -159,51 +160,55 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
           </Button>
         ) : null}
       </Box>
-      <VirtualList
-        items={state.rows}
-        label="Structures"
-        estimatedRowHeight={72}
-        overscan={6}
-        gap={0.5}
-        rowKey={(row) => String(row.id)}
-        onScroll={(position, max) => void state.onScroll(position, max)}
-        sx={{ flex: 1, minHeight: 0, px: 1 }}
-        renderRow={(row) => {
-          const number = text(row.structure_number);
-          const checked = state.entries.get(number)?.checkbox === true;
-          return (
-            <SwipeRow
-              testId="structure-row"
-              bandColor="#43a047"
-              bandIcon={<PlaylistAddIcon />}
-              onSwipe={() => planOne(row)}
-              onTap={() =>
-                void openDestination(navigator, 'FicheStructure', 'push', context, {
-                  structure_number: number,
-                })
-              }
-              onLongPress={() => state.check(number)}
-              sx={{ display: 'flex', gap: 1, p: 1, alignItems: 'center' }}
-            >
-              {checked ? (
-                <IconButton aria-label="Décocher" onClick={() => state.setChecked(number, false)}>
-                  <CheckBoxIcon />
-                </IconButton>
-              ) : (
-                <Avatar sx={{ bgcolor: colors.background, color: colors.text }}>ST</Avatar>
-              )}
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                  {[row.nom, row.service, row.segment].map(text).join(' ')}
-                </Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {structurePlace(row)}
-                </Typography>
-              </Box>
-            </SwipeRow>
-          );
-        }}
-      />
+      {state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
+      ) : (
+        <VirtualList
+          items={state.rows}
+          label="Structures"
+          estimatedRowHeight={72}
+          overscan={6}
+          gap={0.5}
+          rowKey={(row) => String(row.id)}
+          onScroll={(position, max) => void state.onScroll(position, max)}
+          sx={{ flex: 1, minHeight: 0, px: 1 }}
+          renderRow={(row) => {
+            const number = text(row.structure_number);
+            const checked = state.entries.get(number)?.checkbox === true;
+            return (
+              <SwipeRow
+                testId="structure-row"
+                bandColor="#43a047"
+                bandIcon={<PlaylistAddIcon />}
+                onSwipe={() => planOne(row)}
+                onTap={() =>
+                  void openDestination(navigator, 'FicheStructure', 'push', context, {
+                    structure_number: number,
+                  })
+                }
+                onLongPress={() => state.check(number)}
+                sx={{ display: 'flex', gap: 1, p: 1, alignItems: 'center' }}
+              >
+                {checked ? (
+                  <IconButton aria-label="Décocher" onClick={() => state.setChecked(number, false)}>
+                    <CheckBoxIcon />
+                  </IconButton>
+                ) : (
+                  <Avatar sx={{ bgcolor: colors.background, color: colors.text }}>ST</Avatar>
+                )}
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                    {[row.nom, row.service, row.segment].map(text).join(' ')}
+                  </Typography>
+                  <Typography variant="body2" color="text.secondary">
+                    {structurePlace(row)}
+                  </Typography>
+                </Box>
+              </SwipeRow>
+            );
+          }}
+        />
+      )}
     </Box>
   );
 }

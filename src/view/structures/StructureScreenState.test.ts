@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
 import { Structure } from '../../model/Structure';
 import type { DownloadOutcome } from '../../model/tableDownload';
 import type { Row } from '../../platform/sqlite';
+import { withoutTable } from '../../test/tableOutOfReach';
 import { resetFeedback, snackBarQueue } from '../../ui/feedback';
 import {
   emptyStructureFilter,
@@ -54,6 +56,14 @@ describe('the structure list', () => {
     const state = await open();
     expect(ids(state)).toEqual(Array.from({ length: 500 }, (_, i) => 600 - i));
     expect([state.summaryShown, state.counter]).toEqual([false, '500 éléments trouvé']);
+  });
+
+  it('says that a failed read failed, never an empty list, until "Réessayer" reads the rows', async () => {
+    const state = await withoutTable(DatabaseHelper.instance, 'structures', () => open());
+    expect([state.failure, state.rows]).toEqual([READ_FAILED_MESSAGE, []]);
+    await state.retryRead();
+    expect(state.failure).toBeNull();
+    expect(ids(state)).toHaveLength(500);
   });
 
   it('filters on the exact text, and sums the search and each filter up in key order', async () => {

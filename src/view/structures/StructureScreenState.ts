@@ -6,6 +6,7 @@
  * (typing, a sort chip) starts afresh. When first pages overlap, the one asked last wins.
  */
 
+import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import type { SortItem } from '../../model/listQuery';
 import type { Structure } from '../../model/Structure';
@@ -81,6 +82,8 @@ export class StructureScreenState extends ScreenState {
   readonly filter: StructureFilterMap;
   searchText: string;
   rows: Row[] = [];
+  /** What the list says in place of its rows when they could not be read. */
+  failure: string | null = null;
   entries = new Map<string, StructureEntry>();
   sort: SortItem[] = initialStructureChips();
   summary = '';
@@ -118,18 +121,27 @@ export class StructureScreenState extends ScreenState {
     if (search !== '' || emptyFilter(filter)) this.summaryShown = true;
     const generation = ++this.generation;
     const query = { search, filter, sort: this.sort.map((chip) => ({ ...chip })) };
-    const work = this.options.table.getStructures(query).then((rows) => {
-      if (generation !== this.generation || this.disposed) return;
-      this.setState(() => {
-        this.shownQuery = query;
-        this.askedCursors = new Set();
-        this.summary = structureSummary(search, filter);
-        this.rows = rows;
-        this.rebuildEntries(new Set());
-      });
-    });
+    const work = readOrFailure('The structures', () => this.options.table.getStructures(query)).then(
+      (read) => {
+        if (generation !== this.generation || this.disposed) return;
+        this.setState(() => {
+          this.failure = read.ok ? null : read.failure;
+          if (!read.ok) return;
+          this.shownQuery = query;
+          this.askedCursors = new Set();
+          this.summary = structureSummary(search, filter);
+          this.rows = read.value;
+          this.rebuildEntries(new Set());
+        });
+      },
+    );
     this.pending = work;
     return work;
+  }
+
+  /** "Réessayer": the first page again, for the filters and search shown. */
+  retryRead(): Promise<void> {
+    return this.loadDataSearch(this.filter, this.searchText);
   }
 
   /**

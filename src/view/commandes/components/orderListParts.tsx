@@ -27,6 +27,7 @@ import { useNavigator } from '../../../app/useNavigator';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
+import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
@@ -253,6 +254,9 @@ export function StatusTabs<S extends string>({
 /** What a list's state offers its status tabs, search bar and totals. */
 export interface ListPageState<S extends string> {
   readonly firstReadDone: boolean;
+  /** What the page says in place of its rows when they could not be read. */
+  readonly failure: string | null;
+  retryRead(): Promise<void>;
   readonly filters: { readonly number: string; readonly status: S };
   setFilters(change: { number: string }): void;
   filterByStatus(status: S): void;
@@ -322,6 +326,8 @@ export function ListPage<S extends string>({
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Chargement" />
         </Box>
+      ) : state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
       ) : (
         <>
           <ListSearchBar

@@ -19,6 +19,7 @@ import { PageAppBar } from '../../../app/PageAppBar';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
+import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { fieldText, plannedVisitCount } from './delegateRules';
 import { TmpCalendarPage } from './TmpCalendarPage';
 import { TmpDelegatesPageState } from './TmpDelegatesPageState';
@@ -36,6 +37,8 @@ export function TmpDelegatesPage({ theme }: { theme?: ThemeProvider | null }) {
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
           <CircularProgress aria-label="Chargement des délégués" />
         </Box>
+      ) : state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.load()} />
       ) : (
         <List disablePadding>
           {state.delegates.map((delegate, i) => {

@@ -1,16 +1,19 @@
 /**
  * The delegates whose temporary calendars the manager approves, fetched from the server at each
- * opening of the list with the session's token; any failure leaves the list empty.
+ * opening of the list with the session's token; a failed request says so, with "Réessayer", in place
+ * of the list.
  */
 
+import { type ReadOutcome, readOrFailure } from '../../../app/readOrFailure';
 import { ScreenState } from '../../../app/ScreenState';
 import type { ApiClientFLSM } from '../../../services/ApiClientFLSM';
-import { debugPrint } from '../../../util/debugPrint';
 import type { JsonMap } from '../../../util/valueConversions';
 
 export class TmpDelegatesPageState extends ScreenState {
   loading = true;
   delegates: JsonMap[] = [];
+  /** What the page says in place of the delegates when they could not be fetched. */
+  failure: string | null = null;
   ready: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: { auth: { readonly token: string | null }; client: ApiClientFLSM }) {
@@ -22,18 +25,15 @@ export class TmpDelegatesPageState extends ScreenState {
   }
 
   async load(): Promise<void> {
-    let delegates: JsonMap[] = [];
     const token = this.deps.auth.token;
-    if (token) {
-      try {
-        delegates = await this.deps.client.fetchDelegates(token);
-      } catch (error) {
-        debugPrint('La liste des délégués est indisponible: ', error);
-      }
-    }
+    // Without a session there is nobody to ask for, which is no failure.
+    const read: ReadOutcome<JsonMap[]> = token
+      ? await readOrFailure('The delegates', () => this.deps.client.fetchDelegates(token))
+      : { ok: true, value: [] };
     if (!this.mounted) return;
     this.setState(() => {
-      this.delegates = delegates;
+      this.failure = read.ok ? null : read.failure;
+      if (read.ok) this.delegates = read.value;
       this.loading = false;
     });
   }

@@ -29,6 +29,7 @@ import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { DATE_TIME_FIELD_FORMAT, DateTimeField } from '../../../ui/DateTimeField';
 import { showDialog } from '../../../ui/feedback';
 import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
@@ -97,7 +98,9 @@ export function DelegueScreen({
           size="small"
         />
       </Box>
-      {state.users.length === 0 ? (
+      {state.failure !== null ? (
+        <FailureWithRetry text={state.failure} onRetry={() => void state.loadDataSearch(state.search)} />
+      ) : state.users.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center' }}>{NO_USER_TEXT}</Typography>
       ) : (
         <VirtualList

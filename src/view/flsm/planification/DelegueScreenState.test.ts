@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { READ_FAILED_MESSAGE } from '../../../app/readOrFailure';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import type { ApiFLSM } from '../../../model/ApiFLSM';
 import { CoachingModel } from '../../../model/CoachingModel';
 import type { Auth } from '../../../model/sync/Auth';
 import { UserModel } from '../../../model/UserModel';
 import type { Row } from '../../../platform/sqlite';
+import { withoutTable } from '../../../test/tableOutOfReach';
 import { dialogStack, resetFeedback, snackBarQueue } from '../../../ui/feedback';
 import { captureDebugPrint } from '../../../util/debugPrint';
 import { DelegueScreenState, formatTerritory } from './DelegueScreenState';
@@ -120,6 +122,17 @@ describe('the delegates list', () => {
     await state.loadDataSearch(text);
     expect(state.users.map((u) => u.EmployeeNumber)).toEqual(numbers);
   });
+
+  it.each([['users'], ['coachings_flsm']])(
+    'says that a failed read of %s failed, never "no delegate", until "Réessayer" reads it',
+    async (table) => {
+      const state = await withoutTable(helper, table, () => screen());
+      expect([state.failure, state.users]).toEqual([READ_FAILED_MESSAGE, []]);
+      await state.loadDataSearch(state.search);
+      expect(state.failure).toBeNull();
+      expect(state.users).toHaveLength(2);
+    },
+  );
 
   it('lists 500 of 600 matches', async () => {
     const db = await helper.db;

@@ -6,6 +6,7 @@
  */
 
 import { format } from 'date-fns';
+import { readOrFailure } from '../../../app/readOrFailure';
 import { ScreenState } from '../../../app/ScreenState';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { ApiFLSM } from '../../../model/ApiFLSM';
@@ -67,6 +68,8 @@ export interface DelegueScreenOptions {
 export class DelegueScreenState extends ScreenState {
   search = '';
   users: Row[] = [];
+  /** What the list says in place of the delegates when they could not be read. */
+  failure: string | null = null;
   /** Each delegate's latest closed coaching day-time, by number; read with the list. */
   lastClosed: ReadonlyMap<string, string | null> = new Map();
   private readonly auth: Auth;
@@ -88,16 +91,21 @@ export class DelegueScreenState extends ScreenState {
     void this.loadDataSearch('');
   }
 
-  /** The rows for `text`; a search overtaken by a later one shows nothing. */
+  /** The rows for `text`; a search overtaken by a later one shows nothing, a failed one its failure. */
   async loadDataSearch(text: string): Promise<void> {
     this.search = text;
     const number = ++this.searchNumber;
-    const [users, lastClosed] = await Promise.all([
-      new UserModel(this.databaseHelper).getUsers({ search: text }),
-      new CoachingModel(this.databaseHelper).getDerniersCoachingsClotures(),
-    ]);
+    const read = await readOrFailure('The delegates', () =>
+      Promise.all([
+        new UserModel(this.databaseHelper).getUsers({ search: text }),
+        new CoachingModel(this.databaseHelper).getDerniersCoachingsClotures(),
+      ]),
+    );
     if (number !== this.searchNumber || this.disposed) return;
     this.setState(() => {
+      this.failure = read.ok ? null : read.failure;
+      if (!read.ok) return;
+      const [users, lastClosed] = read.value;
       this.users = users ?? [];
       this.lastClosed = lastClosed;
     });
