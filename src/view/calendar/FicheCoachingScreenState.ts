@@ -115,7 +115,9 @@ export class FicheCoachingScreenState extends ScreenState {
   }
 
   private get model(): CoachingModel {
-    return new CoachingModel(this.options.databaseHelper ?? DatabaseHelper.instance);
+    return new CoachingModel(
+      (this.options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session),
+    );
   }
 
   /** The questions with the manager's answers, then the products; a step that fails leaves its part empty. */

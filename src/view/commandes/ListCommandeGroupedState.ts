@@ -6,6 +6,7 @@
  */
 
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { Pharmacie } from '../../model/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -32,7 +33,7 @@ export class ListCommandeGroupedState extends ScreenState {
 
   constructor(options: ListCommandeGroupedOptions = {}) {
     super();
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
   }
 
   override initState(): void {

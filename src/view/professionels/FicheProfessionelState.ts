@@ -7,6 +7,7 @@
  */
 
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { settings } from '../../config/settings';
 import { ErrorPriority } from '../../model/AppError';
 import { CommandeModel } from '../../model/CommandeModel';
@@ -162,7 +163,9 @@ export class FicheProfessionelState extends ScreenState {
       this.row = row;
       this.looked = true;
     });
-    const orders = await (this.options.orders ?? new CommandeModel()).getCommandes({
+    const orders = await (
+      this.options.orders ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session))
+    ).getCommandes({
       resultFiltre: { num_pharmacie: number },
     });
     if (this.mounted) this.setState(() => (this.orders = orders));
@@ -176,7 +179,9 @@ export class FicheProfessionelState extends ScreenState {
     const now = (this.options.clock ?? (() => new Date()))();
     now.setMilliseconds(0);
     try {
-      await (this.options.visits ?? new VisiteTmpModel()).createNew(
+      await (
+        this.options.visits ?? new VisiteTmpModel(DatabaseHelper.instance.forSession(this.session))
+      ).createNew(
         temporaryVisitRow({
           row,
           medecin: text(row.professionel_number),

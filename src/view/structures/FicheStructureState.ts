@@ -6,6 +6,7 @@
  */
 
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { ErrorPriority } from '../../model/AppError';
 import { Structure } from '../../model/Structure';
 import { VisiteModel } from '../../model/VisiteModel';
@@ -98,7 +99,9 @@ export class FicheStructureState extends ScreenState {
     if (!row || this.busy) return;
     this.setState(() => (this.busy = true));
     try {
-      await (this.options.visits ?? new VisiteModel()).createNew(
+      await (
+        this.options.visits ?? new VisiteModel(DatabaseHelper.instance.forSession(this.session))
+      ).createNew(
         structureVisitRow({
           row,
           dateHeure,
