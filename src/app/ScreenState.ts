@@ -7,12 +7,18 @@
  * `dispose()`, and by `useScreenState` in the app.
  */
 
+import { currentSession, type SessionScope } from '../model/sync/SessionScope';
 import { debugPrint } from '../util/debugPrint';
 
 /** Browsers run a timeout longer than a signed 32-bit count of milliseconds (about 24.8 days) at once. */
 const LONGEST_TIMEOUT_MS = 2_147_483_647;
 
 export class ScreenState {
+  /**
+   * The session the screen opened in. The screen's writes go through `databaseHelper.forSession(session)`:
+   * each is refused once that session has ended, so nothing it stores lands without its owner.
+   */
+  readonly session: SessionScope = currentSession();
   private rebuild: (() => void) | null = null;
   private mountedFlag = false;
   private disposedFlag = false;

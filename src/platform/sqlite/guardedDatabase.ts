@@ -16,7 +16,7 @@ type Recorded = (batch: Batch) => void;
 
 export function guardedDatabase(db: Database, guard: WriteGuard): Database {
   /** Runs `write` in a transaction of its own (or of the caller's action), checked before the commit. */
-  const guarded = <T>(write: (txn: Transaction) => Promise<T>): Promise<T> => {
+  const guarded = async <T>(write: (txn: Transaction) => Promise<T>): Promise<T> => {
     guard.assertCurrent();
     return db.transaction(async (txn) => {
       const result = await write(txn);

@@ -100,7 +100,7 @@ export abstract class ActivityFormState extends ScreenState {
   constructor(options: ActivityFormOptions) {
     super();
     this.auth = options.auth;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.pickers = options.pickers;
     this.openDestination = options.open;

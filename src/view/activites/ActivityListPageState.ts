@@ -38,7 +38,7 @@ export class ActivityListPageState extends ScreenState {
   constructor(options: ActivityListOptions) {
     super();
     this.options = options;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
   }
 

@@ -180,7 +180,7 @@ export class DetailVisiteTmpScreenState extends ScreenState {
     let answer = 'false';
     try {
       answer = await new VisiteTmpModel(
-        this.options.databaseHelper ?? DatabaseHelper.instance,
+        (this.options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session),
         this.clock,
       ).changeStatut(record());
     } catch (error) {

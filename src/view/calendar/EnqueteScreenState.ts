@@ -53,7 +53,7 @@ export class EnqueteScreenState extends ScreenState {
     const [title = ''] = Object.keys(options.enquetes);
     this.title = title;
     this.questions = options.enquetes[title] ?? [];
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
   }
 

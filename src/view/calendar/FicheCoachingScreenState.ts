@@ -118,7 +118,9 @@ export class FicheCoachingScreenState extends ScreenState {
   }
 
   private get model(): CoachingModel {
-    return new CoachingModel(this.options.databaseHelper ?? DatabaseHelper.instance);
+    return new CoachingModel(
+      (this.options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session),
+    );
   }
 
   /**

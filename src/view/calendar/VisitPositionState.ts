@@ -92,7 +92,7 @@ export class VisitPositionState extends ScreenState {
     // A census recorded earlier in this visit stays with it when the report is opened again.
     this.locationMedecin = recordedCensus(options.visite);
     this.locationService = options.location ?? locationSource();
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
   }
 
   async getMaps(): Promise<void> {

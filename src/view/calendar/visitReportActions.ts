@@ -6,6 +6,7 @@
 
 import { createElement } from 'react';
 import type { DestinationArgs, DestinationName, OpenMode } from '../../app/destinations';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { getCycleBoundsForVisitDate } from '../../model/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';
 import { VisiteDurationModel } from '../../model/VisiteDurationModel';
@@ -86,7 +87,7 @@ export class VisitReportActions {
   }
 
   private products(): VisiteProdModel {
-    return new VisiteProdModel();
+    return new VisiteProdModel(DatabaseHelper.instance.forSession(this.state.session));
   }
 
   private setTick(code: string, checked: boolean): void {

@@ -8,6 +8,7 @@
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
 import { storedJsonOf } from '../../model/orderRecord';
@@ -109,7 +110,7 @@ export class CommandeListState extends ScreenState {
 
   constructor(private readonly options: CommandeListOptions) {
     super();
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
     this.clock = options.clock ?? systemClock;
   }
 

@@ -4,6 +4,7 @@
  * grouped order has no status to save under, so changes live on screen only and nothing is written.
  */
 
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
@@ -39,7 +40,7 @@ export class FicheCommandeGroupedState extends OrderSheetState {
   constructor(readonly options: FicheCommandeGroupedOptions) {
     super(options.auth, 'grouped');
     this.commande = options.commande;
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
     this.date = this.createdDate();
     this.members = membersOf(this.commande.commandes);
   }

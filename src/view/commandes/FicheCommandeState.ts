@@ -7,6 +7,7 @@
  */
 
 import { format } from 'date-fns';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { apiUrl } from '../../config/settings';
 import { CommandeModel } from '../../model/CommandeModel';
 import { Grossiste } from '../../model/Grossiste';
@@ -98,7 +99,7 @@ export class FicheCommandeState extends OrderSheetState {
   constructor(readonly options: FicheCommandeOptions) {
     super(options.auth, 'order');
     this.commande = options.commande;
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
     this.clock = options.clock ?? systemClock;
     this.date = dayOf(this.commande.commande_date);
     this.supplierNumber = textForm(this.commande.num_grossiste ?? '');

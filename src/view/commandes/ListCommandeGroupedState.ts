@@ -7,6 +7,7 @@
 
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { Pharmacie } from '../../model/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -37,7 +38,7 @@ export class ListCommandeGroupedState extends ScreenState {
 
   constructor(options: ListCommandeGroupedOptions = {}) {
     super();
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
   }
 
   override initState(): void {

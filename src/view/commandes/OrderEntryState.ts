@@ -5,6 +5,7 @@
  */
 
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import type { JsonObject, OrderLine } from '../../model/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
@@ -47,7 +48,7 @@ export abstract class OrderEntryState extends ScreenState {
 
   constructor(readonly options: OrderEntryOptions) {
     super();
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
     this.clock = options.clock ?? systemClock;
     this.date = this.clock();
   }

@@ -61,7 +61,7 @@ export abstract class EvenementState extends ScreenState {
   constructor(options: EvenementOptions) {
     super();
     this.auth = options.auth;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.pickers = options.pickers;
     this.openDestination = options.open;

@@ -128,7 +128,7 @@ export class NoteDeFraisFormState extends ScreenState {
     super();
     this.options = options;
     this.note = options.note ?? null;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.date = this.clock();
     this.ready = this.note === null;

@@ -8,6 +8,7 @@
 
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { settings } from '../../config/settings';
 import { ErrorPriority } from '../../model/AppError';
 import { CommandeModel } from '../../model/CommandeModel';
@@ -192,7 +193,9 @@ export class FicheProfessionelState extends ScreenState {
     const now = (this.options.clock ?? (() => new Date()))();
     now.setMilliseconds(0);
     try {
-      await (this.options.visits ?? new VisiteTmpModel()).createNew(
+      await (
+        this.options.visits ?? new VisiteTmpModel(DatabaseHelper.instance.forSession(this.session))
+      ).createNew(
         temporaryVisitRow({
           row,
           medecin: text(row.professionel_number),

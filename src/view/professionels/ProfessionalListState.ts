@@ -12,6 +12,7 @@
 
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { SortItem } from '../../model/listQuery';
 import { PlanificationModel } from '../../model/PlanificationModel';
 import type { ProfessionalTable } from '../../model/ProfessionalTable';
@@ -179,9 +180,10 @@ export class ProfessionalListState extends ScreenState {
     super();
     this.options = options;
     this.kind = options.kind;
+    const database = DatabaseHelper.instance.forSession(this.session);
     this.planning = new ListPlanning({
-      visits: new VisiteTmpModel(),
-      lists: new PlanificationModel(),
+      visits: new VisiteTmpModel(database),
+      lists: new PlanificationModel(database),
       userId: () => null,
       ...options.planning,
       host: this,

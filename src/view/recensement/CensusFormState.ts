@@ -57,7 +57,7 @@ export abstract class CensusFormState extends ScreenState {
 
   constructor(protected readonly options: CensusFormOptions) {
     super();
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.logger = options.logger ?? new AppLoggerService();
   }

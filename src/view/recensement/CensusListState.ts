@@ -65,7 +65,7 @@ export class CensusListState extends ScreenState {
 
   constructor(private readonly options: CensusListOptions) {
     super();
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
   }
 
   override initState(): void {

@@ -8,6 +8,7 @@
  * are shown and stored. Nothing is written before a save, and one save at a time runs.
  */
 
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import type { JsonObject } from '../../model/orderPricing';
 import { SimulateurModel } from '../../model/SimulateurModel';
@@ -32,8 +33,9 @@ export class AddSimulateurState extends AddCommandeState {
 
   constructor(override readonly options: AddSimulateurOptions) {
     super(options);
-    this.simulations = options.simulations ?? new SimulateurModel();
-    this.orders = options.orders ?? new CommandeModel();
+    this.simulations =
+      options.simulations ?? new SimulateurModel(DatabaseHelper.instance.forSession(this.session));
+    this.orders = options.orders ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
   }
 
   /** Opened from a visit or an event report, to which a save or a refusal returns. */

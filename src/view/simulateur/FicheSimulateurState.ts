@@ -7,6 +7,7 @@
  */
 
 import { format } from 'date-fns';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { PricingVariant } from '../../model/orderPricing';
 import { savedTimeText, selectedEntries, totalColumns } from '../../model/orderRecord';
 import { SimulateurModel } from '../../model/SimulateurModel';
@@ -48,7 +49,7 @@ export class FicheSimulateurState extends FicheCommandeState {
       close: sheet.close,
       clock: sheet.clock,
     });
-    this.simulations = sheet.model ?? new SimulateurModel();
+    this.simulations = sheet.model ?? new SimulateurModel(DatabaseHelper.instance.forSession(this.session));
     this.now = sheet.clock ?? systemClock;
   }
 

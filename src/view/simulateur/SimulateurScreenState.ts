@@ -10,6 +10,7 @@
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Pharmacie } from '../../model/Pharmacie';
 import { SimulateurModel } from '../../model/SimulateurModel';
 import type { Row } from '../../platform/sqlite';
@@ -82,7 +83,7 @@ export class SimulateurScreenState extends ScreenState {
 
   constructor(private readonly options: SimulateurScreenOptions) {
     super();
-    this.model = options.model ?? new SimulateurModel();
+    this.model = options.model ?? new SimulateurModel(DatabaseHelper.instance.forSession(this.session));
     this.clock = options.clock ?? systemClock;
   }
 

@@ -7,6 +7,7 @@
 
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { ErrorPriority } from '../../model/AppError';
 import { Structure } from '../../model/Structure';
 import { VisiteModel } from '../../model/VisiteModel';
@@ -106,7 +107,9 @@ export class FicheStructureState extends ScreenState {
     if (!row || this.busy) return;
     this.setState(() => (this.busy = true));
     try {
-      await (this.options.visits ?? new VisiteModel()).createNew(
+      await (
+        this.options.visits ?? new VisiteModel(DatabaseHelper.instance.forSession(this.session))
+      ).createNew(
         structureVisitRow({
           row,
           dateHeure,

@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { openDestination } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { MenuAppBar } from '../../drawer/MenuAppBar';
 import { Grossiste } from '../../model/Grossiste';
@@ -79,8 +80,8 @@ export function StructureScreen({ auth, theme, search, filter }: StructureScreen
             return shown.current.entries;
           },
         },
-        visits: new VisiteModel(),
-        lists: new PlanificationModel(),
+        visits: new VisiteModel(DatabaseHelper.instance.forSession(state.session)),
+        lists: new PlanificationModel(DatabaseHelper.instance.forSession(state.session)),
         userId: () => auth.userId,
       }),
   );

@@ -52,7 +52,7 @@ export class CLMScreenState extends ScreenState {
   fullRun: Promise<void> | null = null;
 
   constructor(
-    private readonly session: CatalogueSession,
+    private readonly catalogueSession: CatalogueSession,
     private readonly api = new VeskAPI(),
   ) {
     super();
@@ -114,7 +114,7 @@ export class CLMScreenState extends ScreenState {
 
   private async fullDownload(closeConfirmation: () => void): Promise<void> {
     try {
-      const token = this.session.token;
+      const token = this.catalogueSession.token;
       if (!token) throw new Error('Aucune session valide : reconnectez-vous.');
       const response = await this.api.get(`${settings.apiBaseUrl}/getADV`, token, {
         timeoutMs: settings.timeouts.download,

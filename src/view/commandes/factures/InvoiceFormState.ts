@@ -7,6 +7,7 @@
 
 import { format } from 'date-fns';
 import { ScreenState } from '../../../app/ScreenState';
+import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { CommandeModel } from '../../../model/CommandeModel';
 import {
   DEFAULT_CONDITION,
@@ -101,7 +102,7 @@ export abstract class InvoiceFormState extends ScreenState {
 
   constructor(readonly options: InvoiceFormOptions) {
     super();
-    this.model = options.model ?? new CommandeModel();
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
     this.clock = options.clock ?? systemClock;
     this.date = format(this.clock(), 'yyyy-MM-dd');
   }

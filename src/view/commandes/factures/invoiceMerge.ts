@@ -9,9 +9,11 @@
  */
 
 import { format } from 'date-fns';
+import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { CommandeModel } from '../../../model/CommandeModel';
 import { type JsonObject, promotionCondition, promotionForDay } from '../../../model/orderPricing';
 import { storedJsonOf } from '../../../model/orderRecord';
+import { currentSession } from '../../../model/sync/SessionScope';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
@@ -72,7 +74,8 @@ export class InvoiceMerge {
     private readonly host: MergeHost,
     private readonly options: InvoiceMergeOptions,
   ) {
-    this.model = options.model ?? new CommandeModel();
+    // The merge writes for the session of the screen that made it, refused once that session ended.
+    this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(currentSession()));
     this.clock = options.clock ?? systemClock;
   }
 

@@ -147,7 +147,7 @@ export class FicheCoachingScreenState extends ScreenState {
     this.auth = options.auth;
     this.coaching = options.coaching;
     this.open = options.open;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.location = options.location ?? locationSource();
     this.statut = textOrEmpty(this.coaching.statut);

@@ -82,7 +82,7 @@ export class DelegueScreenState extends ScreenState {
   constructor(options: DelegueScreenOptions) {
     super();
     this.auth = options.auth;
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
     this.api = options.api;
   }

@@ -104,7 +104,7 @@ export class FileCardState extends ScreenState {
     super();
     this.options = options;
     this.entries = [...(options.files ?? [])];
-    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
+    this.databaseHelper = (options.databaseHelper ?? DatabaseHelper.instance).forSession(this.session);
     this.clock = options.clock ?? systemClock;
   }
 

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { TableName } from '../../config/schema';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { ActivityModel } from '../ActivityModel';
+import { CoachingModel } from '../CoachingModel';
+import { CommandeModel } from '../CommandeModel';
+import { EvenementModel } from '../EvenementModel';
+import { NoteDeFraisModel } from '../NoteDeFraisModel';
+import { PlanificationModel } from '../PlanificationModel';
+import { ProfessionelTmp } from '../ProfessionelTmp';
+import { SimulateurModel } from '../SimulateurModel';
+import { StructureTmp } from '../StructureTmp';
+import { VisiteModel } from '../VisiteModel';
+import { VisiteTmpModel } from '../VisiteTmpModel';
+import { currentSession, endSession, isSessionEnded } from './SessionScope';
+import { pendingUploadCount } from './uploadSelection';
+
+const helper = DatabaseHelper.instance;
+
+/** One write of each store that makes or changes a record, through a view bound to the screen's session. */
+const WRITES: Array<[table: TableName, write: (db: DatabaseHelper) => Promise<unknown>]> = [
+  [
+    'visite',
+    (db) => new VisiteModel(db).createNew({ Medecin: 'M1', Statut: 'planified', created: 'mobile' }),
+  ],
+  ['visiteTmp', (db) => new VisiteTmpModel(db).createNew({ Medecin: 'M1', created: 'mobile' })],
+  ['commande', (db) => new CommandeModel(db).createNew({ num_pharmacie: 'PH1', created: 'mobile' })],
+  ['simulateur', (db) => new SimulateurModel(db).createNew({ num_pharmacie: 'PH1', created: 'mobile' })],
+  ['activite', (db) => new ActivityModel(db).createNew({ Titre: 'Staff', created: 'mobile' })],
+  ['evenements', (db) => new EvenementModel(db).createNew({ name: 'Congrès', created: 'mobile' })],
+  ['note_de_frais', (db) => new NoteDeFraisModel(db).createNew({ user_id: '101', created: 'mobile' })],
+  ['professionel_tmp', (db) => new ProfessionelTmp(db).create({ FirstName: 'Amine', Statut: 'mobile' })],
+  ['structure_tmp', (db) => new StructureTmp(db).create({ nom_structure: 'EPH', Statut: 'mobile' })],
+  ['planification', (db) => new PlanificationModel(db).createNew({ titre: 'Liste', Statut: 'mobile' })],
+  [
+    'coachings_flsm',
+    (db) =>
+      new CoachingModel(db).createNew({
+        date_coaching: '2026-12-28 09:00:00',
+        delegue_id: '101',
+        flsm_id: '201',
+        created: 'mobile',
+      }),
+  ],
+];
+
+async function count(table: TableName): Promise<number> {
+  const [row] = await (await helper.db).rawQuery(`SELECT COUNT(*) AS n FROM "${table}"`);
+  return Number(row?.n);
+}
+
+beforeEach(async () => {
+  await helper.deleteDb();
+  await (await Preferences.getInstance()).clear();
+});
+
+afterEach(() => {
+  endSession();
+});
+
+describe('a write of a screen whose session ends before the write commits', () => {
+  it.each(WRITES)('%s: is refused, and leaves no row behind', async (table, write) => {
+    const screen = helper.forSession(currentSession());
+    // Another transaction holds the connection: the screen's write waits for it, then runs after the sign-out.
+    const db = await helper.db;
+    let release = () => {};
+    const holding = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const writing = write(screen).then(
+      () => 'stored',
+      (error: unknown) => (isSessionEnded(error) ? 'refused' : `failed: ${String(error)}`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    endSession();
+    release();
+    await holding;
+    expect(await writing).toBe('refused');
+    expect(await count(table)).toBe(0);
+    // Nothing waits for upload: the next user can sign in on this device.
+    expect(await pendingUploadCount()).toBe(0);
+  });
+
+  it.each(WRITES)('%s: is stored while its session lasts', async (table, write) => {
+    await write(helper.forSession(currentSession()));
+    expect(await count(table)).toBe(1);
+  });
+
+  it('refuses a write that starts after the sign-out, and a batch whose commit comes after it', async () => {
+    const screen = helper.forSession(currentSession());
+    const batch = (await screen.db).batch();
+    batch.insert('activite', { Titre: 'Staff', created: 'mobile' });
+    endSession();
+    await expect(batch.commit()).rejects.toSatisfy(isSessionEnded);
+    await expect(new ActivityModel(screen).createNew({ Titre: 'Staff' })).rejects.toSatisfy(isSessionEnded);
+    expect(await count('activite')).toBe(0);
+    // Reads still answer.
+    expect(await (await screen.db).rawQuery('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+});
