@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  animationsEnded,
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   openSideMenu,
@@ -23,23 +24,11 @@ function troubles(page: Page): string[] {
   return found;
 }
 
-/** Waits until every finite animation has ended (a tab's cards rising in, the drawer sliding). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Opens the drawer and closes it again, `times` times; answers the drawer's picture, if it shows one. */
 async function walkDrawer(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await openSideMenu(page);
-    await settled(page);
+    await animationsEnded(page);
     await page.keyboard.press('Escape');
     await expect(sideMenu(page)).toBeHidden();
   }
@@ -73,7 +62,7 @@ test("the delegate's drawer, home and every dashboard tab, with an automatic run
   for (const name of CYCLE_TABS) {
     await page.getByRole('tab', { name }).click();
     await expect(page.getByRole('tabpanel', { name })).toBeVisible();
-    await settled(page);
+    await animationsEnded(page);
   }
   await walkDrawer(page, 3);
   // The drawer shows the picture the delegate's record names, asked for once in the session.
@@ -103,12 +92,12 @@ test("the manager's drawer, home and dashboard tabs leave the console quiet", as
   await signInToHome(page, SUPERVISOR_EMAIL);
   const found = troubles(page);
   await expect(page.getByTestId('card-coachings').getByTestId('ring')).toBeVisible({ timeout: 20_000 });
-  await settled(page);
+  await animationsEnded(page);
   await page.getByRole('tab', { name: 'Analyse' }).click();
   await expect(page.getByTestId('pie-card').getByTestId('ring')).toBeVisible({ timeout: 20_000 });
-  await settled(page);
+  await animationsEnded(page);
   await walkDrawer(page, 3);
   await page.getByRole('tab', { name: 'Informations cycle' }).click();
-  await settled(page);
+  await animationsEnded(page);
   expect(found).toEqual([]);
 });
