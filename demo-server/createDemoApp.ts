@@ -46,6 +46,7 @@ import { registerSession } from './routes/session';
 import { registerSettingsAndTracking } from './routes/settingsAndTracking';
 import { registerShell } from './routes/shell';
 import { type AnnouncedVersion, registerSync, setAnnouncedVersion, setIgnoreClientUid } from './routes/sync';
+import { registerUserPictures } from './routes/userPictures';
 import { registerUsers } from './routes/users';
 import { registerVisits } from './routes/visits';
 
@@ -362,6 +363,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   mountControl(app, state, control);
   registerPasswordReset(app);
   registerProductPhotos(app);
+  registerUserPictures(app);
   registerHelpVideoFiles(app);
   registerOrderPdfs(app);
   registerInvoicePhotoFiles(app, state);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+import { type Allowed, CYCLE_TAB_LABELS, expectAccessible, shot } from './accessibilityCheck';
 import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -11,8 +11,6 @@ test.use(LOCATION_GRANTED);
  * white labels of the cycle dashboard's tabs on the theme's app bar, the green or red texts of its
  * synchronisation chip on their pale backgrounds.
  */
-type Allowed = readonly (string | RegExp)[];
-
 const LOGIN_COLOURS: Allowed = [
   'Mot de passe oublié',
   'En savoir plus sur notre Charte de Protection des Données Personnelles',
@@ -20,41 +18,9 @@ const LOGIN_COLOURS: Allowed = [
 ];
 
 const HOME_COLOURS: Allowed = [
-  /^(Informations cycle|Analyse .+|Action Marketing)$/,
+  ...CYCLE_TAB_LABELS,
   /^(En ligne|Hors ligne|En ligne - synchronisation automatique démarrée|Synchronisation terminée)$/,
 ];
-
-/** Runs axe on the page; every violation must be a contrast of a node named in `allowed`. */
-async function expectAccessible(page: Page, allowed: Allowed = []): Promise<void> {
-  // A page fading in, or a card rising into place, is drawn paler than it stays: checked once every
-  // animation that ends has ended (a turning sync icon never does).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const unexpected: string[] = [];
-  for (const violation of violations) {
-    for (const node of violation.nodes) {
-      // The node may be gone by now (the home's chip changes as a synchronisation runs): its text is then
-      // read from the markup axe kept.
-      const shown = await page
-        .locator(node.target.join(' '))
-        .evaluateAll((elements) =>
-          elements[0]
-            ? (elements[0].getAttribute('aria-label') ?? elements[0].textContent ?? '').trim()
-            : null,
-        );
-      const name = shown ?? node.html.replace(/<[^>]*>/g, '').trim();
-      const excused =
-        violation.id === 'color-contrast' &&
-        allowed.some((pattern) => (typeof pattern === 'string' ? name === pattern : pattern.test(name)));
-      if (!excused) unexpected.push(`${violation.id}: ${name || node.html.slice(0, 120)}`);
-    }
-  }
-  expect(unexpected).toEqual([]);
-}
 
 test('the login screen, before and after the consent box is ticked', async ({ page }) => {
   await page.goto('/');
@@ -82,6 +48,7 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
     await expectAccessible(page, HOME_COLOURS);
     await openSideMenu(page);
     await expectAccessible(page, HOME_COLOURS);
+    await shot(page, `drawer-${email.split('.')[0]}`);
   });
 }
 
@@ -105,4 +72,59 @@ test('each tab of the settings screen', async ({ page }) => {
     await expect(ready).toBeVisible();
     await expectAccessible(page, allowed);
   }
+});
+
+test("every tab of the delegate's cycle dashboard", async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page, DELEGATE_EMAIL);
+  await expect(page.getByText('Période du cycle')).toBeVisible({ timeout: 15_000 });
+  const panel = (name: string) => page.getByRole('tabpanel', { name });
+  // Each analysis tab, and what shows that its figures are drawn.
+  const tabs: [string, Locator][] = [
+    ['Analyse planification', panel('Analyse planification').getByTestId('gauge')],
+    ['Analyse visites', panel('Analyse visites').getByTestId('half-pie')],
+    [
+      'Analyse Commande',
+      panel('Analyse Commande').getByTestId('chart-orders').locator('.MuiBarChart-element').first(),
+    ],
+    ['Analyse activités', panel('Analyse activités').locator('.MuiBarChart-element').first()],
+    ['Analyse evenements', panel('Analyse evenements').locator('.MuiBarChart-element').first()],
+    ['Analyse coaching', panel('Analyse coaching').locator('.MuiBarChart-element').first()],
+    ['Action Marketing', panel('Action Marketing').getByTestId('activites').locator('tbody tr').first()],
+  ];
+  for (const [name, ready] of tabs) {
+    await page.getByRole('tab', { name }).click();
+    await expect(ready).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, CYCLE_TAB_LABELS);
+    await shot(page, name);
+  }
+  // The planning tab's other calendar, with its segment cards.
+  await page.getByRole('tab', { name: 'Analyse planification' }).click();
+  await panel('Analyse planification').getByRole('button', { name: 'Calendrier final' }).click();
+  await expect(panel('Analyse planification').getByTestId('segment-card').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expectAccessible(page, CYCLE_TAB_LABELS);
+  await shot(page, 'planning-final');
+});
+
+test("both tabs of the manager's dashboard", async ({ page }) => {
+  await page.goto('/');
+  await signInToHome(page, SUPERVISOR_EMAIL);
+  await expect(
+    page.getByTestId('card-coachings').getByTestId('ring').locator('.MuiPieChart-arc').first(),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('tmp-badge')).toContainText(/\d/);
+  await expectAccessible(page);
+  await shot(page, 'manager-cycle');
+  await page.getByRole('tab', { name: 'Analyse' }).click();
+  await expect(
+    page.getByTestId('pie-card').getByTestId('ring').locator('.MuiPieChart-arc').first(),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expectAccessible(page);
+  await shot(page, 'manager-analysis');
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome } from './support';
+import { animationsEnded, DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -8,19 +8,6 @@ async function shot(page: Page, name: string, testInfo: TestInfo) {
     path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`),
     fullPage: false,
   });
-}
-
-/** Waits until every finite animation of the page (the cards' entrance) has ended. */
-async function entranceEnded(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        // An animation cancelled on the way (its tab hidden) has ended too.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** The ring canvas's pixel at the start of its value arc (278°, on the arc's middle line). */
@@ -60,7 +47,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
 
   // The ring and the gauge are drawn: a pixel of the value arc, and two waves that move.
   await expect(page.getByTestId('ring')).toBeVisible({ timeout: 20_000 });
-  await entranceEnded(page);
+  await animationsEnded(page);
   const [r, g, b, a] = await ringStartPixel(page);
   expect(a).toBeGreaterThan(0);
   expect(r === 255 && g === 255 && b === 255).toBe(false);
@@ -93,7 +80,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   }
 
   // The late visits, listed in their dialog; an entry opens the visit report.
-  await entranceEnded(page);
+  await animationsEnded(page);
   await page.getByTestId('late-visits').click();
   const lateDialog = page.getByRole('dialog').filter({ hasText: 'Liste des visites en retards' });
   await expect(lateDialog).toBeVisible();
@@ -106,7 +93,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   // The coachings not closed, then the coming coaching, which opens the delegate's coaching view.
   await page.goto('/');
   await expect(page.getByTestId('coming-coaching')).toBeVisible({ timeout: 30_000 });
-  await entranceEnded(page);
+  await animationsEnded(page);
   await page.getByTestId('open-coachings').click();
   const coachingDialog = page.getByRole('dialog').filter({ hasText: 'Liste des coaching non clôturé' });
   await expect(coachingDialog).toBeVisible();
@@ -140,7 +127,7 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   const totals = async () => (await segments.allInnerTexts()).join('|');
   const before = await totals();
   await expect(segments.first().locator('.MuiBarChart-element')).toHaveCount(3);
-  await entranceEnded(page);
+  await animationsEnded(page);
   await shot(page, 'tab-planning', testInfo);
   await planning.getByRole('button', { name: 'Validée' }).click();
   await expect.poll(totals).not.toBe(before);
@@ -181,7 +168,7 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
     await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
     await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
   }
-  await entranceEnded(page);
+  await animationsEnded(page);
   await shot(page, 'tab-visits', testInfo);
   await pie.scrollIntoViewIfNeeded();
   await shot(page, 'tab-visits-charts', testInfo);
@@ -202,7 +189,7 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   for (const statut of ['transmis', 'validée', 'facturée', 'annulée']) {
     await expect(orderChart.getByText(statut, { exact: true })).toBeVisible();
   }
-  await entranceEnded(page);
+  await animationsEnded(page);
   await shot(page, 'tab-orders', testInfo);
   await orderChart.scrollIntoViewIfNeeded();
   await shot(page, 'tab-orders-chart', testInfo);
@@ -220,7 +207,7 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
     expect(bars).toBeGreaterThan(0);
     await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
     await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
-    await entranceEnded(page);
+    await animationsEnded(page);
     await shot(page, `tab-${kind}`, testInfo);
   }
 

@@ -182,3 +182,18 @@ export async function openRotationPharmacyVisit(page: Page, email: string): Prom
       .click();
   await duration.getByRole('button', { name: 'Non' }).click();
 }
+
+/**
+ * Waits until every finite animation of the page has ended (cards rising in, a drawer sliding); one
+ * cancelled on the way (its tab hidden) has ended too.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

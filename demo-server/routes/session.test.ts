@@ -41,8 +41,14 @@ describe("the stand-in's session endpoints", () => {
       EmployeeNumber: 'MAT-0301',
       ProfileID: 'SUPERVISEUR NATIONAL',
       IsActive: '1',
-      avatar: 'storage/avatars/301.png',
+      avatar: 'storage/avatars/301.svg',
     });
+    // The picture it names is served below the site root.
+    const picture = await fetch(
+      `${server.apiBaseUrl.replace(/api$/, '')}${(data.user as { avatar: string }).avatar}`,
+    );
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(Date.parse(data.expires_at as string)).toBeGreaterThanOrEqual(before + TOKEN_LIFETIME_MS);
     const token = data.access_token as string;
     expect(server.state.tokens.get(token)).toBe(account);

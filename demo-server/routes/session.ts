@@ -11,6 +11,7 @@ import type { Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount, Profile } from '../data/accounts';
 import { noteSessionStart } from './sync';
+import { AVATAR_FOLDER } from './userPictures';
 import { currentPassword } from './users';
 
 /** How long a token lives: longer than a browser timer can wait in one go, as on the real server. */
@@ -112,7 +113,7 @@ export function userOf(account: DemoAccount): JsonObject {
     ProfileID: account.profile,
     IsActive: '1',
     Business_Line_RUVE__c: BUSINESS_LINES[account.profile],
-    avatar: `storage/avatars/${account.user_id}.png`,
+    avatar: `${AVATAR_FOLDER}/${account.user_id}.svg`,
   };
 }
 

@@ -1,8 +1,9 @@
 /**
- * The stand-in's endpoints of the application shell: whether self-registration is open
- * ("/getAppRegister", a bare text "true" or "false") and the support requests ("/sendSupport", which
- * answers the bare text "true" once the request is kept). The real server reads no header on the
- * first; the second needs the bearer token.
+ * The stand-in's endpoints of the application shell: the ping that the dashboard's reachability check
+ * requests ("/ping", 204 to anyone), whether self-registration is open ("/getAppRegister", a bare text
+ * "true" or "false") and the support requests ("/sendSupport", which answers the bare text "true" once
+ * the request is kept). The real server reads no header on the first two; the third needs the bearer
+ * token.
  */
 
 import type { Hono } from 'hono';
@@ -22,6 +23,8 @@ export const supportRequests = new WeakMap<DemoState, SupportRequest[]>();
 export function registerShell(api: Hono<DemoEnv>, state: DemoState): void {
   const received: SupportRequest[] = [];
   supportRequests.set(state, received);
+
+  api.get('/ping', (c) => c.body(null, 204));
 
   api.get('/getAppRegister', (c) => c.text(REGISTRATION_OPEN));
 

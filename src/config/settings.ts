@@ -35,7 +35,10 @@ export interface Settings {
   /** The server's file base address, without a trailing slash: product photos live below it. */
   filesBaseUrl: string;
   timeouts: RequestTimeouts;
-  /** Where the dashboard checks that the server answers before an automatic run; empty: the API base. */
+  /**
+   * Where the dashboard checks that the server answers before an automatic run; empty: the server's
+   * ping (`REACHABILITY_PATH` below the API base).
+   */
   reachabilityUrl: string;
 }
 
@@ -68,7 +71,13 @@ export function siteRoot(): string {
   return settings.apiBaseUrl.replace(/api$/, '');
 }
 
-/** The address of the reachability check: its own setting, or the API base address. */
+/**
+ * The server's ping below the API base: it answers 2xx to anyone, without a token, so that the check
+ * before an automatic run leaves no failed request behind it. The API base itself answers 404.
+ */
+export const REACHABILITY_PATH = 'ping';
+
+/** The address of the reachability check: its own setting, or the server's ping. */
 export function reachabilityUrl(): string {
-  return settings.reachabilityUrl || settings.apiBaseUrl;
+  return settings.reachabilityUrl || apiUrl(REACHABILITY_PATH);
 }

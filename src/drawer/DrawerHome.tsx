@@ -26,6 +26,7 @@ import {
 } from './DrawerEntries';
 import { DrawerHomeState } from './DrawerHomeState';
 import type { DrawerIndex } from './DrawerIndex';
+import { useUserPicture } from './userPicture';
 
 export interface DrawerHomeProps {
   index: DrawerIndex;
@@ -52,6 +53,7 @@ export function DrawerHome({ index, auth, theme, onClose }: DrawerHomeProps) {
       }),
   );
   const signedIn = auth.token !== null;
+  const picture = useUserPicture(auth.token, auth.image);
   return (
     <Box
       sx={{
@@ -63,9 +65,9 @@ export function DrawerHome({ index, auth, theme, onClose }: DrawerHomeProps) {
       }}
       data-testid="drawer-home"
     >
-      {signedIn && auth.image ? (
+      {picture ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
-          <Avatar src={auth.image} alt={auth.userName ?? ''} sx={{ width: 64, height: 64 }} />
+          <Avatar src={picture} alt={auth.userName ?? ''} sx={{ width: 64, height: 64 }} />
         </Box>
       ) : null}
       <DrawerHeaderLines

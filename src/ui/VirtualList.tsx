@@ -34,6 +34,11 @@ export interface VirtualListProps<T> {
   onScroll?: (position: number, maxExtent: number) => void;
   /** The scrolling box, for a screen that scrolls it itself (back to the top). */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * The rows are a table's rows (`role="row"`): the scrolling box is then the table's group of rows,
+   * and the list and its items add no role of their own between the table and its rows.
+   */
+  tableRows?: boolean;
 }
 
 export function VirtualList<T>({
@@ -50,6 +55,7 @@ export function VirtualList<T>({
   testId,
   onScroll,
   scrollerRef,
+  tableRows = false,
 }: VirtualListProps<T>) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
@@ -63,7 +69,7 @@ export function VirtualList<T>({
     <Box
       ref={scroller}
       tabIndex={0}
-      role="region"
+      role={tableRows ? 'rowgroup' : 'region'}
       aria-label={label}
       onScroll={
         onScroll
@@ -77,8 +83,8 @@ export function VirtualList<T>({
       data-testid={testId}
     >
       <Box
-        role="list"
-        aria-label={listLabel}
+        role={tableRows ? 'none' : 'list'}
+        aria-label={tableRows ? undefined : listLabel}
         sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}
       >
         {virtualizer.getVirtualItems().map((row) => {
@@ -86,7 +92,7 @@ export function VirtualList<T>({
           return (
             <Box
               key={rowKey ? rowKey(item, row.index) : row.key}
-              role="listitem"
+              role={tableRows ? 'none' : 'listitem'}
               data-index={row.index}
               ref={virtualizer.measureElement}
               sx={{

@@ -192,7 +192,7 @@ describe('a delegate signs in', () => {
       profileId: 'VM',
       isActive: '1',
       is_admin: true,
-      image: `${siteRoot()}storage/avatars/101.png`,
+      image: `${siteRoot()}storage/avatars/101.svg`,
     });
     const login = JSON.parse(requestsTo('auth/login')[0]?.bodyText ?? '');
     expect(login).toEqual({ Username: user.email, Password: user.password, gdpr_consent: 'true' });

@@ -70,6 +70,9 @@ const ORDER_ACTIONS = [
   ['AddSimulateur', 'Créer une simulation', HourglassEmptyIcon],
 ] as const;
 
+/** The professional's section title is blue; this blue reads on the white page. */
+const PROFESSIONAL_TITLE_BLUE = '#1565C0';
+
 const ROW_BUTTON_SX = { height: 56, flex: 1, fontWeight: 700, fontSize: 20, textTransform: 'none' } as const;
 
 export function DetailVisiteScreenVmVpNew({
@@ -306,7 +309,7 @@ function ReportBody({
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography component="h2" sx={{ color: 'primary.main', fontSize: 20, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ color: PROFESSIONAL_TITLE_BLUE, fontSize: 20, fontWeight: 700 }}>
           Informations professionel
         </Typography>
         <ProfessionalInformationCard

@@ -45,7 +45,13 @@ export function NoteDeFraisListScreen({ auth, theme }: { auth: Auth; theme?: The
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The notes are not focusable themselves: the list takes the focus, so a keyboard scrolls it. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Liste des Notes de Frais"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {state.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress aria-label="Chargement" />

@@ -144,7 +144,9 @@ export function VisiteDuoSection(props: VisiteDuoSectionProps) {
           </Box>
         ))}
         <Box>
+          {/* In the page's text colour: the theme's orange is too pale for a label on white. */}
           <Button
+            color="inherit"
             startIcon={<AddIcon />}
             disabled={locked || props.addEnabled === false}
             onClick={props.onAddProduct}

@@ -24,6 +24,7 @@ import {
   UNCOLOURED,
 } from '../calendarEvents';
 import { dayDate } from '../dayActionRules';
+import { FRENCH_HINTS } from './calendarHints';
 
 const MONTH_VIEW = 'dayGridMonth';
 const SCHEDULE_VIEW = 'schedule';
@@ -141,6 +142,18 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
         '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
         '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
         '& .fc-daygrid-event': { cursor: 'pointer' },
+        // The days of the months around keep a paler grey that still reads on the white page.
+        '& .fc .fc-day-other .fc-daygrid-day-top': { opacity: 1, color: '#707070' },
+        // The month arrows are named by their words, drawn as the library's chevrons.
+        '& .fc .fc-prev-button, & .fc .fc-next-button': { fontSize: 0, px: '10px', py: '6px' },
+        '& .fc .fc-prev-button::before, & .fc .fc-next-button::before': {
+          fontFamily: 'fcicons',
+          fontSize: 20,
+          lineHeight: 1,
+          verticalAlign: 'middle',
+        },
+        '& .fc .fc-prev-button::before': { content: '"\\e900"' },
+        '& .fc .fc-next-button::before': { content: '"\\e901"' },
         '& .fc-daygrid-dot-event .fc-event-title': {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -171,6 +184,9 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
         initialView={MONTH_VIEW}
         headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
         views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
+        {...FRENCH_HINTS}
+        buttonIcons={false}
+        buttonText={{ prev: 'Mois précédent', next: 'Mois suivant' }}
         fixedWeekCount
         height="auto"
         editable={false}
@@ -179,6 +195,10 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
         displayEventTime={false}
         dayMaxEventRows={3}
         moreLinkContent={(arg) => moreText(arg.num)}
+        // The " en plus" row acts as a button (it opens its day), which is what lets it say it expands.
+        moreLinkDidMount={(arg) => arg.el.setAttribute('role', 'button')}
+        // A day is named by what it shows (its number and its entries), not by its full date alone.
+        dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
         events={events}
         eventClick={onEventClick}
         dateClick={(arg: DateClickArg) => onDayTap(arg.date)}

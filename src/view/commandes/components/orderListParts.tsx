@@ -82,7 +82,15 @@ export function ListActions({
         startIcon={<AddIcon />}
         aria-label={addLabel}
         onClick={add}
-        sx={{ bgcolor: '#FFFFFF', color: accent, borderRadius: 5, minWidth: 0, px: 1.5 }}
+        sx={{
+          bgcolor: '#FFFFFF',
+          // The theme's accent is too pale for a label on white: the plus keeps it, the label reads dark.
+          color: 'text.primary',
+          '& .MuiButton-startIcon': { color: accent },
+          borderRadius: 5,
+          minWidth: 0,
+          px: 1.5,
+        }}
       >
         {/* A phone's bar has room for the plus alone. */}
         <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
@@ -187,8 +195,10 @@ export function SortableHeader<K extends string>({
   sortBy: (key: K) => void;
 }) {
   return (
+    // The labels sort a list of orders (each a button), not the columns of a table.
     <Box
-      role="row"
+      role="group"
+      aria-label="Trier par"
       sx={{ display: 'grid', gridTemplateColumns: columns, gap: 0.5, px: 1, py: 0.5, bgcolor: '#F5F5F5' }}
     >
       {headers.map(([label, key]) =>

@@ -245,6 +245,8 @@ export function productCells(
   };
 }
 
+const PRODUCT_TABLE_LABEL = 'Produits';
+
 /**
  * The columns are too many for a phone's width: the table scrolls sideways from its least width down,
  * its header row above its rows.
@@ -263,7 +265,11 @@ function ProductTableFrame({
 }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ minWidth, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="table"
+        aria-label={PRODUCT_TABLE_LABEL}
+        sx={{ minWidth, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <Box
           role="row"
           sx={{
@@ -365,6 +371,7 @@ function CatalogueRows({ products, ...settings }: RowSettings & { products: read
     <VirtualList
       items={products}
       label="Produits du catalogue"
+      tableRows
       estimatedRowHeight={ROW_HEIGHT}
       overscan={OVERSCAN}
       rowKey={(product) => textForm(product.code)}

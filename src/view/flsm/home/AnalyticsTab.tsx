@@ -64,7 +64,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
           startIcon={<CalendarMonthIcon />}
           onClick={() => void openPicker()}
           sx={{ flex: '1 1 220px', textTransform: 'none', justifyContent: 'flex-start' }}
-          aria-label="Période"
+          aria-label={`Période ${rangeLabel(state.range)}`}
         >
           {rangeLabel(state.range)}
         </Button>
@@ -79,6 +79,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
         </Button>
         <Button
           variant="outlined"
+          color="inherit"
           startIcon={<RefreshIcon />}
           disabled={state.loading}
           onClick={() => void state.resetFilters()}
@@ -95,7 +96,7 @@ export function AnalyticsTab({ state, theme }: { state: FLSMScreenState; theme: 
           scrollButtons="auto"
           textColor="inherit"
           sx={{
-            '& .MuiTab-root': { color: 'rgba(0,0,0,0.54)', textTransform: 'none' },
+            '& .MuiTab-root': { color: 'rgba(0,0,0,0.54)', opacity: 1, textTransform: 'none' },
             '& .Mui-selected': { color: '#000' },
             '& .MuiTabs-indicator': { bgcolor: '#000' },
           }}

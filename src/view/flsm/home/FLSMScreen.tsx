@@ -56,7 +56,12 @@ export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null
             Tableau de bord
           </Typography>
           <Tooltip title="Calendrier temporaire">
-            <IconButton color="inherit" aria-label="Calendrier temporaire" onClick={openCalendars}>
+            <IconButton
+              color="inherit"
+              // The count on the badge is read with the button's name, as it is seen.
+              aria-label={count > 0 ? `Calendrier temporaire ${count}` : 'Calendrier temporaire'}
+              onClick={openCalendars}
+            >
               <Badge
                 badgeContent={count}
                 invisible={count <= 0}

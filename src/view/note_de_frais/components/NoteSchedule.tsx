@@ -15,6 +15,7 @@ import type { Row } from '../../../platform/sqlite';
 import { cssColor } from '../../../util/colorValue';
 import { toDayText } from '../../../util/dateTimeText';
 import { type Meeting, type MeetingDataSource, UNCOLOURED } from '../../calendar/calendarEvents';
+import { FRENCH_HINTS } from '../../calendar/components/calendarHints';
 import { dayDate } from '../../calendar/dayActionRules';
 
 const MONTH_FORMAT = new Intl.DateTimeFormat('fr-FR', { month: 'long' });
@@ -194,6 +195,7 @@ export function NoteSchedule({ source, bandColor, onEntryTap, onDayTap, today }:
         locale={frLocale}
         initialView="noteSchedule"
         views={{ noteSchedule: { type: 'list', visibleRange: span } }}
+        {...FRENCH_HINTS}
         headerToolbar={false}
         stickyHeaderDates={false}
         height="auto"

@@ -20,6 +20,10 @@ import { COMMENT_DECORATION } from './EditableTextArea';
 
 const SCORES = ['1', '2', '3', '4'] as const;
 
+const SCORE_WIDTH = 90;
+/** From the line's right edge to the score: the padding, the unfold arrow, the comment icon and a gap. */
+const SCORE_RIGHT = 16 + 24 + 24 + 8;
+
 export interface QuestionTileProps {
   state: FicheCoachingScreenState;
   item: QuestionItem;
@@ -48,38 +52,40 @@ export const QuestionTile = memo(function QuestionTile({
       elevation={0}
       sx={{ border: 1, borderColor: 'grey.300', '&:before': { display: 'none' } }}
     >
-      <AccordionSummary
-        expandIcon={<ExpandMoreIcon />}
-        sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1, minWidth: 0 } }}
-      >
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>{question}</Typography>
-        <Box onClick={(event) => event.stopPropagation()} onFocus={(event) => event.stopPropagation()}>
-          <TextField
-            select
-            size="small"
-            value={answer}
-            onChange={(event) => onScore(event.target.value)}
-            sx={{ width: 90, ...COMMENT_DECORATION }}
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                renderValue: (chosen) => (chosen === '' ? 'Score' : String(chosen)),
-                inputProps: { 'aria-label': `Score : ${question}` },
-              },
-            }}
-          >
-            {choices.map((score) => (
-              <MenuItem key={score} value={score} disabled={!(SCORES as readonly string[]).includes(score)}>
-                {score}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <CommentIcon
-          aria-label={commentaire === '' ? 'Sans observation' : 'Observation écrite'}
-          sx={{ color: commentaire === '' ? '#FFCDD2' : '#4CAF50' }}
-        />
-      </AccordionSummary>
+      {/* The score sits on the question's line but outside its unfolding button, over a room kept for it. */}
+      <Box sx={{ display: 'grid', alignItems: 'center', '& > *': { gridArea: '1 / 1' } }}>
+        <AccordionSummary
+          expandIcon={<ExpandMoreIcon />}
+          sx={{ '& .MuiAccordionSummary-content': { alignItems: 'center', gap: 1, minWidth: 0 } }}
+        >
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>{question}</Typography>
+          <Box aria-hidden sx={{ width: SCORE_WIDTH, flexShrink: 0 }} />
+          <CommentIcon
+            aria-label={commentaire === '' ? 'Sans observation' : 'Observation écrite'}
+            sx={{ color: commentaire === '' ? '#FFCDD2' : '#4CAF50' }}
+          />
+        </AccordionSummary>
+        <TextField
+          select
+          size="small"
+          value={answer}
+          onChange={(event) => onScore(event.target.value)}
+          sx={{ width: SCORE_WIDTH, justifySelf: 'end', mr: `${SCORE_RIGHT}px`, ...COMMENT_DECORATION }}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (chosen) => (chosen === '' ? 'Score' : String(chosen)),
+              inputProps: { 'aria-label': `Score : ${question}` },
+            },
+          }}
+        >
+          {choices.map((score) => (
+            <MenuItem key={score} value={score} disabled={!(SCORES as readonly string[]).includes(score)}>
+              {score}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
       <AccordionDetails>
         <TextField
           value={commentaire}

@@ -38,7 +38,7 @@ export function QuestionsBlock({ state, theme }: { state: FicheCoachingScreenSta
     <Box>
       {tree.map((category) => (
         <Box key={category.categorie} component="section" aria-label={category.categorie} sx={{ mb: 1 }}>
-          <Typography component="h3" sx={{ fontSize: 20, fontWeight: 700, my: 1 }}>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, my: 1 }}>
             {category.categorie}
           </Typography>
           {category.sous_categories.map((sub) => (

@@ -119,10 +119,11 @@ export function AnalysePlanificationTab({ record }: { record: JsonMap }) {
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
               {(
                 [
-                  ['temporaire', 'Calendrier temporaire', '#1E88E5'],
-                  ['final', 'Calendrier final', '#43A047'],
+                  // The highlight's blue and green, and a darker shade of each that reads on it.
+                  ['temporaire', 'Calendrier temporaire', '#1E88E5', '#0D47A1'],
+                  ['final', 'Calendrier final', '#43A047', '#1B5E20'],
                 ] as const
-              ).map(([type, label, color]) => {
+              ).map(([type, label, color, textColor]) => {
                 const selected = state.calendarType === type;
                 return (
                   <Chip
@@ -133,7 +134,7 @@ export function AnalysePlanificationTab({ record }: { record: JsonMap }) {
                     onClick={() => void state.selectCalendarType(type)}
                     sx={{
                       bgcolor: selected ? `color-mix(in srgb, ${color} 15%, white)` : '#F5F5F5',
-                      color: selected ? color : '#757575',
+                      color: selected ? textColor : '#616161',
                       fontWeight: selected ? 600 : 400,
                       border: selected ? `1px solid ${color}` : '1px solid transparent',
                     }}
@@ -160,7 +161,7 @@ export function AnalysePlanificationTab({ record }: { record: JsonMap }) {
                     onClick={() => void state.toggleStatut(statut)}
                     sx={{
                       bgcolor: selected ? '#E3F2FD' : '#F5F5F5',
-                      color: selected ? '#1565C0' : '#757575',
+                      color: selected ? '#1565C0' : '#616161',
                       fontWeight: selected ? 600 : 400,
                     }}
                   />

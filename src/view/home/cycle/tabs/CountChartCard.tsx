@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useState } from 'react';
 import { entranceSx } from '../entrance';
+import { ChartArea } from './ChartArea';
 import { COUNT_CHARTS, type CountKind, countBars } from './countCharts';
 
 /** The analysis tabs enter over the last five ninths of the home's run. */
@@ -33,19 +34,29 @@ export function CountChartCard({ rows, kind }: { rows: readonly object[]; kind: 
       }}
     >
       <Typography sx={{ fontWeight: 700, mb: 1 }}>{chart.title}</Typography>
-      <BarChart
-        height={CHART_HEIGHT}
-        layout="horizontal"
-        hideLegend
-        borderRadius={4}
-        margin={{ top: 4, right: 16, bottom: 4, left: 4 }}
-        yAxis={[
-          { scaleType: 'band', data: bars.map((b) => b.label), width: 110, tickLabelStyle: { fontSize: 11 } },
-        ]}
-        xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
-        series={[{ data: bars.map((b) => b.count), color: BAR_COLOR, barLabel: 'value' }]}
-        sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
-      />
+      <ChartArea height={CHART_HEIGHT}>
+        {(width) => (
+          <BarChart
+            width={width}
+            height={CHART_HEIGHT}
+            layout="horizontal"
+            hideLegend
+            borderRadius={4}
+            margin={{ top: 4, right: 16, bottom: 4, left: 4 }}
+            yAxis={[
+              {
+                scaleType: 'band',
+                data: bars.map((b) => b.label),
+                width: 110,
+                tickLabelStyle: { fontSize: 11 },
+              },
+            ]}
+            xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
+            series={[{ data: bars.map((b) => b.count), color: BAR_COLOR, barLabel: 'value' }]}
+            sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
+          />
+        )}
+      </ChartArea>
     </Box>
   );
 }

@@ -57,7 +57,8 @@ export function GammePercent(props: {
               fontSize: 12,
               fontWeight: 700,
               lineHeight: '22px',
-              color: '#0D47A1',
+              // Reads both on the blue filling and on the pale track.
+              color: '#000000',
             }}
           >
             {texts.inside}

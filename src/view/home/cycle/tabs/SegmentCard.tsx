@@ -8,10 +8,12 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
+import { ChartArea } from './ChartArea';
 import { type SegmentBar, segmentLegend, segmentTotal } from './visitRules';
 
 /** The band axis is wide enough for "Visité 2+ fois". */
 const BAND_AXIS_WIDTH = 96;
+const SEGMENT_CHART_HEIGHT = 130;
 
 /**
  * With `ratio`, the card keeps that proportion (width to height) and its chart takes the height left
@@ -29,26 +31,35 @@ export function SegmentCard({
   const legend = segmentLegend(bars);
   const shown = bars.filter((b) => b.value > 0);
   const chart = (
-    <BarChart
-      height={ratio === undefined ? 130 : undefined}
-      layout="horizontal"
-      hideLegend
-      borderRadius={4}
-      margin={{ top: 4, right: 12, bottom: 4, left: 4 }}
-      yAxis={[
-        {
-          scaleType: 'band',
-          data: bars.map((b) => b.label),
-          width: BAND_AXIS_WIDTH,
-          categoryGapRatio: 0.3,
-          colorMap: { type: 'ordinal', values: bars.map((b) => b.label), colors: bars.map((b) => b.color) },
-          tickLabelStyle: { fontSize: 11 },
-        },
-      ]}
-      xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
-      series={[{ data: bars.map((b) => b.value), barLabel: 'value' }]}
-      sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
-    />
+    <ChartArea height={ratio === undefined ? SEGMENT_CHART_HEIGHT : undefined}>
+      {(width, height) => (
+        <BarChart
+          width={width}
+          height={height}
+          layout="horizontal"
+          hideLegend
+          borderRadius={4}
+          margin={{ top: 4, right: 12, bottom: 4, left: 4 }}
+          yAxis={[
+            {
+              scaleType: 'band',
+              data: bars.map((b) => b.label),
+              width: BAND_AXIS_WIDTH,
+              categoryGapRatio: 0.3,
+              colorMap: {
+                type: 'ordinal',
+                values: bars.map((b) => b.label),
+                colors: bars.map((b) => b.color),
+              },
+              tickLabelStyle: { fontSize: 11 },
+            },
+          ]}
+          xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
+          series={[{ data: bars.map((b) => b.value), barLabel: 'value' }]}
+          sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
+        />
+      )}
+    </ChartArea>
   );
   const legendBox = (
     <Box sx={ratio === undefined ? { mt: 0.5 } : { flex: 'none', alignSelf: 'center' }}>

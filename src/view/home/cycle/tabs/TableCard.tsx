@@ -43,7 +43,8 @@ export function TableCard(props: {
         {icon}
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
       </Box>
-      <Box sx={{ overflowX: 'auto' }}>
+      {/* A keyboard reaches the sideways scroll too: the box takes the focus, named after its card. */}
+      <Box tabIndex={0} role="region" aria-label={title} sx={{ overflowX: 'auto' }}>
         <Table size="small" sx={{ width: 'max-content', minWidth: '100%' }}>
           <TableHead>
             <TableRow sx={{ bgcolor: '#EEEEEE' }}>

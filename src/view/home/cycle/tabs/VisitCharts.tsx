@@ -15,6 +15,7 @@ import { CYCLE_DATA_KEY } from '../../../../model/sync/Api';
 import { Preferences } from '../../../../platform/preferences/Preferences';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { entranceSx } from '../entrance';
+import { ChartArea } from './ChartArea';
 import { ANALYSIS_ENTRANCE_STEP } from './CountChartCard';
 import {
   bandLabelsShown,
@@ -61,6 +62,8 @@ function Loading() {
   );
 }
 
+const BARS_HEIGHT = 150;
+
 const BAR_TITLES: Record<'result' | 'secteur_activite', string> = {
   result: 'Nombre de visites par spécialité',
   secteur_activite: "Nombre de visites par secteur d'activité",
@@ -75,26 +78,31 @@ export function VisitBars({ chartKey }: { chartKey: 'result' | 'secteur_activite
   return (
     <Box sx={entranceSx(ANALYSIS_ENTRANCE_STEP)} data-testid={`bars-${chartKey}`} data-bars={points.length}>
       <Typography sx={{ fontWeight: 600, mb: 1 }}>{BAR_TITLES[chartKey]}</Typography>
-      <BarChart
-        height={150}
-        layout="horizontal"
-        hideLegend
-        borderRadius={4}
-        margin={{ top: 4, right: 12, bottom: 4, left: 4 }}
-        yAxis={[
-          {
-            scaleType: 'band',
-            data: points.map((p) => p.label),
-            categoryGapRatio: 0.3,
-            width: wide ? 120 : 0,
-            position: wide ? 'left' : 'none',
-            tickLabelStyle: { fontSize: 11 },
-          },
-        ]}
-        xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
-        series={[{ data: points.map((p) => p.count), color: '#2196F3', barLabel: 'value' }]}
-        sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
-      />
+      <ChartArea height={BARS_HEIGHT}>
+        {(width) => (
+          <BarChart
+            width={width}
+            height={BARS_HEIGHT}
+            layout="horizontal"
+            hideLegend
+            borderRadius={4}
+            margin={{ top: 4, right: 12, bottom: 4, left: 4 }}
+            yAxis={[
+              {
+                scaleType: 'band',
+                data: points.map((p) => p.label),
+                categoryGapRatio: 0.3,
+                width: wide ? 120 : 0,
+                position: wide ? 'left' : 'none',
+                tickLabelStyle: { fontSize: 11 },
+              },
+            ]}
+            xAxis={[{ min: 0, tickMinStep: 1, valueFormatter: (v: number) => String(Math.trunc(v)) }]}
+            series={[{ data: points.map((p) => p.count), color: '#2196F3', barLabel: 'value' }]}
+            sx={{ '& .MuiBarChart-label': { fill: '#FFFFFF', fontWeight: 600 } }}
+          />
+        )}
+      </ChartArea>
     </Box>
   );
 }

@@ -1,18 +1,38 @@
-/** The width of the element the returned ref is put on, kept up to date by a ResizeObserver. */
+/**
+ * The size of the element the returned ref is put on, kept up to date by a ResizeObserver. An element
+ * of a hidden tab measures 0: it keeps the size it was last shown at, so that nothing is laid out again
+ * for a tab that nobody sees.
+ */
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export function useElementWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+export function useElementSize(): [(element: HTMLElement | null) => void, ElementSize] {
+  const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     if (!element) return;
-    setWidth(element.clientWidth);
+    const measure = () => {
+      const { clientWidth: width, clientHeight: height } = element;
+      if (width > 0)
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.current = new ResizeObserver(measure);
     observer.current.observe(element);
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, width];
+  return [ref, size];
+}
+
+/** The width alone of `useElementSize`. */
+export function useElementWidth(): [(element: HTMLElement | null) => void, number] {
+  const [ref, size] = useElementSize();
+  return [ref, size.width];
 }
