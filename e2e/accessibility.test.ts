@@ -60,7 +60,7 @@ test('each tab of the settings screen', async ({ page }) => {
   // Each tab, what shows that it has its data, and the texts it draws in its rules' colours.
   const tabs: [string, Locator, Allowed][] = [
     ['Liste des utilisateurs', panel('Liste des utilisateurs').getByRole('table'), []],
-    ['Database', panel('Database').getByText('Version actuelle: 4'), [/^Vider /]],
+    ['Database', panel('Database').getByText('Version actuelle: 5'), [/^Vider /]],
     ['Files', panel('Files').getByRole('list', { name: 'Préférences' }), []],
     ['Settings', panel('Settings').getByText('Télécharger mon PF'), []],
     // The selected sub-tab's label takes the theme's orange, as every tab highlight does.

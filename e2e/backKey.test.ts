@@ -110,7 +110,7 @@ test.describe('signed in', () => {
     await expect(page.getByRole('heading', { name: `données pour le tableau ${table}` })).toHaveCount(0);
     await expect(tab('Database')).toHaveAttribute('aria-selected', 'true');
     await expect(
-      page.getByRole('tabpanel', { name: 'Database' }).getByText('Version actuelle: 4'),
+      page.getByRole('tabpanel', { name: 'Database' }).getByText('Version actuelle: 5'),
     ).toBeVisible();
 
     await tab('Liste des utilisateurs').click();

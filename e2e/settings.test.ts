@@ -38,7 +38,7 @@ test('an administrator opens every tab of the settings screen, each with its dat
       async (p) => {
         // The 30 tables of the schema and SQLite's own table of AUTOINCREMENT counters, at version 4.
         await expect(panel(p, 'Database').getByText(/^Tables trouvées: 31 \|/)).toBeVisible();
-        await expect(panel(p, 'Database').getByText('Version actuelle: 4')).toBeVisible();
+        await expect(panel(p, 'Database').getByText('Version actuelle: 5')).toBeVisible();
       },
     ],
     [
