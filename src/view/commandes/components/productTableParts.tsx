@@ -246,41 +246,51 @@ export function productCells(
 }
 
 /**
- * The columns are too many for a phone's width: the table scrolls sideways from its least width down,
- * its header row above its rows.
+ * A product table too wide for a phone scrolls sideways under its designation, which stays at the left
+ * edge of the scrolling box: the product stays named beside the quantity the user scrolled to. The
+ * pinned cell paints its row's colour over white, so that the cells passing under it do not show through.
  */
-function ProductTableFrame({
+export function pinnedColumnSx(rowBackground = '#FFFFFF') {
+  return {
+    position: 'sticky',
+    left: 0,
+    zIndex: 1,
+    background: `linear-gradient(${rowBackground}, ${rowBackground}), #FFFFFF`,
+  } as const;
+}
+
+const HEADER_BACKGROUND = '#F5F5F5';
+
+/** The column titles, as wide as the rows under them. */
+function HeaderRow({
   minWidth,
-  headerIndent = false,
-  header,
+  indent,
   children,
 }: {
   minWidth: number;
-  /** Leaves room in the header for the rows' coloured left edge. */
-  headerIndent?: boolean;
-  header: ReactNode;
+  /** Leaves room for the rows' coloured left edge. */
+  indent: boolean;
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ minWidth, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          role="row"
-          sx={{
-            display: 'flex',
-            bgcolor: '#F5F5F5',
-            borderBottom: 1,
-            borderColor: 'divider',
-            ...(headerIndent ? { pl: '4px' } : {}),
-          }}
-        >
-          {header}
-        </Box>
-        {children}
-      </Box>
+    <Box
+      role="row"
+      sx={{
+        display: 'flex',
+        minWidth,
+        bgcolor: HEADER_BACKGROUND,
+        borderBottom: 1,
+        borderColor: 'divider',
+        ...(indent ? { pl: '4px' } : {}),
+      }}
+    >
+      {children}
     </Box>
   );
 }
+
+/** The column that stays in view while the others scroll sideways. */
+const PINNED_CELL: ProductCell = 'name';
 
 /** A product table's column: its title, the cell it shows, and its share of the row's width. */
 export interface CatalogueColumn {
@@ -297,7 +307,17 @@ export interface ColumnSort {
 }
 
 /** A column's header; with a sort it is a button, the current sort's with an arrow for its direction. */
-function ColumnHeader({ title, flex, sort }: { title: string; flex: number; sort?: ColumnSort }) {
+function ColumnHeader({
+  title,
+  flex,
+  pinned,
+  sort,
+}: {
+  title: string;
+  flex: number;
+  pinned: boolean;
+  sort?: ColumnSort;
+}) {
   const content = (
     <>
       {title}
@@ -311,7 +331,10 @@ function ColumnHeader({ title, flex, sort }: { title: string; flex: number; sort
     </>
   );
   return (
-    <Box role="columnheader" sx={{ flex, minWidth: 0, px: 0.5, py: 1 }}>
+    <Box
+      role="columnheader"
+      sx={{ flex, minWidth: 0, px: 0.5, py: 1, ...(pinned ? pinnedColumnSx(HEADER_BACKGROUND) : {}) }}
+    >
       {sort ? (
         <Box
           component="button"
@@ -348,6 +371,8 @@ export interface RowLook {
 /** What every row of one table is drawn with; the same at every drawing, so that the rows stay memoised. */
 interface RowSettings {
   columns: readonly CatalogueColumn[];
+  /** The rows' least width, from which the table scrolls sideways. */
+  minWidth: number;
   state: AddCommandeState;
   quantityHint: string;
   look: (line: OrderLine | undefined, highlighted: boolean) => RowLook;
@@ -359,7 +384,11 @@ interface RowSettings {
  * The catalogue's rows: only those in view are built, and a row is drawn again only when its own line,
  * or its highlight, changes.
  */
-function CatalogueRows({ products, ...settings }: RowSettings & { products: readonly JsonObject[] }) {
+function CatalogueRows({
+  products,
+  header,
+  ...settings
+}: RowSettings & { products: readonly JsonObject[]; header: ReactNode }) {
   const { lines, highlighted } = settings.state;
   return (
     <VirtualList
@@ -368,6 +397,7 @@ function CatalogueRows({ products, ...settings }: RowSettings & { products: read
       estimatedRowHeight={ROW_HEIGHT}
       overscan={OVERSCAN}
       rowKey={(product) => textForm(product.code)}
+      header={header}
       sx={{ flex: 1, minHeight: 0 }}
       renderRow={(product) => {
         const code = textForm(product.code);
@@ -389,6 +419,7 @@ const CatalogueRow = memo(function CatalogueRow({
   line,
   highlighted,
   columns,
+  minWidth,
   state,
   quantityHint,
   look,
@@ -408,6 +439,7 @@ const CatalogueRow = memo(function CatalogueRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: ROW_HEIGHT,
+        minWidth,
         bgcolor: background,
         ...(edge ? { borderLeft: `4px solid ${edge}` } : {}),
         borderBottom: 1,
@@ -415,7 +447,7 @@ const CatalogueRow = memo(function CatalogueRow({
         fontSize: 13,
       }}
     >
-      <ColumnCells columns={columns} cells={cells} />
+      <ColumnCells columns={columns} cells={cells} background={background} />
     </Box>
   );
 });
@@ -428,18 +460,34 @@ function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLin
   }, [editor, code, firstOption]);
 }
 
-/** A row's cells in its table's columns, each as wide as its column says. */
+/**
+ * A row's cells in its table's columns, each as wide as its column says; the designation's cell is
+ * pinned, and takes the row's whole height so that nothing passing under it shows.
+ */
 function ColumnCells({
   columns,
   cells,
+  background,
 }: {
   columns: readonly CatalogueColumn[];
   cells: Record<ProductCell, ReactNode>;
+  background: string;
 }) {
   return (
     <>
       {columns.map((column) => (
-        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
+        <Box
+          key={column.title}
+          role="cell"
+          sx={{
+            flex: column.flex,
+            minWidth: 0,
+            px: 0.5,
+            ...(column.cell === PINNED_CELL
+              ? { ...pinnedColumnSx(background), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }
+              : {}),
+          }}
+        >
           {cells[column.cell]}
         </Box>
       ))}
@@ -480,30 +528,40 @@ export function ProductTable<C extends CatalogueColumn>({
   look: RowSettings['look'];
   tapHighlights?: boolean;
 }) {
+  const header = (
+    <HeaderRow minWidth={minWidth} indent={headerIndent}>
+      {columns.map((column) => (
+        <ColumnHeader
+          key={column.title}
+          title={column.title}
+          flex={column.flex}
+          pinned={column.cell === PINNED_CELL}
+          sort={sortOf(column)}
+        />
+      ))}
+    </HeaderRow>
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TableFilters state={state} {...search} />
       {counts}
-      <ProductTableFrame
-        minWidth={minWidth}
-        headerIndent={headerIndent}
-        header={columns.map((column) => (
-          <ColumnHeader key={column.title} title={column.title} flex={column.flex} sort={sortOf(column)} />
-        ))}
-      >
-        {products.length === 0 && empty ? (
-          empty
-        ) : (
-          <CatalogueRows
-            products={products}
-            columns={columns}
-            state={state}
-            quantityHint={quantityHint}
-            look={look}
-            tapHighlights={tapHighlights}
-          />
-        )}
-      </ProductTableFrame>
+      {products.length === 0 && empty ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          {header}
+          {empty}
+        </Box>
+      ) : (
+        <CatalogueRows
+          products={products}
+          header={header}
+          columns={columns}
+          minWidth={minWidth}
+          state={state}
+          quantityHint={quantityHint}
+          look={look}
+          tapHighlights={tapHighlights}
+        />
+      )}
       <GridTotals totals={state.totals} kam={state.profileId === KAM_PROFILE} />
     </Box>
   );
