@@ -60,7 +60,7 @@ export function PdfConvertedViewerScreen({ visite, adv, commentaire, theme }: Pd
               selected={state.selected}
               onRate={(choice) => state.rate(choice)}
               size={{ disc: 30, ring: 21, dot: 6 }}
-              sx={{ left: 0, bottom: 100 }}
+              sx={{ left: 12, bottom: 100 }}
             />
           ) : null
         }
