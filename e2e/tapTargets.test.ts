@@ -1,9 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEFAULT_SEED } from '../demo-server/createDemoApp';
-import { demoAccounts } from '../demo-server/data/accounts';
-import { detailingSampleDoctor } from '../demo-server/data/detailingItems';
-import { generateReferenceData } from '../demo-server/data/referenceData';
-import { serverDay } from '../demo-server/data/visits';
+import { expect, type Locator, test } from '@playwright/test';
+import { detailingDoctor, openTodayVisit, synchroniseFromCalendar } from './detailingVisit';
 import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
@@ -13,7 +9,6 @@ import {
   openSideMenu,
   SUPERVISOR_EMAIL,
   signInToHome,
-  tabBar,
 } from './support';
 
 /** Every control a finger taps on these screens is at least 48 by 48 CSS pixels, on both viewports. */
@@ -70,41 +65,12 @@ test("the library's buttons", async ({ page }, testInfo) => {
   await expectTappable(documents.getByRole('button', { name: 'Télécharger' }), '"Télécharger"');
 });
 
-/** The delegate's detailing visit of today, as the stand-in makes it (its doctor's name). */
-function detailingDoctor(email: string): string {
-  const account = demoAccounts.find((candidate) => candidate.email === email);
-  const reference = generateReferenceData(DEFAULT_SEED, 'default');
-  const doctor = account ? detailingSampleDoctor(reference, demoAccounts, account) : null;
-  if (!doctor) throw new Error(`no detailing visit for ${email}`);
-  return String(doctor.fulname);
-}
-
-async function openTodayVisit(page: Page, doctor: string): Promise<void> {
-  // The detailing material comes with a synchronisation's answer, not with the sign-in.
-  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  await page.getByRole('button', { name: 'Synchroniser' }).click();
-  const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
-  await expect(done).toBeVisible({ timeout: 30_000 });
-  await done.getByRole('button').first().click();
-  const today = serverDay(new Date());
-  const cell = page.getByTestId('calendar-delegate').locator(`.fc-daygrid-day[data-date="${today}"]`);
-  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
-  const day = page.getByRole('dialog').filter({ hasText: `${today} (` });
-  await expect(async () => {
-    await cell.locator('.fc-daygrid-day-top').click();
-    await expect(day).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  await day.getByRole('button', { name: doctor }).first().click();
-  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
-  const question = page.getByRole('dialog').filter({ hasText: "Voulez-vous démarrer l'enregistrement" });
-  await question.getByRole('button', { name: 'Non' }).click();
-}
-
 test("the visit header's calendar buttons and the slides' rating buttons", async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  await openTodayVisit(page, detailingDoctor(DELEGATE_EMAIL));
+  await synchroniseFromCalendar(page);
+  await openTodayVisit(page, detailingDoctor(DELEGATE_EMAIL), 'Non');
   await page.screenshot({ path: testInfo.outputPath('visit-header.png') });
   await expectTappable(
     page.getByRole('button', {
