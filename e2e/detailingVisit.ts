@@ -28,7 +28,7 @@ export async function synchroniseFromCalendar(page: Page): Promise<void> {
 
 /**
  * Opens the doctor's visit of today from the calendar tab and answers the question that starts its
- * timer. The detailing material comes with a synchronisation's answer, not with the sign-in.
+ * timer ("Oui" expects it). The detailing material comes with a synchronisation's answer, not with the sign-in.
  */
 export async function openTodayVisit(page: Page, doctor: string, startTimer: 'Oui' | 'Non'): Promise<void> {
   const today = serverDay(new Date());
@@ -43,5 +43,14 @@ export async function openTodayVisit(page: Page, doctor: string, startTimer: 'Ou
   await day.getByRole('button', { name: doctor }).first().click();
   await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
   const question = page.getByRole('dialog').filter({ hasText: "Voulez-vous démarrer l'enregistrement" });
-  await question.getByRole('button', { name: startTimer }).click();
+  if (startTimer === 'Oui') {
+    await question.getByRole('button', { name: 'Oui' }).click();
+    return;
+  }
+  // A visit that an earlier test validated on the shared stand-in asks nothing.
+  const asked = await question.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) await question.getByRole('button', { name: 'Non' }).click();
 }
