@@ -3,14 +3,13 @@ import { DEFAULT_SEED } from '../demo-server/createDemoApp';
 import { demoAccounts } from '../demo-server/data/accounts';
 import { detailingSampleDoctor, detailingVisitId } from '../demo-server/data/detailingItems';
 import { generateReferenceData } from '../demo-server/data/referenceData';
-import { serverDay } from '../demo-server/data/visits';
+import { openTodayVisit, synchroniseFromCalendar } from './detailingVisit';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   oneShotsTakeLastFix,
   receivedRequests,
   signInToHome,
-  tabBar,
 } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -38,31 +37,9 @@ function alertWith(page: Page, text: string) {
   return page.getByRole('dialog').filter({ hasText: text });
 }
 
-/** A manual synchronisation from the calendar tab, its closing alert dismissed. */
-async function synchronise(page: Page): Promise<void> {
-  await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  await page.getByRole('button', { name: 'Synchroniser' }).click();
-  const done = alertWith(page, 'Terminée');
-  await expect(done).toBeVisible({ timeout: 30_000 });
-  await done.getByRole('button').first().click();
-}
-
 /** Opens the doctor's visit of today from the calendar; "Oui" to the duration question starts its timer. */
-async function openTodayVisit(page: Page, doctor: string): Promise<void> {
-  const cell = page
-    .getByTestId('calendar-delegate')
-    .locator(`.fc-daygrid-day[data-date="${serverDay(new Date())}"]`);
-  await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
-  const day = page.getByRole('dialog').filter({ hasText: `${serverDay(new Date())} (` });
-  // The calendar may still be drawing its entries again (after a synchronisation), which swallows a tap.
-  await expect(async () => {
-    await cell.locator('.fc-daygrid-day-top').click();
-    await expect(day).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  await day.getByRole('button', { name: doctor }).first().click();
-  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
-  const question = page.getByRole('dialog').filter({ hasText: "Voulez-vous démarrer l'enregistrement" });
-  await question.getByRole('button', { name: 'Oui' }).click();
+async function openTodayVisitTimed(page: Page, doctor: string): Promise<void> {
+  await openTodayVisit(page, doctor, 'Oui');
   await expect(page.getByTestId('app-bar-duration')).toHaveText(/^00:00:0[1-9]$/, { timeout: 10_000 });
 }
 
@@ -117,8 +94,8 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await page.goto('/');
   await signInToHome(page, sample.email);
   // The detailing material comes with a synchronisation's answer, not with the sign-in.
-  await synchronise(page);
-  await openTodayVisit(page, sample.doctor);
+  await synchroniseFromCalendar(page);
+  await openTodayVisitTimed(page, sample.doctor);
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const item = (name: RegExp | string) => page.getByRole('listitem').filter({ hasText: name });
 
@@ -221,7 +198,7 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await expect(done).toBeVisible({ timeout: 20_000 });
   await done.getByRole('button', { name: 'OK' }).click();
   const since = new Date().toISOString();
-  await synchronise(page);
+  await synchroniseFromCalendar(page);
   const sync = (await receivedRequests(request)).find(
     (r) => r.path.endsWith('/syncroniseAll') && r.at > since,
   );

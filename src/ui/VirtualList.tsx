@@ -2,13 +2,14 @@
  * A long list that builds only the rows in view, and a few beyond each edge so that a quick scroll
  * shows no gap. Each row is measured as drawn: a row may take one line or several, and grow when it is
  * opened. The list scrolls in a box of its own, which takes the keyboard's focus so that the arrow keys
- * scroll it too.
+ * scroll it too. A table's column titles can sit in that box above the rows, kept at its top, so that
+ * they scroll sideways with the rows.
  */
 
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useRef } from 'react';
+import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,6 +40,8 @@ export interface VirtualListProps<T> {
    * and the list and its items add no role of their own between the table and its rows.
    */
   tableRows?: boolean;
+  /** Drawn in the scrolling box above the rows and kept at its top (a table's column titles). */
+  header?: ReactNode;
 }
 
 export function VirtualList<T>({
@@ -56,14 +59,19 @@ export function VirtualList<T>({
   onScroll,
   scrollerRef,
   tableRows = false,
+  header,
 }: VirtualListProps<T>) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
+  const [headerBox, setHeaderBox] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useHeight(headerBox);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     overscan,
+    // The rows start under the header: their offsets in the scrolling box count its height.
+    scrollMargin: headerHeight,
   });
   return (
     <Box
@@ -82,6 +90,15 @@ export function VirtualList<T>({
       sx={[{ overflow: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
       data-testid={testId}
     >
+      {header === undefined ? null : (
+        <Box
+          ref={setHeaderBox}
+          role={tableRows ? 'none' : undefined}
+          sx={{ position: 'sticky', top: 0, zIndex: 2 }}
+        >
+          {header}
+        </Box>
+      )}
       <Box
         role={tableRows ? 'none' : 'list'}
         aria-label={tableRows ? undefined : listLabel}
@@ -104,7 +121,7 @@ export function VirtualList<T>({
                 borderTop: dividers && row.index > 0 ? 1 : 0,
                 borderColor: 'divider',
               }}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ transform: `translateY(${row.start - headerHeight}px)` }}
             >
               {renderRow(item, row.index)}
             </Box>
@@ -113,4 +130,17 @@ export function VirtualList<T>({
       </Box>
     </Box>
   );
+}
+
+/** The drawn height of an element, followed as it changes; 0 while there is none. */
+function useHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    setHeight(element?.offsetHeight ?? 0);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
 }

@@ -16,7 +16,7 @@ import TableChartIcon from '@mui/icons-material/TableChart';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -30,6 +30,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
 import { CentredBlock, FailureWithRetry } from '../../ui/CentredBlock';
+import { TAP_TARGET } from '../../ui/tapTarget';
 import { PdfSourceType } from '../note_de_frais/PdfSourceType';
 import { PdfViewerScreen } from '../note_de_frais/PdfViewerScreen';
 import { BibliothequeScreenState } from './BibliothequeScreenState';
@@ -136,6 +137,52 @@ const label = (text: string) => (
   </Box>
 );
 
+/**
+ * A card's button: the small coloured button a card has room for, in a tap box of the least tap size
+ * that reaches beyond it over the card's free space above and below (the card itself does not react to
+ * a tap).
+ */
+function CardButton({
+  text,
+  icon: Icon,
+  colours,
+  onClick,
+}: {
+  text: string;
+  icon: ComponentType<{ sx?: object }>;
+  colours: { bgcolor: string; color: string };
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={text}
+      title={text}
+      onClick={onClick}
+      sx={{ minWidth: TAP_TARGET, minHeight: TAP_TARGET, my: { xs: '-12px', sm: '-8px' }, borderRadius: 1 }}
+    >
+      <Box
+        component="span"
+        sx={{
+          ...colours,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          px: { xs: 0.75, sm: 1.5 },
+          py: { xs: 0.25, sm: 0.5 },
+          borderRadius: 1,
+          boxShadow: 2,
+          fontSize: 13,
+          fontWeight: 500,
+          lineHeight: 1.75,
+        }}
+      >
+        <Icon sx={{ fontSize: { xs: 18, sm: 20 } }} />
+        {label(text)}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 function FileCard({
   file,
   bar,
@@ -149,15 +196,6 @@ function FileCard({
 }) {
   const { icon, color } = iconOf(file);
   const Icon = ICONS[icon];
-  const button = {
-    minWidth: 0,
-    minHeight: 0,
-    textTransform: 'none',
-    px: { xs: 0.75, sm: 1.5 },
-    py: { xs: 0, sm: 0.5 },
-    '& .MuiButton-startIcon': { mx: { xs: 0, sm: 1 } },
-    '& .MuiButton-startIcon svg': { fontSize: { xs: 18, sm: 20 } },
-  };
   return (
     <Card
       variant="outlined"
@@ -183,29 +221,14 @@ function FileCard({
       </Typography>
       <Box sx={{ display: 'flex', gap: 0.5 }}>
         {isViewable(file) ? (
-          <Button
-            size="small"
-            variant="contained"
-            aria-label="Voir"
-            title="Voir"
-            startIcon={<VisibilityIcon />}
+          <CardButton
+            text="Voir"
+            icon={VisibilityIcon}
+            colours={{ bgcolor: LIBRARY_ORANGE, color: '#000' }}
             onClick={onView}
-            sx={{ ...button, bgcolor: LIBRARY_ORANGE, color: '#000' }}
-          >
-            {label('Voir')}
-          </Button>
+          />
         ) : null}
-        <Button
-          size="small"
-          variant="contained"
-          aria-label="Télécharger"
-          title="Télécharger"
-          startIcon={<DownloadIcon />}
-          onClick={onDownload}
-          sx={{ ...button, ...bar }}
-        >
-          {label('Télécharger')}
-        </Button>
+        <CardButton text="Télécharger" icon={DownloadIcon} colours={bar} onClick={onDownload} />
       </Box>
     </Card>
   );

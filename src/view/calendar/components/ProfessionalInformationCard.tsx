@@ -14,6 +14,7 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { TAP_TARGET_SX } from '../../../ui/tapTarget';
 
 export interface ProfessionalInformation {
   fullName: string;
@@ -86,7 +87,7 @@ function DateValue({ date, onTap, label }: { date: Date | null; onTap?: () => vo
   return (
     <>
       <Value>{cardDateTime(date)}</Value>
-      <IconButton aria-label={label} size="small" onClick={onTap}>
+      <IconButton aria-label={label} size="small" onClick={onTap} sx={TAP_TARGET_SX}>
         <CalendarMonthIcon fontSize="small" />
       </IconButton>
     </>

@@ -39,10 +39,18 @@ export function PdfConvertedViewerScreen({ visite, adv, commentaire, theme }: Pd
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center' }}>
+          {/* A long name takes a second line rather than running into the counter. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, textAlign: 'center', lineHeight: 1.25, overflowWrap: 'anywhere' }}
+          >
             {String(adv.nom ?? '')}
           </Typography>
-          <Typography sx={{ fontSize: 16 }} data-testid="converted-counter">
+          <Typography
+            sx={{ fontSize: 16, ml: 1, flexShrink: 0, whiteSpace: 'nowrap' }}
+            data-testid="converted-counter"
+          >
             {state.counterText()}
           </Typography>
         </Toolbar>
@@ -60,7 +68,7 @@ export function PdfConvertedViewerScreen({ visite, adv, commentaire, theme }: Pd
               selected={state.selected}
               onRate={(choice) => state.rate(choice)}
               size={{ disc: 30, ring: 21, dot: 6 }}
-              sx={{ left: 0, bottom: 100 }}
+              sx={{ left: 12, bottom: 100 }}
             />
           ) : null
         }

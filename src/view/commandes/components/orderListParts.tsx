@@ -31,6 +31,7 @@ import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import type { PickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
+import { TAP_TARGET } from '../../../ui/tapTarget';
 import { VirtualList } from '../../../ui/VirtualList';
 import { cssColor } from '../../../util/colorValue';
 import { partyLabel } from '../AddCommande';
@@ -213,7 +214,14 @@ export function SortableHeader<K extends string>({
             color="inherit"
             onClick={() => sortBy(key)}
             endIcon={sortKey === key ? ascending ? <ArrowUpwardIcon /> : <ArrowDownwardIcon /> : null}
-            sx={{ justifyContent: 'flex-start', fontWeight: 700, textTransform: 'none', p: 0, minWidth: 0 }}
+            sx={{
+              justifyContent: 'flex-start',
+              fontWeight: 700,
+              textTransform: 'none',
+              p: 0,
+              minWidth: TAP_TARGET,
+              minHeight: TAP_TARGET,
+            }}
           >
             {label}
           </Button>

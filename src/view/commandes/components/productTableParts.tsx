@@ -248,45 +248,51 @@ export function productCells(
 const PRODUCT_TABLE_LABEL = 'Produits';
 
 /**
- * The columns are too many for a phone's width: the table scrolls sideways from its least width down,
- * its header row above its rows.
+ * A product table too wide for a phone scrolls sideways under its designation, which stays at the left
+ * edge of the scrolling box: the product stays named beside the quantity the user scrolled to. The
+ * pinned cell paints its row's colour over white, so that the cells passing under it do not show through.
  */
-function ProductTableFrame({
+export function pinnedColumnSx(rowBackground = '#FFFFFF') {
+  return {
+    position: 'sticky',
+    left: 0,
+    zIndex: 1,
+    background: `linear-gradient(${rowBackground}, ${rowBackground}), #FFFFFF`,
+  } as const;
+}
+
+const HEADER_BACKGROUND = '#F5F5F5';
+
+/** The column titles, as wide as the rows under them. */
+function HeaderRow({
   minWidth,
-  headerIndent = false,
-  header,
+  indent,
   children,
 }: {
   minWidth: number;
-  /** Leaves room in the header for the rows' coloured left edge. */
-  headerIndent?: boolean;
-  header: ReactNode;
+  /** Leaves room for the rows' coloured left edge. */
+  indent: boolean;
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowX: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box
-        role="table"
-        aria-label={PRODUCT_TABLE_LABEL}
-        sx={{ minWidth, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
-          role="row"
-          sx={{
-            display: 'flex',
-            bgcolor: '#F5F5F5',
-            borderBottom: 1,
-            borderColor: 'divider',
-            ...(headerIndent ? { pl: '4px' } : {}),
-          }}
-        >
-          {header}
-        </Box>
-        {children}
-      </Box>
+    <Box
+      role="row"
+      sx={{
+        display: 'flex',
+        minWidth,
+        bgcolor: HEADER_BACKGROUND,
+        borderBottom: 1,
+        borderColor: 'divider',
+        ...(indent ? { pl: '4px' } : {}),
+      }}
+    >
+      {children}
     </Box>
   );
 }
+
+/** The column that stays in view while the others scroll sideways. */
+const PINNED_CELL: ProductCell = 'name';
 
 /** A product table's column: its title, the cell it shows, and its share of the row's width. */
 export interface CatalogueColumn {
@@ -303,7 +309,17 @@ export interface ColumnSort {
 }
 
 /** A column's header; with a sort it is a button, the current sort's with an arrow for its direction. */
-function ColumnHeader({ title, flex, sort }: { title: string; flex: number; sort?: ColumnSort }) {
+function ColumnHeader({
+  title,
+  flex,
+  pinned,
+  sort,
+}: {
+  title: string;
+  flex: number;
+  pinned: boolean;
+  sort?: ColumnSort;
+}) {
   const content = (
     <>
       {title}
@@ -317,7 +333,10 @@ function ColumnHeader({ title, flex, sort }: { title: string; flex: number; sort
     </>
   );
   return (
-    <Box role="columnheader" sx={{ flex, minWidth: 0, px: 0.5, py: 1 }}>
+    <Box
+      role="columnheader"
+      sx={{ flex, minWidth: 0, px: 0.5, py: 1, ...(pinned ? pinnedColumnSx(HEADER_BACKGROUND) : {}) }}
+    >
       {sort ? (
         <Box
           component="button"
@@ -354,6 +373,8 @@ export interface RowLook {
 /** What every row of one table is drawn with; the same at every drawing, so that the rows stay memoised. */
 interface RowSettings {
   columns: readonly CatalogueColumn[];
+  /** The rows' least width, from which the table scrolls sideways. */
+  minWidth: number;
   state: AddCommandeState;
   quantityHint: string;
   look: (line: OrderLine | undefined, highlighted: boolean) => RowLook;
@@ -365,29 +386,40 @@ interface RowSettings {
  * The catalogue's rows: only those in view are built, and a row is drawn again only when its own line,
  * or its highlight, changes.
  */
-function CatalogueRows({ products, ...settings }: RowSettings & { products: readonly JsonObject[] }) {
+function CatalogueRows({
+  products,
+  header,
+  ...settings
+}: RowSettings & { products: readonly JsonObject[]; header: ReactNode }) {
   const { lines, highlighted } = settings.state;
   return (
-    <VirtualList
-      items={products}
-      label="Produits du catalogue"
-      tableRows
-      estimatedRowHeight={ROW_HEIGHT}
-      overscan={OVERSCAN}
-      rowKey={(product) => textForm(product.code)}
-      sx={{ flex: 1, minHeight: 0 }}
-      renderRow={(product) => {
-        const code = textForm(product.code);
-        return (
-          <CatalogueRow
-            product={product}
-            line={lines.get(code)}
-            highlighted={highlighted === code}
-            {...settings}
-          />
-        );
-      }}
-    />
+    <Box
+      role="table"
+      aria-label={PRODUCT_TABLE_LABEL}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <VirtualList
+        items={products}
+        label="Produits du catalogue"
+        tableRows
+        estimatedRowHeight={ROW_HEIGHT}
+        overscan={OVERSCAN}
+        rowKey={(product) => textForm(product.code)}
+        header={header}
+        sx={{ flex: 1, minHeight: 0 }}
+        renderRow={(product) => {
+          const code = textForm(product.code);
+          return (
+            <CatalogueRow
+              product={product}
+              line={lines.get(code)}
+              highlighted={highlighted === code}
+              {...settings}
+            />
+          );
+        }}
+      />
+    </Box>
   );
 }
 
@@ -396,6 +428,7 @@ const CatalogueRow = memo(function CatalogueRow({
   line,
   highlighted,
   columns,
+  minWidth,
   state,
   quantityHint,
   look,
@@ -415,6 +448,7 @@ const CatalogueRow = memo(function CatalogueRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: ROW_HEIGHT,
+        minWidth,
         bgcolor: background,
         ...(edge ? { borderLeft: `4px solid ${edge}` } : {}),
         borderBottom: 1,
@@ -422,7 +456,7 @@ const CatalogueRow = memo(function CatalogueRow({
         fontSize: 13,
       }}
     >
-      <ColumnCells columns={columns} cells={cells} />
+      <ColumnCells columns={columns} cells={cells} background={background} />
     </Box>
   );
 });
@@ -435,18 +469,34 @@ function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLin
   }, [editor, code, firstOption]);
 }
 
-/** A row's cells in its table's columns, each as wide as its column says. */
+/**
+ * A row's cells in its table's columns, each as wide as its column says; the designation's cell is
+ * pinned, and takes the row's whole height so that nothing passing under it shows.
+ */
 function ColumnCells({
   columns,
   cells,
+  background,
 }: {
   columns: readonly CatalogueColumn[];
   cells: Record<ProductCell, ReactNode>;
+  background: string;
 }) {
   return (
     <>
       {columns.map((column) => (
-        <Box key={column.title} role="cell" sx={{ flex: column.flex, minWidth: 0, px: 0.5 }}>
+        <Box
+          key={column.title}
+          role="cell"
+          sx={{
+            flex: column.flex,
+            minWidth: 0,
+            px: 0.5,
+            ...(column.cell === PINNED_CELL
+              ? { ...pinnedColumnSx(background), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }
+              : {}),
+          }}
+        >
           {cells[column.cell]}
         </Box>
       ))}
@@ -487,30 +537,40 @@ export function ProductTable<C extends CatalogueColumn>({
   look: RowSettings['look'];
   tapHighlights?: boolean;
 }) {
+  const header = (
+    <HeaderRow minWidth={minWidth} indent={headerIndent}>
+      {columns.map((column) => (
+        <ColumnHeader
+          key={column.title}
+          title={column.title}
+          flex={column.flex}
+          pinned={column.cell === PINNED_CELL}
+          sort={sortOf(column)}
+        />
+      ))}
+    </HeaderRow>
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TableFilters state={state} {...search} />
       {counts}
-      <ProductTableFrame
-        minWidth={minWidth}
-        headerIndent={headerIndent}
-        header={columns.map((column) => (
-          <ColumnHeader key={column.title} title={column.title} flex={column.flex} sort={sortOf(column)} />
-        ))}
-      >
-        {products.length === 0 && empty ? (
-          empty
-        ) : (
-          <CatalogueRows
-            products={products}
-            columns={columns}
-            state={state}
-            quantityHint={quantityHint}
-            look={look}
-            tapHighlights={tapHighlights}
-          />
-        )}
-      </ProductTableFrame>
+      {products.length === 0 && empty ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+          {header}
+          {empty}
+        </Box>
+      ) : (
+        <CatalogueRows
+          products={products}
+          header={header}
+          columns={columns}
+          minWidth={minWidth}
+          state={state}
+          quantityHint={quantityHint}
+          look={look}
+          tapHighlights={tapHighlights}
+        />
+      )}
       <GridTotals totals={state.totals} kam={state.profileId === KAM_PROFILE} />
     </Box>
   );

@@ -23,6 +23,7 @@ import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { textForm } from '../../../util/valueConversions';
 import { formattedAmount } from '../components/formatter';
 import { shownText } from '../components/OrderSummary';
+import { pinnedColumnSx } from '../components/productTableParts';
 
 /** The entry shows what was ordered and already invoiced; the sheet only the invoice's own quantity. */
 const ORDER_HEADINGS = ['Qnt Commander', 'Qnt Facturer', 'Qnt restante'];
@@ -75,7 +76,8 @@ export function InvoiceLinesTable({
       <Table size="small" aria-label="Lignes de la facture">
         <TableHead>
           <TableRow>
-            {['Designation', ...(sheet ? SHEET_HEADINGS : ORDER_HEADINGS), ...HEADINGS].map((heading) => (
+            <TableCell sx={{ fontWeight: 700, ...pinnedColumnSx() }}>Designation</TableCell>
+            {[...(sheet ? SHEET_HEADINGS : ORDER_HEADINGS), ...HEADINGS].map((heading) => (
               <TableCell key={heading} sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
                 {heading}
               </TableCell>
@@ -91,7 +93,7 @@ export function InvoiceLinesTable({
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: a line is addressed by its place in the invoice
               <TableRow key={index}>
-                <TableCell sx={{ minWidth: 180 }}>{name}</TableCell>
+                <TableCell sx={{ minWidth: 180, ...pinnedColumnSx() }}>{name}</TableCell>
                 {sheet ? null : (
                   <>
                     <TableCell>{shownText(line.TotalQuantityOrdered)}</TableCell>

@@ -18,6 +18,7 @@ import type { OrderLine } from '../../../model/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 import { buildCardHeader, buildTotalContainer, buildUGContainer } from '../components/fournisseurCard';
 import { SheetCard, shownText } from '../components/OrderSummary';
+import { pinnedColumnSx } from '../components/productTableParts';
 import { GiftType } from './packOrder';
 
 /** A fixed choice: a grey line with the accent's bar on its left, its text centred. */
@@ -103,7 +104,7 @@ export function PackProductTable({
         <Table size="small" aria-label="Produits du pack">
           <TableHead>
             <TableRow>
-              <TableCell>Designation</TableCell>
+              <TableCell sx={pinnedColumnSx()}>Designation</TableCell>
               <TableCell align="right">Quantite</TableCell>
               <TableCell align="right">Prix</TableCell>
               <TableCell align="right">Total</TableCell>
@@ -112,7 +113,7 @@ export function PackProductTable({
           <TableBody>
             {lines.map((line) => (
               <TableRow key={textForm(line.code)}>
-                <TableCell>{shownText(line.Name)}</TableCell>
+                <TableCell sx={pinnedColumnSx()}>{shownText(line.Name)}</TableCell>
                 <TableCell align="right">{shownText(line.quantite)}</TableCell>
                 <TableCell align="right">{shownText(line.Price)}</TableCell>
                 <TableCell align="right" sx={{ whiteSpace: 'nowrap' }}>

@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import type { ApiClientFLSM } from '../../../services/ApiClientFLSM';
+import { TAP_TARGET_SX } from '../../../ui/tapTarget';
 import { AValiderTabState, type DecisionAction } from './AValiderTabState';
 import {
   DASH,
@@ -72,6 +73,7 @@ export function AValiderTab({ token, client, refreshBadge, theme }: AValiderTabP
             size="small"
             color="inherit"
             aria-label="Sélectionner la page"
+            sx={TAP_TARGET_SX}
             onClick={() => state.selectAllOnPage()}
           >
             <CheckBoxIcon />
@@ -180,6 +182,7 @@ function PendingRow({ item, state }: { item: unknown; state: AValiderTabState })
         <Checkbox
           checked={ticked}
           disabled={id === null}
+          sx={TAP_TARGET_SX}
           onChange={() => id !== null && state.toggleSelection(id)}
           slotProps={{ input: { 'aria-label': `Sélectionner la cible ${id ?? DASH}` } }}
         />
@@ -219,6 +222,7 @@ function RowButton({
       disabled={disabled}
       onClick={() => state.onRowDecision(action, id)}
       sx={{
+        ...TAP_TARGET_SX,
         bgcolor: color,
         color: '#fff',
         ml: validate ? 0 : 0.5,
