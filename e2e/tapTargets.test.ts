@@ -47,7 +47,7 @@ test("the order list's sort headers", async ({ page }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   await openFromMenu(page, 'Commande', 'Liste des commandes', 'Commandes');
-  const header = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Date/ }) });
+  const header = page.getByRole('group', { name: 'Trier par' });
   await expect(header).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('order-list.png') });
   await expectTappable(header.getByRole('button'), 'a sort header');
