@@ -3,6 +3,7 @@ import { pdfDocument } from '../demo-server/data/detailingFiles';
 import { receiptPng } from '../demo-server/data/expenseNotes';
 import {
   DELEGATE_EMAIL,
+  dropLocalTable,
   LOCATION_GRANTED,
   openSideMenu,
   receivedRequests,
@@ -128,14 +129,7 @@ test('a list whose notes cannot be read says so and offers "Réessayer", never a
   // The administrator drops the notes' table from the settings: the list's read then fails.
   const menu = await openSideMenu(page);
   await menu.getByText('Parametres', { exact: true }).click();
-  await page.getByRole('tab', { name: 'Database' }).click();
-  const database = page.getByRole('tabpanel', { name: 'Database' });
-  await database.getByRole('combobox', { name: 'Par page' }).click();
-  await page.getByRole('option', { name: 'Tous' }).click();
-  await database.getByRole('button', { name: 'Supprimer note_de_frais' }).click();
-  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
-  await expect(page.getByText("Table 'note_de_frais' supprimée avec succès")).toBeVisible();
-  await page.getByRole('dialog').getByRole('button').first().click();
+  await dropLocalTable(page, 'note_de_frais');
 
   await openNotes(page);
   await expect(page.getByText("Les données n'ont pas pu être lues.", { exact: false })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, signIn, tabBar } from './support';
+import { DELEGATE_EMAIL, dropLocalTable, LOCATION_GRANTED, signIn, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -106,15 +106,7 @@ test('the screen opens light, the Files tab scrolls to its last key, and a searc
 
 test('dropping a table, then recreating the database with its downloads', async ({ page }) => {
   await openSettings(page);
-  await page.getByRole('tab', { name: 'Database' }).click();
-  const database = panel(page, 'Database');
-  await database.getByRole('combobox', { name: 'Par page' }).click();
-  await page.getByRole('option', { name: 'Tous' }).click();
-
-  await database.getByRole('button', { name: 'Supprimer visiteTmp' }).click();
-  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
-  await expect(page.getByText("Table 'visiteTmp' supprimée avec succès")).toBeVisible();
-  await page.getByRole('dialog').getByRole('button').first().click();
+  const database = await dropLocalTable(page, 'visiteTmp');
   await expect(database.getByText('visiteTmp', { exact: true })).toHaveCount(0);
 
   await database.getByRole('button', { name: 'Recréer la base de données' }).click();

@@ -197,3 +197,19 @@ export async function animationsEnded(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Drops a table of the local database from the settings' Database tab, open on every table (the
+ * administrator's way), and closes the success message. Answers the tab.
+ */
+export async function dropLocalTable(page: Page, table: string): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Database' }).click();
+  const database = page.getByRole('tabpanel', { name: 'Database' });
+  await database.getByRole('combobox', { name: 'Par page' }).click();
+  await page.getByRole('option', { name: 'Tous' }).click();
+  await database.getByRole('button', { name: `Supprimer ${table}` }).click();
+  await page.getByRole('button', { name: 'Oui, supprimer' }).click();
+  await expect(page.getByText(`Table '${table}' supprimée avec succès`)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').first().click();
+  return database;
+}
