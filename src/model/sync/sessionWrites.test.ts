@@ -17,6 +17,7 @@ import { currentSession, endSession, isSessionEnded } from './SessionScope';
 import { pendingUploadCount } from './uploadSelection';
 
 const helper = DatabaseHelper.instance;
+const MOBILE = { created: 'mobile' };
 
 /** One write of each store that makes or changes a record, through a view bound to the screen's session. */
 const WRITES: Array<[table: TableName, write: (db: DatabaseHelper) => Promise<unknown>]> = [
@@ -33,6 +34,19 @@ const WRITES: Array<[table: TableName, write: (db: DatabaseHelper) => Promise<un
   ['professionel_tmp', (db) => new ProfessionelTmp(db).create({ FirstName: 'Amine', Statut: 'mobile' })],
   ['structure_tmp', (db) => new StructureTmp(db).create({ nom_structure: 'EPH', Statut: 'mobile' })],
   ['planification', (db) => new PlanificationModel(db).createNew({ titre: 'Liste', Statut: 'mobile' })],
+  ['commande_grouped', (db) => new CommandeModel(db).createNewGroupe([{ id: 1, num_commande: 'CMD1' }], {})],
+  [
+    'commande_grouped',
+    (db) => new CommandeModel(db).changeFactures('GC1', () => [{ id: 'mobile', NumFacture: 'F1' }], MOBILE),
+  ],
+  [
+    'commande',
+    (db) => new CommandeModel(db).createNew({ num_pharmacie: 'PH2', id_pack: '7', created: 'mobile' }),
+  ],
+  [
+    'note_de_frais',
+    (db) => new NoteDeFraisModel(db).changestatut({ code: 'NF1', files: '[{"id":1}]', ...MOBILE }),
+  ],
   [
     'coachings_flsm',
     (db) =>
@@ -53,14 +67,25 @@ async function count(table: TableName): Promise<number> {
 beforeEach(async () => {
   await helper.deleteDb();
   await (await Preferences.getInstance()).clear();
+  // What the changes of a grouped order's invoices, of an order's grouping and of a note's proofs find.
+  const db = await helper.db;
+  await db.insert('commande', { id: 1, num_commande: 'CMD1', statut: 'validée', created: 'web' });
+  await db.insert('commande_grouped', { NumGroupe: 'GC1', factures: '[]', created: 'web' });
+  await db.insert('note_de_frais', { code: 'NF1', files: '[]', created: 'web' });
 });
+
+/** The table's rows, for a before-and-after comparison. */
+async function rowsOf(table: TableName): Promise<string> {
+  return JSON.stringify(await (await helper.db).query(table));
+}
 
 afterEach(() => {
   endSession();
 });
 
 describe('a write of a screen whose session ends before the write commits', () => {
-  it.each(WRITES)('%s: is refused, and leaves no row behind', async (table, write) => {
+  it.each(WRITES)('%s: is refused, and leaves the table as it was', async (table, write) => {
+    const before = await rowsOf(table);
     const screen = helper.forSession(currentSession());
     // Another transaction holds the connection: the screen's write waits for it, then runs after the sign-out.
     const db = await helper.db;
@@ -75,14 +100,15 @@ describe('a write of a screen whose session ends before the write commits', () =
     release();
     await holding;
     expect(await writing).toBe('refused');
-    expect(await count(table)).toBe(0);
+    expect(await rowsOf(table)).toBe(before);
     // Nothing waits for upload: the next user can sign in on this device.
     expect(await pendingUploadCount()).toBe(0);
   });
 
   it.each(WRITES)('%s: is stored while its session lasts', async (table, write) => {
+    const before = await rowsOf(table);
     await write(helper.forSession(currentSession()));
-    expect(await count(table)).toBe(1);
+    expect(await rowsOf(table)).not.toBe(before);
   });
 
   it('refuses a write that starts after the sign-out, and a batch whose commit comes after it', async () => {
