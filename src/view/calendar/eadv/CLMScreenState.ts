@@ -127,9 +127,12 @@ export class CLMScreenState extends ScreenState {
       const list: unknown = response.body;
       if (!Array.isArray(list)) throw new Error("La réponse du serveur n'est pas une liste.");
       for (const item of list) {
+        // The download outlives its screen, not the session the screen opened in.
+        if (this.session.ended) return;
         if (item === null || typeof item !== 'object' || !fetchedByFullDownload(item)) continue;
         await this.downloadFile(item as Item, 'pdf', 'url_path', true);
       }
+      if (this.session.ended) return;
       await (await Preferences.getInstance()).setString(ADV_DATA_KEY, JSON.stringify(list));
       if (!this.mounted) return;
       // However the alert is closed, the catalogue shows what was just stored.

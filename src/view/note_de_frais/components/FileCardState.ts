@@ -135,10 +135,11 @@ export class FileCardState extends ScreenState {
     if (files.length === 0) return;
     let sent = 0;
     for (const file of files) {
-      if (this.disposed) return;
+      // The batch ends with its screen and with the session the screen opened in.
+      if (this.disposed || this.session.ended) return;
       if ((await this.uploadFile(file)) === 'sent') sent += 1;
     }
-    if (this.disposed) return;
+    if (this.disposed || this.session.ended) return;
     const failed = files.length - sent;
     if (failed === 0) void showAlert({ kind: 'success', title: DONE_TITLE, text: DONE_TEXT });
     else void showAlert({ kind: 'warning', title: DONE_TITLE, text: partialText(sent, failed) });
@@ -168,6 +169,7 @@ export class FileCardState extends ScreenState {
         headers: { Authorization: `Bearer ${token}` },
         body: form,
         timeoutMs: settings.timeouts.download,
+        signal: this.session.signal,
       });
       // A refusal is said as such, whatever its body: a server error page is no JSON.
       if (answer.status !== 200) return this.failed(UPLOAD_FAILED);
