@@ -36,8 +36,9 @@ test('an administrator opens every tab of the settings screen, each with its dat
     [
       'Database',
       async (p) => {
-        // The 30 tables of the schema and SQLite's own table of AUTOINCREMENT counters, at version 4.
-        await expect(panel(p, 'Database').getByText(/^Tables trouvées: 31 \|/)).toBeVisible();
+        // The 30 tables of the schema, SQLite's own table of AUTOINCREMENT counters and the copies of
+        // the server's rows the device changed, at version 5.
+        await expect(panel(p, 'Database').getByText(/^Tables trouvées: 32 \|/)).toBeVisible();
         await expect(panel(p, 'Database').getByText('Version actuelle: 5')).toBeVisible();
       },
     ],
