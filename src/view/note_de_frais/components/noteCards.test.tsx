@@ -57,6 +57,26 @@ describe('the line cards', () => {
     expect((screen.getByRole('combobox', { name: 'Localité de Départ' }) as HTMLInputElement).value).toBe('');
   });
 
+  it('shows a chosen commune with no clear button, since an empty choice stores nothing', () => {
+    render(
+      <DeplacementInCard
+        communes={[{ content: 'Blida' }, { content: 'Tipaza' }]}
+        typesVisite={[]}
+        typesActivite={[]}
+        choices={CHOICES}
+        onChoice={() => {}}
+        prixKm={14n}
+        km=""
+        onKm={() => {}}
+      />,
+    );
+    expect((screen.getByRole('combobox', { name: 'Localité de Départ' }) as HTMLInputElement).value).toBe(
+      'Tipaza',
+    );
+    expect(screen.queryByRole('button', { name: 'Effacer' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Ouvrir' })).toHaveLength(4);
+  });
+
   it('draws a disabled basket with the amount of its text', () => {
     render(<PanierCard prix={1500n} quantite="0" onQuantite={() => {}} enabled={false} />);
     expect((screen.getByPlaceholderText('Qté 0 ou 1') as HTMLInputElement).disabled).toBe(true);
