@@ -13,10 +13,10 @@ const CHOICES = {
   descriptionAutre: null,
 };
 
-function inCard(km: string, onKm = () => {}) {
+function inCard(km: string, onKm = () => {}, communes = [{ content: 'Blida' }, { content: 'Médéa' }]) {
   return render(
     <DeplacementInCard
-      communes={[{ content: 'Blida' }, { content: 'Médéa' }]}
+      communes={communes}
       typesVisite={[]}
       typesActivite={[]}
       choices={CHOICES}
@@ -58,18 +58,7 @@ describe('the line cards', () => {
   });
 
   it('shows a chosen commune with no clear button, since an empty choice stores nothing', () => {
-    render(
-      <DeplacementInCard
-        communes={[{ content: 'Blida' }, { content: 'Tipaza' }]}
-        typesVisite={[]}
-        typesActivite={[]}
-        choices={CHOICES}
-        onChoice={() => {}}
-        prixKm={14n}
-        km=""
-        onKm={() => {}}
-      />,
-    );
+    inCard('', () => {}, [{ content: 'Blida' }, { content: 'Tipaza' }]);
     expect((screen.getByRole('combobox', { name: 'Localité de Départ' }) as HTMLInputElement).value).toBe(
       'Tipaza',
     );
