@@ -10,14 +10,19 @@ async function shot(page: Page, name: string, testInfo: TestInfo) {
   });
 }
 
-/** The ring canvas's pixel at the start of its value arc (278°, on the arc's middle line). */
+/**
+ * The ring canvas's pixel at the start of its value arc (278°, on the arc's middle line), measured in
+ * the 108-pixel square the ring is painted over (the canvas leaves room around it for the shadows).
+ */
 async function ringStartPixel(page: Page): Promise<number[]> {
   return page.getByTestId('ring').evaluate((canvas: HTMLCanvasElement) => {
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const scale = canvas.width / 108;
+    const drawn = canvas.getBoundingClientRect();
+    const square = (canvas.parentElement as HTMLElement).getBoundingClientRect();
+    const scale = canvas.width / drawn.width;
     const angle = (278 * Math.PI) / 180;
-    const x = Math.round((54 + 47 * Math.cos(angle)) * scale);
-    const y = Math.round((54 + 47 * Math.sin(angle)) * scale);
+    const x = Math.round((square.left - drawn.left + 54 + 47 * Math.cos(angle)) * scale);
+    const y = Math.round((square.top - drawn.top + 54 + 47 * Math.sin(angle)) * scale);
     return [...context.getImageData(x, y, 1, 1).data];
   });
 }

@@ -58,3 +58,48 @@ export async function scrollSidewaysTo(locator: Locator): Promise<void> {
     scroller.scrollLeft += right - scrollerRight;
   });
 }
+
+/**
+ * The element's text is drawn whole in its box, on one line: no text runs past the box's edges, none is
+ * cut with an ellipsis, none breaks onto a second line. A field's text (its value, or its hint while
+ * empty) fits the room its padding leaves.
+ */
+export async function expectTextFits(locator: Locator, what: string): Promise<void> {
+  const faults = await locator.evaluate((element) => {
+    const found: string[] = [];
+    if (element instanceof HTMLInputElement) {
+      const style = getComputedStyle(element);
+      const text = element.value || element.placeholder;
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      context.font = style.font;
+      context.letterSpacing = style.letterSpacing;
+      const room =
+        element.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const width = context.measureText(text).width;
+      if (width > room + 0.5) found.push(`"${text}" takes ${width.toFixed(1)} of ${room.toFixed(1)} pixels`);
+      return found;
+    }
+    if (element.scrollWidth > element.clientWidth) {
+      found.push(`its content is ${element.scrollWidth} pixels wide in ${element.clientWidth}`);
+    }
+    const box = element.getBoundingClientRect();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (lines.length > 1) found.push(`"${text}" takes ${lines.length} lines`);
+      const drawn = range.getBoundingClientRect();
+      const outside =
+        drawn.left < box.left - 0.5 ||
+        drawn.right > box.right + 0.5 ||
+        drawn.top < box.top - 0.5 ||
+        drawn.bottom > box.bottom + 0.5;
+      if (outside) found.push(`"${text}" runs out of its box`);
+    }
+    return found;
+  });
+  expect(faults, `${what}: its text fits`).toEqual([]);
+}

@@ -32,7 +32,13 @@ interface CommonProps<T> {
 
 export type SearchableSelectProps<T> = CommonProps<T> &
   (
-    | { multiple?: false; value: T | null; onChange: (value: T | null) => void }
+    | {
+        multiple?: false;
+        value: T | null;
+        onChange: (value: T | null) => void;
+        /** No clear button: for a field where an empty choice stores nothing, so clearing would only seem to. */
+        disableClearable?: boolean;
+      }
     | { multiple: true; value: readonly T[]; onChange: (value: T[]) => void }
   );
 
@@ -127,10 +133,11 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
       />
     );
   }
-  const { value, onChange } = props;
+  const { value, onChange, disableClearable = false } = props;
   return (
-    <Autocomplete<T, false>
+    <Autocomplete<T, false, boolean>
       {...common}
+      disableClearable={disableClearable}
       value={value}
       onChange={(_event, chosen) => onChange(chosen)}
       slotProps={{ listbox: { component: VirtualListbox } }}

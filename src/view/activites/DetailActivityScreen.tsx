@@ -20,13 +20,25 @@ import { FORM_BUTTON_SX } from './AddActivityPage';
 import { VisiteDuoSection } from './components/VisiteDuoSection';
 import { DetailActivityScreenState, type SheetAction } from './DetailActivityScreenState';
 
+/**
+ * On a phone a third of the row is narrower than "Sauvegarder" beside its icon: the icon then stands
+ * above the label, within the same height.
+ */
+const STACKED_ON_PHONE = {
+  flexDirection: { xs: 'column', sm: 'row' },
+  minWidth: 0,
+  px: { xs: 0.5, sm: 2 },
+  lineHeight: { xs: 1.2, sm: 1.75 },
+  '& .MuiButton-startIcon': { m: { xs: 0 }, mr: { sm: 1 }, ml: { sm: -0.5 } },
+} as const;
+
 function actionButton(color: string, onClick: () => void, icon: ReactNode, label: string) {
   return (
     <Button
       variant="contained"
       startIcon={icon}
       onClick={onClick}
-      sx={{ ...FORM_BUTTON_SX, height: 56, fontSize: 18, bgcolor: color }}
+      sx={{ ...FORM_BUTTON_SX, ...STACKED_ON_PHONE, height: 56, fontSize: 18, bgcolor: color }}
     >
       {label}
     </Button>

@@ -73,7 +73,20 @@ const ORDER_ACTIONS = [
 /** The professional's section title is blue; this blue reads on the white page. */
 const PROFESSIONAL_TITLE_BLUE = '#1565C0';
 
-const ROW_BUTTON_SX = { height: 56, flex: 1, fontWeight: 700, fontSize: 20, textTransform: 'none' } as const;
+/**
+ * The report's last row: "Enquête" (or its empty place) and "Rotation Produits" in columns of one
+ * width. "Rotation Produits" in size 20 fills half a phone: its buttons keep only a sliver of padding.
+ */
+const BUTTON_ROW_SX = { display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 1 } as const;
+const ROW_BUTTON_SX = {
+  height: 56,
+  minWidth: 0,
+  px: { xs: 0.25, sm: 2 },
+  fontWeight: 700,
+  fontSize: 20,
+  letterSpacing: 0,
+  textTransform: 'none',
+} as const;
 
 export function DetailVisiteScreenVmVpNew({
   auth,
@@ -227,36 +240,50 @@ function TimerControls(props: TimerViewProps) {
   useRunningTotal(props);
   const id = state.visiteId;
   const textSx = { color: '#fff', textTransform: 'none', minWidth: 0 } as const;
+  // On a phone the duration stands above its buttons, which leaves the title its one line.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: { xs: 'column', sm: 'row' },
+        alignItems: 'center',
+        gap: { xs: 0, sm: 0.5 },
+        flexShrink: 0,
+      }}
+    >
       {timer.getDuration(id) > 0 ? (
-        <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 700 }} data-testid="app-bar-duration">
+        <Typography
+          sx={{ color: '#fff', fontSize: 14, fontWeight: 700, lineHeight: { xs: 1.2, sm: 1.5 } }}
+          data-testid="app-bar-duration"
+        >
           {timer.getFormattedDuration(id)}
         </Typography>
       ) : null}
-      {timer.isRunning(id) ? (
-        <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        {timer.isRunning(id) ? (
+          <>
+            <TimerButton
+              label="Pause"
+              icon={<PauseIcon />}
+              sx={textSx}
+              onClick={() => state._onPausePressed()}
+            />
+            <TimerButton
+              label="Reset"
+              icon={<RefreshIcon />}
+              sx={textSx}
+              onClick={() => state._onResetPressed()}
+            />
+          </>
+        ) : (
           <TimerButton
-            label="Pause"
-            icon={<PauseIcon />}
+            label={state._getDurationActionLabel()}
+            icon={<PlayArrowIcon />}
             sx={textSx}
-            onClick={() => state._onPausePressed()}
+            onClick={() => state._onDurationActionPressed()}
           />
-          <TimerButton
-            label="Reset"
-            icon={<RefreshIcon />}
-            sx={textSx}
-            onClick={() => state._onResetPressed()}
-          />
-        </>
-      ) : (
-        <TimerButton
-          label={state._getDurationActionLabel()}
-          icon={<PlayArrowIcon />}
-          sx={textSx}
-          onClick={() => state._onDurationActionPressed()}
-        />
-      )}
+        )}
+      </Box>
     </Box>
   );
 }
@@ -369,13 +396,13 @@ function ReportBody({
           objection={textBinding(state, 'objection')}
           nextObjectif={textBinding(state, 'nextObjectif')}
         />
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={BUTTON_ROW_SX}>
           {Object.keys(surveys).length > 0 ? (
             <Button variant="contained" sx={rowButtonSx} onClick={() => void actions.openSurvey(surveys)}>
               Enquête
             </Button>
           ) : (
-            <Box sx={{ flex: 1 }} data-testid="survey-cell" />
+            <Box data-testid="survey-cell" />
           )}
           {rotation ? (
             <Button

@@ -260,7 +260,8 @@ function TablesTable({ state, tables }: { state: DatabaseTabState; tables: reado
                 </TableCell>
                 <TableCell align="center">{table.rowCount}</TableCell>
                 <TableCell sx={{ whiteSpace: 'nowrap' }}>
-                  <Stack direction="row" spacing={1}>
+                  {/* A phone has no room for the three side by side: they stand one above the other. */}
+                  <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1}>
                     <Button
                       size="small"
                       variant="outlined"

@@ -160,11 +160,14 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
           whiteSpace: 'nowrap',
           fontWeight: 400,
         },
-        // A phone's day is under 60 pixels wide: a long " +K en plus" wraps rather than being cut.
+        // A phone's day is under 60 pixels wide: " +13 en plus" keeps one line in it once the row and
+        // the link leave a pixel of room at each side rather than two.
+        '& .fc-daygrid-day-bottom': { mx: { xs: '1px', sm: '2px' } },
         '& .fc-daygrid-more-link': {
           fontSize: { xs: 10, sm: 11 },
           letterSpacing: { xs: '-0.02em', sm: 'normal' },
-          whiteSpace: 'normal',
+          px: { xs: '1px', sm: '2px' },
+          whiteSpace: 'nowrap',
         },
         '& .vesk-month-band': {
           bgcolor: bandColor,

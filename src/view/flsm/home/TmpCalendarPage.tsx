@@ -73,8 +73,25 @@ export function TmpCalendarPage(props: {
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '1 1 160px', minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ minWidth: 0 }}>
+          {/*
+            On a phone the title takes the first line of the bar to itself; the selection chip and the
+            actions wrap to the second.
+          */}
+          <Box
+            sx={{
+              display: { xs: 'contents', sm: 'flex' },
+              alignItems: 'center',
+              gap: 1,
+              flex: '1 1 160px',
+              minWidth: 0,
+            }}
+          >
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              sx={{ minWidth: 0, flex: { xs: '1 1 calc(100% - 56px)', sm: '0 1 auto' } }}
+            >
               Calendrier – {name}
             </Typography>
             {selected > 0 ? (
@@ -98,7 +115,7 @@ export function TmpCalendarPage(props: {
             control={
               <Checkbox color="default" checked={state.selectAll} onChange={() => state.toggleSelectAll()} />
             }
-            sx={{ mr: 0 }}
+            sx={{ mr: 0, ml: 'auto' }}
           />
           <Tooltip title="Valider tout / sélection">
             <span>

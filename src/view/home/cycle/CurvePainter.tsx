@@ -7,6 +7,12 @@
 import { useEffect, useRef } from 'react';
 import { curveArcs, RING_GRADIENT_START, RING_SHADOWS, RING_VALUE_WIDTH } from './progressRules';
 
+/**
+ * Room around the painted square: the widest shadow stroke reaches 4 pixels past the square's edge,
+ * which a canvas of the square's size would cut flat. The ring keeps its place over the square.
+ */
+export const RING_MARGIN = 8;
+
 export function CurvePainter({
   colors,
   angle,
@@ -22,18 +28,20 @@ export function CurvePainter({
     const context = canvas?.getContext?.('2d');
     if (!canvas || !context) return;
     const scale = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size * scale);
-    canvas.height = Math.round(size * scale);
-    context.setTransform(scale, 0, 0, scale, 0, 0);
+    const drawn = size + 2 * RING_MARGIN;
+    canvas.width = Math.round(drawn * scale);
+    canvas.height = Math.round(drawn * scale);
+    context.setTransform(scale, 0, 0, scale, RING_MARGIN * scale, RING_MARGIN * scale);
     paintRing(context, size, size, colors, angle);
   }, [colors, angle, size]);
+  const drawn = size + 2 * RING_MARGIN;
   return (
     <canvas
       ref={ref}
-      width={size}
-      height={size}
+      width={drawn}
+      height={drawn}
       data-testid="ring"
-      style={{ width: size, height: size, position: 'absolute', inset: 0 }}
+      style={{ width: drawn, height: drawn, position: 'absolute', left: -RING_MARGIN, top: -RING_MARGIN }}
     />
   );
 }

@@ -4,6 +4,7 @@
  * so the open list builds only the rows in view.
  */
 
+import Box from '@mui/material/Box';
 import { memo, useMemo } from 'react';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
@@ -20,10 +21,28 @@ export interface FormFieldWithDropdownProps {
 
 const contentOf = (item: ContentItem) => item.content;
 
+/**
+ * On a phone the field is half the card: its inner margins shrink and its text takes size 14, so that a
+ * choice such as "Visite pharmacie" and the hint "recherche ici" show whole beside the two icons.
+ */
+const HALF_PHONE_SX = {
+  '& .MuiAutocomplete-root .MuiOutlinedInput-root.MuiInputBase-sizeSmall': {
+    pr: { xs: '30px', sm: '39px' },
+    // The text alone: the outline's notch keeps the label's size.
+    '& .MuiAutocomplete-input': {
+      fontSize: { xs: 14, sm: 16 },
+      pl: { xs: '2px', sm: '8px' },
+      pr: { xs: 0, sm: '4px' },
+    },
+    '& .MuiAutocomplete-endAdornment': { right: { xs: 4, sm: 9 } },
+    '& .MuiInputAdornment-positionStart': { mr: { xs: 0.5, sm: 1 } },
+  },
+} as const;
+
 function DropdownField({ label, value, items, onChanged, theme }: FormFieldWithDropdownProps) {
   const chosen = useMemo(() => items.find((item) => item.content === value) ?? null, [items, value]);
   return (
-    <div>
+    <Box sx={HALF_PHONE_SX}>
       <BarBox theme={theme} height={55} plain>
         <SearchableSelect<ContentItem>
           options={items}
@@ -31,12 +50,14 @@ function DropdownField({ label, value, items, onChanged, theme }: FormFieldWithD
           label={label}
           placeholder="recherche ici"
           value={chosen}
+          // A choice that yields no item stores nothing: a clear button would empty the field and keep the value.
+          disableClearable
           onChange={(item) => {
             if (item) onChanged(item.content);
           }}
         />
       </BarBox>
-    </div>
+    </Box>
   );
 }
 

@@ -13,10 +13,10 @@ const CHOICES = {
   descriptionAutre: null,
 };
 
-function inCard(km: string, onKm = () => {}) {
+function inCard(km: string, onKm = () => {}, communes = [{ content: 'Blida' }, { content: 'Médéa' }]) {
   return render(
     <DeplacementInCard
-      communes={[{ content: 'Blida' }, { content: 'Médéa' }]}
+      communes={communes}
       typesVisite={[]}
       typesActivite={[]}
       choices={CHOICES}
@@ -55,6 +55,15 @@ describe('the line cards', () => {
     fireEvent.change(screen.getByPlaceholderText('Km parcourus'), { target: { value: '1a 2-' } });
     expect(onKm).toHaveBeenCalledWith('12');
     expect((screen.getByRole('combobox', { name: 'Localité de Départ' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows a chosen commune with no clear button, since an empty choice stores nothing', () => {
+    inCard('', () => {}, [{ content: 'Blida' }, { content: 'Tipaza' }]);
+    expect((screen.getByRole('combobox', { name: 'Localité de Départ' }) as HTMLInputElement).value).toBe(
+      'Tipaza',
+    );
+    expect(screen.queryByRole('button', { name: 'Effacer' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Ouvrir' })).toHaveLength(4);
   });
 
   it('draws a disabled basket with the amount of its text', () => {
