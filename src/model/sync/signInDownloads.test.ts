@@ -1,19 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoAccount } from '../../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../../demo-server/startDemoServer';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { settings } from '../../config/settings';
 import { Preferences } from '../../platform/preferences/Preferences';
+import { standInServerForFile } from '../../test/standInServerForFile';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { Auth, PENDING_DOWNLOADS_KEY } from './Auth';
 import { endSession } from './SessionScope';
 import { pendingUploadCount } from './uploadSelection';
 
 const helper = DatabaseHelper.instance;
-let server: DemoServer;
+const TOKEN = 'tok-sign-in-downloads';
+const standIn = standInServerForFile({ token: TOKEN });
+const server = () => standIn.server;
 const sessions: Auth[] = [];
 
-const delegate = () => server.state.accounts.find((a) => a.profile === 'VM') as DemoAccount;
+const delegate = () => server().state.accounts.find((a) => a.profile === 'VM') as DemoAccount;
 const prefs = () => Preferences.getInstance();
 
 function newAuth(): Auth {
@@ -34,30 +35,18 @@ async function pendingList(): Promise<string[] | null> {
 
 /** The stand-in's "GetAllData" answer for the delegate, as it would send it. */
 async function referenceAnswer(token: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.apiBaseUrl}/GetAllData`, {
+  const response = await fetch(`${server().apiBaseUrl}/GetAllData`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await response.json()) as Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  server = await startDemoServer({ size: 'small' });
-  settings.apiBaseUrl = server.apiBaseUrl;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await helper.deleteDb();
   await (await prefs()).clear();
-  server.control.reset();
-  captureDebugPrint(() => undefined);
 });
 
 afterEach(async () => {
-  server.control.releaseHeld();
+  server().control.releaseHeld();
   for (const auth of sessions.splice(0)) {
     await auth.downloadsSettled();
     await auth.logout();
@@ -69,7 +58,7 @@ describe('the sign-in downloads cut short by a reload', () => {
   it('run again when the app starts from the stored session, and leave the waiting rows alone', async () => {
     // The background downloads are held: the app is reloaded before they land.
     for (const path of ['/getVisites', '/getActivitys', '/getPlanifications', '/getProfessionel']) {
-      server.control.holdAnswer(path, { times: 1 });
+      server().control.holdAnswer(path, { times: 1 });
     }
     const user = delegate();
     const first = newAuth();
@@ -104,11 +93,11 @@ describe('the sign-in downloads cut short by a reload', () => {
     await auth.login(user.email, user.password, true);
     await auth.downloadsSettled();
     expect(await pendingList()).toBeNull();
-    const before = server.state.requests.length;
+    const before = server().state.requests.length;
     const restarted = newAuth();
     expect(await restarted.tryAutoLogin()).toBe(true);
     await restarted.downloadsSettled();
-    expect(server.state.requests.length).toBe(before);
+    expect(server().state.requests.length).toBe(before);
   });
 });
 
@@ -124,11 +113,10 @@ describe('a refill inside the reference download that fails', () => {
     '%s: the download is reported failed, and the next start fills the table',
     async (table, key, download) => {
       const user = delegate();
-      const token = [...server.state.tokens.entries()].find(([, a]) => a === user)?.[0];
-      const answer = await referenceAnswer(token ?? (await signInToken(user)));
+      const answer = await referenceAnswer(TOKEN);
       expect(Array.isArray(answer[key]) && (answer[key] as unknown[]).length > 0, key).toBe(true);
       // Both reads of "GetAllData" at the sign-in get a list whose first element cannot be read.
-      server.control.failWith(
+      server().control.failWith(
         '/GetAllData',
         200,
         { ...answer, [key]: [42, ...(answer[key] as unknown[])] },
@@ -152,14 +140,3 @@ describe('a refill inside the reference download that fails', () => {
     },
   );
 });
-
-/** Signs the user in once, outside the app, to read the stand-in's answer with a valid token. */
-async function signInToken(user: DemoAccount): Promise<string> {
-  const response = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ Username: user.email, Password: user.password, gdpr_consent: 'true' }),
-  });
-  const body = (await response.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
