@@ -7,7 +7,7 @@
 
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
@@ -48,7 +48,8 @@ export function HomeShell({
   useNotifier(session);
   useNotifier(theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The drawer's entries are drawn afresh at each opening, in a transition that yields to the next frame.
+  const openDrawer = useCallback(() => startTransition(() => setDrawerOpen(true)), []);
   const state = useScreenState(
     () => new HomeShellState({ tabs: role.tabs, firstTab, auth: session, firstArgs }),
   );

@@ -25,7 +25,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, memo } from 'react';
+import { type ComponentType, memo, startTransition } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { lazyPart } from '../../../app/lazyScreen';
 import { useScreenState } from '../../../app/useScreenState';
@@ -82,7 +82,9 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
         </Toolbar>
         <Tabs
           value={state.tab}
-          onChange={(_, index: number) => state.selectTab(index)}
+          // A tab's first drawing is long on a phone: the change is drawn in a transition, which
+          // yields to the next tap and frame.
+          onChange={(_, index: number) => startTransition(() => state.selectTab(index))}
           variant="scrollable"
           scrollButtons="auto"
           allowScrollButtonsMobile
