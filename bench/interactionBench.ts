@@ -11,7 +11,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, devices, expect, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../demo-server/startDemoServer';
 import {
   DELEGATE_EMAIL,
@@ -154,8 +162,7 @@ async function freshHome(page: Page, ready: () => Promise<void>): Promise<void> 
   await slowDown(page, CPU_SLOWDOWN);
 }
 
-const visible = (locator: ReturnType<Page['locator']>) =>
-  expect(locator).toBeVisible({ timeout: SHOWN_TIMEOUT_MS });
+const visible = (locator: Locator) => expect(locator).toBeVisible({ timeout: SHOWN_TIMEOUT_MS });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -238,11 +245,13 @@ async function dashboardRound(page: Page, taps: Taps): Promise<void> {
   const box = page.getByRole('checkbox').first();
   await visible(box);
   await settled(page);
+  const ticked = await box.isChecked();
   await taps.time(
     "a card's check box in the visit report",
     'tap',
     () => box.click(),
-    () => expect(box).toBeChecked({ timeout: SHOWN_TIMEOUT_MS }),
+    // The report keeps a tick of an earlier round: the tap then takes it off.
+    () => expect(box).toBeChecked({ checked: !ticked, timeout: SHOWN_TIMEOUT_MS }),
   );
 
   await freshHome(page, homeReady(page));
@@ -279,22 +288,20 @@ async function orderRound(page: Page, taps: Taps): Promise<void> {
     () => menu.getByText('Ajouter Commande', { exact: true }).click(),
     () => visible(quantity),
   );
-  await quantity.click();
-  await settled(page);
-  await taps.time(
-    'a quantity typed in the product grid',
-    'tap',
-    () => page.keyboard.type('2'),
-    () => expect(quantity).toHaveValue('2', { timeout: SHOWN_TIMEOUT_MS }),
-  );
+  await keystroke(page, taps, 'a quantity typed in the product grid', quantity, '2');
   const search = page.getByRole('textbox', { name: 'Rechercher un produit' });
-  await search.click();
+  await keystroke(page, taps, 'a search keystroke in the product grid', search, '1');
+}
+
+/** One key typed into an empty `field`, once it has the focus and the page has settled. */
+async function keystroke(page: Page, taps: Taps, name: string, field: Locator, key: string): Promise<void> {
+  await field.click();
   await settled(page);
   await taps.time(
-    'a search keystroke in the product grid',
+    name,
     'tap',
-    () => page.keyboard.type('1'),
-    () => expect(search).toHaveValue('1', { timeout: SHOWN_TIMEOUT_MS }),
+    () => page.keyboard.type(key),
+    () => expect(field).toHaveValue(key, { timeout: SHOWN_TIMEOUT_MS }),
   );
 }
 
