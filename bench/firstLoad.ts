@@ -64,7 +64,7 @@ export function loginScripts(manifest: Record<string, ManifestChunk>): string[] 
  * `vite build` in a process of its own, as `npm start` runs it: this process has run Vite's dev server,
  * which leaves the environment in development mode (React's development build, several times larger).
  */
-function buildInto(directory: string): Record<string, ManifestChunk> {
+export function buildInto(directory: string): Record<string, ManifestChunk> {
   const { NODE_ENV: _mode, ...environment } = process.env;
   const built = spawnSync(
     'npx',

@@ -21,8 +21,12 @@
  * Then the order list over 10,000 orders (see orderListBench.ts), the simulation list over 10,000
  * simulations (see simulationListBench.ts), and the invoices (invoiceBench.ts).
  *
- * Last, the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
+ * Then the first load: the gzip sizes of a fresh build's scripts and Lighthouse's score of its login
  * screen (see firstLoad.ts). Aims: the login screen's scripts under 150 kB, a score of at least 90.
+ *
+ * Last, the interactions: each tap of the main flows in the built app on a processor slowed four times,
+ * as its longest task and its time to the next paint, and an opening's layout shift (see
+ * interactionBench.ts). Aims: 200 ms each, a shift of at most 0.1.
  *
  * The Chromium page runs on a profile kept on disk, as a phone's browser does. A missed aim prints the
  * steps of a profiled run; BENCH_PROFILE=1 prints them always, with the breakdown of a refill and of
@@ -51,6 +55,7 @@ import { measureCycle, printCycle } from './cycleBench';
 import { measureEventReport, printEventReport } from './eventReportRun';
 import { runExpenseNotesBench } from './expenseNotesBench';
 import { measureFirstLoad } from './firstLoad';
+import { measureInteractions, printInteractions } from './interactionBench';
 import { runInvoiceBench } from './invoiceBench';
 import { printManager } from './managerReport';
 import type { ManagerFigures } from './managerSizes';
@@ -298,6 +303,7 @@ try {
   printPdfOpening(await measurePdfOpening());
   printRowDownload(await measureRowDownload());
   printPackEntry(await measurePackEntry());
+  printInteractions(await measureInteractions());
 } finally {
   await session.default.close();
   await reference.close();

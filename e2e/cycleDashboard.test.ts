@@ -140,6 +140,8 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   // Visits: the segment cards, the half pie of twelve slices with their outside labels, both bar charts.
   const visits = await openTab('Analyse visites');
   const cards = visits.getByTestId('segment-card');
+  // The tab's code comes when it is first shown.
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   expect(await cards.count()).toBeGreaterThan(0);
   const closing = cards.filter({ hasText: 'Hors cible' });
   await expect(closing.getByText('Total: 7')).toBeVisible();

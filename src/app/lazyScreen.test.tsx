@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugPrint } from '../util/debugPrint';
-import { lazyScreen, SCREEN_LOAD_FAILED_MESSAGE } from './lazyScreen';
+import { lazyPart, lazyScreen, SCREEN_LOAD_FAILED_MESSAGE } from './lazyScreen';
 import { Navigator, type Page } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -73,5 +73,29 @@ describe('a screen whose code loads on demand', () => {
     expect(module.loads()).toBe(2);
     await module.resolve();
     expect(screen.getByRole('heading', { name: 'Mes notes' })).toBeTruthy();
+  });
+
+  it('as a part of a screen, says in its own place that it could not load, and loads again when made anew', async () => {
+    captureDebugPrint(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const module = controlledModule();
+    const LazyNotes = lazyPart(module.load, 'Notes');
+    const drawnPart = render(
+      <main>
+        <h1>Tableau</h1>
+        <LazyNotes title="Onglet" />
+      </main>,
+    );
+    expect(screen.getByRole('progressbar', { name: "Chargement de l'écran" })).toBeTruthy();
+    await module.reject();
+    expect(screen.getByRole('alert').textContent).toBe(SCREEN_LOAD_FAILED_MESSAGE);
+    expect(screen.getByRole('heading', { name: 'Tableau' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+
+    drawnPart.unmount();
+    render(<LazyNotes title="Onglet" />);
+    expect(module.loads()).toBe(2);
+    await module.resolve();
+    expect(screen.getByRole('heading', { name: 'Onglet' })).toBeTruthy();
   });
 });

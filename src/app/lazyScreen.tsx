@@ -2,7 +2,8 @@
  * A screen whose code loads when it is first opened, so that the first visit downloads only the login
  * screen and the homes. While the code loads, a progress wheel shows; when it cannot load (offline
  * before the service worker has kept it, say), the page says so in French under an app bar whose back
- * arrow still leaves it, and the next opening tries the download again.
+ * arrow still leaves it, and the next opening tries the download again. A part of a screen (a tab that
+ * brings a large library) loads the same way, and says so in its own place, under no app bar.
  */
 
 import Box from '@mui/material/Box';
@@ -55,16 +56,37 @@ class ScreenCode<P> {
  * screen's own props.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazyComponent(load, name, (theme) => <ScreenLoadFailed theme={theme} />);
+}
+
+/** A part of a screen exported as `name` by the module that `load` imports, drawn where it stands. */
+export function lazyPart<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazyComponent(load, name, () => <LoadFailedText />);
+}
+
+function lazyComponent<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  failure: (theme?: ThemeProvider | null) => ReactNode,
+): M[K] {
   type Props = M[K] extends ComponentType<infer P> ? P : never;
   const loadAgain = retriedImport(load);
   const code = new ScreenCode<Props>(async () => (await loadAgain())[name] as ComponentType<Props>);
-  return ((props: Props) => createElement(LazyScreenHost<Props>, { code, props })) as M[K];
+  return ((props: Props) => createElement(LazyScreenHost<Props>, { code, props, failure })) as M[K];
 }
 
-function LazyScreenHost<P>({ code, props }: { code: ScreenCode<P>; props: P }) {
+function LazyScreenHost<P>({
+  code,
+  props,
+  failure,
+}: {
+  code: ScreenCode<P>;
+  props: P;
+  failure: (theme?: ThemeProvider | null) => ReactNode;
+}) {
   const Screen = code.current;
   return (
-    <ScreenBoundary theme={(props as ScreenProps).theme} onFailure={() => code.failed(Screen)}>
+    <ScreenBoundary failure={failure((props as ScreenProps).theme)} onFailure={() => code.failed(Screen)}>
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...(props as P & Attributes)} />
       </Suspense>
@@ -81,12 +103,12 @@ function ScreenLoading() {
 }
 
 interface BoundaryProps {
-  theme?: ThemeProvider | null;
+  failure: ReactNode;
   onFailure: () => void;
   children: ReactNode;
 }
 
-/** Shows the failure page in place of a screen whose code did not load. */
+/** Shows `failure` in place of a screen whose code did not load. */
 class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
@@ -100,7 +122,7 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   render() {
-    return this.state.failed ? <ScreenLoadFailed theme={this.props.theme} /> : this.props.children;
+    return this.state.failed ? this.props.failure : this.props.children;
   }
 }
 
@@ -108,9 +130,15 @@ function ScreenLoadFailed({ theme }: { theme?: ThemeProvider | null }) {
   return (
     <Box sx={{ minHeight: '100%' }}>
       <PageAppBar theme={theme} />
-      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
-        {SCREEN_LOAD_FAILED_MESSAGE}
-      </Typography>
+      <LoadFailedText />
     </Box>
+  );
+}
+
+function LoadFailedText() {
+  return (
+    <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+      {SCREEN_LOAD_FAILED_MESSAGE}
+    </Typography>
   );
 }

@@ -7,7 +7,7 @@
 
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
@@ -48,12 +48,18 @@ export function HomeShell({
   useNotifier(session);
   useNotifier(theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The drawer's entries are drawn afresh at each opening, in a transition that yields to the next frame.
+  const openDrawer = useCallback(() => startTransition(() => setDrawerOpen(true)), []);
   const state = useScreenState(
     () => new HomeShellState({ tabs: role.tabs, firstTab, auth: session, firstArgs }),
   );
-  const tab = state.bodyTab;
-  const build: DestinationBuilder = DESTINATIONS[tab.destination];
+  const build: DestinationBuilder = DESTINATIONS[state.bodyTab.destination];
+  // The tab screen is drawn again only for a new screen, a new session or theme, or a change of either:
+  // the drawer's opening and the fade's steps leave it as it stands.
+  const body = useMemo(
+    () => build({ auth: session, theme }, { ...state.body.args, openDrawer }),
+    [build, session, theme, state.body, openDrawer, session.version, theme?.version],
+  );
   return (
     <Box
       data-testid={`home-${name}`}
@@ -61,9 +67,7 @@ export function HomeShell({
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Fade key={state.body.generation} in={!state.fading} appear timeout={TAB_FADE_MS}>
-          <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-            {build({ auth: session, theme }, { ...state.body.args, openDrawer })}
-          </Box>
+          <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{body}</Box>
         </Fade>
         {syncButtonShown(role.syncButton, state.currentTab) ? (
           <Box

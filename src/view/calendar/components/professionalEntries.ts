@@ -19,6 +19,8 @@ export function professionalLabel(entry: Row): string {
 
 /** The entries whose professional number is one of `numbers`, in the order of the numbers. */
 export function entriesOfNumbers(entries: readonly Row[], numbers: readonly unknown[]): Row[] {
+  // Nothing chosen yet, as in most reports: the universe's rows need no reading.
+  if (numbers.length === 0) return [];
   const order = new Map(numbers.map((number, index) => [text(number), index]));
   const found = entries.filter((entry) => order.has(text(entry.professionel_number)));
   const place = (entry: Row) => order.get(text(entry.professionel_number)) ?? 0;

@@ -1,7 +1,7 @@
 /**
  * The dashboard's drawing pieces: the ring of count sections with its two-line titles, the bar chart of
  * count rows, the legend chips and the figure cards. The rules (colours, shares, bars, grid) come from
- * `chartRules`; these components only draw them.
+ * `chartRules`; these components only draw them, each chart in its turn (`useChartTurn`).
  */
 
 import Box from '@mui/material/Box';
@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useChartTurn } from '../../../ui/useChartTurn';
 import {
   type Bar,
   barAxisMax,
@@ -53,9 +54,10 @@ export function RingChart({ counts, hole, height }: { counts: Counts; hole: numb
   const full = hole + RING_WIDTH;
   const room = Math.min(width || height, height) / 2 - RING_MARGIN;
   const scale = Math.max(0, Math.min(1, room / full));
+  const turn = useChartTurn(width > 0);
   return (
     <Box ref={box} data-testid="ring" data-sections={sections.length} sx={{ height, width: '100%' }}>
-      {width > 0 ? (
+      {width > 0 && turn ? (
         <TitleSizes.Provider value={sizes}>
           <PieChart
             height={height}
@@ -139,39 +141,46 @@ export function CountBars({ bars, height = 200 }: { bars: readonly Bar[]; height
   // Bars 20 wide, whatever the card's width: the rest of each category is gap.
   const plotWidth = Math.max(1, width - AXIS_WIDTH - PLOT_MARGIN);
   const gapRatio = Math.min(0.9, Math.max(0.1, 1 - (BAR_WIDTH * bars.length) / plotWidth));
+  const turn = useChartTurn(true);
   return (
     <Box ref={box} data-testid="bars" data-bars={bars.length} sx={{ height, width: '100%' }}>
-      <BarChart
-        height={height}
-        hideLegend
-        borderRadius={4}
-        grid={{ horizontal: true }}
-        margin={{ top: 8, right: PLOT_MARGIN, bottom: 0, left: 0 }}
-        xAxis={[
-          {
-            scaleType: 'band',
-            data: bars.map((b) => b.label),
-            categoryGapRatio: gapRatio,
-            height: 40,
-            valueFormatter: (label: string, context) =>
-              context.location === 'tick' ? cutLabel(label) : label,
-            colorMap: { type: 'ordinal', values: bars.map((b) => b.label), colors: bars.map((b) => b.color) },
-            tickLabelStyle: { fontSize: 10, fontWeight: 500, fill: '#424242' },
-          },
-        ]}
-        yAxis={[
-          {
-            min: 0,
-            max: axisMax,
-            width: AXIS_WIDTH,
-            tickInterval: lines ?? 'auto',
-            valueFormatter: (value: number) => String(Math.trunc(value)),
-            tickLabelStyle: { fontSize: 10, fill: '#757575' },
-          },
-        ]}
-        series={[{ data: bars.map((b) => b.value) }]}
-        sx={{ '& .MuiChartsGrid-line': { stroke: '#E0E0E0', strokeWidth: 1 } }}
-      />
+      {turn ? (
+        <BarChart
+          height={height}
+          hideLegend
+          borderRadius={4}
+          grid={{ horizontal: true }}
+          margin={{ top: 8, right: PLOT_MARGIN, bottom: 0, left: 0 }}
+          xAxis={[
+            {
+              scaleType: 'band',
+              data: bars.map((b) => b.label),
+              categoryGapRatio: gapRatio,
+              height: 40,
+              valueFormatter: (label: string, context) =>
+                context.location === 'tick' ? cutLabel(label) : label,
+              colorMap: {
+                type: 'ordinal',
+                values: bars.map((b) => b.label),
+                colors: bars.map((b) => b.color),
+              },
+              tickLabelStyle: { fontSize: 10, fontWeight: 500, fill: '#424242' },
+            },
+          ]}
+          yAxis={[
+            {
+              min: 0,
+              max: axisMax,
+              width: AXIS_WIDTH,
+              tickInterval: lines ?? 'auto',
+              valueFormatter: (value: number) => String(Math.trunc(value)),
+              tickLabelStyle: { fontSize: 10, fill: '#757575' },
+            },
+          ]}
+          series={[{ data: bars.map((b) => b.value) }]}
+          sx={{ '& .MuiChartsGrid-line': { stroke: '#E0E0E0', strokeWidth: 1 } }}
+        />
+      ) : null}
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { startTransition } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { useNavigator } from '../../../app/useNavigator';
 import { useNotifier } from '../../../app/useNotifier';
@@ -85,7 +86,9 @@ export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null
         </Toolbar>
         <Tabs
           value={state.mainTab}
-          onChange={(_, index: number) => state.selectMainTab(index)}
+          // A tab's drawing is long on a phone: the change is drawn in a transition, which yields to
+          // the next tap and frame.
+          onChange={(_, index: number) => startTransition(() => state.selectMainTab(index))}
           variant="fullWidth"
           textColor="inherit"
           sx={{

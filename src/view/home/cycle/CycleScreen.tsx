@@ -1,8 +1,10 @@
 /**
  * The delegate's cycle dashboard, the first tab of the delegate's homes: the app bar "Plan tourné
  * actif" with its eight tabs, the cycle information tab and the seven analysis tabs. A tab is made the first
- * time it is shown and then kept, with its own state, while the dashboard lives. The automatic
- * synchronisation is tried once, after the first drawing.
+ * time it is shown and then kept, with its own state, while the dashboard lives; a change of tab redraws
+ * only the tab left and the tab shown. The analysis tabs' code, and with it the chart library, loads when
+ * the first of them is shown, so the home's first paint brings neither. The automatic synchronisation is
+ * tried once, after the first drawing.
  */
 
 import AdsClickIcon from '@mui/icons-material/AdsClick';
@@ -23,20 +25,26 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo, startTransition } from 'react';
 import { useAppState } from '../../../app/AppState';
+import { lazyPart } from '../../../app/lazyScreen';
 import { useScreenState } from '../../../app/useScreenState';
 import type { Auth } from '../../../model/sync/Auth';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
 import type { JsonMap } from '../../../util/valueConversions';
-import { CycleScreenState } from './CycleScreenState';
+import { type CountRow, CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
 import { ActionMarketingTab } from './tabs/ActionMarketingTab';
-import { AnalyseCommandeTab } from './tabs/AnalyseCommandeTab';
-import { AnalysePlanificationTab } from './tabs/AnalysePlanificationTab';
-import { AnalyseVisitesTab } from './tabs/AnalyseVisitesTab';
-import { CountTab } from './tabs/CountTab';
+
+// The tabs that draw charts: their code comes with the first of them shown.
+const AnalysePlanificationTab = lazyPart(
+  () => import('./tabs/AnalysePlanificationTab'),
+  'AnalysePlanificationTab',
+);
+const AnalyseVisitesTab = lazyPart(() => import('./tabs/AnalyseVisitesTab'), 'AnalyseVisitesTab');
+const AnalyseCommandeTab = lazyPart(() => import('./tabs/AnalyseCommandeTab'), 'AnalyseCommandeTab');
+const CountTab = lazyPart(() => import('./tabs/CountTab'), 'CountTab');
 
 export const CYCLE_TABS: readonly { label: string; icon: ComponentType<SvgIconProps> }[] = [
   { label: 'Informations cycle', icon: InfoOutlinedIcon },
@@ -74,7 +82,9 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
         </Toolbar>
         <Tabs
           value={state.tab}
-          onChange={(_, index: number) => state.selectTab(index)}
+          // A tab's first drawing is long on a phone: the change is drawn in a transition, which
+          // yields to the next tap and frame.
+          onChange={(_, index: number) => startTransition(() => state.selectTab(index))}
           variant="scrollable"
           scrollButtons="auto"
           allowScrollButtonsMobile
@@ -101,15 +111,17 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
         ) : (
           CYCLE_TABS.map(({ label }, index) =>
             state.madeTabs.has(index) ? (
-              <Box
+              <CycleTabPanel
                 key={label}
-                role="tabpanel"
-                aria-label={label}
-                hidden={state.tab !== index}
-                sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-              >
-                {tabContent(index, record, state, { auth, theme })}
-              </Box>
+                index={index}
+                label={label}
+                shown={state.tab === index}
+                record={record}
+                rows={tabRows(index, state)}
+                auth={auth}
+                theme={theme}
+                themeVersion={theme?.version}
+              />
             ) : null,
           )
         )}
@@ -118,28 +130,65 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
   );
 }
 
-/** The content of tab `index`, given the record and the analysis rows as they stand. */
-function tabContent(
-  index: number,
-  record: JsonMap,
-  state: CycleScreenState,
-  context: { auth: Auth; theme?: ThemeProvider | null },
-) {
+/** The count rows tab `index` draws, if it draws any. */
+function tabRows(index: number, state: CycleScreenState): readonly CountRow[] | undefined {
+  switch (index) {
+    case 3:
+      return state.analyseCommandes;
+    case 4:
+      return state.analyseActivites;
+    case 5:
+      return state.analyseEvenements;
+    case 6:
+      return state.analyseCoachings;
+    default:
+      return undefined;
+  }
+}
+
+interface CycleTabPanelProps {
+  index: number;
+  label: string;
+  shown: boolean;
+  record: JsonMap;
+  rows: readonly CountRow[] | undefined;
+  auth: Auth;
+  theme?: ThemeProvider | null;
+  /** The theme's version: a change of colours redraws the tabs. */
+  themeVersion?: number;
+}
+
+/** A made tab, redrawn only when what it shows changes. */
+const CycleTabPanel = memo(function CycleTabPanel(props: CycleTabPanelProps) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={props.label}
+      hidden={!props.shown}
+      sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+    >
+      {tabContent(props)}
+    </Box>
+  );
+});
+
+/** The content of a tab, given the record and the analysis rows as they stand. */
+function tabContent({ index, record, rows = [], shown, auth, theme }: CycleTabPanelProps) {
   switch (index) {
     case 0:
-      return <RestantView record={record} {...context} active={state.tab === 0} />;
+      return <RestantView record={record} auth={auth} theme={theme} active={shown} />;
     case 1:
       return <AnalysePlanificationTab record={record} />;
     case 2:
       return <AnalyseVisitesTab record={record} />;
     case 3:
-      return <AnalyseCommandeTab record={record} counts={state.analyseCommandes} />;
+      return <AnalyseCommandeTab record={record} counts={rows} />;
     case 4:
-      return <CountTab rows={state.analyseActivites} kind="activities" />;
+      return <CountTab rows={rows} kind="activities" />;
     case 5:
-      return <CountTab rows={state.analyseEvenements} kind="events" />;
+      return <CountTab rows={rows} kind="events" />;
     case 6:
-      return <CountTab rows={state.analyseCoachings} kind="coachings" />;
+      return <CountTab rows={rows} kind="coachings" />;
     case 7:
       return <ActionMarketingTab materiels={record.materiels} activites={record.activites} />;
     default:
