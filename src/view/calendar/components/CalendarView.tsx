@@ -58,6 +58,8 @@ export interface CalendarViewProps {
   bandColor: string;
   onDayTap: (dayStart: Date) => void;
   onEntryTap: (event: CalendarEvent) => void;
+  /** The days the view shows, from `start` (included) to `end` (excluded), each time they change. */
+  onDatesShown?: (start: Date, end: Date) => void;
 }
 
 function toInput(meeting: Meeting, index: number): EventInput {
@@ -80,7 +82,7 @@ function dayOfElement(target: EventTarget | null): Date | null {
   return cell ? dayDate(cell.getAttribute('data-date') ?? '') : null;
 }
 
-export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: CalendarViewProps) {
+export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesShown }: CalendarViewProps) {
   // Only the entries of the dates shown reach the calendar: years of history would cost the view
   // seconds to take in for the few hundred entries a month draws.
   const events = useCallback<EventSourceFunc>(
@@ -200,6 +202,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap }: Calend
         // A day is named by what it shows (its number and its entries), not by its full date alone.
         dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
         events={events}
+        datesSet={onDatesShown && ((arg) => onDatesShown(arg.start, arg.end))}
         eventClick={onEventClick}
         dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
         dayHeaderContent={(arg) => {
