@@ -22,7 +22,7 @@ describe('the reads of the shown days', () => {
     ['starts after the last shown day', '2025-04-10 08:00:00', '2025-04-10 12:00:00', false],
     ['starts the day after the view, in ISO form with an offset', '2025-04-07T23:30:00-05:00', '', true],
     ['starts in a form without dashes, left to the calendar to read', '20250801T0800', '', true],
-    ['has no start', null, '2025-03-10 12:00:00', false],
+    ['has no start, left to the calendar to leave off', null, '2025-03-10 12:00:00', true],
   ])('keeps an activity that %s: %s', async (_, start, end, kept) => {
     await (await helper.db).insert('activite', { Titre: 'Staff', DateHeureDebut: start, DateHeureFin: end });
     const read = await new ActivityModel(helper).getActivitys(MARCH);

@@ -27,14 +27,14 @@ const DAY_FORM = `'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'`;
 /**
  * The rows whose entry may be drawn on a day of `range`: it starts before the range ends and starts,
  * or ends (`endColumn`), on a day of it or later. A day of margin on each side keeps the texts whose
- * zone offset moves them to the next or the previous local day; a text not in the day form is always
- * kept, for the calendar to read it (or leave it off) by its own rules.
+ * zone offset moves them to the next or the previous local day; a value not in the day form (none at
+ * all included) is always kept, for the calendar to read it, or leave it off, by its own rules.
  */
 export function drawnInRange(range: DayRange, startColumn: string, endColumn?: string): Condition {
   const from = dayText(addDays(new Date(`${range.from}T00:00:00`), -1));
   const to = dayText(addDays(new Date(`${range.to}T00:00:00`), 1));
   const day = (column: string) => `substr(${column}, 1, 10)`;
-  const unread = (column: string) => `NOT (${column} GLOB ${DAY_FORM})`;
+  const unread = (column: string) => `(${column} IS NULL OR NOT (${column} GLOB ${DAY_FORM}))`;
   const reachesFrom = endColumn
     ? `${day(startColumn)} >= ? OR ${unread(endColumn)} OR ${day(endColumn)} >= ?`
     : `${day(startColumn)} >= ?`;

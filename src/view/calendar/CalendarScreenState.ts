@@ -21,6 +21,7 @@ import { type Clock, systemClock } from '../../util/clock';
 import {
   type CalendarEvent,
   type CalendarKind,
+  drawnBetween,
   entriesOfDay,
   isOpenVisit,
   MeetingDataSource,
@@ -106,10 +107,16 @@ export abstract class CalendarScreenState extends ScreenState {
       if (this.disposed || load !== this.loads) return;
       this.setState(() => {
         this.failure = read.ok ? null : read.failure;
-        if (read.ok) this.events = read.value;
+        if (read.ok) this.events = this.readsByDays ? this.drawnOnShownDays(read.value) : read.value;
       });
     });
     return this.loading;
+  }
+
+  /** The entries drawn on the shown days: the reads narrow to them only roughly. */
+  private drawnOnShownDays(events: readonly CalendarEvent[]): CalendarEvent[] {
+    const { start, end } = this.shownDays;
+    return events.filter((event) => drawnBetween(event, start, end));
   }
 
   /** The view shows the days from `start` (included) to `end` (excluded). */

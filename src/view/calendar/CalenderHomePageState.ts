@@ -28,7 +28,6 @@ import {
   activityEvent,
   type CalendarEvent,
   coachingEvent,
-  drawnBetween,
   evenementEvent,
   type HolidayEntry,
   holidayEvent,
@@ -152,8 +151,7 @@ export class CalenderHomePageState extends CalendarScreenState {
     );
     pushEvents(events, coachings, coachingEvent);
     pushEvents(events, holidays, holidayEvent);
-    const { start, end } = this.shownDays;
-    return events.filter((event) => drawnBetween(event, start, end));
+    return events;
   }
 
   protected openEntry(event: CalendarEvent): void {
