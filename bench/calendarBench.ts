@@ -1,7 +1,7 @@
 /**
  * The calendar half of `npm run bench`: the delegate calendar's opening in Chromium over a database of
- * 5,000 visits, 500 activities, 5,000 events and 5,000 coachings, from the screen's state reading every
- * entry (`getEvent`) to the frame after the current month is drawn (see browser/calendarPage.tsx). The
+ * 5,000 visits, 500 activities, 5,000 events and 5,000 coachings, from the screen's state reading the
+ * entries of the days it opens on (`getEvent`) to the frame after the current month is drawn (see browser/calendarPage.tsx). The
  * page runs on a profile kept on disk, as a phone's browser does. Aim: under 500 ms.
  */
 

@@ -1,8 +1,8 @@
 /**
  * The coachings' part of `npm run bench`, in Chromium on a profile kept on disk and in a production build
  * (React's development build checks every prop and draws several times slower): the manager's calendar
- * opening over 5,000 coachings and 500 activities, from the screen's state reading every entry to the
- * frame after the current month is drawn; and one keystroke of the planning screen's search over 500
+ * opening over 5,000 coachings and 500 activities, from the screen's state reading the entries of the
+ * days it opens on to the frame after the current month is drawn; and one keystroke of the planning screen's search over 500
  * delegates, from the typed text to the delegates and each one's last closed coaching in the state
  * (see browser/coachingPage.tsx). Aims: the opening under 500 ms, a keystroke under 50 ms.
  */

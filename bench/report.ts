@@ -26,8 +26,9 @@ const SEARCH_PAGE_AIM_MS = 50;
 /** The session aims, in milliseconds: the default sign-in and the 5,000-visit apply, in Chromium. */
 const SIGN_IN_AIM_MS = 3_000;
 const APPLY_AIM_MS = 2_000;
-/** The large sign-in in Chromium against the same in Node, in the same run. */
+/** The large sign-in in Chromium against the same in Node, in the same run, and in milliseconds. */
 const LARGE_SIGN_IN_RATIO_AIM = 1.5;
+const LARGE_SIGN_IN_AIM_MS = 4_000;
 /** The large synchronisation in Chromium, in milliseconds. */
 const LARGE_SYNC_AIM_MS = 3_000;
 /** The page's peak during the large sign-in and the large synchronisation. */
@@ -215,6 +216,7 @@ export function printSession(node: SessionFigures, web: SessionFigures): void {
       LARGE_SIGN_IN_RATIO_AIM,
     ),
   );
+  console.log(aim('the large sign-in in Chromium', median(web.signIn.large.times), LARGE_SIGN_IN_AIM_MS));
   if (ALWAYS_PROFILE || signIn >= SIGN_IN_AIM_MS) {
     printSteps('Chromium, default sign-in, profiled', web.signIn.default.steps);
   }

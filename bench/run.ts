@@ -15,8 +15,8 @@
  * synchronisation answer of 5,000 visits on a database the default sign-in filled; then the manual
  * synchronisation over the large sign-in's database with 6,000 visits on the stand-in, and the page's
  * peak memory during the large sign-in and that synchronisation. Aims: the default sign-in in Chromium
- * under 3 s, the large one within 1.5x of Node's, the 5,000-visit apply under 2 s, the large
- * synchronisation under 3 s, each peak under 300 MB.
+ * under 3 s, the large one under 4 s and within 1.5x of Node's, the 5,000-visit apply under 2 s, the
+ * large synchronisation under 3 s, each peak under 300 MB.
  *
  * Then the order list over 10,000 orders (see orderListBench.ts), the simulation list over 10,000
  * simulations (see simulationListBench.ts), and the invoices (invoiceBench.ts).

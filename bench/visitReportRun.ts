@@ -2,17 +2,20 @@
  * The visit report's figures of `npm run bench`: its opening (`getData` to its result) over the large
  * sample's 50,000 universe rows, in Node and in Chromium, with the universe rows' later arrival beside
  * each. The Chromium page runs on a profile kept on disk, as a phone's browser does, and reaches the
- * stand-in across origins. Aim: the result of `getData` in Chromium under 1 s.
+ * stand-in across origins. Aims, in Chromium: the result of `getData` under 1 s, and the universe's rows
+ * in the report within 1 s of its opening.
  */
 
 import type { DemoServer } from '../demo-server/startDemoServer';
 import { inDevPage } from './benchBrowser';
 import { BENCH_TOKEN, RUNS } from './benchSettings';
-import { median } from './report';
+import { aim, median } from './report';
 import { timeVisitReport, type VisitReportFigures } from './visitReportBench';
 
 /** The report shown, in Chromium, in milliseconds. */
 const GET_DATA_AIM_MS = 1_000;
+/** The universe's rows in the report, in Chromium, in milliseconds from its opening. */
+const UNIVERSE_AIM_MS = 1_000;
 
 function inChromium(reference: DemoServer): Promise<VisitReportFigures> {
   return inDevPage('visitReport.html', 'runVisitReportBench', async (page) => {
@@ -48,8 +51,6 @@ export function printVisitReport({ node, web }: { node: VisitReportFigures; web:
       `  ${label.padEnd(54)} ${median(figures.getData).toFixed(0).padStart(6)} ms / ${median(figures.universe).toFixed(0)} ms`,
     );
   }
-  const shown = median(web.getData);
-  console.log(
-    `  aim: the report in Chromium under ${GET_DATA_AIM_MS} ms: ${shown.toFixed(0)} ms ${shown < GET_DATA_AIM_MS ? '(met)' : '(not met)'}`,
-  );
+  console.log(aim('the report in Chromium', median(web.getData), GET_DATA_AIM_MS));
+  console.log(aim("the universe's rows in the report in Chromium", median(web.universe), UNIVERSE_AIM_MS));
 }

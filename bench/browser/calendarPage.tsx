@@ -1,7 +1,7 @@
 /**
  * The browser half of the calendar's benchmark, loaded by `bench/calendarBench.ts` in Chromium: fills
  * the local database with a delegate's year of work, then opens the delegate calendar as the app does,
- * its state reading every entry (`getEvent`) and the calendar view drawing the current month, from the
+ * its state reading the entries of the month's days (`getEvent`) and the calendar view drawing the month, from the
  * state's creation to the frame after the month's days and entries are in the page.
  */
 
@@ -147,6 +147,7 @@ window.openCalendar = async () => {
       bandColor="#FFAF3B"
       onDayTap={() => undefined}
       onEntryTap={() => undefined}
+      onDatesShown={(start, end) => state.showDates(start, end)}
     />,
   );
   while (host.querySelectorAll('.fc-daygrid-day').length < 42 || !host.querySelector('.fc-daygrid-event')) {

@@ -1,7 +1,7 @@
 /**
  * The browser half of the coachings' benchmark, loaded by `bench/coachingBench.ts` in Chromium: fills the
  * local database with a manager's years of coachings, activities and team, then opens the manager's
- * calendar as the app does (its state reading every entry, the view drawing the current month), and
+ * calendar as the app does (its state reading the entries of the month's days, the view drawing the month), and
  * runs the planning screen's search, one keystroke at a time, from the typed text to the delegates and
  * their last closed coachings in the state.
  */
@@ -142,6 +142,7 @@ window.openManagerCalendar = async () => {
       bandColor="#FFAF3B"
       onDayTap={() => undefined}
       onEntryTap={() => undefined}
+      onDatesShown={(start, end) => state.showDates(start, end)}
     />,
   );
   while (host.querySelectorAll('.fc-daygrid-day').length < 42 || !host.querySelector('.fc-daygrid-event')) {

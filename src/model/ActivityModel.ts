@@ -9,6 +9,7 @@
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
 import { Activity } from './Activity';
+import { type DayRange, listInRange } from './dayRange';
 import { insertNumbered } from './localNumbers';
 import { NullSkippingApi } from './NullSkippingApi';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
@@ -53,14 +54,17 @@ export class ActivityModel {
 
   /**
    * The newest activities by key, oldest first, deleted ones included (the list marks them): the
-   * activities just added on the device are always among them.
+   * activities just added on the device are always among them. With `range`, only those of that list
+   * that may be drawn on its days.
    */
-  async getActivitys(): Promise<Row[]> {
+  async getActivitys(range?: DayRange): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    return db.rawQuery(
-      'SELECT * FROM (SELECT * FROM "activite" ORDER BY "Auto" DESC LIMIT ?) ORDER BY "Auto" ASC',
-      [ACTIVITY_LIST_LIMIT],
-    );
+    const list = {
+      sql: 'SELECT * FROM (SELECT * FROM "activite" ORDER BY "Auto" DESC LIMIT ?) ORDER BY "Auto" ASC',
+      args: [ACTIVITY_LIST_LIMIT],
+    };
+    const { sql, args } = listInRange(list, '"Auto" ASC', range, '"DateHeureDebut"', '"DateHeureFin"');
+    return db.rawQuery(sql, args);
   }
 
   /**

@@ -13,6 +13,7 @@ import type { Row, SqlValue } from '../platform/sqlite';
 import { type Clock, systemClock } from '../util/clock';
 import { toDayText } from '../util/dateTimeText';
 import { textForm } from '../util/valueConversions';
+import { type DayRange, listInRange } from './dayRange';
 import { escapeLike, LIKE_ESCAPE } from './listQuery';
 import { insertNumbered } from './localNumbers';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
@@ -92,9 +93,15 @@ export class CoachingModel {
     return changed > 0 ? 'true' : 'false';
   }
 
-  async getCoachings(): Promise<Row[]> {
+  /** The coachings by key, at most `COACHING_LIST_LIMIT`; with `range`, those that may be drawn on its days. */
+  async getCoachings(range?: DayRange): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    return db.rawQuery('SELECT * FROM "coachings_flsm" ORDER BY "Auto" ASC LIMIT ?', [COACHING_LIST_LIMIT]);
+    const list = {
+      sql: 'SELECT * FROM "coachings_flsm" ORDER BY "Auto" ASC LIMIT ?',
+      args: [COACHING_LIST_LIMIT],
+    };
+    const { sql, args } = listInRange(list, '"Auto" ASC', range, '"date_coaching"');
+    return db.rawQuery(sql, args);
   }
 
   /** The delegate's latest closed coaching, or null. */

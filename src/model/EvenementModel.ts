@@ -9,6 +9,7 @@
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Row } from '../platform/sqlite';
+import { type DayRange, listInRange } from './dayRange';
 import { Evenement } from './Evenement';
 import { insertNumbered } from './localNumbers';
 import { NullSkippingApi } from './NullSkippingApi';
@@ -60,18 +61,21 @@ export class EvenementModel {
 
   /**
    * "planified": planned and changed events, newest first; "valide": validated and closed events,
-   * newest first; any other state: every event, oldest first.
+   * newest first; any other state: every event, oldest first. With `range`, only those of that list
+   * that may be drawn on its days.
    */
-  async getEvenements(state: string): Promise<Row[]> {
+  async getEvenements(state: string, range?: DayRange): Promise<Row[]> {
     const db = await this.databaseHelper.db;
     const statuses = STATES[state];
-    if (!statuses) {
-      return db.rawQuery('SELECT * FROM "evenements" ORDER BY "id" ASC LIMIT ?', [EVENT_LIST_LIMIT]);
-    }
-    return db.rawQuery('SELECT * FROM "evenements" WHERE "statut" IN (?, ?) ORDER BY "id" DESC LIMIT ?', [
-      ...statuses,
-      EVENT_LIST_LIMIT,
-    ]);
+    const order = statuses ? '"id" DESC' : '"id" ASC';
+    const list = statuses
+      ? {
+          sql: `SELECT * FROM "evenements" WHERE "statut" IN (?, ?) ORDER BY ${order} LIMIT ?`,
+          args: [...statuses, EVENT_LIST_LIMIT],
+        }
+      : { sql: `SELECT * FROM "evenements" ORDER BY ${order} LIMIT ?`, args: [EVENT_LIST_LIMIT] };
+    const { sql, args } = listInRange(list, order, range, '"date_heure_debut"', '"date_heure_fin"');
+    return db.rawQuery(sql, args);
   }
 
   /**

@@ -262,6 +262,18 @@ describe.each([
     expect(idsOf(rows)).toEqual(PEOPLE.map((p) => p.id));
   });
 
+  it('offers every row as a choice, in table order, with only what its label and number need', async () => {
+    const choices = await table.getProfessionalChoices();
+    expect(idsOf(choices)).toEqual(PEOPLE.map((p) => p.id));
+    expect(choices[0]).toEqual({
+      id: 1,
+      professionel_number: 'M12',
+      fulname: 'Benali Karim',
+      Specialty_1_vod__c: 'Cardiologie',
+      Segmentation__c: 'A',
+      ADRESSE: null,
+    });
+  });
   it('finds one professional by number, not the one whose number it begins, and nothing for a shared number', async () => {
     expect(await table.getProfessionel('M12')).toMatchObject({ id: 1, professionel_number: 'M12' });
     expect(await table.getProfessionel('M14')).toBeNull();

@@ -44,6 +44,19 @@ export interface ProfessionalListOptions {
 /** A list's page: searched, filtered or after a cursor. Only the first view of a plain list is whole. */
 export const PROFESSIONAL_PAGE_SIZE = 200;
 
+/**
+ * What a drop-down of professionals needs of each row: its key, its number (what a choice stores) and
+ * the fields of its label (name, speciality, segment, address).
+ */
+export const PROFESSIONAL_CHOICE_COLUMNS = [
+  'id',
+  'professionel_number',
+  'fulname',
+  'Specialty_1_vod__c',
+  'Segmentation__c',
+  'ADRESSE',
+] as const;
+
 /** The field of a filter panel's row that holds the value compared; other keys compare the element itself. */
 const FILTER_FIELDS: Readonly<Record<string, string>> = {
   Segmentation__c: 'Segmentation__c',
@@ -109,6 +122,16 @@ export abstract class ProfessionalTable {
       `SELECT * FROM ${this.quotedTable} WHERE "id" IN (SELECT "id" FROM ${this.quotedTable}${whereSql}${orderBy} LIMIT ?)${orderBy}`,
       [...(clause?.args ?? []), PROFESSIONAL_PAGE_SIZE],
     );
+  }
+
+  /**
+   * Every row of the table in its own order, with only the columns a drop-down of professionals shows
+   * and stores: a universe holds tens of thousands of wide rows, of which a choice reads six fields.
+   */
+  async getProfessionalChoices(): Promise<Row[]> {
+    const db = await this.databaseHelper.db;
+    const columns = PROFESSIONAL_CHOICE_COLUMNS.map(quoteIdentifier).join(', ');
+    return db.rawQuery(`SELECT ${columns} FROM ${this.quotedTable} ORDER BY "id"`);
   }
 
   /** The one row with this number; nothing when no row or several rows hold it. */

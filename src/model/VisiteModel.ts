@@ -20,6 +20,7 @@ import { parseDateTime, toDateTimeText, toDayText, toIsoText } from '../util/dat
 import { debugPrint } from '../util/debugPrint';
 import { asJsonMap, jsonText, textForm } from '../util/valueConversions';
 import { CyclePlanModel } from './CyclePlanModel';
+import { type DayRange, listInRange } from './dayRange';
 import { insertNumbered, nextLocalKey } from './localNumbers';
 import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
 import { currentSession } from './sync/SessionScope';
@@ -86,15 +87,19 @@ export class VisiteModel {
    * The calendar's visits in ascending `Auto`, at most `VISITS_LIST_LIMIT`. When the table holds more,
    * the rows kept are those of the latest days (the newest row first among one day's), so the cap drops
    * the oldest history and never the current cycle or a visit just planned. Every row counts, whatever
-   * its status or origin: the calendar shows them all.
+   * its status or origin: the calendar shows them all. With `range`, only those of that list that may
+   * be drawn on its days.
    */
-  async getVisites(): Promise<Row[]> {
+  async getVisites(range?: DayRange): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    return db.rawQuery(
-      'SELECT * FROM (SELECT * FROM "visite" ORDER BY DATE("DateHeure") DESC, "Auto" DESC LIMIT ?) ' +
+    const list = {
+      sql:
+        'SELECT * FROM (SELECT * FROM "visite" ORDER BY DATE("DateHeure") DESC, "Auto" DESC LIMIT ?) ' +
         'ORDER BY "Auto" ASC',
-      [VISITS_LIST_LIMIT],
-    );
+      args: [VISITS_LIST_LIMIT],
+    };
+    const { sql, args } = listInRange(list, '"Auto" ASC', range, '"DateHeure"');
+    return db.rawQuery(sql, args);
   }
 
   /**

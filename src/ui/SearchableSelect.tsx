@@ -62,25 +62,34 @@ export function labelIndex<T>(options: readonly T[], getLabel: (option: T) => st
   };
 }
 
+/**
+ * A search over a list's labels: the options whose label contains the typed text, letter case ignored,
+ * every option for an empty text. A search that extends the previous one looks only among the previous
+ * matches, so that each letter typed into a long list reads fewer labels.
+ */
+export function optionSearch<T>(labels: LabelIndex<T>): (list: readonly T[], input: string) => readonly T[] {
+  let last: { list: readonly T[]; typed: string; matches: readonly T[] } | null = null;
+  return (list, input) => {
+    const typed = input.trim().toLowerCase();
+    if (typed === '') return list;
+    const among = last && last.list === list && typed.startsWith(last.typed) ? last.matches : list;
+    const matches = among.filter((option) => labels.lowered(option).includes(typed));
+    last = { list, typed, matches };
+    return matches;
+  };
+}
+
 /** What an option of the open list carries to the virtual list: MUI's props and the label. */
 type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, label: string];
 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
   const { options, getLabel, label, placeholder, isSame } = props;
   const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
-  // A search that extends the previous one looks only among the previous matches.
-  const lastSearch = useRef<{ labels: LabelIndex<T>; typed: string; matches: T[] } | null>(null);
+  const search = useMemo(() => optionSearch(labels), [labels]);
+  // MUI hands a new copy of the options at each search: the narrowing compares with the options.
   const filterOptions = useCallback(
-    (list: T[], { inputValue }: { inputValue: string }) => {
-      const typed = inputValue.trim().toLowerCase();
-      if (typed === '') return list;
-      const last = lastSearch.current;
-      const among = last && last.labels === labels && typed.startsWith(last.typed) ? last.matches : list;
-      const matches = among.filter((option) => labels.lowered(option).includes(typed));
-      lastSearch.current = { labels, typed, matches };
-      return matches;
-    },
-    [labels],
+    (_list: T[], { inputValue }: { inputValue: string }) => search(options, inputValue) as T[],
+    [search, options],
   );
   const renderInput = (params: AutocompleteRenderInputParams) => (
     <TextField
@@ -109,7 +118,7 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
     isOptionEqualToValue: isSame,
     renderInput,
     renderOption: (optionProps: OptionRow[0], option: T) =>
-      [optionProps, getLabel(option)] as unknown as ReactNode,
+      [optionProps, labels.label(option)] as unknown as ReactNode,
     // The list keeps MUI's styled box (its height limit, its scrolling, the options' look) and builds
     // only the rows in view inside it.
     slots: { clearIndicator: ClearButton },

@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { showDialog } from './feedback';
-import { labelIndex } from './SearchableSelect';
+import { labelIndex, optionSearch } from './SearchableSelect';
 import { VirtualList } from './VirtualList';
 
 /** The chosen rows named under the field; a whole list chosen at once is summed up past these. */
@@ -36,16 +36,6 @@ export interface StagedMultiSelectProps<T> {
   value: readonly T[];
   /** "OK": the chosen options, in the order of `options`. */
   onConfirm: (chosen: T[]) => void;
-}
-
-/** The rows whose label contains the typed text, letter case ignored. */
-export function matchingOptions<T>(
-  options: readonly T[],
-  lowered: (option: T) => string,
-  typed: string,
-): readonly T[] {
-  const search = typed.trim().toLowerCase();
-  return search === '' ? options : options.filter((option) => lowered(option).includes(search));
 }
 
 export function StagedMultiSelect<T>(props: StagedMultiSelectProps<T>) {
@@ -105,7 +95,8 @@ function ChoiceDialog<T>({
   const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
   const [typed, setTyped] = useState('');
   const [draft, setDraft] = useState<ReadonlySet<T>>(() => new Set(value));
-  const shown = useMemo(() => matchingOptions(options, labels.lowered, typed), [options, labels, typed]);
+  const search = useMemo(() => optionSearch(labels), [labels]);
+  const shown = useMemo(() => search(options, typed), [search, options, typed]);
   const toggle = (option: T) =>
     setDraft((before) => {
       const next = new Set(before);

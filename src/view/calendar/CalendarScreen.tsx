@@ -59,6 +59,7 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
             bandColor={appBarSx(theme).bgcolor}
             onDayTap={(day) => state.tapDay(day)}
             onEntryTap={(event) => state.onTap(event.start, [event])}
+            onDatesShown={(start, end) => state.showDates(start, end)}
           />
         )}
       </Box>

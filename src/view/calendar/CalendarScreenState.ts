@@ -4,20 +4,24 @@
  * drawn from it, and the taps. A
  * tap on one entry opens its own screen in place of the whole stack; a tap on a day of two or more
  * entries opens the day dialog, whose buttons start the day actions when the day holds an open visit.
+ * A calendar that reads by days reads those the view shows (at first the month of today, on which the
+ * view opens), and again when the view moves past them.
  */
 
-import { format } from 'date-fns';
+import { addDays, format, startOfMonth, startOfWeek } from 'date-fns';
 import { createElement } from 'react';
 import type { DestinationArgs, DestinationName } from '../../app/destinations';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { type DayRange, dayRangeOf } from '../../model/dayRange';
 import type { Auth } from '../../model/sync/Auth';
 import { showDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import {
   type CalendarEvent,
   type CalendarKind,
+  drawnBetween,
   entriesOfDay,
   isOpenVisit,
   MeetingDataSource,
@@ -27,6 +31,12 @@ import { DayDialog, type DayDialogButton } from './components/DayDialog';
 
 /** Opens a destination in place of every page. */
 export type OpenScreen = (name: DestinationName, args: DestinationArgs) => void;
+
+/** The days of the month view of `date`'s month: six weeks from the Monday on or before its first day. */
+export function monthGridDays(date: Date): { start: Date; end: Date } {
+  const start = startOfWeek(startOfMonth(date), { weekStartsOn: 1 });
+  return { start, end: addDays(start, 42) };
+}
 
 export interface CalendarScreenOptions {
   auth: Auth;
@@ -54,6 +64,11 @@ export abstract class CalendarScreenState extends ScreenState {
   protected readonly open: OpenScreen;
   protected readonly databaseHelper: DatabaseHelper;
   protected readonly clock: Clock;
+  /** The days the entries are read for, from the first (included) to the last (excluded). */
+  protected shownDays: { start: Date; end: Date };
+  /** Whether the entries are read for the shown days only, and again when the view leaves them. */
+  protected readonly readsByDays: boolean = false;
+  private loads = 0;
 
   abstract readonly kind: CalendarKind;
 
@@ -63,6 +78,12 @@ export abstract class CalendarScreenState extends ScreenState {
     this.open = options.open;
     this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance;
     this.clock = options.clock ?? systemClock;
+    this.shownDays = monthGridDays(this.clock());
+  }
+
+  /** The shown days as the reads narrow to them. */
+  protected get shownDayRange(): DayRange {
+    return dayRangeOf(this.shownDays.start, this.shownDays.end);
   }
 
   /** Reads the entries, in the calendar's order; raises when a read fails. */
@@ -80,14 +101,31 @@ export abstract class CalendarScreenState extends ScreenState {
 
   /** Reloads the entries; a read that fails keeps them, and the calendar gives way to its failure. */
   getEvent(): Promise<void> {
+    // Only the latest load is shown: the view may move on to other days while one runs.
+    const load = ++this.loads;
     this.loading = readOrFailure('The calendar', () => this.readEvents()).then((read) => {
-      if (this.disposed) return;
+      if (this.disposed || load !== this.loads) return;
       this.setState(() => {
         this.failure = read.ok ? null : read.failure;
-        if (read.ok) this.events = read.value;
+        if (read.ok) this.events = this.readsByDays ? this.drawnOnShownDays(read.value) : read.value;
       });
     });
     return this.loading;
+  }
+
+  /** The entries drawn on the shown days: the reads narrow to them only roughly. */
+  private drawnOnShownDays(events: readonly CalendarEvent[]): CalendarEvent[] {
+    const { start, end } = this.shownDays;
+    return events.filter((event) => drawnBetween(event, start, end));
+  }
+
+  /** The view shows the days from `start` (included) to `end` (excluded). */
+  showDates(start: Date, end: Date): void {
+    if (!this.readsByDays) return;
+    const { start: read, end: readEnd } = this.shownDays;
+    if (start >= read && end <= readEnd) return;
+    this.shownDays = { start, end };
+    void this.getEvent();
   }
 
   /** What the calendar view draws: the list's entries, in order, with their colours. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CYCLE_DATA_KEY } from '../../model/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';
+import { VisiteModel } from '../../model/VisiteModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback, showDialog } from '../../ui/feedback';
@@ -122,6 +123,64 @@ describe('loading', () => {
       'feries:Yennayer',
     ]);
     expect(download).toHaveBeenCalledWith('calendar-token');
+  });
+
+  it('holds the entries of the shown days only, and reads again when the view moves past them', async () => {
+    await insert('visite', visit('2025-02-24', 'valide', { Id: 'V-first-shown' }));
+    await insert('visite', visit('2025-02-23', 'valide', { Id: 'V-before' }));
+    await insert('visite', visit('2025-04-15', 'planified', { Id: 'V-april' }));
+    await insert('activite', {
+      Titre: 'Séminaire',
+      DateHeureDebut: '2025-02-20 08:00:00',
+      DateHeureFin: '2025-02-25 12:00:00',
+      statut: 'valide',
+    });
+    await (await Preferences.getInstance()).setString(
+      FERIES_KEY,
+      JSON.stringify([
+        { title: 'Yennayer', start: '2025-01-12' },
+        { title: 'Pâques', start: '2025-04-20' },
+      ]),
+    );
+    const state = await shown();
+    const ids = () => state.events.map((event) => String(event.Visite.Id ?? event.name));
+    // The month view of March 2025 runs from Monday 24 February to Sunday 6 April.
+    expect(ids()).toEqual(['Séminaire', 'V-first-shown']);
+
+    // The schedule of March lies within what was read.
+    const read = vi.spyOn(VisiteModel.prototype, 'getVisites');
+    state.showDates(new Date(2025, 2, 1), new Date(2025, 3, 1));
+    await state.loading;
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+
+    state.showDates(new Date(2025, 2, 31), new Date(2025, 4, 12));
+    await state.loading;
+    expect(ids()).toEqual(['V-april', 'Pâques']);
+  });
+
+  it('shows the last days asked for when an earlier read ends after a later one', async () => {
+    await insert('visite', visit('2025-02-10', 'planified', { Id: 'V-february' }));
+    await insert('visite', visit('2025-04-15', 'planified', { Id: 'V-april' }));
+    const state = await shown();
+    const real = VisiteModel.prototype.getVisites;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = vi.spyOn(VisiteModel.prototype, 'getVisites').mockImplementationOnce(async function (
+      this: VisiteModel,
+      days,
+    ) {
+      await held;
+      return real.call(this, days);
+    });
+    state.showDates(new Date(2025, 0, 27), new Date(2025, 2, 10));
+    const earlier = state.loading;
+    state.showDates(new Date(2025, 2, 31), new Date(2025, 4, 12));
+    await state.loading;
+    release();
+    await earlier;
+    expect(state.events.map((event) => event.Visite.Id)).toEqual(['V-april']);
+    read.mockRestore();
   });
 
   it('opens a lone entry at once, a holiday as its alert, and a day of two entries as its dialog without buttons', async () => {

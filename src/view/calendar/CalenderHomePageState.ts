@@ -125,13 +125,16 @@ export class CalenderHomePageState extends CalendarScreenState {
     }
   }
 
+  protected override readonly readsByDays = true;
+
   protected async readEvents(): Promise<CalendarEvent[]> {
+    const days = this.shownDayRange;
     // The reads are issued together, so that the page decodes one answer while the next is read.
     const [activities, visits, evenements, coachings, holidays] = await Promise.all([
-      new ActivityModel(this.databaseHelper).getActivitys(),
-      this.visits.getVisites(),
-      new EvenementModel(this.databaseHelper).getEvenements('valide'),
-      new CoachingModel(this.databaseHelper).getCoachings(),
+      new ActivityModel(this.databaseHelper).getActivitys(days),
+      this.visits.getVisites(days),
+      new EvenementModel(this.databaseHelper).getEvenements('valide', days),
+      new CoachingModel(this.databaseHelper).getCoachings(days),
       this.getFeries(),
     ]);
     const events: CalendarEvent[] = [];

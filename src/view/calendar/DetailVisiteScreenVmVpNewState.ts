@@ -312,7 +312,7 @@ export class DetailVisiteScreenVmVpNewState extends VisitDurationState {
   _getProfessionelList(participants: unknown[] | null, attached: string | null, number: unknown): void {
     debugPrint('profs => ', JSON.stringify(participants), ' medecin => ', number);
     this.track(
-      new Univers(this.databaseHelper).getProfessionels({ limit: 'all' }).then((rows) => {
+      new Univers(this.databaseHelper).getProfessionalChoices().then((rows) => {
         this.redraw(() => {
           this.professionelList = rows;
           this.profs = participants ?? [];

@@ -17,6 +17,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import type { ApiClientFLSM } from '../../../services/ApiClientFLSM';
@@ -65,7 +66,35 @@ export function AValiderTab({ token, client, refreshBadge, theme }: AValiderTabP
         ),
       }),
   );
-  const columns: HeaderColumn[] = [
+  const columns = useMemo(() => pendingColumns(state), [state]);
+  return (
+    <TabBody state={state} emptyText="Aucune cible à valider">
+      <Toolbar state={state} />
+      <TargetTable state={state} columns={columns} theme={theme} label="Cibles à valider">
+        <TableBody>
+          {state.view().rows.map((item, index) => {
+            const id = getId(item);
+            return (
+              <PendingRow
+                // Rows without identifier have no other identity than their place.
+                key={id ?? `row-${index}`}
+                item={item}
+                state={state}
+                ticked={id !== null && state.selectedIds.has(id)}
+                deciding={state.deciding}
+              />
+            );
+          })}
+        </TableBody>
+      </TargetTable>
+      <PaginationBar state={state} />
+    </TabBody>
+  );
+}
+
+/** The header of the pending table: the page's selection, then the columns, some of them sortable. */
+function pendingColumns(state: AValiderTabState): HeaderColumn[] {
+  return [
     {
       title: (
         <Tooltip title="Sélectionner la page">
@@ -91,24 +120,6 @@ export function AValiderTab({ token, client, refreshBadge, theme }: AValiderTabP
     { title: 'Création', sortKey: 'created' },
     { title: 'Actions' },
   ];
-  return (
-    <TabBody state={state} emptyText="Aucune cible à valider">
-      <Toolbar state={state} />
-      <TargetTable state={state} columns={columns} theme={theme} label="Cibles à valider">
-        <TableBody>
-          {state.view().rows.map((item, index) => (
-            <PendingRow
-              // Rows without identifier have no other identity than their place.
-              key={getId(item) ?? `row-${index}`}
-              item={item}
-              state={state}
-            />
-          ))}
-        </TableBody>
-      </TargetTable>
-      <PaginationBar state={state} />
-    </TabBody>
-  );
 }
 
 function Toolbar({ state }: { state: AValiderTabState }) {
@@ -164,9 +175,19 @@ function SelectionButton({ state, action }: { state: AValiderTabState; action: D
   );
 }
 
-function PendingRow({ item, state }: { item: unknown; state: AValiderTabState }) {
+/** A row of the page, drawn again only when its target, its tick or the deciding state changes. */
+const PendingRow = memo(function PendingRow({
+  item,
+  state,
+  ticked,
+  deciding,
+}: {
+  item: unknown;
+  state: AValiderTabState;
+  ticked: boolean;
+  deciding: boolean;
+}) {
   const id = getId(item);
-  const ticked = id !== null && state.selectedIds.has(id);
   const cells = [
     getUserName(item),
     getCycleName(item),
@@ -195,26 +216,28 @@ function PendingRow({ item, state }: { item: unknown; state: AValiderTabState })
         </TableCell>
       ))}
       <TableCell sx={{ whiteSpace: 'nowrap' }}>
-        <RowButton state={state} id={id} action="validate" />
-        <RowButton state={state} id={id} action="refuse" />
+        <RowButton state={state} id={id} action="validate" deciding={deciding} />
+        <RowButton state={state} id={id} action="refuse" deciding={deciding} />
       </TableCell>
     </TableRow>
   );
-}
+});
 
 function RowButton({
   state,
   id,
   action,
+  deciding,
 }: {
   state: AValiderTabState;
   id: number | null;
   action: DecisionAction;
+  deciding: boolean;
 }) {
   const validate = action === 'validate';
   const title = validate ? 'Valider' : 'Refuser';
   const color = validate ? GREEN : RED;
-  const disabled = id === null || state.deciding;
+  const disabled = id === null || deciding;
   const button = (
     <IconButton
       size="small"

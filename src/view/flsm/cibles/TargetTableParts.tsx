@@ -21,12 +21,12 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { cssColor } from '../../../util/colorValue';
 import type { TargetTabState } from './TargetTabState';
-import { PAGE_SIZES } from './targetTable';
+import { PAGE_SIZES, type SortOrder } from './targetTable';
 
 /** The header row's background: the app bars' colour at 90 % opacity. */
 const HEADER_OPACITY = 0.9;
@@ -112,45 +112,71 @@ export function TargetTable({
   return (
     <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
       <Table size="small" stickyHeader aria-label={label} sx={{ minWidth: '100%' }}>
-        <TableHead>
-          <TableRow>
-            {columns.map((column, index) => (
-              <TableCell
-                // The columns are fixed: their place is their identity.
-                // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
-                key={index}
-                align={column.numeric ? 'right' : 'left'}
-                sx={{ bgcolor: background, color, fontWeight: 700, whiteSpace: 'nowrap' }}
-              >
-                {column.sortKey ? (
-                  <SortLabel state={state} column={column.sortKey} color={color}>
-                    {column.title}
-                  </SortLabel>
-                ) : (
-                  column.title
-                )}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
+        <TableHeader
+          state={state}
+          sort={state.sort}
+          columns={columns}
+          color={color}
+          background={background}
+        />
         {children}
       </Table>
     </TableContainer>
   );
 }
 
+/** The header row, drawn again only when the sort or the colours change, not at each search keystroke. */
+const TableHeader = memo(function TableHeader({
+  state,
+  sort,
+  columns,
+  color,
+  background,
+}: {
+  state: TargetTabState;
+  sort: SortOrder;
+  columns: readonly HeaderColumn[];
+  color: string;
+  background: string;
+}) {
+  return (
+    <TableHead>
+      <TableRow>
+        {columns.map((column, index) => (
+          <TableCell
+            // The columns are fixed: their place is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
+            key={index}
+            align={column.numeric ? 'right' : 'left'}
+            sx={{ bgcolor: background, color, fontWeight: 700, whiteSpace: 'nowrap' }}
+          >
+            {column.sortKey ? (
+              <SortLabel state={state} sort={sort} column={column.sortKey} color={color}>
+                {column.title}
+              </SortLabel>
+            ) : (
+              column.title
+            )}
+          </TableCell>
+        ))}
+      </TableRow>
+    </TableHead>
+  );
+});
+
 function SortLabel({
   state,
+  sort,
   column,
   color,
   children,
 }: {
   state: TargetTabState;
+  sort: SortOrder;
   column: string;
   color: string;
   children: ReactNode;
 }) {
-  const { sort } = state;
   const Icon = sort.column !== column ? UnfoldMoreIcon : sort.ascending ? ArrowUpwardIcon : ArrowDownwardIcon;
   return (
     <Box

@@ -45,6 +45,8 @@ async function opened(coachings: Row[], activities: Row[] = []) {
   const state = new CalenderHomePageFLSMState({
     auth,
     databaseHelper: helper,
+    // The calendar opens on the month of the entries.
+    clock: () => new Date(2026, 2, 14, 10, 0),
     open,
     downloadReferenceData: download,
   });

@@ -56,10 +56,13 @@ export class CalenderHomePageFLSMState extends CalendarScreenState {
     return day;
   }
 
+  protected override readonly readsByDays = true;
+
   protected async readEvents(): Promise<CalendarEvent[]> {
+    const days = this.shownDayRange;
     const [activities, coachings] = await Promise.all([
-      new ActivityModel(this.databaseHelper).getActivitys(),
-      new CoachingModel(this.databaseHelper).getCoachings(),
+      new ActivityModel(this.databaseHelper).getActivitys(days),
+      new CoachingModel(this.databaseHelper).getCoachings(days),
     ]);
     const events: CalendarEvent[] = [];
     pushEvents(

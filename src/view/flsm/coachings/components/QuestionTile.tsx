@@ -42,7 +42,6 @@ export const QuestionTile = memo(function QuestionTile({
   const question = textOrEmpty(item.question);
   const answer = textOrEmpty(score);
   const onScore = (chosen: string) => state.setAnswer(item, chosen);
-  const onComment = (text: string) => state.setCommentaire(item, text);
   // A score stored outside the scale (the server once kept 5) is shown as it is.
   const choices =
     answer === '' || (SCORES as readonly string[]).includes(answer) ? SCORES : [...SCORES, answer];
@@ -87,19 +86,39 @@ export const QuestionTile = memo(function QuestionTile({
         </TextField>
       </Box>
       <AccordionDetails>
-        <TextField
-          value={commentaire}
-          onChange={(event) => onComment(event.target.value)}
-          placeholder="Observations"
-          multiline
-          minRows={2}
-          maxRows={2}
-          fullWidth
-          size="small"
-          sx={COMMENT_DECORATION}
-          slotProps={{ htmlInput: { 'aria-label': `Observations : ${question}` } }}
-        />
+        <Observation state={state} item={item} question={question} commentaire={commentaire} />
       </AccordionDetails>
     </Accordion>
+  );
+});
+
+/**
+ * The manager's observation, drawn again only when it changes: its self-sizing box measures the page
+ * at each drawing, which a score change must not pay.
+ */
+const Observation = memo(function Observation({
+  state,
+  item,
+  question,
+  commentaire,
+}: {
+  state: FicheCoachingScreenState;
+  item: QuestionItem;
+  question: string;
+  commentaire: string;
+}) {
+  return (
+    <TextField
+      value={commentaire}
+      onChange={(event) => state.setCommentaire(item, event.target.value)}
+      placeholder="Observations"
+      multiline
+      minRows={2}
+      maxRows={2}
+      fullWidth
+      size="small"
+      sx={COMMENT_DECORATION}
+      slotProps={{ htmlInput: { 'aria-label': `Observations : ${question}` } }}
+    />
   );
 });

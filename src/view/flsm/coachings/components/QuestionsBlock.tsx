@@ -6,7 +6,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { type ThemeSource, VeskAppTheme } from '../../../../app/VeskAppTheme';
+import type { SubCategoryNode } from '../../../../model/coachingSheet';
 import { cssColor } from '../../../../util/colorValue';
 import { textOrEmpty } from '../../../activites/activityRules';
 import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
@@ -32,6 +34,37 @@ export function InfoStripe({ text, theme }: { text: string; theme?: ThemeSource 
   );
 }
 
+/** What a sub-category's card shows of its questions: each score and observation. */
+function shownAnswers(sub: SubCategoryNode): string {
+  return JSON.stringify(sub.questions.map((item) => [item.answer, item.commentaire]));
+}
+
+/** A sub-category's questions, drawn again only when one of their scores or observations changes. */
+const SubCategoryCard = memo(function SubCategoryCard({
+  state,
+  sub,
+}: {
+  state: FicheCoachingScreenState;
+  sub: SubCategoryNode;
+  /** `shownAnswers` of `sub`, which tells when the card must be drawn again. */
+  shown: string;
+}) {
+  return (
+    <Card variant="outlined" sx={{ p: 1, mb: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography sx={{ textAlign: 'center', fontWeight: 600 }}>{sub.sous_categorie}</Typography>
+      {sub.questions.map((item) => (
+        <QuestionTile
+          key={textOrEmpty(item.id)}
+          state={state}
+          item={item}
+          answer={item.answer}
+          commentaire={item.commentaire}
+        />
+      ))}
+    </Card>
+  );
+});
+
 export function QuestionsBlock({ state, theme }: { state: FicheCoachingScreenState; theme?: ThemeSource }) {
   const tree = state.questionTree;
   return (
@@ -42,22 +75,7 @@ export function QuestionsBlock({ state, theme }: { state: FicheCoachingScreenSta
             {category.categorie}
           </Typography>
           {category.sous_categories.map((sub) => (
-            <Card
-              key={sub.sous_categorie}
-              variant="outlined"
-              sx={{ p: 1, mb: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}
-            >
-              <Typography sx={{ textAlign: 'center', fontWeight: 600 }}>{sub.sous_categorie}</Typography>
-              {sub.questions.map((item) => (
-                <QuestionTile
-                  key={textOrEmpty(item.id)}
-                  state={state}
-                  item={item}
-                  answer={item.answer}
-                  commentaire={item.commentaire}
-                />
-              ))}
-            </Card>
+            <SubCategoryCard key={sub.sous_categorie} state={state} sub={sub} shown={shownAnswers(sub)} />
           ))}
           <InfoStripe text={categoryBand(category)} theme={theme} />
         </Box>
