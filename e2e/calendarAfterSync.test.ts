@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -20,17 +20,39 @@ function dayOf(value: unknown): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Every entry of the month page as "day title", those behind " en plus" included, sorted. */
-async function monthEntries(calendar: Locator): Promise<string[]> {
-  const entries = await calendar
-    .locator('.fc-daygrid-day')
-    .evaluateAll((cells) =>
-      cells.flatMap((cell) =>
-        [...cell.querySelectorAll('.fc-daygrid-event .fc-event-title')].map(
-          (title) => `${cell.getAttribute('data-date')} ${title.textContent}`,
-        ),
+/** A day dialog's card as "title": a kind's mark (" (activité)", ...) after the name left out. */
+function cardTitle(text: string): string {
+  return text.trim().replace(/ \((activité|evenement|coaching|feries)\)$/, '');
+}
+
+/**
+ * Every entry of the month page as "day title", sorted: those a day draws, and for a day that draws
+ * " en plus" every entry its day dialog lists.
+ */
+async function monthEntries(page: Page, calendar: Locator): Promise<string[]> {
+  const drawn = await calendar.locator('.fc-daygrid-day').evaluateAll((cells) =>
+    cells.map((cell) => ({
+      day: cell.getAttribute('data-date') ?? '',
+      titles: [...cell.querySelectorAll('.fc-daygrid-event:not(.vesk-more-row) .fc-event-title')].map(
+        (title) => title.textContent ?? '',
       ),
-    );
+      more: cell.querySelector('.vesk-more-row') !== null,
+    })),
+  );
+  const entries: string[] = [];
+  for (const { day, titles, more } of drawn) {
+    if (!more) {
+      entries.push(...titles.map((title) => `${day} ${title}`));
+      continue;
+    }
+    await calendar.locator(`.fc-daygrid-day[data-date="${day}"] .vesk-more-row`).click();
+    const dialog = page.getByRole('dialog');
+    const cards = dialog.locator('.MuiPaper-outlined');
+    await expect(cards.first()).toBeVisible();
+    for (const text of await cards.allTextContents()) entries.push(`${day} ${cardTitle(text)}`);
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await expect(dialog).toBeHidden();
+  }
   return entries.sort();
 }
 
@@ -65,7 +87,7 @@ for (const [who, email, testId] of [
       .map((a) => String(a.Titre));
     expect(expected.length).toBeGreaterThan(0);
     const missing = async (wanted: readonly string[]) => {
-      const drawn = await monthEntries(calendar);
+      const drawn = await monthEntries(page, calendar);
       const left = [...drawn];
       return wanted.filter((entry) => {
         const at = left.findIndex((e) => e === entry || e.endsWith(` ${entry}`));
@@ -74,7 +96,7 @@ for (const [who, email, testId] of [
       });
     };
     await expect.poll(() => missing(expected), { timeout: 20_000 }).toEqual([]);
-    const before = await monthEntries(calendar);
+    const before = await monthEntries(page, calendar);
     await page.screenshot({ path: testInfo.outputPath('before.png') });
 
     await synchroniseWithRoundButton(page);

@@ -21,6 +21,8 @@ import {
   drawnBetween,
   type Meeting,
   type MeetingDataSource,
+  type MoreRow,
+  monthGridEntries,
   UNCOLOURED,
 } from '../calendarEvents';
 import { dayDate } from '../dayActionRules';
@@ -62,6 +64,28 @@ export interface CalendarViewProps {
   onDatesShown?: (start: Date, end: Date) => void;
 }
 
+/** A range longer than a month is the month grid's six weeks; the schedule shows one month. */
+const LONGEST_MONTH_MS = 31 * 86_400_000;
+
+/** The grid orders a day's rows by these, so that the " en plus" row comes last. */
+const GRID_ORDER = 'start,-duration,allDay,rank,title';
+
+/** The " en plus" row of a day whose entries are more than its rows: a tap on it is a tap on its day. */
+function moreInput({ day, count }: MoreRow): EventInput {
+  return {
+    id: `more-${day.getTime()}`,
+    title: moreText(count),
+    start: day,
+    allDay: false,
+    display: 'block',
+    classNames: ['fc-daygrid-more-link', 'vesk-more-row'],
+    backgroundColor: 'transparent',
+    borderColor: 'transparent',
+    textColor: 'inherit',
+    extendedProps: { rank: 1 },
+  };
+}
+
 function toInput(meeting: Meeting, index: number): EventInput {
   const color = cssColor(meeting.background ?? UNCOLOURED);
   return {
@@ -73,7 +97,7 @@ function toInput(meeting: Meeting, index: number): EventInput {
     backgroundColor: color,
     borderColor: color,
     textColor: '#1f2937',
-    extendedProps: { meeting },
+    extendedProps: { meeting, rank: 0 },
   };
 }
 
@@ -84,11 +108,21 @@ function dayOfElement(target: EventTarget | null): Date | null {
 
 export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesShown }: CalendarViewProps) {
   // Only the entries of the dates shown reach the calendar: years of history would cost the view
-  // seconds to take in for the few hundred entries a month draws.
+  // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
+  // rows it draws, each busy day its " en plus" row.
   const events = useCallback<EventSourceFunc>(
     (range, success) => {
+      const meetings = source.appointments;
+      if (range.end.getTime() - range.start.getTime() > LONGEST_MONTH_MS) {
+        const { shown, more } = monthGridEntries(meetings, range.start, range.end);
+        success([
+          ...shown.map((index) => toInput(meetings[index] as Meeting, index)),
+          ...more.map(moreInput),
+        ]);
+        return;
+      }
       const inputs: EventInput[] = [];
-      source.appointments.forEach((meeting, index) => {
+      meetings.forEach((meeting, index) => {
         if (drawnBetween(meeting, range.start, range.end)) inputs.push(toInput(meeting, index));
       });
       success(inputs);
@@ -202,6 +236,10 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         moreLinkContent={(arg) => moreText(arg.num)}
         // The " en plus" row acts as a button (it opens its day), which is what lets it say it expands.
         moreLinkDidMount={(arg) => arg.el.setAttribute('role', 'button')}
+        eventDidMount={(arg) => {
+          if (arg.event.extendedProps.rank === 1) arg.el.setAttribute('role', 'button');
+        }}
+        eventOrder={GRID_ORDER}
         // A day is named by what it shows (its number and its entries), not by its full date alone.
         dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
         events={events}
