@@ -205,6 +205,10 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
           px: { xs: '1px', sm: '2px' },
           whiteSpace: 'nowrap',
         },
+        // A busy day's own " en plus" row sits where the library's link would, as narrow as it.
+        '& .fc-daygrid-event.vesk-more-row': { mx: { xs: '1px', sm: '2px' }, border: 0, p: 0 },
+        '& .vesk-more-row .fc-event-main': { p: 0 },
+        '& .vesk-more-row .fc-event-title': { overflow: 'visible' },
         '& .vesk-month-band': {
           bgcolor: bandColor,
           color: '#fff',
