@@ -6,6 +6,7 @@
  * and the table of destinations.
  */
 
+import type { Navigator } from '../app/Navigator';
 // Types only: the table of destinations leads to screens that show drawers, so the drawers' states are
 // handed its opening function rather than importing it.
 import type {
@@ -14,8 +15,7 @@ import type {
   DestinationName,
   OpenMode,
   openDestination,
-} from '../app/destinations';
-import type { Navigator } from '../app/Navigator';
+} from '../app/navigation';
 import { ScreenState } from '../app/ScreenState';
 import { LAST_SYNC_KEY } from '../model/sync/Auth';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';

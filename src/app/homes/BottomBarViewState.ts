@@ -17,8 +17,8 @@ import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
-import type { openDestination } from '../destinations';
 import type { Navigator } from '../Navigator';
+import type { openDestination } from '../navigation';
 import { ScreenState } from '../ScreenState';
 import {
   afterSyncColor,
