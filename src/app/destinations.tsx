@@ -1,9 +1,10 @@
 /**
- * The table of destinations: the screen each destination name opens, built from the shared state and the
- * arguments its opener hands it. It is the one file that knows the screens: they open one another by
- * name through `navigation.ts`, and the start-up registers this table there. Every destination opens
- * its own screen; none is a placeholder any more. The homes' code comes with the navigation home; every
- * other screen's loads when it is first opened (`lazyScreen`).
+ * The table of destinations: for each name `navigation.ts` declares, the screen it opens, built from the
+ * shared state and the arguments its opener hands it. Every name opens its own screen. This is the one
+ * file that knows the screens: they open one another by name through `navigation.ts`, and the start-up
+ * registers this table there, so that no screen's imports lead back here. The homes' code comes with
+ * this table, which loads once a home is shown; every other screen's loads when it is first opened
+ * (`lazyScreen`).
  */
 
 import type { Auth } from '../model/sync/Auth';

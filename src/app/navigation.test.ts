@@ -82,12 +82,12 @@ describe('the table of screens', () => {
 
   it("builds a destination's page from the entry the table holds when the page is made", async () => {
     const navigation = await freshNavigation();
-    const stand_in = vi.fn(() => null);
-    navigation.registerDestinations({ ...DESTINATIONS, FAQScreen: stand_in });
+    const standIn = vi.fn(() => null);
+    navigation.registerDestinations({ ...DESTINATIONS, FAQScreen: standIn });
     const auth = new Auth();
     const page = navigation.destinationPage('FAQScreen', { auth }, { from: 'drawer' });
-    expect(stand_in).not.toHaveBeenCalled();
+    expect(standIn).not.toHaveBeenCalled();
     page.build();
-    expect(stand_in).toHaveBeenCalledWith({ auth }, { from: 'drawer' });
+    expect(standIn).toHaveBeenCalledWith({ auth }, { from: 'drawer' });
   });
 });

@@ -1,9 +1,9 @@
 /**
  * How a screen opens another: by the destination's name, with its arguments, pushed over the current
  * page (a side trip that comes back) or in place of the whole stack (a flow that does not return to its
- * caller). Screens name their destinations here and never import each other: the table that builds
- * each destination's screen (`destinations.tsx`) registers itself once at start-up, so that it alone
- * knows the screens and no screen's imports lead back to it.
+ * caller). A screen names its destinations here instead of importing the screens it opens or the
+ * table that builds each destination's screen (`destinations.tsx`): the start-up registers that table
+ * here once, so that it alone knows the screens and no screen's imports lead back to it.
  */
 
 import type { ReactNode } from 'react';
