@@ -1,7 +1,8 @@
 /**
  * Start-up: take the database ownership lock (a second tab is told the app is open elsewhere and
- * touches nothing), install the browser's services, route every uncaught error into the error table,
- * load the preferences, draw the root, and start the synchronisation reminder once the first page is drawn.
+ * touches nothing), install the browser's services, register the table of screens, route every
+ * uncaught error into the error table, load the preferences, draw the root, and start the
+ * synchronisation reminder once the first page is drawn.
  */
 
 import { StrictMode, startTransition } from 'react';
@@ -9,7 +10,9 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { installErrorRouting, reportRenderError } from './app/errorRouting';
 import { afterFirstScreen } from './app/firstScreen';
+import { registerDestinations } from './app/navigation';
 import { createBrowserPlatform } from './platform/browserPlatform';
+import { retriedImport } from './platform/moduleImport';
 import { acquireOwnerLock, requestPersistentStorage } from './platform/ownerLock';
 import { installPlatform } from './platform/platform';
 import { Preferences } from './platform/preferences/Preferences';
@@ -23,6 +26,9 @@ async function start(): Promise<void> {
     return;
   }
   installPlatform(createBrowserPlatform());
+  // The table of screens comes with the homes' code, fetched when a home is first shown.
+  const tableCode = retriedImport(() => import('./app/destinations'));
+  registerDestinations(async () => (await tableCode()).DESTINATIONS);
   installErrorRouting(window);
   const root = createRoot(container, {
     onUncaughtError: (error, info) => void reportRenderError(error, info),

@@ -8,6 +8,7 @@ import { dialogStack, resetFeedback, showAlert } from '../ui/feedback';
 import { App } from './App';
 import { AppState } from './AppState';
 import { Navigator } from './Navigator';
+import '../test/destinationTable';
 
 standInServerForFile({ token: 'root-test-token' });
 

@@ -5,8 +5,8 @@ import { SyncReminderService } from '../services/SyncReminderService';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../test/renderScreen';
 import { standInServerForFile } from '../test/standInServerForFile';
 import type { AppState } from './AppState';
-import { DESTINATIONS, type DestinationName } from './destinations';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { type DestinationName, destinationBuilder } from './navigation';
 
 const TOKEN = 'home-frame-token';
 standInServerForFile({ token: TOKEN });
@@ -51,7 +51,7 @@ describe('every way into a home draws the home frame', () => {
     ['NavigationDelegueFLSMScreen', MANAGER],
   ])('%s (profile %s)', async (name, profileId) => {
     const auth = await signedIn({ token: TOKEN, profileId });
-    ({ appState } = renderScreen(() => DESTINATIONS[name]({ auth }, {}), {
+    ({ appState } = renderScreen(() => destinationBuilder(name)({ auth }, {}), {
       auth,
       key: name,
       dialogs: false,

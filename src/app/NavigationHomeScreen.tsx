@@ -11,9 +11,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { useAppState } from './AppState';
-import { DESTINATIONS, type DestinationBuilder, openDestination } from './destinations';
 import { HomeFrame } from './HomeFrame';
 import { NavigationHomeScreenState } from './NavigationHomeScreenState';
+import { destinationBuilder, openDestination } from './navigation';
 import { useNavigator } from './useNavigator';
 import { useNotifier } from './useNotifier';
 import { useScreenState } from './useScreenState';
@@ -35,8 +35,7 @@ export function NavigationHomeScreen() {
   );
   if (state.content === 'home') {
     // The role's home comes on its own home frame, as from every other way into it.
-    const home: DestinationBuilder = DESTINATIONS[state.roleHome];
-    return home(state.destinationContext, {});
+    return destinationBuilder(state.roleHome)(state.destinationContext, {});
   }
   return (
     <HomeFrame>

@@ -18,7 +18,6 @@ import { insertWaitingVisits } from '../test/waitingVisits';
 import { dialogStack } from '../ui/feedback';
 import { toDateTimeText } from '../util/dateTimeText';
 import { APP_STORE_KEY } from '../view/update/UpdateScreenState';
-import type { openDestination } from './destinations';
 import {
   NavigationHomeScreenState,
   PERMISSION_DIALOG_TEXT,
@@ -26,6 +25,7 @@ import {
   TRACKER_START_DELAY_MS,
   UPDATE_COMPLETED_VERSION_KEY,
 } from './NavigationHomeScreenState';
+import type { openDestination } from './navigation';
 import { APP_MAPS_KEY, APP_SYNC_KEY } from './navigationHomeRules';
 
 const TOKEN = 'navigation-home-token';

@@ -49,9 +49,9 @@ import { type Clock, systemClock } from '../util/clock';
 import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
 import { APP_STORE_KEY } from '../view/update/UpdateScreenState';
-// Types only: the table of destinations leads to every screen, and is handed over by the component.
-import type { DestinationContext, openDestination } from './destinations';
 import type { Navigator } from './Navigator';
+// Types only: the opening function is handed over by the component.
+import type { DestinationContext, openDestination } from './navigation';
 import {
   APP_MAPS_KEY,
   APP_SYNC_KEY,
@@ -120,7 +120,7 @@ export interface NavigationHomeScreenStateOptions {
   navigator: Navigator;
   syncProvider: SyncProvider;
   theme?: ThemeProvider | null;
-  /** `openDestination` of the table of destinations. */
+  /** `openDestination` of the navigation. */
   openDestination: typeof openDestination;
   databaseHelper?: DatabaseHelper;
   /** A new engine for each call (the default). */

@@ -1,17 +1,14 @@
 /**
- * Every screen a drawer entry or a home tab opens, by name, in one table. The screens that are not
- * built yet open one plain page, "Écran à venir", so that each of them, once written, replaces its one
- * line here. A destination is opened either pushed over the current page (a side trip that comes
- * back) or in place of the whole stack (a flow that does not return to its caller). The homes' code
- * comes with the navigation home; every other screen's loads when it is first opened (`lazyScreen`).
+ * The table of destinations: for each name `navigation.ts` declares, the screen it opens, built from the
+ * shared state and the arguments its opener hands it. Every name opens its own screen. This is the one
+ * file that knows the screens: they open one another by name through `navigation.ts`, and the start-up
+ * registers this table there, so that no screen's imports lead back here. The homes' code comes with
+ * this table, which loads once a home is shown; every other screen's loads when it is first opened
+ * (`lazyScreen`).
  */
 
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import type { Auth } from '../model/sync/Auth';
 import type { Row } from '../platform/sqlite';
-import type { ThemeProvider } from '../providers/ThemeProvider';
 import type { Surveys } from '../view/calendar/surveyRules';
 import { HomeFrame } from './HomeFrame';
 import { AppHomeFLSMScreen } from './homes/AppHomeFLSMScreen';
@@ -22,21 +19,9 @@ import { NavigationCalendrierTmpScreen } from './homes/NavigationCalendrierTmpSc
 import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen';
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import { lazyScreen } from './lazyScreen';
-import type { Navigator, Page } from './Navigator';
+import type { DestinationArgs, DestinationTable } from './navigation';
 import { orderEntryArgs } from './orderEntryArgs';
-import { PageAppBar } from './PageAppBar';
 import { structureListArgs } from './structureListArgs';
-
-/** What every destination may need of the shared state. */
-export interface DestinationContext {
-  auth: Auth;
-  theme?: ThemeProvider | null;
-}
-
-/** The arguments an entry hands its screen (a source name, a filter map, ...). */
-export type DestinationArgs = Readonly<Record<string, unknown>>;
-
-export type DestinationBuilder = (context: DestinationContext, args: DestinationArgs) => ReactNode;
 
 // The screens past the homes: each one's code loads when it is first opened.
 const CalenderHomePage = lazyScreen(() => import('../view/calendar/CalenderHomePage'), 'CalenderHomePage');
@@ -342,9 +327,7 @@ export const DESTINATIONS = {
   DetailVisiteTmpScreen: (context, args) => (
     <DetailVisiteTmpScreen auth={context.auth} theme={context.theme} visite={args.visite as Row} />
   ),
-} satisfies Record<string, DestinationBuilder>;
-
-export type DestinationName = keyof typeof DESTINATIONS;
+} satisfies DestinationTable;
 
 /** What the visit report hands a detailing player: the visit, the item and its previous ratings. */
 function playerArgs(args: DestinationArgs): {
@@ -357,65 +340,4 @@ function playerArgs(args: DestinationArgs): {
     adv: (args.adv ?? {}) as Record<string, unknown>,
     commentaire: Array.isArray(args.commentaire) ? args.commentaire : [],
   };
-}
-
-/** Pushed over the current page, or in place of every page. */
-export type OpenMode = 'push' | 'replace';
-
-/**
- * The entry forms of an order, an invoice, a pack and a simulation refuse the device's Back key, as the homes do:
- * a half-entered order is left only through the screen's own buttons, which say what becomes of it.
- * The visit report too is left only by its arrow, which asks about the visit's recorded duration.
- * Every other destination pushed over a page closes on Back, as its app bar's arrow closes it.
- */
-const BACK_REFUSED: ReadonlySet<DestinationName> = new Set([
-  'AddCommande',
-  'AddFactureScreen',
-  'AddPack',
-  'AddSimulateur',
-  'DetailVisiteScreenVmVpNew',
-]);
-
-export function destinationPage(
-  name: DestinationName,
-  context: DestinationContext,
-  args: DestinationArgs = {},
-): Page {
-  const build: DestinationBuilder = DESTINATIONS[name];
-  return { key: name, build: () => build(context, args), backPops: !BACK_REFUSED.has(name) };
-}
-
-/** Opens a destination; resolves when its page leaves the stack. */
-export function openDestination(
-  navigator: Navigator,
-  name: DestinationName,
-  mode: OpenMode,
-  context: DestinationContext,
-  args: DestinationArgs = {},
-): Promise<unknown> {
-  const page = destinationPage(name, context, args);
-  return mode === 'push' ? navigator.push(page) : navigator.pushAndRemoveUntil(page, () => false);
-}
-
-/**
- * The page of a screen still to be written. Its arrow goes back to the page beneath, or, when it
- * replaced every page, to the home; as a home's tab it has the menu button instead.
- */
-export function PlaceholderPage({
-  name,
-  theme,
-  openDrawer,
-}: {
-  name: string;
-  theme?: ThemeProvider | null;
-  openDrawer?: () => void;
-}) {
-  return (
-    <Box sx={{ minHeight: '100%' }}>
-      <PageAppBar theme={theme} title="Écran à venir" openDrawer={openDrawer} />
-      <Typography sx={{ p: 3, textAlign: 'center' }} color="text.secondary" data-destination={name}>
-        {name}
-      </Typography>
-    </Box>
-  );
 }

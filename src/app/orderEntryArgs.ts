@@ -4,7 +4,7 @@
  * an event report gives "evenement" and the event's code.
  */
 
-import type { DestinationArgs } from './destinations';
+import type { DestinationArgs } from './navigation';
 
 export interface OrderEntryArgs {
   source: string;

@@ -3,7 +3,7 @@
  * the search text and the four filter lists, each a list of texts (anything else counts as empty).
  */
 
-import type { DestinationArgs } from './destinations';
+import type { DestinationArgs } from './navigation';
 
 const KEYS = ['segment', 'service', 'WILAYA', 'COMMUNE'] as const;
 

@@ -9,7 +9,7 @@ import {
   type DestinationName,
   type OpenMode,
   openDestination,
-} from './destinations';
+} from './navigation';
 import type { ScreenState } from './ScreenState';
 import { useNavigator } from './useNavigator';
 import { useScreenState } from './useScreenState';

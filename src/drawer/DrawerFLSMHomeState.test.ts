@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import { openDestination } from '../app/destinations';
+import { openDestination } from '../app/navigation';
 import { VeskAppTheme } from '../app/VeskAppTheme';
 import { type Auth, LAST_SYNC_KEY } from '../model/sync/Auth';
 import { Preferences } from '../platform/preferences/Preferences';
@@ -9,6 +9,7 @@ import { toLocalIsoText } from '../util/dateTimeText';
 import { DrawerFLSMHomeState, LATE_SYNC_COLOR, MANAGER_MENU, type TargetsBadge } from './DrawerFLSMHomeState';
 import { DrawerFLSMIndex } from './DrawerIndex';
 import { restoredSession, testNavigator } from './drawerTestSession';
+import '../test/destinationTable';
 
 class CountingBadge extends ChangeNotifier implements TargetsBadge {
   count = 0;

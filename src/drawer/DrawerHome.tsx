@@ -8,7 +8,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { ChangeNotifier } from '../app/ChangeNotifier';
-import { openDestination } from '../app/destinations';
+import { openDestination } from '../app/navigation';
 import { useNavigator } from '../app/useNavigator';
 import { useNotifier } from '../app/useNotifier';
 import { useScreenState } from '../app/useScreenState';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDestination } from '../app/destinations';
 import type { Navigator } from '../app/Navigator';
+import { openDestination } from '../app/navigation';
 import type { Auth } from '../model/sync/Auth';
 import { LAST_SYNC_KEY } from '../model/sync/Auth';
 import { Preferences } from '../platform/preferences/Preferences';
@@ -9,6 +9,7 @@ import { DELEGATE_MENU, DrawerHomeState, SHOW_UNIVERS_KEY } from './DrawerHomeSt
 import { DrawerIndex } from './DrawerIndex';
 import type { DrawerList } from './DrawerState';
 import { restoredSession, testNavigator } from './drawerTestSession';
+import '../test/destinationTable';
 
 const sessions: Auth[] = [];
 let closed = 0;

@@ -3,19 +3,18 @@
  * time of the last synchronisation and the app's version read at each opening, the way a tap on an
  * entry opens its screen, and the sign-out after a warning. Each drawer's own state (the delegate's,
  * the manager's) adds its menu and its rules. It relies on the session, the navigator, the preferences
- * and the table of destinations.
+ * and the opening of destinations.
  */
 
-// Types only: the table of destinations leads to screens that show drawers, so the drawers' states are
-// handed its opening function rather than importing it.
+import type { Navigator } from '../app/Navigator';
+// Types only: the drawers' states are handed the opening function by the drawers that draw them.
 import type {
   DestinationArgs,
   DestinationContext,
   DestinationName,
   OpenMode,
   openDestination,
-} from '../app/destinations';
-import type { Navigator } from '../app/Navigator';
+} from '../app/navigation';
 import { ScreenState } from '../app/ScreenState';
 import { LAST_SYNC_KEY } from '../model/sync/Auth';
 import { type AppVersion, appVersion } from '../platform/deviceInfo';
@@ -89,7 +88,7 @@ export interface DrawerStateOptions<I extends string> {
   navigator: Navigator;
   /** The entry the showing screen stands for. */
   current: I;
-  /** `openDestination` of the table of destinations. */
+  /** `openDestination` of the navigation. */
   openDestination: typeof openDestination;
   /** Closes the drawer (a tap on an entry does it first). */
   closeDrawer?: () => void;

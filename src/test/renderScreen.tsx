@@ -2,10 +2,11 @@
  * The set-up the screen tests share. Each test starts from empty preferences and fresh dialogs, signs in
  * with a session restored from a stored record (no server is needed for that), and draws its screen as
  * the root does: the navigator's pages, the dialog stack over them, and the session's app state around
- * both. The sessions a test opened are signed out after it, so that no expiry timer or stored record
- * reaches the next test. Relies on `setupDom.ts` to empty the document between tests, and on Vitest
- * running a file's after-hooks in the reverse order of their registration (a file's own clean-up,
- * registered after `registerScreenTestHooks()`, runs before the sign-out).
+ * both, with the app's table of screens registered for the pages it opens. The sessions a test opened
+ * are signed out after it, so that no expiry timer or stored record reaches the next test. Relies on
+ * `setupDom.ts` to empty the document between tests, and on Vitest running a file's after-hooks in the
+ * reverse order of their registration (a file's own clean-up, registered after
+ * `registerScreenTestHooks()`, runs before the sign-out).
  */
 
 import { render } from '@testing-library/react';
@@ -20,6 +21,7 @@ import type { Auth } from '../model/sync/Auth';
 import { Preferences } from '../platform/preferences/Preferences';
 import { DialogHost } from '../ui/DialogHost';
 import { resetFeedback } from '../ui/feedback';
+import './destinationTable';
 
 /** The sessions opened by the running test, signed out after it. */
 const sessions: Auth[] = [];

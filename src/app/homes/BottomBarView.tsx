@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { cssColor } from '../../util/colorValue';
 import { useAppState } from '../AppState';
-import { openDestination } from '../destinations';
+import { openDestination } from '../navigation';
 import { useNavigator } from '../useNavigator';
 import { useScreenState } from '../useScreenState';
 import { VeskAppTheme } from '../VeskAppTheme';

@@ -9,7 +9,7 @@ import { ThemeProvider } from '../../providers/ThemeProvider';
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { dialogStack, snackBarQueue } from '../../ui/feedback';
 import { toDateTimeText } from '../../util/dateTimeText';
-import { openDestination } from '../destinations';
+import { openDestination } from '../navigation';
 import {
   ALREADY_SYNCING_TEXT,
   BottomBarViewState,
@@ -24,6 +24,7 @@ import {
   SYNC_BUTTON_STALE_AFTER_MS,
   type SyncButtonRole,
 } from './syncButtonRules';
+import '../../test/destinationTable';
 
 const TOKEN = 'bottom-bar-token';
 const standIn = standInServerForFile({ token: TOKEN });

@@ -4,7 +4,7 @@
  * confirmed reopens the home on the tab it was tapped on, so that the tab's screen loads the fresh data.
  * One class serves both roles; `SyncButtonRole` says where the delegate's button and the manager's
  * differ. It relies on the synchronisation engine (`Api`), the shared `SyncProvider`, the session and
- * the table of destinations, all given as options so that it is tested in Node.
+ * the opening of destinations, all given as options so that it is tested in Node.
  */
 
 import { Api, LAST_SYNC_KEY, type SyncScreen, type SyncSession } from '../../model/sync/Api';
@@ -17,8 +17,8 @@ import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
-import type { openDestination } from '../destinations';
 import type { Navigator } from '../Navigator';
+import type { openDestination } from '../navigation';
 import { ScreenState } from '../ScreenState';
 import {
   afterSyncColor,
@@ -51,7 +51,7 @@ export interface BottomBarViewOptions {
   syncProvider: SyncProvider;
   theme?: ThemeProvider | null;
   navigator: Navigator;
-  /** `openDestination` of the table of destinations. */
+  /** `openDestination` of the navigation. */
   openDestination: typeof openDestination;
   /** A new engine for each call (the default), or a stand-in. */
   makeSync?: () => ManualSync;

@@ -5,7 +5,9 @@ import { SIDE_MENU_NAME } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
 import type { AppState } from '../AppState';
-import { DESTINATIONS, type DestinationArgs, PlaceholderPage } from '../destinations';
+import { DESTINATIONS } from '../destinations';
+import type { DestinationArgs } from '../navigation';
+import { PageAppBar } from '../PageAppBar';
 import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
 import { AppHomeScreen } from './AppHomeScreen';
 import { TAB_FADE_MS } from './HomeShellState';
@@ -128,7 +130,7 @@ describe('the drawer of a home', () => {
   ])('of a %s closes on Back, and the home stays', async (_role, profileId, drawer) => {
     // The dashboard (whose code loads on demand) stands in as a page with the menu button.
     vi.spyOn(DESTINATIONS, 'CycleScreen').mockImplementation((_context, args) => (
-      <PlaceholderPage name="CycleScreen" openDrawer={args.openDrawer as () => void} />
+      <PageAppBar title="Dashboard" openDrawer={args.openDrawer as () => void} />
     ));
     const navigator = await show(() => <AppHomeScreen />, profileId);
     await press('Menu');

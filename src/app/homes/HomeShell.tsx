@@ -12,7 +12,7 @@ import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
 import { useAppState } from '../AppState';
-import { DESTINATIONS, type DestinationArgs, type DestinationBuilder } from '../destinations';
+import { type DestinationArgs, destinationBuilder } from '../navigation';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { BottomBarView } from './BottomBarView';
@@ -53,7 +53,7 @@ export function HomeShell({
   const state = useScreenState(
     () => new HomeShellState({ tabs: role.tabs, firstTab, auth: session, firstArgs }),
   );
-  const build: DestinationBuilder = DESTINATIONS[state.bodyTab.destination];
+  const build = destinationBuilder(state.bodyTab.destination);
   // The tab screen is drawn again only for a new screen, a new session or theme, or a change of either:
   // the drawer's opening and the fade's steps leave it as it stands.
   const body = useMemo(

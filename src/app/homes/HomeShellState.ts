@@ -6,7 +6,7 @@
  */
 
 import type { Auth } from '../../model/sync/Auth';
-import type { DestinationArgs } from '../destinations';
+import type { DestinationArgs } from '../navigation';
 import { ScreenState } from '../ScreenState';
 import type { HomeTab } from './homeTabs';
 

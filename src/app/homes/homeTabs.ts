@@ -12,7 +12,7 @@ import HourglassEmptyOutlinedIcon from '@mui/icons-material/HourglassEmptyOutlin
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import type { Auth } from '../../model/sync/Auth';
-import type { DestinationArgs, DestinationName } from '../destinations';
+import type { DestinationArgs, DestinationName } from '../navigation';
 import { DELEGATE_SYNC_BUTTON, MANAGER_SYNC_BUTTON, type SyncButtonRole } from './syncButtonRules';
 
 export interface HomeTab {

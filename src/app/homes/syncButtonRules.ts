@@ -6,7 +6,7 @@
  */
 
 import { type DateTimeParts, partsToDate, tryParseDateTimeParts } from '../../util/dateTimeText';
-import type { DestinationName } from '../destinations';
+import type { DestinationName } from '../navigation';
 import { type ThemeSource, VeskAppTheme } from '../VeskAppTheme';
 
 /** A tap locks the button this long, so that a run cannot be started again and again. */

@@ -7,7 +7,7 @@
  */
 
 import { format } from 'date-fns';
-import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Pharmacie } from '../../model/Pharmacie';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import type { DestinationContext } from '../../app/destinations';
+import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import type { Row } from '../../platform/sqlite';

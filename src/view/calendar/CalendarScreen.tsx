@@ -4,7 +4,7 @@
  */
 
 import Box from '@mui/material/Box';
-import { openDestination } from '../../app/destinations';
+import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { DrawerAppBar } from '../../drawer/DrawerAppBar';

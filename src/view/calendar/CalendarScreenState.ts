@@ -10,7 +10,7 @@
 
 import { addDays, format, startOfMonth, startOfWeek } from 'date-fns';
 import { createElement } from 'react';
-import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';

@@ -25,7 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppState } from '../../app/AppState';
-import { openDestination } from '../../app/destinations';
+import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useNotifier } from '../../app/useNotifier';
 import { useScreenState } from '../../app/useScreenState';

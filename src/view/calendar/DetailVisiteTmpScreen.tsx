@@ -2,7 +2,7 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { DestinationContext } from '../../app/destinations';
+import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import type { Row } from '../../platform/sqlite';
 import { BackAppBar } from '../../ui/BackAppBar';

@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import type { DestinationContext } from '../../app/destinations';
+import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import { VeskAppTheme } from '../../app/VeskAppTheme';

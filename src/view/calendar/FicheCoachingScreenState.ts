@@ -6,7 +6,7 @@
  * screen, but they are the manager's record: nothing of them is stored here.
  */
 
-import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';

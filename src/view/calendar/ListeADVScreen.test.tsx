@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DestinationName } from '../../app/destinations';
+import type { DestinationName } from '../../app/navigation';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';

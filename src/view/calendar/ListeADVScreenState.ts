@@ -5,7 +5,7 @@
  * of the list's opening, which that player would save back over the new ones.
  */
 
-import type { DestinationName } from '../../app/destinations';
+import type { DestinationName } from '../../app/navigation';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { VisiteModel } from '../../model/VisiteModel';
 import type { Row } from '../../platform/sqlite';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { openDestination } from '../../app/destinations';
+import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import type { Auth } from '../../model/sync/Auth';
 import { VisiteModel } from '../../model/VisiteModel';

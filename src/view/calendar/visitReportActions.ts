@@ -5,7 +5,7 @@
  */
 
 import { createElement } from 'react';
-import type { DestinationArgs, DestinationName, OpenMode } from '../../app/destinations';
+import type { DestinationArgs, DestinationName, OpenMode } from '../../app/navigation';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { getCycleBoundsForVisitDate } from '../../model/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';

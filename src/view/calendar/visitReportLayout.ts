@@ -4,7 +4,7 @@
  * was opened with it, so a status changed since does not bring back the controls of a closed visit.
  */
 
-import type { DestinationName } from '../../app/destinations';
+import type { DestinationName } from '../../app/navigation';
 import type { CycleBounds } from '../../model/CycleBounds';
 import type { Row } from '../../platform/sqlite';
 import { tryParseDateTime } from '../../util/dateTimeText';

@@ -10,7 +10,7 @@ import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { destinationPage } from '../../app/destinations';
+import { destinationPage } from '../../app/navigation';
 import { useScreenState } from '../../app/useScreenState';
 import { pickDate } from '../../ui/pickers';
 import { useLongPress } from '../../ui/useLongPress';

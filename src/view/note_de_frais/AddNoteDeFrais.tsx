@@ -1,6 +1,6 @@
 /** A new expense note, over the list: its arrow closes it without writing. */
 
-import { openDestination } from '../../app/destinations';
+import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';

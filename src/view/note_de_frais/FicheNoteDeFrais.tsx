@@ -1,6 +1,6 @@
 /** The sheet of a stored expense note: the entry form filled from it, with its status and its proofs. */
 
-import { openDestination } from '../../app/destinations';
+import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';

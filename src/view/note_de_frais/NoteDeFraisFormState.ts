@@ -6,7 +6,7 @@
  * stored in it, and waits for that table before filling itself, so no amount is ever computed at 0.
  */
 
-import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommuneModel } from '../../model/CommuneModel';

@@ -5,7 +5,7 @@
  * without saving brings the list back, which reads the notes again.
  */
 
-import type { DestinationArgs, DestinationName } from '../../app/destinations';
+import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';

@@ -1,7 +1,7 @@
 /** "Ajouter Structure temporaire": a health structure found in the field, as a census request. */
 
 import Box from '@mui/material/Box';
-import type { DestinationContext } from '../../app/destinations';
+import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerAppBar } from '../../drawer/DrawerAppBar';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { DestinationContext } from '../../app/destinations';
+import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerAppBar } from '../../drawer/DrawerAppBar';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';

@@ -4,7 +4,7 @@
  * even where a tap outside closes the progress dialog: a second "Oui" meanwhile does nothing.
  */
 
-import type { DestinationName } from '../../app/destinations';
+import type { DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { ProfessionelTmp } from '../../model/ProfessionelTmp';

@@ -5,7 +5,7 @@
  * "Sortie" ask before dropping a half-entered simulation.
  */
 
-import { destinationPage } from '../../app/destinations';
+import { destinationPage } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
 import { cssColor } from '../../util/colorValue';

@@ -4,7 +4,7 @@
  */
 
 import Box from '@mui/material/Box';
-import { destinationPage } from '../../app/destinations';
+import { destinationPage } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { destinationPage } from '../../app/destinations';
+import { destinationPage } from '../../app/navigation';
 import { useScreenState } from '../../app/useScreenState';
 import { pickDate } from '../../ui/pickers';
 import type { OrderRow } from '../commandes/commandeListRules';

@@ -3,7 +3,7 @@
  * of every page once an order is stored.
  */
 
-import { destinationPage } from '../../../app/destinations';
+import { destinationPage } from '../../../app/navigation';
 import { useNavigator } from '../../../app/useNavigator';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';

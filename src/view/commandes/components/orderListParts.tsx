@@ -21,7 +21,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { type DestinationContext, type DestinationName, destinationPage } from '../../../app/destinations';
+import { type DestinationContext, type DestinationName, destinationPage } from '../../../app/navigation';
 import { PageAppBar } from '../../../app/PageAppBar';
 import { useNavigator } from '../../../app/useNavigator';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
-import { destinationPage } from '../../../app/destinations';
+import { destinationPage } from '../../../app/navigation';
 import { useNavigator } from '../../../app/useNavigator';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';

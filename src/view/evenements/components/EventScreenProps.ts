@@ -1,4 +1,4 @@
-import type { DestinationContext } from '../../../app/destinations';
+import type { DestinationContext } from '../../../app/navigation';
 import type { Row } from '../../../platform/sqlite';
 
 /** What the screens of one event open with. */

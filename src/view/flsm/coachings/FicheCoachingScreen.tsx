@@ -9,7 +9,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { DestinationContext } from '../../../app/destinations';
+import type { DestinationContext } from '../../../app/navigation';
 import { useDestinationState } from '../../../app/useDestinationState';
 import type { Row } from '../../../platform/sqlite';
 import { appBarSx } from '../../../ui/appBarSx';

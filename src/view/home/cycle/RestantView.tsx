@@ -15,7 +15,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppState } from '../../../app/AppState';
-import { openDestination } from '../../../app/destinations';
+import { openDestination } from '../../../app/navigation';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import type { Auth } from '../../../model/sync/Auth';
