@@ -19,6 +19,7 @@ import { popDialog, showAlert } from '../../ui/feedback';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 import {
   applyFilters,
@@ -334,10 +335,6 @@ export class CommandeListState extends ScreenState {
     }
     return { count: this.displayed.length, ht, ttc };
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Why a grouping was refused, in the user's words where the reason is known. */

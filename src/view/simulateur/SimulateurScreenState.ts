@@ -17,6 +17,7 @@ import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 import { listCriteria, partyChoice } from '../commandes/CommandeListState';
 import { type ListedOrder, listedOrders, type OrderRow } from '../commandes/commandeListRules';
@@ -211,7 +212,7 @@ export class SimulateurScreenState extends ScreenState {
       void showAlert({
         kind: 'danger',
         title: 'Erreur',
-        text: `Une erreur s'est produite: ${error instanceof Error ? error.message : String(error)}`,
+        text: `Une erreur s'est produite: ${errorText(error)}`,
       });
       return;
     }

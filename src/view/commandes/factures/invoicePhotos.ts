@@ -18,6 +18,7 @@ import { httpRequest } from '../../../platform/http';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 import { textForm } from '../../../util/valueConversions';
 import { facturesOf } from './invoiceLines';
@@ -210,7 +211,7 @@ export class InvoicePhotos {
           path = await uploadImage(file, id, current, this.session.signal);
         } catch (error) {
           if (this.over) return;
-          void showAlert({ kind: 'danger', title: 'Echec!', text: SEND_FAILED + messageOf(error) });
+          void showAlert({ kind: 'danger', title: 'Echec!', text: SEND_FAILED + errorText(error) });
           continue;
         }
         if (this.over) return;
@@ -253,13 +254,9 @@ export class InvoicePhotos {
           : "la commande groupée n'existe plus sur l'appareil.";
     } catch (error) {
       if (isSessionEnded(error)) return false;
-      reason = messageOf(error);
+      reason = errorText(error);
     }
     void showAlert({ kind: 'danger', title: 'Echec!', text: WRITE_FAILED + reason });
     return false;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
