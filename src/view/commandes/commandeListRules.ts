@@ -5,6 +5,7 @@
  * keystroke, so that a list of 10,000 orders filters and sorts within a frame.
  */
 
+import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 
 /** The tabs, in order: label and the status word each lists ("Tous": every order). */
@@ -123,18 +124,12 @@ export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, numbe
 
 /** A typed amount bound; an empty or non-numeric text sets none. */
 function boundOf(typed: string): number | null {
-  const trimmed = typed.trim().replace(',', '.');
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseNumber(typed, { form: 'javascript', comma: true, finite: true });
 }
 
 /** The row's HT or TTC amount; null when it is missing or does not read as a number. */
 export function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
-  const value = Number(text(type === 'HT' ? row.totalHT : row.totalTTC));
-  return Number.isFinite(value) && text(type === 'HT' ? row.totalHT : row.totalTTC).trim() !== ''
-    ? value
-    : null;
+  return parseNumber(text(type === 'HT' ? row.totalHT : row.totalTTC), { form: 'javascript', finite: true });
 }
 
 /**

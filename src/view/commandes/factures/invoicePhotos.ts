@@ -19,6 +19,7 @@ import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
 import { errorText } from '../../../util/errorText';
+import { parseNumber } from '../../../util/numberText';
 import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 import { textForm } from '../../../util/valueConversions';
 import { facturesOf } from './invoiceLines';
@@ -43,9 +44,9 @@ export function photoAction(invoice: JsonObject): PhotoAction {
  */
 export function serverNumber(id: unknown): number | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0 ? id : null;
-  if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) return null;
-  const number = Number(id);
-  return number > 0 ? number : null;
+  if (typeof id !== 'string' || id.length > 15) return null;
+  const number = parseNumber(id, { form: 'whole', sign: 'none', blanks: false });
+  return number !== null && number > 0 ? number : null;
 }
 
 /**
