@@ -5,13 +5,14 @@
  * the matching rows); then the activity table drawn with 500 activities (to the painted first rows).
  */
 
-import { createRoot, type Root } from 'react-dom/client';
 import type { Row } from '../../src/platform/sqlite';
 import { DialogHost } from '../../src/ui/DialogHost';
 import { resetFeedback } from '../../src/ui/feedback';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { ActivityDataTable } from '../../src/view/activites/ActivityDataTable';
 import { ParticipantsInformationCard } from '../../src/view/activites/components/ParticipantsInformationCard';
+import { nextFrame, typeInto, waitFor } from './keystrokes';
+import { clearPage, drawPage, universeRows } from './pageSetup';
 
 export interface ActivitiesFigures {
   rows: number;
@@ -31,32 +32,12 @@ declare global {
   }
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const noText = { value: '', onChange: () => {} };
 
-function type(field: HTMLInputElement, text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setter?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-async function until<T>(find: () => T | null): Promise<T> {
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    await nextFrame();
-  }
-}
-
-let root: Root | null = null;
-
 function draw(content: React.ReactNode): HTMLElement {
-  root?.unmount();
+  clearPage();
   resetFeedback();
-  const container = document.getElementById('root') as HTMLElement;
-  root = createRoot(container);
-  root.render(content);
-  return container;
+  return drawPage(content);
 }
 
 function activities(count: number): Row[] {
@@ -77,11 +58,7 @@ function activities(count: number): Row[] {
 
 window.runActivitiesBench = async (apiBaseUrl, token, keystrokes, runs) => {
   captureDebugPrint(() => undefined);
-  const response = await fetch(`${apiBaseUrl}/getUniversProfessionel`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`universe download: ${response.status}`);
-  const rows = (await response.json()) as Row[];
+  const rows = await universeRows(apiBaseUrl, token);
   const figures: ActivitiesFigures = { rows: rows.length, opening: [], keystrokes: [], listing: [] };
   for (let run = 0; run < runs; run++) {
     const container = draw(
@@ -100,26 +77,26 @@ window.runActivitiesBench = async (apiBaseUrl, token, keystrokes, runs) => {
         <DialogHost />
       </>,
     );
-    const field = await until(() =>
+    const field = await waitFor(() =>
       container.querySelector<HTMLInputElement>('input[aria-haspopup="dialog"]'),
     );
     const opened = performance.now();
     field.click();
-    await until(() => document.querySelector('[role="dialog"] input[type="checkbox"]'));
+    await waitFor(() => document.querySelector('[role="dialog"] input[type="checkbox"]'));
     await nextFrame();
     figures.opening.push(performance.now() - opened);
-    const search = await until(() =>
+    const search = await waitFor(() =>
       document.querySelector<HTMLInputElement>('[role="dialog"] input[aria-label="Rechercher"]'),
     );
     for (const text of keystrokes) {
       const started = performance.now();
-      type(search, text);
+      typeInto(search, text);
       await nextFrame();
       figures.keystrokes.push(performance.now() - started);
     }
     const listed = performance.now();
     const table = draw(<ActivityDataTable rows={activities(500)} onEdit={() => {}} onDelete={() => {}} />);
-    await until(() => table.querySelector('[data-testid="activity-row"]'));
+    await waitFor(() => table.querySelector('[data-testid="activity-row"]'));
     await nextFrame();
     figures.listing.push(performance.now() - listed);
   }

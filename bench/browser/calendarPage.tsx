@@ -5,21 +5,12 @@
  * state's creation to the frame after the month's days and entries are in the page.
  */
 
-import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
-import type { Auth } from '../../src/model/sync/Auth';
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
-import type { Row } from '../../src/platform/sqlite/index';
 import { CalenderHomePageState } from '../../src/view/calendar/CalenderHomePageState';
-import { CalendarView } from '../../src/view/calendar/components/CalendarView';
+import { type CalendarFigures, timeCalendarDrawn } from './calendarDrawing';
+import { installAppPlatform, madeRows, refillRows, standInAuth } from './pageSetup';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 /** How many rows of each kind the database holds. */
 export interface CalendarCounts {
@@ -29,14 +20,7 @@ export interface CalendarCounts {
   coachings: number;
 }
 
-export interface CalendarOpening {
-  /** From the state's creation to the entries read and mapped. */
-  readMs: number;
-  /** From the state's creation to the frame after the month is drawn. */
-  totalMs: number;
-  /** The entries the calendar holds. */
-  entries: number;
-}
+export type CalendarOpening = CalendarFigures;
 
 declare global {
   interface Window {
@@ -59,21 +43,11 @@ function spread(index: number, count: number, hour: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, (index * 7) % 60);
 }
 
-function rows(count: number, make: (index: number) => Row): Row[] {
-  return Array.from({ length: count }, (_, index) => make(index));
-}
-
-async function refill(table: string, list: Row[]): Promise<void> {
-  const [first] = list;
-  if (!first) return;
-  await (await DatabaseHelper.instance.db).refillTable(table, Object.keys(first), list);
-}
-
 window.fillCalendar = async (counts) => {
   await DatabaseHelper.instance.deleteDb();
-  await refill(
+  await refillRows(
     'visite',
-    rows(counts.visits, (i) => ({
+    madeRows(counts.visits, (i) => ({
       Id: `VIS${i}`,
       Medecin: i % 9 === 0 ? `S${i}` : `M${i % 400}`,
       Professionel: JSON.stringify({
@@ -89,9 +63,9 @@ window.fillCalendar = async (counts) => {
       created: 'web',
     })),
   );
-  await refill(
+  await refillRows(
     'activite',
-    rows(counts.activities, (i) => {
+    madeRows(counts.activities, (i) => {
       const start = spread(i, counts.activities, 9);
       return {
         Titre: `Staff ${i}`,
@@ -102,9 +76,9 @@ window.fillCalendar = async (counts) => {
       };
     }),
   );
-  await refill(
+  await refillRows(
     'evenements',
-    rows(counts.events, (i) => {
+    madeRows(counts.events, (i) => {
       const start = spread(i, counts.events, 18);
       return {
         id: i + 1,
@@ -116,9 +90,9 @@ window.fillCalendar = async (counts) => {
       };
     }),
   );
-  await refill(
+  await refillRows(
     'coachings_flsm',
-    rows(counts.coachings, (i) => ({
+    madeRows(counts.coachings, (i) => ({
       Id: `CO${i}`,
       date_coaching: dateTime(spread(i, counts.coachings, 10)).slice(0, 16),
       statut: ['valide', 'cloture', 'planified'][i % 3],
@@ -127,36 +101,9 @@ window.fillCalendar = async (counts) => {
   );
 };
 
-const auth = { token: null, userId: 'MAT-0101' } as unknown as Auth;
-const host = document.getElementById('calendar') as HTMLElement;
+const auth = standInAuth({ token: null, userId: 'MAT-0101' });
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-window.openCalendar = async () => {
-  const started = performance.now();
-  const state = new CalenderHomePageState({ auth, open: () => undefined, pickDate: async () => null });
-  state.mount();
-  await state.loading;
-  const readMs = performance.now() - started;
-  const root = createRoot(host);
-  root.render(
-    <CalendarView
-      source={state.getDataSource()}
-      bandColor="#FFAF3B"
-      onDayTap={() => undefined}
-      onEntryTap={() => undefined}
-      onDatesShown={(start, end) => state.showDates(start, end)}
-    />,
+window.openCalendar = () =>
+  timeCalendarDrawn(
+    () => new CalenderHomePageState({ auth, open: () => undefined, pickDate: async () => null }),
   );
-  while (host.querySelectorAll('.fc-daygrid-day').length < 42 || !host.querySelector('.fc-daygrid-event')) {
-    await nextFrame();
-  }
-  await nextFrame();
-  const totalMs = performance.now() - started;
-  const entries = state.events.length;
-  root.unmount();
-  state.dispose();
-  return { readMs, totalMs, entries };
-};

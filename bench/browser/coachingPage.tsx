@@ -6,22 +6,14 @@
  * their last closed coachings in the state.
  */
 
-import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
-import type { Auth } from '../../src/model/sync/Auth';
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import type { Row } from '../../src/platform/sqlite/index';
-import { CalendarView } from '../../src/view/calendar/components/CalendarView';
 import { CalenderHomePageFLSMState } from '../../src/view/flsm/coachings/CalenderHomePageFLSMState';
 import { DelegueScreenState } from '../../src/view/flsm/planification/DelegueScreenState';
+import { type CalendarFigures, timeCalendarDrawn } from './calendarDrawing';
+import { installAppPlatform, madeRows, refillRows, standInAuth } from './pageSetup';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 export interface CoachingCounts {
   coachings: number;
@@ -29,11 +21,7 @@ export interface CoachingCounts {
   delegates: number;
 }
 
-export interface CoachingCalendarOpening {
-  readMs: number;
-  totalMs: number;
-  entries: number;
-}
+export type CoachingCalendarOpening = CalendarFigures;
 
 declare global {
   interface Window {
@@ -60,16 +48,6 @@ function spread(index: number, count: number, hour: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, (index * 7) % 60);
 }
 
-function rows(count: number, make: (index: number) => Row): Row[] {
-  return Array.from({ length: count }, (_, index) => make(index));
-}
-
-async function refill(table: string, list: Row[]): Promise<void> {
-  const [first] = list;
-  if (!first) return;
-  await (await DatabaseHelper.instance.db).refillTable(table, Object.keys(first), list);
-}
-
 function delegate(i: number): Row {
   return {
     id: i + 1,
@@ -84,11 +62,11 @@ function delegate(i: number): Row {
 
 window.fillCoachings = async (counts) => {
   await DatabaseHelper.instance.deleteDb();
-  const team = rows(counts.delegates, delegate);
-  await refill('users', team);
-  await refill(
+  const team = madeRows(counts.delegates, delegate);
+  await refillRows('users', team);
+  await refillRows(
     'activite',
-    rows(counts.activities, (i) => {
+    madeRows(counts.activities, (i) => {
       const start = spread(i, counts.activities, 9);
       return {
         Titre: `Réunion ${i}`,
@@ -99,9 +77,9 @@ window.fillCoachings = async (counts) => {
       };
     }),
   );
-  await refill(
+  await refillRows(
     'coachings_flsm',
-    rows(counts.coachings, (i) => {
+    madeRows(counts.coachings, (i) => {
       const member = team[i % team.length] as Row;
       return {
         Id: `CO${i}`,
@@ -122,39 +100,10 @@ window.fillCoachings = async (counts) => {
   );
 };
 
-const auth = { token: null, userId: 'MAT-0201', profileId: 'SUPERVISEUR REGIONAL' } as unknown as Auth;
-const host = document.getElementById('calendar') as HTMLElement;
+const auth = standInAuth({ token: null, userId: 'MAT-0201', profileId: 'SUPERVISEUR REGIONAL' });
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-window.openManagerCalendar = async () => {
-  const started = performance.now();
-  const state = new CalenderHomePageFLSMState({ auth, open: () => undefined });
-  state.mount();
-  await state.loading;
-  const readMs = performance.now() - started;
-  const root = createRoot(host);
-  root.render(
-    <CalendarView
-      source={state.getDataSource()}
-      bandColor="#FFAF3B"
-      onDayTap={() => undefined}
-      onEntryTap={() => undefined}
-      onDatesShown={(start, end) => state.showDates(start, end)}
-    />,
-  );
-  while (host.querySelectorAll('.fc-daygrid-day').length < 42 || !host.querySelector('.fc-daygrid-event')) {
-    await nextFrame();
-  }
-  await nextFrame();
-  const totalMs = performance.now() - started;
-  const entries = state.events.length;
-  root.unmount();
-  state.dispose();
-  return { readMs, totalMs, entries };
-};
+window.openManagerCalendar = () =>
+  timeCalendarDrawn(() => new CalenderHomePageFLSMState({ auth, open: () => undefined }));
 
 window.searchDelegates = async (keystrokes) => {
   const state = new DelegueScreenState({ auth });

@@ -9,22 +9,16 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useScreenState } from '../../src/app/useScreenState';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
-import type { Auth } from '../../src/model/sync/Auth';
 import { FakeLocationSource } from '../../src/platform/location/FakeLocationSource';
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import type { Row } from '../../src/platform/sqlite/index';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { FicheTab } from '../../src/view/flsm/coachings/components/FicheTab';
 import { MedecinsTab } from '../../src/view/flsm/coachings/components/MedecinsTab';
 import { FicheCoachingScreenState } from '../../src/view/flsm/coachings/FicheCoachingScreenState';
+import { nextFrame } from './keystrokes';
+import { installAppPlatform, refillRows, standInAuth } from './pageSetup';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 export interface SheetSizes {
   questions: number;
@@ -42,8 +36,6 @@ declare global {
     openCoachingSheet: () => Promise<SheetFigures>;
   }
 }
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function until(found: () => boolean): Promise<void> {
   while (!found()) await nextFrame();
@@ -65,7 +57,7 @@ window.fillCoachingSheet = async ({ questions, doctors }) => {
     ordre: String(i + 1),
     statut: '1',
   }));
-  await db.refillTable('coachings_questions', Object.keys(rows[0] ?? {}), rows);
+  await refillRows('coachings_questions', rows);
   const entries = Array.from({ length: doctors }, (_, i) => ({
     id: null,
     coaching_id: 1,
@@ -104,7 +96,7 @@ window.fillCoachingSheet = async ({ questions, doctors }) => {
   await db.insert('coachings_flsm', coaching as Record<string, string | number | null>);
 };
 
-const auth = { token: null, userId: 'MAT-0201' } as unknown as Auth;
+const auth = standInAuth({ token: null, userId: 'MAT-0201' });
 let root: Root | null = null;
 let shown: FicheCoachingScreenState | null = null;
 

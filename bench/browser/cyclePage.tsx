@@ -5,18 +5,22 @@
  * first tab shows its late visits, its coming coaching, its next visits and its ring.
  */
 
-import { createRoot } from 'react-dom/client';
 import { AppState, AppStateContext } from '../../src/app/AppState';
 import { Navigator } from '../../src/app/Navigator';
 import { NavigatorContext } from '../../src/app/useNavigator';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
 import { CYCLE_DATA_KEY } from '../../src/model/sync/Api';
-import type { Auth } from '../../src/model/sync/Auth';
 import { Preferences } from '../../src/platform/preferences/Preferences';
-import type { Row } from '../../src/platform/sqlite/index';
 import { CycleScreen } from '../../src/view/home/cycle/CycleScreen';
 import { fillSegmentVisits, timeSegmentAnalysis } from '../segmentBench';
-import { installAppPlatform } from './appPlatform';
+import {
+  animationFrame,
+  clearPage,
+  drawPage,
+  installAppPlatform,
+  refillRows,
+  standInAuth,
+} from './pageSetup';
 
 installAppPlatform();
 
@@ -62,14 +66,9 @@ function at(index: number, count: number, first: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 8 + (index % 10), (index * 7) % 60);
 }
 
-async function refill(table: string, list: Row[]): Promise<void> {
-  const [first] = list;
-  if (first) await (await DatabaseHelper.instance.db).refillTable(table, Object.keys(first), list);
-}
-
 window.fillCycle = async (counts) => {
   await DatabaseHelper.instance.deleteDb();
-  await refill(
+  await refillRows(
     'visite',
     Array.from({ length: counts.visits }, (_, i) => ({
       Id: `VIS${i}`,
@@ -85,7 +84,7 @@ window.fillCycle = async (counts) => {
       created: 'web',
     })),
   );
-  await refill(
+  await refillRows(
     'coachings_flsm',
     Array.from({ length: counts.coachings }, (_, i) => ({
       Id: `CO${i}`,
@@ -118,12 +117,8 @@ window.fillCycle = async (counts) => {
   );
 };
 
-const auth = { token: null, userId: 'MAT-0101', onSessionEnd: () => () => {} } as unknown as Auth;
+const auth = standInAuth({ token: null, userId: 'MAT-0101', onSessionEnd: () => () => {} });
 const host = document.getElementById('cycle') as HTMLElement;
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
 
 function drawn(): boolean {
   const late = host.querySelector('[data-testid="late-visits-count"]')?.textContent ?? '0';
@@ -141,19 +136,19 @@ window.drawCycle = async () => {
   const appState = new AppState(auth);
   const navigator = new Navigator({ initial: [] });
   const started = performance.now();
-  const root = createRoot(host);
-  root.render(
+  drawPage(
     <AppStateContext.Provider value={appState}>
       <NavigatorContext.Provider value={navigator}>
         <CycleScreen auth={auth} />
       </NavigatorContext.Provider>
     </AppStateContext.Provider>,
+    'cycle',
   );
-  while (!drawn()) await nextFrame();
-  await nextFrame();
+  while (!drawn()) await animationFrame();
+  await animationFrame();
   const totalMs = performance.now() - started;
   const lateVisits = Number(host.querySelector('[data-testid="late-visits-count"]')?.textContent ?? 0);
-  root.unmount();
+  clearPage();
   appState.dispose();
   return { totalMs, lateVisits };
 };

@@ -4,16 +4,10 @@
  * the app keeps them.
  */
 
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import { type EventReportFigures, timeEventReport } from '../eventReportBench';
+import { installAppPlatform } from './pageSetup';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 declare global {
   interface Window {

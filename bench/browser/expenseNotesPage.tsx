@@ -5,9 +5,6 @@
  * frame that shows every note.
  */
 
-import { useEffect, useReducer } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import type { Auth } from '../../src/model/sync/Auth';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { MeetingDataSource } from '../../src/view/calendar/calendarEvents';
 import { NoteSchedule } from '../../src/view/note_de_frais/components/NoteSchedule';
@@ -16,6 +13,7 @@ import { NoteDeFraisFormState } from '../../src/view/note_de_frais/NoteDeFraisFo
 import { noteEvent, noteMeetings } from '../../src/view/note_de_frais/NoteDeFraisListScreenState';
 import { DEFAULT_PRIX } from '../../src/view/note_de_frais/noteFraisRules';
 import { nextFrame, typeInto, waitFor } from './keystrokes';
+import { drawPage, StateHost, standInAuth } from './pageSetup';
 
 declare global {
   interface Window {
@@ -30,15 +28,6 @@ declare global {
 /** The form with its lists and prices in place, and no loading from storage. */
 class BenchState extends NoteDeFraisFormState {
   override initState(): void {}
-}
-
-function FormHost({ state }: { state: NoteDeFraisFormState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.mount(redraw);
-    return () => state.dispose();
-  }, [state]);
-  return <NoteDeFraisForm state={state} />;
 }
 
 function noteRows(count: number) {
@@ -59,24 +48,14 @@ function noteRows(count: number) {
   });
 }
 
-let root: Root | null = null;
-
-function mount(node: React.ReactNode): HTMLElement {
-  root?.unmount();
-  const container = document.getElementById('root') as HTMLElement;
-  root = createRoot(container);
-  root.render(node);
-  return container;
-}
-
 window.runExpenseNotesBench = async (keystrokes, notes, runs) => {
   captureDebugPrint(() => undefined);
   const times = { keystroke: [] as number[], list: [] as number[] };
   const communes = Array.from({ length: 1500 }, (_, i) => ({ content: `Commune ${i + 1}` }));
-  const state = new BenchState({ auth: { userId: 'bench' } as unknown as Auth, open: () => {} });
+  const state = new BenchState({ auth: standInAuth({ userId: 'bench' }), open: () => {} });
   state.prix = { ...DEFAULT_PRIX };
   state.communes = communes;
-  const container = mount(<FormHost state={state} />);
+  const container = drawPage(<StateHost state={state} draw={(shown) => <NoteDeFraisForm state={shown} />} />);
   const km = await waitFor(() =>
     container.querySelector<HTMLInputElement>('input[placeholder="Km parcourus"]'),
   );
@@ -94,7 +73,7 @@ window.runExpenseNotesBench = async (keystrokes, notes, runs) => {
   const source = new MeetingDataSource(noteMeetings(noteRows(notes).flatMap((row) => noteEvent(row) ?? [])));
   for (let run = 0; run < runs; run++) {
     const started = performance.now();
-    const list = mount(
+    const list = drawPage(
       <NoteSchedule source={source} bandColor="#FFAF3B" onEntryTap={() => {}} onDayTap={() => {}} />,
     );
     await waitFor(() => (list.querySelectorAll('.fc-list-event').length >= notes ? true : null));

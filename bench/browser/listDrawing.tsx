@@ -3,23 +3,11 @@
  * the next painted frame that shows its first row.
  */
 
-import { type ReactNode, useEffect, useReducer } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import type { ScreenState } from '../../src/app/ScreenState';
 import { captureDebugPrint } from '../../src/util/debugPrint';
-
-function Host<S extends ScreenState>({ state, draw }: { state: S; draw: (state: S) => ReactNode }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.mount(redraw);
-    return () => state.dispose();
-  }, [state]);
-  return <>{draw(state)}</>;
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-let root: Root | null = null;
+import { nextFrame } from './keystrokes';
+import { clearPage, drawPage, StateHost } from './pageSetup';
 
 /** Draws `runs` times a list whose state `loaded` makes; answers each drawing's time in ms. */
 export async function timeListDrawn<S extends ScreenState>(
@@ -30,14 +18,12 @@ export async function timeListDrawn<S extends ScreenState>(
 ): Promise<number[]> {
   captureDebugPrint(() => undefined);
   const drawn: number[] = [];
-  const container = document.getElementById('root') as HTMLElement;
   for (let run = 0; run < runs; run++) {
-    root?.unmount();
+    clearPage();
     await nextFrame();
     const started = performance.now();
     const state = loaded();
-    root = createRoot(container);
-    root.render(<Host state={state} draw={draw} />);
+    const container = drawPage(<StateHost state={state} draw={draw} />);
     while (!container.querySelector(rowSelector)) await nextFrame();
     drawn.push(performance.now() - started);
   }

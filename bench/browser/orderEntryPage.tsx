@@ -5,15 +5,13 @@
  * the next painted frame.
  */
 
-import { useEffect, useReducer } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { orderExampleProducts } from '../../demo-server/data/orderExample';
 import { orderLinesOf } from '../../src/model/orderRecord';
-import type { Auth } from '../../src/model/sync/Auth';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AddCommandeState } from '../../src/view/commandes/AddCommandeState';
 import { ProductGrid } from '../../src/view/commandes/ProductGrid';
 import { nextFrame, typeInto, waitFor } from './keystrokes';
+import { drawPage, StateHost, standInAuth } from './pageSetup';
 
 declare global {
   interface Window {
@@ -34,32 +32,18 @@ class BenchState extends AddCommandeState {
   override initState(): void {}
 }
 
-function Host({ state }: { state: AddCommandeState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.mount(redraw);
-    return () => state.dispose();
-  }, [state]);
-  return <ProductGrid state={state} />;
-}
-
-let root: Root | null = null;
-
 window.runOrderEntryBench = async (quantities, search, runs) => {
   captureDebugPrint(() => undefined);
   const catalogue = orderExampleProducts('large');
   const state = new BenchState({
-    auth: { profileId: 'VM', userId: 'bench', userName: 'Banc' } as unknown as Auth,
+    auth: standInAuth({ profileId: 'VM', userId: 'bench', userName: 'Banc' }),
     source: 'commande_list',
     close: () => {},
     openOrderList: () => {},
   });
   state.catalogue = catalogue;
   state.lines = orderLinesOf(catalogue, 'VM');
-  root?.unmount();
-  const container = document.getElementById('root') as HTMLElement;
-  root = createRoot(container);
-  root.render(<Host state={state} />);
+  const container = drawPage(<StateHost state={state} draw={(shown) => <ProductGrid state={shown} />} />);
   const quantityField = await waitFor(() =>
     container.querySelector<HTMLInputElement>('input[aria-label^="Quantité "]'),
   );

@@ -27,7 +27,7 @@ window.runOrderListBench = async (runs) => {
     () => {
       const state = new BenchState({ openOrder: () => {} });
       state.loaded = listedOrders(rows);
-      state.displayed = sortCommandes(state.loaded, 'commande_date', false);
+      state.shown = sortCommandes(state.loaded, 'commande_date', false);
       return state;
     },
     (state) => <OrderTable state={state} />,

@@ -5,19 +5,15 @@
  * installed and drawn, then to its drop-down open with its first options in the page.
  */
 
-import { useEffect, useReducer } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Navigator } from '../../src/app/Navigator';
 import { NavigatorContext } from '../../src/app/useNavigator';
-import { DatabaseHelper } from '../../src/config/DatabaseHelper';
-import type { Auth } from '../../src/model/sync/Auth';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import type { Row } from '../../src/platform/sqlite/index';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AddPackView } from '../../src/view/commandes/pack/AddPack';
 import { AddPackState } from '../../src/view/commandes/pack/AddPackState';
-import { installAppPlatform } from './appPlatform';
 import { nextFrame, waitFor } from './keystrokes';
+import { clearPage, drawPage, installAppPlatform, refillRows, StateHost, standInAuth } from './pageSetup';
 
 installAppPlatform();
 
@@ -62,8 +58,7 @@ window.fillPackEntry = async (count) => {
       Phone: '021 45 67 89',
     };
   });
-  const db = await DatabaseHelper.instance.db;
-  await db.refillTable('pharmacie', Object.keys(rows[0] as Row), rows);
+  await refillRows('pharmacie', rows);
   const preferences = await Preferences.getInstance();
   await preferences.setString(
     'productUserDataCommande',
@@ -75,23 +70,18 @@ window.fillPackEntry = async (count) => {
   );
 };
 
-const auth = {
+const auth = standInAuth({
   profileId: 'VM',
   userId: 'bench',
   userName: 'Banc',
   onSessionEnd: () => () => {},
-} as unknown as Auth;
+});
 const host = document.getElementById('pack') as HTMLElement;
 
 function Host({ state }: { state: AddPackState }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    state.mount(redraw);
-    return () => state.dispose();
-  }, [state]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <AddPackView state={state} />
+      <StateHost state={state} draw={(shown) => <AddPackView state={shown} />} />
     </NavigatorContext.Provider>
   );
 }
@@ -101,8 +91,7 @@ const navigator = new Navigator({ initial: [] });
 /** One choice of each kind of supplier: a distributor (wholesalers listed), a wholesaler (pharmacies and structures). */
 window.choosePackSupplier = async () => {
   const state = new AddPackState({ auth, source: 'commande_list', close: () => {}, openOrderList: () => {} });
-  const root = createRoot(host);
-  root.render(<Host state={state} />);
+  drawPage(<Host state={state} />, 'pack');
   await waitFor(() => (state.mounted ? host : null));
   await state.loading;
   await nextFrame();
@@ -129,6 +118,6 @@ window.choosePackSupplier = async () => {
     client.blur();
     await waitFor(() => (document.querySelector('[role="listbox"]') ? null : host));
   }
-  root.unmount();
+  clearPage();
   return choices;
 };

@@ -6,10 +6,11 @@
  */
 
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import type { Row } from '../../src/platform/sqlite';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AttendenceInformationCard } from '../../src/view/calendar/components/AttendenceInformationCard';
+import { nextFrame, typeInto } from './keystrokes';
+import { drawPage, universeRows } from './pageSetup';
 
 export interface ParticipantsFigures {
   rows: number;
@@ -28,15 +29,6 @@ declare global {
   }
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-/** Types the text as a user's keystroke does: the field's value, then its input event. */
-function type(field: HTMLInputElement, text: string): void {
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setter?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
 function Participants({ rows }: { rows: Row[] }) {
   const [profs, setProfs] = useState<unknown[]>([]);
   return (
@@ -48,19 +40,10 @@ function Participants({ rows }: { rows: Row[] }) {
   );
 }
 
-let root: Root | null = null;
-
 window.runParticipantsBench = async (apiBaseUrl, token, keystrokes, runs) => {
   captureDebugPrint(() => undefined);
-  const response = await fetch(`${apiBaseUrl}/getUniversProfessionel`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!response.ok) throw new Error(`universe download: ${response.status}`);
-  const rows = (await response.json()) as Row[];
-  root?.unmount();
-  const container = document.getElementById('root') as HTMLElement;
-  root = createRoot(container);
-  root.render(<Participants rows={rows} />);
+  const rows = await universeRows(apiBaseUrl, token);
+  const container = drawPage(<Participants rows={rows} />);
   let field: HTMLInputElement | null = null;
   while (!field) {
     await nextFrame();
@@ -71,7 +54,7 @@ window.runParticipantsBench = async (apiBaseUrl, token, keystrokes, runs) => {
   for (let run = 0; run < runs; run++) {
     for (const text of ['', ...keystrokes]) {
       const started = performance.now();
-      type(field, text);
+      typeInto(field, text);
       await nextFrame();
       const first = document.querySelector('[role="listbox"] [role="option"]');
       if (text !== '' && !first?.textContent?.toLowerCase().includes(text.trim().toLowerCase())) {

@@ -5,7 +5,7 @@
  */
 
 import { type ListBenchFigures, runListBench } from '../professionalListBench';
-import { installAppPlatform } from './appPlatform';
+import { installAppPlatform } from './pageSetup';
 
 installAppPlatform();
 

@@ -7,7 +7,7 @@
 import { createOpfsFiles } from '../../src/platform/files/opfsFiles';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { CLMScreenState } from '../../src/view/calendar/eadv/CLMScreenState';
-import { installAppPlatform } from './appPlatform';
+import { installAppPlatform } from './pageSetup';
 
 export interface RowDownload {
   ms: number;

@@ -3,16 +3,10 @@
  * Chromium: the database in its worker on the origin-private file system, as the app keeps it.
  */
 
-import { installPlatform } from '../../src/platform/platform';
-import { createIndexedDbStore } from '../../src/platform/preferences/indexedDbStore';
-import { createWorkerBackend } from '../../src/platform/sqlite/browser/workerBackend';
 import { runStructureBench } from '../structureListBench';
+import { installAppPlatform } from './pageSetup';
 
-installPlatform({
-  sqlite: createWorkerBackend(),
-  preferencesStore: createIndexedDbStore(),
-  documentsDirectory: '/',
-});
+installAppPlatform();
 
 declare global {
   interface Window {

@@ -4,12 +4,12 @@
  * key by key; each keystroke is timed from the input event to the next painted frame.
  */
 
-import { createRoot, type Root } from 'react-dom/client';
 import type { ApiClientFLSM } from '../../src/services/ApiClientFLSM';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AValiderTab } from '../../src/view/flsm/cibles/AValiderTab';
 import { benchTargets } from '../benchTargets';
 import { nextFrame, typeInto, waitFor } from './keystrokes';
+import { drawPage } from './pageSetup';
 
 declare global {
   interface Window {
@@ -17,16 +17,13 @@ declare global {
   }
 }
 
-let root: Root | null = null;
-
 window.runTargetsBench = async (count, keystrokes, runs) => {
   captureDebugPrint(() => undefined);
   const items = benchTargets(count);
   const client = { fetchCycleTargetsPending: async () => items } as unknown as ApiClientFLSM;
-  root?.unmount();
-  const container = document.getElementById('root') as HTMLElement;
-  root = createRoot(container);
-  root.render(<AValiderTab key={Math.random()} token="bench" client={client} refreshBadge={() => {}} />);
+  const container = drawPage(
+    <AValiderTab key={Math.random()} token="bench" client={client} refreshBadge={() => {}} />,
+  );
   const field = await waitFor(() =>
     container.querySelector<HTMLInputElement>('input[aria-label="Rechercher"]'),
   );

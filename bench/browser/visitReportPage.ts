@@ -5,7 +5,7 @@
  */
 
 import { timeVisitReport, type VisitReportFigures } from '../visitReportBench';
-import { installAppPlatform } from './appPlatform';
+import { installAppPlatform } from './pageSetup';
 
 installAppPlatform();
 

@@ -4,6 +4,8 @@
  * tools) to the stand-in's default loopback port. Tests that start their own server set the fields.
  */
 
+import { parseNumber } from '../util/numberText';
+
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
 function defaultOrigin(): string {
@@ -43,8 +45,8 @@ export interface Settings {
 }
 
 function readTimeout(name: string, fallback: number): number {
-  const value = Number(env[name]);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+  const value = parseNumber(env[name] ?? '', { form: 'javascript', finite: true });
+  return value !== null && value > 0 ? value : fallback;
 }
 
 export const settings: Settings = {

@@ -13,6 +13,7 @@ import { apiUrl, settings } from '../config/settings';
 import type { Row } from '../platform/sqlite';
 import { VeskAPI } from '../route/VeskAPI';
 import { debugPrint } from '../util/debugPrint';
+import { errorText } from '../util/errorText';
 import { asJsonMap, jsonText } from '../util/valueConversions';
 import { CyclePlan } from './CyclePlan';
 import { NullSkippingApi } from './NullSkippingApi';
@@ -149,7 +150,7 @@ export class ApiFLSM {
       return saved.every(Boolean) ? { stored: true } : { stored: false, reason: NOT_STORED };
     } catch (error) {
       debugPrint('getHirachie failed: ', error);
-      return { stored: false, reason: error instanceof Error ? error.message : String(error) };
+      return { stored: false, reason: errorText(error) };
     }
   }
 

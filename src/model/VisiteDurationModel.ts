@@ -8,6 +8,7 @@
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { type Clock, systemClock } from '../util/clock';
 import { toDateTimeText } from '../util/dateTimeText';
+import { parseNumber } from '../util/numberText';
 import { type SegmentStatus, VisiteDuration } from './VisiteDuration';
 
 export class VisiteDurationModel {
@@ -66,10 +67,7 @@ export class VisiteDurationModel {
     );
     const total = row?.total;
     if (typeof total === 'number') return Math.trunc(total);
-    if (typeof total === 'string') {
-      const parsed = Number.parseInt(total, 10);
-      return Number.isNaN(parsed) ? 0 : parsed;
-    }
+    if (typeof total === 'string') return parseNumber(total, { form: 'whole', leading: true }) ?? 0;
     return 0;
   }
 

@@ -8,6 +8,7 @@
 
 import type { Row } from '../platform/sqlite';
 import { toDateTimeText } from '../util/dateTimeText';
+import { parseNumber } from '../util/numberText';
 import { textForm } from '../util/valueConversions';
 
 export interface QuestionItem {
@@ -102,7 +103,7 @@ export function serializeAnswers(tree: readonly CategoryNode[], coachingId: unkn
 /** An answer as a score: the integer its text form reads as, else 0. */
 function points(answer: unknown): number {
   const text = answer === null || answer === undefined ? '' : textForm(answer).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return parseNumber(text, { form: 'whole' }) ?? 0;
 }
 
 function questionsOf(category: CategoryNode): QuestionItem[] {

@@ -21,6 +21,7 @@ import type { TableName } from '../config/schema';
 import { Preferences } from '../platform/preferences/Preferences';
 import type { Row, SqlExecutor } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/quoteIdentifier';
+import { parseNumber } from '../util/numberText';
 import { CLIENT_UID, newClientUid } from './clientUid';
 
 interface LocalNumberSeries {
@@ -142,7 +143,8 @@ export async function reserveLocalKey(txn: SqlExecutor, table: NumberedTable, ab
 /** The key a number of `table`'s series is made of ("VT162" gives 162), or 0 for any other value. */
 export function localKeyOf(table: NumberedTable, value: unknown): number {
   if (!isLocalNumber(table, value)) return 0;
-  return wholeNumber(Number((value as string).slice(SERIES[table].prefix.length)));
+  const digits = (value as string).slice(SERIES[table].prefix.length);
+  return wholeNumber(parseNumber(digits, { form: 'whole', sign: 'none', blanks: false }));
 }
 
 /** The integer key column of `table`, of which its numbers are made. */

@@ -13,6 +13,7 @@
 
 import Decimal from 'decimal.js';
 import { parseIntegerText } from '../util/integerText';
+import { parseNumber } from '../util/numberText';
 import { parseObjectEntries, stringifyEntries } from '../util/orderedJson';
 import { type JsonMap, textForm } from '../util/valueConversions';
 
@@ -54,8 +55,6 @@ const SIGNIFICANT_DIGITS = 15;
 /** Past this, a double has no cents left to round and JavaScript writes its own digits exactly. */
 const LARGEST_ROUNDED_AMOUNT = 1e15;
 
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** The whole number a value's text form holds ("7", or the JSON number 7); anything else raises. */
 export function wholeNumberOf(value: unknown, what: string): number {
   return parseIntegerText(textForm(value), what);
@@ -64,8 +63,9 @@ export function wholeNumberOf(value: unknown, what: string): number {
 /** The decimal number a value's text form holds ("12.5", "12", or a JSON number); anything else raises. */
 export function decimalOf(value: unknown, what: string): number {
   const text = textForm(value);
-  if (!DECIMAL_TEXT.test(text)) throw new Error(`${what}: not a number: ${JSON.stringify(text)}`);
-  return Number(text);
+  const number = parseNumber(text, { form: 'scientific' });
+  if (number === null) throw new Error(`${what}: not a number: ${JSON.stringify(text)}`);
+  return number;
 }
 
 /** The exact decimal a value's text form holds; raises as `decimalOf` does for anything else. */

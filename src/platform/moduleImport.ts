@@ -6,9 +6,11 @@
  * fetches anew. Where the failure does not name the file, the try simply runs the import again.
  */
 
+import { errorText } from '../util/errorText';
+
 /** The address of the module a failed import names ("Failed to fetch dynamically imported module: …"). */
 export function failedModuleAddress(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   const match = /(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
   return match?.[1] ?? null;
 }

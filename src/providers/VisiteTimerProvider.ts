@@ -20,6 +20,7 @@ import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { type Clock, systemClock } from '../util/clock';
 import { toDateTimeText, tryParseDateTime } from '../util/dateTimeText';
 import { debugPrint } from '../util/debugPrint';
+import { parseNumber } from '../util/numberText';
 
 /** How often a counting timer's total is written, so that a killed app loses at most this much. */
 export const TIMER_AUTOSAVE_MS = 30_000;
@@ -340,5 +341,5 @@ export function _parseDurationToSeconds(text: string | null | undefined): number
 }
 
 function wholeNumber(text: string): number | null {
-  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  return parseNumber(text, { form: 'whole', blanks: false });
 }

@@ -4,14 +4,12 @@
  * a text is not a whole number, and the rule that needs one must stop rather than guess.
  */
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+import { parseNumber } from './numberText';
 
 /** The whole number a text holds; raises for anything else (absent, "null", "2.5", "12abc"). */
 export function parseIntegerText(value: unknown, what: string): number {
-  if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) {
-    throw new Error(`${what}: not a whole number: ${JSON.stringify(value ?? null)}`);
-  }
-  const number = Number(value);
+  const number = typeof value === 'string' ? parseNumber(value, { form: 'whole' }) : null;
+  if (number === null) throw new Error(`${what}: not a whole number: ${JSON.stringify(value ?? null)}`);
   if (!Number.isSafeInteger(number)) throw new Error(`${what}: out of range: ${value}`);
   return number;
 }

@@ -33,6 +33,7 @@ import {
   tryParseDateTimeParts,
 } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 import { LOCAL_NUMBER_MARK_KEYS } from '../localNumbers';
 import { HttpException } from './HttpException';
@@ -794,5 +795,5 @@ function wholeSeconds(date: Date): DateTimeParts {
 /** The sign-in's failure as the screen shows it: its own message, or the text of the error. */
 function asHttpException(error: unknown): HttpException {
   if (error instanceof HttpException) return error;
-  return new HttpException(error instanceof Error ? error.message : String(error));
+  return new HttpException(errorText(error));
 }

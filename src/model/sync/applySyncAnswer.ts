@@ -19,6 +19,7 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
 import { quoteIdentifier } from '../../platform/sqlite/sqlText';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
 import { Activity } from '../Activity';
 import { coachingRowFromServer } from '../ApiFLSM';
@@ -236,10 +237,6 @@ export function answerList(answer: JsonMap, key: string): unknown[] {
   return value;
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The row of an element with the `client_uid` the server sent back with it, when it sent a text; a
  * row whose element carries none holds null (a census element's own column stays as it came).
@@ -286,7 +283,7 @@ function convertAll(
     try {
       out.rows.push(toRow(element));
     } catch (error) {
-      skipped.push({ list: what, index, reason: reasonOf(error) });
+      skipped.push({ list: what, index, reason: errorText(error) });
       const identity = identityOf(element);
       if (identity !== null) out.malformed.add(identity);
     }
@@ -462,7 +459,7 @@ function readVisitAnswer(list: readonly unknown[], skipped: SkippedElement[]): V
       out.adv.push([`${textForm(visite.Id)}${ADV_KEY_SUFFIX}`, jsonText(top.adv)]);
       out.visitIds.add(textForm(visite.Id));
     } catch (error) {
-      skipped.push({ list: 'Visite', index, reason: reasonOf(error) });
+      skipped.push({ list: 'Visite', index, reason: errorText(error) });
       const identity = rawIdentity(visitRule, element, (e) => ({ Id: part(e, 'visite').Id }));
       if (identity !== null) out.malformed.add(identity);
     }

@@ -20,6 +20,7 @@
 import type { TableName } from '../../config/schema';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
 import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { parseNumber } from '../../util/numberText';
 import {
   CLIENT_UID,
   DEVICE_RECORD_TABLES,
@@ -77,7 +78,8 @@ export function stampValue(value: unknown): string | null {
   const text = String(value).trim();
   const dateTime = DATE_TIME.exec(text);
   if (dateTime) return `${dateTime[1]} ${(dateTime[2] ?? '').padEnd(8, ':00').slice(0, 8)}`;
-  if (text !== '' && Number.isFinite(Number(text))) return String(Number(text));
+  const number = parseNumber(text, { form: 'javascript', finite: true });
+  if (number !== null) return String(number);
   return text;
 }
 

@@ -14,6 +14,7 @@ import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import { parseDateTime, toDateTimeText } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 
 export const LIST_TITLE = 'Activité';
 export const DELETED_TEXT = 'Le statut est modifié';
@@ -51,7 +52,7 @@ export class ActivityListPageState extends ScreenState {
     try {
       status = { kind: 'loaded', rows: (await new ActivityModel(this.databaseHelper).getActivitys()) ?? [] };
     } catch (error) {
-      status = { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+      status = { kind: 'failed', error: errorText(error) };
     }
     if (!this.disposed) this.setState(() => (this.status = status));
   }

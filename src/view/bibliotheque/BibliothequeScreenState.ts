@@ -14,6 +14,7 @@ import { VeskAPI } from '../../route/VeskAPI';
 import { showAlert } from '../../ui/feedback';
 import { isWebAddress, openUrlOrOfferLink } from '../../ui/openUrlOrOfferLink';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import type { JsonMap } from '../../util/valueConversions';
 import { type LibraryFile, readLibraryFiles, viewerOf } from './libraryFiles';
 
@@ -35,7 +36,7 @@ export interface BibliothequeOptions {
 
 /** An error's text as the screen shows it: "Exception: " and its message. */
 function exceptionText(error: unknown): string {
-  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
+  return `Exception: ${errorText(error)}`;
 }
 
 /** The list request: the whole "success" answer, or an error whose message the screen shows. */

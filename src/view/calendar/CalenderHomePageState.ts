@@ -21,7 +21,7 @@ import { dialogStack, showAlert, showSnackBar } from '../../ui/feedback';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { toDayText } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
-import { errorText } from '../setting/DatabaseTabState';
+import { errorText } from '../../util/errorText';
 import { type CalendarScreenOptions, CalendarScreenState } from './CalendarScreenState';
 import { confirmThen, showFailure, showSuccess } from './calendarAlerts';
 import {

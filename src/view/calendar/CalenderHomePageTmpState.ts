@@ -11,7 +11,7 @@ import type { DialogHandle } from '../../ui/DialogStack';
 import { dialogStack } from '../../ui/feedback';
 import { type PickDate, pickDate } from '../../ui/pickers';
 import { toDayText } from '../../util/dateTimeText';
-import { errorText } from '../setting/DatabaseTabState';
+import { errorText } from '../../util/errorText';
 import { type CalendarScreenOptions, CalendarScreenState } from './CalendarScreenState';
 import { confirmThen, showFailure, showSuccess } from './calendarAlerts';
 import { type CalendarEvent, evenementEvent, isDeleted, pushEvents, visitEvent } from './calendarEvents';

@@ -8,6 +8,7 @@
 
 import jsep from 'jsep';
 import { debugPrint } from '../../util/debugPrint';
+import { parseNumber } from '../../util/numberText';
 
 export type Question = Record<string, unknown>;
 /** Survey title -> its questions, in display order. */
@@ -68,10 +69,12 @@ export function tcheckCondition(value: unknown, answer: unknown, equation: unkno
   const left = text(value);
   const right = text(answer);
   if (left === '' && right === '') return false;
-  const numeric = /^-?\d+(\.\d+)?$/;
-  const both = numeric.test(left) && numeric.test(right);
-  const a: number | string = both ? Number(left) : left;
-  const b: number | string = both ? Number(right) : right;
+  const rule = { form: 'decimal', sign: 'minus', blanks: false } as const;
+  const leftNumber = parseNumber(left, rule);
+  const rightNumber = parseNumber(right, rule);
+  const both = leftNumber !== null && rightNumber !== null;
+  const a: number | string = both ? leftNumber : left;
+  const b: number | string = both ? rightNumber : right;
   switch (text(equation)) {
     case '==':
       return a === b;
@@ -124,8 +127,7 @@ const NUMBER_TYPES = new Set(['1', '2', '3']);
 
 /** The value of a number answer in a rule: a whole number, else 0 (unanswered, a range's pair, a decimal). */
 function ruleValue(answer: unknown): number {
-  const written = text(answer).trim();
-  return /^-?\d+$/.test(written) ? Number.parseInt(written, 10) : 0;
+  return parseNumber(text(answer), { form: 'whole', sign: 'minus' }) ?? 0;
 }
 
 /** Raised for a rule that is not an expression over numbers and the questions' names. */
@@ -245,7 +247,9 @@ export function isTicked(answer: unknown, option: string): boolean {
 
 /** A range question's bounds, from its two choices; none when they are not numbers. */
 export function rangeBounds(question: Question): [number, number] | null {
-  const [low, high] = jsonList(question.choices).map((choice) => Number(text(choice)));
+  const [low, high] = jsonList(question.choices).map(
+    (choice) => parseNumber(text(choice), { form: 'javascript', empty: 0 }) ?? Number.NaN,
+  );
   return low !== undefined &&
     high !== undefined &&
     Number.isFinite(low) &&

@@ -6,6 +6,7 @@
  */
 
 import { debugPrint } from '../../util/debugPrint';
+import { parseNumber } from '../../util/numberText';
 import { isShown } from './surveyRules';
 
 /** Field codes for each visit status, in the order met, each once. */
@@ -242,7 +243,7 @@ export function validationRefusalText(answer: string): string {
   const parts = answer.split(':');
   if (answer.startsWith('false:') && parts.length >= 3) {
     const hours = (part: string | undefined) =>
-      /^[-+]?\d+$/.test(part ?? '') ? Number.parseInt(part ?? '', 10) : 0;
+      parseNumber(part ?? '', { form: 'whole', blanks: false }) ?? 0;
     return (
       `Le délai de validation est dépassé.\n\nTemps écoulé: ${hours(parts[1])} heure(s)\n` +
       `Délai autorisé: ${hours(parts[2])} heure(s)`

@@ -30,6 +30,7 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
 import { loadPromotion, repriceOrder } from './orderRepricing';
@@ -308,8 +309,4 @@ export class AddCommandeState extends OrderEntryState {
       else if (confirmed === false) void showAlert({ kind: 'danger', title: 'Canceled!' });
     });
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -39,7 +39,7 @@ async function open(): Promise<CommandeListState> {
   return state;
 }
 
-const numbers = (state: CommandeListState) => state.displayed.map(({ row }) => row.num_commande);
+const numbers = (state: CommandeListState) => state.shown.map(({ row }) => row.num_commande);
 const byNumber = (state: CommandeListState, num: string) =>
   state.loaded.find(({ row }) => row.num_commande === num)?.row as Row;
 

@@ -1,13 +1,11 @@
 /**
- * The order list's state: it reads every order once at opening, and every re-filtering (a tab, the
- * number typed, the filter sheet) runs the plain rules of `commandeListRules` over the loaded rows, so
- * the rows, the tab counts and the sums always agree. The client and supplier choices, and the number,
- * restrict the read itself only at "Appliquer les filtres"; "Réinitialiser" reads every order again.
+ * The order list's state: the shared list logic of `OrderListState` with the rules of `commandeListRules`
+ * (its tabs, a custom period that ends before the midnight after its last day, its sort), and the
+ * long-press selection of validated orders that groups them into one.
  */
 
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
-import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { CommandeModel } from '../../model/CommandeModel';
 import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
@@ -17,24 +15,21 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { type PickDate, pickDate } from '../../ui/pickers';
-import { type Clock, systemClock } from '../../util/clock';
+import type { Clock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
-import { textForm } from '../../util/valueConversions';
+import { errorText } from '../../util/errorText';
 import {
   applyFilters,
   isPackOrder,
-  type ListedOrder,
-  type ListFilters,
-  listedOrders,
   NO_FILTERS,
   type OrderRow,
-  type SortKey,
   type StatusFilter,
   sortCommandes,
   tabCounts,
   toggleSelection,
 } from './commandeListRules';
 import { catalogueByCode, clientsOf, mergeFailureText } from './groupingRules';
+import { type OrderListRules, OrderListState } from './OrderListState';
 
 export const TWO_CLIENTS_TEXT = 'Vous ne pouvez pas sélectionner plusieurs pharmacies différentes à la fois.';
 export const GROUP_CONFIRM_TITLE = 'Attention !';
@@ -63,55 +58,26 @@ export interface CommandeListOptions {
   model?: CommandeModel;
 }
 
-/** A client or supplier choice: the first part is the number the read is restricted to. */
-export function partyChoice(row: Row): string {
-  const part = (value: unknown) => (value === undefined || value === null ? '' : textForm(value));
-  return `${part(row.professionel_number)}|${part(row.fulname)}|${part(row.Specialty_1_vod__c)}`;
-}
+const ORDER_LIST_RULES: OrderListRules<StatusFilter> = {
+  noFilters: NO_FILTERS,
+  counts: tabCounts,
+  filter: applyFilters,
+  sort: sortCommandes,
+};
 
-/** The read of "Appliquer les filtres": the chosen client's and supplier's numbers, and the number typed. */
-export function listCriteria(
-  client: string | null,
-  supplier: string | null,
-  number: string,
-): Record<string, string> {
-  const criteria: Record<string, string> = {};
-  if (client) criteria.num_pharmacie = client.split('|')[0] ?? '';
-  if (supplier) criteria.num_grossiste = supplier.split('|')[0] ?? '';
-  if (number !== '') criteria.num_commande = number;
-  return criteria;
-}
-
-export class CommandeListState extends ScreenState {
-  loaded: ListedOrder[] = [];
-  displayed: ListedOrder[] = [];
-  counts = tabCounts([]);
+export class CommandeListState extends OrderListState<StatusFilter> {
   selection: readonly OrderRow[] = [];
-  filters: ListFilters = { ...NO_FILTERS };
-  sortKey: SortKey = 'commande_date';
-  ascending = false;
-  client: string | null = null;
-  supplier: string | null = null;
-  /** The rows behind the two choices, as the drop-downs show them. */
-  chosen: { client: Row | null; supplier: Row | null } = { client: null, supplier: null };
   clients: Row[] | null = null;
   suppliers: Row[] | null = null;
-  /** The first read; the body shows a progress indicator until it ends. */
-  loading: Promise<unknown> = Promise.resolve();
-  firstReadDone = false;
-  /** What the list says in place of its rows when the orders could not be read. */
-  failure: string | null = null;
   /** The criteria of the last read, which "Réessayer" runs again. */
   private lastCriteria: Record<string, string> | undefined;
   /** True while a grouped order is being stored: a second "Oui" does nothing. */
   grouping = false;
   private readonly model: CommandeModel;
-  private readonly clock: Clock;
 
   constructor(private readonly options: CommandeListOptions) {
-    super();
+    super(ORDER_LIST_RULES, options.clock);
     this.model = options.model ?? new CommandeModel(DatabaseHelper.instance.forSession(this.session));
-    this.clock = options.clock ?? systemClock;
   }
 
   override initState(): void {
@@ -140,21 +106,20 @@ export class CommandeListState extends ScreenState {
   }
 
   /**
-   * Replaces the loaded orders with a read (all, or by the criteria); a failed read keeps them, and the
-   * list gives way to its failure until a read succeeds.
+   * Replaces the loaded orders with a read (all, or by the criteria), which empties the selection; a
+   * failed read keeps them, and the list gives way to its failure until a read succeeds.
    */
-  private async read(resultFiltre?: Record<string, string>): Promise<void> {
+  protected override async read(resultFiltre?: Record<string, string>): Promise<void> {
     this.lastCriteria = resultFiltre;
     const read = await readOrFailure('The orders', () =>
       this.model.getCommandes(resultFiltre ? { resultFiltre } : {}),
     );
-    this.setState(() => {
-      this.failure = read.ok ? null : read.failure;
-      if (!read.ok) return;
-      this.loaded = listedOrders(read.value);
-      this.counts = tabCounts(read.value);
+    if (read.ok) {
       this.selection = [];
-    });
+      this.showRead(read.value);
+      return;
+    }
+    this.setState(() => (this.failure = read.failure));
     this.filterByStatus(this.filters.status);
   }
 
@@ -165,63 +130,6 @@ export class CommandeListState extends ScreenState {
   /** "Réessayer": the read that failed, with its criteria. */
   retryRead(): Promise<void> {
     return this.read(this.lastCriteria);
-  }
-
-  filterByStatus(status: StatusFilter): void {
-    this.setState(() => {
-      this.filters = { ...this.filters, status };
-      this.recompute();
-    });
-  }
-
-  private recompute(): void {
-    this.displayed = sortCommandes(
-      applyFilters(this.loaded, this.filters, this.clock()),
-      this.sortKey,
-      this.ascending,
-    );
-  }
-
-  /** Any filter value edited (the number field, the sheet); the rows follow at once. */
-  setFilters(change: Partial<ListFilters>): void {
-    this.setState(() => {
-      this.filters = { ...this.filters, ...change };
-      this.recompute();
-    });
-  }
-
-  /** A client or supplier chosen or cleared: acts on the read only at "Appliquer les filtres". */
-  choose(which: 'client' | 'supplier', row: Row | null): void {
-    this.setState(() => {
-      this[which] = row ? partyChoice(row) : null;
-      this.chosen = { ...this.chosen, [which]: row };
-      this.recompute();
-    });
-  }
-
-  /** "Appliquer les filtres": with a criterion, reads the orders it selects; without, reads nothing. */
-  async filtreCommande(): Promise<void> {
-    const criteria = listCriteria(this.client, this.supplier, this.filters.number);
-    if (Object.keys(criteria).length > 0) await this.read(criteria);
-    else this.setState(() => this.recompute());
-  }
-
-  /** "Réinitialiser": every filter back to its default (the tab stays) and every order read again. */
-  async clearFiltre(): Promise<void> {
-    this.client = null;
-    this.supplier = null;
-    this.chosen = { client: null, supplier: null };
-    this.filters = { ...NO_FILTERS, status: this.filters.status };
-    await this.read();
-  }
-
-  /** A tap on a sortable header: the same key flips the direction, another sorts ascending by it. */
-  sortBy(key: SortKey): void {
-    this.setState(() => {
-      this.ascending = key === this.sortKey ? !this.ascending : true;
-      this.sortKey = key;
-      this.displayed = sortCommandes(this.displayed, this.sortKey, this.ascending);
-    });
   }
 
   longPress(row: OrderRow): void {
@@ -323,21 +231,6 @@ export class CommandeListState extends ScreenState {
   open(row: OrderRow): void {
     this.options.openOrder(isPackOrder(row) ? 'FichePack' : 'FicheCommande', row);
   }
-
-  /** The stat chips: the number of displayed orders and their HT and TTC sums (an unreadable amount adds 0). */
-  get sums(): { count: number; ht: number; ttc: number } {
-    let ht = 0;
-    let ttc = 0;
-    for (const { row } of this.displayed) {
-      ht += Number(textForm(row.totalHT ?? 0)) || 0;
-      ttc += Number(textForm(row.totalTTC ?? 0)) || 0;
-    }
-    return { count: this.displayed.length, ht, ttc };
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Why a grouping was refused, in the user's words where the reason is known. */

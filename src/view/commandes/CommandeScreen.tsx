@@ -111,7 +111,7 @@ export function OrderTable({ state }: { state: CommandeListState }) {
     <ListTable
       layout={LAYOUT}
       sorting={state}
-      items={state.displayed}
+      items={state.shown}
       label="Commandes"
       empty="Aucune commande trouvée"
       renderRow={(order) => (

@@ -20,6 +20,7 @@ import { showAlert } from '../../ui/feedback';
 import { openUrlOrOfferLink } from '../../ui/openUrlOrOfferLink';
 import { type Clock, systemClock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { stringifyEntries } from '../../util/orderedJson';
 import { textForm } from '../../util/valueConversions';
 import { confirmLeaveOrder } from './components/leaveConfirmation';
@@ -242,8 +243,4 @@ export class FicheCommandeState extends OrderSheetState {
     }
     if (refused) void showAlert({ kind: 'danger', title: 'Erreur', text: PRINT_REFUSED });
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -13,8 +13,8 @@ import { Pharmacie } from '../../model/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
-import { partyChoice } from './CommandeListState';
 import { type FactureConfig, factureConfigOf } from './groupedListRules';
+import { partyChoice } from './OrderListState';
 
 export interface ListCommandeGroupedOptions {
   model?: CommandeModel;

@@ -5,6 +5,7 @@
  * keystroke, so that a list of 10,000 orders filters and sorts within a frame.
  */
 
+import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 
 /** The tabs, in order: label and the status word each lists ("Tous": every order). */
@@ -48,6 +49,9 @@ export interface ListFilters {
   to: string;
   number: string;
 }
+
+/** The filters of a list whose tabs are the statuses `S`. */
+export type OrderListFilters<S extends string> = Omit<ListFilters, 'status'> & { status: S };
 
 export const NO_FILTERS: ListFilters = {
   status: 'Tous',
@@ -100,34 +104,32 @@ export function isPackOrder(row: OrderRow): boolean {
   return pack !== '' && pack !== 'null' && pack !== '0';
 }
 
-/** "Tous" counts every loaded order; each other tab the orders whose status is exactly its word. */
-export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, number> {
-  const counts = Object.fromEntries(STATUS_TABS.map(([, status]) => [status, 0])) as Record<
-    StatusFilter,
-    number
-  >;
-  counts.Tous = rows.length;
+/** "Tous" counts every loaded row; each other tab the rows whose status is exactly its word. */
+export function tabCountsOf<S extends string>(
+  tabs: readonly (readonly [string, S])[],
+  rows: readonly OrderRow[],
+): Record<S, number> {
+  const counts = Object.fromEntries(tabs.map(([, status]) => [status, 0])) as Record<S, number>;
   for (const row of rows) {
-    const status = text(row.statut) as StatusFilter;
-    if (status !== 'Tous' && Object.hasOwn(counts, status)) counts[status] += 1;
+    const status = text(row.statut);
+    if (status !== 'Tous' && Object.hasOwn(counts, status)) counts[status as S] += 1;
   }
+  (counts as Record<string, number>).Tous = rows.length;
   return counts;
+}
+
+export function tabCounts(rows: readonly OrderRow[]): Record<StatusFilter, number> {
+  return tabCountsOf(STATUS_TABS, rows);
 }
 
 /** A typed amount bound; an empty or non-numeric text sets none. */
 function boundOf(typed: string): number | null {
-  const trimmed = typed.trim().replace(',', '.');
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseNumber(typed, { form: 'javascript', comma: true, finite: true });
 }
 
 /** The row's HT or TTC amount; null when it is missing or does not read as a number. */
 export function amountOf(row: OrderRow, type: 'HT' | 'TTC'): number | null {
-  const value = Number(text(type === 'HT' ? row.totalHT : row.totalTTC));
-  return Number.isFinite(value) && text(type === 'HT' ? row.totalHT : row.totalTTC).trim() !== ''
-    ? value
-    : null;
+  return parseNumber(text(type === 'HT' ? row.totalHT : row.totalTTC), { form: 'javascript', finite: true });
 }
 
 /**
@@ -173,7 +175,7 @@ function periodHolds(
  */
 export function applyFilters(
   orders: readonly ListedOrder[],
-  filters: Omit<ListFilters, 'status'> & { status: string },
+  filters: OrderListFilters<string>,
   now: Date,
   throughNextMidnight = false,
 ): ListedOrder[] {
@@ -204,11 +206,27 @@ export function sortCommandes(orders: ListedOrder[], key: SortKey, ascending: bo
     const amount = (order: ListedOrder) => amountOf(order.row, 'TTC') ?? Number.NEGATIVE_INFINITY;
     return orders.sort((a, b) => sign * (amount(a) - amount(b) || 0));
   }
+  return sortByText(orders, key, sign);
+}
+
+/** Sorts in place by the text form of the column `key`, by code unit; `sign` -1 sorts descending. */
+export function sortByText(orders: ListedOrder[], key: string, sign: 1 | -1): ListedOrder[] {
   return orders.sort((a, b) => {
     const x = text(a.row[key]);
     const y = text(b.row[key]);
     return sign * (x < y ? -1 : x > y ? 1 : 0);
   });
+}
+
+/** The totals bar: the number of listed rows and their HT and TTC sums (an unreadable amount adds 0). */
+export function listSums(orders: readonly ListedOrder[]): { count: number; ht: number; ttc: number } {
+  let ht = 0;
+  let ttc = 0;
+  for (const { row } of orders) {
+    ht += amountOf(row, 'HT') ?? 0;
+    ttc += amountOf(row, 'TTC') ?? 0;
+  }
+  return { count: orders.length, ht, ttc };
 }
 
 /**

@@ -6,6 +6,7 @@
  */
 
 import { storedJsonOf } from '../../model/orderRecord';
+import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 
 export interface FactureConfig {
@@ -16,8 +17,7 @@ export interface FactureConfig {
 }
 
 function wholeOf(value: unknown): number {
-  const text = value === undefined || value === null ? '' : textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  return parseNumber(value === undefined || value === null ? '' : textForm(value), { form: 'whole' }) ?? 0;
 }
 
 /** The stored "FactureConfig"; null when absent, not JSON, not an object or an empty one. */
@@ -71,8 +71,8 @@ const CARD_FORMAT = new Intl.NumberFormat('fr-FR', {
 
 /** A card amount: the value read through its text, formatted, then " DA"; one that does not read counts 0. */
 export function cardAmount(value: unknown): string {
-  const number = Number(value === undefined || value === null ? '' : textForm(value).trim());
-  return `${CARD_FORMAT.format(Number.isFinite(number) ? number : 0)} DA`;
+  const text = value === undefined || value === null ? '' : textForm(value);
+  return `${CARD_FORMAT.format(parseNumber(text, { form: 'javascript', finite: true }) ?? 0)} DA`;
 }
 
 /** The number of keys of the group's `produits`; 0 when it is not a JSON object. */

@@ -6,6 +6,7 @@
 
 import { type Catalogue, MissingProductError } from '../../model/orderArithmetic';
 import { catalogueOf } from '../../model/orderRecord';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 
 /** The distinct clients of the chosen orders, in their order. */
@@ -25,5 +26,5 @@ export function catalogueByCode(stored: unknown): Catalogue {
 export function mergeFailureText(lead: string, error: unknown): string {
   if (error instanceof MissingProductError)
     return `${lead} : le produit ${error.code} n'est plus au catalogue.`;
-  return `${lead} : ${error instanceof Error ? error.message : String(error)}`;
+  return `${lead} : ${errorText(error)}`;
 }

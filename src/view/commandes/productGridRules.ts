@@ -6,6 +6,7 @@
 
 import type { JsonObject } from '../../model/orderPricing';
 import { rowPrice } from '../../model/orderPricing';
+import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 
 export type SortKey = 'External_ID_vod__c' | 'Name' | 'team' | 'COLISAGE' | 'Price';
@@ -32,13 +33,11 @@ function text(value: unknown): string {
 }
 
 function wholeOrZero(value: unknown): number {
-  const n = Number.parseInt(text(value), 10);
-  return Number.isFinite(n) ? n : 0;
+  return parseNumber(text(value), { form: 'whole', leading: true }) ?? 0;
 }
 
 function numberOrZero(value: string): number {
-  const n = Number(value);
-  return value.trim() !== '' && Number.isFinite(n) ? n : 0;
+  return parseNumber(value, { form: 'javascript', finite: true }) ?? 0;
 }
 
 /** Character-code order, as the grid compares texts (capitals before lower case). */

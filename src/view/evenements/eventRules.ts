@@ -7,6 +7,7 @@
 
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
+import { parseNumber } from '../../util/numberText';
 import {
   type MaterielEntry,
   mergeHandedOutMateriels,
@@ -93,8 +94,9 @@ export function listLine(value: unknown): string {
 
 /** The stars a rating lights: its whole number, none for no rating or an unreadable one. */
 export function ratingStars(rating: string | null): number {
-  const value = rating === null ? Number.NaN : Number.parseFloat(rating);
-  return Number.isFinite(value) ? Math.round(value) : 0;
+  const value =
+    rating === null ? null : parseNumber(rating, { form: 'scientific', leading: true, finite: true });
+  return value === null ? 0 : Math.round(value);
 }
 
 /** The rating a touched star writes, as the decimal text the column keeps ("4.0"). */
@@ -109,8 +111,7 @@ export interface EventMaterials {
 
 /** A whole quantity written as a number or as digits; anything else counts as none. */
 function wholeQuantity(value: unknown): number {
-  const number = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(number) ? number : 0;
+  return parseNumber(String(value ?? ''), { form: 'whole', leading: true }) ?? 0;
 }
 
 /**

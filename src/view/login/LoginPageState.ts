@@ -17,6 +17,7 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { validateEmail, validatePassword } from './loginRules';
 
 /** True once the user accepted the consent text; the sign-out clears it with every other preference. */
@@ -76,7 +77,7 @@ export class LoginPageState extends ScreenState {
         this.register = response.bodyText === 'true';
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       debugPrint('getAppRegister failed: ', message);
       await new AppLoggerService().logError(`getAppRegister: ${message}`, ErrorPriority.error, {
         stackTrace: error instanceof Error ? (error.stack ?? null) : null,
@@ -166,7 +167,7 @@ export class LoginPageState extends ScreenState {
       void showAlert({
         kind: 'danger',
         title: LOGIN_FAILED_TITLE,
-        text: error instanceof Error ? error.message : String(error),
+        text: errorText(error),
       });
       return false;
     } finally {

@@ -9,6 +9,7 @@ import type { Navigator } from '../../app/Navigator';
 import { ScreenState } from '../../app/ScreenState';
 import type { Auth } from '../../model/sync/Auth';
 import { showAlert } from '../../ui/feedback';
+import { errorText } from '../../util/errorText';
 import { LOGIN_FAILED_TITLE } from './LoginPageState';
 import { validateConfirmation, validateNotEmpty, validatePassword } from './loginRules';
 
@@ -114,7 +115,7 @@ export class RegisterPageState extends ScreenState {
       void showAlert({
         kind: 'danger',
         title: LOGIN_FAILED_TITLE,
-        text: registrationMessage(error instanceof Error ? error.message : String(error)),
+        text: registrationMessage(errorText(error)),
       });
       return false;
     } finally {

@@ -20,6 +20,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { toDateTimeText } from '../../util/dateTimeText';
+import { errorText } from '../../util/errorText';
 import { ADDED_TEXT, notWrittenText, PLANNING_TITLE, VISIT_TITLE } from './ListPlanning';
 import { readObjective } from './professionalRows';
 import { temporaryVisitRow } from './temporaryVisit';
@@ -206,7 +207,7 @@ export class FicheProfessionelState extends ScreenState {
       );
     } catch (error) {
       await (this.options.logger ?? new AppLoggerService()).logError(
-        `Visite non enregistrée: ${error instanceof Error ? error.message : String(error)}`,
+        `Visite non enregistrée: ${errorText(error)}`,
         ErrorPriority.error,
       );
       void showAlert({ kind: 'danger', title: PLANNING_TITLE, text: notWrittenText(1) });

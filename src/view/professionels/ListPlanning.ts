@@ -21,6 +21,7 @@ import { AppLoggerService } from '../../services/AppLoggerService';
 import type { AlertKind } from '../../ui/AlertDialog';
 import { popDialog, showAlert } from '../../ui/feedback';
 import { toDateTimeText, toIsoText, toSecondText, tryParseDayText } from '../../util/dateTimeText';
+import { errorText } from '../../util/errorText';
 import type { RowEntry } from './ProfessionalListState';
 import { markListDeleted, PLANNING_TITLE, saveTargetList } from './targetLists';
 import { selectionVisitTime, temporaryVisitRow } from './temporaryVisit';
@@ -172,7 +173,7 @@ export class ListPlanning extends ChangeNotifier {
 
   private async logFailure(what: string, error: unknown): Promise<void> {
     await (this.options.logger ?? new AppLoggerService()).logError(
-      `${what}: ${error instanceof Error ? error.message : String(error)}`,
+      `${what}: ${errorText(error)}`,
       ErrorPriority.error,
       { stackTrace: error instanceof Error ? (error.stack ?? null) : null },
     );

@@ -15,6 +15,7 @@ import { VeskAPI } from '../../route/VeskAPI';
 import { showAlert } from '../../ui/feedback';
 import { tryParseDateTimeParts } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 
 export const LOAD_FAILED_TEXT = 'Erreur lors du chargement';
 export const EMPTY_TEXT = 'Cette rubrique ne contient aucun data';
@@ -188,7 +189,7 @@ export abstract class ServerNotesState extends ScreenState {
         void showAlert({ kind: 'danger', title: ERROR_TITLE, text: message ?? failed });
       }
     } catch (error) {
-      const description = error instanceof Error ? error.message : String(error);
+      const description = errorText(error);
       if (!this.disposed)
         void showAlert({ kind: 'danger', title: ERROR_TITLE, text: `${failed}: ${description}` });
     } finally {

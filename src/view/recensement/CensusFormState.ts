@@ -15,6 +15,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { showAlert } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
+import { errorText } from '../../util/errorText';
 import { CHECK_TEXT, CHECK_TITLE, FAILED_TEXT, placePagePasses, storedTexts, textOf } from './censusRules';
 
 export const PAGE_COUNT = 2;
@@ -149,7 +150,7 @@ export abstract class CensusFormState extends ScreenState {
     try {
       answer = await this.write(this.request());
     } catch (error) {
-      await this.logger.logError(`${this.texts.title}: ${describe(error)}`, ErrorPriority.error, {
+      await this.logger.logError(`${this.texts.title}: ${errorText(error)}`, ErrorPriority.error, {
         stackTrace: error instanceof Error ? (error.stack ?? null) : null,
         context: { screen: this.constructor.name },
       });
@@ -175,8 +176,4 @@ export abstract class CensusFormState extends ScreenState {
   protected userId(): string | null {
     return this.options.userId();
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -12,6 +12,7 @@ import { StructureTmp } from '../../model/StructureTmp';
 import type { Row } from '../../platform/sqlite';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 
 export const WITHDRAWN_TEXT = 'a été supprimé avec succès.';
 export const WITHDRAWAL_FAILED_TEXT = "L'opération a échoué";
@@ -77,7 +78,7 @@ export class CensusListState extends ScreenState {
     try {
       status = { kind: 'loaded', rows: await this.options.kind.read(this.databaseHelper) };
     } catch (error) {
-      status = { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+      status = { kind: 'failed', error: errorText(error) };
     }
     if (!this.disposed) this.setState(() => (this.status = status));
   }

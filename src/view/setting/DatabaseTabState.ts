@@ -19,6 +19,7 @@ import { createSessionDownloads } from '../../model/sync/sessionDownloads';
 import type { Database } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { emptyTable } from './localTables';
 import { RecreationProgress } from './RecreationProgress';
 
@@ -95,10 +96,6 @@ export function recreationDownloads(databaseHelper: DatabaseHelper): RecreationD
 function checkDownload(download: RecreationDownload, result: unknown): void {
   const failure = downloadFailure(result);
   if (failure !== null) throw new Error(`${download.name}: ${failure}`);
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The tables whose name holds the search text, whatever the case, in their listed order. */

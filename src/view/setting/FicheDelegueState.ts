@@ -9,6 +9,7 @@ import { ScreenState } from '../../app/ScreenState';
 import { apiUrl } from '../../config/settings';
 import type { Auth } from '../../model/sync/Auth';
 import { VeskAPI } from '../../route/VeskAPI';
+import { errorText } from '../../util/errorText';
 import { asJsonMap, type JsonMap, optionalList, textForm } from '../../util/valueConversions';
 
 export const PROFILE_PATH = '/users/get_profile';
@@ -152,7 +153,7 @@ export class FicheDelegueState extends ScreenState {
         this.profile = profile;
       });
     } catch (error) {
-      this.setState(() => this.fail(error instanceof Error ? error.message : String(error)));
+      this.setState(() => this.fail(errorText(error)));
     }
   }
 

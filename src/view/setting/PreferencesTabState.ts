@@ -19,6 +19,7 @@ import { writeClipboard } from '../../platform/clipboard';
 import { type PreferenceEntry, Preferences } from '../../platform/preferences/Preferences';
 import { showAlert, showSnackBar } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 
 export type PreferenceKind = PreferenceEntry['kind'];
@@ -55,7 +56,6 @@ const SECRET_NAME = /token|bearer|authori[sz]ation|password|secret/i;
 /** A text that is an Authorization header's value. */
 const BEARER_TEXT = /^\s*bearer\s+\S/i;
 /** A number as typed: digits with an optional point and exponent; no hexadecimal, no spaces inside. */
-const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The keys the search shows: those whose lower-case form holds the trimmed, lower-case search (all of
@@ -124,13 +124,13 @@ export function convertEnteredText(kind: PreferenceKind | null, text: string): C
       return { ok: false, message: INVALID_BOOL_TEXT };
     }
     case 'int': {
-      const value = NUMBER_TEXT.test(word) ? Number(word) : Number.NaN;
-      if (Number.isSafeInteger(value)) return { ok: true, entry: { kind, value } };
+      const value = parseNumber(word, { form: 'scientific', safe: true });
+      if (value !== null) return { ok: true, entry: { kind, value } };
       return { ok: false, message: INVALID_INT_TEXT };
     }
     case 'double': {
-      const value = NUMBER_TEXT.test(word) ? Number(word) : Number.NaN;
-      if (Number.isFinite(value)) return { ok: true, entry: { kind, value } };
+      const value = parseNumber(word, { form: 'scientific', finite: true });
+      if (value !== null) return { ok: true, entry: { kind, value } };
       return { ok: false, message: INVALID_DOUBLE_TEXT };
     }
     case 'stringList':

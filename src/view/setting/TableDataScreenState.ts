@@ -9,8 +9,8 @@
 import { ScreenState } from '../../app/ScreenState';
 import type { Database, Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
-import { errorText } from './DatabaseTabState';
 import { readTableRows } from './localTables';
 
 export const TITLE_PREFIX = 'données pour le tableau ';

@@ -14,6 +14,7 @@ import type { JsonObject } from '../../model/orderPricing';
 import { SimulateurModel } from '../../model/SimulateurModel';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { type AddCommandeOptions, AddCommandeState } from '../commandes/AddCommandeState';
 import { matchingProducts } from '../commandes/productGridRules';
 
@@ -97,7 +98,7 @@ export class AddSimulateurState extends AddCommandeState {
       void showAlert({
         kind: 'danger',
         title: 'Erreur',
-        text: `L'enregistrement a échoué : ${error instanceof Error ? error.message : String(error)}`,
+        text: `L'enregistrement a échoué : ${errorText(error)}`,
       });
       return;
     }

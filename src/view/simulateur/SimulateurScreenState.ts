@@ -1,33 +1,28 @@
 /**
- * The simulation list's state: it reads every simulation once at opening, and every re-filtering (a tab,
- * the number typed, the filter sheet) runs the plain rules of `simulateurListRules` over the loaded rows,
- * so the rows, the tab counts and the sums always agree. The client and supplier choices, and the number,
- * restrict the read itself only at "Appliquer les filtres"; "Réinitialiser" reads every simulation again.
+ * The simulation list's state: the shared list logic of `OrderListState` with the rules of
+ * `simulateurListRules` (its tabs, a custom period through the midnight after its last day, its sort).
  * A row's transform button turns its simulation into an order in one transaction: a refused order leaves
  * the simulation as it was, ready to be turned again once the duplicate is dealt with.
  */
 
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
-import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Pharmacie } from '../../model/Pharmacie';
 import { SimulateurModel } from '../../model/SimulateurModel';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
-import { type Clock, systemClock } from '../../util/clock';
+import type { Clock } from '../../util/clock';
 import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
-import { listCriteria, partyChoice } from '../commandes/CommandeListState';
-import { type ListedOrder, listedOrders, type OrderRow } from '../commandes/commandeListRules';
+import type { OrderRow } from '../commandes/commandeListRules';
+import { type OrderListRules, OrderListState } from '../commandes/OrderListState';
 import {
   applySimulationFilters,
   isTransformable,
   NO_SIMULATION_FILTERS,
-  type SimulationFilters,
-  type SimulationSortKey,
   type SimulationTab,
-  simulationSums,
   simulationTabCounts,
   sortSimulateurs,
 } from './simulateurListRules';
@@ -58,33 +53,23 @@ export function transformationOf(row: OrderRow, now: string): { order: OrderRow;
   };
 }
 
-export class SimulateurScreenState extends ScreenState {
-  loaded: ListedOrder[] = [];
-  shown: ListedOrder[] = [];
-  counts = simulationTabCounts([]);
-  filters: SimulationFilters = { ...NO_SIMULATION_FILTERS };
-  sortKey: SimulationSortKey = 'commande_date';
-  ascending = false;
-  client: string | null = null;
-  supplier: string | null = null;
-  /** The rows behind the two choices, as the drop-downs show them. */
-  chosen: { client: Row | null; supplier: Row | null } = { client: null, supplier: null };
+const SIMULATION_LIST_RULES: OrderListRules<SimulationTab> = {
+  noFilters: NO_SIMULATION_FILTERS,
+  counts: simulationTabCounts,
+  filter: applySimulationFilters,
+  sort: sortSimulateurs,
+};
+
+export class SimulateurScreenState extends OrderListState<SimulationTab> {
   /** The clients and suppliers both selectors offer; null until they are read. */
   pharmacies: Row[] | null = null;
-  /** The first read; the body shows a progress indicator until it ends. */
-  loading: Promise<unknown> = Promise.resolve();
-  firstReadDone = false;
-  /** What the list says in place of its rows when the simulations could not be read at opening. */
-  failure: string | null = null;
   /** True while a simulation is being turned into an order: every transform button waits. */
   transforming = false;
   private readonly model: SimulateurModel;
-  private readonly clock: Clock;
 
   constructor(private readonly options: SimulateurScreenOptions) {
-    super();
+    super(SIMULATION_LIST_RULES, options.clock);
     this.model = options.model ?? new SimulateurModel(DatabaseHelper.instance.forSession(this.session));
-    this.clock = options.clock ?? systemClock;
   }
 
   override initState(): void {
@@ -109,14 +94,8 @@ export class SimulateurScreenState extends ScreenState {
    * Replaces the loaded rows with a read (all, or by the criteria), then re-filters. A failed read keeps
    * the rows and raises, so that the filter sheet stays open.
    */
-  private async read(resultFiltre?: Record<string, string>): Promise<void> {
-    const rows = await this.model.getCommandes(resultFiltre ? { resultFiltre } : {});
-    this.setState(() => {
-      this.failure = null;
-      this.loaded = listedOrders(rows);
-      this.counts = simulationTabCounts(rows);
-    });
-    this.filterByStatus(this.filters.status);
+  protected override async read(resultFiltre?: Record<string, string>): Promise<void> {
+    this.showRead(await this.model.getCommandes(resultFiltre ? { resultFiltre } : {}));
   }
 
   /** Every simulation read again; a failure is shown in place of the rows until a read succeeds. */
@@ -128,69 +107,6 @@ export class SimulateurScreenState extends ScreenState {
   /** "Réessayer": every simulation read again. */
   retryRead(): Promise<void> {
     return this.getCommandes();
-  }
-
-  filterByStatus(status: SimulationTab): void {
-    this.setState(() => {
-      this.filters = { ...this.filters, status };
-      this.applyFilters();
-    });
-  }
-
-  private applyFilters(): void {
-    this.shown = sortSimulateurs(
-      applySimulationFilters(this.loaded, this.filters, this.clock()),
-      this.sortKey,
-      this.ascending,
-    );
-  }
-
-  /** Any filter value edited (the number field, the sheet); the rows follow at once. */
-  setFilters(change: Partial<SimulationFilters>): void {
-    this.setState(() => {
-      this.filters = { ...this.filters, ...change };
-      this.applyFilters();
-    });
-  }
-
-  /** A client or supplier chosen or cleared: acts on the read only at "Appliquer les filtres". */
-  choose(which: 'client' | 'supplier', row: Row | null): void {
-    this.setState(() => {
-      this[which] = row ? partyChoice(row) : null;
-      this.chosen = { ...this.chosen, [which]: row };
-      this.applyFilters();
-    });
-  }
-
-  /** "Appliquer les filtres": with a criterion, reads the simulations it selects; without, reads nothing. */
-  async filtreCommande(): Promise<void> {
-    const criteria = listCriteria(this.client, this.supplier, this.filters.number);
-    if (Object.keys(criteria).length > 0) await this.read(criteria);
-    else this.setState(() => this.applyFilters());
-  }
-
-  /** "Réinitialiser": every filter back to its default (the tab and the sort stay), every simulation read again. */
-  async clearFiltre(): Promise<void> {
-    this.setState(() => {
-      this.client = null;
-      this.supplier = null;
-      this.chosen = { client: null, supplier: null };
-      this.filters = { ...NO_SIMULATION_FILTERS, status: this.filters.status };
-    });
-    await this.read();
-  }
-
-  /** A tap on a sortable header: the same key flips the direction, another sorts ascending by it. */
-  sortBy(key: SimulationSortKey): void {
-    this.setState(() => {
-      this.ascending = key === this.sortKey ? !this.ascending : true;
-      this.sortKey = key;
-      this.shown = sortSimulateurs(this.shown, this.sortKey, this.ascending);
-    });
-  }
-
-  get sums(): { count: number; ht: number; ttc: number } {
-    return simulationSums(this.shown);
   }
 
   open(row: OrderRow): void {
@@ -211,7 +127,7 @@ export class SimulateurScreenState extends ScreenState {
       void showAlert({
         kind: 'danger',
         title: 'Erreur',
-        text: `Une erreur s'est produite: ${error instanceof Error ? error.message : String(error)}`,
+        text: `Une erreur s'est produite: ${errorText(error)}`,
       });
       return;
     }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { listedOrders, type OrderRow } from '../commandes/commandeListRules';
+import { listedOrders, listSums, type OrderRow } from '../commandes/commandeListRules';
 import {
   applySimulationFilters,
   isTransformable,
   NO_SIMULATION_FILTERS,
   type SimulationFilters,
   simulationStatusColor,
-  simulationSums,
   simulationTabCounts,
   sortSimulateurs,
 } from './simulateurListRules';
@@ -165,7 +164,7 @@ describe('sorting and sums', () => {
   });
 
   it('sums the shown amounts, an unreadable one as 0', () => {
-    expect(simulationSums(rows)).toEqual({ count: 4, ht: 400, ttc: 345 });
-    expect(simulationSums([])).toEqual({ count: 0, ht: 0, ttc: 0 });
+    expect(listSums(rows)).toEqual({ count: 4, ht: 400, ttc: 345 });
+    expect(listSums([])).toEqual({ count: 0, ht: 0, ttc: 0 });
   });
 });

@@ -11,9 +11,12 @@ import {
   amountOf,
   applyFilters,
   type ListedOrder,
-  type ListFilters,
   NO_FILTERS,
+  type OrderListFilters,
   type OrderRow,
+  type SortKey,
+  sortByText,
+  tabCountsOf,
 } from '../commandes/commandeListRules';
 
 /** The tabs, in order: label and the status word each lists ("Tous": every simulation). */
@@ -27,9 +30,9 @@ export const SIMULATION_TABS = [
 ] as const;
 
 export type SimulationTab = (typeof SIMULATION_TABS)[number][1];
-export type SimulationSortKey = 'num_commande' | 'commande_date' | 'totalTTC' | 'statut';
+export type SimulationSortKey = SortKey;
 
-export type SimulationFilters = Omit<ListFilters, 'status'> & { status: SimulationTab };
+export type SimulationFilters = OrderListFilters<SimulationTab>;
 
 export const NO_SIMULATION_FILTERS: SimulationFilters = { ...NO_FILTERS, status: 'Tous' };
 
@@ -66,16 +69,7 @@ export function isTransformable(row: OrderRow): boolean {
 
 /** "Tous" counts every loaded simulation; each other tab those whose status is exactly its word. */
 export function simulationTabCounts(rows: readonly OrderRow[]): Record<SimulationTab, number> {
-  const counts = Object.fromEntries(SIMULATION_TABS.map(([, status]) => [status, 0])) as Record<
-    SimulationTab,
-    number
-  >;
-  for (const row of rows) {
-    const status = text(row.statut);
-    if (status !== 'Tous' && Object.hasOwn(counts, status)) counts[status as SimulationTab] += 1;
-  }
-  counts.Tous = rows.length;
-  return counts;
+  return tabCountsOf(SIMULATION_TABS, rows);
 }
 
 /** The shown simulations: the loaded ones through the order list's filters, a custom period through its next midnight. */
@@ -104,20 +98,5 @@ export function sortSimulateurs(
     return rows.sort((a, b) => sign * (amount(a) - amount(b)));
   }
   if (key === 'commande_date') return rows.sort((a, b) => sign * (sortDate(a) - sortDate(b)));
-  return rows.sort((a, b) => {
-    const x = text(a.row[key]);
-    const y = text(b.row[key]);
-    return sign * (x < y ? -1 : x > y ? 1 : 0);
-  });
-}
-
-/** The totals bar: the number of shown simulations and their HT and TTC sums (an unreadable amount adds 0). */
-export function simulationSums(rows: readonly ListedOrder[]): { count: number; ht: number; ttc: number } {
-  let ht = 0;
-  let ttc = 0;
-  for (const { row } of rows) {
-    ht += amountOf(row, 'HT') ?? 0;
-    ttc += amountOf(row, 'TTC') ?? 0;
-  }
-  return { count: rows.length, ht, ttc };
+  return sortByText(rows, key, sign);
 }

@@ -14,6 +14,7 @@ import { VisiteModel } from '../../model/VisiteModel';
 import { openUrl } from '../../platform/launcher';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
+import { errorText } from '../../util/errorText';
 import { mapAddressLink } from '../professionels/FicheProfessionelState';
 import {
   ADDED_TEXT,
@@ -120,7 +121,7 @@ export class FicheStructureState extends ScreenState {
       );
     } catch (error) {
       await (this.options.logger ?? new AppLoggerService()).logError(
-        `Visite non enregistrée: ${error instanceof Error ? error.message : String(error)}`,
+        `Visite non enregistrée: ${errorText(error)}`,
         ErrorPriority.error,
       );
       danger(PLANNING_TITLE, notWrittenText(1));

@@ -13,6 +13,7 @@ import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { showAlert } from '../../ui/feedback';
 import { toDateTimeText, tryParseDayText } from '../../util/dateTimeText';
+import { errorText } from '../../util/errorText';
 import {
   ADDED_TEXT,
   closingAlert,
@@ -68,7 +69,7 @@ export class StructurePlanning {
 
   private async logFailure(what: string, error: unknown): Promise<void> {
     await (this.options.logger ?? new AppLoggerService()).logError(
-      `${what}: ${error instanceof Error ? error.message : String(error)}`,
+      `${what}: ${errorText(error)}`,
       ErrorPriority.error,
     );
   }

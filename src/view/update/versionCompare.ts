@@ -4,13 +4,13 @@
  * counts as 0, so a text the server writes oddly still gives an answer.
  */
 
+import { parseNumber } from '../../util/numberText';
+
 /** Major, minor, patch, build. */
 export type VersionTuple = readonly [number, number, number, number];
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 function wholeOrZero(text: string): number {
-  return WHOLE_NUMBER.test(text) ? Number(text) : 0;
+  return parseNumber(text, { form: 'whole', blanks: false }) ?? 0;
 }
 
 export function parseVersion(text: string): VersionTuple {

@@ -6,6 +6,7 @@
  */
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../../../util/errorText';
 import type { BoundValue } from '../backend';
 import { FOLD_CASE_FUNCTION, foldCase, runStatements, type StatementRunner } from '../engineCore';
 import type { WorkerAnswer, WorkerRequest } from './protocol';
@@ -191,6 +192,6 @@ export async function answerRequest(request: WorkerRequest): Promise<WorkerAnswe
   try {
     return await handle(request);
   } catch (error) {
-    return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    return { id: request.id, ok: false, message: errorText(error) };
   }
 }

@@ -5,6 +5,7 @@
  * already given: the allowance is not raised by the quantity it already holds.
  */
 
+import { parseNumber } from '../../../util/numberText';
 import type { MaterielEntry } from '../visitReportRules';
 
 export const NO_MATERIEL_TEXT = 'Veuillez choisir un matériel';
@@ -27,8 +28,7 @@ function text(value: unknown): string {
 
 /** A quantity as a number; empty or unreadable counts as none. */
 function amount(value: unknown): number {
-  const number = Number(text(value));
-  return Number.isFinite(number) ? number : 0;
+  return parseNumber(text(value), { form: 'javascript', finite: true }) ?? 0;
 }
 
 export function materielKey(materielId: unknown): string {
@@ -51,11 +51,11 @@ export function addMateriel(
 ): string | null {
   if (chosen === null) return NO_MATERIEL_TEXT;
   if (quantity === '') return REQUIRED_TEXT;
-  if (!/^[+-]?\d+$/.test(quantity)) return INVALID_NUMBER_TEXT;
-  const given = Number.parseInt(quantity, 10);
+  const given = parseNumber(quantity, { form: 'whole', blanks: false });
+  if (given === null) return INVALID_NUMBER_TEXT;
   if (given <= 0) return NOT_POSITIVE_TEXT;
-  const limit = Number(chosen.quantiteActual);
-  if (!(given <= limit)) return `${MAXIMUM_TEXT}${chosen.quantiteActual}`;
+  const limit = parseNumber(text(chosen.quantiteActual), { form: 'javascript' });
+  if (limit === null || !(given <= limit)) return `${MAXIMUM_TEXT}${chosen.quantiteActual}`;
 
   const materiel = materielOf(list, chosen.materielId);
   const key = materielKey(chosen.materielId);

@@ -14,6 +14,7 @@ import { Preferences } from '../../../platform/preferences/Preferences';
 import { VeskAPI } from '../../../route/VeskAPI';
 import { showAlert, showSnackBar } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import { advDownloads, downloadName, localPath, recordAdvDownload, storedSource } from './advDownloads';
 import type { AdvItem } from './advRecords';
 import {
@@ -138,7 +139,7 @@ export class CLMScreenState extends ScreenState {
       // However the alert is closed, the catalogue shows what was just stored.
       void showAlert({ kind: 'success', title: 'Données sauvegardées !' }).then(() => this.loadADVData());
     } catch (error) {
-      this.alert('Erreur', error instanceof Error ? error.message : String(error));
+      this.alert('Erreur', errorText(error));
     }
   }
 
@@ -173,7 +174,7 @@ export class CLMScreenState extends ScreenState {
       debugPrint(`Downloaded ${String(item.code_brand)} to ${localPath(name)}`);
       this.snack(`Téléchargement de ${nom} terminé.`);
     } catch (error) {
-      debugPrint(`Download failed for ${nom}: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`Download failed for ${nom}: ${errorText(error)}`);
       this.snack(`Échec du téléchargement pour ${nom}`, true);
     }
   }

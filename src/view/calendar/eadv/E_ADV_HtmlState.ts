@@ -9,6 +9,7 @@
 import { ScreenState } from '../../../app/ScreenState';
 import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
+import { parseNumber } from '../../../util/numberText';
 import { textForm } from '../../../util/valueConversions';
 import { addAdvProduct, CHOICE_COLOURS, saveRatings, startingRatings, updateCommentaire } from './advRecords';
 import type { PlayerOptions } from './PagedPlayerState';
@@ -21,8 +22,7 @@ const CLOSING_TARGETS = new Set(['backToVisite', 'close']);
 
 /** A whole number in its text form ("3", 3); 0 for anything else, as the page's messages are read. */
 function wholeOf(value: unknown): number {
-  const text = value === undefined || value === null ? '' : textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return parseNumber(value === undefined || value === null ? '' : textForm(value), { form: 'whole' }) ?? 0;
 }
 
 export interface HtmlPlayerOptions extends PlayerOptions {

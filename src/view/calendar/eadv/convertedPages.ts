@@ -4,6 +4,8 @@
  * server measures them), and the double tap that draws the whole area twice as large around the touch.
  */
 
+import { parseNumber } from '../../../util/numberText';
+
 export const PAGE_WIDTH = 1440;
 export const PAGE_HEIGHT = 1080;
 
@@ -16,8 +18,8 @@ export interface LinkZone {
 }
 
 function numberOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return typeof value === 'string' ? (parseNumber(value, { form: 'javascript', finite: true }) ?? 0) : 0;
 }
 
 /**

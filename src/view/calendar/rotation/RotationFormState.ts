@@ -10,6 +10,7 @@ import { ScreenState } from '../../../app/ScreenState';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import {
   confirmLeave,
   confirmSend,
@@ -76,7 +77,7 @@ export abstract class RotationFormState extends ScreenState {
       }
     } catch (error) {
       debugPrint('Rotation load failed: ', error);
-      this.loadError = error instanceof Error ? error.message : String(error);
+      this.loadError = errorText(error);
     }
     if (this.disposed) return;
     this.setState(() => {

@@ -18,7 +18,13 @@ import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
-import { addedLine, countsOne, type InvoiceFormOptions, InvoiceFormState } from './InvoiceFormState';
+import {
+  addedLine,
+  countsOne,
+  type InvoiceFormOptions,
+  InvoiceFormState,
+  quantityOf,
+} from './InvoiceFormState';
 import { invoiceCatalogue, invoiceLinesOf } from './invoiceLines';
 
 export { NOT_SAVED_TEXT } from './InvoiceFormState';
@@ -133,8 +139,8 @@ export class AddFactureScreenState extends InvoiceFormState {
    * shown one is refused, any other product is appended. Answers false when nothing was added.
    */
   addProduct(code: string, typed: string, rate: string | null): boolean {
-    if (!/^\d+$/.test(typed)) return false;
-    const quantity = Number(typed);
+    const quantity = quantityOf(typed);
+    if (quantity === null) return false;
     const index = this.lines.findIndex((line) => textForm(line.code) === code);
     const lines = [...this.lines];
     const found = lines[index];

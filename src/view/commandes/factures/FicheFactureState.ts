@@ -18,7 +18,13 @@ import { savedTimeText, storedJsonOf } from '../../../model/orderRecord';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';
-import { addedLine, countsOne, type InvoiceFormOptions, InvoiceFormState } from './InvoiceFormState';
+import {
+  addedLine,
+  countsOne,
+  type InvoiceFormOptions,
+  InvoiceFormState,
+  quantityOf,
+} from './InvoiceFormState';
 import { facturesOf, invoiceCatalogue, invoiceProduits, placeOf } from './invoiceLines';
 
 export interface FicheFactureOptions extends InvoiceFormOptions {
@@ -101,11 +107,12 @@ export class FicheFactureState extends InvoiceFormState {
 
   /** "Ajouter" of the add-product dialog: a product already among the lines is refused. */
   addProduct(code: string, typed: string, rate: string | null): boolean {
-    if (!/^\d+$/.test(typed)) return false;
+    const quantity = quantityOf(typed);
+    if (quantity === null) return false;
     if (this.lines.some((line) => textForm(line.code) === code)) return this.refuseDuplicate();
     const product = this.catalogue.get(code);
     if (!product) return false;
-    this.calculTotal([...this.lines, addedLine(product, Number(typed), rate)]);
+    this.calculTotal([...this.lines, addedLine(product, quantity, rate)]);
     return true;
   }
 

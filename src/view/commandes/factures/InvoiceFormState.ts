@@ -28,6 +28,7 @@ import { showAlert } from '../../../ui/feedback';
 import type { PickDate } from '../../../ui/pickers';
 import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
+import { parseNumber } from '../../../util/numberText';
 import { textForm } from '../../../util/valueConversions';
 import { FIRST_ORDER_DATE, LAST_ORDER_DATE } from '../components/fournisseurCard';
 import { alertUnreadable } from '../orderRepricing';
@@ -47,9 +48,14 @@ export interface InvoiceFormOptions {
   model?: CommandeModel;
 }
 
+/** A quantity as typed or stored: digits only, else none. */
+export function quantityOf(text: string): number | null {
+  return parseNumber(text, { form: 'whole', sign: 'none', blanks: false });
+}
+
 /** Whether a quantity is the text of a whole number of at least 1. */
 export function countsOne(line: OrderLine): boolean {
-  return /^\d+$/.test(textForm(line.quantite ?? '')) && Number(line.quantite) >= 1;
+  return (quantityOf(textForm(line.quantite ?? '')) ?? 0) >= 1;
 }
 
 /** A catalogue product as a new line of an invoice, at the typed quantity and the chosen rate. */

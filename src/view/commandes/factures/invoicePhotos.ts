@@ -18,6 +18,8 @@ import { httpRequest } from '../../../platform/http';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
+import { parseNumber } from '../../../util/numberText';
 import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 import { textForm } from '../../../util/valueConversions';
 import { facturesOf } from './invoiceLines';
@@ -42,9 +44,9 @@ export function photoAction(invoice: JsonObject): PhotoAction {
  */
 export function serverNumber(id: unknown): number | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0 ? id : null;
-  if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) return null;
-  const number = Number(id);
-  return number > 0 ? number : null;
+  if (typeof id !== 'string' || id.length > 15) return null;
+  const number = parseNumber(id, { form: 'whole', sign: 'none', blanks: false });
+  return number !== null && number > 0 ? number : null;
 }
 
 /**
@@ -210,7 +212,7 @@ export class InvoicePhotos {
           path = await uploadImage(file, id, current, this.session.signal);
         } catch (error) {
           if (this.over) return;
-          void showAlert({ kind: 'danger', title: 'Echec!', text: SEND_FAILED + messageOf(error) });
+          void showAlert({ kind: 'danger', title: 'Echec!', text: SEND_FAILED + errorText(error) });
           continue;
         }
         if (this.over) return;
@@ -253,13 +255,9 @@ export class InvoicePhotos {
           : "la commande groupée n'existe plus sur l'appareil.";
     } catch (error) {
       if (isSessionEnded(error)) return false;
-      reason = messageOf(error);
+      reason = errorText(error);
     }
     void showAlert({ kind: 'danger', title: 'Echec!', text: WRITE_FAILED + reason });
     return false;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -15,6 +15,7 @@ import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import { textForm } from '../../../util/valueConversions';
 import { DUPLICATE_TEXT, DUPLICATE_TITLE } from '../AddCommandeState';
 import { type OrderEntryOptions, OrderEntryState } from '../OrderEntryState';
@@ -267,7 +268,7 @@ export class AddPackState extends OrderEntryState {
     } catch (error) {
       debugPrint(`Pack order not saved: ${String(error)}`);
       if (this.mounted) this.setState(() => (this.saving = false));
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       void showAlert({
         kind: 'danger',
         title: 'Erreur',

@@ -15,6 +15,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { OrderLine } from '../../../model/orderPricing';
+import { parseNumber } from '../../../util/numberText';
 import { textForm } from '../../../util/valueConversions';
 import { buildCardHeader, buildTotalContainer, buildUGContainer } from '../components/fournisseurCard';
 import { SheetCard, shownText } from '../components/OrderSummary';
@@ -130,9 +131,8 @@ export function PackProductTable({
 
 /** An amount of the pack read as a number; 0 when absent or when it does not read. */
 export function amountOf(value: unknown): number {
-  const text = value === undefined || value === null ? '' : textForm(value).trim();
-  const number = Number(text);
-  return text !== '' && Number.isFinite(number) ? number : 0;
+  const text = value === undefined || value === null ? '' : textForm(value);
+  return parseNumber(text, { form: 'javascript', finite: true }) ?? 0;
 }
 
 export interface PackAmounts {

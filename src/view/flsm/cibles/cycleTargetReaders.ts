@@ -9,6 +9,7 @@
 
 import { tryParseDateTime, tryParseDateTimeParts } from '../../../util/dateTimeText';
 import { debugPrint } from '../../../util/debugPrint';
+import { parseNumber } from '../../../util/numberText';
 
 export const DASH = '—';
 
@@ -41,8 +42,6 @@ function keyList(map: JsonObject): string {
   return `[${Object.keys(map).join(', ')}]`;
 }
 
-const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
-
 /**
  * The target's identifier, the only thing a decision sends about it: a whole number, given as a number
  * or as a text of digits; none for anything else, and such a target cannot be decided.
@@ -60,8 +59,8 @@ export function getId(item: unknown): number | null {
   }
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
   if (typeof id === 'string') {
-    const number = WHOLE_NUMBER_TEXT.test(id) ? Number(id) : Number.NaN;
-    if (Number.isSafeInteger(number)) return number;
+    const number = parseNumber(id, { form: 'whole', safe: true });
+    if (number !== null) return number;
     debugPrint('[Cibles] _getId: id string non entier ', JSON.stringify(id), ', clés item: ', keyList(map));
     return null;
   }

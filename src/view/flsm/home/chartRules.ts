@@ -8,6 +8,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { toDayText } from '../../../util/dateTimeText';
+import { parseNumber } from '../../../util/numberText';
 import { textForm } from '../../../util/valueConversions';
 
 const SATURATION = 0.55;
@@ -141,15 +142,10 @@ export function cutLabel(label: string): string {
   return characters.length > LABEL_MAX ? `${characters.slice(0, LABEL_MAX).join('')}...` : label;
 }
 
-const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
-
 /** A count the server sent as a number (truncated) or as text (0 unless it holds a whole number). */
 export function countOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = textForm(value);
-  if (!WHOLE_NUMBER_TEXT.test(text)) return 0;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : 0;
+  return parseNumber(textForm(value), { form: 'whole', safe: true }) ?? 0;
 }
 
 /**

@@ -19,6 +19,7 @@ import { showAlert, showProgressDialog, showSnackBar } from '../../../ui/feedbac
 import { type Clock, systemClock } from '../../../util/clock';
 import { parseDateTime, toDateTimeText } from '../../../util/dateTimeText';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import { textForm } from '../../../util/valueConversions';
 
 export const COACHING_TITLE = 'Coaching';
@@ -159,7 +160,7 @@ export class DelegueScreenState extends ScreenState {
         this.newCoachingRow(delegate, dateText),
       );
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       void showAlert({ kind: 'danger', title: COACHING_TITLE, text });
       return;
     }
@@ -191,7 +192,7 @@ export class DelegueScreenState extends ScreenState {
       text = outcome.stored ? 'Liste des délégués actualisée' : `Erreur: ${outcome.reason}`;
     } catch (error) {
       debugPrint('Delegates refresh failed: ', error instanceof Error ? error.name : 'error');
-      text = `Erreur: ${error instanceof Error ? error.message : String(error)}`;
+      text = `Erreur: ${errorText(error)}`;
     }
     if (!this.mounted) return;
     showSnackBar(text, { durationMs: SNACK_MS });
@@ -207,7 +208,7 @@ export class DelegueScreenState extends ScreenState {
       const outcome = await new Univers(this.databaseHelper).getFromAPI(token);
       if (outcome.status === 'failed') text = `Erreur: ${outcome.message}`;
     } catch (error) {
-      text = `Erreur: ${error instanceof Error ? error.message : String(error)}`;
+      text = `Erreur: ${errorText(error)}`;
     } finally {
       progress.close();
     }

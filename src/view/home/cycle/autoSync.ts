@@ -12,6 +12,7 @@ import type { SyncProvider } from '../../../providers/SyncProvider';
 import type { Clock } from '../../../util/clock';
 import { tryParseDateTime } from '../../../util/dateTimeText';
 import { debugPrint } from '../../../util/debugPrint';
+import { parseNumber } from '../../../util/numberText';
 import type { JsonMap } from '../../../util/valueConversions';
 
 /** The preference holding the minimum gap, in seconds, between two automatic runs. */
@@ -34,10 +35,8 @@ export interface AutoSyncDecision {
 /** A whole number above 0 written as digits only: 600 and "600", never 600.5, -5 or "abc". */
 function positiveWholeNumber(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const text = String(value);
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  const n = parseNumber(String(value), { form: 'whole', sign: 'none', blanks: false, safe: true });
+  return n !== null && n > 0 ? n : null;
 }
 
 /**

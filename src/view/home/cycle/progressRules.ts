@@ -5,14 +5,14 @@
  * which would draw no ring and a label of "NaN%").
  */
 
+import { parseNumber } from '../../../util/numberText';
 import type { JsonMap } from '../../../util/valueConversions';
 import { NO_VALUE, valueText } from './restantRules';
 
 /** A whole number given as a number or as a text of digits; null otherwise. */
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
+  return typeof value === 'string' ? parseNumber(value, { form: 'whole' }) : null;
 }
 
 /** `part` of `objective` in percent; 0 when either is not a whole number or the objective is 0. */

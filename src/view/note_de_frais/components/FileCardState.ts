@@ -20,6 +20,7 @@ import { showAlert } from '../../../ui/feedback';
 import { isWebAddress } from '../../../ui/openUrlOrOfferLink';
 import { type Clock, systemClock } from '../../../util/clock';
 import { debugPrint } from '../../../util/debugPrint';
+import { errorText } from '../../../util/errorText';
 import { UPLOAD_KEY_FIELD, uploadKey } from '../../../util/uploadKey';
 
 export const NO_FILE_TEXT = 'Aucun fichier ajouté pour le moment';
@@ -265,8 +266,4 @@ export class FileCardState extends ScreenState {
       return null;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -12,6 +12,7 @@ import { VisiteModel } from '../../../../model/VisiteModel';
 import { VisiteTmpModel } from '../../../../model/VisiteTmpModel';
 import type { SegmentCounts } from '../../../../model/visitSegmentCounts';
 import type { Row } from '../../../../platform/sqlite';
+import { errorText } from '../../../../util/errorText';
 import { valueText } from '../restantRules';
 import { activeCycles, type CalendarType, DEFAULT_STATUTS, TEMPORARY_STATUTS } from './planningRules';
 
@@ -25,10 +26,6 @@ export interface PlanningDeps {
   cyclePlans?: { getCyclePlans(): Promise<Row[]> };
   temporary?: { getAnalyseParSegment: SegmentQuery };
   final?: { getAnalyseParSegment: SegmentQuery };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class AnalysePlanificationTabState extends ScreenState {

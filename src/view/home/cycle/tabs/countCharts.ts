@@ -5,6 +5,7 @@
  * count its "number" read as a whole number (0 when it does not read as one).
  */
 
+import { parseNumber } from '../../../../util/numberText';
 import { textForm } from '../../../../util/valueConversions';
 import { valueText } from '../restantRules';
 
@@ -31,10 +32,7 @@ export interface CountBar {
 
 /** A value's text form read as a whole number ("12", 12, "+3"), or null. */
 export function wholeNumberOf(value: unknown): number | null {
-  const text = valueText(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  return parseNumber(valueText(value), { form: 'whole', safe: true });
 }
 
 export function countBars(rows: readonly object[], kind: CountKind): CountBar[] {

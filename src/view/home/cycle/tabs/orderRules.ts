@@ -4,15 +4,14 @@
  * A value that does not read gives 0 or "—", never NaN or a blank card.
  */
 
+import { parseNumber } from '../../../../util/numberText';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { NO_VALUE, valueText } from '../restantRules';
 import { wholeNumberOf } from './countCharts';
 
 /** A real number written as JavaScript reads one: "0.25", "1e3", " 12 "; null for anything else. */
 export function realOf(value: unknown): number | null {
-  const text = valueText(value).trim();
-  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?Infinity$/.test(text)) return null;
-  return Number(text);
+  return parseNumber(valueText(value), { form: 'scientific', infinity: true });
 }
 
 /** A ratio of the record as a percentage: 0.4567 gives 45.67; absent, no number or NaN give 0. */
