@@ -4,13 +4,13 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { ActivityFormCards } from './ActivityFormCards';
 import { AddActivityPageState } from './AddActivityPageState';
 
@@ -33,11 +33,7 @@ export function AddActivityPage({ auth, theme }: { auth: Auth; theme?: ThemeProv
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
       <MenuAppBar
-        title={
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
-            Ajouter Activité
-          </Typography>
-        }
+        title={<CentredBarTitle>Ajouter Activité</CentredBarTitle>}
         auth={auth}
         theme={theme}
         delegateIndex={DrawerIndex.AddActivity}

@@ -8,13 +8,13 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import type { Row } from '../../platform/sqlite';
 import { BackAppBar } from '../../ui/BackAppBar';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { ActivityFormCards } from './ActivityFormCards';
 import { FORM_BUTTON_SX } from './AddActivityPage';
 import { VisiteDuoSection } from './components/VisiteDuoSection';
@@ -59,11 +59,7 @@ export function DetailActivityScreen({ auth, theme, activite }: DestinationConte
       <BackAppBar
         theme={theme}
         onBack={() => state.openRoleHome()}
-        title={
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
-            Modifier Activité
-          </Typography>
-        }
+        title={<CentredBarTitle>Modifier Activité</CentredBarTitle>}
       />
       <Box sx={{ p: 1.5, maxWidth: 1100, mx: 'auto' }}>
         <ActivityFormCards

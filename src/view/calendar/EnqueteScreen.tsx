@@ -1,19 +1,15 @@
 /** "Enquête": one survey of a visit, as a form of its shown questions, numbered. */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ListIcon from '@mui/icons-material/List';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
@@ -22,6 +18,7 @@ import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { BackAppBar } from '../../ui/BackAppBar';
 import { MultiChoiceField } from '../../ui/MultiChoiceField';
 import { SearchableSelect } from '../../ui/SearchableSelect';
 import { EnqueteScreenState, type SurveyOrigin } from './EnqueteScreenState';
@@ -130,7 +127,7 @@ export function EnqueteView({
   );
 }
 
-/** The app bar of the survey screens: back arrow and title, in the theme's colours. */
+/** The back bar of the survey screens, with their title in the bar's own lettering. */
 export function SurveyAppBar({
   title,
   theme,
@@ -141,19 +138,24 @@ export function SurveyAppBar({
   onBack: () => void;
 }) {
   return (
-    <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Retour" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+    <BackAppBar
+      theme={theme}
+      onBack={onBack}
+      title={
         <Typography
           component="h1"
-          sx={{ fontFamily: '"Kiro Bold", inherit', fontWeight: 700, fontSize: 20, letterSpacing: 1.2 }}
+          sx={{
+            ml: 1,
+            fontFamily: '"Kiro Bold", inherit',
+            fontWeight: 700,
+            fontSize: 20,
+            letterSpacing: 1.2,
+          }}
         >
           {title}
         </Typography>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
 

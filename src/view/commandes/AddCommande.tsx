@@ -18,9 +18,6 @@ import { SheetCard } from './components/OrderSummary';
 import { type OrderEntryProps, useOrderEntryState } from './components/useOrderEntryState';
 import { ProductGrid } from './ProductGrid';
 
-/** The parties' labels, as the order screens write them. */
-export { partyLabel } from './components/OrderEntryLayout';
-
 export function AddCommande(props: OrderEntryProps) {
   const { theme, pick = pickDate } = props;
   const state = useOrderEntryState(props, (options) => new AddCommandeState(options));

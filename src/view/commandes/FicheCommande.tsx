@@ -29,11 +29,9 @@ import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';
-import { SearchableSelect } from '../../ui/SearchableSelect';
 import { cssColor } from '../../util/colorValue';
-import { partyLabel } from './AddCommande';
 import { buildCardHeader, DateRow } from './components/fournisseurCard';
-import { EntryCommentCard } from './components/OrderEntryLayout';
+import { accentEdge, EntryCommentCard, PartySelect } from './components/OrderEntryLayout';
 import { OrderSummary, PartyRows, SheetCard, shownText } from './components/OrderSummary';
 import { useOrderExits } from './components/orderExits';
 import { ProduitInformationCard } from './components/ProduitInformationCard';
@@ -177,16 +175,13 @@ export function SheetSupplierCard({
   return (
     <SheetCard label="Fournisseur">
       {buildCardHeader('Fournisseur')}
-      <Box sx={{ p: padding, borderLeft: `4px solid ${accent}`, pl: 1 }}>
-        <SearchableSelect<Row>
+      <Box sx={{ p: padding, ...accentEdge(accent) }}>
+        <PartySelect
+          label="Fournisseur"
           options={state.suppliers}
           value={
             state.suppliers.find((row) => shownText(row.professionel_number) === state.supplierNumber) ?? null
           }
-          getLabel={partyLabel}
-          isSame={(a, b) => a.professionel_number === b.professionel_number}
-          label="Fournisseur"
-          placeholder="recherche ici"
           onChange={(row) => state.chooseSupplier(row)}
         />
       </Box>

@@ -21,24 +21,17 @@ import { INVOICE_LINE_TOTALS, ORDER_LINE_TOTALS } from '../../model/orderArithme
 import { Money, tiersOf } from '../../model/orderPricing';
 import { showDialog } from '../../ui/feedback';
 import type { GroupPreview } from './CommandeListState';
-import { formattedAmount } from './components/formatter';
+import { storedAmountText } from './components/formatter';
 import { shownText } from './components/OrderSummary';
 import { PromotionTablePage } from './components/PromotionTablePage';
 import { storedLinesOf } from './sheetLines';
-
-/** A value read as a decimal number in the list's amount format; one that does not read shows as it is. */
-function amountOf(value: unknown): string {
-  const text = shownText(value).trim();
-  const number = Number(text);
-  return text !== '' && Number.isFinite(number) ? formattedAmount(number) : text;
-}
 
 function buildRichTextRow(label: string, value: unknown, typeDouble = true) {
   return (
     <Typography component="span" sx={{ fontSize: 14 }}>
       <Box component="span" sx={{ color: '#FF9800' }}>{`${label}: `}</Box>
       <Box component="span" sx={{ fontWeight: 700 }}>
-        {typeDouble ? `${amountOf(value)} DA` : shownText(value)}
+        {typeDouble ? `${storedAmountText(value)} DA` : shownText(value)}
       </Box>
     </Typography>
   );
@@ -150,8 +143,8 @@ function showMergePreview(merge: MergePreview, next: (closePreview: () => void) 
                     <TableCell>{shownText(line.Price)}</TableCell>
                     <TableCell>{shownText(line.TVA)}</TableCell>
                     <TableCell>{shownText(line.Remise)}</TableCell>
-                    <TableCell>{amountOf(line[lineTotals.ht])}</TableCell>
-                    <TableCell>{amountOf(line[lineTotals.total])}</TableCell>
+                    <TableCell>{storedAmountText(line[lineTotals.ht])}</TableCell>
+                    <TableCell>{storedAmountText(line[lineTotals.total])}</TableCell>
                   </TableRow>
                 ))}
               </TableBody>

@@ -3,26 +3,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { useState } from 'react';
 import { useDestinationState } from '../../app/useDestinationState';
 import { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
-import { SideMenu } from '../../drawer/SideMenu';
+import { MenuAppBar } from '../../drawer/MenuAppBar';
 import type { Auth } from '../../model/sync/Auth';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { AddEvenementPageState } from './AddEvenementPageState';
 import { EventFormFields } from './components/EventFormFields';
-import { EventPageBar } from './components/EventPageBar';
 import { EVENT_PAGE_SX, SAVE_BUTTON_SX } from './components/eventFields';
 
 export function AddEvenementPage({ auth, theme }: { auth: Auth; theme?: ThemeProvider | null }) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const state = useDestinationState({ auth, theme }, (open) => new AddEvenementPageState({ auth, open }));
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <EventPageBar theme={theme} title="Ajouter Evenement" onMenu={() => setDrawerOpen(true)} />
-      <SideMenu
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+      <MenuAppBar
+        title={<CentredBarTitle>Ajouter Evenement</CentredBarTitle>}
         auth={auth}
         theme={theme}
         delegateIndex={DrawerIndex.AddEvenement}

@@ -4,9 +4,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useDestinationState } from '../../app/useDestinationState';
+import { BackAppBar } from '../../ui/BackAppBar';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { EventActionButtons } from './components/EventActionButtons';
 import { EventFormFields } from './components/EventFormFields';
-import { EventPageBar } from './components/EventPageBar';
 import type { EventScreenProps } from './components/EventScreenProps';
 import { EVENT_PAGE_SX } from './components/eventFields';
 import { DetailEvenementScreenState } from './DetailEvenementScreenState';
@@ -18,7 +19,11 @@ export function DetailEvenementScreen({ auth, theme, evenement }: EventScreenPro
   );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <EventPageBar theme={theme} title="Modifier Evenement" onBack={() => state.leave()} />
+      <BackAppBar
+        theme={theme}
+        onBack={() => state.leave()}
+        title={<CentredBarTitle>Modifier Evenement</CentredBarTitle>}
+      />
       <Box sx={EVENT_PAGE_SX}>
         <EventFormFields state={state} typeLabel="Type Evenement" />
         <Divider sx={{ my: 2 }} />

@@ -18,9 +18,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useDestinationState } from '../../app/useDestinationState';
 import type { Row } from '../../platform/sqlite';
+import { BackAppBar } from '../../ui/BackAppBar';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { MaterielInformationCard } from '../calendar/components/MaterielInformationCard';
 import { EventActionButtons } from './components/EventActionButtons';
-import { EventPageBar } from './components/EventPageBar';
 import type { EventScreenProps } from './components/EventScreenProps';
 import { EVENT_PAGE_SX, EventDates, EventField, GuestPicker } from './components/eventFields';
 import { DetailEvenementValideScreenState } from './DetailEvenementValideScreenState';
@@ -38,7 +39,11 @@ export function DetailEvenementValideScreen({ auth, theme, evenement }: EventScr
   );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#f7f8fa' }}>
-      <EventPageBar theme={theme} title="Rapport d'Évènement" onBack={() => state.leave()} />
+      <BackAppBar
+        theme={theme}
+        onBack={() => state.leave()}
+        title={<CentredBarTitle>Rapport d'Évènement</CentredBarTitle>}
+      />
       <Box sx={{ ...EVENT_PAGE_SX, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <EventHeader row={evenement} />
         {state.isGroup && (

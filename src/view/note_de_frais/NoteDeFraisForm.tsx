@@ -4,17 +4,14 @@
  * the total, the reason of a refusal and the two buttons.
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { appBarSx } from '../../ui/appBarSx';
+import { BackAppBar } from '../../ui/BackAppBar';
 import { AutreCard } from './components/AutreCard';
 import { CommentInformationCard } from './components/CommentInformationCard';
 import { DateSelector } from './components/DateSelector';
@@ -67,16 +64,15 @@ export function NoteDeFraisForm({
   const motif = state.motifText;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#fff' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => state.leave()}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BackAppBar
+        theme={theme}
+        onBack={() => state.leave()}
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 700 }}>
             {FORM_TITLE}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {state.ready ? (
         <Box sx={{ p: 1.5, maxWidth: 1100, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ mb: 1.5 }}>

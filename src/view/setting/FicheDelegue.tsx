@@ -4,24 +4,21 @@
  * goes back to the users list. The request and the reading of the answer live in `FicheDelegueState`.
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useContext, useState } from 'react';
 import { AppStateContext } from '../../app/AppState';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import type { Auth } from '../../model/sync/Auth';
-import { appBarSx } from '../../ui/appBarSx';
+import { BackAppBar } from '../../ui/BackAppBar';
+import { CentredBarTitle } from '../../ui/CentredBarTitle';
 import { type DelegateProfile, FicheDelegueState, NO_DATA_TEXT, type SheetLine } from './FicheDelegueState';
 
 export interface FicheDelegueProps {
@@ -36,16 +33,11 @@ export function FicheDelegue({ employeeNumber, auth }: FicheDelegueProps) {
   const state = useScreenState(() => new FicheDelegueState({ auth, employeeNumber }));
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
-            Fiche Délégué
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        theme={theme}
+        onBack={() => navigator.pop()}
+        title={<CentredBarTitle>Fiche Délégué</CentredBarTitle>}
+      />
       <SheetBody state={state} />
     </Box>
   );

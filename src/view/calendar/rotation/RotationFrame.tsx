@@ -5,19 +5,15 @@
  * "Envoyer les données".
  */
 
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigator } from '../../../app/useNavigator';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
-import { appBarSx } from '../../../ui/appBarSx';
+import { BackAppBar } from '../../../ui/BackAppBar';
 
 export interface RotationFrameProps {
   theme?: ThemeProvider | null;
@@ -46,16 +42,15 @@ export function RotationFrame({
   useEffect(() => navigator.takeBack(() => leave.current()), [navigator]);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={appBarSx(theme)}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={askLeave}>
-            <ArrowBackIcon />
-          </IconButton>
+      <BackAppBar
+        theme={theme}
+        onBack={askLeave}
+        title={
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             Rotation Produit
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Chargement" />

@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
@@ -26,7 +27,7 @@ import { OrderSummary, PartyRows, SheetCard, shownText as shown } from './OrderS
 import { ProduitInformationCard } from './ProduitInformationCard';
 
 /** A drop-down entry: a pharmacy or wholesaler by name and specialty, a structure by name and service. */
-export function partyLabel(row: Row): string {
+function partyLabel(row: Row): string {
   if (row.professionel_number !== undefined && row.professionel_number !== null) {
     return `${shown(row.fulname)} ${shown(row.Specialty_1_vod__c)}`;
   }
@@ -105,7 +106,10 @@ export function accentEdge(accent: string) {
   return { borderLeft: `4px solid ${accent}`, pl: 1 };
 }
 
-/** A party's drop-down: the pharmacies and structures by their labels, searched by typing. */
+/**
+ * A party's drop-down: the pharmacies and structures by their labels, searched by typing. Before its rows
+ * are read (null) it waits as a disabled field under its label.
+ */
 export function PartySelect({
   label,
   options,
@@ -114,11 +118,12 @@ export function PartySelect({
   onChange,
 }: {
   label: string;
-  options: Row[];
+  options: Row[] | null;
   value: Row | null;
   isSame?: (a: Row, b: Row) => boolean;
   onChange: (row: Row | null) => void;
 }) {
+  if (options === null) return <TextField size="small" label={label} disabled fullWidth />;
   return (
     <SearchableSelect<Row>
       options={options}

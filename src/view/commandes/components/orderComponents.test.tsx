@@ -6,11 +6,13 @@ import { orderExampleProducts } from '../../../../demo-server/data/orderExample'
 import type { JsonObject, OrderLine } from '../../../model/orderPricing';
 import { withQuantity } from '../../../model/orderPricing';
 import { orderLinesOf } from '../../../model/orderRecord';
+import type { Row } from '../../../platform/sqlite';
 import { layOutVirtualLists } from '../../../test/layOut';
 import { DialogHost } from '../../../ui/DialogHost';
 import { dialogStack, resetFeedback } from '../../../ui/feedback';
-import { amountText } from './formatter';
+import { amountText, storedAmountText } from './formatter';
 import { DateSelector } from './fournisseurCard';
+import { PartySelect } from './OrderEntryLayout';
 import { ProduitInformationCard } from './ProduitInformationCard';
 import { PromotionTablePage } from './PromotionTablePage';
 
@@ -211,6 +213,20 @@ describe('money and promotion', () => {
     expect(amountText(value)).toBe(text);
   });
 
+  it.each<[unknown, string | undefined, string]>([
+    [1234.5, undefined, `1${NNBSP}234,50`],
+    [' 99.999 ', undefined, '100,00'],
+    ['-0.5', undefined, '-0,50'],
+    ['abc ', undefined, 'abc'],
+    ['', undefined, ''],
+    [null, undefined, ''],
+    [undefined, '0,00', '0,00'],
+    ['  ', '0,00', '0,00'],
+    ['12', '0,00', '12,00'],
+  ])('the stored amount %j (blank as %j) is shown as %j', (value, blank, text) => {
+    expect(storedAmountText(value, blank)).toBe(text);
+  });
+
   it('marks every reached tier green, "∞" for no upper bound, the condition in the headings', () => {
     const paliers: JsonObject[] = [
       { id: 1, min_seuil: 0, max_seuil: 1500, remise: 5, or_condition_remise: 2, cadeau: null },
@@ -244,5 +260,43 @@ describe('money and promotion', () => {
     });
     expect(onDateChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('order-date').textContent).toBe('2024-05-01');
+  });
+});
+
+describe('PartySelect', () => {
+  const pharmacies: Row[] = [
+    { professionel_number: 'P1', fulname: 'Pharmacie Ouali', Specialty_1_vod__c: 'Officine' },
+    { professionel_number: 'P2', fulname: 'Grossiste Benali', Specialty_1_vod__c: 'Grossiste' },
+  ];
+
+  it.each<[string, Row[] | null, Row | null, boolean, string]>([
+    ['waiting for its rows', null, null, true, ''],
+    ['with nothing chosen', pharmacies, null, false, ''],
+    ['with a pharmacy chosen', pharmacies, { ...pharmacies[1] }, false, 'Grossiste Benali Grossiste'],
+  ])('%s: disabled %s, shows %j', (_case, options, value, disabled, shown) => {
+    render(<PartySelect label="Client" options={options} value={value} onChange={() => {}} />);
+    const field = screen.getByLabelText('Client') as HTMLInputElement;
+    expect([field.disabled, field.value]).toEqual([disabled, shown]);
+  });
+
+  it('hands the chosen row on, and null once cleared', async () => {
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    const { rerender } = render(
+      <PartySelect label="Fournisseur" options={pharmacies} value={null} onChange={onChange} />,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Fournisseur' }));
+    await user.click(await screen.findByRole('option', { name: 'Pharmacie Ouali Officine' }));
+    expect(onChange).toHaveBeenLastCalledWith(pharmacies[0]);
+    rerender(
+      <PartySelect
+        label="Fournisseur"
+        options={pharmacies}
+        value={pharmacies[0] ?? null}
+        onChange={onChange}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Effacer' }));
+    expect(onChange).toHaveBeenLastCalledWith(null);
   });
 });

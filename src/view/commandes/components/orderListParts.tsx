@@ -30,13 +30,12 @@ import type { Row } from '../../../platform/sqlite';
 import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import type { PickDate } from '../../../ui/pickers';
-import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { TAP_TARGET } from '../../../ui/tapTarget';
 import { VirtualList } from '../../../ui/VirtualList';
 import { cssColor } from '../../../util/colorValue';
-import { partyLabel } from '../AddCommande';
 import type { ListedOrder, ListFilters } from '../commandeListRules';
-import { formattedAmount } from './formatter';
+import { formattedAmount, storedAmountText } from './formatter';
+import { PartySelect } from './OrderEntryLayout';
 import { shownText as shown } from './OrderSummary';
 
 export type Party = 'client' | 'supplier';
@@ -102,12 +101,6 @@ export function ListActions({
   );
 }
 
-/** An amount as text in the lists' format; one that does not read shows as it is stored. */
-export function listAmount(value: unknown): string {
-  const number = Number(shown(value));
-  return shown(value).trim() !== '' && Number.isFinite(number) ? formattedAmount(number) : shown(value);
-}
-
 export function ListSearchBar({
   number,
   onNumber,
@@ -124,20 +117,14 @@ export function ListSearchBar({
   suppliers: Row[] | null;
   choose: (which: Party, row: Row | null) => void;
 }) {
-  const party = (which: Party, label: string, options: Row[] | null) =>
-    options === null ? (
-      <TextField size="small" label={label} disabled fullWidth />
-    ) : (
-      <SearchableSelect<Row>
-        options={options}
-        value={chosen[which]}
-        getLabel={partyLabel}
-        isSame={(a, b) => a.professionel_number === b.professionel_number}
-        label={label}
-        placeholder="recherche ici"
-        onChange={(row) => choose(which, row)}
-      />
-    );
+  const party = (which: Party, label: string, options: Row[] | null) => (
+    <PartySelect
+      label={label}
+      options={options}
+      value={chosen[which]}
+      onChange={(row) => choose(which, row)}
+    />
+  );
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: '2fr 3fr 3fr' }, gap: 1, p: 1 }}>
       <TextField
@@ -463,10 +450,10 @@ export function AmountCell({ row }: { row: Row }) {
   return (
     <Box sx={{ textAlign: 'right', minWidth: 0 }}>
       <Typography variant="body2" fontWeight={700} sx={{ color: '#388E3C' }} noWrap>
-        {listAmount(row.totalTTC)} DA
+        {storedAmountText(row.totalTTC)} DA
       </Typography>
       <Typography variant="caption" color="text.secondary" noWrap component="div">
-        HT: {listAmount(row.totalHT)} DA
+        HT: {storedAmountText(row.totalHT)} DA
       </Typography>
     </Box>
   );

@@ -12,9 +12,8 @@ import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';
-import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { cssColor } from '../../../util/colorValue';
-import { partyLabel } from '../AddCommande';
+import { PartySelect } from '../components/OrderEntryLayout';
 import { SheetPage } from '../SheetPage';
 import { AddFactureScreenState } from './AddFactureScreenState';
 import { InvoiceForm, useLeaveInvoice } from './InvoiceForm';
@@ -63,13 +62,10 @@ export function AddFactureScreen({ auth, theme, commande, pick = pickDate }: Add
       saveLabel="Ajouter"
       onCancel={() => leave('FactureScreen')}
       supplier={
-        <SearchableSelect<Row>
+        <PartySelect
+          label="Fournisseur"
           options={state.suppliers}
           value={state.supplier}
-          getLabel={partyLabel}
-          isSame={(a, b) => a.professionel_number === b.professionel_number}
-          label="Fournisseur"
-          placeholder="recherche ici"
           onChange={(row) => state.chooseSupplier(row)}
         />
       }

@@ -34,7 +34,7 @@ import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import { scrollToTop } from '../../../ui/scrollToTop';
 import { useLongPress } from '../../../ui/useLongPress';
 import { VirtualList } from '../../../ui/VirtualList';
-import { formattedAmount } from '../components/formatter';
+import { storedAmountText } from '../components/formatter';
 import { shownText } from '../components/OrderSummary';
 import { showInvoiceMergePreview } from '../GroupPreviewDialog';
 import { SheetPage } from '../SheetPage';
@@ -53,13 +53,6 @@ export interface FactureScreenProps {
   auth: Auth;
   theme?: ThemeSource;
   commande: Row;
-}
-
-/** An amount read through its text, "#,###,##0.00"; one that does not read shows as it is. */
-function amount(value: unknown): string {
-  const text = shownText(value).trim();
-  const number = Number(text);
-  return text !== '' && Number.isFinite(number) ? formattedAmount(number) : text;
 }
 
 function Pair({ label, value }: { label: string; value: string }) {
@@ -237,14 +230,14 @@ function InvoiceCard({
         <Pair label="Fournisseur" value={shownText(invoice.grossiste)} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
-        <Pair label="Total HT" value={`${amount(invoice.TotalHT)} DA`} />
-        <Pair label="Total Stratégique" value={`${amount(invoice.TotalStrategique)} DA`} />
-        <Pair label="Remise" value={`${amount(invoice.Remise)} DA`} />
+        <Pair label="Total HT" value={`${storedAmountText(invoice.TotalHT)} DA`} />
+        <Pair label="Total Stratégique" value={`${storedAmountText(invoice.TotalStrategique)} DA`} />
+        <Pair label="Remise" value={`${storedAmountText(invoice.Remise)} DA`} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
-        <Pair label="Total HT remisé" value={`${amount(invoice.Total_HT_Remise)} DA`} />
-        <Pair label="Total TVA" value={`${amount(invoice.TotalTVA)} DA`} />
-        <Pair label="Total TTC" value={`${amount(invoice.TotalTTC)} DA`} />
+        <Pair label="Total HT remisé" value={`${storedAmountText(invoice.Total_HT_Remise)} DA`} />
+        <Pair label="Total TVA" value={`${storedAmountText(invoice.TotalTVA)} DA`} />
+        <Pair label="Total TTC" value={`${storedAmountText(invoice.TotalTTC)} DA`} />
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -285,8 +278,8 @@ function InvoiceCard({
                   <TableCell>{shownText(line.Price)}</TableCell>
                   <TableCell>{shownText(line.Remise)}</TableCell>
                   <TableCell>{shownText(line.TVA)}</TableCell>
-                  <TableCell>{amount(line.totalht)}</TableCell>
-                  <TableCell>{amount(line.totalttc)}</TableCell>
+                  <TableCell>{storedAmountText(line.totalht)}</TableCell>
+                  <TableCell>{storedAmountText(line.totalttc)}</TableCell>
                 </TableRow>
               ))}
             </TableBody>

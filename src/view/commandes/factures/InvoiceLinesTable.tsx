@@ -21,7 +21,7 @@ import { exactWholeOf, type OrderLine, unitSplit, unitsText } from '../../../mod
 import { showDialog } from '../../../ui/feedback';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { textForm } from '../../../util/valueConversions';
-import { formattedAmount } from '../components/formatter';
+import { formattedAmount, storedAmountText } from '../components/formatter';
 import { shownText } from '../components/OrderSummary';
 import { pinnedColumnSx } from '../components/productTableParts';
 
@@ -54,10 +54,8 @@ export function unitCells(line: OrderLine): [string, string] {
   }
 }
 
-function amount(value: unknown): string {
-  const number = Number(shownText(value));
-  return Number.isFinite(number) ? formattedAmount(number) : shownText(value);
-}
+/** A line whose totals are not yet worked out counts as nothing in the table's amounts. */
+const ZERO_AMOUNT = formattedAmount(0);
 
 export function InvoiceLinesTable({
   lines,
@@ -131,8 +129,12 @@ export function InvoiceLinesTable({
                 <TableCell>{shownText(line.Price)}</TableCell>
                 <TableCell>{shownText(line.Remise)}</TableCell>
                 <TableCell>{shownText(line.TVA)}</TableCell>
-                <TableCell sx={{ whiteSpace: 'nowrap' }}>{amount(line.totalht)}</TableCell>
-                <TableCell sx={{ whiteSpace: 'nowrap' }}>{amount(line.totalttc)}</TableCell>
+                <TableCell sx={{ whiteSpace: 'nowrap' }}>
+                  {storedAmountText(line.totalht, ZERO_AMOUNT)}
+                </TableCell>
+                <TableCell sx={{ whiteSpace: 'nowrap' }}>
+                  {storedAmountText(line.totalttc, ZERO_AMOUNT)}
+                </TableCell>
               </TableRow>
             );
           })}

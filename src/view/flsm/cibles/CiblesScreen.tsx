@@ -22,6 +22,7 @@ import type { Auth } from '../../../model/sync/Auth';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { ApiClientFLSM } from '../../../services/ApiClientFLSM';
 import { appBarSx } from '../../../ui/appBarSx';
+import { CentredBarTitle } from '../../../ui/CentredBarTitle';
 import { cssColor } from '../../../util/colorValue';
 import { AValiderTab } from './AValiderTab';
 import { HistoriqueTab } from './HistoriqueTab';
@@ -36,11 +37,7 @@ export interface CiblesScreenProps {
 }
 
 function Title() {
-  return (
-    <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
-      {SCREEN_TITLE}
-    </Typography>
-  );
+  return <CentredBarTitle>{SCREEN_TITLE}</CentredBarTitle>;
 }
 
 export function CiblesScreen({ auth, theme }: CiblesScreenProps) {

@@ -7,13 +7,13 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { DestinationContext } from '../../../app/navigation';
 import { useDestinationState } from '../../../app/useDestinationState';
 import type { Row } from '../../../platform/sqlite';
 import { appBarSx } from '../../../ui/appBarSx';
 import { BackAppBar } from '../../../ui/BackAppBar';
+import { CentredBarTitle } from '../../../ui/CentredBarTitle';
 import { FicheTab } from './components/FicheTab';
 import { MedecinsTab } from './components/MedecinsTab';
 import { FicheCoachingScreenState } from './FicheCoachingScreenState';
@@ -31,11 +31,7 @@ export function FicheCoachingScreen({ auth, theme, coaching }: DestinationContex
       <BackAppBar
         theme={theme}
         onBack={() => state.leave()}
-        title={
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center', mr: 5 }}>
-            Fiche Coaching
-          </Typography>
-        }
+        title={<CentredBarTitle>Fiche Coaching</CentredBarTitle>}
       >
         <Tabs
           value={tab}
