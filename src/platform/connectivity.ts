@@ -26,7 +26,7 @@ export function setFakeLinkKind(kind: LinkKind | null): void {
 export function readLinkKind(): LinkKind {
   if (fake !== null) return fake;
   const nav = (globalThis as { navigator?: NavigatorLike }).navigator;
-  // Node 20 has no navigator; with no fake set, it behaves as a machine on Wi-Fi.
+  // Node has no navigator, or one without `onLine`; with no fake set, it behaves as a machine on Wi-Fi.
   if (!nav || nav.onLine === undefined) return 'wifi';
   if (!nav.onLine) return 'none';
   switch (nav.connection?.type) {
