@@ -7,14 +7,14 @@
  * a short viewport.
  */
 
-import type { EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
+import type { CalendarApi, EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
 import frLocale from '@fullcalendar/core/locales/fr';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../../../util/colorValue';
 import {
   type CalendarEvent,
@@ -101,6 +101,29 @@ function toInput(meeting: Meeting, index: number): EventInput {
   };
 }
 
+/** Runs `move` once the frame that shows the press has been painted: drawing a month takes a while. */
+function afterPaint(move: () => void): void {
+  requestAnimationFrame(() => setTimeout(move, 0));
+}
+
+/** A month arrow: it answers the tap at once, and the library draws the other month in the next task. */
+function monthArrow(
+  calendar: RefObject<FullCalendar | null>,
+  text: string,
+  hint: string,
+  move: (api: CalendarApi) => void,
+) {
+  return {
+    text,
+    hint,
+    click: () =>
+      afterPaint(() => {
+        const api = calendar.current?.getApi();
+        if (api) move(api);
+      }),
+  };
+}
+
 function dayOfElement(target: EventTarget | null): Date | null {
   const cell = target instanceof Element ? target.closest('[data-date]') : null;
   return cell ? dayDate(cell.getAttribute('data-date') ?? '') : null;
@@ -139,6 +162,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     return firsts;
   }, [source]);
   const host = useRef<HTMLDivElement>(null);
+  const calendar = useRef<FullCalendar>(null);
   const dayTap = useRef(onDayTap);
   dayTap.current = onDayTap;
 
@@ -157,6 +181,14 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     element.addEventListener('click', onClick, true);
     return () => element.removeEventListener('click', onClick, true);
   }, []);
+
+  const monthArrows = useMemo(
+    () => ({
+      prev: monthArrow(calendar, 'Mois précédent', FRENCH_HINTS.buttonHints.prev, (api) => api.prev()),
+      next: monthArrow(calendar, 'Mois suivant', FRENCH_HINTS.buttonHints.next, (api) => api.next()),
+    }),
+    [],
+  );
 
   const onEventClick = (arg: EventClickArg) => {
     arg.jsEvent.preventDefault();
@@ -222,6 +254,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
       }}
     >
       <FullCalendar
+        ref={calendar}
         plugins={[dayGridPlugin, listPlugin, interactionPlugin]}
         locale={frLocale}
         initialView={MONTH_VIEW}
@@ -229,7 +262,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
         {...FRENCH_HINTS}
         buttonIcons={false}
-        buttonText={{ prev: 'Mois précédent', next: 'Mois suivant' }}
+        customButtons={monthArrows}
         fixedWeekCount
         height="auto"
         editable={false}
