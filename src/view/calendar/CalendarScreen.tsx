@@ -51,7 +51,7 @@ export function CalendarScreen({ auth, theme, title, drawerIndex, makeState }: C
         layers stay inside the calendar, beneath the button that floats over it.
       */}
       <Box sx={{ flex: 1, minHeight: 0, pb: FLOATING_BUTTON_SPACE, overflowY: 'auto', isolation: 'isolate' }}>
-        {!state.entriesRead ? null : state.failure !== null ? (
+        {state.failure !== null ? (
           <FailureWithRetry text={state.failure} onRetry={() => void state.getEvent()} />
         ) : (
           <CalendarView

@@ -58,10 +58,7 @@ describe('a calendar whose entries cannot be read', () => {
         clock: () => new Date(2025, 2, 14),
       });
       state.mount();
-      // The month waits for its entries, so that its weeks are drawn once, at their height.
-      expect(state.entriesRead).toBe(false);
       await state.loading;
-      expect(state.entriesRead).toBe(true);
       expect(state.failure).toBeNull();
       expect(state.events).toHaveLength(1);
 
@@ -81,7 +78,6 @@ describe('a calendar whose entries cannot be read', () => {
       state.mount();
       await state.loading;
     });
-    expect(state.entriesRead).toBe(true);
     expect(state.failure).toBe(READ_FAILED_MESSAGE);
     expect(state.events).toEqual([]);
   });

@@ -57,11 +57,6 @@ export abstract class CalendarScreenState extends ScreenState {
   events: CalendarEvent[] = [];
   /** What the calendar says in its place when the entries could not be read. */
   failure: string | null = null;
-  /**
-   * Whether a read of the entries has ended: the month is drawn only then, whole, rather than empty
-   * first with its weeks growing under the user's eyes as the entries arrive.
-   */
-  entriesRead = false;
   dayDialog: DayDialogShown | null = null;
   /** The load running or last run. */
   loading: Promise<void> = Promise.resolve();
@@ -111,7 +106,6 @@ export abstract class CalendarScreenState extends ScreenState {
     this.loading = readOrFailure('The calendar', () => this.readEvents()).then((read) => {
       if (this.disposed || load !== this.loads) return;
       this.setState(() => {
-        this.entriesRead = true;
         this.failure = read.ok ? null : read.failure;
         if (read.ok) this.events = this.readsByDays ? this.drawnOnShownDays(read.value) : read.value;
       });

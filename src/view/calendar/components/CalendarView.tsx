@@ -67,6 +67,9 @@ export interface CalendarViewProps {
 /** A range longer than a month is the month grid's six weeks; the schedule shows one month. */
 const LONGEST_MONTH_MS = 31 * 86_400_000;
 
+/** The height of a day's three rows of entries, its " en plus" row included. */
+const MONTH_DAY_ROWS_HEIGHT = '60px';
+
 /** The grid orders a day's rows by these, so that the " en plus" row comes last. */
 const GRID_ORDER = 'start,-duration,allDay,rank,title';
 
@@ -210,6 +213,9 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
         '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
         '& .fc-daygrid-event': { cursor: 'pointer' },
+        // Each day keeps the room of its three rows, so that no week grows, and none below it moves,
+        // when the entries arrive after the grid.
+        '& .fc .fc-daygrid-day-events': { minHeight: MONTH_DAY_ROWS_HEIGHT },
         // The days of the months around keep a paler grey that still reads on the white page.
         '& .fc .fc-day-other .fc-daygrid-day-top': { opacity: 1, color: '#707070' },
         // The month arrows are named by their words, drawn as the library's chevrons.
