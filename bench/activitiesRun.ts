@@ -4,13 +4,8 @@
  * (aim 50 ms), and the activity table drawn with 500 activities (aim 500 ms); medians over the runs.
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
 import type { DemoServer } from '../demo-server/startDemoServer';
+import { inBuiltPage } from './benchBrowser';
 import { BENCH_TOKEN, CHROMIUM_PATH, RUNS } from './benchSettings';
 import type { ActivitiesFigures } from './browser/activitiesPage';
 import { median } from './report';
@@ -19,31 +14,14 @@ const KEYSTROKES = ['o', 'ou', 'oua', 'oual', 'ouali', 'c', 'ca', 'car', 'card']
 const AIMS = { opening: 300, keystrokes: 50, listing: 500 } as const;
 
 export async function measureActivities(reference: DemoServer): Promise<ActivitiesFigures> {
-  const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-activities-'));
-  const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
-  await build({
-    ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/activities.html' } },
-  });
-  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    await page.goto(`${server.resolvedUrls?.local[0] ?? ''}bench/browser/activities.html`);
-    await page.waitForFunction(() => typeof window.runActivitiesBench === 'function', undefined, {
-      timeout: 60_000,
-    });
-    const args = [reference.apiBaseUrl, BENCH_TOKEN, [...KEYSTROKES]] as const;
+  const args = [reference.apiBaseUrl, BENCH_TOKEN, [...KEYSTROKES]] as const;
+  return inBuiltPage(CHROMIUM_PATH, 'activities.html', 'runActivitiesBench', async (page) => {
     await page.evaluate(([api, token, keys]) => window.runActivitiesBench(api, token, keys, 1), args);
     return await page.evaluate(
       ([api, token, keys, runs]) => window.runActivitiesBench(api, token, keys, runs),
       [...args, RUNS] as const,
     );
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export function printActivities(figures: ActivitiesFigures): void {

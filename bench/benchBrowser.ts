@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, createServer, preview } from 'vite';
+import { build, createServer, type InlineConfig, preview } from 'vite';
 import { CHROMIUM_PATH } from './benchSettings';
 
 /** Compiling a page on first load can take a while on a busy machine. */
@@ -52,6 +52,22 @@ export async function inDevPage<T>(html: string, entry: string, use: (page: Page
   }
 }
 
+/**
+ * Vite's build of the code as the users get it. Vite's development server, once run in this process,
+ * leaves NODE_ENV at "development", and every later build would then bundle React's and MUI's
+ * development builds, which check every prop and draw several times slower.
+ */
+export async function productionBuild(config: InlineConfig): Promise<void> {
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (mode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = mode;
+  }
+}
+
 /** Runs `use` on a production build of `html`, in Chromium at the tablet viewport. */
 export async function inBuiltPage<T>(
   chromiumPath: string,
@@ -61,7 +77,7 @@ export async function inBuiltPage<T>(
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `vesk-bench-${nameOf(html)}-`));
   const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
-  await build({
+  await productionBuild({
     ...config,
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `bench/browser/${html}` } },
   });

@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { productionBuild } from './benchBrowser';
 import { CHROMIUM_PATH, RUNS } from './benchSettings';
 import type { CoachingCalendarOpening, CoachingCounts } from './browser/coachingPage';
 import { aim, median } from './report';
@@ -32,7 +33,7 @@ export interface CoachingFigures {
 export async function measureCoachings(): Promise<CoachingFigures> {
   const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-coaching-build-'));
   const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
-  await build({
+  await productionBuild({
     ...config,
     build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/coaching.html' } },
   });

@@ -9,7 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { productionBuild } from './benchBrowser';
 import { CHROMIUM_PATH, RUNS } from './benchSettings';
 import type { SheetFigures, SheetSizes } from './browser/coachingSheetPage';
 import { aim, median } from './report';
@@ -23,7 +24,7 @@ export async function measureCoachingSheet(): Promise<SheetFigures[]> {
   // React and MUI as the users get them, from a production build of the page: their development
   // builds check every prop and draw several times slower.
   const outDir = mkdtempSync(join(tmpdir(), 'vesk-bench-coaching-build-'));
-  await build({
+  await productionBuild({
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/browser/coachingSheet.html' } },
   });

@@ -28,8 +28,10 @@ import {
   SUPERVISOR_EMAIL,
   sideMenu,
   signInToHome,
+  storedPreference,
   tabBar,
 } from '../e2e/support';
+import { PENDING_DOWNLOADS_KEY } from '../src/model/sync/Auth';
 import { CHROMIUM_PATH, RUNS } from './benchSettings';
 import { interactionProbeScript, type ProbeWindow } from './browser/interactionProbe';
 import { buildInto } from './firstLoad';
@@ -113,6 +115,19 @@ async function networkQuiet(page: Page): Promise<void> {
     page.off('request', opened);
     page.off('requestfinished', closed);
     page.off('requestfailed', closed);
+  }
+}
+
+/**
+ * Resolves once every download of the sign-in has landed: the app strikes each off its pending list, and
+ * a page reloaded before that would run the rest again under the taps that follow. The database writes
+ * go on for seconds after the network has gone quiet.
+ */
+async function downloadsLanded(page: Page): Promise<void> {
+  const limit = Date.now() + SHOWN_TIMEOUT_MS;
+  while ((await storedPreference(page, PENDING_DOWNLOADS_KEY)) !== null) {
+    if (Date.now() > limit) throw new Error("the sign-in's downloads have not all landed");
+    await page.waitForTimeout(200);
   }
 }
 
@@ -334,6 +349,7 @@ async function signedIn(origin: string, email: string) {
   await browser.page.goto('/');
   await signInToHome(browser.page, email);
   await networkQuiet(browser.page);
+  await downloadsLanded(browser.page);
   return browser;
 }
 

@@ -10,13 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import {
   applyFilters,
   listedOrders,
   NO_FILTERS,
   sortCommandes,
 } from '../src/view/commandes/commandeListRules';
+import { productionBuild } from './benchBrowser';
 import { RUNS } from './benchSettings';
 import { LIST_ORDERS, orderListRows } from './orderListRows';
 import { median } from './report';
@@ -52,7 +53,7 @@ export async function chromiumDrawn(
 ): Promise<number[]> {
   const outDir = mkdtempSync(join(tmpdir(), `vesk-bench-${list.name}-`));
   const config = { configFile: false as const, plugins: [react()], logLevel: 'error' as const };
-  await build({
+  await productionBuild({
     ...config,
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `bench/browser/${list.name}.html` } },
   });

@@ -76,6 +76,27 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
   await tabBar(page).waitFor({ timeout: 30_000 });
 }
 
+/** The text of a preference as the app keeps it in IndexedDB; null while it is not there. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve) => {
+        const opening = indexedDB.open('vesk-preferences');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const reading = database.transaction('entries', 'readonly').objectStore('entries').get(wanted);
+          reading.onerror = () => resolve(null);
+          reading.onsuccess = () => {
+            database.close();
+            resolve(reading.result === undefined ? null : JSON.stringify(reading.result));
+          };
+        };
+      }),
+    key,
+  );
+}
+
 /** The home's tab bar. */
 export function tabBar(page: Page): Locator {
   return page.getByRole('navigation', { name: 'Onglets' });

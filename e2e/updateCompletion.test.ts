@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signIn, tabBar } from './support';
+import {
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  receivedRequests,
+  signIn,
+  storedPreference,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -124,25 +131,4 @@ async function openDatabaseTab(page: Page) {
   await database.getByRole('combobox', { name: 'Par page' }).click();
   await page.getByRole('option', { name: 'Tous' }).click();
   return database;
-}
-
-/** The text of a preference as the app keeps it in IndexedDB; null while it is not there. */
-function storedPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<string | null>((resolve) => {
-        const opening = indexedDB.open('vesk-preferences');
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction('entries', 'readonly').objectStore('entries').get(wanted);
-          reading.onerror = () => resolve(null);
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result === undefined ? null : JSON.stringify(reading.result));
-          };
-        };
-      }),
-    key,
-  );
 }

@@ -24,7 +24,10 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   headers: Headers;
-  bodyText: string;
+  /** The body as it came. */
+  bodyBytes: Uint8Array;
+  /** The body as text, decoded when first read: a caller that hands the bytes on never pays for it. */
+  readonly bodyText: string;
   /** The whole value of the answer's `set-cookie` header; always null in a browser, which hides it. */
   setCookie: string | null;
 }
@@ -48,10 +51,16 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     });
     // The limit also covers reading the body: a server that sends headers and then stalls must not hang us.
     const bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
+    const contentType = response.headers.get('content-type');
+    let text: string | null = null;
     return {
       status: response.status,
       headers: response.headers,
-      bodyText: decodeBody(bytes, response.headers.get('content-type')),
+      bodyBytes: bytes,
+      get bodyText() {
+        text ??= decodeBody(bytes, contentType);
+        return text;
+      },
       setCookie: response.headers.get('set-cookie'),
     };
   } catch (error) {

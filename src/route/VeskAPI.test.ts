@@ -311,6 +311,54 @@ describe('VeskAPI requests', () => {
   );
 });
 
+describe('an answer read for some of its fields', () => {
+  const FIELDS = ['feries', 'Commune', 'absent'];
+  it.each([
+    {
+      name: 'an object gives the fields it holds among those asked, and no other',
+      arrange: (c: Control, p: string) =>
+        c.failWith(p, 200, { feries: [{ title: 'Aïd' }], Commune: [], BonCommandes: [{ id: 1 }] }),
+      statusCode: 200,
+      body: { feries: [{ title: 'Aïd' }], Commune: [] },
+    },
+    {
+      name: 'a list comes whole',
+      arrange: (c: Control, p: string) => c.failWith(p, 200, [{ feries: 1 }]),
+      statusCode: 200,
+      body: [{ feries: 1 }],
+    },
+    {
+      name: 'an error status keeps its status',
+      arrange: (c: Control, p: string) => c.failWith(p, 422, { message: 'Non', feries: [] }),
+      statusCode: 422,
+      body: { feries: [] },
+    },
+    {
+      name: 'malformed JSON gives 406 with the decoder error',
+      arrange: (c: Control, p: string) => c.malformedJson(p),
+      statusCode: 406,
+      body: expect.stringMatching(/^SyntaxError: /),
+    },
+    {
+      name: "set-cookie, then 200 gives the repeat's fields",
+      arrange: (c: Control, p: string) => c.setCookieOnce(p, 'session=1', 200, { feries: [2], autre: 3 }),
+      statusCode: 200,
+      body: { feries: [2] },
+    },
+    {
+      name: 'set-cookie, then 302 gives (302, Error: Redirection)',
+      arrange: (c: Control, p: string) => c.setCookieOnce(p, 'session=1', 302, { feries: [] }),
+      statusCode: 302,
+      body: 'Error: Redirection',
+    },
+  ])('$name, and prints no body', async ({ arrange, statusCode, body }) => {
+    arrange(server.control, '/fields');
+    const result = await call('get', `${server.apiBaseUrl}/fields`, undefined, { fields: FIELDS });
+    expect(result).toEqual({ statusCode, body });
+    expect(lines.filter((line) => line.includes('feries'))).toEqual([]);
+  });
+});
+
 describe('VeskAPI console lines', () => {
   it.each(['get', 'post'] as const)('%s prints the body between two rules', async (operation) => {
     server.control.failWith('/liste', 200, [{ id: 1 }]);

@@ -9,6 +9,8 @@
 
 import { settings } from '../config/settings';
 import { currentSession } from '../model/sync/SessionScope';
+import type { HttpResponse } from '../platform/http';
+import { readAnswerFields } from '../platform/readAnswerFields';
 import { debugPrint } from '../util/debugPrint';
 import { ApiResponse } from './ApiResponse';
 import { sessionRequest } from './sessionRequest';
@@ -21,6 +23,11 @@ export interface RequestOptions {
    * signing out aborts the session's requests and an answer that arrives afterwards is dropped.
    */
   signal?: AbortSignal;
+  /**
+   * The answer's fields the caller reads: the answer is then decoded and parsed off the page's thread
+   * and only these fields reach it (an answer that is not a JSON object comes whole). It is not printed.
+   */
+  fields?: readonly string[];
 }
 
 /** What `login` returns: the same two values as an `ApiResponse`, as a plain object. */
@@ -43,7 +50,7 @@ type Operation = 'get' | 'post' | 'getWithoutToken' | 'login';
 /** The answer that decides the result: the first one, or the repeat when the first carried a cookie. */
 interface Exchange {
   status: number;
-  bodyText: string;
+  response: HttpResponse;
   repeated: boolean;
 }
 
@@ -83,20 +90,26 @@ async function call(
     const method = operation === 'post' || operation === 'login' ? 'POST' : 'GET';
     const body = method === 'POST' ? JSON.stringify(map) : undefined;
     const answer = await exchange(method, address, body, token, timeoutMs, signal);
+    const fields = options?.fields;
+    const { response } = answer;
+    if (fields && (!answer.repeated || answer.status === 200)) {
+      const contentType = response.headers.get('content-type');
+      return new ApiResponse(answer.status, await readAnswerFields(response.bodyBytes, contentType, fields));
+    }
     if (!answer.repeated) {
       if (operation === 'get' || operation === 'post') {
         debugPrint(CONSOLE_RULE);
-        debugPrint(answer.bodyText);
+        debugPrint(response.bodyText);
         debugPrint(CONSOLE_RULE);
       }
-      return new ApiResponse(answer.status, JSON.parse(answer.bodyText));
+      return new ApiResponse(answer.status, JSON.parse(response.bodyText));
     }
     if (answer.status === 200) {
       if (operation === 'post') {
         debugPrint('Second call successful');
-        debugPrint(answer.bodyText);
+        debugPrint(response.bodyText);
       }
-      return new ApiResponse(200, JSON.parse(answer.bodyText));
+      return new ApiResponse(200, JSON.parse(response.bodyText));
     }
     return new ApiResponse(operation === 'login' ? FAILED_STATUS : answer.status, REDIRECTION_ERROR);
   } catch (error) {
@@ -132,7 +145,7 @@ async function exchange(
   if (token !== null) headers.Authorization = `Bearer ${token}`;
 
   const first = await sessionRequest({ method, url: address, headers, body, timeoutMs, signal });
-  if (first.setCookie === null) return { status: first.status, bodyText: first.bodyText, repeated: false };
+  if (first.setCookie === null) return { status: first.status, response: first, repeated: false };
 
   const second = await sessionRequest({
     method,
@@ -142,7 +155,7 @@ async function exchange(
     timeoutMs,
     signal,
   });
-  return { status: second.status, bodyText: second.bodyText, repeated: true };
+  return { status: second.status, response: second, repeated: true };
 }
 
 /**

@@ -357,7 +357,10 @@ export class Api {
   async getAllData(token: string): Promise<boolean> {
     let stored = false;
     try {
-      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, this.downloadOptions());
+      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
+        ...this.downloadOptions(),
+        fields: REFERENCE_FIELDS,
+      });
       if (response.statusCode === 200) {
         const answer = asJsonMap(response.body, 'GetAllData');
         const preferences = await Preferences.getInstance();
@@ -787,6 +790,18 @@ const REFERENCE_KEYS: ReadonlyArray<readonly [string, string, 'json' | 'text' | 
   ['Specialty', 'specialtyData', 'json'],
   ['Segmentation', 'segmentationData', 'json'],
   ['Produits', 'productUserDataCommande', 'json'],
+];
+
+/**
+ * The fields of "GetAllData" that `getAllData` stores: the orders and simulations beside them, tens of
+ * megabytes for a busy delegate, are `getAllData2`'s and never reach the page's thread here.
+ */
+const REFERENCE_FIELDS: readonly string[] = [
+  ...REFERENCE_KEYS.map(([answerKey]) => answerKey),
+  'CoachingQuestion',
+  'Parametre',
+  'Wilaya',
+  'Commune',
 ];
 
 /** What a failure report says; the server's other fields are always empty. */

@@ -214,6 +214,19 @@ describe('the rows the month grid is handed', () => {
     ).toEqual({ shown: ['Amel', 'Séminaire'], more: [[12, 2]] });
   });
 
+  it("counts on the grid's first days an entry begun before them, up to the day it ends", () => {
+    // The congress, 20 to 26 February, lies on the 24th and the 25th: its last day ends as it starts.
+    const events = ['A', 'B', 'C'].map((name) => visit(name, '2025-02-25'));
+    expect(handed(...events, activity('Congrès', '2025-02-20', '2025-02-26'))).toEqual({
+      shown: ['A', 'Congrès'],
+      more: [[25, 2]],
+    });
+    expect(handed(...events.slice(0, 2), activity('Congrès', '2025-02-20', '2025-02-26'))).toEqual({
+      shown: ['A', 'B', 'Congrès'],
+      more: [],
+    });
+  });
+
   it('hands every entry when one of several days would come past the rows of a day it crosses', () => {
     // The 12th draws its three entries; on the 13th the seminar comes after two that began before it.
     const events = [

@@ -386,6 +386,18 @@ function gridOrder(a: Meeting, b: Meeting): number {
   return byLength !== 0 ? byLength : a.eventName.localeCompare(b.eventName);
 }
 
+/** The place among `days` (in order) of the last day that begins at or before `moment`; 0 before the first. */
+function dayOf(days: readonly Date[], moment: Date): number {
+  let low = 0;
+  let high = days.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if ((days[middle] as Date) <= moment) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /**
  * What the month grid from `start` to `end` (excluded) is handed: a day of more entries than its rows
  * shows its first two, in the grid's order, and one row for the others; every other entry is drawn.
@@ -407,10 +419,11 @@ export function monthGridEntries(
   meetings.forEach((meeting, index) => {
     if (!drawnBetween(meeting, start, end)) return;
     drawn.push(index);
-    days.forEach((day, d) => {
-      const next = days[d + 1] ?? end;
-      if (drawnBetween(meeting, day, next)) perDay[d]?.push(index);
-    });
+    // The day it starts on (the first, for an entry begun before), then each day it still lasts into.
+    const first = dayOf(days, meeting.start);
+    for (let d = first; d < days.length && (d === first || meeting.end > (days[d] as Date)); d++) {
+      perDay[d]?.push(index);
+    }
   });
   const shown = new Set<number>();
   const more: MoreRow[] = [];

@@ -7,14 +7,14 @@
  * a short viewport.
  */
 
-import type { EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
+import type { CalendarApi, EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
 import frLocale from '@fullcalendar/core/locales/fr';
 import dayGridPlugin from '@fullcalendar/daygrid';
 import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
 import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../../../util/colorValue';
 import {
   type CalendarEvent,
@@ -67,6 +67,9 @@ export interface CalendarViewProps {
 /** A range longer than a month is the month grid's six weeks; the schedule shows one month. */
 const LONGEST_MONTH_MS = 31 * 86_400_000;
 
+/** The height of a day's three rows of entries, its " en plus" row included. */
+const MONTH_DAY_ROWS_HEIGHT = '60px';
+
 /** The grid orders a day's rows by these, so that the " en plus" row comes last. */
 const GRID_ORDER = 'start,-duration,allDay,rank,title';
 
@@ -101,18 +104,79 @@ function toInput(meeting: Meeting, index: number): EventInput {
   };
 }
 
+/** Runs `move` once the frame that shows the press has been painted: drawing a month takes a while. */
+function afterPaint(move: () => void): void {
+  requestAnimationFrame(() => setTimeout(move, 0));
+}
+
+/** A month arrow: it answers the tap at once, and the library draws the other month in the next task. */
+function monthArrow(
+  calendar: RefObject<FullCalendar | null>,
+  text: string,
+  hint: string,
+  move: (api: CalendarApi) => void,
+) {
+  return {
+    text,
+    hint,
+    click: () =>
+      afterPaint(() => {
+        const api = calendar.current?.getApi();
+        if (api) move(api);
+      }),
+  };
+}
+
 function dayOfElement(target: EventTarget | null): Date | null {
   const cell = target instanceof Element ? target.closest('[data-date]') : null;
   return cell ? dayDate(cell.getAttribute('data-date') ?? '') : null;
 }
 
 export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesShown }: CalendarViewProps) {
-  // Only the entries of the dates shown reach the calendar: years of history would cost the view
-  // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
-  // rows it draws, each busy day its " en plus" row.
-  const events = useCallback<EventSourceFunc>(
-    (range, success) => {
-      const meetings = source.appointments;
+  const firstDayOfMonth = useMemo(() => {
+    const firsts = new Map<string, number>();
+    for (const meeting of source.appointments) {
+      const key = `${meeting.start.getFullYear()}-${meeting.start.getMonth()}`;
+      const day = meeting.start.getDate();
+      if (day < (firsts.get(key) ?? 99)) firsts.set(key, day);
+    }
+    return firsts;
+  }, [source]);
+  // The library is handed its options once: handed again, it would take them all in anew and draw the
+  // whole month again. What changes reaches it through `latest`, and new entries by a fetch.
+  const latest = useRef({ source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown });
+  latest.current = { source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown };
+  const host = useRef<HTMLDivElement>(null);
+  const calendar = useRef<FullCalendar>(null);
+  const fetched = useRef(source);
+  useEffect(() => {
+    if (fetched.current === source) return;
+    fetched.current = source;
+    calendar.current?.getApi().refetchEvents();
+  }, [source]);
+
+  // The " en plus" row is a tap on its day, never the library's popover: caught before it.
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('.fc-daygrid-more-link')) return;
+      event.stopPropagation();
+      event.preventDefault();
+      const day = dayOfElement(target);
+      if (day) latest.current.onDayTap(day);
+    };
+    element.addEventListener('click', onClick, true);
+    return () => element.removeEventListener('click', onClick, true);
+  }, []);
+
+  const fullCalendar = useMemo(() => {
+    // Only the entries of the dates shown reach the calendar: years of history would cost the view
+    // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
+    // rows it draws, each busy day its " en plus" row.
+    const events: EventSourceFunc = (range, success) => {
+      const meetings = latest.current.source.appointments;
       if (range.end.getTime() - range.start.getTime() > LONGEST_MONTH_MS) {
         const { shown, more } = monthGridEntries(meetings, range.start, range.end);
         success([
@@ -126,48 +190,66 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         if (drawnBetween(meeting, range.start, range.end)) inputs.push(toInput(meeting, index));
       });
       success(inputs);
-    },
-    [source],
-  );
-  const firstDayOfMonth = useMemo(() => {
-    const firsts = new Map<string, number>();
-    for (const meeting of source.appointments) {
-      const key = `${meeting.start.getFullYear()}-${meeting.start.getMonth()}`;
-      const day = meeting.start.getDate();
-      if (day < (firsts.get(key) ?? 99)) firsts.set(key, day);
-    }
-    return firsts;
-  }, [source]);
-  const host = useRef<HTMLDivElement>(null);
-  const dayTap = useRef(onDayTap);
-  dayTap.current = onDayTap;
-
-  // The " en plus" row is a tap on its day, never the library's popover: caught before it.
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const onClick = (event: MouseEvent) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target?.closest('.fc-daygrid-more-link')) return;
-      event.stopPropagation();
-      event.preventDefault();
-      const day = dayOfElement(target);
-      if (day) dayTap.current(day);
     };
-    element.addEventListener('click', onClick, true);
-    return () => element.removeEventListener('click', onClick, true);
+    const onEventClick = (arg: EventClickArg) => {
+      arg.jsEvent.preventDefault();
+      if (arg.view.type === MONTH_VIEW) {
+        const day = dayOfElement(arg.el) ?? arg.event.start;
+        if (day) latest.current.onDayTap(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
+        return;
+      }
+      const meeting = arg.event.extendedProps.meeting as Meeting | undefined;
+      if (meeting) latest.current.onEntryTap(meeting.event);
+    };
+    return (
+      <FullCalendar
+        ref={calendar}
+        plugins={[dayGridPlugin, listPlugin, interactionPlugin]}
+        locale={frLocale}
+        initialView={MONTH_VIEW}
+        headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
+        views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
+        {...FRENCH_HINTS}
+        buttonIcons={false}
+        customButtons={{
+          prev: monthArrow(calendar, 'Mois précédent', FRENCH_HINTS.buttonHints.prev, (api) => api.prev()),
+          next: monthArrow(calendar, 'Mois suivant', FRENCH_HINTS.buttonHints.next, (api) => api.next()),
+        }}
+        fixedWeekCount
+        height="auto"
+        editable={false}
+        droppable={false}
+        eventDisplay="list-item"
+        displayEventTime={false}
+        dayMaxEventRows={3}
+        moreLinkContent={(arg) => moreText(arg.num)}
+        // The " en plus" row acts as a button (it opens its day), which is what lets it say it expands.
+        moreLinkDidMount={(arg) => arg.el.setAttribute('role', 'button')}
+        eventDidMount={(arg) => {
+          if (arg.event.extendedProps.rank === 1) arg.el.setAttribute('role', 'button');
+        }}
+        eventOrder={GRID_ORDER}
+        // A day is named by what it shows (its number and its entries), not by its full date alone.
+        dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
+        events={events}
+        datesSet={(arg) => latest.current.onDatesShown?.(arg.start, arg.end)}
+        eventClick={onEventClick}
+        dateClick={(arg: DateClickArg) => latest.current.onDayTap(arg.date)}
+        dayHeaderContent={(arg) => {
+          if (arg.view.type !== SCHEDULE_VIEW) return arg.text;
+          const date = arg.date;
+          const first =
+            latest.current.firstDayOfMonth.get(`${date.getFullYear()}-${date.getMonth()}`) === date.getDate();
+          return (
+            <>
+              {first ? <div className="vesk-month-band">{monthBandText(date)}</div> : null}
+              <span>{arg.text}</span>
+            </>
+          );
+        }}
+      />
+    );
   }, []);
-
-  const onEventClick = (arg: EventClickArg) => {
-    arg.jsEvent.preventDefault();
-    if (arg.view.type === MONTH_VIEW) {
-      const day = dayOfElement(arg.el) ?? arg.event.start;
-      if (day) onDayTap(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-      return;
-    }
-    const meeting = arg.event.extendedProps.meeting as Meeting | undefined;
-    if (meeting) onEntryTap(meeting.event);
-  };
 
   return (
     <Box
@@ -178,6 +260,9 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
         '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
         '& .fc-daygrid-event': { cursor: 'pointer' },
+        // Each day keeps the room of its three rows, so that no week grows, and none below it moves,
+        // when the entries arrive after the grid.
+        '& .fc .fc-daygrid-day-events': { minHeight: MONTH_DAY_ROWS_HEIGHT },
         // The days of the months around keep a paler grey that still reads on the white page.
         '& .fc .fc-day-other .fc-daygrid-day-top': { opacity: 1, color: '#707070' },
         // The month arrows are named by their words, drawn as the library's chevrons.
@@ -221,47 +306,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         },
       }}
     >
-      <FullCalendar
-        plugins={[dayGridPlugin, listPlugin, interactionPlugin]}
-        locale={frLocale}
-        initialView={MONTH_VIEW}
-        headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
-        views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
-        {...FRENCH_HINTS}
-        buttonIcons={false}
-        buttonText={{ prev: 'Mois précédent', next: 'Mois suivant' }}
-        fixedWeekCount
-        height="auto"
-        editable={false}
-        droppable={false}
-        eventDisplay="list-item"
-        displayEventTime={false}
-        dayMaxEventRows={3}
-        moreLinkContent={(arg) => moreText(arg.num)}
-        // The " en plus" row acts as a button (it opens its day), which is what lets it say it expands.
-        moreLinkDidMount={(arg) => arg.el.setAttribute('role', 'button')}
-        eventDidMount={(arg) => {
-          if (arg.event.extendedProps.rank === 1) arg.el.setAttribute('role', 'button');
-        }}
-        eventOrder={GRID_ORDER}
-        // A day is named by what it shows (its number and its entries), not by its full date alone.
-        dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
-        events={events}
-        datesSet={onDatesShown && ((arg) => onDatesShown(arg.start, arg.end))}
-        eventClick={onEventClick}
-        dateClick={(arg: DateClickArg) => onDayTap(arg.date)}
-        dayHeaderContent={(arg) => {
-          if (arg.view.type !== SCHEDULE_VIEW) return arg.text;
-          const date = arg.date;
-          const first = firstDayOfMonth.get(`${date.getFullYear()}-${date.getMonth()}`) === date.getDate();
-          return (
-            <>
-              {first ? <div className="vesk-month-band">{monthBandText(date)}</div> : null}
-              <span>{arg.text}</span>
-            </>
-          );
-        }}
-      />
+      {fullCalendar}
     </Box>
   );
 }
