@@ -361,23 +361,27 @@ export class Api {
       if (response.statusCode === 200) {
         const answer = asJsonMap(response.body, 'GetAllData');
         const preferences = await Preferences.getInstance();
-        for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
-          this.session.assertCurrent();
-          const text = storedText(answer[answerKey], storedAs, answerKey);
-          if (answerKey === 'Produits') {
-            debugPrint('='.repeat(75));
-            debugPrint(text);
-            debugPrint('='.repeat(75));
+        // Checked once, then every write issued in the same step, in order: a sign-out cannot come in
+        // between, and the writes reach the store together.
+        this.session.assertCurrent();
+        const writes: Promise<boolean>[] = [];
+        try {
+          for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
+            const text = storedText(answer[answerKey], storedAs, answerKey);
+            if (answerKey === 'Produits') {
+              debugPrint('='.repeat(75));
+              debugPrint(text);
+              debugPrint('='.repeat(75));
+            }
+            writes.push(preferences.setString(preferencesKey, text));
           }
-          await preferences.setString(preferencesKey, text);
+        } finally {
+          await Promise.all(writes);
         }
-        this.refillInBackground(
-          'coachings_questions',
-          this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)),
-        );
-        this.refillInBackground('parametres', this.saveParametre(jsonText(answer.Parametre)));
-        this.refillInBackground('wilaya', this.saveWilaya(jsonText(answer.Wilaya)));
-        this.refillInBackground('commune', this.saveCommune(jsonText(answer.Commune)));
+        this.refillInBackground('coachings_questions', this.saveCoachingQuestion(answer.CoachingQuestion));
+        this.refillInBackground('parametres', this.saveParametre(answer.Parametre));
+        this.refillInBackground('wilaya', this.saveWilaya(answer.Wilaya));
+        this.refillInBackground('commune', this.saveCommune(answer.Commune));
         stored = true;
       }
     } catch (error) {
@@ -409,8 +413,8 @@ export class Api {
       if (response.statusCode !== 200) return false;
       const answer = asJsonMap(response.body, 'GetAllData');
       this.session.assertCurrent();
-      this.refillInBackground('commande', this.saveCommandes(jsonText(answer.BonCommandes)));
-      this.refillInBackground('simulateur', this.saveSimulateurs(jsonText(answer.Simulateurs)));
+      this.refillInBackground('commande', this.saveCommandes(answer.BonCommandes));
+      this.refillInBackground('simulateur', this.saveSimulateurs(answer.Simulateurs));
       return true;
     } catch (error) {
       debugPrint('Error getAllData2: ', error);
@@ -436,50 +440,49 @@ export class Api {
     }
   }
 
-  saveCoachingQuestion(listText: string): Promise<void> {
-    return this.refill('coachings_questions', listText, (e) => rowOfColumns('coachings_questions', e), true);
+  saveCoachingQuestion(list: unknown): Promise<void> {
+    return this.refill('coachings_questions', list, (e) => rowOfColumns('coachings_questions', e), true);
   }
 
-  saveParametre(listText: string): Promise<void> {
-    return this.refill('parametres', listText, (e) => {
+  saveParametre(list: unknown): Promise<void> {
+    return this.refill('parametres', list, (e) => {
       const map = asJsonMap(e, 'parametre');
       return { table_input: map.table_input ?? null, content: map.content ?? null };
     });
   }
 
-  saveWilaya(listText: string): Promise<void> {
-    return this.refill('wilaya', listText, (e) => {
+  saveWilaya(list: unknown): Promise<void> {
+    return this.refill('wilaya', list, (e) => {
       const map = asJsonMap(e, 'wilaya');
       return { wilaya_id: map.code ?? null, nom: map.nom ?? null };
     });
   }
 
-  saveCommune(listText: string): Promise<void> {
-    return this.refill('commune', listText, (e) => {
+  saveCommune(list: unknown): Promise<void> {
+    return this.refill('commune', list, (e) => {
       const map = asJsonMap(e, 'commune');
       return { nom: map.nom ?? null, wilaya_id: map.wilaya_id ?? null };
     });
   }
 
-  saveCommandes(listText: string): Promise<void> {
-    return this.refill('commande', listText, (e) => Commande.fromMap(e).toMap());
+  saveCommandes(list: unknown): Promise<void> {
+    return this.refill('commande', list, (e) => Commande.fromMap(e).toMap());
   }
 
-  saveSimulateurs(listText: string): Promise<void> {
-    return this.refill('simulateur', listText, (e) => Simulateur.fromMap(e).toMap());
+  saveSimulateurs(list: unknown): Promise<void> {
+    return this.refill('simulateur', list, (e) => Simulateur.fromMap(e).toMap());
   }
 
   /**
-   * Replaces a table by a list given as JSON text; an empty list keeps the table. Every element is
-   * converted before anything is written, and a null element fails the whole list.
+   * Replaces a table by a list of the answer, as it was decoded; an empty list keeps the table. Every
+   * element is converted before anything is written, and a null element fails the whole list.
    */
   private async refill(
     table: TableName,
-    listText: string,
+    list: unknown,
     toRow: (element: unknown) => Row,
     printDeleted = false,
   ): Promise<void> {
-    const list: unknown = JSON.parse(listText);
     if (!Array.isArray(list)) throw new TypeError(`${table}: the answer's list is missing`);
     if (list.length === 0) return;
     const rows = list.map((element) => toRow(element));

@@ -6,6 +6,7 @@
  */
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { JoiningVeskAPI } from '../../route/JoiningVeskAPI';
 import { ActivityModel } from '../ActivityModel';
 import { ApiFLSM } from '../ApiFLSM';
 import { Cycle } from '../Cycle';
@@ -47,11 +48,16 @@ export function createSessionDownloads(
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
 ): SessionDownloads {
   const manager = () => new ApiFLSM({ databaseHelper });
+  // "GetAllData" serves both the reference data and the orders and simulations: started together, as a
+  // sign-in starts them, the two downloads read one answer, each then doing and reporting its own part.
+  const referenceAnswer = new JoiningVeskAPI();
+  const engine = (download: (api: Api) => Promise<boolean>) =>
+    withBackground(new Api({ databaseHelper, api: referenceAnswer }), download);
   return {
     managerData: (token) => manager().getAllData(token),
     coachings: (token) => manager().getCoaching(token),
     structures: (token) => new Structure(databaseHelper).getFromAPI(token),
-    ordersAndSimulations: (token) => withBackground(databaseHelper, (api) => api.getAllData2(token)),
+    ordersAndSimulations: (token) => engine((api) => api.getAllData2(token)),
     professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
     universe: (token) => new Univers(databaseHelper).getFromAPI(token),
     pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
@@ -63,7 +69,7 @@ export function createSessionDownloads(
     planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
     expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
     cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
-    referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
+    referenceData: (token) => engine((api) => api.getAllData(token)),
     currentCycle: (token) => new Cycle().downloadCycle(token),
   };
 }
@@ -73,10 +79,9 @@ export function createSessionDownloads(
  * when its answer did not come, a failed outcome naming the tables whose refill failed, else true.
  */
 async function withBackground(
-  databaseHelper: DatabaseHelper,
+  api: Api,
   download: (api: Api) => Promise<boolean>,
 ): Promise<boolean | { status: 'failed'; message: string }> {
-  const api = new Api({ databaseHelper });
   const result = await download(api);
   await api.backgroundSettled();
   if (api.failedRefills.length > 0) {
