@@ -262,7 +262,7 @@ describe('table refill', () => {
         return new Promise((resolve) => {
           answers.push(() => {
             handed -= 1;
-            resolve([{ changes: REFILL_SLICE_ROWS }]);
+            resolve([{ changes: (JSON.parse(String(statements[0]?.args[0])) as unknown[]).length }]);
           });
           if (answers.length === 1) setTimeout(next, 1);
         });

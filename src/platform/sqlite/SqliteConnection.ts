@@ -138,12 +138,13 @@ class Executor implements SqlExecutor {
         const oldestDone = async () => {
           inserted += (await (underWay.shift() as Promise<EngineResult[]>))[0]?.changes ?? 0;
         };
-        for (let slice = 0; slice < refill.slices; slice++) {
-          if (underWay.length === REFILL_SLICES_AHEAD) await oldestDone();
-          const insert = run([refill.insert(slice)], false);
+        for (const slice of refill.inserts()) {
+          const insert = run([slice], false);
           // Its failure is met when its turn comes; meanwhile it must not count as unhandled.
           insert.catch(() => undefined);
           underWay.push(insert);
+          // The next slice is built once only one other waits for the engine.
+          if (underWay.length === REFILL_SLICES_AHEAD) await oldestDone();
         }
         while (underWay.length > 0) await oldestDone();
         await run([control(`RELEASE ${REFILL_SAVEPOINT}`)], false);
