@@ -97,8 +97,6 @@ export interface SwitchOptions {
    * carries a Cookie) always gets the second answer.
    */
   times?: number;
-  /** The switch acts only once this many milliseconds have passed (an answer that comes late). */
-  afterMs?: number;
 }
 
 /**
@@ -190,7 +188,6 @@ interface Switch {
   behaviour: Behaviour;
   /** Requests left to answer; null for every request. */
   remaining: number | null;
-  afterMs?: number;
 }
 
 export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
@@ -212,11 +209,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
       throw new RangeError(`times must be a positive whole number, not ${times}`);
     }
-    const afterMs = switchOptions?.afterMs;
-    if (afterMs !== undefined && !(Number.isFinite(afterMs) && afterMs >= 0)) {
-      throw new RangeError(`afterMs must be a duration, not ${afterMs}`);
-    }
-    switches.set(normalisePath(path), { behaviour, remaining: times ?? null, afterMs });
+    switches.set(normalisePath(path), { behaviour, remaining: times ?? null });
   }
 
   /** Waits until released, or until `ms` have passed when given. */
@@ -318,7 +311,6 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     }
     if (entry.remaining === 0) return next();
     if (entry.remaining !== null) entry.remaining -= 1;
-    if (entry.afterMs !== undefined) await hold(entry.afterMs);
     switch (behaviour.kind) {
       case 'fail':
         return answer(behaviour.status, behaviour.body, behaviour.contentType);

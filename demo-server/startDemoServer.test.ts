@@ -124,28 +124,6 @@ describe('switches', () => {
     }
   });
 
-  it('a switch with afterMs answers only once its delay has passed', async () => {
-    vi.useFakeTimers();
-    try {
-      const { app, control } = createDemoApp();
-      control.failWith('getSampleList', 503, { message: 'late' }, undefined, { times: 1, afterMs: 2_000 });
-      let answered = false;
-      const pending = Promise.resolve(app.request('/api/getSampleList')).then((response) => {
-        answered = true;
-        return response;
-      });
-      await vi.advanceTimersByTimeAsync(1_999);
-      expect(answered).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      const response = await pending;
-      expect(response.status).toBe(503);
-      expect(await response.json()).toEqual({ message: 'late' });
-      expect(() => control.slow('getSampleList', 1, { afterMs: -1 })).toThrow(RangeError);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('malformedJson answers a text that JSON cannot read', async () => {
     server.control.malformedJson('getSampleList');
     const text = await (await api('/getSampleList')).text();

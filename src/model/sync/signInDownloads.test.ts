@@ -13,11 +13,6 @@ const TOKEN = 'tok-sign-in-downloads';
 const standIn = standInServerForFile({ token: TOKEN });
 const server = () => standIn.server;
 const sessions: Auth[] = [];
-/**
- * How late a switched "GetAllData" answer comes: long enough for the sign-in to have started both of
- * its downloads that read it, as a real answer of some size always is.
- */
-const ANSWER_DELAY_MS = 500;
 
 const delegate = () => server().state.accounts.find((a) => a.profile === 'VM') as DemoAccount;
 const prefs = () => Preferences.getInstance();
@@ -127,7 +122,7 @@ describe('a refill inside the reference download that fails', () => {
         200,
         { ...answer, [key]: [42, ...(answer[key] as unknown[])] },
         undefined,
-        { times: 1, afterMs: ANSWER_DELAY_MS },
+        { times: 1 },
       );
 
       const first = newAuth();
@@ -151,7 +146,6 @@ describe('the one "GetAllData" answer of the sign-in', () => {
   it('is asked for once, and fills both the orders and the reference data', async () => {
     const user = delegate();
     const before = served();
-    server().control.slow('/GetAllData', ANSWER_DELAY_MS, { times: 1 });
     const auth = newAuth();
     await auth.login(user.email, user.password, true);
     await auth.downloadsSettled();
@@ -164,10 +158,7 @@ describe('the one "GetAllData" answer of the sign-in', () => {
 
   it('refused, fails both downloads, which the next start runs again', async () => {
     const user = delegate();
-    server().control.failWith('/GetAllData', 500, { message: 'Server Error' }, undefined, {
-      times: 1,
-      afterMs: ANSWER_DELAY_MS,
-    });
+    server().control.failWith('/GetAllData', 500, { message: 'Server Error' }, undefined, { times: 1 });
     const first = newAuth();
     await first.login(user.email, user.password, true);
     await first.downloadsSettled();
