@@ -302,6 +302,19 @@ export class Api {
    */
   async deletePreferences(): Promise<Map<string, string>> {
     const preferences = await Preferences.getInstance();
+    const { removed, persisted } = this.removeSlideTimings(preferences);
+    await persisted;
+    return removed;
+  }
+
+  /**
+   * The removals of `deletePreferences`, in memory at once: what the keys held, and the end of their
+   * write. Writes issued in the same step reach the store in that same write.
+   */
+  private removeSlideTimings(preferences: Preferences): {
+    removed: Map<string, string>;
+    persisted: Promise<unknown>;
+  } {
     const removed = new Map<string, string>();
     const removals: Promise<boolean>[] = [];
     this.session.assertCurrent();
@@ -312,8 +325,7 @@ export class Api {
       // Gone from memory at once; issued together, the removals reach the store in one write.
       removals.push(preferences.remove(key));
     }
-    await Promise.all(removals);
-    return removed;
+    return { removed, persisted: Promise.all(removals) };
   }
 
   // ---------------------------------------------------------------- reference data
@@ -620,8 +632,12 @@ export class Api {
     const user = answer.user ?? {};
     const applied = await writeAnswerTables(answer.tables, sent, this.databaseHelper, this.session);
 
-    const removedAdv = await this.deletePreferences();
-    await storeSlideTimings(applied, preferences, removedAdv, this.session);
+    // The old timings are removed and the answer's written in the same step: one write of the store.
+    const removedAdv = this.removeSlideTimings(preferences);
+    await Promise.all([
+      removedAdv.persisted,
+      storeSlideTimings(applied, preferences, removedAdv.removed, this.session),
+    ]);
     this.startReferenceDownloads(answer.targetsUpdated, token);
     this.session.assertCurrent();
     session.userName = textForm(user.Name);

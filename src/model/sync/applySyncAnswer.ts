@@ -775,16 +775,17 @@ export function configurationTexts(
   });
 }
 
-/** Writes configuration texts in their order. */
+/**
+ * Writes configuration texts in their order: checked once, then every write issued in the same step,
+ * so that a sign-out cannot come in between and the writes reach the store together.
+ */
 export async function storeConfiguration(
   texts: ReadonlyArray<readonly [string, string]>,
   preferences: Preferences,
   session: SessionScope = currentSession(),
 ): Promise<void> {
-  for (const [key, text] of texts) {
-    session.assertCurrent();
-    await preferences.setString(key, text);
-  }
+  session.assertCurrent();
+  await Promise.all(texts.map(([key, text]) => preferences.setString(key, text)));
 }
 
 /** The answer's "app_theme" as an object with text keys, null when absent; raises for anything else. */
