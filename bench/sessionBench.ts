@@ -16,7 +16,7 @@
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { apiUrl, settings } from '../src/config/settings';
 import { Api } from '../src/model/sync/Api';
-import { Auth } from '../src/model/sync/Auth';
+import { Auth, SIGN_IN_DOWNLOADS } from '../src/model/sync/Auth';
 import { createSessionDownloads, type SessionDownloads } from '../src/model/sync/sessionDownloads';
 import type { Row, Transaction } from '../src/platform/sqlite';
 import { SqliteConnection } from '../src/platform/sqlite/SqliteConnection';
@@ -173,7 +173,10 @@ async function withProfiledTransactions<T>(profile: Profile, work: () => Promise
 
 /** The sign-in's downloads, each marked from its start to its end. */
 function profiledDownloads(profile: Profile): SessionDownloads {
-  const real = createSessionDownloads();
+  const real = createSessionDownloads(
+    DatabaseHelper.instance,
+    SIGN_IN_DOWNLOADS.map((step) => step.download),
+  );
   const marked = {} as Record<keyof SessionDownloads, (token: string) => Promise<unknown>>;
   for (const name of Object.keys(real) as Array<keyof SessionDownloads>) {
     marked[name] = (token) => profile.mark('download', name, () => real[name](token));

@@ -57,8 +57,9 @@ test('the installed update keeps every waiting row, refills the portfolio, and "
   await request.post('/__control/failWith', {
     data: { path: '/getProfessionel', status: 500, body: { message: 'Erreur serveur' }, times: 3 },
   });
-  // The reference downloads of the sign-in (two) bring the announcement only once the home is shown.
-  await request.post('/__control/holdAnswer', { data: { path: '/GetAllData', times: 2 } });
+  // The reference downloads of the sign-in (two, which read one answer) bring the announcement only
+  // once the home is shown.
+  await request.post('/__control/holdAnswer', { data: { path: '/GetAllData', times: 1 } });
   const since = new Date().toISOString();
   await page.goto('/');
   await signIn(page, DELEGATE_EMAIL);

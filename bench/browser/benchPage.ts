@@ -113,7 +113,7 @@ async function profileRefill(count: number): Promise<RefillProfile> {
   const rows = professionalRows(count, BENCH_TABLE.columns);
   const buildStarted = performance.now();
   const refill = refillStatements(BENCH_TABLE.name, BENCH_TABLE.columns, rows);
-  const slices = Array.from({ length: refill.slices }, (_, slice) => refill.insert(slice));
+  const slices = [...refill.inserts()];
   const buildMs = performance.now() - buildStarted;
   const texts = slices.map((slice) => String(slice.args[0]));
   const called = performance.timeOrigin + performance.now();

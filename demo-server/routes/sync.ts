@@ -9,7 +9,7 @@
  * that the app requires as texts are texts.
  */
 
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { type DemoEnv, type DemoState, requireToken } from '../createDemoApp';
 import type { DemoAccount } from '../data/accounts';
 import { addVisitSamples, calendarHolidays } from '../data/calendarSamples';
@@ -45,6 +45,7 @@ import {
 import { addReportSamples } from '../data/visitReportSamples';
 import { generateVisitData, type UserVisitData } from '../data/visits';
 import { activityDataOf } from './activities';
+import { answerText } from './answerText';
 import { acceptedCoaching } from './coachingUploads';
 import { commerceOf } from './commerce';
 import { numberMobileInvoices } from './invoiceNumbering';
@@ -224,7 +225,7 @@ export function syncStoreOf(state: DemoState, account: DemoAccount): SyncStore {
 export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
   const auth = requireToken(state);
 
-  api.get('/GetAllData', auth, (c) => c.json(referenceAnswer(state, c.get('account'))));
+  api.get('/GetAllData', auth, (c) => jsonAnswer(c, referenceAnswer(state, c.get('account'))));
 
   api.get('/Product', auth, (c) =>
     c.json(
@@ -254,7 +255,7 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
     const answer = syncAnswer(state, account, store);
     const origin = new URL(c.req.url).origin;
     const notes = withFileAddresses(store.notes, origin).map((note) => ({ note_de_frais: note }));
-    return c.json({ ...answer, ADV: withDetailingFiles(answer.ADV, origin), NoteDeFrais: notes });
+    return jsonAnswer(c, { ...answer, ADV: withDetailingFiles(answer.ADV, origin), NoteDeFrais: notes });
   });
 
   api.post('/SaveError', auth, async (c) => {
@@ -264,6 +265,13 @@ export function registerSync(api: Hono<DemoEnv>, state: DemoState): void {
 }
 
 // ---------------------------------------------------------------- answers
+
+/** The lists of orders and simulations, which every sign-in and synchronisation sends again. */
+const KEPT_LISTS = ['BonCommandes', 'Simulateurs'];
+
+function jsonAnswer(c: Context, answer: Record<string, unknown>): Response {
+  return c.body(answerText(answer, KEPT_LISTS), 200, { 'content-type': 'application/json' });
+}
 
 function referenceAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
   const commerce = commerceOf(state, account);

@@ -150,31 +150,10 @@ async function runDownload(
   const turn = takeTurn([download.table, ...companions.map((c) => c.table)]);
   try {
     if (labels.start) debugPrint(labels.start);
-    const api = options.api ?? new VeskAPI();
-    const response = await api.get(apiUrl(download.path), token, {
-      timeoutMs: settings.timeouts.download,
-      signal: session.signal,
-    });
-    if (session.ended) return failed('session', 'the session has ended');
-    if (response.statusCode !== 200) {
-      const reason = textForm(response.body).slice(0, FAILURE_TEXT_LENGTH);
-      return failed('request', `status ${response.statusCode}: ${reason}`, response.statusCode);
-    }
-    const elements = response.body;
-    if (!Array.isArray(elements)) return failed('answer', 'the answer is not a list');
-    debugPrint(labels.received, elements.length);
-    if (elements.length === 0 && download.emptyAnswer === 'keep') return { status: 'kept' };
-
-    let replacements: TableReplacement[];
-    try {
-      replacements = [
-        { table: download.table, rows: elements.map((element, index) => convert(download, element, index)) },
-        ...companions.map((c) => ({ table: c.table, rows: c.rows(elements) })),
-      ];
-    } catch (error) {
-      return failed('element', String(error));
-    }
-
+    const received = await receiveReplacements(download, token, options, session, labels);
+    if (!('replacements' in received)) return failedOutcome(download, received);
+    if (received.replacements === null) return { status: 'kept' };
+    const replacements = received.replacements;
     await turn.ready;
     const [main] = await writeReplacements(
       (txn) => keepWaitingRows(txn, replacements),
@@ -185,17 +164,66 @@ async function runDownload(
     debugPrint(labels.deleted, main?.deleted ?? 0);
     return { status: 'replaced', inserted: main?.inserted ?? 0, deleted: main?.deleted ?? 0 };
   } catch (error) {
-    if (isSessionEnded(error)) return failed('session', 'the session has ended');
-    return failed('database', String(error));
+    if (isSessionEnded(error))
+      return failedOutcome(download, { reason: 'session', message: 'the session has ended' });
+    return failedOutcome(download, { reason: 'database', message: String(error) });
   } finally {
     turn.release();
   }
+}
 
-  function failed(reason: DownloadFailure, message: string, httpStatus?: number): DownloadOutcome {
-    debugPrint('Download of ', download.table, ' failed (', reason, '): ', message);
-    return httpStatus === undefined
-      ? { status: 'failed', reason, message }
-      : { status: 'failed', reason, httpStatus, message };
+interface Failure {
+  reason: DownloadFailure;
+  message: string;
+  httpStatus?: number;
+}
+
+function failedOutcome(download: TableDownload, { reason, message, httpStatus }: Failure): DownloadOutcome {
+  debugPrint('Download of ', download.table, ' failed (', reason, '): ', message);
+  return httpStatus === undefined
+    ? { status: 'failed', reason, message }
+    : { status: 'failed', reason, httpStatus, message };
+}
+
+/**
+ * The request and the conversion of its elements: the rows of the table and its companions, null for an
+ * empty answer that keeps the table, or what failed. Apart from the write, so that the answer as it was
+ * decoded is let go once its rows are made, and never waits with them for the database.
+ */
+async function receiveReplacements(
+  download: TableDownload,
+  token: string,
+  options: DownloadOptions,
+  session: SessionScope,
+  labels: DownloadLabels,
+): Promise<{ replacements: TableReplacement[] | null } | Failure> {
+  const api = options.api ?? new VeskAPI();
+  const response = await api.get(apiUrl(download.path), token, {
+    timeoutMs: settings.timeouts.download,
+    signal: session.signal,
+  });
+  if (session.ended) return { reason: 'session', message: 'the session has ended' };
+  if (response.statusCode !== 200) {
+    const reason = textForm(response.body).slice(0, FAILURE_TEXT_LENGTH);
+    return {
+      reason: 'request',
+      message: `status ${response.statusCode}: ${reason}`,
+      httpStatus: response.statusCode,
+    };
+  }
+  const elements = response.body;
+  if (!Array.isArray(elements)) return { reason: 'answer', message: 'the answer is not a list' };
+  debugPrint(labels.received, elements.length);
+  if (elements.length === 0 && download.emptyAnswer === 'keep') return { replacements: null };
+  try {
+    return {
+      replacements: [
+        { table: download.table, rows: elements.map((element, index) => convert(download, element, index)) },
+        ...(download.companions ?? []).map((c) => ({ table: c.table, rows: c.rows(elements) })),
+      ],
+    };
+  } catch (error) {
+    return { reason: 'element', message: String(error) };
   }
 }
 

@@ -42,15 +42,17 @@ import { replaceTables } from '../tableDownload';
 import { Univers } from '../Univers';
 import { ADV_KEY_SUFFIX } from '../VisiteModel';
 import {
+  type AnswerTables,
   type AppliedTables,
-  applyAnswerTables,
   configurationTexts,
+  readAnswerTables,
   type SentTables,
   slideTimingsNow,
   storeConfiguration,
   storedText,
   storeSlideTimings,
   themeColorsOf,
+  writeAnswerTables,
 } from './applySyncAnswer';
 import { currentSession, isSessionEnded, type SessionScope } from './SessionScope';
 import type { ChangeNotTaken } from './serverCopies';
@@ -174,19 +176,17 @@ export class Api {
       const token = requireToken(session.token);
 
       debugPrint('send data ', new Date().toISOString());
-      const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
-      debugPrint('recieve data ', new Date().toISOString());
-
+      const received = await this.receiveAnswer(payload, token, 'manual');
       // A run of a session that ended is nobody's: nothing of it is recorded.
-      if (this.session.ended) return false;
-      if (response.statusCode !== 200) {
-        const message = `Error Statut code: ${response.statusCode}With error message: ${textForm(response.body)}`;
+      if (received.kind === 'ended') return false;
+      if (received.kind === 'refused') {
+        const message = `Error Statut code: ${received.statusCode}With error message: ${received.bodyText}`;
         void this.sendException(message, payload, token);
         return false;
       }
       try {
-        const answer = asJsonMap(response.body, 'synchronisation answer');
-        await this.applyManualAnswer(answer, sent, session, screen, preferences, token, payload);
+        if (received.kind === 'unreadable') throw received.error;
+        await this.applyManualAnswer(received.answer, sent, session, screen, preferences, token, payload);
       } catch (error) {
         await this.recordApplyFailure(error, payload, token);
         return false;
@@ -221,10 +221,11 @@ export class Api {
         platform: 'android',
       };
       const sent = await this.addUploadLists(payload);
-      const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
-      if (response.statusCode !== 200) return false;
+      const received = await this.receiveAnswer(payload, token, 'auto');
+      if (received.kind === 'refused' || received.kind === 'ended') return false;
       try {
-        await this.applyAutomaticAnswer(response.body, sent, preferences, token, payload);
+        if (received.kind === 'unreadable') throw received.error;
+        await this.applyAutomaticAnswer(received.answer, sent, preferences, token, payload);
       } catch (error) {
         await this.recordApplyFailure(error, payload, token);
         return false;
@@ -301,6 +302,19 @@ export class Api {
    */
   async deletePreferences(): Promise<Map<string, string>> {
     const preferences = await Preferences.getInstance();
+    const { removed, persisted } = this.removeSlideTimings(preferences);
+    await persisted;
+    return removed;
+  }
+
+  /**
+   * The removals of `deletePreferences`, in memory at once: what the keys held, and the end of their
+   * write. Writes issued in the same step reach the store in that same write.
+   */
+  private removeSlideTimings(preferences: Preferences): {
+    removed: Map<string, string>;
+    persisted: Promise<unknown>;
+  } {
     const removed = new Map<string, string>();
     const removals: Promise<boolean>[] = [];
     this.session.assertCurrent();
@@ -311,8 +325,7 @@ export class Api {
       // Gone from memory at once; issued together, the removals reach the store in one write.
       removals.push(preferences.remove(key));
     }
-    await Promise.all(removals);
-    return removed;
+    return { removed, persisted: Promise.all(removals) };
   }
 
   // ---------------------------------------------------------------- reference data
@@ -357,30 +370,14 @@ export class Api {
   async getAllData(token: string): Promise<boolean> {
     let stored = false;
     try {
-      const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
-        ...this.downloadOptions(),
-        fields: REFERENCE_FIELDS,
-      });
-      if (response.statusCode === 200) {
-        const answer = asJsonMap(response.body, 'GetAllData');
-        const preferences = await Preferences.getInstance();
-        for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
-          this.session.assertCurrent();
-          const text = storedText(answer[answerKey], storedAs, answerKey);
-          if (answerKey === 'Produits') {
-            debugPrint('='.repeat(75));
-            debugPrint(text);
-            debugPrint('='.repeat(75));
-          }
-          await preferences.setString(preferencesKey, text);
-        }
-        this.refillInBackground(
-          'coachings_questions',
-          this.saveCoachingQuestion(jsonText(answer.CoachingQuestion)),
-        );
-        this.refillInBackground('parametres', this.saveParametre(jsonText(answer.Parametre)));
-        this.refillInBackground('wilaya', this.saveWilaya(jsonText(answer.Wilaya)));
-        this.refillInBackground('commune', this.saveCommune(jsonText(answer.Commune)));
+      const received = await this.receiveReferenceData(token);
+      if (received) {
+        await received.written;
+        const { CoachingQuestion, Parametre, Wilaya, Commune } = received.lists;
+        this.refillInBackground('coachings_questions', this.saveCoachingQuestion(CoachingQuestion));
+        this.refillInBackground('parametres', this.saveParametre(Parametre));
+        this.refillInBackground('wilaya', this.saveWilaya(Wilaya));
+        this.refillInBackground('commune', this.saveCommune(Commune));
         stored = true;
       }
     } catch (error) {
@@ -391,6 +388,47 @@ export class Api {
       this.getProductUser(token).catch((error: unknown) => debugPrint('Error getProductUser: ', error)),
     );
     return stored;
+  }
+
+  /**
+   * The request of "GetAllData" and the writes of its settings, issued: their end (which raises once
+   * the writes issued are done when a setting does not fit) and the four small lists, or null when no
+   * answer came. Apart from `getAllData`, so that the whole answer (the orders with it) is let go while
+   * the writes are persisted.
+   */
+  private async receiveReferenceData(
+    token: string,
+  ): Promise<{ written: Promise<unknown>; lists: Record<ReferenceList, unknown> } | null> {
+    // Only the fields read here are decoded, in a worker: the orders and simulations beside them are
+    // most of the answer. A sign-in's shared answer (SharedReferenceAnswer) asks for the whole of it.
+    const response = await this.veskApi.get(apiUrl('/GetAllData'), token, {
+      ...this.downloadOptions(),
+      fields: REFERENCE_FIELDS,
+    });
+    if (response.statusCode !== 200) return null;
+    const answer = asJsonMap(response.body, 'GetAllData');
+    const preferences = await Preferences.getInstance();
+    // Checked once, then every write issued in the same step, in order: a sign-out cannot come in
+    // between, and the writes reach the store together.
+    this.session.assertCurrent();
+    const writes: Promise<boolean>[] = [];
+    try {
+      for (const [answerKey, preferencesKey, storedAs] of REFERENCE_KEYS) {
+        const text = storedText(answer[answerKey], storedAs, answerKey);
+        if (answerKey === 'Produits') {
+          debugPrint('='.repeat(75));
+          debugPrint(text);
+          debugPrint('='.repeat(75));
+        }
+        writes.push(preferences.setString(preferencesKey, text));
+      }
+    } catch (error) {
+      const failed = Promise.all(writes).then(() => Promise.reject(error));
+      return { written: failed, lists: {} as Record<ReferenceList, unknown> };
+    }
+    const lists = {} as Record<ReferenceList, unknown>;
+    for (const key of REFERENCE_LISTS) lists[key] = answer[key];
+    return { written: Promise.all(writes), lists };
   }
 
   /** "Product": stored as JSON text under "productUserData" on 200; anything else stores nothing. */
@@ -412,8 +450,8 @@ export class Api {
       if (response.statusCode !== 200) return false;
       const answer = asJsonMap(response.body, 'GetAllData');
       this.session.assertCurrent();
-      this.refillInBackground('commande', this.saveCommandes(jsonText(answer.BonCommandes)));
-      this.refillInBackground('simulateur', this.saveSimulateurs(jsonText(answer.Simulateurs)));
+      this.refillInBackground('commande', this.saveCommandes(answer.BonCommandes));
+      this.refillInBackground('simulateur', this.saveSimulateurs(answer.Simulateurs));
       return true;
     } catch (error) {
       debugPrint('Error getAllData2: ', error);
@@ -439,53 +477,62 @@ export class Api {
     }
   }
 
-  saveCoachingQuestion(listText: string): Promise<void> {
-    return this.refill('coachings_questions', listText, (e) => rowOfColumns('coachings_questions', e), true);
+  saveCoachingQuestion(list: unknown): Promise<void> {
+    return this.refill('coachings_questions', list, (e) => rowOfColumns('coachings_questions', e), true);
   }
 
-  saveParametre(listText: string): Promise<void> {
-    return this.refill('parametres', listText, (e) => {
+  saveParametre(list: unknown): Promise<void> {
+    return this.refill('parametres', list, (e) => {
       const map = asJsonMap(e, 'parametre');
       return { table_input: map.table_input ?? null, content: map.content ?? null };
     });
   }
 
-  saveWilaya(listText: string): Promise<void> {
-    return this.refill('wilaya', listText, (e) => {
+  saveWilaya(list: unknown): Promise<void> {
+    return this.refill('wilaya', list, (e) => {
       const map = asJsonMap(e, 'wilaya');
       return { wilaya_id: map.code ?? null, nom: map.nom ?? null };
     });
   }
 
-  saveCommune(listText: string): Promise<void> {
-    return this.refill('commune', listText, (e) => {
+  saveCommune(list: unknown): Promise<void> {
+    return this.refill('commune', list, (e) => {
       const map = asJsonMap(e, 'commune');
       return { nom: map.nom ?? null, wilaya_id: map.wilaya_id ?? null };
     });
   }
 
-  saveCommandes(listText: string): Promise<void> {
-    return this.refill('commande', listText, (e) => Commande.fromMap(e).toMap());
+  saveCommandes(list: unknown): Promise<void> {
+    return this.refill('commande', list, (e) => Commande.fromMap(e).toMap());
   }
 
-  saveSimulateurs(listText: string): Promise<void> {
-    return this.refill('simulateur', listText, (e) => Simulateur.fromMap(e).toMap());
+  saveSimulateurs(list: unknown): Promise<void> {
+    return this.refill('simulateur', list, (e) => Simulateur.fromMap(e).toMap());
   }
 
   /**
-   * Replaces a table by a list given as JSON text; an empty list keeps the table. Every element is
-   * converted before anything is written, and a null element fails the whole list.
+   * Replaces a table by a list of the answer, as it was decoded; an empty list keeps the table. Every
+   * element is converted before anything is written, and a null element fails the whole list.
    */
-  private async refill(
+  private refill(
     table: TableName,
-    listText: string,
+    list: unknown,
     toRow: (element: unknown) => Row,
     printDeleted = false,
   ): Promise<void> {
-    const list: unknown = JSON.parse(listText);
-    if (!Array.isArray(list)) throw new TypeError(`${table}: the answer's list is missing`);
-    if (list.length === 0) return;
-    const rows = list.map((element) => toRow(element));
+    let rows: Row[];
+    try {
+      if (!Array.isArray(list)) throw new TypeError(`${table}: the answer's list is missing`);
+      if (list.length === 0) return Promise.resolve();
+      rows = list.map((element) => toRow(element));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // The list as decoded is not kept while the rows wait for the database.
+    return this.replaceRows(table, rows, printDeleted);
+  }
+
+  private async replaceRows(table: TableName, rows: Row[], printDeleted: boolean): Promise<void> {
     const [result] = await replaceTables([{ table, rows }], this.databaseHelper, this.session);
     if (printDeleted) debugPrint('all parametres is deleted : ', result?.deleted ?? 0);
   }
@@ -578,7 +625,7 @@ export class Api {
    * leaves the device as it was, its waiting rows and their slide timings included.
    */
   private async applyManualAnswer(
-    answer: JsonMap,
+    answer: ReadAnswer,
     sent: SentTables,
     session: SyncSession,
     screen: SyncScreen,
@@ -586,14 +633,17 @@ export class Api {
     token: string,
     payload: Payload,
   ): Promise<void> {
-    const user = asJsonMap(answer.user, 'user');
-    const configuration = configurationTexts(answer, 'manual');
-    const colors = themeColorsOf(answer);
-    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session);
+    const { configuration, colors } = answer;
+    const user = answer.user ?? {};
+    const applied = await writeAnswerTables(answer.tables, sent, this.databaseHelper, this.session);
 
-    const removedAdv = await this.deletePreferences();
-    await storeSlideTimings(applied, preferences, removedAdv, this.session);
-    this.startReferenceDownloads(answer, token);
+    // The old timings are removed and the answer's written in the same step: one write of the store.
+    const removedAdv = this.removeSlideTimings(preferences);
+    await Promise.all([
+      removedAdv.persisted,
+      storeSlideTimings(applied, preferences, removedAdv.removed, this.session),
+    ]);
+    this.startReferenceDownloads(answer.targetsUpdated, token);
     this.session.assertCurrent();
     session.userName = textForm(user.Name);
     session.profileId = textForm(user.ProfileID);
@@ -620,20 +670,18 @@ export class Api {
 
   /** The automatic run's apply, by the same rule: the tables first, all at once, then the rest. */
   private async applyAutomaticAnswer(
-    body: unknown,
+    answer: ReadAnswer,
     sent: SentTables,
     preferences: Preferences,
     token: string,
     payload: Payload,
   ): Promise<void> {
-    const answer = asJsonMap(body, 'synchronisation answer');
-    const configuration = configurationTexts(answer, 'auto');
-    const colors = themeColorsOf(answer);
-    const applied = await applyAnswerTables(answer, sent, this.databaseHelper, this.session, false);
+    const { configuration, colors } = answer;
+    const applied = await writeAnswerTables(answer.tables, sent, this.databaseHelper, this.session);
 
     await storeSlideTimings(applied, preferences, slideTimingsNow(preferences), this.session);
-    this.startReferenceDownloads(answer, token);
-    debugPrint('date_synchronisation => ', answer.date_synchronisation);
+    this.startReferenceDownloads(answer.targetsUpdated, token);
+    debugPrint('date_synchronisation => ', answer.dateSynchronisation);
     await storeConfiguration(configuration, preferences, this.session);
     this.session.assertCurrent();
     await preferences.setString(LAST_SYNC_KEY, syncTimeText(new Date()));
@@ -643,6 +691,28 @@ export class Api {
     if (colors) await this.saveThemeColors(colors);
     await this.recordAnswerGaps(applied, payload, token);
     await this.recordChangesNotTaken(applied.notTaken);
+  }
+
+  /**
+   * Posts the payload and reads the answer whole, before anything is written: the manual run's session
+   * ended meanwhile, the server's refusal, the answer as the run applies it, or why it cannot be read.
+   * The answer as decoded is let go once read, so that it does not wait in memory beside its rows
+   * while they are written.
+   */
+  private async receiveAnswer(payload: Payload, token: string, run: 'manual' | 'auto'): Promise<Received> {
+    const response = await this.sendData(apiUrl('/syncroniseAll'), payload, token);
+    if (run === 'manual') {
+      debugPrint('recieve data ', new Date().toISOString());
+      if (this.session.ended) return { kind: 'ended' };
+    }
+    if (response.statusCode !== 200) {
+      return { kind: 'refused', statusCode: response.statusCode, bodyText: textForm(response.body) };
+    }
+    try {
+      return { kind: 'read', answer: readAnswer(response.body, run) };
+    } catch (error) {
+      return { kind: 'unreadable', error };
+    }
   }
 
   /**
@@ -712,8 +782,8 @@ export class Api {
    * When the server says the targets changed, the four reference tables are fetched again, for this
    * engine's session (started only while it is under way, they take it as theirs).
    */
-  private startReferenceDownloads(answer: JsonMap, token: string): void {
-    if (textForm(answer.has_updated_targets) !== '1') return;
+  private startReferenceDownloads(targetsUpdated: boolean, token: string): void {
+    if (!targetsUpdated) return;
     this.session.assertCurrent();
     this.inBackground(new Professionel(this.databaseHelper).getFromAPI(token));
     this.inBackground(new Univers(this.databaseHelper).getFromAPI(token));
@@ -725,6 +795,40 @@ export class Api {
   private downloadOptions() {
     return { timeoutMs: settings.timeouts.download, signal: this.session.signal };
   }
+}
+
+/** A synchronisation answer as a run applies it, read whole before anything is written. */
+interface ReadAnswer {
+  /** The session's user fields; the manual run's only, the automatic run does not read them. */
+  user: JsonMap | null;
+  configuration: Array<[key: string, text: string]>;
+  colors: JsonMap | null;
+  /** The server says the targets changed: the reference tables are fetched again. */
+  targetsUpdated: boolean;
+  dateSynchronisation: unknown;
+  tables: AnswerTables;
+}
+
+type Received =
+  | { kind: 'ended' }
+  | { kind: 'refused'; statusCode: number; bodyText: string }
+  | { kind: 'read'; answer: ReadAnswer }
+  | { kind: 'unreadable'; error: unknown };
+
+/** Reads the answer in the order the checks have always run: the user, the configuration, the theme, the tables. */
+function readAnswer(body: unknown, run: 'manual' | 'auto'): ReadAnswer {
+  const answer = asJsonMap(body, 'synchronisation answer');
+  const user = run === 'manual' ? asJsonMap(answer.user, 'user') : null;
+  const configuration = configurationTexts(answer, run);
+  const colors = themeColorsOf(answer);
+  return {
+    user,
+    configuration,
+    colors,
+    targetsUpdated: textForm(answer.has_updated_targets) === '1',
+    dateSynchronisation: answer.date_synchronisation,
+    tables: readAnswerTables(answer, run === 'manual'),
+  };
 }
 
 function requireToken(token: string | null): string {
@@ -749,6 +853,10 @@ function bindValue(value: unknown): unknown {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return value ?? null;
 }
+
+/** The small lists of "GetAllData" that refill tables of their own. */
+const REFERENCE_LISTS = ['CoachingQuestion', 'Parametre', 'Wilaya', 'Commune'] as const;
+type ReferenceList = (typeof REFERENCE_LISTS)[number];
 
 /** The "GetAllData" keys written to the preferences, in order: answer key, preferences key, form. */
 const REFERENCE_KEYS: ReadonlyArray<readonly [string, string, 'json' | 'text' | 'textForm']> = [

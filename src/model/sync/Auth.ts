@@ -148,6 +148,9 @@ export function downloadFailure(result: unknown): string | null {
   return null;
 }
 
+/** The downloads of one round (the names of those it runs), over the session's database. */
+type DownloadsFor = (round: readonly (keyof SessionDownloads)[]) => SessionDownloads;
+
 /** The downloads of a registration, in its order: the hierarchy first unless the profile has none. */
 function registrationDownloads(withHierarchy: boolean): Pick<SignInDownload, 'download' | 'awaited'>[] {
   const started = [
@@ -223,7 +226,7 @@ export class Auth extends ChangeNotifier {
   private readonly clock: Clock;
   private readonly options: AuthOptions;
   /** The database layer and the downloads, loaded the first time a sign-in needs them. */
-  private loaded: Promise<{ databaseHelper: DatabaseHelper; downloads: SessionDownloads }> | null = null;
+  private loaded: Promise<{ databaseHelper: DatabaseHelper; downloadsFor: DownloadsFor }> | null = null;
 
   constructor(options: AuthOptions = {}) {
     super();
@@ -236,7 +239,7 @@ export class Auth extends ChangeNotifier {
    * The database and the downloads over it. Their code (every table's download, the synchronisation
    * engine, the schema) is fetched on the first sign-in, not with the login screen.
    */
-  private session(): Promise<{ databaseHelper: DatabaseHelper; downloads: SessionDownloads }> {
+  private session(): Promise<{ databaseHelper: DatabaseHelper; downloadsFor: DownloadsFor }> {
     if (this.loaded) return this.loaded;
     const loading = (async () => {
       const [{ DatabaseHelper }, { createSessionDownloads }] = await (
@@ -246,10 +249,11 @@ export class Auth extends ChangeNotifier {
         throw new HttpException(CODE_NOT_LOADED_MESSAGE);
       });
       const databaseHelper = this.options.databaseHelper ?? DatabaseHelper.instance;
-      return {
-        databaseHelper,
-        downloads: { ...createSessionDownloads(databaseHelper), ...this.options.downloads },
-      };
+      const downloadsFor: DownloadsFor = (round) => ({
+        ...createSessionDownloads(databaseHelper, round),
+        ...this.options.downloads,
+      });
+      return { databaseHelper, downloadsFor };
     })();
     // A load that failed (the network lost before the code came) is tried again by the next sign-in.
     loading.catch(() => {
@@ -335,7 +339,7 @@ export class Auth extends ChangeNotifier {
       const session = readSessionAnswer(data.access_token, data.is_admin, data.expires_at, data.user);
       const token = await this.takeOverDevice(session, scope);
       tookOver = true;
-      const { downloads } = await this.session();
+      const { downloadsFor } = await this.session();
       const preferences = await Preferences.getInstance();
       scope.assertCurrent();
       this.isActive = textForm(session.user.IsActive);
@@ -346,7 +350,7 @@ export class Auth extends ChangeNotifier {
         preferences,
         plan.map((step) => step.download),
       );
-      await this.runDownloads(plan, downloads, token, scope);
+      await this.runDownloads(plan, downloadsFor, token, scope);
       scope.assertCurrent();
       await preferences.setString(LAST_SYNC_KEY, toLocalIsoText(this.clock()));
       scope.assertCurrent();
@@ -395,7 +399,7 @@ export class Auth extends ChangeNotifier {
       // A new account starts from an empty database too, and the same rule keeps what is still unsent.
       const token = await this.takeOverDevice(session, scope);
       tookOver = true;
-      const { downloads } = await this.session();
+      const { downloadsFor } = await this.session();
       const preferences = await Preferences.getInstance();
       const plan = registrationDownloads(this.profileId !== PROFILE_WITHOUT_HIERARCHY);
       scope.assertCurrent();
@@ -404,12 +408,12 @@ export class Auth extends ChangeNotifier {
         plan.map((step) => step.download),
       );
       const isHierarchy = (step: { download: string }) => step.download === 'managerData';
-      await this.runDownloads(plan.filter(isHierarchy), downloads, token, scope);
+      await this.runDownloads(plan.filter(isHierarchy), downloadsFor, token, scope);
       scope.assertCurrent();
       this.setPictureAndExpiry(session);
       await this.runDownloads(
         plan.filter((step) => !isHierarchy(step)),
-        downloads,
+        downloadsFor,
         token,
         scope,
       );
@@ -497,15 +501,16 @@ export class Auth extends ChangeNotifier {
   }
 
   /**
-   * Runs `plan` in its order: an awaited download alone, the others started and left to run. Each
-   * download that lands is struck off the pending list.
+   * Runs `plan` in its order, as one round of downloads: an awaited download alone, the others started
+   * and left to run. Each download that lands is struck off the pending list.
    */
   private async runDownloads(
     plan: readonly Pick<SignInDownload, 'download' | 'awaited'>[],
-    downloads: SessionDownloads,
+    downloadsFor: DownloadsFor,
     token: string,
     scope: SessionScope,
   ): Promise<void> {
+    const downloads = downloadsFor(plan.map((step) => step.download));
     for (const step of plan) {
       scope.assertCurrent();
       const running = this.start(downloads[step.download], step.download, token, scope, step.awaited);
@@ -574,8 +579,8 @@ export class Auth extends ChangeNotifier {
         if (!pending.delete(step.download)) continue;
         plan.push(step);
       }
-      const { downloads } = await this.session();
-      await this.runDownloads(plan, downloads, token, scope);
+      const { downloadsFor } = await this.session();
+      await this.runDownloads(plan, downloadsFor, token, scope);
     } catch (error) {
       debugPrint('The downloads of the sign-in could not be resumed: ', error);
     }

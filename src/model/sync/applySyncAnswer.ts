@@ -540,21 +540,21 @@ const ANSWER_TABLES: readonly TableName[] = [
   'cycle_plans',
 ];
 
+/** The answer's tables, read and converted, before anything is written. */
+export interface AnswerTables {
+  skipped: SkippedElement[];
+  visits: VisitAnswer;
+  batches: Array<{ spec: BatchSpec; rule: UploadRule } & ConvertedList>;
+  cyclePlans: Row[];
+}
+
 /**
- * Replaces every table the answer carries, all in one transaction: the visits with their products and
- * segments, the eleven other batches and, for the manual run (`withCyclePlans`; the automatic run does
- * not read "Cycle"), the cycle plans (an empty "Cycle" list keeps them). So an
- * answer that cannot be applied leaves every table as it was. The answer's structure is checked before
- * anything is written (a list missing or not a list refuses the whole answer); a malformed element is
- * left out and the rest applies. Raises on a fault, and `SessionEndedError` when `session` ended first.
+ * Reads every table the answer carries: the answer's structure is checked (a list missing or not a
+ * list refuses the whole answer, and raises) and every element converted; a malformed element is left
+ * out and noted. The cycle plans only for the manual run (`withCyclePlans`; the automatic run does not
+ * read "Cycle").
  */
-export async function applyAnswerTables(
-  answer: JsonMap,
-  sent: SentTables,
-  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-  session: SessionScope = currentSession(),
-  withCyclePlans = true,
-): Promise<AppliedTables> {
+export function readAnswerTables(answer: JsonMap, withCyclePlans = true): AnswerTables {
   const skipped: SkippedElement[] = [];
   const visitList = answerList(answer, 'Visite');
   const batchLists = BATCHES.map((spec) => answerList(answer, spec.answerKey));
@@ -574,7 +574,22 @@ export async function applyAnswerTables(
     };
   });
   const cyclePlans = convertAll(cycleList, (e) => CyclePlan.fromMap(e).toMap(), 'Cycle', skipped).rows;
+  return { skipped, visits, batches, cyclePlans };
+}
 
+/**
+ * Replaces every table of the read answer, all in one transaction: the visits with their products and
+ * segments, the eleven other batches and the cycle plans (an empty "Cycle" list keeps them). So an
+ * answer that cannot be applied leaves every table as it was. Raises on a fault, and
+ * `SessionEndedError` when `session` ended first.
+ */
+export async function writeAnswerTables(
+  read: AnswerTables,
+  sent: SentTables,
+  databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  session: SessionScope = currentSession(),
+): Promise<AppliedTables> {
+  const { skipped, visits, batches, cyclePlans } = read;
   const gaps: AnswerGaps = { unanswered: [], givenUp: [], renumbered: [] };
   const keptVisitIds = new Set<string>();
   let notTaken: ChangeNotTaken[] = [];
@@ -757,16 +772,17 @@ export function configurationTexts(
   });
 }
 
-/** Writes configuration texts in their order. */
+/**
+ * Writes configuration texts in their order: checked once, then every write issued in the same step,
+ * so that a sign-out cannot come in between and the writes reach the store together.
+ */
 export async function storeConfiguration(
   texts: ReadonlyArray<readonly [string, string]>,
   preferences: Preferences,
   session: SessionScope = currentSession(),
 ): Promise<void> {
-  for (const [key, text] of texts) {
-    session.assertCurrent();
-    await preferences.setString(key, text);
-  }
+  session.assertCurrent();
+  await Promise.all(texts.map(([key, text]) => preferences.setString(key, text)));
 }
 
 /** The answer's "app_theme" as an object with text keys, null when absent; raises for anything else. */

@@ -21,6 +21,7 @@ import { Univers } from '../Univers';
 import { VisiteModel } from '../VisiteModel';
 import { VisiteTmpModel } from '../VisiteTmpModel';
 import { Api } from './Api';
+import { type ReferencePart, SharedReferenceAnswer } from './SharedReferenceAnswer';
 
 /** The downloads a sign-in or a registration starts; each catches its own failures. */
 export interface SessionDownloads {
@@ -45,13 +46,22 @@ export interface SessionDownloads {
 
 export function createSessionDownloads(
   databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+  round: readonly (keyof SessionDownloads)[] = [],
 ): SessionDownloads {
   const manager = () => new ApiFLSM({ databaseHelper });
+  // "GetAllData" serves both the orders and simulations and the reference data: in a round that runs
+  // both, as a sign-in does, the two read one answer, each then doing and reporting its own part.
+  const shared =
+    round.includes('ordersAndSimulations') && round.includes('referenceData')
+      ? new SharedReferenceAnswer()
+      : null;
+  const engine = (part: ReferencePart, download: (api: Api) => Promise<boolean>) =>
+    withBackground(new Api({ databaseHelper, api: shared?.readerOf(part) }), download);
   return {
     managerData: (token) => manager().getAllData(token),
     coachings: (token) => manager().getCoaching(token),
     structures: (token) => new Structure(databaseHelper).getFromAPI(token),
-    ordersAndSimulations: (token) => withBackground(databaseHelper, (api) => api.getAllData2(token)),
+    ordersAndSimulations: (token) => engine('orders', (api) => api.getAllData2(token)),
     professionals: (token) => new Professionel(databaseHelper).getFromAPI(token),
     universe: (token) => new Univers(databaseHelper).getFromAPI(token),
     pharmacies: (token) => new Pharmacie(databaseHelper).getFromAPI(token),
@@ -63,7 +73,7 @@ export function createSessionDownloads(
     planning: (token) => new PlanificationModel(databaseHelper).getFromAPI(token),
     expenseNotes: (token) => new NoteDeFraisModel(databaseHelper).getFromAPI(token),
     cyclePlans: (token) => new CyclePlanModel(databaseHelper).getFromAPI(token),
-    referenceData: (token) => withBackground(databaseHelper, (api) => api.getAllData(token)),
+    referenceData: (token) => engine('reference', (api) => api.getAllData(token)),
     currentCycle: (token) => new Cycle().downloadCycle(token),
   };
 }
@@ -73,10 +83,9 @@ export function createSessionDownloads(
  * when its answer did not come, a failed outcome naming the tables whose refill failed, else true.
  */
 async function withBackground(
-  databaseHelper: DatabaseHelper,
+  api: Api,
   download: (api: Api) => Promise<boolean>,
 ): Promise<boolean | { status: 'failed'; message: string }> {
-  const api = new Api({ databaseHelper });
   const result = await download(api);
   await api.backgroundSettled();
   if (api.failedRefills.length > 0) {

@@ -115,15 +115,14 @@ describe('a refill inside the reference download that fails', () => {
       const user = delegate();
       const answer = await referenceAnswer(TOKEN);
       expect(Array.isArray(answer[key]) && (answer[key] as unknown[]).length > 0, key).toBe(true);
-      // Both reads of "GetAllData" at the sign-in get a list whose first element cannot be read.
+      // The one read of "GetAllData" at the sign-in, shared by both of its downloads, gets a list whose
+      // first element cannot be read.
       server().control.failWith(
         '/GetAllData',
         200,
         { ...answer, [key]: [42, ...(answer[key] as unknown[])] },
         undefined,
-        {
-          times: 2,
-        },
+        { times: 1 },
       );
 
       const first = newAuth();
@@ -139,4 +138,52 @@ describe('a refill inside the reference download that fails', () => {
       expect(await pendingList()).toBeNull();
     },
   );
+});
+
+describe('the one "GetAllData" answer of the sign-in', () => {
+  const served = () => server().state.requests.filter((r) => r.path === '/api/GetAllData').length;
+
+  it('is asked for once, and fills both the orders and the reference data', async () => {
+    const user = delegate();
+    const before = served();
+    const auth = newAuth();
+    await auth.login(user.email, user.password, true);
+    await auth.downloadsSettled();
+    expect(served() - before).toBe(1);
+    expect(await count('commande')).toBeGreaterThan(0);
+    expect(await count('wilaya')).toBe(58);
+    expect((await prefs()).getString('productUserDataCommande')).not.toBeNull();
+    expect(await pendingList()).toBeNull();
+  });
+
+  it('refused, fails both downloads, which the next start runs again', async () => {
+    const user = delegate();
+    server().control.failWith('/GetAllData', 500, { message: 'Server Error' }, undefined, { times: 1 });
+    const first = newAuth();
+    await first.login(user.email, user.password, true);
+    await first.downloadsSettled();
+    expect(await count('commande')).toBe(0);
+    expect(await count('wilaya')).toBe(0);
+    expect(await pendingList()).toEqual(['ordersAndSimulations', 'referenceData']);
+
+    const restarted = newAuth();
+    expect(await restarted.tryAutoLogin()).toBe(true);
+    await restarted.downloadsSettled();
+    expect(await count('commande')).toBeGreaterThan(0);
+    expect(await count('wilaya')).toBe(58);
+    expect(await pendingList()).toBeNull();
+  });
+
+  it('coming after the session ended, is written by neither download', async () => {
+    const user = delegate();
+    server().control.holdAnswer('/GetAllData', { times: 1 });
+    const auth = newAuth();
+    await auth.login(user.email, user.password, true);
+    endSession();
+    server().control.releaseHeld();
+    await auth.downloadsSettled();
+    expect(await count('commande')).toBe(0);
+    expect(await count('wilaya')).toBe(0);
+    expect((await prefs()).getString('productUserDataCommande')).toBeNull();
+  });
 });

@@ -23,6 +23,8 @@ const countingStore: PreferencesStore = {
 installPlatform({ ...platform(), preferencesStore: countingStore });
 
 const TOKEN = 'sync-writes-token-0c41';
+/** A run removes and writes its slide timings in one write, and its settings in one more. */
+const SYNC_WRITES_AT_MOST = 5;
 const standIn = standInServerForFile({ token: TOKEN });
 
 const session: SyncSession = {
@@ -60,8 +62,8 @@ it('stores the slide timings of hundreds of visits in a handful of writes, run a
     );
     expect(applied).toBe(true);
     await preferences.reload();
-    // The second run also removes the first run's 400 keys before writing them again.
-    expect(storeWrites, `run ${run}`).toBeLessThanOrEqual(20);
+    // The second run also removes the first run's 400 keys, in the write that stores them again.
+    expect(storeWrites, `run ${run}`).toBeLessThanOrEqual(SYNC_WRITES_AT_MOST);
     expect(await storedAdvKeys()).toBe(400);
   }
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { documentsPath } from '../platform';
+import type { EngineResult, EngineStatement, SqliteEngine } from './backend';
 import { closeDatabase, databaseExists, deleteDatabase, openDatabase } from './index';
+import { SqliteConnection } from './SqliteConnection';
 import { REFILL_SLICE_ROWS } from './sqlText';
 import type { Database } from './types';
 
@@ -245,6 +247,36 @@ describe('table refill', () => {
     expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo FROM items')).toEqual([
       { n: count, lo: 100_000 },
     ]);
+  });
+
+  it('builds a slice only once the engine has at most one other waiting: the text never piles up', async () => {
+    let handed = 0;
+    let mostAhead = 0;
+    const answers: Array<() => void> = [];
+    const engine: SqliteEngine = {
+      run(statements: EngineStatement[]): Promise<EngineResult[]> {
+        if (!statements.some((s) => s.sql.startsWith('INSERT'))) return Promise.resolve([{}]);
+        handed += 1;
+        mostAhead = Math.max(mostAhead, handed);
+        // The engine inserts the slices one at a time, a little later each.
+        return new Promise((resolve) => {
+          answers.push(() => {
+            handed -= 1;
+            resolve([{ changes: (JSON.parse(String(statements[0]?.args[0])) as unknown[]).length }]);
+          });
+          if (answers.length === 1) setTimeout(next, 1);
+        });
+      },
+      close: () => Promise.resolve(),
+    };
+    function next(): void {
+      answers.shift()?.();
+      if (answers.length > 0) setTimeout(next, 1);
+    }
+    const rows = Array.from({ length: REFILL_SLICE_ROWS * 6 }, (_, i) => ({ id: i }));
+    const db = new SqliteConnection('/fake.db', engine);
+    expect(await db.refillTable('items', ['id'], rows)).toBe(rows.length);
+    expect(mostAhead).toBe(2);
   });
 
   it('refills over several slices all or nothing, on its own and inside a transaction', async () => {

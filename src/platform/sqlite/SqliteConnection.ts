@@ -30,6 +30,9 @@ type Send = (statements: EngineStatement[], atomic: boolean) => Promise<EngineRe
 /** Runs `work` with the engine to itself: nothing else reaches the engine until the work has ended. */
 type Hold = <T>(work: (run: Send) => Promise<T>) => Promise<T>;
 
+/** Slices of a refill handed to the engine and not yet inserted, at most: one inserted, one waiting. */
+const REFILL_SLICES_AHEAD = 2;
+
 /** The refill's own savepoint, apart from the batches' one so that a refill may run inside a batch's caller. */
 const REFILL_SAVEPOINT = 'vesk_refill';
 
@@ -121,19 +124,31 @@ class Executor implements SqlExecutor {
   }
   /**
    * The emptying and every slice's insert run inside one savepoint, with the engine held throughout, so
-   * the refill is all or nothing and nothing else runs in between. Every slice is handed to the engine
-   * as soon as its text is built, without waiting for the slice before it to be inserted.
+   * the refill is all or nothing and nothing else runs in between. The next slice's text is built while
+   * the engine inserts the one before, and no further: at most `REFILL_SLICES_AHEAD` texts exist at a
+   * time, so a large table's rows never lie in memory as text all at once.
    */
   refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
     const refill = refillStatements(table, columns, rows);
     return this.hold(async (run) => {
       await run([control(`SAVEPOINT ${REFILL_SAVEPOINT}`), refill.clear], false);
       try {
-        const inserts: Promise<EngineResult[]>[] = [];
-        for (let slice = 0; slice < refill.slices; slice++) inserts.push(run([refill.insert(slice)], false));
-        const results = await Promise.all(inserts);
+        const underWay: Promise<EngineResult[]>[] = [];
+        let inserted = 0;
+        const oldestDone = async () => {
+          inserted += (await (underWay.shift() as Promise<EngineResult[]>))[0]?.changes ?? 0;
+        };
+        for (const slice of refill.inserts()) {
+          const insert = run([slice], false);
+          // Its failure is met when its turn comes; meanwhile it must not count as unhandled.
+          insert.catch(() => undefined);
+          underWay.push(insert);
+          // The next slice is built once only one other waits for the engine.
+          if (underWay.length === REFILL_SLICES_AHEAD) await oldestDone();
+        }
+        while (underWay.length > 0) await oldestDone();
         await run([control(`RELEASE ${REFILL_SAVEPOINT}`)], false);
-        return results.reduce((sum, [result]) => sum + (result?.changes ?? 0), 0);
+        return inserted;
       } catch (error) {
         await run(
           [control(`ROLLBACK TO ${REFILL_SAVEPOINT}`), control(`RELEASE ${REFILL_SAVEPOINT}`)],

@@ -94,25 +94,35 @@ export function deleteStatement(table: string, options: WhereOptions = {}): Engi
 }
 
 /**
- * Rows of one refill statement. The rows travel in slices of this many, each slice one JSON text bound
+ * Rows of one refill statement, at most. The rows travel in slices, each slice one JSON text bound
  * once: while the engine inserts one slice, the app builds the next one's text, so the two kinds of work
  * overlap instead of adding up; and no single text (nor the engine's copy of it) grows with the table.
  */
 export const REFILL_SLICE_ROWS = 5_000;
 
 /**
+ * The length of a slice's text aimed at, in characters. The engine's memory grows to hold the largest
+ * text it was given and never gives the space back, so rows that are long (an order with its lines)
+ * travel in slices of fewer rows.
+ */
+export const REFILL_SLICE_CHARS = 2_000_000;
+
+/** The rows whose text measures how long the table's rows are, before the first slice. */
+const MEASURED_ROWS = 20;
+
+/**
  * The statements of a table refill: emptying the table, then one insert per slice of rows. Each slice
  * travels as one JSON array of arrays, bound once and read through `jsonb_each`, so each row is parsed
  * once and each value is picked by its position: in the wasm build this is several times faster than
  * one bound statement per row, and in Node it is close to a prepared statement. A JSON object or list in
- * a row is stored as its JSON text, `true`/`false` as 1/0. A slice's text is built only when `insert`
- * is called for it.
+ * a row is stored as its JSON text, `true`/`false` as 1/0. A slice's text is built only when the next
+ * insert is asked for, its number of rows chosen from the length of the rows before it.
  */
 export function refillStatements(
   table: string,
   columns: readonly string[],
   rows: readonly Row[],
-): { clear: EngineStatement; slices: number; insert(slice: number): EngineStatement } {
+): { clear: EngineStatement; inserts(): Generator<EngineStatement, void, undefined> } {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
   const sql = `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
@@ -120,13 +130,24 @@ export function refillStatements(
     .join(', ')} FROM jsonb_each(?)`;
   return {
     clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
-    slices: Math.ceil(rows.length / REFILL_SLICE_ROWS),
-    insert(slice) {
-      const from = slice * REFILL_SLICE_ROWS;
-      const values = rows
-        .slice(from, from + REFILL_SLICE_ROWS)
-        .map((row) => columns.map((c) => refillValue(row[c], c)));
-      return { sql, args: [JSON.stringify(values)], mode: 'run' };
+    *inserts() {
+      const valuesOf = (from: number, count: number) =>
+        rows.slice(from, from + count).map((row) => columns.map((c) => refillValue(row[c], c)));
+      // As many rows as fit the aimed length, going by the length of `values`' text.
+      const fitting = (values: unknown[][], text: string) =>
+        Math.min(
+          REFILL_SLICE_ROWS,
+          Math.max(1, Math.floor((values.length * REFILL_SLICE_CHARS) / Math.max(1, text.length))),
+        );
+      const measured = valuesOf(0, MEASURED_ROWS);
+      let count = fitting(measured, JSON.stringify(measured));
+      for (let from = 0; from < rows.length; ) {
+        const values = valuesOf(from, count);
+        const text = JSON.stringify(values);
+        from += values.length;
+        yield { sql, args: [text], mode: 'run' };
+        count = fitting(values, text);
+      }
     },
   };
 }

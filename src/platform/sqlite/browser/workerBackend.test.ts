@@ -90,7 +90,7 @@ const afterTheCommit: Moment = (thread) =>
 
 describe('a reload of the page in the middle of a large refill, through the database worker', () => {
   it.each<[string, Moment, Array<'old' | 'new'>]>([
-    ['after two of its six slices were inserted', afterInsertedSlices(2), ['old']],
+    ['after two of its slices were inserted', afterInsertedSlices(2), ['old']],
     ['as its commit is sent', asTheCommitLeaves, ['old', 'new']],
     ['once it is committed', afterTheCommit, ['new']],
   ])(
