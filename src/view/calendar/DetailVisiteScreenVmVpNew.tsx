@@ -23,7 +23,7 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useAppState } from '../../app/AppState';
 import { openDestination } from '../../app/destinations';
 import { useNavigator } from '../../app/useNavigator';
@@ -202,14 +202,21 @@ export function VisitReportView(props: VisitReportViewProps) {
   );
 }
 
-/** Whether the report's loading has ended: true, "failed", or false while it runs. */
+/**
+ * Whether the report's loading has ended: true, "failed", or false while it runs. The report's many
+ * sections are then drawn as a transition, in slices that leave the page free to answer a tap.
+ */
 function useLoaded(state: DetailVisiteScreenVmVpNewState): boolean | 'failed' {
   const [loaded, setLoaded] = useState<boolean | 'failed'>(false);
   useEffect(() => {
     let live = true;
+    const settle = (value: true | 'failed') =>
+      startTransition(() => {
+        if (live) setLoaded(value);
+      });
     state.getData().then(
-      () => live && setLoaded(true),
-      () => live && setLoaded('failed'),
+      () => settle(true),
+      () => settle('failed'),
     );
     return () => {
       live = false;
