@@ -326,6 +326,15 @@ export class CommandeListState extends ScreenState {
 
   /** The stat chips: the number of displayed orders and their HT and TTC sums (an unreadable amount adds 0). */
   get sums(): { count: number; ht: number; ttc: number } {
+    // Drawn at every redraw of the list: added up again only when the displayed orders change.
+    if (this.summed?.of !== this.displayed) this.summed = { of: this.displayed, sums: this.addUp() };
+    return this.summed.sums;
+  }
+
+  private summed: { of: readonly ListedOrder[]; sums: { count: number; ht: number; ttc: number } } | null =
+    null;
+
+  private addUp(): { count: number; ht: number; ttc: number } {
     let ht = 0;
     let ttc = 0;
     for (const { row } of this.displayed) {
