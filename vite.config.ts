@@ -67,7 +67,16 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The first page preloads the scripts it imports; a screen opened later does not add a preload
+    // link per script it needs: on a slow phone each link added to the page costs a few milliseconds,
+    // tens of them a tap's whole budget, and the scripts come from the service worker's cache anyway.
+    modulePreload: {
+      resolveDependencies: (_file, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []),
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': DEMO_SERVER, '/__control': DEMO_SERVER },

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogHost } from '../ui/DialogHost';
 import { resetFeedback, showAlert, showDialog, showProgressDialog } from '../ui/feedback';
@@ -142,6 +142,28 @@ describe('NavigatorView', () => {
     });
     expect(shownPage()).toBe('counter');
     expect(screen.getByRole('button', { name: 'compter 1' })).toBeTruthy();
+  });
+
+  it.each([
+    ['popped', (n: Navigator) => n.pop()],
+    ['replaced', (n: Navigator) => void n.replace(textPage('report'))],
+    ['removed with every page', (n: Navigator) => void n.pushAndRemoveUntil(textPage('report'), () => false)],
+  ])('shows the new top page at once and takes a page %s down after it', async (_name, leave) => {
+    const navigator = new Navigator({ initial: textPage('home') });
+    const taken = { down: false };
+    function Calendar() {
+      useEffect(() => () => void (taken.down = true), []);
+      return <p>calendrier</p>;
+    }
+    renderApp(navigator);
+    act(() => {
+      void navigator.push({ key: 'calendar', build: () => <Calendar /> });
+    });
+    act(() => leave(navigator));
+    expect(shownPage()).toBe(navigator.top?.page.key);
+    await waitFor(() => expect(taken.down).toBe(true));
+    expect(screen.queryByText('calendrier')).toBeNull();
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(navigator.entries.length);
   });
 
   it('hides the dialogs of a covered page and closes those of a page that leaves', async () => {

@@ -262,6 +262,15 @@ describe.each([
     expect(idsOf(rows)).toEqual(PEOPLE.map((p) => p.id));
   });
 
+  it.each([1, 2, PEOPLE.length, 1000])(
+    'offers every choice once, in table order, when read %d at a time',
+    async (rowsPerRead) => {
+      const whole = await table.getProfessionalChoices();
+      expect(await table.getProfessionalChoices(rowsPerRead)).toEqual(whole);
+      expect(idsOf(whole)).toEqual(PEOPLE.map((p) => p.id));
+    },
+  );
+
   it('offers every row as a choice, in table order, with only what its label and number need', async () => {
     const choices = await table.getProfessionalChoices();
     expect(idsOf(choices)).toEqual(PEOPLE.map((p) => p.id));

@@ -48,6 +48,9 @@ export const PROFESSIONAL_PAGE_SIZE = 200;
  * What a drop-down of professionals needs of each row: its key, its number (what a choice stores) and
  * the fields of its label (name, speciality, segment, address).
  */
+/** The choices read at a time: a slow phone copies that many from the database's worker in a few tens of milliseconds. */
+const CHOICES_PER_READ = 5_000;
+
 export const PROFESSIONAL_CHOICE_COLUMNS = [
   'id',
   'professionel_number',
@@ -127,11 +130,27 @@ export abstract class ProfessionalTable {
   /**
    * Every row of the table in its own order, with only the columns a drop-down of professionals shows
    * and stores: a universe holds tens of thousands of wide rows, of which a choice reads six fields.
+   * The rows come in reads of `rowsPerRead`, in one transaction so that they are of one moment: each
+   * read crosses from the database's worker on its own, and no single copy holds the page for long.
    */
-  async getProfessionalChoices(): Promise<Row[]> {
+  async getProfessionalChoices(rowsPerRead = CHOICES_PER_READ): Promise<Row[]> {
     const db = await this.databaseHelper.db;
     const columns = PROFESSIONAL_CHOICE_COLUMNS.map(quoteIdentifier).join(', ');
-    return db.rawQuery(`SELECT ${columns} FROM ${this.quotedTable} ORDER BY "id"`);
+    const select = `SELECT ${columns} FROM ${this.quotedTable}`;
+    return db.transaction(async (txn) => {
+      const rows: Row[] = [];
+      for (;;) {
+        const last = rows.at(-1);
+        const slice = await txn.rawQuery(
+          last === undefined
+            ? `${select} ORDER BY "id" LIMIT ?`
+            : `${select} WHERE "id" > ? ORDER BY "id" LIMIT ?`,
+          last === undefined ? [rowsPerRead] : [last.id as SqlValue, rowsPerRead],
+        );
+        rows.push(...slice);
+        if (slice.length < rowsPerRead) return rows;
+      }
+    });
   }
 
   /** The one row with this number; nothing when no row or several rows hold it. */

@@ -73,5 +73,7 @@ export async function showReport(
     <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} {...pickers} />
   ));
   await screen.findByText('Informations professionel');
+  // The report draws its lower cards after the first ones.
+  await screen.findByText('Matériels promotionnel et échantillons');
   return { user, open, state: opened.state, timer: opened.timer };
 }

@@ -2,7 +2,7 @@
  * The searchable drop-down of the report screens: one choice or several (shown as chips), a search box
  * with its magnifier and hint, and a button that clears the choice. Its lists can be long (every
  * professional of the delegate's universe, tens of thousands of rows), so the open list builds only the
- * rows in view, and each label is lower-cased once per list rather than at every keystroke.
+ * rows in view, and each label is made and lower-cased once per list rather than at every keystroke.
  */
 
 import CloseIcon from '@mui/icons-material/Close';
@@ -12,7 +12,16 @@ import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type HTMLAttributes, type Key, type ReactNode, type Ref, useCallback, useMemo, useRef } from 'react';
+import {
+  type HTMLAttributes,
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 
 /** A row's height before it is measured: one line of an MUI option. */
 const OPTION_HEIGHT = 40;
@@ -45,20 +54,54 @@ export type SearchableSelectProps<T> = CommonProps<T> &
 export interface LabelIndex<T> {
   label: (option: T) => string;
   lowered: (option: T) => string;
+  /**
+   * Makes the lower-case labels ahead of the first search, a slice at a time between the page's other
+   * work; answers how to stop.
+   */
+  prepareInSlices: () => () => void;
 }
 
-/** Each option's label and its lower-case form, made once per list. */
+/** Labels made in one slice of the preparation: a few milliseconds on a slow phone. */
+const LABELS_PER_SLICE = 1_000;
+
+/**
+ * Each option's label and its lower-case form, each made once, when first asked for: a list of tens of
+ * thousands of options costs nothing when it is handed over, and its labels are made between the
+ * page's other work (`prepareInSlices`) or at the first search, whichever comes first.
+ */
 export function labelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
   const labels = new Map<T, string>();
   const lowered = new Map<T, string>();
-  for (const option of options) {
-    const text = getLabel(option);
-    labels.set(option, text);
-    lowered.set(option, text.toLowerCase());
-  }
+  const label = (option: T) => {
+    let text = labels.get(option);
+    if (text === undefined) {
+      text = getLabel(option);
+      labels.set(option, text);
+    }
+    return text;
+  };
+  const lower = (option: T) => {
+    let text = lowered.get(option);
+    if (text === undefined) {
+      text = label(option).toLowerCase();
+      lowered.set(option, text);
+    }
+    return text;
+  };
+  let prepared = 0;
   return {
-    label: (option) => labels.get(option) ?? getLabel(option),
-    lowered: (option) => lowered.get(option) ?? getLabel(option).toLowerCase(),
+    label,
+    lowered: lower,
+    prepareInSlices: () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slice = () => {
+        const end = Math.min(options.length, prepared + LABELS_PER_SLICE);
+        for (; prepared < end; prepared++) lower(options[prepared] as T);
+        timer = prepared < options.length ? setTimeout(slice, 0) : undefined;
+      };
+      timer = setTimeout(slice, 0);
+      return () => clearTimeout(timer);
+    },
   };
 }
 
@@ -85,6 +128,7 @@ type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
   const { options, getLabel, label, placeholder, isSame } = props;
   const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
+  useEffect(() => labels.prepareInSlices(), [labels]);
   const search = useMemo(() => optionSearch(labels), [labels]);
   // MUI hands a new copy of the options at each search: the narrowing compares with the options.
   const filterOptions = useCallback(

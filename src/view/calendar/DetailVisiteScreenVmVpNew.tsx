@@ -23,7 +23,7 @@ import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useAppState } from '../../app/AppState';
 import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
@@ -37,6 +37,7 @@ import { appBarSx } from '../../ui/appBarSx';
 import { FLOATING_BUTTON_SPACE } from '../../ui/floatingButtonSpace';
 import { MultiChoiceField } from '../../ui/MultiChoiceField';
 import type { PickDate, PickTime } from '../../ui/pickers';
+import { useStages } from '../../ui/useStages';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { AttendenceInformationCard } from './components/AttendenceInformationCard';
 import { modifierStatut } from './components/ajouterRapport';
@@ -202,14 +203,21 @@ export function VisitReportView(props: VisitReportViewProps) {
   );
 }
 
-/** Whether the report's loading has ended: true, "failed", or false while it runs. */
+/**
+ * Whether the report's loading has ended: true, "failed", or false while it runs. The report's many
+ * sections are then drawn as a transition, in slices that leave the page free to answer a tap.
+ */
 function useLoaded(state: DetailVisiteScreenVmVpNewState): boolean | 'failed' {
   const [loaded, setLoaded] = useState<boolean | 'failed'>(false);
   useEffect(() => {
     let live = true;
+    const settle = (value: true | 'failed') =>
+      startTransition(() => {
+        if (live) setLoaded(value);
+      });
     state.getData().then(
-      () => live && setLoaded(true),
-      () => live && setLoaded('failed'),
+      () => settle(true),
+      () => settle('failed'),
     );
     return () => {
       live = false;
@@ -333,6 +341,8 @@ function ReportBody({
   const isDoctor = kind === 'M';
   const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
   const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
+  // The professional and the brands first, then the visit's cards, then the rest with the status row.
+  const stage = useStages(3);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -355,67 +365,75 @@ function ReportBody({
           }}
         />
         <BrandPanel state={state} actions={actions} theme={theme} />
-        <VisiteInformationCard
-          professionels={state.professionelList}
-          channelList={state.channelList}
-          visiteType={state.visiteType}
-          isDoctor={isDoctor}
-          vuRemplacant={state.vuRemplacant}
-          nomRemplacant={state.nomRemplacant}
-          duration={<LiveDuration state={state} timer={timer} />}
-          onChannel={cardActions.onChannel}
-          onVuRemplacant={cardActions.onVuRemplacant}
-          onRemplacant={cardActions.onRemplacant}
-          question={question}
-        />
-        {kind === 'P' ? (
-          <VisitePharmacieCard
-            professionels={state.professionelList}
-            medecinRattache={state.medecinRattache}
-            produitOrv={textBinding(state, 'produitOrv')}
-            produitConcuron={textBinding(state, 'produitConcuron')}
-            observationPharmacie={textBinding(state, 'observationPharmacie')}
-            onMedecin={cardActions.onMedecin}
-          />
-        ) : null}
-        <AttendenceInformationCard
-          professionels={state.professionelList}
-          myProfessionel={state.profs}
-          onChange={cardActions.onParticipants}
-        >
-          <CoachField state={state} />
-        </AttendenceInformationCard>
-        <MaterielInformationCard
-          materielList={state.materielList}
-          materielMap={state.materielMap}
-          onWithdraw={() => state.setState()}
-        />
-        <CommentInformationCard
-          visiteObjectif={textBinding(state, 'visiteObjectif')}
-          commentaire={textBinding(state, 'commentaire')}
-          objection={textBinding(state, 'objection')}
-          nextObjectif={textBinding(state, 'nextObjectif')}
-        />
-        <Box sx={BUTTON_ROW_SX}>
-          {Object.keys(surveys).length > 0 ? (
-            <Button variant="contained" sx={rowButtonSx} onClick={() => void actions.openSurvey(surveys)}>
-              Enquête
-            </Button>
-          ) : (
-            <Box data-testid="survey-cell" />
-          )}
-          {rotation ? (
-            <Button
-              variant="contained"
-              sx={rowButtonSx}
-              onClick={() => void open(rotation, 'push', { visite, auth })}
+        {stage >= 2 ? (
+          <>
+            <VisiteInformationCard
+              professionels={state.professionelList}
+              channelList={state.channelList}
+              visiteType={state.visiteType}
+              isDoctor={isDoctor}
+              vuRemplacant={state.vuRemplacant}
+              nomRemplacant={state.nomRemplacant}
+              duration={<LiveDuration state={state} timer={timer} />}
+              onChannel={cardActions.onChannel}
+              onVuRemplacant={cardActions.onVuRemplacant}
+              onRemplacant={cardActions.onRemplacant}
+              question={question}
+            />
+            {kind === 'P' ? (
+              <VisitePharmacieCard
+                professionels={state.professionelList}
+                medecinRattache={state.medecinRattache}
+                produitOrv={textBinding(state, 'produitOrv')}
+                produitConcuron={textBinding(state, 'produitConcuron')}
+                observationPharmacie={textBinding(state, 'observationPharmacie')}
+                onMedecin={cardActions.onMedecin}
+              />
+            ) : null}
+            <AttendenceInformationCard
+              professionels={state.professionelList}
+              myProfessionel={state.profs}
+              onChange={cardActions.onParticipants}
             >
-              Rotation Produits
-            </Button>
-          ) : null}
-        </Box>
+              <CoachField state={state} />
+            </AttendenceInformationCard>
+          </>
+        ) : null}
+        {stage >= 3 ? (
+          <>
+            <MaterielInformationCard
+              materielList={state.materielList}
+              materielMap={state.materielMap}
+              onWithdraw={() => state.setState()}
+            />
+            <CommentInformationCard
+              visiteObjectif={textBinding(state, 'visiteObjectif')}
+              commentaire={textBinding(state, 'commentaire')}
+              objection={textBinding(state, 'objection')}
+              nextObjectif={textBinding(state, 'nextObjectif')}
+            />
+            <Box sx={BUTTON_ROW_SX}>
+              {Object.keys(surveys).length > 0 ? (
+                <Button variant="contained" sx={rowButtonSx} onClick={() => void actions.openSurvey(surveys)}>
+                  Enquête
+                </Button>
+              ) : (
+                <Box data-testid="survey-cell" />
+              )}
+              {rotation ? (
+                <Button
+                  variant="contained"
+                  sx={rowButtonSx}
+                  onClick={() => void open(rotation, 'push', { visite, auth })}
+                >
+                  Rotation Produits
+                </Button>
+              ) : null}
+            </Box>
+          </>
+        ) : null}
       </Box>
-      {showsStatusButtons(visite) ? (
+      {stage < 3 ? null : showsStatusButtons(visite) ? (
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
           {statusButtons(state.dayOffset).map((button) => (
             <Button

@@ -149,6 +149,11 @@ export abstract class OrderListState<S extends string> extends ScreenState {
 
   /** The totals: the number of rows on screen and their HT and TTC sums (an unreadable amount adds 0). */
   get sums(): { count: number; ht: number; ttc: number } {
-    return listSums(this.shown);
+    // Drawn at every redraw of the list: added up again only when the rows on screen change.
+    if (this.summed?.of !== this.shown) this.summed = { of: this.shown, sums: listSums(this.shown) };
+    return this.summed.sums;
   }
+
+  private summed: { of: readonly ListedOrder[]; sums: { count: number; ht: number; ttc: number } } | null =
+    null;
 }

@@ -103,6 +103,19 @@ describe('sorting', () => {
     expect(numbers(sortCommandes(rows, 'totalTTC', true))).toEqual(['c', 'a', 'b']);
     expect(numbers(sortCommandes(rows, 'totalTTC', false))).toEqual(['b', 'a', 'c']);
   });
+
+  it('puts an unreadable amount first going up, keeps equal keys in their order, and sorts in place', () => {
+    const rows = listedOrders([
+      order({ num_commande: 'a', statut: 'validée', totalTTC: '50' }),
+      order({ num_commande: 'b', statut: 'créé', totalTTC: 'n/a' }),
+      order({ num_commande: 'c', statut: 'validée', totalTTC: '50' }),
+      order({ num_commande: 'd', statut: 'créé', totalTTC: null }),
+    ]);
+    expect(sortCommandes(rows, 'totalTTC', true)).toBe(rows);
+    expect(numbers(rows)).toEqual(['b', 'd', 'a', 'c']);
+    expect(numbers(sortCommandes(rows, 'statut', true))).toEqual(['b', 'd', 'a', 'c']);
+    expect(numbers(sortCommandes(rows, 'statut', false))).toEqual(['a', 'c', 'b', 'd']);
+  });
 });
 
 describe('selection for grouping', () => {

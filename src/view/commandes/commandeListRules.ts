@@ -202,20 +202,30 @@ export function applyFilters(
 /** Sorts in place and answers the list: texts by code unit, "totalTTC" as numbers (one that does not read first). */
 export function sortCommandes(orders: ListedOrder[], key: SortKey, ascending: boolean): ListedOrder[] {
   const sign = ascending ? 1 : -1;
+  // Each order's key is read once, not at each of the sort's comparisons.
   if (key === 'totalTTC') {
-    const amount = (order: ListedOrder) => amountOf(order.row, 'TTC') ?? Number.NEGATIVE_INFINITY;
-    return orders.sort((a, b) => sign * (amount(a) - amount(b) || 0));
+    const keyed = orders.map((order) => ({
+      order,
+      amount: amountOf(order.row, 'TTC') ?? Number.NEGATIVE_INFINITY,
+    }));
+    keyed.sort((a, b) => sign * (a.amount - b.amount || 0));
+    return placeInOrder(orders, keyed);
   }
   return sortByText(orders, key, sign);
 }
 
 /** Sorts in place by the text form of the column `key`, by code unit; `sign` -1 sorts descending. */
 export function sortByText(orders: ListedOrder[], key: string, sign: 1 | -1): ListedOrder[] {
-  return orders.sort((a, b) => {
-    const x = text(a.row[key]);
-    const y = text(b.row[key]);
-    return sign * (x < y ? -1 : x > y ? 1 : 0);
+  const keyed = orders.map((order) => ({ order, text: text(order.row[key]) }));
+  keyed.sort((a, b) => sign * (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+  return placeInOrder(orders, keyed);
+}
+
+function placeInOrder(orders: ListedOrder[], sorted: readonly { order: ListedOrder }[]): ListedOrder[] {
+  sorted.forEach(({ order }, index) => {
+    orders[index] = order;
   });
+  return orders;
 }
 
 /** The totals bar: the number of listed rows and their HT and TTC sums (an unreadable amount adds 0). */

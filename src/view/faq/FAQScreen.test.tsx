@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HELP_VIDEOS } from '../../../demo-server/data/library';
 import { settings, siteRoot } from '../../config/settings';
@@ -62,8 +62,8 @@ describe('the help videos', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await screen.findByRole('list', { name: 'Vidéos' });
     expect(navigator.canPop()).toBe(false);
-    // The page let go of its video as it closed.
-    expect(video.getAttribute('src')).toBeNull();
+    // The page let go of its video as it was taken down, the frame after the list came back.
+    await waitFor(() => expect(video.getAttribute('src')).toBeNull());
   });
 
   it.each([

@@ -41,6 +41,7 @@ describe('the video page', () => {
     expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(navigator.canPop()).toBe(false));
-    expect(revoked).toEqual(['blob:http://localhost/clip']);
+    // Released as the page is taken down, the frame after it left the stack.
+    await waitFor(() => expect(revoked).toEqual(['blob:http://localhost/clip']));
   });
 });
