@@ -151,13 +151,9 @@ describe('NavigatorView', () => {
   ])('shows the new top page at once and takes a page %s down after it', async (_name, leave) => {
     const navigator = new Navigator({ initial: textPage('home') });
     const taken = { down: false };
-    function Calendar() {
-      useEffect(() => () => void (taken.down = true), []);
-      return <p>calendrier</p>;
-    }
     renderApp(navigator);
     act(() => {
-      void navigator.push({ key: 'calendar', build: () => <Calendar /> });
+      void navigator.push({ key: 'calendar', build: () => <TakenDownPage taken={taken} /> });
     });
     act(() => leave(navigator));
     expect(shownPage()).toBe(navigator.top?.page.key);
@@ -303,3 +299,14 @@ describe('Back key', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining('Êtes vous sur ?'), 'En cours ...']);
   });
 });
+
+/** A page that records when it is taken down. */
+function TakenDownPage({ taken }: { taken: { down: boolean } }) {
+  useEffect(
+    () => () => {
+      taken.down = true;
+    },
+    [taken],
+  );
+  return <p>calendrier</p>;
+}
