@@ -7,7 +7,7 @@
  */
 
 import { settings } from '../src/config/settings';
-import { Univers } from '../src/model/Univers';
+import { Univers } from '../src/model/professionels/Univers';
 import { Preferences } from '../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../src/util/debugPrint';
 import { DetailEvenementValideScreenState } from '../src/view/evenements/DetailEvenementValideScreenState';

@@ -9,7 +9,7 @@ import {
   ORDER_EXAMPLE_PROMOTION,
   orderExampleProducts,
 } from '../demo-server/data/orderExample';
-import { type OrderLine, priceOrder } from '../src/model/orderPricing';
+import { type OrderLine, priceOrder } from '../src/model/commandes/orderPricing';
 import { invoiceCatalogue } from '../src/view/commandes/factures/invoiceLines';
 
 export const INVOICE_LINES = 500;

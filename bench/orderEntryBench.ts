@@ -10,8 +10,8 @@ import {
   ORDER_EXAMPLE_PROMOTION,
   orderExampleProducts,
 } from '../demo-server/data/orderExample';
-import { priceOrder, withQuantity } from '../src/model/orderPricing';
-import { orderLinesOf } from '../src/model/orderRecord';
+import { priceOrder, withQuantity } from '../src/model/commandes/orderPricing';
+import { orderLinesOf } from '../src/model/commandes/orderRecord';
 import { inBuiltPage } from './benchBrowser';
 import { RUNS } from './benchSettings';
 import { medianAim } from './report';

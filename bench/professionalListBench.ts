@@ -11,10 +11,10 @@
 
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { createIndexSql, type IndexName, tableColumns } from '../src/config/schema';
-import { CommandeModel } from '../src/model/CommandeModel';
-import type { ProfessionalTable } from '../src/model/ProfessionalTable';
-import { Professionel } from '../src/model/Professionel';
-import { Univers } from '../src/model/Univers';
+import { CommandeModel } from '../src/model/commandes/CommandeModel';
+import type { ProfessionalTable } from '../src/model/professionels/ProfessionalTable';
+import { Professionel } from '../src/model/professionels/Professionel';
+import { Univers } from '../src/model/professionels/Univers';
 import { quoteIdentifier } from '../src/platform/sqlite/sqlText';
 import { FicheProfessionelState } from '../src/view/professionels/FicheProfessionelState';
 import {

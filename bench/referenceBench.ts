@@ -8,8 +8,8 @@
 
 import type { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { settings } from '../src/config/settings';
-import { Professionel } from '../src/model/Professionel';
-import { Univers } from '../src/model/Univers';
+import { Professionel } from '../src/model/professionels/Professionel';
+import { Univers } from '../src/model/professionels/Univers';
 import { captureDebugPrint } from '../src/util/debugPrint';
 
 /** What the delegate types, one query per keystroke, then a name that no row holds (every row read). */

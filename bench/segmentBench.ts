@@ -5,7 +5,7 @@
  */
 
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
-import { VisiteModel } from '../src/model/VisiteModel';
+import { VisiteModel } from '../src/model/visites/VisiteModel';
 import type { Row } from '../src/platform/sqlite/index';
 
 export const SEGMENT_VISITS = 20_000;

@@ -6,7 +6,7 @@
 
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { tableColumns } from '../src/config/schema';
-import { Structure } from '../src/model/Structure';
+import { Structure } from '../src/model/professionels/Structure';
 import type { Row } from '../src/platform/sqlite';
 import { captureDebugPrint } from '../src/util/debugPrint';
 import { emptyStructureFilter, StructureScreenState } from '../src/view/structures/StructureScreenState';

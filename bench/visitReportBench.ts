@@ -9,7 +9,7 @@
 
 import { DatabaseHelper } from '../src/config/DatabaseHelper';
 import { settings } from '../src/config/settings';
-import { Univers } from '../src/model/Univers';
+import { Univers } from '../src/model/professionels/Univers';
 import { FakeLocationSource } from '../src/platform/location/FakeLocationSource';
 import { Preferences } from '../src/platform/preferences/Preferences';
 import { VisiteTimerProvider } from '../src/providers/VisiteTimerProvider';

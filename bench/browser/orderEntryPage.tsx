@@ -6,7 +6,7 @@
  */
 
 import { orderExampleProducts } from '../../demo-server/data/orderExample';
-import { orderLinesOf } from '../../src/model/orderRecord';
+import { orderLinesOf } from '../../src/model/commandes/orderRecord';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { AddCommandeState } from '../../src/view/commandes/AddCommandeState';
 import { ProductGrid } from '../../src/view/commandes/ProductGrid';

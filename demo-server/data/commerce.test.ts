@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
 import { tableColumns } from '../../src/config/schema';
-import { Commande } from '../../src/model/Commande';
-import { CommandeModel } from '../../src/model/CommandeModel';
-import { Simulateur } from '../../src/model/Simulateur';
-import { SimulateurModel } from '../../src/model/SimulateurModel';
+import { Commande } from '../../src/model/commandes/Commande';
+import { CommandeModel } from '../../src/model/commandes/CommandeModel';
+import { Simulateur } from '../../src/model/commandes/Simulateur';
+import { SimulateurModel } from '../../src/model/commandes/SimulateurModel';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { isPackOrder } from '../../src/view/commandes/commandeListRules';

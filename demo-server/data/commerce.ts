@@ -10,8 +10,8 @@
  * without a status history, invoices with the server's numeric identifiers.
  */
 
-import { Commande } from '../../src/model/Commande';
-import { type Catalogue, mergeCommandes, moneyText } from '../../src/model/orderArithmetic';
+import { Commande } from '../../src/model/commandes/Commande';
+import { type Catalogue, mergeCommandes, moneyText } from '../../src/model/commandes/orderArithmetic';
 import type { DemoAccount } from './accounts';
 import { MANAGER_PROFILES } from './manager';
 import { recentTeamOrders } from './managerSamples';

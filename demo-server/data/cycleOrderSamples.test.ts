@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../src/config/DatabaseHelper';
 import { tableColumns } from '../../src/config/schema';
-import { Commande } from '../../src/model/Commande';
-import { CommandeModel } from '../../src/model/CommandeModel';
+import { Commande } from '../../src/model/commandes/Commande';
+import { CommandeModel } from '../../src/model/commandes/CommandeModel';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { captureDebugPrint } from '../../src/util/debugPrint';
 import { createDemoApp } from '../createDemoApp';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type JsonObject, promotionForDay } from '../../src/model/orderPricing';
+import { type JsonObject, promotionForDay } from '../../src/model/commandes/orderPricing';
 import { facturesOf, invoiceCatalogue, invoiceLinesOf } from '../../src/view/commandes/factures/invoiceLines';
 import { createDemoApp, type DemoApp } from '../createDemoApp';
 import { commerceOf } from '../routes/commerce';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Commande } from '../../src/model/Commande';
+import { Commande } from '../../src/model/commandes/Commande';
 import { PackCommandeFilters, SupplierKind } from '../../src/view/commandes/pack/PackCommandeFilters';
 import { demoAccounts } from './accounts';
 import { generateCommerce } from './commerce';

@@ -8,7 +8,7 @@
  * one with a three-step history; their lines are filled from the pack as the device fills them.
  */
 
-import { orderLinesOf, selectedEntries } from '../../src/model/orderRecord';
+import { orderLinesOf, selectedEntries } from '../../src/model/commandes/orderRecord';
 import { filledPackLines } from '../../src/view/commandes/pack/packOrder';
 import type { CommerceParties, CommerceSample } from './commerce';
 import type { ServerObject } from './referenceData';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Activity } from '../../src/model/Activity';
-import { Evenement } from '../../src/model/Evenement';
-import { NoteDeFrais } from '../../src/model/NoteDeFrais';
+import { Activity } from '../../src/model/activites/Activity';
+import { Evenement } from '../../src/model/activites/Evenement';
+import { NoteDeFrais } from '../../src/model/note_de_frais/NoteDeFrais';
 import type { DemoAccount } from '../data/accounts';
 import { type DemoServer, startDemoServer } from '../startDemoServer';
 import { ACTIVITY_ENDPOINTS } from './activities';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { coachingRowFromServer, userRowFromServer } from '../../src/model/ApiFLSM';
-import { CyclePlan } from '../../src/model/CyclePlan';
+import { coachingRowFromServer, userRowFromServer } from '../../src/model/coaching/ApiFLSM';
+import { CyclePlan } from '../../src/model/cycle/CyclePlan';
 import type { DemoAccount, Profile } from '../data/accounts';
 import { type DemoServer, startDemoServer } from '../startDemoServer';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CyclePlan } from '../../src/model/CyclePlan';
-import { Planification } from '../../src/model/Planification';
-import { Visite } from '../../src/model/Visite';
-import { VisiteTmp } from '../../src/model/VisiteTmp';
+import { CyclePlan } from '../../src/model/cycle/CyclePlan';
+import { Planification } from '../../src/model/professionels/Planification';
+import { Visite } from '../../src/model/visites/Visite';
+import { VisiteTmp } from '../../src/model/visites/VisiteTmp';
 import type { DemoAccount } from '../data/accounts';
 import { generateReferenceData } from '../data/referenceData';
 import { currentCycle, serverDay } from '../data/visits';

@@ -5,7 +5,7 @@
  * "React Error: …" with the component stack as their context.
  */
 
-import { ErrorPriority } from '../model/AppError';
+import { ErrorPriority } from '../model/setting/AppError';
 import { AppLoggerService } from '../services/AppLoggerService';
 
 function stackOf(error: unknown): string | null {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { ActivityModel } from './ActivityModel';
-import { CoachingModel } from './CoachingModel';
+import { ActivityModel } from './activites/ActivityModel';
+import { CoachingModel } from './coaching/CoachingModel';
 import type { DayRange } from './dayRange';
-import { VISITS_LIST_LIMIT, VisiteModel } from './VisiteModel';
+import { VISITS_LIST_LIMIT, VisiteModel } from './visites/VisiteModel';
 
 const helper = DatabaseHelper.instance;
 /** The month view of March 2025: Monday 24 February to Sunday 6 April. */

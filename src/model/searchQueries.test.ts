@@ -8,13 +8,13 @@ import { DatabaseHelper } from '../config/DatabaseHelper';
 import { type TableName, tableColumns } from '../config/schema';
 import type { Row } from '../platform/sqlite';
 import { SEARCH_TEXT_MAX_LENGTH } from '../util/searchText';
-import { CommandeModel } from './CommandeModel';
-import { ParametreModel } from './ParametreModel';
-import { Professionel } from './Professionel';
-import { SimulateurModel } from './SimulateurModel';
-import { Structure } from './Structure';
-import { Univers } from './Univers';
-import { UserModel } from './UserModel';
+import { UserModel } from './coaching/UserModel';
+import { CommandeModel } from './commandes/CommandeModel';
+import { SimulateurModel } from './commandes/SimulateurModel';
+import { Professionel } from './professionels/Professionel';
+import { Structure } from './professionels/Structure';
+import { Univers } from './professionels/Univers';
+import { ParametreModel } from './reference/ParametreModel';
 
 /** As long as a search box lets through: a row holding it is what a cut text still finds. */
 const LONGEST = 'Z'.repeat(SEARCH_TEXT_MAX_LENGTH);

@@ -11,12 +11,12 @@ import type { Row } from '../platform/sqlite';
 import { ApiResponse } from '../route/ApiResponse';
 import type { VeskAPI } from '../route/VeskAPI';
 import { captureDebugPrint } from '../util/debugPrint';
-import { Grossiste } from './Grossiste';
-import { Pharmacie } from './Pharmacie';
-import { PROFESSIONEL_DOWNLOAD, Professionel } from './Professionel';
-import { Structure } from './Structure';
+import { Grossiste } from './commandes/Grossiste';
+import { Pharmacie } from './commandes/Pharmacie';
+import { PROFESSIONEL_DOWNLOAD, Professionel } from './professionels/Professionel';
+import { Structure } from './professionels/Structure';
+import { Univers } from './professionels/Univers';
 import { type DownloadOutcome, downloadTable, replaceTables } from './tableDownload';
-import { Univers } from './Univers';
 
 const TOKEN = 'reference-token-01';
 

@@ -14,8 +14,8 @@
 import { ChangeNotifier } from '../app/ChangeNotifier';
 import type { DatabaseHelper } from '../config/DatabaseHelper';
 import type { Auth } from '../model/sync/Auth';
-import type { VisiteDuration } from '../model/VisiteDuration';
-import type { VisiteDurationModel } from '../model/VisiteDurationModel';
+import type { VisiteDuration } from '../model/visites/VisiteDuration';
+import type { VisiteDurationModel } from '../model/visites/VisiteDurationModel';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { type Clock, systemClock } from '../util/clock';
 import { toDateTimeText, tryParseDateTime } from '../util/dateTimeText';
@@ -283,7 +283,7 @@ export class VisiteTimerProvider extends ChangeNotifier {
 
   private model(): Promise<VisiteDurationModel> {
     this.modelLoad ??= Promise.all([
-      import('../model/VisiteDurationModel'),
+      import('../model/visites/VisiteDurationModel'),
       this.databaseHelper ?? import('../config/DatabaseHelper').then((m) => m.DatabaseHelper.instance),
     ]).then(
       ([{ VisiteDurationModel }, databaseHelper]) => new VisiteDurationModel(databaseHelper, this.clock),

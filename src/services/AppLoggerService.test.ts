@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { AppError } from '../model/AppError';
-import { AppErrorModel } from '../model/AppErrorModel';
-import { AppLog } from '../model/AppLog';
-import { AppLogModel } from '../model/AppLogModel';
+import { AppError } from '../model/setting/AppError';
+import { AppErrorModel } from '../model/setting/AppErrorModel';
+import { AppLog } from '../model/setting/AppLog';
+import { AppLogModel } from '../model/setting/AppLogModel';
 import { documentsPath } from '../platform/platform';
 import { captureDebugPrint } from '../util/debugPrint';
 import { AppLoggerService } from './AppLoggerService';

@@ -6,10 +6,10 @@
  * their failures, so the logs tab can show them.
  */
 
-import { AppError, type ErrorPriority } from '../model/AppError';
-import type { AppErrorModel } from '../model/AppErrorModel';
-import { AppLog, LogLevel } from '../model/AppLog';
-import type { AppLogModel } from '../model/AppLogModel';
+import { AppError, type ErrorPriority } from '../model/setting/AppError';
+import type { AppErrorModel } from '../model/setting/AppErrorModel';
+import { AppLog, LogLevel } from '../model/setting/AppLog';
+import type { AppLogModel } from '../model/setting/AppLogModel';
 import { debugPrint } from '../util/debugPrint';
 
 /** What the reminder logs each time it sends its notification. */
@@ -22,8 +22,8 @@ const NOTIFICATION_SENT_MESSAGE = 'Notification de synchronisation envoyée';
  */
 async function defaultModels(): Promise<{ logModel: AppLogModel; errorModel: AppErrorModel }> {
   const [{ AppLogModel }, { AppErrorModel }] = await Promise.all([
-    import('../model/AppLogModel'),
-    import('../model/AppErrorModel'),
+    import('../model/setting/AppLogModel'),
+    import('../model/setting/AppErrorModel'),
   ]);
   return { logModel: new AppLogModel(), errorModel: new AppErrorModel() };
 }

@@ -8,8 +8,8 @@
  * reports positions only while the app is open and in front, so no position is sent while it is hidden.
  */
 
-import { ErrorPriority } from '../model/AppError';
-import { LogLevel } from '../model/AppLog';
+import { ErrorPriority } from '../model/setting/AppError';
+import { LogLevel } from '../model/setting/AppLog';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import type {
   LocationRequestSettings,

@@ -7,8 +7,8 @@
  */
 
 import { settings } from '../config/settings';
-import { NotificationControl } from '../model/NotificationControl';
-import { NotificationControlModel } from '../model/NotificationControlModel';
+import { NotificationControl } from '../model/setting/NotificationControl';
+import { NotificationControlModel } from '../model/setting/NotificationControlModel';
 import { debugPrint } from '../util/debugPrint';
 import { ApiClient } from './ApiClient';
 import { isReminderWindowOpenAt } from './reminderRule';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DatabaseHelper } from '../config/DatabaseHelper';
-import { NotificationControl } from '../model/NotificationControl';
-import { NotificationControlModel } from '../model/NotificationControlModel';
+import { NotificationControl } from '../model/setting/NotificationControl';
+import { NotificationControlModel } from '../model/setting/NotificationControlModel';
 import { ManualLifecycle } from '../platform/lifecycle/ManualLifecycle';
 import { RecordingNotifier } from '../platform/notifications/RecordingNotifier';
 import { Preferences } from '../platform/preferences/Preferences';

@@ -9,7 +9,7 @@
  * preference "syncronisationData" and the application log.
  */
 
-import { ErrorPriority } from '../model/AppError';
+import { ErrorPriority } from '../model/setting/AppError';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { LocalNotification, Notifier } from '../platform/notifications/Notifier';
 import { appLifecycle, notifier } from '../platform/platform';

@@ -6,8 +6,8 @@
  * application logger.
  */
 
-import { ErrorPriority } from '../model/AppError';
-import { LogLevel } from '../model/AppLog';
+import { ErrorPriority } from '../model/setting/AppError';
+import { LogLevel } from '../model/setting/AppLog';
 import type { PositionFix } from '../platform/location/LocationSource';
 import { toIsoText } from '../util/dateTimeText';
 import { ApiClient } from './ApiClient';

@@ -13,8 +13,8 @@ import {
   optionalInt,
   optionalText,
   textForm,
-} from '../util/valueConversions';
-import { dateTimeGivenAsText, textFormOrEmpty } from './recordReading';
+} from '../../util/valueConversions';
+import { dateTimeGivenAsText, textFormOrEmpty } from '../recordReading';
 
 /** The 23 columns of `activite`, in the order the row is written. */
 export const ACTIVITY_COLUMNS = [

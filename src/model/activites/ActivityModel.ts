@@ -6,14 +6,14 @@
  * `created`, which is what the synchronisation uploads.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { type DayRange, listInRange } from '../dayRange';
+import { insertNumbered } from '../localNumbers';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Activity } from './Activity';
-import { type DayRange, listInRange } from './dayRange';
-import { insertNumbered } from './localNumbers';
-import { NullSkippingApi } from './NullSkippingApi';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 /** The activity list and the calendar show the newest activities by key, at most this many. */
 const ACTIVITY_LIST_LIMIT = 500;

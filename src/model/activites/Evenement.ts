@@ -15,7 +15,7 @@ import {
   requiredInt,
   requiredText,
   textForm,
-} from '../util/valueConversions';
+} from '../../util/valueConversions';
 
 /** The 24 columns a downloaded event writes, in this order; `user_id` is the device's own. */
 export const EVENEMENT_COLUMNS = [

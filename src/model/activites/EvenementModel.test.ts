@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { standInServerForFile } from '../test/standInServerForFile';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { settings } from '../../config/settings';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { standInServerForFile } from '../../test/standInServerForFile';
 import { EvenementModel } from './EvenementModel';
 
 const helper = DatabaseHelper.instance;

@@ -7,14 +7,14 @@
  * that key is read as `statut` before the check.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { type DayRange, listInRange } from './dayRange';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { type DayRange, listInRange } from '../dayRange';
+import { insertNumbered } from '../localNumbers';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Evenement } from './Evenement';
-import { insertNumbered } from './localNumbers';
-import { NullSkippingApi } from './NullSkippingApi';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 /** A calendar shows a delegate's events of many cycles; this only bounds a malformed table. */
 const EVENT_LIST_LIMIT = 5000;

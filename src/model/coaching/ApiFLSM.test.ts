@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
-import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import type { DemoAccount } from '../../../demo-server/data/accounts';
+import { type DemoServer, startDemoServer } from '../../../demo-server/startDemoServer';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { settings } from '../../config/settings';
+import type { Row } from '../../platform/sqlite';
+import { captureDebugPrint } from '../../util/debugPrint';
+import { CyclePlanModel } from '../cycle/CyclePlanModel';
 import { ApiFLSM, coachingRowFromServer, userRowFromServer } from './ApiFLSM';
-import { CyclePlanModel } from './CyclePlanModel';
 
 const helper = DatabaseHelper.instance;
 const download = new ApiFLSM({ databaseHelper: helper });

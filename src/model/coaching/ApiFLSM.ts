@@ -8,17 +8,17 @@
  * caller as an error: a failed request or a malformed answer leaves the tables as they were.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { apiUrl, settings } from '../config/settings';
-import type { Row } from '../platform/sqlite';
-import { VeskAPI } from '../route/VeskAPI';
-import { debugPrint } from '../util/debugPrint';
-import { errorText } from '../util/errorText';
-import { asJsonMap, jsonText } from '../util/valueConversions';
-import { CyclePlan } from './CyclePlan';
-import { NullSkippingApi } from './NullSkippingApi';
-import { currentSession, type SessionScope } from './sync/SessionScope';
-import { type DownloadOutcome, downloadTable, replaceTables, type TableDownload } from './tableDownload';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { apiUrl, settings } from '../../config/settings';
+import type { Row } from '../../platform/sqlite';
+import { VeskAPI } from '../../route/VeskAPI';
+import { debugPrint } from '../../util/debugPrint';
+import { errorText } from '../../util/errorText';
+import { asJsonMap, jsonText } from '../../util/valueConversions';
+import { CyclePlan } from '../cycle/CyclePlan';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { currentSession, type SessionScope } from '../sync/SessionScope';
+import { type DownloadOutcome, downloadTable, replaceTables, type TableDownload } from '../tableDownload';
 
 /** The coaching columns the server fills with its values as they come. */
 const COACHING_PLAIN_COLUMNS = [

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { CoachingModel, EXIST_SAME_DAY } from './CoachingModel';
 
 const helper = DatabaseHelper.instance;

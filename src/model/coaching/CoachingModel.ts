@@ -8,15 +8,15 @@
  * Every value from a caller is bound; the lists of questions are bound one placeholder per element.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlValue } from '../platform/sqlite';
-import { type Clock, systemClock } from '../util/clock';
-import { toDayText } from '../util/dateTimeText';
-import { textForm } from '../util/valueConversions';
-import { type DayRange, listInRange } from './dayRange';
-import { escapeLike, LIKE_ESCAPE } from './listQuery';
-import { insertNumbered } from './localNumbers';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlValue } from '../../platform/sqlite';
+import { type Clock, systemClock } from '../../util/clock';
+import { toDayText } from '../../util/dateTimeText';
+import { textForm } from '../../util/valueConversions';
+import { type DayRange, listInRange } from '../dayRange';
+import { escapeLike, LIKE_ESCAPE } from '../listQuery';
+import { insertNumbered } from '../localNumbers';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
 
 /** The calendars show every coaching of several years; this only bounds a malformed table. */
 const COACHING_LIST_LIMIT = 5000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import type { Row } from '../../platform/sqlite';
 import { UserModel } from './UserModel';
 
 const USERS: Row[] = [

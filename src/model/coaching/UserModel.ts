@@ -4,11 +4,11 @@
  * and the activity screens that pick a delegate read them here.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { typedSearchText } from '../util/searchText';
-import { containsPattern, LIKE_ESCAPE } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { typedSearchText } from '../../util/searchText';
+import { containsPattern, LIKE_ESCAPE } from '../listQuery';
 
 /** A search answers at most this many users: a hierarchy is far smaller, so this only bounds a stray search. */
 const SEARCH_LIMIT = 500;

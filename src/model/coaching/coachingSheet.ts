@@ -6,10 +6,10 @@
  * whatever the JSON kind of its identifiers, so that a save never empties answers it did not show.
  */
 
-import type { Row } from '../platform/sqlite';
-import { toDateTimeText } from '../util/dateTimeText';
-import { parseNumber } from '../util/numberText';
-import { textForm } from '../util/valueConversions';
+import type { Row } from '../../platform/sqlite';
+import { toDateTimeText } from '../../util/dateTimeText';
+import { parseNumber } from '../../util/numberText';
+import { textForm } from '../../util/valueConversions';
 
 export interface QuestionItem {
   id: unknown;

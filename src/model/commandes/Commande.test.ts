@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tableColumns } from '../config/schema';
+import { tableColumns } from '../../config/schema';
 import { Commande } from './Commande';
 
 /** An order as the synchronisation's answer carries it, with the keys that never reach the row. */

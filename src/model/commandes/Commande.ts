@@ -10,7 +10,7 @@
  * Simulations (`Simulateur`) are read by the same table, without the pack columns.
  */
 
-import { asJsonMap, type JsonMap, jsonText, optionalText, textForm } from '../util/valueConversions';
+import { asJsonMap, type JsonMap, jsonText, optionalText, textForm } from '../../util/valueConversions';
 
 type Reading = (sub: JsonMap, top: JsonMap) => string | null;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tableColumns } from '../config/schema';
+import { tableColumns } from '../../config/schema';
 import { CommandeGrouped } from './CommandeGrouped';
 
 const SERVER_GROUP = {

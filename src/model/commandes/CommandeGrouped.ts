@@ -6,7 +6,7 @@
  * left to the database.
  */
 
-import { asJsonMap, jsonText, textForm } from '../util/valueConversions';
+import { asJsonMap, jsonText, textForm } from '../../util/valueConversions';
 
 /** The columns read as they are from the sub-object, in the order of the row. */
 const GROUP_KEYS_BEFORE_TIER = [

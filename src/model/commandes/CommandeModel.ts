@@ -8,13 +8,14 @@
  * write nothing; the time of a merge comes from the clock, so that tests can fix it.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlValue } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { type Clock, systemClock } from '../util/clock';
-import { toIsoText } from '../util/dateTimeText';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlValue } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { type Clock, systemClock } from '../../util/clock';
+import { toIsoText } from '../../util/dateTimeText';
+import { insertNumbered } from '../localNumbers';
+import { checkRowColumns } from '../rowColumns';
 import { CommandeGrouped } from './CommandeGrouped';
-import { insertNumbered } from './localNumbers';
 import { type Catalogue, type Line, mergeCommandes, mergeFactures } from './orderArithmetic';
 import {
   insertNumberedOrder,
@@ -24,7 +25,6 @@ import {
   listRows,
   updateRowsByNumber,
 } from './orderTable';
-import { checkRowColumns } from './rowColumns';
 
 /** Orders marked so are left out of the counts by status. */
 const DELETED_STATUS = 'deleted';

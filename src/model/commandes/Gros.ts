@@ -3,7 +3,7 @@
  * it becomes: the identifier and texts, each under the server's key.
  */
 
-import { asJsonMap, optionalText } from '../util/valueConversions';
+import { asJsonMap, optionalText } from '../../util/valueConversions';
 import { type TradePartnerFields, tradePartnerFields } from './tradePartnerFields';
 
 export interface GrosFields extends TradePartnerFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
 import { Grossiste, PREFERRED_GROSSISTE } from './Grossiste';
 
 async function fill(numbers: string[]): Promise<void> {

@@ -4,10 +4,10 @@
  * wholesaler first.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Gros } from './Gros';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 export const GROSSISTE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.grossiste,

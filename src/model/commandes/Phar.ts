@@ -5,7 +5,7 @@
  * absent); the server's `Salutation` is not read and the row always holds the empty text there.
  */
 
-import { asJsonMap, textForm } from '../util/valueConversions';
+import { asJsonMap, textForm } from '../../util/valueConversions';
 import { type TradePartnerFields, tradePartnerFields } from './tradePartnerFields';
 
 export interface PharFields extends TradePartnerFields {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import type { Row } from '../../platform/sqlite';
 import { Pharmacie } from './Pharmacie';
 
 /** One point of sale per specialty text, then plain pharmacies up to 520 rows. */

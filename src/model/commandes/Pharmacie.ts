@@ -5,12 +5,12 @@
  * by the words in `Specialty_1_vod__c`.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { checkColumn, containsPattern, LIKE_ESCAPE } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { checkColumn, containsPattern, LIKE_ESCAPE } from '../listQuery';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Phar } from './Phar';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 export const PHARMACIE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.pharmacie,

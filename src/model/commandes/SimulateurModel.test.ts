@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { captureDebugPrint } from '../../util/debugPrint';
+import { localNumber } from '../localNumbers';
 import { CommandeModel } from './CommandeModel';
-import { localNumber } from './localNumbers';
 import { SimulateurModel } from './SimulateurModel';
 
 const helper = DatabaseHelper.instance;

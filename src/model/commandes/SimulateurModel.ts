@@ -7,8 +7,10 @@
  * an order whose simulation can be turned again.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import type { RowMap } from '../rowColumns';
+import { checkRowColumns } from '../rowColumns';
 import {
   insertNumberedOrder,
   insertNumberedOrderIn,
@@ -16,8 +18,6 @@ import {
   listRows,
   updateRowsByNumber,
 } from './orderTable';
-import type { RowMap } from './rowColumns';
-import { checkRowColumns } from './rowColumns';
 
 /** The statuses a simulation gets on the device; the list also shows the server's own. */
 export const SIMULATION_STATUSES = ['créé', 'modifiée', 'transformer'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseObjectEntries } from '../util/orderedJson';
+import { parseObjectEntries } from '../../util/orderedJson';
 import {
   type Catalogue,
   decimalOf,

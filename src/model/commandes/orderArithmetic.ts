@@ -12,10 +12,10 @@
  */
 
 import Decimal from 'decimal.js';
-import { parseIntegerText } from '../util/integerText';
-import { parseNumber } from '../util/numberText';
-import { parseObjectEntries, stringifyEntries } from '../util/orderedJson';
-import { type JsonMap, textForm } from '../util/valueConversions';
+import { parseIntegerText } from '../../util/integerText';
+import { parseNumber } from '../../util/numberText';
+import { parseObjectEntries, stringifyEntries } from '../../util/orderedJson';
+import { type JsonMap, textForm } from '../../util/valueConversions';
 
 /** Exact money: 40 significant digits, half up where a division must stop. */
 export const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });

@@ -12,8 +12,8 @@
  */
 
 import Decimal from 'decimal.js';
-import { debugPrint } from '../util/debugPrint';
-import { textForm } from '../util/valueConversions';
+import { debugPrint } from '../../util/debugPrint';
+import { textForm } from '../../util/valueConversions';
 import { exactDecimalOf, exactWholeOf, Money, moneyText, wholeNumberOf } from './orderArithmetic';
 
 export { exactDecimalOf, exactWholeOf, Money, moneyText };

@@ -7,8 +7,8 @@
  */
 
 import { format } from 'date-fns';
-import { stringifyEntries } from '../util/orderedJson';
-import { textForm } from '../util/valueConversions';
+import { stringifyEntries } from '../../util/orderedJson';
+import { textForm } from '../../util/valueConversions';
 import {
   decimalText,
   type HeaderTotals,

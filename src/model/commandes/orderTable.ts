@@ -9,14 +9,14 @@
  * escaped.
  */
 
-import type { TableName } from '../config/schema';
-import type { Database, Row, SqlExecutor, SqlValue, Transaction } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { typedSearchText } from '../util/searchText';
-import { textForm } from '../util/valueConversions';
-import { escapeLike, LIKE_ESCAPE } from './listQuery';
-import { insertNumbered } from './localNumbers';
-import { checkRowColumns, type RowMap } from './rowColumns';
+import type { TableName } from '../../config/schema';
+import type { Database, Row, SqlExecutor, SqlValue, Transaction } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { typedSearchText } from '../../util/searchText';
+import { textForm } from '../../util/valueConversions';
+import { escapeLike, LIKE_ESCAPE } from '../listQuery';
+import { insertNumbered } from '../localNumbers';
+import { checkRowColumns, type RowMap } from '../rowColumns';
 
 /** The order screens show at most this many rows of a filtered or searched list, newest first. */
 export const LIST_LIMIT = 5_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugPrint } from '../util/debugPrint';
+import { captureDebugPrint } from '../../util/debugPrint';
 import {
   activePromotion,
   type JsonObject,

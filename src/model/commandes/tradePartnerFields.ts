@@ -3,7 +3,7 @@
  * codes, the contacts and the address, each under the server's key.
  */
 
-import { type JsonMap, optionalInt, optionalText } from '../util/valueConversions';
+import { type JsonMap, optionalInt, optionalText } from '../../util/valueConversions';
 
 export interface TradePartnerFields {
   id: number | null;

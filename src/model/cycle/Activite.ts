@@ -4,7 +4,7 @@
  * key must be there with its type, since a half-read action would show wrong figures.
  */
 
-import { asJsonMap, requiredInt, requiredText } from '../util/valueConversions';
+import { asJsonMap, requiredInt, requiredText } from '../../util/valueConversions';
 
 export class Activite {
   constructor(

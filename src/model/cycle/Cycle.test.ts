@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { currentCycle, serverDay } from '../../demo-server/data/visits';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
-import { settings } from '../config/settings';
-import { Preferences } from '../platform/preferences/Preferences';
-import { captureDebugPrint } from '../util/debugPrint';
+import type { DemoAccount } from '../../../demo-server/data/accounts';
+import { currentCycle, serverDay } from '../../../demo-server/data/visits';
+import { type DemoServer, startDemoServer } from '../../../demo-server/startDemoServer';
+import { settings } from '../../config/settings';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { captureDebugPrint } from '../../util/debugPrint';
+import { endSession } from '../sync/SessionScope';
 import { Cycle } from './Cycle';
-import { endSession } from './sync/SessionScope';
 
 const TOKEN = 'cycle-token-101';
 const STORED = '{"Start_Date_vod__c":"2025-03-01","End_Date_vod__c":"2025-03-31"}';

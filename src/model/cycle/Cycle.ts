@@ -7,12 +7,12 @@
  * preferences.
  */
 
-import { apiUrl, settings } from '../config/settings';
-import { Preferences } from '../platform/preferences/Preferences';
-import { VeskAPI } from '../route/VeskAPI';
-import { debugPrint } from '../util/debugPrint';
+import { apiUrl, settings } from '../../config/settings';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { VeskAPI } from '../../route/VeskAPI';
+import { debugPrint } from '../../util/debugPrint';
+import { currentSession, type SessionScope } from '../sync/SessionScope';
 import { CYCLE_DATA_KEY } from './cycleBoundsForVisitDate';
-import { currentSession, type SessionScope } from './sync/SessionScope';
 
 export const CYCLE_BY_USER_PATH = '/getCycleByUser';
 

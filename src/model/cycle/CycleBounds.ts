@@ -5,7 +5,7 @@
  */
 
 import { format } from 'date-fns';
-import { tryParseDateTime } from '../util/dateTimeText';
+import { tryParseDateTime } from '../../util/dateTimeText';
 
 export class CycleBounds {
   constructor(

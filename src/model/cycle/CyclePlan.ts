@@ -7,9 +7,9 @@
  */
 
 import { addDays } from 'date-fns';
-import { toDayText, tryParseDateTime } from '../util/dateTimeText';
-import { parseIntegerText } from '../util/integerText';
-import { asJsonMap, optionalInt, optionalText, textForm } from '../util/valueConversions';
+import { toDayText, tryParseDateTime } from '../../util/dateTimeText';
+import { parseIntegerText } from '../../util/integerText';
+import { asJsonMap, optionalInt, optionalText, textForm } from '../../util/valueConversions';
 
 const TEXT_FIELDS = [
   'Name',

@@ -5,11 +5,11 @@
  * empty list.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { CyclePlan } from './CyclePlan';
-import { NullSkippingApi } from './NullSkippingApi';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 /** Far more plans than a delegate ever has; it only bounds a malformed table. */
 const PLANS_FOR_DAY_LIMIT = 5000;

@@ -5,7 +5,7 @@
  * `materiel_id` are checked but not kept. `specialite` is the JSON text of a list of specialty names.
  */
 
-import { asJsonMap, requiredInt, requiredText } from '../util/valueConversions';
+import { asJsonMap, requiredInt, requiredText } from '../../util/valueConversions';
 
 export class Materiel {
   constructor(

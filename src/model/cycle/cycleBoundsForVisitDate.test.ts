@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { Preferences } from '../platform/preferences/Preferences';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { Preferences } from '../../platform/preferences/Preferences';
 import { CycleBounds } from './CycleBounds';
 import { boundsFromCycleData, getCycleBoundsForVisitDate, visitDayOf } from './cycleBoundsForVisitDate';
 

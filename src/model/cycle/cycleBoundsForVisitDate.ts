@@ -5,8 +5,8 @@
  * dialogs refuse to postpone.
  */
 
-import { Preferences } from '../platform/preferences/Preferences';
-import { textForm } from '../util/valueConversions';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { textForm } from '../../util/valueConversions';
 import { CycleBounds } from './CycleBounds';
 import { CyclePlan } from './CyclePlan';
 import { CyclePlanModel } from './CyclePlanModel';

@@ -7,8 +7,8 @@
  * created on the device is always numbered past every note the table has held.
  */
 
-import { parseDateTimeParts, toIsoText } from '../util/dateTimeText';
-import { parseIntegerText } from '../util/integerText';
+import { parseDateTimeParts, toIsoText } from '../../util/dateTimeText';
+import { parseIntegerText } from '../../util/integerText';
 import {
   asJsonMap,
   type JsonMap,
@@ -16,7 +16,7 @@ import {
   optionalInt,
   optionalList,
   optionalText,
-} from '../util/valueConversions';
+} from '../../util/valueConversions';
 
 /** A text as it is; a whole number; a list kept as its JSON text; a date-time rewritten. */
 type Reading = 'text' | 'whole' | 'list' | 'time';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { standInServerForFile } from '../test/standInServerForFile';
-import { captureDebugPrint } from '../util/debugPrint';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { standInServerForFile } from '../../test/standInServerForFile';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { NoteDeFraisModel } from './NoteDeFraisModel';
 
 const helper = DatabaseHelper.instance;

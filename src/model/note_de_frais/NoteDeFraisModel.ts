@@ -5,13 +5,13 @@
  * note is ever left without its code and no code is given twice.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { insertNumbered } from './localNumbers';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { insertNumbered } from '../localNumbers';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { NoteDeFrais } from './NoteDeFrais';
-import { NullSkippingApi } from './NullSkippingApi';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 /** The list shows the newest notes by key, at most this many: the days the delegate still works on. */
 const NOTE_LIST_LIMIT = 500;

@@ -4,8 +4,8 @@
  * `id_web`; the local `id` is always the database's own.
  */
 
-import { asJsonMap, jsonText, optionalInt, optionalList, optionalText } from '../util/valueConversions';
-import { dateTimeGivenAsText } from './recordReading';
+import { asJsonMap, jsonText, optionalInt, optionalList, optionalText } from '../../util/valueConversions';
+import { dateTimeGivenAsText } from '../recordReading';
 
 export interface PlanificationRow {
   id_web: number | null;

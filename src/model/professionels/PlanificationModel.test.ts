@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { standInServerForFile } from '../test/standInServerForFile';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { standInServerForFile } from '../../test/standInServerForFile';
 import { Planification } from './Planification';
 import { PlanificationModel } from './PlanificationModel';
 

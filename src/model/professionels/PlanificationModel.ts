@@ -5,13 +5,13 @@
  * the upload sends every list that is not "web".
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlValue } from '../platform/sqlite';
-import { CLIENT_UID, newClientUid } from './clientUid';
-import { NullSkippingApi } from './NullSkippingApi';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlValue } from '../../platform/sqlite';
+import { CLIENT_UID, newClientUid } from '../clientUid';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { checkRowColumns, type RowMap } from '../rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Planification } from './Planification';
-import { checkRowColumns, type RowMap } from './rowColumns';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 /** The lists screens show at most this many planning lists. */
 export const PLANIFICATIONS_LIST_LIMIT = 500;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import type { Row } from '../platform/sqlite';
-import type { SortItem } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import type { Row } from '../../platform/sqlite';
+import type { SortItem } from '../listQuery';
 import type { ProfessionalListOptions, ProfessionalTable } from './ProfessionalTable';
 import { Professionel } from './Professionel';
 import { Univers } from './Univers';

@@ -6,12 +6,12 @@
  * portfolio's filters ignore letter case, the universe's compare values exactly.
  */
 
-import type { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlValue } from '../platform/sqlite';
-import { FOLD_CASE_FUNCTION, foldCase } from '../platform/sqlite/engineCore';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { typedSearchText } from '../util/searchText';
-import { textForm } from '../util/valueConversions';
+import type { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlValue } from '../../platform/sqlite';
+import { FOLD_CASE_FUNCTION, foldCase } from '../../platform/sqlite/engineCore';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { typedSearchText } from '../../util/searchText';
+import { textForm } from '../../util/valueConversions';
 import {
   afterCursor,
   type Condition,
@@ -22,7 +22,7 @@ import {
   orderByClause,
   resolveOrder,
   type SortItem,
-} from './listQuery';
+} from '../listQuery';
 
 export type ProfessionalTableName = 'univers' | 'professionel';
 

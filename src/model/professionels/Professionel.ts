@@ -5,11 +5,11 @@
  * letter case (the server writes some wilayas in capitals).
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlExecutor } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlExecutor } from '../../platform/sqlite';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Prof } from './Prof';
 import { ProfessionalTable } from './ProfessionalTable';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 export const PROFESSIONEL_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.professionel,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
 import { ProfessionelTmp } from './ProfessionelTmp';
 
 async function rows(table: 'professionel_tmp' | 'structure_tmp') {

@@ -5,10 +5,10 @@
  * that is removed outright, so it is never uploaded.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { CLIENT_UID, newClientUid } from './clientUid';
-import { checkColumn } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { CLIENT_UID, newClientUid } from '../clientUid';
+import { checkColumn } from '../listQuery';
 
 /** The request list shows the newest requests; older ones are still uploaded. */
 const LIST_LIMIT = 500;

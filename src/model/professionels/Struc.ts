@@ -3,7 +3,7 @@
  * the row of `structures` it becomes: the identifier and texts, each under the server's key.
  */
 
-import { asJsonMap, optionalInt, optionalText } from '../util/valueConversions';
+import { asJsonMap, optionalInt, optionalText } from '../../util/valueConversions';
 
 export interface StrucFields {
   id: number | null;

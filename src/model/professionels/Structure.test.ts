@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import type { Row } from '../platform/sqlite';
-import type { SortItem } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import type { Row } from '../../platform/sqlite';
+import type { SortItem } from '../listQuery';
 import { Structure, type StructureListOptions } from './Structure';
 
 type Place = Row & { id: number };

@@ -5,10 +5,10 @@
  * filters compare the chosen texts exactly.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { quoteIdentifier } from '../platform/sqlite/sqlText';
-import { typedSearchText } from '../util/searchText';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { typedSearchText } from '../../util/searchText';
 import {
   afterCursor,
   type Condition,
@@ -20,9 +20,9 @@ import {
   orderByClause,
   resolveOrder,
   type SortItem,
-} from './listQuery';
+} from '../listQuery';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { Struc } from './Struc';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 
 export const STRUCTURE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.structures,

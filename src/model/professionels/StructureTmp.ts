@@ -5,10 +5,10 @@
  * hears of the withdrawal; the request list leaves it out.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { CLIENT_UID, newClientUid } from './clientUid';
-import { checkColumn } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { CLIENT_UID, newClientUid } from '../clientUid';
+import { checkColumn } from '../listQuery';
 
 /** The mark of a withdrawn request: uploaded once more, shown no more. */
 const WITHDRAWN = 'deleted';

@@ -15,7 +15,7 @@ import {
   optionalInt,
   optionalList,
   optionalText,
-} from '../util/valueConversions';
+} from '../../util/valueConversions';
 
 export interface PersonFields {
   id: number | null;

@@ -4,9 +4,9 @@
  * case included.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { ProfessionalTable } from './ProfessionalTable';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
 import { Univ } from './Univ';
 
 export const UNIVERS_DOWNLOAD: TableDownload = {

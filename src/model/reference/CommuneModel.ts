@@ -3,9 +3,9 @@
  * `wilaya_id`. The pickers first read the chosen provinces and pass their `wilaya_id` values here.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { inValues } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { inValues } from '../listQuery';
 
 export interface CommuneQuery {
   /** Province identifiers (`wilaya_id`); absent or empty: every commune. */

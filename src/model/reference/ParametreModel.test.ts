@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { tableColumns } from '../config/schema';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { tableColumns } from '../../config/schema';
+import type { Row } from '../../platform/sqlite';
 import { ParametreModel } from './ParametreModel';
 
 const FIXED: Row[] = [

@@ -4,10 +4,10 @@
  * types and other costs. The reference-data download fills `parametres`, one value per row.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { typedSearchText } from '../util/searchText';
-import { escapeLike, LIKE_ESCAPE } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { typedSearchText } from '../../util/searchText';
+import { escapeLike, LIKE_ESCAPE } from '../listQuery';
 
 /** A category's list, whole. */
 const CATEGORY_LIMIT = 5_000;

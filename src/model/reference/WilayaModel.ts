@@ -4,9 +4,9 @@
  * code in `wilaya_id`, which the communes point to.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
-import { inValues } from './listQuery';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
+import { inValues } from '../listQuery';
 
 export interface WilayaQuery {
   /** Province names; the rows named exactly so. Absent or empty: every province. */

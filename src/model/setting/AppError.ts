@@ -5,7 +5,7 @@
  * form the queries order by.
  */
 
-import { parseDateTime, toLocalIsoText } from '../util/dateTimeText';
+import { parseDateTime, toLocalIsoText } from '../../util/dateTimeText';
 
 export const ErrorPriority = {
   error: 'error',

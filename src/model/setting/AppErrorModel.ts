@@ -4,7 +4,7 @@
  * is deleted at the next sign-in.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { AppError } from './AppError';
 import { LOG_READ_LIMIT } from './AppLogModel';
 

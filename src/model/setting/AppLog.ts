@@ -4,7 +4,7 @@
  * microseconds, the form the queries order by.
  */
 
-import { parseDateTime, toLocalIsoText } from '../util/dateTimeText';
+import { parseDateTime, toLocalIsoText } from '../../util/dateTimeText';
 
 export const LogLevel = {
   debug: 'debug',

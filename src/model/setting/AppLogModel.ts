@@ -4,7 +4,7 @@
  * the next sign-in.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { AppLog } from './AppLog';
 
 /** The logs tab shows at most this many rows; older ones stay stored until cleared. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugPrint } from '../util/debugPrint';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { NotificationControl } from './NotificationControl';
 
 const NOW = new Date(2025, 2, 16, 10, 30, 0, 250);

@@ -6,8 +6,8 @@
  * this record. Its date-times are local ISO 8601 texts to the millisecond.
  */
 
-import { toIsoText } from '../util/dateTimeText';
-import { debugPrint } from '../util/debugPrint';
+import { toIsoText } from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
 
 /** Reminders may come this many minutes after the last synchronisation. */
 const DEFAULT_INTERVAL_MINUTES = 120;

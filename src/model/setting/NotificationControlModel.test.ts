@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { captureDebugPrint } from '../util/debugPrint';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { NotificationControl } from './NotificationControl';
 import { NotificationControlModel } from './NotificationControlModel';
 

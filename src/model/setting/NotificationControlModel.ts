@@ -5,9 +5,9 @@
  * a time, and on its transactions, so that a save never leaves two rows behind.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { toIsoText } from '../util/dateTimeText';
-import { debugPrint } from '../util/debugPrint';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { toIsoText } from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
 import { NotificationControl } from './NotificationControl';
 
 const TABLE = 'notification_controls';

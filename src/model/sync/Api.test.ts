@@ -12,7 +12,7 @@ import { standInServerForFile } from '../../test/standInServerForFile';
 import { insertWaitingVisits } from '../../test/waitingVisits';
 import { resetFeedback, snackBarQueue } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
-import { VisiteDurationModel } from '../VisiteDurationModel';
+import { VisiteDurationModel } from '../visites/VisiteDurationModel';
 import { ALREADY_SYNCING_MESSAGE, Api, ERRORS_KEY, type SyncSession } from './Api';
 
 const TOKEN = 'sync-test-token-5f2a';

@@ -29,18 +29,18 @@ import { showSnackBar } from '../../ui/feedback';
 import { toDateTimeText } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';
 import { asJsonMap, type JsonMap, jsonText, textForm } from '../../util/valueConversions';
-import { ErrorPriority } from '../AppError';
-import { AppErrorModel } from '../AppErrorModel';
-import { LogLevel } from '../AppLog';
-import { AppLogModel } from '../AppLogModel';
-import { Commande } from '../Commande';
-import { Grossiste } from '../Grossiste';
-import { Pharmacie } from '../Pharmacie';
-import { Professionel } from '../Professionel';
-import { Simulateur } from '../Simulateur';
+import { Commande } from '../commandes/Commande';
+import { Grossiste } from '../commandes/Grossiste';
+import { Pharmacie } from '../commandes/Pharmacie';
+import { Simulateur } from '../commandes/Simulateur';
+import { Professionel } from '../professionels/Professionel';
+import { Univers } from '../professionels/Univers';
+import { ErrorPriority } from '../setting/AppError';
+import { AppErrorModel } from '../setting/AppErrorModel';
+import { LogLevel } from '../setting/AppLog';
+import { AppLogModel } from '../setting/AppLogModel';
 import { replaceTables } from '../tableDownload';
-import { Univers } from '../Univers';
-import { ADV_KEY_SUFFIX } from '../VisiteModel';
+import { ADV_KEY_SUFFIX } from '../visites/VisiteModel';
 import {
   type AnswerTables,
   type AppliedTables,

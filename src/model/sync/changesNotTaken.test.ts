@@ -13,10 +13,10 @@ import { AppLoggerService } from '../../services/AppLoggerService';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { standInSessions } from '../../test/standInSessions';
-import { AppErrorModel } from '../AppErrorModel';
-import { AppLogModel } from '../AppLogModel';
-import { CommandeModel } from '../CommandeModel';
-import { VisiteModel } from '../VisiteModel';
+import { CommandeModel } from '../commandes/CommandeModel';
+import { AppErrorModel } from '../setting/AppErrorModel';
+import { AppLogModel } from '../setting/AppLogModel';
+import { VisiteModel } from '../visites/VisiteModel';
 import { Api, NOT_TAKEN_LOG_MESSAGE, SYNC_LOG_CATEGORY } from './Api';
 import type { Auth } from './Auth';
 import { SERVER_COPIES_TABLE } from './serverCopies';

@@ -16,12 +16,12 @@ import { SyncProvider } from '../../providers/SyncProvider';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { standInSessions } from '../../test/standInSessions';
-import { ActivityModel } from '../ActivityModel';
-import { CommandeModel } from '../CommandeModel';
-import { EvenementModel } from '../EvenementModel';
-import { NoteDeFraisModel } from '../NoteDeFraisModel';
-import { VisiteModel } from '../VisiteModel';
-import { VisiteTmpModel } from '../VisiteTmpModel';
+import { ActivityModel } from '../activites/ActivityModel';
+import { EvenementModel } from '../activites/EvenementModel';
+import { CommandeModel } from '../commandes/CommandeModel';
+import { NoteDeFraisModel } from '../note_de_frais/NoteDeFraisModel';
+import { VisiteModel } from '../visites/VisiteModel';
+import { VisiteTmpModel } from '../visites/VisiteTmpModel';
 import { Api } from './Api';
 import {
   Auth,

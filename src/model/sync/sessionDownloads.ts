@@ -6,20 +6,20 @@
  */
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ActivityModel } from '../ActivityModel';
-import { ApiFLSM } from '../ApiFLSM';
-import { Cycle } from '../Cycle';
-import { CyclePlanModel } from '../CyclePlanModel';
-import { EvenementModel } from '../EvenementModel';
-import { Grossiste } from '../Grossiste';
-import { NoteDeFraisModel } from '../NoteDeFraisModel';
-import { Pharmacie } from '../Pharmacie';
-import { PlanificationModel } from '../PlanificationModel';
-import { Professionel } from '../Professionel';
-import { Structure } from '../Structure';
-import { Univers } from '../Univers';
-import { VisiteModel } from '../VisiteModel';
-import { VisiteTmpModel } from '../VisiteTmpModel';
+import { ActivityModel } from '../activites/ActivityModel';
+import { EvenementModel } from '../activites/EvenementModel';
+import { ApiFLSM } from '../coaching/ApiFLSM';
+import { Grossiste } from '../commandes/Grossiste';
+import { Pharmacie } from '../commandes/Pharmacie';
+import { Cycle } from '../cycle/Cycle';
+import { CyclePlanModel } from '../cycle/CyclePlanModel';
+import { NoteDeFraisModel } from '../note_de_frais/NoteDeFraisModel';
+import { PlanificationModel } from '../professionels/PlanificationModel';
+import { Professionel } from '../professionels/Professionel';
+import { Structure } from '../professionels/Structure';
+import { Univers } from '../professionels/Univers';
+import { VisiteModel } from '../visites/VisiteModel';
+import { VisiteTmpModel } from '../visites/VisiteTmpModel';
 import { Api } from './Api';
 import { type ReferencePart, SharedReferenceAnswer } from './SharedReferenceAnswer';
 

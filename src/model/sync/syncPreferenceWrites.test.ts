@@ -6,7 +6,7 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import type { PreferencesStore } from '../../platform/preferences/PreferencesStore';
 import { SyncProvider } from '../../providers/SyncProvider';
 import { standInServerForFile } from '../../test/standInServerForFile';
-import { ADV_KEY_SUFFIX, VisiteModel } from '../VisiteModel';
+import { ADV_KEY_SUFFIX, VisiteModel } from '../visites/VisiteModel';
 import { Api, type SyncSession } from './Api';
 
 // Each write of the browser's store is one IndexedDB transaction, a few milliseconds whatever it holds:

@@ -15,8 +15,8 @@ import {
   optionalList,
   optionalText,
   textForm,
-} from '../util/valueConversions';
-import { dateTimeFromTextForm, dateTimeGivenAsText, optionalObject, textFormOrEmpty } from './recordReading';
+} from '../../util/valueConversions';
+import { dateTimeFromTextForm, dateTimeGivenAsText, optionalObject, textFormOrEmpty } from '../recordReading';
 
 /** Where each column of the row is read from: the "visite" sub-object or the top level. */
 type ColumnReading = readonly [column: string, read: (visite: JsonMap, top: JsonMap) => string | null];

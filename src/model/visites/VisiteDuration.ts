@@ -4,7 +4,7 @@
  * a segment just opened: no start, "0" seconds, "running".
  */
 
-import { asJsonMap, optionalInt, textForm } from '../util/valueConversions';
+import { asJsonMap, optionalInt, textForm } from '../../util/valueConversions';
 
 export type SegmentStatus = 'running' | 'saved' | 'deleted';
 

@@ -5,10 +5,10 @@
  * Discarded segments stay in the table, marked "mobile", so the upload tells the server.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { type Clock, systemClock } from '../util/clock';
-import { toDateTimeText } from '../util/dateTimeText';
-import { parseNumber } from '../util/numberText';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { type Clock, systemClock } from '../../util/clock';
+import { toDateTimeText } from '../../util/dateTimeText';
+import { parseNumber } from '../../util/numberText';
 import { type SegmentStatus, VisiteDuration } from './VisiteDuration';
 
 export class VisiteDurationModel {

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import type { DemoAccount } from '../../../demo-server/data/accounts';
+import { type DemoServer, startDemoServer } from '../../../demo-server/startDemoServer';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { settings } from '../../config/settings';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { VISITS_LIST_LIMIT, VisiteModel } from './VisiteModel';
 
 const helper = DatabaseHelper.instance;

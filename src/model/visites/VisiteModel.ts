@@ -12,20 +12,20 @@
  * then recomputes the professional's planning counters in the background.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row, SqlExecutor, SqlValue } from '../platform/sqlite';
-import { type Clock, systemClock } from '../util/clock';
-import { parseDateTime, toDateTimeText, toDayText, toIsoText } from '../util/dateTimeText';
-import { debugPrint } from '../util/debugPrint';
-import { asJsonMap, jsonText, textForm } from '../util/valueConversions';
-import { CyclePlanModel } from './CyclePlanModel';
-import { type DayRange, listInRange } from './dayRange';
-import { insertNumbered, nextLocalKey } from './localNumbers';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
-import { currentSession } from './sync/SessionScope';
-import { selectAllPendingRows, uploadRule } from './sync/uploadSelection';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from './tableDownload';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row, SqlExecutor, SqlValue } from '../../platform/sqlite';
+import { type Clock, systemClock } from '../../util/clock';
+import { parseDateTime, toDateTimeText, toDayText, toIsoText } from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
+import { asJsonMap, jsonText, textForm } from '../../util/valueConversions';
+import { CyclePlanModel } from '../cycle/CyclePlanModel';
+import { type DayRange, listInRange } from '../dayRange';
+import { insertNumbered, nextLocalKey } from '../localNumbers';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
+import { currentSession } from '../sync/SessionScope';
+import { selectAllPendingRows, uploadRule } from '../sync/uploadSelection';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable } from '../tableDownload';
 import { Visite } from './Visite';
 import { VISITE_PROD_CONTENT_COLUMNS } from './VisiteProd';
 import { CLOSED_STATUSES, combineDayWithTime, parseDay, replaceDayText } from './visitDayMoves';

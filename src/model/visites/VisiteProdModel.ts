@@ -4,8 +4,8 @@
  * unticking deletes it, at once when it carries nothing and after a confirmation otherwise.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row } from '../../platform/sqlite';
 import { VISITE_PROD_CONTENT_COLUMNS, VisiteProd } from './VisiteProd';
 
 const ROW_OF_BRAND = '"Visite" = ? AND "code_brand" = ?';

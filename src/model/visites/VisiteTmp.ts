@@ -12,8 +12,8 @@ import {
   optionalList,
   optionalText,
   textForm,
-} from '../util/valueConversions';
-import { dateTimeGivenAsText } from './recordReading';
+} from '../../util/valueConversions';
+import { dateTimeGivenAsText } from '../recordReading';
 
 export interface VisiteTmpRow {
   Auto: number | null;

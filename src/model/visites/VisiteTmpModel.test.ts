@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoAccount } from '../../demo-server/data/accounts';
-import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import { settings } from '../config/settings';
-import { Preferences } from '../platform/preferences/Preferences';
-import type { Row } from '../platform/sqlite';
-import { captureDebugPrint } from '../util/debugPrint';
+import type { DemoAccount } from '../../../demo-server/data/accounts';
+import { type DemoServer, startDemoServer } from '../../../demo-server/startDemoServer';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { settings } from '../../config/settings';
+import { Preferences } from '../../platform/preferences/Preferences';
+import type { Row } from '../../platform/sqlite';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { TEMPORARY_VISITS_LIST_LIMIT, VisiteTmpModel } from './VisiteTmpModel';
 
 const helper = DatabaseHelper.instance;

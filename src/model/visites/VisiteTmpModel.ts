@@ -6,15 +6,15 @@
  * out before anything is written, and the updates run in one transaction.
  */
 
-import { DatabaseHelper } from '../config/DatabaseHelper';
-import type { Row, SqlValue } from '../platform/sqlite';
-import { type Clock, systemClock } from '../util/clock';
-import { toDateTimeText } from '../util/dateTimeText';
-import { debugPrint } from '../util/debugPrint';
-import { insertNumbered } from './localNumbers';
-import { NullSkippingApi } from './NullSkippingApi';
-import { checkRowColumns, type RowMap, requireTextKey } from './rowColumns';
-import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from './tableDownload';
+import { DatabaseHelper } from '../../config/DatabaseHelper';
+import type { Row, SqlValue } from '../../platform/sqlite';
+import { type Clock, systemClock } from '../../util/clock';
+import { toDateTimeText } from '../../util/dateTimeText';
+import { debugPrint } from '../../util/debugPrint';
+import { insertNumbered } from '../localNumbers';
+import { NullSkippingApi } from '../NullSkippingApi';
+import { checkRowColumns, type RowMap, requireTextKey } from '../rowColumns';
+import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { VisiteTmp } from './VisiteTmp';
 import { CLOSED_STATUSES, moveToDay, parseDay } from './visitDayMoves';
 import { countProfessionalsBySegment, type SegmentCounts } from './visitSegmentCounts';

@@ -11,7 +11,7 @@ import {
   parseDateTimeParts,
   toIsoText,
   tryParseDayText,
-} from '../util/dateTimeText';
+} from '../../util/dateTimeText';
 
 /** The statuses after which a visit is closed; every other status, "retards" included, is open. */
 export const CLOSED_STATUSES = ['valide', 'reported', 'canceled'] as const;

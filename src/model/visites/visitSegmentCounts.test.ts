@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureDebugPrint } from '../util/debugPrint';
+import { captureDebugPrint } from '../../util/debugPrint';
 import { countProfessionalsBySegment } from './visitSegmentCounts';
 
 const professional = (segment?: unknown) =>

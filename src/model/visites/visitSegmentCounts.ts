@@ -5,8 +5,8 @@
  * here through a visit. Segments come out in the order in which they first appear.
  */
 
-import { debugPrint } from '../util/debugPrint';
-import { textForm } from '../util/valueConversions';
+import { debugPrint } from '../../util/debugPrint';
+import { textForm } from '../../util/valueConversions';
 
 export interface SegmentCounts {
   less: number;

@@ -6,9 +6,9 @@
  * always pass. The refusal "false:<hours>:<window>" is split at ":" by the visit report for its message.
  */
 
-import { tryParseDateTime } from '../util/dateTimeText';
-import { parseIntegerText } from '../util/integerText';
-import { textForm } from '../util/valueConversions';
+import { tryParseDateTime } from '../../util/dateTimeText';
+import { parseIntegerText } from '../../util/integerText';
+import { textForm } from '../../util/valueConversions';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;

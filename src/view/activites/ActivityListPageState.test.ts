@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ActivityModel } from '../../model/ActivityModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { ActivityListPageState } from './ActivityListPageState';

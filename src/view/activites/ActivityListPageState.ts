@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ActivityModel } from '../../model/ActivityModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
 import type { Row } from '../../platform/sqlite';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';

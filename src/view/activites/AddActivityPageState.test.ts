@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ActivityModel } from '../../model/ActivityModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import {

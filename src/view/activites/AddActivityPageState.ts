@@ -4,7 +4,7 @@
  * "Oui" of the confirmation; a refused or failed save keeps the form as it was.
  */
 
-import { ActivityModel } from '../../model/ActivityModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';

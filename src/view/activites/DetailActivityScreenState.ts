@@ -8,7 +8,7 @@
  */
 
 import { format } from 'date-fns';
-import { ActivityModel } from '../../model/ActivityModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
 import type { LocationSource } from '../../platform/location/LocationSource';
 import { locationSource } from '../../platform/platform';
 import type { Row } from '../../platform/sqlite';

@@ -7,7 +7,7 @@
  * server updates its own rows instead of adding copies.
  */
 
-import { contactTypeOf } from '../../model/coachingSheet';
+import { contactTypeOf } from '../../model/coaching/coachingSheet';
 import type { Row } from '../../platform/sqlite';
 import { toDayText, tryParseDateTime } from '../../util/dateTimeText';
 import { textForm } from '../../util/valueConversions';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CYCLE_DATA_KEY } from '../../model/cycleBoundsForVisitDate';
+import { CYCLE_DATA_KEY } from '../../model/cycle/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback, showDialog } from '../../ui/feedback';

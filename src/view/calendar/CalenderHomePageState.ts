@@ -7,14 +7,14 @@
  */
 
 import { createElement } from 'react';
-import { ActivityModel } from '../../model/ActivityModel';
-import { CoachingModel } from '../../model/CoachingModel';
-import type { CycleBounds } from '../../model/CycleBounds';
-import { CyclePlanModel } from '../../model/CyclePlanModel';
-import { getCycleBoundsForVisitDate } from '../../model/cycleBoundsForVisitDate';
-import { EvenementModel } from '../../model/EvenementModel';
+import { ActivityModel } from '../../model/activites/ActivityModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
+import { CoachingModel } from '../../model/coaching/CoachingModel';
+import type { CycleBounds } from '../../model/cycle/CycleBounds';
+import { CyclePlanModel } from '../../model/cycle/CyclePlanModel';
+import { getCycleBoundsForVisitDate } from '../../model/cycle/cycleBoundsForVisitDate';
 import { Api } from '../../model/sync/Api';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { DialogHandle, DialogInfo } from '../../ui/DialogStack';
 import { dialogStack, showAlert, showSnackBar } from '../../ui/feedback';

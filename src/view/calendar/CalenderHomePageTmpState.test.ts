@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteTmpModel } from '../../model/VisiteTmpModel';
+import { VisiteTmpModel } from '../../model/visites/VisiteTmpModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';

@@ -5,8 +5,8 @@
  */
 
 import { createElement } from 'react';
-import { EvenementModel } from '../../model/EvenementModel';
-import { VisiteTmpModel } from '../../model/VisiteTmpModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
+import { VisiteTmpModel } from '../../model/visites/VisiteTmpModel';
 import type { DialogHandle } from '../../ui/DialogStack';
 import { dialogStack } from '../../ui/feedback';
 import { type PickDate, pickDate } from '../../ui/pickers';

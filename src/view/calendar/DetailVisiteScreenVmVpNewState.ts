@@ -10,11 +10,11 @@
  * One write at a time: a second confirmation while a save or a postponement runs does nothing.
  */
 
-import { ParametreModel } from '../../model/ParametreModel';
+import { Univers } from '../../model/professionels/Univers';
+import { ParametreModel } from '../../model/reference/ParametreModel';
 import type { Auth } from '../../model/sync/Auth';
-import { Univers } from '../../model/Univers';
-import { ADV_KEY_SUFFIX, VisiteModel } from '../../model/VisiteModel';
-import { VisiteProdModel } from '../../model/VisiteProdModel';
+import { ADV_KEY_SUFFIX, VisiteModel } from '../../model/visites/VisiteModel';
+import { VisiteProdModel } from '../../model/visites/VisiteProdModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { popDialog, showAlert } from '../../ui/feedback';

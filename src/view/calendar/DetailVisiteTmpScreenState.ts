@@ -10,7 +10,7 @@ import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteTmpModel } from '../../model/VisiteTmpModel';
+import { VisiteTmpModel } from '../../model/visites/VisiteTmpModel';
 import type { Row } from '../../platform/sqlite';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { type PickDate, type PickTime, pickDate, pickTime } from '../../ui/pickers';

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../app/ChangeNotifier';
 import { useNotifier } from '../../app/useNotifier';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Auth } from '../../model/sync/Auth';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import { registerScreenTestHooks, renderScreen } from '../../test/renderScreen';
 import { standInServerForFile } from '../../test/standInServerForFile';

@@ -7,9 +7,9 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { Grossiste } from '../../model/Grossiste';
+import { Grossiste } from '../../model/commandes/Grossiste';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import { popDialog, showAlert, showProgressDialog } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';

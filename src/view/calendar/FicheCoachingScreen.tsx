@@ -13,7 +13,7 @@ import type { DestinationContext } from '../../app/navigation';
 import { useDestinationState } from '../../app/useDestinationState';
 import { useNavigator } from '../../app/useNavigator';
 import { VeskAppTheme } from '../../app/VeskAppTheme';
-import { globalScore, globalSum, labelScore } from '../../model/coachingSheet';
+import { globalScore, globalSum, labelScore } from '../../model/coaching/coachingSheet';
 import type { Row } from '../../platform/sqlite';
 import { BackAppBar } from '../../ui/BackAppBar';
 import { FailureWithRetry } from '../../ui/CentredBlock';

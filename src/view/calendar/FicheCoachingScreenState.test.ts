@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CoachingModel } from '../../model/CoachingModel';
-import { categoryScore, categorySum, globalScore, labelScore } from '../../model/coachingSheet';
+import { CoachingModel } from '../../model/coaching/CoachingModel';
+import { categoryScore, categorySum, globalScore, labelScore } from '../../model/coaching/coachingSheet';
 import type { Auth } from '../../model/sync/Auth';
 import { createMemoryStore } from '../../platform/preferences/memoryStore';
 import { Preferences } from '../../platform/preferences/Preferences';

@@ -10,7 +10,7 @@ import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CoachingModel } from '../../model/CoachingModel';
+import { CoachingModel } from '../../model/coaching/CoachingModel';
 import {
   type CategoryNode,
   labelStatut,
@@ -18,7 +18,7 @@ import {
   startOfDayText,
   textList,
   transformToNestedStructure,
-} from '../../model/coachingSheet';
+} from '../../model/coaching/coachingSheet';
 import { PRODUCT_USER_KEY } from '../../model/sync/Api';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';

@@ -7,7 +7,7 @@
 
 import type { DestinationName } from '../../app/navigation';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';
 import { findCommentaireById, PLAYERS } from './visitReportActions';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { openDestination } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import type { ThemeProvider } from '../../providers/ThemeProvider';
 import { SurveyAppBar } from './EnqueteScreen';

@@ -11,8 +11,8 @@
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { settings } from '../../config/settings';
-import { Professionel } from '../../model/Professionel';
-import { VisiteModel } from '../../model/VisiteModel';
+import { Professionel } from '../../model/professionels/Professionel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import { openUrl } from '../../platform/launcher';
 import type {
   LocationRequestSettings,

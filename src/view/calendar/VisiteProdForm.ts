@@ -9,8 +9,8 @@
 
 import { ChangeNotifier } from '../../app/ChangeNotifier';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { VisiteProd } from '../../model/VisiteProd';
-import { VisiteProdModel } from '../../model/VisiteProdModel';
+import { VisiteProd } from '../../model/visites/VisiteProd';
+import { VisiteProdModel } from '../../model/visites/VisiteProdModel';
 import type { Row } from '../../platform/sqlite';
 import { type Clock, systemClock } from '../../util/clock';
 import { toLocalIsoText } from '../../util/dateTimeText';

@@ -4,8 +4,8 @@
  * as "yyyy-MM-dd" texts, compared as local midnights.
  */
 
-import type { CycleBounds } from '../../model/CycleBounds';
-import { wholeDaysUntil } from '../../model/visitValidationWindow';
+import type { CycleBounds } from '../../model/cycle/CycleBounds';
+import { wholeDaysUntil } from '../../model/visites/visitValidationWindow';
 import { tryParseDayText } from '../../util/dateTimeText';
 
 export const PICK_NEW_DAY = 'Sélectionner une nouvelle date.';

@@ -7,10 +7,10 @@
 import { createElement } from 'react';
 import type { DestinationArgs, DestinationName, OpenMode } from '../../app/navigation';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { getCycleBoundsForVisitDate } from '../../model/cycleBoundsForVisitDate';
+import { getCycleBoundsForVisitDate } from '../../model/cycle/cycleBoundsForVisitDate';
 import type { Auth } from '../../model/sync/Auth';
-import { VisiteDurationModel } from '../../model/VisiteDurationModel';
-import { VisiteProdModel } from '../../model/VisiteProdModel';
+import { VisiteDurationModel } from '../../model/visites/VisiteDurationModel';
+import { VisiteProdModel } from '../../model/visites/VisiteProdModel';
 import type { VisiteTimerProvider } from '../../providers/VisiteTimerProvider';
 import { showAlert, showDialog } from '../../ui/feedback';
 import { type PickDate, type PickTime, pickDate, pickTime } from '../../ui/pickers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CycleBounds } from '../../model/CycleBounds';
+import { CycleBounds } from '../../model/cycle/CycleBounds';
 import { postponeRange } from './components/PostponeVisitDialog';
 import {
   cycleIsOver,

@@ -5,7 +5,7 @@
  */
 
 import type { DestinationName } from '../../app/navigation';
-import type { CycleBounds } from '../../model/CycleBounds';
+import type { CycleBounds } from '../../model/cycle/CycleBounds';
 import type { Row } from '../../platform/sqlite';
 import { tryParseDateTime } from '../../util/dateTimeText';
 import { outsideCycleMessage } from './dayActionRules';

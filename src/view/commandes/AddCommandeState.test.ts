@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderExampleProducts } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import { decimalText } from '../../model/orderPricing';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { decimalText } from '../../model/commandes/orderPricing';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { fakeAuth, ORDER_RECORD_KEYS, PHARMACY, seedOrderEntry } from '../../test/orderEntrySamples';

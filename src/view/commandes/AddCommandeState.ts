@@ -15,7 +15,7 @@ import {
   rowPrice,
   withQuantity,
   ZERO_TOTALS,
-} from '../../model/orderPricing';
+} from '../../model/commandes/orderPricing';
 import {
   catalogueOf,
   clientNumber,
@@ -23,9 +23,9 @@ import {
   type OrderSource,
   orderLinesOf,
   storedJsonOf,
-} from '../../model/orderRecord';
-import { Pharmacie } from '../../model/Pharmacie';
-import { Structure } from '../../model/Structure';
+} from '../../model/commandes/orderRecord';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
+import { Structure } from '../../model/professionels/Structure';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderExampleProducts } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { promotionForDay } from '../../model/orderPricing';
+import { promotionForDay } from '../../model/commandes/orderPricing';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';

@@ -7,10 +7,10 @@
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import { type JsonObject, promotionCondition, promotionForDay } from '../../model/orderPricing';
-import { storedJsonOf } from '../../model/orderRecord';
-import { Pharmacie } from '../../model/Pharmacie';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { type JsonObject, promotionCondition, promotionForDay } from '../../model/commandes/orderPricing';
+import { storedJsonOf } from '../../model/commandes/orderRecord';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { popDialog, showAlert } from '../../ui/feedback';

@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback } from 'react';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
+import { type JsonObject, KAM_PROFILE } from '../../model/commandes/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';

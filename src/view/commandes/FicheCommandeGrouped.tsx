@@ -21,7 +21,7 @@ import { destinationPage } from '../../app/navigation';
 import { useNavigator } from '../../app/useNavigator';
 import { useScreenState } from '../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../app/VeskAppTheme';
-import { type JsonObject, KAM_PROFILE } from '../../model/orderPricing';
+import { type JsonObject, KAM_PROFILE } from '../../model/commandes/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { type PickDate, pickDate } from '../../ui/pickers';

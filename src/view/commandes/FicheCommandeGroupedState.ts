@@ -5,7 +5,7 @@
  */
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { tryParseDateTime } from '../../util/dateTimeText';

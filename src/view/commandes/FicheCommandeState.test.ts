@@ -5,7 +5,7 @@ import {
   orderExampleProducts,
 } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import type { CommandeModel } from '../../model/CommandeModel';
+import type { CommandeModel } from '../../model/commandes/CommandeModel';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';

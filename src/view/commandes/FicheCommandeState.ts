@@ -9,10 +9,15 @@
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { apiUrl } from '../../config/settings';
-import { CommandeModel } from '../../model/CommandeModel';
-import { Grossiste } from '../../model/Grossiste';
-import { savedTimeText, selectedEntries, storedJsonOf, totalColumns } from '../../model/orderRecord';
-import { Pharmacie } from '../../model/Pharmacie';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { Grossiste } from '../../model/commandes/Grossiste';
+import {
+  savedTimeText,
+  selectedEntries,
+  storedJsonOf,
+  totalColumns,
+} from '../../model/commandes/orderRecord';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { VeskAPI } from '../../route/VeskAPI';

@@ -8,8 +8,8 @@
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import { Pharmacie } from '../../model/Pharmacie';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';

@@ -6,8 +6,8 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import type { JsonObject, OrderLine } from '../../model/orderPricing';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import type { JsonObject, OrderLine } from '../../model/commandes/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import { type Clock, systemClock } from '../../util/clock';
 import { confirmLeaveOrder } from './components/leaveConfirmation';

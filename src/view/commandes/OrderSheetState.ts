@@ -14,9 +14,9 @@ import {
   type OrderLine,
   type PricingVariant,
   ZERO_TOTALS,
-} from '../../model/orderPricing';
-import { catalogueOf, storedJsonOf } from '../../model/orderRecord';
-import { Pharmacie } from '../../model/Pharmacie';
+} from '../../model/commandes/orderPricing';
+import { catalogueOf, storedJsonOf } from '../../model/commandes/orderRecord';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { KAM_PROFILE, Money, type OrderLine } from '../../model/orderPricing';
+import { KAM_PROFILE, Money, type OrderLine } from '../../model/commandes/orderPricing';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
 import { formattedAmount } from './components/formatter';

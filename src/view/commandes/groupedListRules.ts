@@ -5,7 +5,7 @@
  * or "Liste Factures", and the card's amount format.
  */
 
-import { storedJsonOf } from '../../model/orderRecord';
+import { storedJsonOf } from '../../model/commandes/orderRecord';
 import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 

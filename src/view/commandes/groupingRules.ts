@@ -4,8 +4,8 @@
  * the chosen day is the pricing module's `promotionForDay`.)
  */
 
-import { type Catalogue, MissingProductError } from '../../model/orderArithmetic';
-import { catalogueOf } from '../../model/orderRecord';
+import { type Catalogue, MissingProductError } from '../../model/commandes/orderArithmetic';
+import { catalogueOf } from '../../model/commandes/orderRecord';
 import { errorText } from '../../util/errorText';
 import { textForm } from '../../util/valueConversions';
 

@@ -13,8 +13,8 @@ import {
   type PricingVariant,
   priceOrder,
   promotionCondition,
-} from '../../model/orderPricing';
-import { storedJsonOf } from '../../model/orderRecord';
+} from '../../model/commandes/orderPricing';
+import { storedJsonOf } from '../../model/commandes/orderRecord';
 import { Preferences } from '../../platform/preferences/Preferences';
 import { showAlert } from '../../ui/feedback';
 

@@ -4,8 +4,8 @@
  * of the catalogue, so that a keystroke in the search redraws the rows without touching the lines.
  */
 
-import type { JsonObject } from '../../model/orderPricing';
-import { rowPrice } from '../../model/orderPricing';
+import type { JsonObject } from '../../model/commandes/orderPricing';
+import { rowPrice } from '../../model/commandes/orderPricing';
 import { parseNumber } from '../../util/numberText';
 import { textForm } from '../../util/valueConversions';
 

@@ -6,7 +6,7 @@
  * it is neither shown nor priced, and a save drops it.
  */
 
-import type { JsonObject, OrderLine } from '../../model/orderPricing';
+import type { JsonObject, OrderLine } from '../../model/commandes/orderPricing';
 import { parseObjectEntries } from '../../util/orderedJson';
 import { textForm } from '../../util/valueConversions';
 

@@ -4,7 +4,7 @@
  * confirmation; a refused or failed save keeps the form as it was.
  */
 
-import { EvenementModel } from '../../model/EvenementModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import { EvenementFormState } from './EvenementFormState';
 import { ADDED_TEXT, FILL_MANDATORY_TEXT } from './eventRules';

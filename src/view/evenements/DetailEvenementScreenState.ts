@@ -5,7 +5,7 @@
  * arrive later or not at all, only names them, so a save never loses them.
  */
 
-import { EvenementModel } from '../../model/EvenementModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import { EvenementFormState } from './EvenementFormState';
 import type { EvenementOptions } from './EvenementState';

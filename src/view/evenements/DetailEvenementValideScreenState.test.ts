@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { EvenementModel } from '../../model/EvenementModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import { fakeAuth } from '../../test/activitySamples';
 import { resetEventStore, settle, topDialog } from '../../test/eventSamples';

@@ -6,7 +6,7 @@
  * cycle no longer lists stays handed out, so no save drops what the delegate recorded.
  */
 
-import { EvenementModel } from '../../model/EvenementModel';
+import { EvenementModel } from '../../model/activites/EvenementModel';
 import type { Row } from '../../platform/sqlite';
 import type { MaterielEntry } from '../calendar/visitReportRules';
 import type { EvenementOptions } from './EvenementState';

@@ -4,7 +4,7 @@
  * universe. The entry starts empty; the editing screen fills it from the event's row.
  */
 
-import { WilayaModel } from '../../model/WilayaModel';
+import { WilayaModel } from '../../model/reference/WilayaModel';
 import type { Row } from '../../platform/sqlite';
 import { storedList } from '../activites/ActivityFormState';
 import { EvenementState } from './EvenementState';

@@ -9,7 +9,7 @@
 import type { Navigator } from '../../app/Navigator';
 import { ScreenState } from '../../app/ScreenState';
 import { apiUrl, settings, siteRoot } from '../../config/settings';
-import { ErrorPriority } from '../../model/AppError';
+import { ErrorPriority } from '../../model/setting/AppError';
 import type { Auth } from '../../model/sync/Auth';
 import { httpRequest } from '../../platform/http';
 import { openUrl } from '../../platform/launcher';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { NoteDeFraisModel } from '../../model/NoteDeFraisModel';
+import { NoteDeFraisModel } from '../../model/note_de_frais/NoteDeFraisModel';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';

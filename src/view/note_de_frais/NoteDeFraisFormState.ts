@@ -9,9 +9,9 @@
 import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommuneModel } from '../../model/CommuneModel';
-import { NoteDeFraisModel } from '../../model/NoteDeFraisModel';
-import { ParametreModel } from '../../model/ParametreModel';
+import { NoteDeFraisModel } from '../../model/note_de_frais/NoteDeFraisModel';
+import { CommuneModel } from '../../model/reference/CommuneModel';
+import { ParametreModel } from '../../model/reference/ParametreModel';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';

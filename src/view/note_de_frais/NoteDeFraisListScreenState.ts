@@ -9,8 +9,8 @@ import type { DestinationArgs, DestinationName } from '../../app/navigation';
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { NoteDeFraisModel } from '../../model/NoteDeFraisModel';
-import { decimalText, Money } from '../../model/orderPricing';
+import { decimalText, Money } from '../../model/commandes/orderPricing';
+import { NoteDeFraisModel } from '../../model/note_de_frais/NoteDeFraisModel';
 import type { Row } from '../../platform/sqlite';
 import { showDialog } from '../../ui/feedback';
 import {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
-import { PlanificationModel } from '../../model/PlanificationModel';
-import type { ProfessionalTable } from '../../model/ProfessionalTable';
-import { Professionel } from '../../model/Professionel';
+import { PlanificationModel } from '../../model/professionels/PlanificationModel';
+import type { ProfessionalTable } from '../../model/professionels/ProfessionalTable';
+import { Professionel } from '../../model/professionels/Professionel';
+import { Univers } from '../../model/professionels/Univers';
 import type { RowMap } from '../../model/rowColumns';
-import { Univers } from '../../model/Univers';
-import { VisiteTmpModel } from '../../model/VisiteTmpModel';
+import { VisiteTmpModel } from '../../model/visites/VisiteTmpModel';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { decodeTargets, listLabel } from './ListPlanning';

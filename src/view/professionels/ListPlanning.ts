@@ -11,11 +11,11 @@
  */
 
 import { ChangeNotifier } from '../../app/ChangeNotifier';
-import { ErrorPriority } from '../../model/AppError';
-import type { PlanificationModel } from '../../model/PlanificationModel';
-import type { ProfessionalTable } from '../../model/ProfessionalTable';
+import type { PlanificationModel } from '../../model/professionels/PlanificationModel';
+import type { ProfessionalTable } from '../../model/professionels/ProfessionalTable';
 import type { RowMap } from '../../model/rowColumns';
-import type { VisiteTmpModel } from '../../model/VisiteTmpModel';
+import { ErrorPriority } from '../../model/setting/AppError';
+import type { VisiteTmpModel } from '../../model/visites/VisiteTmpModel';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import type { AlertKind } from '../../ui/AlertDialog';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
-import { Professionel } from '../../model/Professionel';
+import { Professionel } from '../../model/professionels/Professionel';
 import { Api, type SyncSession } from '../../model/sync/Api';
 import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';

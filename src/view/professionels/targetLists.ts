@@ -4,7 +4,7 @@
  * answers whether it was written; a failure is handed to `logFailure` and told in a danger alert.
  */
 
-import type { PlanificationModel } from '../../model/PlanificationModel';
+import type { PlanificationModel } from '../../model/professionels/PlanificationModel';
 import type { RowMap } from '../../model/rowColumns';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';

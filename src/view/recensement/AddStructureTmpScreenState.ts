@@ -4,8 +4,8 @@
  * whether the structure enters the reference data.
  */
 
-import { ParametreModel } from '../../model/ParametreModel';
-import { StructureTmp } from '../../model/StructureTmp';
+import { StructureTmp } from '../../model/professionels/StructureTmp';
+import { ParametreModel } from '../../model/reference/ParametreModel';
 import type { Row } from '../../platform/sqlite';
 import { CensusFormState, type SaveTexts } from './CensusFormState';
 import { type StructureValues, storedEntries, structurePageOnePasses, structureRequest } from './censusRules';

@@ -7,9 +7,9 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ErrorPriority } from '../../model/AppError';
-import { CommuneModel } from '../../model/CommuneModel';
-import { WilayaModel } from '../../model/WilayaModel';
+import { CommuneModel } from '../../model/reference/CommuneModel';
+import { WilayaModel } from '../../model/reference/WilayaModel';
+import { ErrorPriority } from '../../model/setting/AppError';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';

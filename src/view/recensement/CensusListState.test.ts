@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
-import { ProfessionelTmp } from '../../model/ProfessionelTmp';
+import { ProfessionelTmp } from '../../model/professionels/ProfessionelTmp';
 import { Api, type SyncSession } from '../../model/sync/Api';
 import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';

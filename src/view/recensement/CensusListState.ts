@@ -7,8 +7,8 @@
 import type { DestinationName } from '../../app/navigation';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ProfessionelTmp } from '../../model/ProfessionelTmp';
-import { StructureTmp } from '../../model/StructureTmp';
+import { ProfessionelTmp } from '../../model/professionels/ProfessionelTmp';
+import { StructureTmp } from '../../model/professionels/StructureTmp';
 import type { Row } from '../../platform/sqlite';
 import { showAlert, showProgressDialog } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ProfessionelTmp } from '../../model/ProfessionelTmp';
+import { ProfessionelTmp } from '../../model/professionels/ProfessionelTmp';
 import type { Row } from '../../platform/sqlite';
 import { storeCensusPreferences, storeCensusTables } from '../../test/censusSamples';
 import { dialogStack, resetFeedback } from '../../ui/feedback';

@@ -4,9 +4,9 @@
  * the request waits in `professionel_tmp` until the synchronisation uploads it.
  */
 
-import { ParametreModel } from '../../model/ParametreModel';
-import { ProfessionelTmp } from '../../model/ProfessionelTmp';
-import { Structure } from '../../model/Structure';
+import { ProfessionelTmp } from '../../model/professionels/ProfessionelTmp';
+import { Structure } from '../../model/professionels/Structure';
+import { ParametreModel } from '../../model/reference/ParametreModel';
 import type { Row } from '../../platform/sqlite';
 import { type CensusFormOptions, CensusFormState, type SaveTexts } from './CensusFormState';
 import {

@@ -5,7 +5,7 @@
  * only hold the values and call these.
  */
 
-import { storedJsonOf } from '../../model/orderRecord';
+import { storedJsonOf } from '../../model/commandes/orderRecord';
 import type { Row } from '../../platform/sqlite';
 import { toSecondText, tryParseDateTimeParts } from '../../util/dateTimeText';
 import { debugPrint } from '../../util/debugPrint';

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { AppLog } from '../../model/AppLog';
+import { AppLog } from '../../model/setting/AppLog';
 import { layOutVirtualLists } from '../../test/layOut';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { LogsTab } from './LogsTab';

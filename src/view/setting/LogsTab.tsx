@@ -24,8 +24,8 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../app/useScreenState';
-import type { AppError } from '../../model/AppError';
-import type { AppLog, LogLevel } from '../../model/AppLog';
+import type { AppError } from '../../model/setting/AppError';
+import type { AppLog, LogLevel } from '../../model/setting/AppLog';
 import { VirtualList } from '../../ui/VirtualList';
 import {
   CATEGORY_PREFIX,

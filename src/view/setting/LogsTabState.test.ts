@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { AppError } from '../../model/AppError';
-import { AppErrorModel } from '../../model/AppErrorModel';
-import { AppLog } from '../../model/AppLog';
-import { AppLogModel } from '../../model/AppLogModel';
+import { AppError } from '../../model/setting/AppError';
+import { AppErrorModel } from '../../model/setting/AppErrorModel';
+import { AppLog } from '../../model/setting/AppLog';
+import { AppLogModel } from '../../model/setting/AppLogModel';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { type LogList, LogsTabState, mapText, timestampText } from './LogsTabState';

@@ -9,8 +9,8 @@
 
 import { format } from 'date-fns';
 import { ScreenState } from '../../app/ScreenState';
-import { type AppError, ErrorPriority } from '../../model/AppError';
-import type { AppLog } from '../../model/AppLog';
+import { type AppError, ErrorPriority } from '../../model/setting/AppError';
+import type { AppLog } from '../../model/setting/AppLog';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { debugPrint } from '../../util/debugPrint';
 

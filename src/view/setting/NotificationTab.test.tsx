@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { NotificationControlModel } from '../../model/NotificationControlModel';
+import { NotificationControlModel } from '../../model/setting/NotificationControlModel';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { NotificationTab } from './NotificationTab';
 

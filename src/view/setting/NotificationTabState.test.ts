@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { AppErrorModel } from '../../model/AppErrorModel';
-import { NotificationControl, type NotificationControlFields } from '../../model/NotificationControl';
-import { NotificationControlModel } from '../../model/NotificationControlModel';
+import { AppErrorModel } from '../../model/setting/AppErrorModel';
+import { NotificationControl, type NotificationControlFields } from '../../model/setting/NotificationControl';
+import { NotificationControlModel } from '../../model/setting/NotificationControlModel';
 import { captureDebugPrint } from '../../util/debugPrint';
 import {
   NotificationTabState,

@@ -10,9 +10,9 @@
 
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ErrorPriority } from '../../model/AppError';
-import { NotificationControl } from '../../model/NotificationControl';
-import { NotificationControlModel } from '../../model/NotificationControlModel';
+import { ErrorPriority } from '../../model/setting/AppError';
+import { NotificationControl } from '../../model/setting/NotificationControl';
+import { NotificationControlModel } from '../../model/setting/NotificationControlModel';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { NotificationControlService } from '../../services/NotificationControlService';
 import { debugPrint } from '../../util/debugPrint';

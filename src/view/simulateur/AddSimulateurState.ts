@@ -9,9 +9,9 @@
  */
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import type { JsonObject } from '../../model/orderPricing';
-import { SimulateurModel } from '../../model/SimulateurModel';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import type { JsonObject } from '../../model/commandes/orderPricing';
+import { SimulateurModel } from '../../model/commandes/SimulateurModel';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
 import { errorText } from '../../util/errorText';

@@ -5,8 +5,8 @@ import {
   orderExampleProducts,
 } from '../../../demo-server/data/orderExample';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import { withQuantity } from '../../model/orderPricing';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { withQuantity } from '../../model/commandes/orderPricing';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';

@@ -8,9 +8,9 @@
 
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import type { PricingVariant } from '../../model/orderPricing';
-import { savedTimeText, selectedEntries, totalColumns } from '../../model/orderRecord';
-import { SimulateurModel } from '../../model/SimulateurModel';
+import type { PricingVariant } from '../../model/commandes/orderPricing';
+import { savedTimeText, selectedEntries, totalColumns } from '../../model/commandes/orderRecord';
+import { SimulateurModel } from '../../model/commandes/SimulateurModel';
 import type { Auth } from '../../model/sync/Auth';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { CommandeModel } from '../../model/CommandeModel';
-import { SimulateurModel } from '../../model/SimulateurModel';
+import { CommandeModel } from '../../model/commandes/CommandeModel';
+import { SimulateurModel } from '../../model/commandes/SimulateurModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';

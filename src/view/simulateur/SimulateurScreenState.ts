@@ -8,8 +8,8 @@
 import { format } from 'date-fns';
 import { readOrFailure } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { Pharmacie } from '../../model/Pharmacie';
-import { SimulateurModel } from '../../model/SimulateurModel';
+import { Pharmacie } from '../../model/commandes/Pharmacie';
+import { SimulateurModel } from '../../model/commandes/SimulateurModel';
 import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import type { Clock } from '../../util/clock';

@@ -7,7 +7,7 @@
 
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { KAM_PROFILE, type OrderLine } from '../../model/orderPricing';
+import { KAM_PROFILE, type OrderLine } from '../../model/commandes/orderPricing';
 import { type CatalogueColumn, ProductTable, type RowLook } from '../commandes/components/productTableParts';
 import type { AddSimulateurState } from './AddSimulateurState';
 

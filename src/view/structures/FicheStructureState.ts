@@ -8,9 +8,9 @@
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { ErrorPriority } from '../../model/AppError';
-import { Structure } from '../../model/Structure';
-import { VisiteModel } from '../../model/VisiteModel';
+import { Structure } from '../../model/professionels/Structure';
+import { ErrorPriority } from '../../model/setting/AppError';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import { openUrl } from '../../platform/launcher';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';

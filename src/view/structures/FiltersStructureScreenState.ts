@@ -5,8 +5,8 @@
  */
 
 import { ScreenState } from '../../app/ScreenState';
-import { CommuneModel } from '../../model/CommuneModel';
-import { WilayaModel } from '../../model/WilayaModel';
+import { CommuneModel } from '../../model/reference/CommuneModel';
+import { WilayaModel } from '../../model/reference/WilayaModel';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { debugPrint } from '../../util/debugPrint';

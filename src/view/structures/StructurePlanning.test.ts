@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { PlanificationModel } from '../../model/PlanificationModel';
+import { PlanificationModel } from '../../model/professionels/PlanificationModel';
 import type { RowMap } from '../../model/rowColumns';
-import { VisiteModel } from '../../model/VisiteModel';
+import { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import { dialogStack, resetFeedback } from '../../ui/feedback';
 import { StructurePlanning } from './StructurePlanning';

@@ -6,9 +6,9 @@
  * structure checked and is told in a danger alert. Nothing to plan writes nothing and says why.
  */
 
-import { ErrorPriority } from '../../model/AppError';
-import type { PlanificationModel } from '../../model/PlanificationModel';
-import type { VisiteModel } from '../../model/VisiteModel';
+import type { PlanificationModel } from '../../model/professionels/PlanificationModel';
+import { ErrorPriority } from '../../model/setting/AppError';
+import type { VisiteModel } from '../../model/visites/VisiteModel';
 import type { Row } from '../../platform/sqlite';
 import { AppLoggerService } from '../../services/AppLoggerService';
 import { showAlert } from '../../ui/feedback';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { READ_FAILED_MESSAGE } from '../../app/readOrFailure';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { tableColumns } from '../../config/schema';
-import { Structure } from '../../model/Structure';
+import { Structure } from '../../model/professionels/Structure';
 import type { DownloadOutcome } from '../../model/tableDownload';
 import type { Row } from '../../platform/sqlite';
 import { withoutTable } from '../../test/tableOutOfReach';

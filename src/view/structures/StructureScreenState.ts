@@ -9,7 +9,7 @@
 import { readOrFailure } from '../../app/readOrFailure';
 import { ScreenState } from '../../app/ScreenState';
 import type { SortItem } from '../../model/listQuery';
-import type { Structure } from '../../model/Structure';
+import type { Structure } from '../../model/professionels/Structure';
 import type { DownloadOutcome } from '../../model/tableDownload';
 import type { Row } from '../../platform/sqlite';
 import { showSnackBar } from '../../ui/feedback';

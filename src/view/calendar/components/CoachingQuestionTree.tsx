@@ -20,7 +20,7 @@ import {
   categorySum,
   labelScore,
   type QuestionItem,
-} from '../../../model/coachingSheet';
+} from '../../../model/coaching/coachingSheet';
 import { textForm } from '../../../util/valueConversions';
 
 const SCORES = ['1', '2', '3', '4'] as const;

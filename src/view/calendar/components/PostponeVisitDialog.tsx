@@ -11,7 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import type { CycleBounds } from '../../../model/CycleBounds';
+import type { CycleBounds } from '../../../model/cycle/CycleBounds';
 import type { PickDate, PickTime } from '../../../ui/pickers';
 import { tryParseDateTime } from '../../../util/dateTimeText';
 import { boxDecoration } from './cardFrame';

@@ -7,7 +7,7 @@
  */
 
 import { format } from 'date-fns';
-import { VisiteModel } from '../../../model/VisiteModel';
+import { VisiteModel } from '../../../model/visites/VisiteModel';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { debugPrint } from '../../../util/debugPrint';
 

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { syncStoreOf } from '../../../../demo-server/routes/sync';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { Api } from '../../../model/sync/Api';
-import { VisiteModel } from '../../../model/VisiteModel';
+import { VisiteModel } from '../../../model/visites/VisiteModel';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { SyncProvider } from '../../../providers/SyncProvider';

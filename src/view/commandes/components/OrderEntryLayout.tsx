@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
-import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
+import { type JsonObject, KAM_PROFILE } from '../../../model/commandes/orderPricing';
 import type { Row } from '../../../platform/sqlite';
 import { appBarSx } from '../../../ui/appBarSx';
 import { SearchableSelect } from '../../../ui/SearchableSelect';

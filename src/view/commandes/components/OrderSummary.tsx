@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { type HeaderTotals, type JsonObject, tiersOf } from '../../../model/orderPricing';
+import { type HeaderTotals, type JsonObject, tiersOf } from '../../../model/commandes/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 import { buildCardHeader, buildInfoRow, buildTotalContainer } from './fournisseurCard';
 import { PromotionTablePage } from './PromotionTablePage';

@@ -33,7 +33,7 @@ import {
   unitSplit,
   unitsText,
   unorderedLine,
-} from '../../../model/orderPricing';
+} from '../../../model/commandes/orderPricing';
 import { showAlert, showDialog } from '../../../ui/feedback';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { textForm } from '../../../util/valueConversions';

@@ -12,7 +12,7 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { type JsonObject, type Money, tierHolds } from '../../../model/orderPricing';
+import { type JsonObject, type Money, tierHolds } from '../../../model/commandes/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 import { formattedAmount } from './formatter';
 

@@ -3,7 +3,7 @@
  * written in French, with a narrow no-break space between the groups and a comma before the cents.
  */
 
-import { type Money, moneyText } from '../../../model/orderPricing';
+import { type Money, moneyText } from '../../../model/commandes/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 
 /** The one number format of the order screens: two decimals, French grouping. */

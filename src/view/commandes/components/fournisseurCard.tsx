@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { type ReactNode, useState } from 'react';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
-import type { Money } from '../../../model/orderPricing';
+import type { Money } from '../../../model/commandes/orderPricing';
 import { type PickDate, pickDate } from '../../../ui/pickers';
 import { cssColor } from '../../../util/colorValue';
 import { amountText } from './formatter';

@@ -11,7 +11,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { settings } from '../../../config/settings';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import { showDialog } from '../../../ui/feedback';
 import { shownText } from './OrderSummary';
 

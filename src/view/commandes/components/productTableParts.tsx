@@ -22,7 +22,7 @@ import {
   KAM_PROFILE,
   type OrderLine,
   rowPrice,
-} from '../../../model/orderPricing';
+} from '../../../model/commandes/orderPricing';
 import { VirtualList } from '../../../ui/VirtualList';
 import { textForm } from '../../../util/valueConversions';
 import type { AddCommandeState } from '../AddCommandeState';

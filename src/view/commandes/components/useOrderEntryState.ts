@@ -6,7 +6,7 @@
 import type { ScreenState } from '../../../app/ScreenState';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { PickDate } from '../../../ui/pickers';
 import type { OrderEntryOptions } from '../OrderEntryState';

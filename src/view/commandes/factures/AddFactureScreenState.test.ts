@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import type { CommandeModel } from '../../../model/CommandeModel';
+import type { CommandeModel } from '../../../model/commandes/CommandeModel';
 import type { Auth } from '../../../model/sync/Auth';
 import { replaceTables } from '../../../model/tableDownload';
 import { Preferences } from '../../../platform/preferences/Preferences';

@@ -11,9 +11,9 @@ import {
   type OrderLine,
   type PricingVariant,
   promotionCondition,
-} from '../../../model/orderPricing';
-import { savedTimeText, storedJsonOf } from '../../../model/orderRecord';
-import { Pharmacie } from '../../../model/Pharmacie';
+} from '../../../model/commandes/orderPricing';
+import { savedTimeText, storedJsonOf } from '../../../model/commandes/orderRecord';
+import { Pharmacie } from '../../../model/commandes/Pharmacie';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { debugPrint } from '../../../util/debugPrint';

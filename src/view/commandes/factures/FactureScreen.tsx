@@ -26,7 +26,7 @@ import { destinationPage } from '../../../app/navigation';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { pickFiles } from '../../../ui/filePicker';

@@ -5,7 +5,7 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { type Clock, systemClock } from '../../../util/clock';

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import type { CommandeModel } from '../../../model/CommandeModel';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { CommandeModel } from '../../../model/commandes/CommandeModel';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import { replaceTables } from '../../../model/tableDownload';
 import { Preferences } from '../../../platform/preferences/Preferences';

@@ -13,8 +13,8 @@ import {
   type OrderLine,
   type PricingVariant,
   promotionCondition,
-} from '../../../model/orderPricing';
-import { savedTimeText, storedJsonOf } from '../../../model/orderRecord';
+} from '../../../model/commandes/orderPricing';
+import { savedTimeText, storedJsonOf } from '../../../model/commandes/orderRecord';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { debugPrint } from '../../../util/debugPrint';
 import { textForm } from '../../../util/valueConversions';

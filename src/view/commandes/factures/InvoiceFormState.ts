@@ -8,7 +8,7 @@
 import { format } from 'date-fns';
 import { ScreenState } from '../../../app/ScreenState';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { CommandeModel } from '../../../model/CommandeModel';
+import { CommandeModel } from '../../../model/commandes/CommandeModel';
 import {
   DEFAULT_CONDITION,
   decimalText,
@@ -21,7 +21,7 @@ import {
   priceOrder,
   promotionForDay,
   ZERO_TOTALS,
-} from '../../../model/orderPricing';
+} from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { showAlert } from '../../../ui/feedback';

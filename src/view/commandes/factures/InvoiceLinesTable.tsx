@@ -17,7 +17,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { exactWholeOf, type OrderLine, unitSplit, unitsText } from '../../../model/orderPricing';
+import { exactWholeOf, type OrderLine, unitSplit, unitsText } from '../../../model/commandes/orderPricing';
 import { showDialog } from '../../../ui/feedback';
 import { SearchableSelect } from '../../../ui/SearchableSelect';
 import { textForm } from '../../../util/valueConversions';

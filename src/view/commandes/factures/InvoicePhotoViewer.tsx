@@ -15,7 +15,7 @@ import Link from '@mui/material/Link';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
-import type { JsonObject } from '../../../model/orderPricing';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import { showDialog } from '../../../ui/feedback';
 import { cssColor } from '../../../util/colorValue';
 import { type PhotoAddress, photoAction, photoAddresses } from './invoicePhotos';

@@ -13,8 +13,8 @@ import {
   type JsonObject,
   type OrderLine,
   rowPrice,
-} from '../../../model/orderPricing';
-import { catalogueOf, storedJsonOf } from '../../../model/orderRecord';
+} from '../../../model/commandes/orderPricing';
+import { catalogueOf, storedJsonOf } from '../../../model/commandes/orderRecord';
 import { parseObjectEntries } from '../../../util/orderedJson';
 import { textForm } from '../../../util/valueConversions';
 

@@ -10,9 +10,9 @@
 
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { CommandeModel } from '../../../model/CommandeModel';
-import { type JsonObject, promotionCondition, promotionForDay } from '../../../model/orderPricing';
-import { storedJsonOf } from '../../../model/orderRecord';
+import { CommandeModel } from '../../../model/commandes/CommandeModel';
+import { type JsonObject, promotionCondition, promotionForDay } from '../../../model/commandes/orderPricing';
+import { storedJsonOf } from '../../../model/commandes/orderRecord';
 import { currentSession } from '../../../model/sync/SessionScope';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';

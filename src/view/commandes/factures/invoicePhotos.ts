@@ -11,8 +11,8 @@
 
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { apiUrl, settings, siteRoot } from '../../../config/settings';
-import { CommandeModel } from '../../../model/CommandeModel';
-import type { JsonObject } from '../../../model/orderPricing';
+import { CommandeModel } from '../../../model/commandes/CommandeModel';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
 import { currentSession, isSessionEnded, type SessionScope } from '../../../model/sync/SessionScope';
 import { httpRequest } from '../../../platform/http';
 import type { Row } from '../../../platform/sqlite';

@@ -6,8 +6,8 @@
 
 import Box from '@mui/material/Box';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
-import { type JsonObject, KAM_PROFILE } from '../../../model/orderPricing';
-import { clientNumber } from '../../../model/orderRecord';
+import { type JsonObject, KAM_PROFILE } from '../../../model/commandes/orderPricing';
+import { clientNumber } from '../../../model/commandes/orderRecord';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';
 import { SearchableSelect } from '../../../ui/SearchableSelect';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import type { CommandeModel } from '../../../model/CommandeModel';
-import type { JsonObject } from '../../../model/orderPricing';
-import { orderLinesOf } from '../../../model/orderRecord';
+import type { CommandeModel } from '../../../model/commandes/CommandeModel';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
+import { orderLinesOf } from '../../../model/commandes/orderRecord';
 import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';

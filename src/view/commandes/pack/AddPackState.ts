@@ -6,10 +6,10 @@
  * written before "Ajouter" or "Transmettre", and one save at a time runs.
  */
 
-import { type JsonObject, type OrderLine, unorderedLine } from '../../../model/orderPricing';
-import { catalogueOf, clientNumber, orderLinesOf, storedJsonOf } from '../../../model/orderRecord';
-import { Pharmacie } from '../../../model/Pharmacie';
-import { Structure } from '../../../model/Structure';
+import { type JsonObject, type OrderLine, unorderedLine } from '../../../model/commandes/orderPricing';
+import { catalogueOf, clientNumber, orderLinesOf, storedJsonOf } from '../../../model/commandes/orderRecord';
+import { Pharmacie } from '../../../model/commandes/Pharmacie';
+import { Structure } from '../../../model/professionels/Structure';
 import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';

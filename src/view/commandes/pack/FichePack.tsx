@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import { type ThemeSource, VeskAppTheme } from '../../../app/VeskAppTheme';
-import { KAM_PROFILE } from '../../../model/orderPricing';
+import { KAM_PROFILE } from '../../../model/commandes/orderPricing';
 import type { Auth } from '../../../model/sync/Auth';
 import type { Row } from '../../../platform/sqlite';
 import { type PickDate, pickDate } from '../../../ui/pickers';

@@ -6,8 +6,8 @@
  * each line's total reaches the table, the amounts shown being the order's own.
  */
 
-import type { JsonObject, PricingVariant } from '../../../model/orderPricing';
-import { Pharmacie } from '../../../model/Pharmacie';
+import type { JsonObject, PricingVariant } from '../../../model/commandes/orderPricing';
+import { Pharmacie } from '../../../model/commandes/Pharmacie';
 import type { Auth } from '../../../model/sync/Auth';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';

@@ -14,7 +14,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { OrderLine } from '../../../model/orderPricing';
+import type { OrderLine } from '../../../model/commandes/orderPricing';
 import { parseNumber } from '../../../util/numberText';
 import { textForm } from '../../../util/valueConversions';
 import { buildCardHeader, buildTotalContainer, buildUGContainer } from '../components/fournisseurCard';

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import type { JsonObject } from '../../../model/orderPricing';
-import { orderLinesOf, selectedEntries } from '../../../model/orderRecord';
+import type { JsonObject } from '../../../model/commandes/orderPricing';
+import { orderLinesOf, selectedEntries } from '../../../model/commandes/orderRecord';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';
 import { registerScreenTestHooks, renderScreen, signedIn } from '../../../test/renderScreen';

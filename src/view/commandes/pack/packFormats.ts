@@ -4,7 +4,7 @@
  * French and rounded to the cent on the exact figure. A total that does not read is shown as it is.
  */
 
-import { Money, moneyText } from '../../../model/orderPricing';
+import { Money, moneyText } from '../../../model/commandes/orderPricing';
 import { textForm } from '../../../util/valueConversions';
 
 const ENTRY_FORMAT = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

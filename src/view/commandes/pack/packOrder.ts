@@ -14,8 +14,8 @@ import {
   Money,
   moneyText,
   type OrderLine,
-} from '../../../model/orderPricing';
-import { savedTimeText, selectedEntries, storedJsonOf } from '../../../model/orderRecord';
+} from '../../../model/commandes/orderPricing';
+import { savedTimeText, selectedEntries, storedJsonOf } from '../../../model/commandes/orderRecord';
 import type { Auth } from '../../../model/sync/Auth';
 import { stringifyEntries } from '../../../util/orderedJson';
 import { textForm } from '../../../util/valueConversions';

@@ -6,8 +6,8 @@
  * background; the calendar does not wait for it.
  */
 
-import { ActivityModel } from '../../../model/ActivityModel';
-import { CoachingModel } from '../../../model/CoachingModel';
+import { ActivityModel } from '../../../model/activites/ActivityModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
 import { Api } from '../../../model/sync/Api';
 import type { Row } from '../../../platform/sqlite';
 import { debugPrint } from '../../../util/debugPrint';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { labelStatut } from '../../../model/coachingSheet';
+import { labelStatut } from '../../../model/coaching/coachingSheet';
 import { readUploadSelection } from '../../../model/sync/uploadSelection';
 import { FakeLocationSource } from '../../../platform/location/FakeLocationSource';
 import { Preferences } from '../../../platform/preferences/Preferences';
@@ -325,7 +325,7 @@ describe('the sheet saves', () => {
   it('the update carries its keys in the order the row is written', async () => {
     const state = await sheet();
     const spy = vi.spyOn(
-      (await import('../../../model/CoachingModel')).CoachingModel.prototype,
+      (await import('../../../model/coaching/CoachingModel')).CoachingModel.prototype,
       'changeStatut',
     );
     await state.save();

@@ -12,7 +12,7 @@ import { format } from 'date-fns';
 import type { DestinationArgs, DestinationName } from '../../../app/navigation';
 import { ScreenState } from '../../../app/ScreenState';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { CoachingModel } from '../../../model/CoachingModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
 import {
   type CategoryNode,
   coachingDoctorEntry,
@@ -23,7 +23,7 @@ import {
   startOfDayText,
   textList,
   transformToNestedStructure,
-} from '../../../model/coachingSheet';
+} from '../../../model/coaching/coachingSheet';
 import type { Auth } from '../../../model/sync/Auth';
 import type { LocationSource } from '../../../platform/location/LocationSource';
 import { locationSource } from '../../../platform/platform';

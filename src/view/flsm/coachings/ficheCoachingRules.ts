@@ -14,7 +14,7 @@ import {
   globalScore,
   globalSum,
   labelScore,
-} from '../../../model/coachingSheet';
+} from '../../../model/coaching/coachingSheet';
 import type { Row } from '../../../platform/sqlite';
 import { textForm } from '../../../util/valueConversions';
 import { textOrEmpty } from '../../activites/activityRules';

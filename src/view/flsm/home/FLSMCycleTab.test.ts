@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { ActivityModel } from '../../../model/ActivityModel';
-import { CoachingModel } from '../../../model/CoachingModel';
+import { ActivityModel } from '../../../model/activites/ActivityModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
 import { ApiClientFLSM } from '../../../services/ApiClientFLSM';
 import { captureDebugPrint } from '../../../util/debugPrint';
 import { type FLSMScreenDeps, FLSMScreenState } from './FLSMScreenState';

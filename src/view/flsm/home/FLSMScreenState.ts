@@ -9,9 +9,9 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
-import { ActivityModel } from '../../../model/ActivityModel';
-import { CoachingModel } from '../../../model/CoachingModel';
-import { CommandeModel } from '../../../model/CommandeModel';
+import { ActivityModel } from '../../../model/activites/ActivityModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
+import { CommandeModel } from '../../../model/commandes/CommandeModel';
 import type { Row } from '../../../platform/sqlite';
 import { ApiClientException } from '../../../services/ApiClient';
 import type { ApiClientFLSM } from '../../../services/ApiClientFLSM';

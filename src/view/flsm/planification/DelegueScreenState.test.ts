@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { READ_FAILED_MESSAGE } from '../../../app/readOrFailure';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import type { ApiFLSM } from '../../../model/ApiFLSM';
-import { CoachingModel } from '../../../model/CoachingModel';
+import type { ApiFLSM } from '../../../model/coaching/ApiFLSM';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
+import { UserModel } from '../../../model/coaching/UserModel';
 import type { Auth } from '../../../model/sync/Auth';
-import { UserModel } from '../../../model/UserModel';
 import type { Row } from '../../../platform/sqlite';
 import { withoutTable } from '../../../test/tableOutOfReach';
 import { dialogStack, resetFeedback, snackBarQueue } from '../../../ui/feedback';

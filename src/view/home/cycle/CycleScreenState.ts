@@ -7,10 +7,10 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
-import { ActivityModel } from '../../../model/ActivityModel';
-import { CoachingModel } from '../../../model/CoachingModel';
-import { CommandeModel } from '../../../model/CommandeModel';
-import { EvenementModel } from '../../../model/EvenementModel';
+import { ActivityModel } from '../../../model/activites/ActivityModel';
+import { EvenementModel } from '../../../model/activites/EvenementModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
+import { CommandeModel } from '../../../model/commandes/CommandeModel';
 import { Api, CYCLE_DATA_KEY, LAST_SYNC_KEY } from '../../../model/sync/Api';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { SyncProvider } from '../../../providers/SyncProvider';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
-import { CoachingModel } from '../../../model/CoachingModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
 import { LAST_SYNC_KEY } from '../../../model/sync/Api';
-import { VisiteModel } from '../../../model/VisiteModel';
+import { VisiteModel } from '../../../model/visites/VisiteModel';
 import { createMemoryStore } from '../../../platform/preferences/memoryStore';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import { SyncProvider } from '../../../providers/SyncProvider';

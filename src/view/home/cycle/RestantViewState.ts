@@ -7,10 +7,10 @@
  */
 
 import { ScreenState } from '../../../app/ScreenState';
-import { CoachingModel } from '../../../model/CoachingModel';
+import { CoachingModel } from '../../../model/coaching/CoachingModel';
 import { LAST_SYNC_KEY } from '../../../model/sync/Api';
 import type { SyncNotice } from '../../../model/sync/syncNotices';
-import { VisiteModel } from '../../../model/VisiteModel';
+import { VisiteModel } from '../../../model/visites/VisiteModel';
 import { readLinkKind } from '../../../platform/connectivity';
 import { Preferences } from '../../../platform/preferences/Preferences';
 import type { Row } from '../../../platform/sqlite';

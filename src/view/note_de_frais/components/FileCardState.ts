@@ -11,7 +11,7 @@
 import { ScreenState } from '../../../app/ScreenState';
 import { DatabaseHelper } from '../../../config/DatabaseHelper';
 import { settings } from '../../../config/settings';
-import { NoteDeFraisModel } from '../../../model/NoteDeFraisModel';
+import { NoteDeFraisModel } from '../../../model/note_de_frais/NoteDeFraisModel';
 import type { Auth } from '../../../model/sync/Auth';
 import type { DocumentFiles } from '../../../platform/files/DocumentFiles';
 import { httpRequest } from '../../../platform/http';

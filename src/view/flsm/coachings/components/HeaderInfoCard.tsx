@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { labelStatut } from '../../../../model/coachingSheet';
+import { labelStatut } from '../../../../model/coaching/coachingSheet';
 import { StagedMultiSelect } from '../../../../ui/StagedMultiSelect';
 import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
 

@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { QuestionItem } from '../../../../model/coachingSheet';
+import type { QuestionItem } from '../../../../model/coaching/coachingSheet';
 import { textOrEmpty } from '../../../activites/activityRules';
 import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';
 import { COMMENT_DECORATION } from './EditableTextArea';

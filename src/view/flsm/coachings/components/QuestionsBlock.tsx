@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { type ThemeSource, VeskAppTheme } from '../../../../app/VeskAppTheme';
-import type { SubCategoryNode } from '../../../../model/coachingSheet';
+import type { SubCategoryNode } from '../../../../model/coaching/coachingSheet';
 import { cssColor } from '../../../../util/colorValue';
 import { textOrEmpty } from '../../../activites/activityRules';
 import type { FicheCoachingScreenState } from '../FicheCoachingScreenState';

@@ -2,7 +2,7 @@
 
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { coerceYesNo } from '../../../../model/coachingSheet';
+import { coerceYesNo } from '../../../../model/coaching/coachingSheet';
 import { MiniCellWrapper2 } from '../../../activites/components/MiniCellWrapper2';
 
 export interface YesNoDropdownCellProps {

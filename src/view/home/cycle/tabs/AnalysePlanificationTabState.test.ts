@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../../config/DatabaseHelper';
-import type { SegmentCounts } from '../../../../model/visitSegmentCounts';
+import type { SegmentCounts } from '../../../../model/visites/visitSegmentCounts';
 import { captureDebugPrint } from '../../../../util/debugPrint';
 import { AnalysePlanificationTabState, type PlanningDeps } from './AnalysePlanificationTabState';
 import { filtersSideBySide, planningIndicators, segmentColumns } from './planningRules';

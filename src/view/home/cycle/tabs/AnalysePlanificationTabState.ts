@@ -7,10 +7,10 @@
  */
 
 import { ScreenState } from '../../../../app/ScreenState';
-import { CyclePlanModel } from '../../../../model/CyclePlanModel';
-import { VisiteModel } from '../../../../model/VisiteModel';
-import { VisiteTmpModel } from '../../../../model/VisiteTmpModel';
-import type { SegmentCounts } from '../../../../model/visitSegmentCounts';
+import { CyclePlanModel } from '../../../../model/cycle/CyclePlanModel';
+import { VisiteModel } from '../../../../model/visites/VisiteModel';
+import { VisiteTmpModel } from '../../../../model/visites/VisiteTmpModel';
+import type { SegmentCounts } from '../../../../model/visites/visitSegmentCounts';
 import type { Row } from '../../../../platform/sqlite';
 import { errorText } from '../../../../util/errorText';
 import { valueText } from '../restantRules';

@@ -4,8 +4,8 @@
  * traced, so one odd item never blanks the tab.
  */
 
-import { Activite } from '../../../../model/Activite';
-import { Materiel } from '../../../../model/Materiel';
+import { Activite } from '../../../../model/cycle/Activite';
+import { Materiel } from '../../../../model/cycle/Materiel';
 import { tryParseDateTimeParts } from '../../../../util/dateTimeText';
 import { debugPrint } from '../../../../util/debugPrint';
 
