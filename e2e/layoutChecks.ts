@@ -1,6 +1,8 @@
 /**
  * Measures of what a user sees of an element: whether its box lies inside the viewport, whether nothing
  * covers it, whether its text fits its box, and its tap size. The layout tests of both viewports share them.
+ * Each waits for the element to be drawn, and measures again until the layout has settled (a card rising
+ * into place, a row measured once built, a font arriving): only a layout that stays wrong fails.
  */
 
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -12,7 +14,11 @@ export interface Box {
   height: number;
 }
 
+/** How long a layout is given to settle. */
+const SETTLING = { timeout: 5_000 };
+
 export async function boxOf(locator: Locator): Promise<Box> {
+  await expect(locator, 'the element is drawn').toBeVisible();
   const box = await locator.boundingBox();
   expect(box, 'the element is drawn').not.toBeNull();
   return box as Box;
@@ -20,18 +26,21 @@ export async function boxOf(locator: Locator): Promise<Box> {
 
 /** The element's whole box lies inside the viewport, and its centre is not covered by another element. */
 export async function expectInView(page: Page, locator: Locator, what: string): Promise<Box> {
-  const box = await boxOf(locator);
-  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-  expect(box.x, `${what}: left edge`).toBeGreaterThanOrEqual(0);
-  expect(box.y, `${what}: top edge`).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width, `${what}: right edge`).toBeLessThanOrEqual(viewport.width + 0.5);
-  expect(box.y + box.height, `${what}: bottom edge`).toBeLessThanOrEqual(viewport.height + 0.5);
-  const uncovered = await locator.evaluate((element) => {
-    const rect = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    return hit !== null && (element === hit || element.contains(hit));
-  });
-  expect(uncovered, `${what}: nothing covers it`).toBe(true);
+  let box = await boxOf(locator);
+  await expect(async () => {
+    box = await boxOf(locator);
+    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(box.x, `${what}: left edge`).toBeGreaterThanOrEqual(0);
+    expect(box.y, `${what}: top edge`).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${what}: right edge`).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect(box.y + box.height, `${what}: bottom edge`).toBeLessThanOrEqual(viewport.height + 0.5);
+    const uncovered = await locator.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return hit !== null && (element === hit || element.contains(hit));
+    });
+    expect(uncovered, `${what}: nothing covers it`).toBe(true);
+  }).toPass(SETTLING);
   return box;
 }
 
@@ -65,7 +74,17 @@ export async function scrollSidewaysTo(locator: Locator): Promise<void> {
  * empty) fits the room its padding leaves.
  */
 export async function expectTextFits(locator: Locator, what: string): Promise<void> {
-  const faults = await locator.evaluate((element) => {
+  await expect(locator, `${what}: drawn`).toBeVisible();
+  // Measured in the fonts the page draws with, once they have arrived.
+  await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() => textFaults(locator), { ...SETTLING, message: `${what}: its text fits` })
+    .toEqual([]);
+}
+
+/** What of the element's text is not drawn whole in its box, on one line. */
+function textFaults(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
     const found: string[] = [];
     if (element instanceof HTMLInputElement) {
       const style = getComputedStyle(element);
@@ -101,5 +120,4 @@ export async function expectTextFits(locator: Locator, what: string): Promise<vo
     }
     return found;
   });
-  expect(faults, `${what}: its text fits`).toEqual([]);
 }
