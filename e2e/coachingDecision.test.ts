@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { FIRST_SAMPLE_COACHING } from '../demo-server/data/coachingSamples';
+import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -22,8 +23,7 @@ const serverCoachings = (request: APIRequestContext, email: string) =>
 
 /** Drags the card from near its right edge to its left side, as a finger or a mouse does. */
 async function swipe(page: Page, card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not drawn');
+  const box = await boxOf(card);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();

@@ -54,6 +54,27 @@ export function expectApart(first: Box, second: Box, what: string): void {
   expect(apart, what).toBe(true);
 }
 
+/** Where a scrolling box is scrolled to: either end of its height and of its width. */
+export interface ScrollEnds {
+  top?: 'end' | 0;
+  left?: 'end' | 0;
+}
+
+/**
+ * Scrolls a box to its ends until `shown` holds. The rows and columns of a table are built as they come
+ * into view, and measured once built, which lengthens or widens the box: it is scrolled again until
+ * what the test looks for is there.
+ */
+export async function scrollUntil(box: Locator, to: ScrollEnds, shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await box.evaluate((element, where) => {
+      if (where.top !== undefined) element.scrollTop = where.top === 'end' ? element.scrollHeight : 0;
+      if (where.left !== undefined) element.scrollLeft = where.left === 'end' ? element.scrollWidth : 0;
+    }, to);
+    await shown();
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Scrolls the element's nearest sideways-scrolling box until the element's right edge meets the box's. */
 export async function scrollSidewaysTo(locator: Locator): Promise<void> {
   await locator.evaluate((element) => {

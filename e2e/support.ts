@@ -201,14 +201,26 @@ export async function monthCell(calendar: Locator, day: string): Promise<Locator
 }
 
 /**
- * Shows a list's status tab and waits until the rows drawn are the tab's own: each ends with `status`
- * (the rows of the tab shown before are drawn until the list has been filtered again).
+ * Shows a list's status tab and waits until the rows drawn are the tab's own, each showing `status` (the
+ * rows of the tab shown before are drawn until the list has been filtered again).
  */
 export async function showStatusTab(page: Page, rows: Locator, tab: RegExp, status: RegExp): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   await expect(rows.first()).toBeVisible();
   await expect(rows.filter({ hasNotText: status })).toHaveCount(0);
+}
+
+/**
+ * The video plays: it starts by itself, or, where the browser holds it back, its "Lecture" button starts
+ * it (tapped again should the clip have started under the tap, which then paused it).
+ */
+export async function expectVideoPlays(page: Page, video: Locator): Promise<void> {
+  const play = page.getByRole('button', { name: 'Lecture' });
+  await expect(async () => {
+    if (await play.isVisible()) await play.click({ timeout: 2_000 });
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
 }
 
 /**
