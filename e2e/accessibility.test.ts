@@ -1,5 +1,12 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { type Allowed, CYCLE_TAB_LABELS, expectAccessible, shot } from './accessibilityCheck';
+import {
+  expectBarsDrawn,
+  expectManagerCycleTabDrawn,
+  expectPlanningAnalysisDrawn,
+  expectRingDrawn,
+  expectSegmentCardsDrawn,
+} from './dashboardCharts';
 import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -39,11 +46,13 @@ for (const email of [DELEGATE_EMAIL, SUPERVISOR_EMAIL]) {
       // The cycle's cards rise in once the cycle record is read, which can be after the home shows.
       await expect(page.getByText('Période du cycle')).toBeVisible({ timeout: 15_000 });
     } else {
-      // The supervisor's figures come from the server after the home shows: checked once they are drawn.
+      // The supervisor's figures come from the server after the home shows, and the charts are drawn
+      // one after the other: checked once they are all drawn.
       await expect(page.getByText('Coachings non clôturés').locator('xpath=../..')).toContainText(
         /En attente[1-9]/,
         { timeout: 15_000 },
       );
+      await expectManagerCycleTabDrawn(page);
     }
     await expectAccessible(page, HOME_COLOURS);
     await openSideMenu(page);
@@ -79,31 +88,51 @@ test("every tab of the delegate's cycle dashboard", async ({ page }) => {
   await signInToHome(page, DELEGATE_EMAIL);
   await expect(page.getByText('Période du cycle')).toBeVisible({ timeout: 15_000 });
   const panel = (name: string) => page.getByRole('tabpanel', { name });
-  // Each analysis tab, and what shows that its figures are drawn.
-  const tabs: [string, Locator][] = [
-    ['Analyse planification', panel('Analyse planification').getByTestId('gauge')],
-    ['Analyse visites', panel('Analyse visites').getByTestId('half-pie')],
+  // Each analysis tab, and what shows that its figures are drawn: its charts come one after the other,
+  // after the tab's code and its cards.
+  const tabs: [string, (tab: Locator) => Promise<void>][] = [
     [
-      'Analyse Commande',
-      panel('Analyse Commande').getByTestId('chart-orders').locator('.MuiBarChart-element').first(),
+      'Analyse planification',
+      async (tab) => {
+        await expect(tab.getByTestId('gauge').first()).toBeVisible({ timeout: 20_000 });
+        await expectPlanningAnalysisDrawn(tab);
+      },
     ],
-    ['Analyse activités', panel('Analyse activités').locator('.MuiBarChart-element').first()],
-    ['Analyse evenements', panel('Analyse evenements').locator('.MuiBarChart-element').first()],
-    ['Analyse coaching', panel('Analyse coaching').locator('.MuiBarChart-element').first()],
-    ['Action Marketing', panel('Action Marketing').getByTestId('activites').locator('tbody tr').first()],
+    [
+      'Analyse visites',
+      async (tab) => {
+        await expect(tab.getByTestId('half-pie').locator('.MuiPieChart-arc').first()).toBeVisible({
+          timeout: 20_000,
+        });
+        await expectSegmentCardsDrawn(tab);
+        for (const key of ['result', 'secteur_activite'])
+          await expectBarsDrawn(tab.getByTestId(`bars-${key}`));
+      },
+    ],
+    ['Analyse Commande', (tab) => expectBarsDrawn(tab.getByTestId('chart-orders'))],
+    ['Analyse activités', (tab) => expectBarsDrawn(tab.getByTestId('chart-activities'))],
+    ['Analyse evenements', (tab) => expectBarsDrawn(tab.getByTestId('chart-events'))],
+    ['Analyse coaching', (tab) => expectBarsDrawn(tab.getByTestId('chart-coachings'))],
+    [
+      'Action Marketing',
+      (tab) =>
+        expect(tab.getByTestId('activites').locator('tbody tr').first()).toBeVisible({ timeout: 20_000 }),
+    ],
   ];
-  for (const [name, ready] of tabs) {
+  for (const [name, drawn] of tabs) {
     await page.getByRole('tab', { name }).click();
-    await expect(ready).toBeVisible({ timeout: 20_000 });
+    await drawn(panel(name));
     await expectAccessible(page, CYCLE_TAB_LABELS);
     await shot(page, name);
   }
   // The planning tab's other calendar, with its segment cards.
   await page.getByRole('tab', { name: 'Analyse planification' }).click();
-  await panel('Analyse planification').getByRole('button', { name: 'Calendrier final' }).click();
-  await expect(panel('Analyse planification').getByTestId('segment-card').first()).toBeVisible({
-    timeout: 20_000,
-  });
+  const planning = panel('Analyse planification');
+  await planning.getByRole('button', { name: 'Calendrier final' }).click();
+  // Its status chips come with the choice; its cards once they are read.
+  await expect(planning.getByRole('button', { name: 'Validée' })).toBeVisible();
+  await expect(planning.getByTestId('segment-card').first()).toBeVisible({ timeout: 20_000 });
+  await expectPlanningAnalysisDrawn(planning);
   await expectAccessible(page, CYCLE_TAB_LABELS);
   await shot(page, 'planning-final');
 });
@@ -111,20 +140,12 @@ test("every tab of the delegate's cycle dashboard", async ({ page }) => {
 test("both tabs of the manager's dashboard", async ({ page }) => {
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
-  await expect(
-    page.getByTestId('card-coachings').getByTestId('ring').locator('.MuiPieChart-arc').first(),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
+  await expectManagerCycleTabDrawn(page);
   await expect(page.getByTestId('tmp-badge')).toContainText(/\d/);
   await expectAccessible(page);
   await shot(page, 'manager-cycle');
   await page.getByRole('tab', { name: 'Analyse' }).click();
-  await expect(
-    page.getByTestId('pie-card').getByTestId('ring').locator('.MuiPieChart-arc').first(),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
+  await expectRingDrawn(page.getByTestId('pie-card').getByTestId('ring'));
   await expectAccessible(page);
   await shot(page, 'manager-analysis');
 });

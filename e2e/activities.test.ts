@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { scrollUntil } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -23,13 +24,8 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
   await alert.getByRole('button', { name: button, exact: true }).click();
 }
 
-/** Scrolls the activity table to its end, both ways (its rows and columns are built as they show). */
-async function scrollTable(table: Locator, to: { top?: 'end' | 0; left?: 'end' | 0 }): Promise<void> {
-  await table.evaluate((box, where) => {
-    if (where.top !== undefined) box.scrollTop = where.top === 'end' ? box.scrollHeight : 0;
-    if (where.left !== undefined) box.scrollLeft = where.left === 'end' ? box.scrollWidth : 0;
-  }, to);
-}
+/** A tick of a web-first check made while a table is scrolled again until it holds. */
+const BRIEFLY = { timeout: 2_000 };
 
 test('the delegate adds an activity with two professionals, lists it and deletes it', async ({
   page,
@@ -58,19 +54,19 @@ test('the delegate adds an activity with two professionals, lists it and deletes
   await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
   const table = page.getByRole('region', { name: 'Activités' });
   await expect(table).toBeVisible();
-  await scrollTable(table, { top: 'end', left: 0 });
+  // The new activity is the last row, drawn once the rows have been read and scrolled to.
   const row = table.getByTestId('activity-row').filter({ hasText: title });
-  await expect(row).toBeVisible();
+  await scrollUntil(table, { top: 'end', left: 0 }, () => expect(row).toBeVisible(BRIEFLY));
   const id = await row.getAttribute('data-activity');
   const added = table.locator(`[data-activity="${id}"]`);
-  await scrollTable(table, { left: 'end' });
-  await expect(added).toContainText('planifiée');
+  await scrollUntil(table, { left: 'end' }, () => expect(added).toContainText('planifiée', BRIEFLY));
   await page.screenshot({ path: testInfo.outputPath('list.png') });
   await added.getByRole('button', { name: 'Supprimer' }).click();
   await answer(page, 'Êtes vous sur ?', 'Oui');
   await answer(page, 'Le statut est modifié', 'OK');
-  await scrollTable(table, { top: 'end', left: 'end' });
-  await expect(added).toContainText('Supprimée');
+  await scrollUntil(table, { top: 'end', left: 'end' }, () =>
+    expect(added).toContainText('Supprimée', BRIEFLY),
+  );
   await expect(added.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
 });
 
@@ -91,8 +87,9 @@ test('the delegate validates a doctor of a joint visit with the position, then t
   await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
   const table = page.getByRole('region', { name: 'Activités' });
   await expect(table.getByTestId('activity-row').first()).toContainText('Visite DUO');
-  await scrollTable(table, { left: 'end' });
-  await table.getByTestId('activity-row').first().getByRole('button', { name: 'Modifier' }).click();
+  const change = table.getByTestId('activity-row').first().getByRole('button', { name: 'Modifier' });
+  await scrollUntil(table, { left: 'end' }, () => expect(change).toBeVisible(BRIEFLY));
+  await change.click();
 
   await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toBeVisible();
   const tiles = page.getByRole('list', { name: "Médecins de l'activité" }).getByRole('listitem');
@@ -164,9 +161,11 @@ test.describe('the activity sheet, on a device in Algiers', () => {
     const row = table.locator(`[data-activity="${id}"]`);
     await expect(row).toBeVisible();
     const before = await row.innerText();
-    await scrollTable(table, { left: 'end' });
+    // The last columns, the status among them, are built once scrolled to: read when its button shows.
+    const change = row.getByRole('button', { name: 'Modifier' });
+    await scrollUntil(table, { left: 'end' }, () => expect(change).toBeVisible(BRIEFLY));
     const statusBefore = await row.innerText();
-    await row.getByRole('button', { name: 'Modifier' }).click();
+    await change.click();
 
     await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toBeVisible();
     await expect(page.getByLabel('Debut', { exact: true })).toHaveValue('2026-12-13 10:30');
@@ -185,10 +184,10 @@ test.describe('the activity sheet, on a device in Algiers', () => {
     // The activity is as it was: neither the title typed nor a new status was stored.
     await openFromMenu(page, 'Activité', 'Liste des activites', 'Liste des Activités');
     await expect(row).toBeVisible();
-    await scrollTable(table, { left: 0 });
+    await scrollUntil(table, { left: 0 }, () => expect.poll(() => row.innerText(), BRIEFLY).toBe(before));
     await expect(row).not.toContainText('Titre jamais enregistré');
-    expect(await row.innerText()).toBe(before);
-    await scrollTable(table, { left: 'end' });
-    await expect.poll(() => row.innerText()).toBe(statusBefore);
+    await scrollUntil(table, { left: 'end' }, () =>
+      expect.poll(() => row.innerText(), BRIEFLY).toBe(statusBefore),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { calendarSampleDays, LONE_HOLIDAY_TITLE } from '../demo-server/data/calendarSamples';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, signInToHome, tabBar } from './support';
+import { boxOf } from './layoutChecks';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, monthCell, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -25,17 +26,6 @@ async function openCalendar(page: Page, tab: 'Calendrier' | 'CalendrierTmp'): Pr
   const calendar = page.getByTestId(tab === 'Calendrier' ? 'calendar-delegate' : 'calendar-temporary');
   await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
   return calendar;
-}
-
-/** The month cell of `day`, after turning the month view's pages until it shows. */
-async function dayCell(calendar: Locator, day: string): Promise<Locator> {
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 4 && (await cell.count()) === 0; turns++) {
-    const first = await calendar.locator('.fc-daygrid-day').first().getAttribute('data-date');
-    await calendar.locator(day < (first ?? '') ? '.fc-prev-button' : '.fc-next-button').click();
-  }
-  await expect(cell).toBeVisible();
-  return cell;
 }
 
 /** The colours of the entries drawn in a month cell, sorted (those behind " en plus" are hidden). */
@@ -74,40 +64,44 @@ test('the delegate calendar shows the month and the schedule, and loads again af
   await expect(calendar.locator('.fc-daygrid-dot-event').first()).toBeVisible();
   await expect(calendar.getByRole('heading', { name: 'Calendrier' })).toBeVisible();
 
-  const full = await dayCell(calendar, days.fiveEntries);
+  const full = await monthCell(calendar, days.fiveEntries);
   await expect(full.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+3 en plus$/);
   // Two of its five entries are drawn (the order of the names decides which), then " +3 en plus".
   const fiveColours = [COLOURS.planified, COLOURS.save, COLOURS.valide, COLOURS.plain];
   await expect.poll(async () => (await dotColours(full)).length).toBe(2);
   const drawn = await dotColours(full);
   for (const colour of drawn) expect(fiveColours).toContain(colour);
-  await expectColours(await dayCell(calendar, days.loneOpenVisit), [COLOURS.planified]);
-  await expectColours(await dayCell(calendar, days.twoEntries), [COLOURS.valide, COLOURS.cloture]);
-  const holiday = await dayCell(calendar, days.loneHoliday);
+  await expectColours(await monthCell(calendar, days.loneOpenVisit), [COLOURS.planified]);
+  await expectColours(await monthCell(calendar, days.twoEntries), [COLOURS.valide, COLOURS.cloture]);
+  const holiday = await monthCell(calendar, days.loneHoliday);
   await expectColours(holiday, [COLOURS.plain]);
   await expect(holiday).toContainText(LONE_HOLIDAY_TITLE);
   await page.screenshot({ path: testInfo.outputPath('month.png') });
 
   // Every " en plus" stays inside its day, and the sixth week scrolls clear of the round sync button.
-  const overflows = await calendar.locator('.fc-daygrid-more-link').evaluateAll((links) =>
-    links
-      .filter((link) => {
-        const day = link.closest('.fc-daygrid-day')?.getBoundingClientRect();
-        const box = link.getBoundingClientRect();
-        return !day || box.right > day.right + 0.5 || link.scrollWidth > link.clientWidth + 0.5;
-      })
-      .map((link) => link.textContent),
-  );
-  expect(overflows).toEqual([]);
+  const overflows = () =>
+    calendar.locator('.fc-daygrid-more-link').evaluateAll((links) =>
+      links
+        .filter((link) => {
+          const day = link.closest('.fc-daygrid-day')?.getBoundingClientRect();
+          const box = link.getBoundingClientRect();
+          return !day || box.right > day.right + 0.5 || link.scrollWidth > link.clientWidth + 0.5;
+        })
+        .map((link) => link.textContent),
+    );
+  await expect.poll(overflows).toEqual([]);
   const lastDay = calendar.locator('.fc-daygrid-day').last();
-  await lastDay.evaluate((cell) => {
-    let scroller = cell.parentElement;
-    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-    scroller?.scrollTo({ top: scroller.scrollHeight });
-  });
-  const dayBox = await lastDay.boundingBox();
-  const syncBox = await page.getByRole('button', { name: 'Synchroniser' }).boundingBox();
-  expect((dayBox?.y ?? 0) + (dayBox?.height ?? 0)).toBeLessThanOrEqual(syncBox?.y ?? 0);
+  // Measured once the scroll has reached the end (the entries drawn late lengthen the weeks).
+  await expect(async () => {
+    await lastDay.evaluate((cell) => {
+      let scroller = cell.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const dayBox = await boxOf(lastDay);
+    const syncBox = await boxOf(page.getByRole('button', { name: 'Synchroniser' }));
+    expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(syncBox.y);
+  }).toPass({ timeout: 5_000 });
   // Scrolled back over the weeks, the entries pass beneath the button, which still takes the tap.
   await lastDay.evaluate((cell) => cell.scrollIntoView({ block: 'end' }));
   await page.getByRole('button', { name: 'Synchroniser' }).click({ trial: true, timeout: 5_000 });
@@ -128,20 +122,20 @@ test('a day of one entry opens it at once; a day without an open visit offers no
 }) => {
   const calendar = await openCalendar(page, 'Calendrier');
 
-  await tapDay(await dayCell(calendar, days.twoEntries));
+  await tapDay(await monthCell(calendar, days.twoEntries));
   const dialog = page.getByRole('dialog').filter({ hasText: `${days.twoEntries} (2)` });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: /^Tout / })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Fermer' }).click();
   await expect(dialog).toBeHidden();
 
-  await tapDay(await dayCell(calendar, days.loneHoliday));
+  await tapDay(await monthCell(calendar, days.loneHoliday));
   const alert = page.getByRole('dialog').filter({ hasText: 'Férie' });
   await expect(alert).toContainText(LONE_HOLIDAY_TITLE);
   await alert.getByRole('button', { name: 'OK' }).click();
 
   // The planned and saved event of that day are not drawn beside the visit.
-  await tapDay(await dayCell(calendar, days.loneOpenVisit));
+  await tapDay(await monthCell(calendar, days.loneOpenVisit));
   await expect(calendar).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -150,7 +144,7 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
   page,
 }, testInfo) => {
   const calendar = await openCalendar(page, 'Calendrier');
-  await tapDay(await dayCell(calendar, days.fiveEntries));
+  await tapDay(await monthCell(calendar, days.fiveEntries));
   const dialog = page.getByRole('dialog').filter({ hasText: `${days.fiveEntries} (5)` });
   await expect(dialog.getByRole('button', { name: 'Tout reporter' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('day-dialog.png') });
@@ -165,11 +159,17 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
   await move.getByRole('button', { name: 'Choisir une date' }).click();
   const picker = page.getByRole('dialog').filter({ hasText: 'Choisir la nouvelle date' });
   const target = new Date(`${days.moveTarget}T12:00:00`);
+  // The month shown, once no other month slides in or out of the picker.
+  const month = picker.locator('.MuiPickersCalendarHeader-label');
+  const wanted = target.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
   for (let turns = 0; turns < 2; turns++) {
-    const day = picker.getByRole('gridcell', { name: String(target.getDate()), exact: true });
-    if ((await day.count()) > 0 && (await day.isEnabled())) break;
+    await expect(month).toHaveCount(1);
+    const shown = (await month.textContent()) ?? '';
+    if (shown === wanted) break;
     await picker.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(month.filter({ hasText: shown })).toHaveCount(0);
   }
+  await expect(month).toHaveText(wanted);
   await picker.getByRole('gridcell', { name: String(target.getDate()), exact: true }).click();
   await picker.getByRole('button', { name: 'Valider' }).click();
   await expect(move.getByRole('textbox', { name: 'Prochaine date' })).toHaveValue(days.moveTarget);
@@ -177,20 +177,23 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
   await confirmAlert(page, 'Toutes les visites ont été reportées');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  const moved = await dayCell(calendar, days.moveTarget);
+  const moved = await monthCell(calendar, days.moveTarget);
   // Its three visits fill the three rows of a day: no " en plus".
   await expectColours(moved, [COLOURS.planified, COLOURS.planified, COLOURS.planified]);
   await expect(moved.locator('.fc-daygrid-more-link')).toHaveCount(0);
-  const left = await dayCell(calendar, days.fiveEntries);
+  const left = await monthCell(calendar, days.fiveEntries);
   await expect(left.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+3 en plus$/);
-  for (const colour of await dotColours(left)) {
-    expect([COLOURS.reported, COLOURS.valide, COLOURS.plain]).toContain(colour);
-  }
+  // The day's entries are drawn again with their new colours after the move.
+  await expect(async () => {
+    for (const colour of await dotColours(left)) {
+      expect([COLOURS.reported, COLOURS.valide, COLOURS.plain]).toContain(colour);
+    }
+  }).toPass({ timeout: 5_000 });
 });
 
 test('"Tout supprimer" empties a day of the temporary calendar', async ({ page }) => {
   const calendar = await openCalendar(page, 'CalendrierTmp');
-  const cell = await dayCell(calendar, days.twoTemporary);
+  const cell = await monthCell(calendar, days.twoTemporary);
   await expectColours(cell, [COLOURS.planified, COLOURS.planified]);
   await tapDay(cell);
   const dialog = page.getByRole('dialog').filter({ hasText: `${days.twoTemporary} (2)` });
@@ -207,7 +210,7 @@ test('"Tout supprimer" empties a day of the temporary calendar', async ({ page }
 
 test('a temporary visit saved in its screen comes back saved', async ({ page }, testInfo) => {
   let calendar = await openCalendar(page, 'CalendrierTmp');
-  await tapDay(await dayCell(calendar, days.twoTemporary));
+  await tapDay(await monthCell(calendar, days.twoTemporary));
   const dialog = page.getByRole('dialog').filter({ hasText: `${days.twoTemporary} (2)` });
   await dialog.locator('.MuiPaper-outlined button').first().click();
   await expect(page.getByRole('heading', { name: 'Informations visite Temporaire' })).toBeVisible();
@@ -221,6 +224,6 @@ test('a temporary visit saved in its screen comes back saved', async ({ page }, 
   await confirmAlert(page, 'Le statut est modifié');
 
   calendar = page.getByTestId('calendar-temporary');
-  const cell = await dayCell(calendar, days.twoTemporary);
+  const cell = await monthCell(calendar, days.twoTemporary);
   await expectColours(cell, [COLOURS.planified, COLOURS.save]);
 });

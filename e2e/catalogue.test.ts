@@ -6,6 +6,7 @@ import { generateReferenceData } from '../demo-server/data/referenceData';
 import { serverDay } from '../demo-server/data/visits';
 import {
   DELEGATE_EMAIL,
+  expectVideoPlays,
   LOCATION_GRANTED,
   oneShotsTakeLastFix,
   openSideMenu,
@@ -65,13 +66,17 @@ test('the detailing catalogue: downloaded once, shown offline after a synchronis
   await expect(saved).toBeVisible({ timeout: 60_000 });
   await saved.getByRole('button', { name: 'OK' }).click();
   const count = page.getByTestId('catalogue-count');
-  await expect(count).toHaveText(/^\d+ résultats$/);
+  await expect(count).toHaveText(/^[1-9]\d* résultats$/);
   const total = await count.textContent();
   await shot('catalogue');
   await page.getByRole('button', { name: /Filtres/ }).click();
   await page.getByRole('textbox', { name: 'Rechercher par nom' }).fill('cardiovesk');
   await expect(count).not.toHaveText(String(total));
-  await expect(page.getByRole('row')).toHaveCount(Number.parseInt(String(await count.textContent()), 10) + 1);
+  // A row per result, under the header row.
+  await expect(async () => {
+    const results = Number.parseInt(String(await count.textContent()), 10);
+    await expect(page.getByRole('row')).toHaveCount(results + 1, { timeout: 1_000 });
+  }).toPass({ timeout: 5_000 });
   await expect(page.getByText('Actifs')).toBeVisible();
   await shot('catalogue-filters');
   await page.getByRole('button', { name: 'Réinitialiser' }).click();
@@ -79,8 +84,13 @@ test('the detailing catalogue: downloaded once, shown offline after a synchronis
 
   // The converted document with its zones drawn; its arrow starts a fresh catalogue.
   await row(page, 'Cardiovesk 10 mg').getByRole('button', { name: 'Voir' }).click();
-  await page.getByTestId('converted-pager').evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
-  await expect(page.getByTestId('converted-counter')).toHaveText('2 / 12');
+  // The pager scrolls once its pages are laid out.
+  await expect(async () => {
+    await page
+      .getByTestId('converted-pager')
+      .evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+    await expect(page.getByTestId('converted-counter')).toHaveText('2 / 12', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   const zone = page.getByRole('button', { name: 'Aller à la page 5' });
   await expect(zone).toHaveCSS('background-color', 'rgb(129, 199, 132)');
   await shot('converted-preview');
@@ -133,11 +143,6 @@ test('the detailing catalogue: downloaded once, shown offline after a synchronis
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc))
     .toMatch(/^blob:/);
-  if (await page.getByRole('button', { name: 'Lecture' }).isVisible()) {
-    await page.getByRole('button', { name: 'Lecture' }).click();
-  }
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  await expectVideoPlays(page, video);
   await context.setOffline(false);
 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { scrollUntil } from './layoutChecks';
 import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, openSideMenu, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -33,10 +34,9 @@ async function choosePlace(page: Page, wilayaField: string): Promise<void> {
 async function withdraw(page: Page, table: Locator, text: string): Promise<void> {
   // The bin is in the last column: the row is found by its key once the name has scrolled out of view.
   const id = await table.getByTestId('census-row').filter({ hasText: text }).getAttribute('data-request');
-  await table.evaluate((box) => {
-    box.scrollLeft = box.scrollWidth;
-  });
-  await table.locator(`[data-request="${id}"]`).getByRole('button', { name: 'Supprimer' }).click();
+  const bin = table.locator(`[data-request="${id}"]`).getByRole('button', { name: 'Supprimer' });
+  await scrollUntil(table, { left: 'end' }, () => expect(bin).toBeVisible({ timeout: 2_000 }));
+  await bin.click();
   await answer(page, 'Êtes-vous sûr?', 'Oui');
   await answer(page, 'a été supprimé avec succès.', 'OK');
   await expect(page.getByRole('heading', { name: /temporaire/ })).toBeVisible();

@@ -40,12 +40,15 @@ test('the supervisor decides pending targets and reads the history', async ({ pa
   // Sorted by creation: the oldest first, then page on.
   await table.getByRole('button', { name: 'Création' }).click();
   await expect(table.getByRole('button', { name: 'Création' })).toHaveAttribute('aria-sort', 'ascending');
-  const days = (await table.locator('tbody tr td:nth-child(9)').allTextContents())
-    .map((text) => /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(text))
-    .filter((match) => match !== null)
-    .map(([, day, month, year]) => `${year}-${month}-${day}`);
-  expect(days.length).toBeGreaterThan(3);
-  expect(days).toEqual([...days].sort());
+  // The header tells the order at once; the rows come in that order once read again.
+  await expect(async () => {
+    const days = (await table.locator('tbody tr td:nth-child(9)').allTextContents())
+      .map((text) => /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(text))
+      .filter((match) => match !== null)
+      .map(([, day, month, year]) => `${year}-${month}-${day}`);
+    expect(days.length).toBeGreaterThan(3);
+    expect(days).toEqual([...days].sort());
+  }).toPass({ timeout: 5_000 });
   await shot('pending-tab');
   await page.getByRole('button', { name: 'Page suivante' }).click();
   await expect(rangeText(page)).toHaveText(new RegExp(`^11-20 / ${before}$`));
@@ -91,6 +94,8 @@ test('the supervisor decides pending targets and reads the history', async ({ pa
   await page.getByRole('combobox', { name: 'Statut' }).click();
   await page.getByRole('option', { name: 'Refusé' }).click();
   await expect(history.locator('tbody tr').first()).toContainText('Refusé');
+  // Every row is a refused one once the history is read again for the status.
+  await expect(history.locator('tbody tr').filter({ hasNotText: 'Refusé' })).toHaveCount(0);
   const refusedRows = await history.locator('tbody tr').count();
   expect(refusedRows).toBeGreaterThan(0);
   for (const row of await history.locator('tbody tr').all()) await expect(row).toContainText('Refusé');

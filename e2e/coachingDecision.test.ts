@@ -1,8 +1,10 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { FIRST_SAMPLE_COACHING } from '../demo-server/data/coachingSamples';
+import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
+  monthCell,
   receivedRequests,
   SUPERVISOR_EMAIL,
   serverRows,
@@ -21,8 +23,7 @@ const serverCoachings = (request: APIRequestContext, email: string) =>
 
 /** Drags the card from near its right edge to its left side, as a finger or a mouse does. */
 async function swipe(page: Page, card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not drawn');
+  const box = await boxOf(card);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
@@ -38,13 +39,9 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
-/** The month cell of `day`, after turning the month view's pages until it shows. */
+/** The month cell of `day`, once its entries are drawn. */
 async function dayCell(calendar: Locator, day: string): Promise<Locator> {
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 3 && (await cell.count()) === 0; turns++) {
-    const first = await calendar.locator('.fc-daygrid-day').first().getAttribute('data-date');
-    await calendar.locator(day < (first ?? '') ? '.fc-prev-button' : '.fc-next-button').click();
-  }
+  const cell = await monthCell(calendar, day);
   await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
   return cell;
 }

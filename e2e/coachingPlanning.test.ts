@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { demoAccounts } from '../demo-server/data/accounts';
+import { boxOf } from './layoutChecks';
 import { DELEGATE_EMAIL, LOCATION_GRANTED, SUPERVISOR_EMAIL, signInToHome, tabBar } from './support';
 
 /** The demo delegate already has a coaching planned today among the stand-in's samples. */
@@ -9,8 +10,7 @@ test.use(LOCATION_GRANTED);
 
 /** Drags the card from near its right edge to its left third, as a finger or a mouse does. */
 async function swipe(page: Page, card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not drawn');
+  const box = await boxOf(card);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();

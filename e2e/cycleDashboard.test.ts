@@ -1,4 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expectBarsDrawn, expectPlanningAnalysisDrawn, expectSegmentCardsDrawn } from './dashboardCharts';
+import { boxOf } from './layoutChecks';
 import { animationsEnded, DELEGATE_EMAIL, LOCATION_GRANTED, receivedRequests, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
@@ -50,17 +52,20 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await expect(page.getByRole('heading', { name: 'Plan tourné actif' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab', { name: 'Action Marketing' })).toBeAttached();
 
-  // The ring and the gauge are drawn: a pixel of the value arc, and two waves that move.
+  // The ring and the gauge are drawn: a pixel of the value arc, and two waves that move. The ring is
+  // painted once the cycle's figures are read, which its percentage shows.
   await expect(page.getByTestId('ring')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('ring-text')).toHaveText(/^\d+%$/);
   await animationsEnded(page);
-  const [r, g, b, a] = await ringStartPixel(page);
-  expect(a).toBeGreaterThan(0);
-  expect(r === 255 && g === 255 && b === 255).toBe(false);
+  await expect(async () => {
+    const [r, g, b, a] = await ringStartPixel(page);
+    expect(a).toBeGreaterThan(0);
+    expect(r === 255 && g === 255 && b === 255).toBe(false);
+  }).toPass({ timeout: 5_000 });
   const [back, front] = await wavePaths(page);
   expect(back?.split('L').length).toBeGreaterThan(60);
   expect(front?.split('L').length).toBeGreaterThan(120);
   await expect.poll(async () => (await wavePaths(page))[0]).not.toBe(back);
-  await expect(page.getByTestId('ring-text')).toHaveText(/^\d+%$/);
   await shot(page, 'first-tab', testInfo);
   await page.getByTestId('card-realise').scrollIntoViewIfNeeded();
   await shot(page, 'progress-cards', testInfo);
@@ -91,7 +96,7 @@ test("the delegate's dashboard: the cycle's figures, an automatic run, the late 
   await expect(lateDialog).toBeVisible();
   await shot(page, 'late-visits-dialog', testInfo);
   const entries = lateDialog.locator('button').filter({ hasText: /\d\d\/\d\d\/\d{4} \d\d:\d\d/ });
-  expect(await entries.count()).toBeGreaterThan(0);
+  await expect(entries.first()).toBeVisible();
   await entries.first().click();
   await expect(page.getByText('Informations visite')).toBeVisible({ timeout: 20_000 });
 
@@ -127,11 +132,14 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   await expect(planning.getByText('37.5%', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(planning.getByText('(37.5%)')).toBeVisible();
   await planning.getByRole('button', { name: 'Calendrier final' }).click();
+  // The temporary calendar's cards stay drawn until the final one's are read: its status chips come
+  // with the choice, the cards once the spinner has gone.
+  await expect(planning.getByRole('button', { name: 'Validée' })).toBeVisible();
+  await expectPlanningAnalysisDrawn(planning);
   const segments = planning.getByTestId('planning-segments').getByTestId('segment-card');
-  await expect(segments.first()).toBeVisible({ timeout: 20_000 });
+  await expect(segments.first().locator('.MuiBarChart-element')).toHaveCount(3);
   const totals = async () => (await segments.allInnerTexts()).join('|');
   const before = await totals();
-  await expect(segments.first().locator('.MuiBarChart-element')).toHaveCount(3);
   await animationsEnded(page);
   await shot(page, 'tab-planning', testInfo);
   await planning.getByRole('button', { name: 'Validée' }).click();
@@ -148,33 +156,31 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
   await expect(closing.locator('.MuiBarChart-element')).toHaveCount(3);
   await expect(closing.getByTestId('legend-line')).toHaveCount(2);
   // Two columns of cards 2.2 times as wide as high past 600 px of grid, else one column at 2.5; the
-  // chart and the legend stay inside their card.
-  const grid = await visits.getByTestId('segment-grid').boundingBox();
-  const card = await closing.boundingBox();
-  if (!grid || !card) throw new Error('The segment grid is not laid out');
-  expect(card.width / card.height).toBeCloseTo(grid.width > 600 ? 2.2 : 2.5, 1);
-  expect(card.width).toBeLessThan(grid.width > 600 ? grid.width / 2 : grid.width + 1);
-  for (const part of [
-    closing.locator('.MuiBarChart-element').last(),
-    closing.getByTestId('legend-line').last(),
-  ]) {
-    const box = await part.boundingBox();
-    if (!box) throw new Error('A part of the segment card is not laid out');
-    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
-    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
-  }
+  // chart and the legend stay inside their card. The grid takes its columns once it has measured
+  // itself, and the cards' charts are laid out after: measured again until the layout has settled.
+  await expect(async () => {
+    const grid = await boxOf(visits.getByTestId('segment-grid'));
+    const card = await boxOf(closing);
+    expect(card.width / card.height).toBeCloseTo(grid.width > 600 ? 2.2 : 2.5, 1);
+    expect(card.width).toBeLessThan(grid.width > 600 ? grid.width / 2 : grid.width + 1);
+    for (const part of [
+      closing.locator('.MuiBarChart-element').last(),
+      closing.getByTestId('legend-line').last(),
+    ]) {
+      const box = await boxOf(part);
+      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+  }).toPass({ timeout: 5_000 });
   const pie = visits.getByTestId('half-pie');
   await expect(pie).toBeVisible({ timeout: 20_000 });
   await expect(pie.locator('.MuiPieChart-arc')).toHaveCount(12);
   await expect(pie.getByTestId('slice-label')).toHaveCount(12);
   await expect(pie.getByText('S3 (0)')).toBeAttached();
   for (const key of ['result', 'secteur_activite']) {
-    const chart = visits.getByTestId(`bars-${key}`);
-    const bars = Number(await chart.getAttribute('data-bars'));
-    expect(bars).toBeGreaterThan(0);
-    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
-    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+    await expectBarsDrawn(visits.getByTestId(`bars-${key}`), true);
   }
+  await expectSegmentCardsDrawn(visits.getByTestId('segment-grid'));
   await animationsEnded(page);
   await shot(page, 'tab-visits', testInfo);
   await pie.scrollIntoViewIfNeeded();
@@ -208,12 +214,7 @@ test("the delegate's analysis tabs: planning, visits, orders, activities, events
     ['Analyse coaching', 'coachings'],
   ] as const) {
     const panel = await openTab(name);
-    const chart = panel.getByTestId(`chart-${kind}`);
-    await expect(chart).toBeVisible({ timeout: 20_000 });
-    const bars = Number(await chart.getAttribute('data-bars'));
-    expect(bars).toBeGreaterThan(0);
-    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
-    await expect(chart.locator('.MuiBarChart-label')).toHaveCount(bars);
+    await expectBarsDrawn(panel.getByTestId(`chart-${kind}`), true);
     await animationsEnded(page);
     await shot(page, `tab-${kind}`, testInfo);
   }

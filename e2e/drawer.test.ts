@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -37,10 +38,13 @@ for (const { role, email } of [
     await expect(menu.getByTestId('drawer-version')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath(`${role}-drawer.png`) });
 
-    // Ten rows at least on a phone; the tablet's screen is lower.
-    expect(await entriesInView(page)).toBeGreaterThanOrEqual(testInfo.project.name === 'phone' ? 10 : 9);
+    // Ten rows at least on a phone; the tablet's screen is lower. Counted once the groups of the screen
+    // shown have unfolded.
+    await expect
+      .poll(() => entriesInView(page))
+      .toBeGreaterThanOrEqual(testInfo.project.name === 'phone' ? 10 : 9);
     // No blank band between the entries and the footer: the sign-out row keeps its own height.
-    expect((await signOut.boundingBox())?.height).toBeLessThan(60);
+    await expect.poll(async () => (await boxOf(signOut)).height).toBeLessThan(60);
 
     const last = menu.getByRole('button', { name: 'Contactez le support', exact: true });
     await last.scrollIntoViewIfNeeded();

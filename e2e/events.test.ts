@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { calendarSampleDays } from '../demo-server/data/calendarSamples';
 import { EVENT_CYCLE_MATERIAL, EVENT_SAMPLE_SUBJECTS } from '../demo-server/data/eventSamples';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, monthCell, openSideMenu, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -34,14 +34,7 @@ async function chooseGuests(page: Page, count: number): Promise<void> {
 async function calendarDay(page: Page, tab: 'Calendrier' | 'CalendrierTmp', day: string): Promise<Locator> {
   await tabBar(page).getByRole('button', { name: tab, exact: true }).click();
   const calendar = page.getByTestId(tab === 'Calendrier' ? 'calendar-delegate' : 'calendar-temporary');
-  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 4 && (await cell.count()) === 0; turns++) {
-    const first = await calendar.locator('.fc-daygrid-day').first().getAttribute('data-date');
-    await calendar.locator(day < (first ?? '') ? '.fc-prev-button' : '.fc-next-button').click();
-  }
-  await expect(cell).toBeVisible();
-  return cell;
+  return monthCell(calendar, day);
 }
 
 /**

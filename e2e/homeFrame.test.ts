@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -15,10 +16,12 @@ test.use(LOCATION_GRANTED);
 async function expectUsableHome(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   const frame = page.getByTestId('home-frame');
-  await expect(frame).toBeVisible();
-  expect(await frame.boundingBox()).toMatchObject({ y: 0, height: viewport?.height });
-  const bar = await tabBar(page).boundingBox();
-  expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(viewport?.height);
+  // Measured once the home has been laid out again after the screen it comes back from.
+  await expect(async () => {
+    expect(await boxOf(frame)).toMatchObject({ y: 0, height: viewport?.height });
+    const bar = await boxOf(tabBar(page));
+    expect(Math.round(bar.y + bar.height)).toBe(viewport?.height);
+  }).toPass({ timeout: 5_000 });
   await openSideMenu(page);
   await expect(sideMenu(page).getByText('Se déconnecter')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serverDay } from '../demo-server/data/visits';
 import { detailingDoctor, openTodayVisit, synchroniseFromCalendar } from './detailingVisit';
-import { boxOf, expectApart, expectInView, expectTextFits } from './layoutChecks';
+import { boxOf, expectApart, expectInView, expectTextFits, scrollUntil } from './layoutChecks';
 import {
   animationsEnded,
   DELEGATE_EMAIL,
@@ -37,8 +37,11 @@ test("the converted pages' title beside its counter, and the rating discs off th
 
   const title = page.getByRole('heading', { level: 1 });
   await expect(title).toHaveText(/\(all\)$/);
-  const fits = await title.evaluate((element) => element.scrollWidth <= element.clientWidth);
-  expect(fits, 'the title is not cut').toBe(true);
+  await expect
+    .poll(() => title.evaluate((element) => element.scrollWidth <= element.clientWidth), {
+      message: 'the title is not cut',
+    })
+    .toBe(true);
   expectApart(
     await expectInView(page, title, 'the title'),
     await expectInView(page, counter, 'the counter'),
@@ -98,10 +101,9 @@ test("the activity sheet's three actions hold their labels", async ({ page }, te
   const table = page.getByRole('region', { name: 'Activités' });
   const row = table.getByTestId('activity-row').first();
   await expect(row).toBeVisible();
-  await table.evaluate((box) => {
-    box.scrollLeft = box.scrollWidth;
-  });
-  await row.getByRole('button', { name: 'Modifier' }).click();
+  const change = row.getByRole('button', { name: 'Modifier' });
+  await scrollUntil(table, { left: 'end' }, () => expect(change).toBeVisible({ timeout: 2_000 }));
+  await change.click();
   await expect(page.getByRole('heading', { name: 'Modifier Activité' })).toBeVisible();
   const save = page.getByRole('button', { name: 'Sauvegarder', exact: true });
   await save.scrollIntoViewIfNeeded();
@@ -200,9 +202,12 @@ test("the settings' Database tab shows each table's three actions", async ({ pag
   }
 });
 
-/** The ring canvas's painted pixels on its outermost rows and columns: a stroke cut by its edges. */
-async function paintOnEdges(page: Page): Promise<number> {
-  return page.getByTestId('ring').evaluate((canvas: HTMLCanvasElement) => {
+/**
+ * The ring canvas's painted pixels, all of them or those on its outermost rows and columns (a stroke cut
+ * by its edges).
+ */
+async function paintedPixels(page: Page, where: 'anywhere' | 'edges'): Promise<number> {
+  return page.getByTestId('ring').evaluate((canvas: HTMLCanvasElement, edgesOnly) => {
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const { width, height } = canvas;
     const pixels = context.getImageData(0, 0, width, height).data;
@@ -210,11 +215,11 @@ async function paintOnEdges(page: Page): Promise<number> {
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         const edge = x === 0 || y === 0 || x === width - 1 || y === height - 1;
-        if (edge && (pixels[(y * width + x) * 4 + 3] ?? 0) > 0) painted++;
+        if ((edge || !edgesOnly) && (pixels[(y * width + x) * 4 + 3] ?? 0) > 0) painted++;
       }
     }
     return painted;
-  });
+  }, where === 'edges');
 }
 
 test('the "Restant" ring is painted whole, its shadows inside its canvas and the canvas inside its card', async ({
@@ -231,12 +236,19 @@ test('the "Restant" ring is painted whole, its shadows inside its canvas and the
     await ring.scrollIntoViewIfNeeded();
     await expectInView(page, ring, 'the ring');
   }).toPass({ timeout: 10_000 });
+  // The ring is painted after its figures are drawn: its edges are looked at once it is.
+  await expect
+    .poll(() => paintedPixels(page, 'anywhere'), { message: 'the ring is painted' })
+    .toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('restant-ring.png') });
-  expect(await paintOnEdges(page), 'painted pixels on the canvas edges').toBe(0);
-  const card = await boxOf(page.getByTestId('card-restant'));
-  const canvas = await boxOf(ring);
-  expect(canvas.x, 'left of the card').toBeGreaterThanOrEqual(card.x);
-  expect(canvas.x + canvas.width, 'right of the card').toBeLessThanOrEqual(card.x + card.width);
-  expect(canvas.y, 'top of the card').toBeGreaterThanOrEqual(card.y);
-  expect(canvas.y + canvas.height, 'bottom of the card').toBeLessThanOrEqual(card.y + card.height);
+  expect(await paintedPixels(page, 'edges'), 'painted pixels on the canvas edges').toBe(0);
+  // The card and the canvas measured together, once neither moves any more.
+  await expect(async () => {
+    const card = await boxOf(page.getByTestId('card-restant'));
+    const canvas = await boxOf(ring);
+    expect(canvas.x, 'left of the card').toBeGreaterThanOrEqual(card.x);
+    expect(canvas.x + canvas.width, 'right of the card').toBeLessThanOrEqual(card.x + card.width);
+    expect(canvas.y, 'top of the card').toBeGreaterThanOrEqual(card.y);
+    expect(canvas.y + canvas.height, 'bottom of the card').toBeLessThanOrEqual(card.y + card.height);
+  }).toPass({ timeout: 5_000 });
 });

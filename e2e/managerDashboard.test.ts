@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expectManagerCycleTabDrawn, expectRingDrawn } from './dashboardCharts';
 import { LOCATION_GRANTED, SUPERVISOR_EMAIL, signInToHome } from './support';
 
 // The charts skip their entry animation under reduced motion, so the screenshots show them whole.
@@ -6,14 +7,6 @@ test.use({ ...LOCATION_GRANTED, contextOptions: { reducedMotion: 'reduce' } });
 
 const GREEN = '#C8E6C9';
 const RED = '#FFCDD2';
-
-/** The ring's drawn sections and titles, and the bars, counted in the SVG. */
-async function ringShape(ring: Locator): Promise<{ sections: number; titles: number }> {
-  return {
-    sections: await ring.locator('.MuiPieChart-arc').count(),
-    titles: await ring.getByTestId('ring-title').count(),
-  };
-}
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
   await page.screenshot({
@@ -29,27 +22,14 @@ test('the supervisor follows the cycle figures and the visit analysis on the das
   await signInToHome(page, SUPERVISOR_EMAIL);
   await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible({ timeout: 20_000 });
 
-  // The cycle tab: the coachings ring and the activities' bars, drawn from the local rows.
-  const coachings = page.getByTestId('card-coachings');
-  const ring = coachings.getByTestId('ring');
-  await expect(ring).toBeVisible({ timeout: 20_000 });
-  const expected = Number(await ring.getAttribute('data-sections'));
-  expect(expected).toBeGreaterThan(0);
-  await expect(ring.locator('.MuiPieChart-arc')).toHaveCount(expected);
-  expect((await ringShape(ring)).titles).toBeGreaterThan(0);
-  for (const card of ['card-statut', 'card-Activity_Type']) {
-    const chart = page.getByTestId(card).getByTestId('bars');
-    await expect(chart).toBeVisible();
-    const bars = Number(await chart.getAttribute('data-bars'));
-    expect(bars).toBeGreaterThan(0);
-    await expect(chart.locator('.MuiBarChart-element')).toHaveCount(bars);
-  }
+  // The cycle tab: the coachings ring with its titles and the activities' bars, drawn from the local rows.
+  await expectManagerCycleTabDrawn(page);
   await shot(page, 'cycle-tab', testInfo);
 
   // The analysis tab: the year for all delegates, then one delegate and a period.
   await page.getByRole('tab', { name: 'Analyse' }).click();
   const card = page.getByTestId('pie-card');
-  await expect(card.getByTestId('ring')).toBeVisible({ timeout: 20_000 });
+  await expectRingDrawn(card.getByTestId('ring'));
   const year = new Date().getFullYear();
   await expect(page.getByRole('button', { name: 'Période' })).toHaveText(`${year}-01-01  -  ${year}-12-31`);
   await page.getByLabel('Utilisateur').click();
@@ -70,11 +50,9 @@ test('the supervisor follows the cycle figures and the visit analysis on the das
   await expect(tabs).toHaveCount(5);
   for (let i = 0; i < 5; i++) {
     await tabs.nth(i).click();
-    const pageRing = card.getByTestId('ring');
-    await expect(pageRing).toBeVisible();
-    const sections = Number(await pageRing.getAttribute('data-sections'));
-    expect(sections).toBeGreaterThan(0);
-    await expect(pageRing.locator('.MuiPieChart-arc')).toHaveCount(sections);
+    // The ring tells its sections once it draws the page chosen.
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+    await expectRingDrawn(card.getByTestId('ring'));
     await shot(page, `analysis-${i + 1}`, testInfo);
   }
 });
@@ -93,10 +71,14 @@ test("the supervisor refuses and approves a day of a delegate's temporary calend
   // The badge counts every visit waiting in the team: the delegates' own counts add up to it.
   const rows = page.getByTestId('tmp-delegate');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
-  const planned = await rows.evaluateAll((items) =>
-    items.map((item) => Number(/(\d+) visites planifiées/.exec(item.textContent ?? '')?.[1] ?? 'NaN')),
-  );
-  expect(planned.reduce((a, b) => a + b, 0)).toBe(count);
+  const planned = () =>
+    rows.evaluateAll((items) =>
+      items.reduce(
+        (sum, item) => sum + Number(/(\d+) visites planifiées/.exec(item.textContent ?? '')?.[1] ?? 'NaN'),
+        0,
+      ),
+    );
+  await expect.poll(planned).toBe(count);
   await shot(page, 'delegates', testInfo);
 
   await rows.filter({ hasText: 'MAT-0101' }).click();

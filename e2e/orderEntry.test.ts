@@ -3,6 +3,7 @@ import { calendarSampleDays } from '../demo-server/data/calendarSamples';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
+  monthCell,
   openSideMenu,
   receivedRequests,
   signInToHome,
@@ -129,11 +130,7 @@ test('an order from a pharmacy visit has its client fixed and returns to the vis
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
   const calendar = page.getByTestId('calendar-delegate');
   const day = calendarSampleDays(new Date()).moveTarget;
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
-  for (let turns = 0; turns < 4 && (await cell.count()) === 0; turns++) {
-    await calendar.locator('.fc-next-button').click();
-  }
+  const cell = await monthCell(calendar, day);
   await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached();
   await cell.locator('.fc-daygrid-day-top').click();
 

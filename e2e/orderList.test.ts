@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, showStatusTab, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -46,9 +46,8 @@ async function longPress(page: Page, row: Locator): Promise<void> {
 /** Groups two validated orders of one client from the list, through the preview; answers their row ids. */
 async function groupTwo(page: Page, onPreview?: () => Promise<unknown>): Promise<string[]> {
   await openOrderList(page);
-  await page.getByRole('tab', { name: /^Validée/ }).click();
   const rows = page.locator('[data-testid^="order-"]');
-  await expect(rows.first()).toBeVisible();
+  await showStatusTab(page, rows, /^Validée/, /validée$/i);
   // Two orders of the client that has the most validated orders, leaving pack orders aside.
   const listed = await rows.evaluateAll((elements) =>
     elements.map((element) => ({
@@ -107,10 +106,10 @@ test('a "créé" order is printed, changed and saved as "modifiée"', async ({ p
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
   await openOrderList(page);
-  await page.getByRole('tab', { name: /^Créé/ }).click();
-  const created = page.locator('[data-testid^="order-"]').filter({ hasText: /créé$/ }).first();
-  const id = (await created.getAttribute('data-testid')) ?? '';
-  await created.click();
+  const rows = page.locator('[data-testid^="order-"]');
+  await showStatusTab(page, rows, /^Créé/, /créé$/i);
+  const id = (await rows.filter({ hasText: /créé$/ }).first().getAttribute('data-testid')) ?? '';
+  await page.getByTestId(id).click();
   await expect(page.getByRole('heading', { name: 'Modifier commande' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Imprimer la commande' }).click();
@@ -130,7 +129,9 @@ test('a "créé" order is printed, changed and saved as "modifiée"', async ({ p
     const button = page.getByRole('button', { name: label, exact: true });
     await button.scrollIntoViewIfNeeded();
     await expect(button.locator('.MuiButton-startIcon svg')).toBeVisible();
-    expect(await button.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expect
+      .poll(() => button.evaluate((element) => element.scrollWidth <= element.clientWidth))
+      .toBe(true);
   }
   await page.screenshot({ path: testInfo.outputPath('order-sheet-buttons.png') });
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();

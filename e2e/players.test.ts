@@ -6,6 +6,7 @@ import { generateReferenceData } from '../demo-server/data/referenceData';
 import { openTodayVisit, synchroniseFromCalendar } from './detailingVisit';
 import {
   DELEGATE_EMAIL,
+  expectVideoPlays,
   LOCATION_GRANTED,
   oneShotsTakeLastFix,
   receivedRequests,
@@ -104,6 +105,8 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await item('(all)').click();
   await expect(page.getByRole('img', { name: 'Diapositive 1', exact: true })).toBeVisible();
   await swipeTo(page, 'gallery-pager', 1);
+  // The rating goes to the slide shown: the second, once the pager has told it.
+  await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 12');
   await page.getByRole('button', { name: 'Rouge' }).click();
   await expect(page.getByRole('button', { name: 'Rouge' })).toHaveAttribute('aria-pressed', 'true');
   await shot('gallery');
@@ -165,6 +168,8 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
     const second = container.querySelectorAll('.page')[1] as HTMLElement;
     container.scrollTo({ left: second.offsetLeft, top: second.offsetTop });
   });
+  // The rating goes to the page shown: the second, once the viewer has told it.
+  await expect(page.getByTestId('pdf-container')).toHaveAttribute('data-page', '2');
   await page.getByRole('button', { name: 'Orange' }).click();
   await expect(page.getByRole('button', { name: 'Orange' })).toHaveAttribute('aria-pressed', 'true');
   await shot('pdf');
@@ -174,12 +179,7 @@ test("the detailing players on today's doctor visit, whose timings and ratings r
   await item('Film Cardiovesk').click();
   const video = page.getByLabel('Film Cardiovesk', { exact: true });
   await expect(video).toBeVisible();
-  if (await page.getByRole('button', { name: 'Lecture' }).isVisible()) {
-    await page.getByRole('button', { name: 'Lecture' }).click();
-  }
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  await expectVideoPlays(page, video);
   await shot('video');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('listitem')).toHaveCount(4);

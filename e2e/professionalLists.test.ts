@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { boxOf } from './layoutChecks';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
@@ -39,14 +40,24 @@ async function shownCount(page: Page): Promise<number> {
   return Number(/^(\d+)/.exec(text ?? '')?.[1] ?? Number.NaN);
 }
 
-async function menuLabels(page: Page): Promise<string[]> {
+/**
+ * The line under the counters: the search and the filters of the rows shown, written when those rows
+ * arrive.
+ */
+function listSummary(page: Page) {
+  return page.getByRole('region', { name: 'Professionnels' }).locator('xpath=preceding-sibling::*[1]');
+}
+
+/** Opens "Plus d'actions", waits for its entries (these labels, or this many), and closes it. */
+async function expectMenuEntries(page: Page, entries: string[] | number): Promise<void> {
   await page.getByRole('button', { name: "Plus d'actions" }).click();
-  const items = await page.getByRole('menuitem').allTextContents();
+  const items = page.getByRole('menuitem');
+  if (typeof entries === 'number') await expect(items).toHaveCount(entries);
+  else await expect(items).toHaveText(entries);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   // Until its fade ends, the closing menu still takes the pointer.
   await expect(page.locator('.MuiModal-root')).toHaveCount(0);
-  return items;
 }
 
 test('the portfolio lists the sample, narrows at each key and checks rows by long press', async ({
@@ -55,10 +66,12 @@ test('the portfolio lists the sample, narrows at each key and checks rows by lon
   const rows = await openPortfolio(page);
   const tablet = (page.viewportSize()?.width ?? 0) > (page.viewportSize()?.height ?? 0);
   const panel = page.getByTestId('filter-panel');
-  const first = await panel.getByRole('combobox', { name: 'Segmentation' }).boundingBox();
-  const second = await panel.getByRole('combobox', { name: 'Specialité' }).boundingBox();
-  // One row of cards on the tablet, stacked on the phone.
-  expect(Math.abs((first?.y ?? 0) - (second?.y ?? 0)) < 5).toBe(tablet);
+  // One row of cards on the tablet, stacked on the phone, once the panel is laid out.
+  await expect(async () => {
+    const first = await boxOf(panel.getByRole('combobox', { name: 'Segmentation' }));
+    const second = await boxOf(panel.getByRole('combobox', { name: 'Specialité' }));
+    expect(Math.abs(first.y - second.y) < 5).toBe(tablet);
+  }).toPass({ timeout: 5_000 });
   await page.screenshot({ path: testInfo.outputPath('list-filters.png') });
 
   const before = await shownCount(page);
@@ -67,21 +80,31 @@ test('the portfolio lists the sample, narrows at each key and checks rows by lon
   await page.getByRole('button', { name: 'Recherche', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Recherche' });
   let last = before;
+  let typed = '';
   for (const letter of name.slice(0, 4)) {
     await field.press(letter);
-    await expect.poll(() => shownCount(page)).toBeLessThanOrEqual(last);
-    last = await shownCount(page);
+    typed += letter;
+    // The rows of the text typed so far are shown: the summary names it.
+    await expect(listSummary(page)).toHaveText(typed);
+    const shown = await shownCount(page);
+    expect(shown).toBeLessThanOrEqual(last);
+    last = shown;
   }
   expect(last).toBeLessThan(before);
   await page.getByRole('button', { name: 'Effacer la recherche' }).click();
   await expect.poll(() => shownCount(page)).toBe(before);
 
-  expect(await menuLabels(page)).toEqual(['Télécharger PF', 'Liste des planification']);
+  await expectMenuEntries(page, ['Télécharger PF', 'Liste des planification']);
   await longPress(page, rows.nth(0));
   await longPress(page, rows.nth(1));
-  expect(await menuLabels(page)).toHaveLength(5);
-  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Décocher' }).first().click();
-  expect(await menuLabels(page)).toHaveLength(2);
+  await expectMenuEntries(page, 5);
+  const uncheck = page.getByRole('button', { name: 'Décocher' });
+  await expect(uncheck).toHaveCount(2);
+  for (const left of [1, 0]) {
+    await uncheck.first().click();
+    await expect(uncheck).toHaveCount(left);
+  }
+  await expectMenuEntries(page, 2);
 
   await page.getByRole('button', { name: 'Filtres', exact: true }).click();
   await page.getByRole('button', { name: 'Tri', exact: true }).click();
@@ -97,6 +120,10 @@ test("the refresh ends on a fresh list, and a row's tap opens the sheet, which p
   await page.getByRole('button', { name: "Plus d'actions" }).click();
   await page.getByRole('menuitem', { name: 'Télécharger PF' }).click();
   await expect(page.getByText('Téléchargement terminé')).toBeVisible({ timeout: 20_000 });
+  // The list is built again as its progress dialog closes: the rows read after are the fresh list's.
+  await expect(page.getByRole('dialog').filter({ hasText: 'Chargement...' })).toHaveCount(0, {
+    timeout: 20_000,
+  });
   await expect(page.getByRole('heading', { name: 'Planification' })).toBeVisible({ timeout: 20_000 });
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
 
@@ -139,8 +166,7 @@ test('the universe lists its sample with one counter, a virtual structure list a
   await page.screenshot({ path: testInfo.outputPath('universe-structure.png') });
 
   const count = await shownCount(page);
-  const box = await rows.first().boundingBox();
-  if (!box) throw new Error('no row drawn');
+  const box = await boxOf(rows.first());
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
@@ -189,12 +215,11 @@ test('checked rows planned on a day, a swipe, a saved list and its opening, then
   await expect(page.getByText('Ajoutée avec succés')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(planning).toHaveCount(0);
-  expect(await menuLabels(page)).toHaveLength(2);
+  await expectMenuEntries(page, 2);
 
   // A swipe opens the single visit; the row stays.
   const count = await shownCount(page);
-  const box = await rows.nth(0).boundingBox();
-  if (!box) throw new Error('no row drawn');
+  const box = await boxOf(rows.nth(0));
   await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });

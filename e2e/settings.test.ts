@@ -63,8 +63,9 @@ test('an administrator opens every tab of the settings screen, each with its dat
     await page.screenshot({ path: testInfo.outputPath(`settings-${title.replaceAll(' ', '-')}.png`) });
   }
   // The session's token is nowhere on the page in the clear, the preferences tab and its record of the
-  // session included.
+  // session included: read once that record is drawn.
   await page.getByRole('tab', { name: 'Files' }).click();
+  await expect(panel(page, 'Files').getByText('userData', { exact: true })).toBeVisible();
   expect(await page.content()).not.toContain(token);
 });
 
@@ -84,10 +85,11 @@ test('the screen opens light, the Files tab scrolls to its last key, and a searc
 
   await page.getByRole('tab', { name: 'Files' }).click();
   const files = panel(page, 'Files');
-  const total = Number(
-    (await files.getByText(/^Total clé\(s\) trouvée\(s\) : \d+$/).textContent())?.split(': ')[1],
-  );
-  expect(total).toBeGreaterThan(10);
+  // The tab's keys are read once it is first shown: its total counts them once they are there.
+  const readTotal = async () =>
+    Number((await files.getByText(/^Total clé\(s\) trouvée\(s\) : \d+$/).textContent())?.split(': ')[1]);
+  await expect.poll(readTotal).toBeGreaterThan(10);
+  const total = await readTotal();
   const lines = files.getByTestId('preference-lines');
   // Only the lines in view are built: the last one comes when the list is scrolled to its end.
   const lastLine = lines.locator(`[role="listitem"][data-index="${total - 1}"]`);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, showStatusTab, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -22,9 +22,8 @@ async function openSimulationList(page: Page): Promise<void> {
 
 /** The numbers of the simulations under "Créé" that can still be turned into orders. */
 async function openNumbers(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: /^Créé/ }).click();
   const rows = page.locator('[data-testid^="simulation-"]');
-  await expect(rows.first()).toBeVisible();
+  await showStatusTab(page, rows, /^Créé/, /créé/i);
   const numbers = await rows
     .filter({ has: page.getByRole('button', { name: 'Transformer a une commande' }) })
     .evaluateAll((elements) =>

@@ -65,8 +65,8 @@ export const SUPERVISOR_EMAIL = 'nadia.khelifi@vesk.example';
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  const consent = page.getByRole('checkbox');
-  if (!(await consent.isChecked())) await consent.check();
+  // Ticks the consent box unless it is ticked already.
+  await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
@@ -117,15 +117,19 @@ export async function openSideMenu(page: Page): Promise<Locator> {
 
 /**
  * Opens a drawer entry of `group` (unfolded first unless the screen shown is one of its entries) and
- * waits for its screen, titled `title`. A tap while the group is still unfolding can be lost: it is made
- * again until the drawer closes.
+ * waits for its screen, titled `title`. The group of the screen shown unfolds once the drawer has read
+ * its settings, and a tap while the group is still unfolding can be lost: the group is unfolded and the
+ * entry tapped again until the drawer closes.
  */
 export async function openFromMenu(page: Page, group: string, entry: string, title: string): Promise<void> {
   const menu = await openSideMenu(page);
   const item = menu.getByText(entry, { exact: true });
-  if (!(await item.isVisible())) await menu.getByRole('button', { name: group, exact: true }).click();
+  const folded = menu.getByRole('button', { name: group, exact: true, expanded: false });
   await expect(async () => {
-    if (await menu.isVisible()) await item.click({ timeout: 3_000 });
+    if (await menu.isVisible()) {
+      if (await folded.isVisible()) await folded.click({ timeout: 3_000 });
+      await item.click({ timeout: 3_000 });
+    }
     await expect(menu).toBeHidden({ timeout: 5_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
@@ -183,13 +187,8 @@ export async function openRotationPharmacyVisit(page: Page, email: string): Prom
   await page.goto('/');
   await signInToHome(page, email);
   await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
-  const calendar = page.getByTestId('calendar-delegate');
-  await expect(calendar.locator('.fc-daygrid-day').first()).toBeVisible({ timeout: 20_000 });
   const day = rotationVisitDay(new Date());
-  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
-  for (let turns = 0; turns < 3 && (await cell.count()) === 0; turns++) {
-    await calendar.locator('.fc-prev-button').click();
-  }
+  const cell = await monthCell(page.getByTestId('calendar-delegate'), day);
   await expect(cell.locator('.fc-daygrid-event-harness').first()).toBeAttached({ timeout: 20_000 });
   await cell.locator('.fc-daygrid-day-top').click();
   // Another entry may share the day: the day's list then opens, the visit among its entries.
@@ -202,6 +201,47 @@ export async function openRotationPharmacyVisit(page: Page, email: string): Prom
       .first()
       .click();
   await duration.getByRole('button', { name: 'Non' }).click();
+}
+
+/**
+ * The month cell of `day` in a calendar's month view, after turning its pages until it shows. Each turn
+ * is waited for (the page's first day changes) before the cell is looked for again, so that a page
+ * still being drawn is never turned past.
+ */
+export async function monthCell(calendar: Locator, day: string): Promise<Locator> {
+  const cell = calendar.locator(`.fc-daygrid-day[data-date="${day}"]`);
+  const firstDay = calendar.locator('.fc-daygrid-day').first();
+  await expect(firstDay).toBeVisible({ timeout: 20_000 });
+  for (let turns = 0; turns < 4 && (await cell.count()) === 0; turns++) {
+    const first = (await firstDay.getAttribute('data-date')) ?? '';
+    await calendar.locator(day < first ? '.fc-prev-button' : '.fc-next-button').click();
+    await expect(firstDay).not.toHaveAttribute('data-date', first);
+  }
+  await expect(cell).toBeVisible();
+  return cell;
+}
+
+/**
+ * Shows a list's status tab and waits until the rows drawn are the tab's own, each showing `status` (the
+ * rows of the tab shown before are drawn until the list has been filtered again).
+ */
+export async function showStatusTab(page: Page, rows: Locator, tab: RegExp, status: RegExp): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.filter({ hasNotText: status })).toHaveCount(0);
+}
+
+/**
+ * The video plays: it starts by itself, or, where the browser holds it back, its "Lecture" button starts
+ * it (tapped again should the clip have started under the tap, which then paused it).
+ */
+export async function expectVideoPlays(page: Page, video: Locator): Promise<void> {
+  const play = page.getByRole('button', { name: 'Lecture' });
+  await expect(async () => {
+    if (await play.isVisible()) await play.click({ timeout: 2_000 });
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
 }
 
 /**

@@ -19,6 +19,8 @@ test.beforeEach(({ context }) => oneShotsTakeLastFix(context));
 const LEAST = 48;
 
 async function expectTappable(targets: Locator, what: string): Promise<void> {
+  // The controls come with their rows, read after the screen shows.
+  await expect(targets.first(), `${what}: shown`).toBeVisible({ timeout: 20_000 });
   const count = await targets.count();
   expect(count, `${what}: shown`).toBeGreaterThan(0);
   for (let index = 0; index < count; index++) {

@@ -122,6 +122,7 @@ export function PdfViewerScreen({ visite, adv, commentaire, theme }: PdfViewerSc
         <Box
           ref={container}
           data-testid="pdf-container"
+          data-page={state.current}
           sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: '#fff' }}
         >
           <div className="pdfViewer" />
