@@ -97,14 +97,22 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
   await page.screenshot({ path: testInfo.outputPath('manager-day.png') });
   await todayDialog.getByRole('button', { name: 'Fermer' }).click();
 
-  // The day of six coachings draws two and " +4 en plus".
+  // The day of six coachings draws two of its entries and one " en plus" row for the others, which
+  // opens the day: its six coachings, beside whatever else the day holds.
   const days = (await serverCoachings(request, SUPERVISOR_EMAIL)).map((c) =>
     String(c.date_coaching).slice(0, 10),
   );
   const six = days.find((day) => days.filter((other) => other === day).length === 6) as string;
   const cell = await dayCell(calendar, six);
-  await expect(cell.locator('.fc-daygrid-more-link')).toHaveText(/^\s*\+4 en plus$/);
+  const more = cell.locator('.fc-daygrid-more-link');
+  await expect(more).toHaveText(/^\s*\+\d+ en plus$/);
   await page.screenshot({ path: testInfo.outputPath('manager-month.png') });
+  const shownMore = Number((await more.textContent())?.match(/\d+/)?.[0]);
+  await more.click();
+  const sixDialog = page.getByRole('dialog').filter({ hasText: six });
+  const entries = sixDialog.locator('.MuiPaper-outlined');
+  await expect(entries.filter({ hasText: '(coaching)' })).toHaveCount(6);
+  expect(shownMore).toBe((await entries.count()) - 2);
 });
 
 test('the coached delegate decides on a validated coaching, and the decision reaches the stand-in', async ({
