@@ -232,6 +232,8 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         // A day is named by what it shows (its number and its entries), not by its full date alone.
         dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
         events={events}
+        // The month grid is handed fewer entries than the schedule draws: a change of view asks again.
+        lazyFetching={false}
         datesSet={(arg) => latest.current.onDatesShown?.(arg.start, arg.end)}
         eventClick={onEventClick}
         dateClick={(arg: DateClickArg) => latest.current.onDayTap(arg.date)}
