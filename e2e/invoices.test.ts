@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -19,10 +19,7 @@ async function synchronise(page: Page): Promise<{ CommandeGrouped: Record<string
 }
 
 async function openGroupInvoices(page: Page): Promise<void> {
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes groupes', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Liste des commandes groupées' })).toBeVisible();
+  await openFromMenu(page, 'Commande', 'Liste des commandes groupes', 'Liste des commandes groupées');
   const card = page.getByTestId(GROUP);
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: 'Liste Factures' }).click();
