@@ -1,65 +1,23 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIDE_MENU_NAME } from '../../drawer/SideMenu';
-import type { Auth } from '../../model/sync/Auth';
-import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
-import type { AppState } from '../AppState';
+import {
+  chooseTab,
+  press,
+  registerHomeShellHooks,
+  show,
+  syncButton,
+  tabBar,
+  tabNames,
+} from '../../test/homeShellScreen';
 import { DESTINATIONS } from '../destinations';
 import type { DestinationArgs } from '../navigation';
 import { PageAppBar } from '../PageAppBar';
-import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
 import { AppHomeScreen } from './AppHomeScreen';
-import { TAB_FADE_MS } from './HomeShellState';
 import { NavigationCalendrierScreen } from './NavigationCalendrierScreen';
 
-let appState: AppState | null = null;
-
-registerScreenTestHooks();
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-// Runs before the sessions are signed out.
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  appState?.dispose();
-  appState = null;
-});
-
-async function show(home: (auth: Auth) => React.ReactNode, profileId = 'VM') {
-  const auth = await signedIn({ profileId });
-  const shown = renderScreen(() => home(auth), {
-    auth,
-    key: 'home',
-    routes: { '/login': () => null, '/home': () => null },
-    dialogs: false,
-  });
-  appState = shown.appState;
-  await act(async () => {});
-  return shown.navigator;
-}
-
-const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
-const tabNames = () =>
-  within(tabBar())
-    .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'));
-const syncButton = () => screen.queryByRole('button', { name: 'Synchroniser' });
-
-async function press(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await act(async () => {});
-}
-
-async function chooseTab(label: string) {
-  fireEvent.click(within(tabBar()).getByRole('button', { name: label }));
-  await act(async () => {
-    vi.advanceTimersByTime(TAB_FADE_MS);
-  });
-}
+registerHomeShellHooks();
 
 describe('the delegate home', () => {
   it('shows four tabs and the round button on every tab but the dashboard', async () => {
@@ -99,28 +57,6 @@ describe('the delegate home', () => {
     await press('Ouvrir le menu');
     expect(screen.getByTestId('drawer-home')).toBeTruthy();
   });
-});
-
-describe('the manager home', () => {
-  it('shows three tabs, the round button on the dashboard, and the manager drawer', async () => {
-    await show(() => <AppHomeFLSMScreen />, 'SUPERVISEUR REGIONAL');
-    expect(screen.getByTestId('home-AppHomeFLSMScreen')).toBeTruthy();
-    expect(tabNames()).toEqual(['Dashboard', 'Calendrier', 'Planification']);
-    expect(syncButton()).not.toBeNull();
-    await chooseTab('Planification');
-    expect(syncButton()).not.toBeNull();
-    // The planning tab's screen loads on demand before its menu button shows.
-    await vi.waitFor(async () => {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(100);
-      });
-      expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-      // Its first load transforms the screen's modules: slow on a busy machine, not a fault.
-    }, 60_000);
-
-    await press('Menu');
-    expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
-  }, 90_000);
 });
 
 describe('the drawer of a home', () => {

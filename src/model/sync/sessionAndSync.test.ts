@@ -4,132 +4,39 @@
  * exactly those changes up, and a later sign-in never throws away what the server has not received.
  */
 
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from '../../../demo-server/createDemoApp';
+import { describe, expect, it, vi } from 'vitest';
 import { CENSUS_PARAMETRES } from '../../../demo-server/data/census';
 import { NOTE_PARAMETRES } from '../../../demo-server/data/expenseNotes';
 import { syncStoreOf } from '../../../demo-server/routes/sync';
-import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
-// Not a React hook despite its name: it registers the file's server set-up with Vitest.
-import { standInServerForFile } from '../../test/standInServerForFile';
-import { standInSessions } from '../../test/standInSessions';
+import {
+  account,
+  changeVisit,
+  count,
+  helper,
+  PAYLOAD_KEYS,
+  paths,
+  payloadOf,
+  registerSessionSyncHooks,
+  rows,
+  server,
+  signIn,
+  syncRequests,
+  takeOrder,
+  track,
+} from '../../test/sessionSync';
 import { ActivityModel } from '../activites/ActivityModel';
 import { EvenementModel } from '../activites/EvenementModel';
-import { CommandeModel } from '../commandes/CommandeModel';
 import { NoteDeFraisModel } from '../note_de_frais/NoteDeFraisModel';
 import { VisiteModel } from '../visites/VisiteModel';
 import { VisiteTmpModel } from '../visites/VisiteTmpModel';
 import { Api } from './Api';
-import {
-  Auth,
-  LAST_USER_KEY,
-  OTHER_USER_PENDING_MESSAGE,
-  PENDING_UPLOAD_FAILED_MESSAGE,
-  USER_DATA_KEY,
-} from './Auth';
-import { pendingUploadCount, UPLOAD_RULES, VISIT_UPLOAD_LIMIT } from './uploadSelection';
+import { Auth, LAST_USER_KEY, OTHER_USER_PENDING_MESSAGE, USER_DATA_KEY } from './Auth';
+import { pendingUploadCount, UPLOAD_RULES } from './uploadSelection';
 
-const standIn = standInServerForFile({ token: 'session-and-sync-unused' });
-const server = () => standIn.server;
-const helper = DatabaseHelper.instance;
-
-/** The payload's keys in the order the server reads them. */
-const PAYLOAD_KEYS = [
-  'version_mobile',
-  'type',
-  'position',
-  'date_synchronisation_mobile',
-  'DeviceData',
-  'platform',
-  'errors',
-  'Visite',
-  'VisiteProd',
-  'VisiteDuration',
-  'Commande',
-  'CommandeGrouped',
-  'Simulateur',
-  'VisiteTmp',
-  'Evenement',
-  'NoteDeFrais',
-  'Coaching',
-  'Activite',
-  'Planification',
-  'professionel_tmp',
-  'structure_tmp',
-  'package',
-];
-
-const { account, signIn, track } = standInSessions(server);
-
-beforeEach(async () => {
-  await (await Preferences.getInstance()).clear();
-  server().control.clearRequests();
-});
-
-async function rows(table: string, where = '1 = 1', args: unknown[] = []): Promise<Row[]> {
-  return (await helper.db).rawQuery(`SELECT * FROM "${table}" WHERE ${where}`, args as never[]);
-}
-
-async function count(table: string): Promise<number> {
-  return (await rows(table)).length;
-}
-
-const paths = () => server().state.requests.map((r) => r.path);
-const syncRequests = (): RecordedRequest[] =>
-  server().state.requests.filter((r) => r.path === '/api/syncroniseAll');
-const payloadOf = (request: RecordedRequest | undefined) => {
-  if (!request) throw new Error('no synchronisation was received');
-  return JSON.parse(request.bodyText) as Record<string, unknown>;
-};
-
-/** A downloaded visit inside one of the user's cycle plans, so that its status may change. */
-async function visitInsidePlan(): Promise<Row> {
-  const [visit] = await rows(
-    'visite',
-    `"Statut" <> 'valide' AND EXISTS (SELECT 1 FROM "cycle_plans" p WHERE DATE("visite"."DateHeure") ` +
-      'BETWEEN p."Start_Date_vod__c" AND p."End_Date_vod__c") ORDER BY "Auto"',
-  );
-  if (!visit) throw new Error('the sample data hold no visit inside a cycle plan');
-  return visit;
-}
-
-/**
- * Takes an order of the user from the first downloaded pharmacy and wholesaler, as the order entry
- * does. The total tells one order from another: the store refuses a second order of the same day,
- * client, supplier, total and user.
- */
-async function takeOrder(employeeNumber: string, totalTTC: string): Promise<string> {
-  const [pharmacy] = await rows('pharmacie');
-  const [wholesaler] = await rows('grossiste');
-  return new CommandeModel(helper).createNew({
-    num_pharmacie: pharmacy?.num_pharmacie ?? 'P-1',
-    num_grossiste: wholesaler?.num_grossiste ?? 'G-1',
-    commande_date: '2026-12-21',
-    totalHT: '1000.00',
-    totalTTC,
-    user_id: employeeNumber,
-    statut: 'transmis',
-  });
-}
-
-/** Saves a report on a downloaded visit, as the visit report does. */
-async function changeVisit(comment: string): Promise<Row> {
-  const visit = await visitInsidePlan();
-  const result = await new VisiteModel(helper).changeStatut({
-    Id: visit.Id,
-    Medecin: visit.Medecin,
-    DateHeure: visit.DateHeure,
-    Statut: 'save',
-    Commentaire: comment,
-    created: 'mobile',
-    ModifiedDate: '2026-12-21 10:00:00.000',
-  });
-  expect(result).toBe('true');
-  return visit;
-}
+registerSessionSyncHooks();
 
 describe('a delegate signs in, works and synchronises', () => {
   it('holds the user data after the sign-in', async () => {
@@ -452,249 +359,6 @@ describe('work saved while the sign-in downloads are still coming', () => {
       expect((payload[key] as Row[]).length, key).toBe(1);
       expect(list, key).toHaveLength(1);
     }
-    expect(await pendingUploadCount(helper)).toBe(0);
-  });
-});
-
-describe('an answer is applied whole, or not at all', () => {
-  /** The tables an answer replaces, as they stand. */
-  async function answerTables(): Promise<Record<string, Row[]>> {
-    const tables = ['visite', 'visite_prod', 'visite_durations', 'evenements', 'note_de_frais'];
-    const more = ['coachings_flsm', 'commande', 'commande_grouped', 'simulateur', 'visiteTmp', 'activite'];
-    const snapshot: Record<string, Row[]> = {};
-    for (const table of [...tables, ...more, 'planification', 'cycle_plans'])
-      snapshot[table] = await rows(table);
-    return snapshot;
-  }
-
-  /** The server's whole view of the user, as an answer to an upload that carries nothing. */
-  async function answerWithout(auth: Auth): Promise<unknown> {
-    const response = await fetch(`${server().apiBaseUrl}/syncroniseAll`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth.token}` },
-      body: JSON.stringify({ position: 'test' }),
-    });
-    return response.json();
-  }
-
-  const run = (auth: Auth) => new Api().syncAllRequest(auth, { syncProvider: new SyncProvider() }, 'test');
-  const storedErrors = async () =>
-    JSON.parse((await Preferences.getInstance()).getString('errors_synchronization') ?? '[]') as Array<{
-      exception: string;
-    }>;
-  const reports = () => server().state.requests.filter((r) => r.path === '/api/SaveError');
-
-  it('an answer that fails in its tenth table leaves the tables, the session and the slide timings as they were, and is recorded', async () => {
-    const auth = await signIn(account('VM'));
-    const visit = await changeVisit('Vu, à renvoyer');
-    const preferences = await Preferences.getInstance();
-    await preferences.setString(`${visit.Id}_ADV`, '[{"slide":1,"seconds":12}]');
-    auth.userName = 'Nom avant la synchronisation';
-    await auth.updateUserDataCache();
-    const userData = preferences.getString(USER_DATA_KEY);
-    const before = await answerTables();
-    // The temporary visits come tenth: the database refuses them there.
-    await (await helper.db).execute(
-      `CREATE TRIGGER refuse_tmp BEFORE INSERT ON "visiteTmp" BEGIN SELECT RAISE(ABORT, 'refill refused'); END`,
-    );
-    server().control.clearRequests();
-
-    expect(await run(auth)).toBe(false);
-
-    await (await helper.db).execute('DROP TRIGGER refuse_tmp');
-    expect(await answerTables()).toEqual(before);
-    expect(auth.userName).toBe('Nom avant la synchronisation');
-    expect(preferences.getString(USER_DATA_KEY)).toBe(userData);
-    expect(preferences.getString(`${visit.Id}_ADV`)).toBe('[{"slide":1,"seconds":12}]');
-    expect((await storedErrors()).map((e) => e.exception)).toEqual([
-      expect.stringContaining('refill refused'),
-    ]);
-    await vi.waitFor(() => expect(reports()).toHaveLength(1));
-    const logged = await rows('app_errors');
-    expect(logged.map((e) => e.message)).toEqual([expect.stringContaining('refill refused')]);
-    // Nothing was lost: the visit still waits, and the next run carries it.
-    expect(await run(auth)).toBe(true);
-    expect((await rows('visite', '"Id" = ?', [visit.Id]))[0]).toMatchObject({ created: 'web' });
-  });
-
-  it('an answer with one malformed event applies the rest, keeps the device row and records it; the next run succeeds', async () => {
-    const auth = await signIn(account('VM'));
-    const visit = await changeVisit('Reçu ce matin');
-    await (await helper.db).insert('evenements', { code: 'ET9100', objet: 'Sans type', created: 'mobile' });
-    server().control.clearRequests();
-
-    expect(await run(auth)).toBe(true);
-
-    expect((await rows('visite', '"Id" = ?', [visit.Id]))[0]).toMatchObject({ created: 'web' });
-    expect((await rows('evenements', '"code" = ?', ['ET9100']))[0]).toMatchObject({ created: 'mobile' });
-    expect((await storedErrors()).map((e) => e.exception)).toEqual([
-      expect.stringMatching(/element \d+ of Evenement left out: type/),
-    ]);
-    expect((await rows('app_errors')).length).toBe(1);
-    expect(await run(auth)).toBe(true);
-  });
-
-  it('rows made on the device that the answer does not carry back stay waiting, are recorded, and go up with the next run', async () => {
-    const user = account('VM');
-    const auth = await signIn(user);
-    const canned = await answerWithout(auth);
-    const visit = await new VisiteModel(helper).createNew({
-      Medecin: 'M12',
-      DateHeure: '2026-12-21 10:00:00.000',
-      Statut: 'save',
-      created: 'mobile',
-    });
-    const tmp = await new VisiteTmpModel(helper).createNew({
-      Medecin: 'M12',
-      DateHeure: '2027-01-05 10:00:00.000',
-      Statut: 'planified',
-      created: 'mobile',
-    });
-    const order = await takeOrder(user.employee_number, '1234.56');
-    expect([visit, tmp, order]).toEqual(['true', 'true', 'true']);
-    const waiting = async () => [
-      (await rows('visite', '"created" = ?', ['mobile'])).map((r) => r.Id),
-      (await rows('visiteTmp', '"created" = ?', ['mobile'])).map((r) => r.Id),
-      (await rows('commande', '"created" = ?', ['mobile'])).map((r) => r.num_commande),
-    ];
-    const made = await waiting();
-    server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
-
-    expect(await run(auth)).toBe(true);
-
-    expect(await waiting()).toEqual(made);
-    const [entry] = await storedErrors();
-    for (const table of ['visite', 'visiteTmp', 'commande']) {
-      expect(entry?.exception).toContain(`${table} `);
-    }
-    server().control.clearRequests();
-    expect(await run(auth)).toBe(true);
-    const payload = payloadOf(syncRequests()[0]);
-    expect([
-      (payload.Visite as Row[]).map((r) => r.Id),
-      (payload.VisiteTmp as Row[]).map((r) => r.Id),
-      (payload.Commande as Row[]).map((r) => r.num_commande),
-    ]).toEqual(made);
-    expect(await pendingUploadCount(helper)).toBe(0);
-  });
-
-  it.each([
-    {
-      list: 'BonCommandes',
-      inner: 'commande',
-      field: 'DateCommande',
-      table: 'commande',
-      column: 'num_commande',
-      key: 'NumCommande',
-    },
-    {
-      list: 'Simulateurs',
-      inner: 'simulateur',
-      field: 'DateCommande',
-      table: 'simulateur',
-      column: 'num_commande',
-      key: 'NumCommande',
-    },
-    { list: 'VisiteTmp', inner: 'visite', field: 'Medecin', table: 'visiteTmp', column: 'Id', key: 'Id' },
-  ])(
-    'a malformed $list element keeps the device row of its record, of the server',
-    async ({ list, inner, field, table, column, key }) => {
-      const auth = await signIn(account('VM'));
-      const canned = (await answerWithout(auth)) as Record<string, Array<Record<string, unknown>>>;
-      const element = canned[list]?.[0];
-      const fields = (inner ? element?.[inner] : element) as Record<string, unknown>;
-      const identity = String(fields[key]);
-      const before = await rows(table, `"${column}" = ?`, [identity]);
-      expect(before.map((r) => r.created)).toEqual(['web']);
-      fields[field] = { broken: true };
-      server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
-
-      expect(await run(auth)).toBe(true);
-
-      expect(await rows(table, `"${column}" = ?`, [identity])).toEqual(before);
-      expect((await storedErrors()).map((e) => e.exception)).toEqual([
-        expect.stringContaining(`element 0 of ${list} left out`),
-      ]);
-    },
-  );
-
-  it('a record of the server changed or deleted on the device and left out of the answer is dropped, and the next sign-in goes through', async () => {
-    const user = account('VM');
-    const first = await signIn(user);
-    const canned = (await answerWithout(first)) as Record<string, unknown[]>;
-    const visit = await changeVisit('Modifiée puis retirée par le serveur');
-    const [tmp] = await rows('visiteTmp');
-    const tmpId = String(tmp?.Id);
-    await (await helper.db).rawUpdate(`UPDATE "visiteTmp" SET "created" = 'deleted' WHERE "Id" = ?`, [tmpId]);
-    const withoutThem = {
-      ...canned,
-      Visite: canned.Visite?.filter((v) => (v as { visite: Row }).visite.Id !== visit.Id),
-      VisiteTmp: canned.VisiteTmp?.filter((v) => (v as { visite: Row }).visite.Id !== tmpId),
-    };
-    server().control.failWith('/syncroniseAll', 200, withoutThem, 'application/json');
-
-    expect(await run(first)).toBe(true);
-    expect(await rows('visite', '"Id" = ?', [visit.Id])).toEqual([]);
-    expect(await rows('visiteTmp', '"Id" = ?', [tmpId])).toEqual([]);
-    expect(await pendingUploadCount(helper)).toBe(0);
-    await first.logout();
-    await signIn(user);
-  });
-
-  it('the automatic run does not read "Cycle": an answer without it applies, the cycle plans kept', async () => {
-    const auth = await signIn(account('VM'));
-    const canned = (await answerWithout(auth)) as Record<string, unknown>;
-    delete canned.Cycle;
-    const plans = await rows('cycle_plans');
-    server().control.failWith('/syncroniseAll', 200, canned, 'application/json', { times: 1 });
-    expect(await new Api().syncAllRequestAuto(auth.token ?? '')).toBe(true);
-    expect(await rows('cycle_plans')).toEqual(plans);
-  });
-
-  it('a sign-in whose turns never get a made row back stops with the row still waiting', async () => {
-    const user = account('VM');
-    const first = await signIn(user);
-    const canned = await answerWithout(first);
-    await new VisiteTmpModel(helper).createNew({
-      Medecin: 'M12',
-      DateHeure: '2027-01-05 10:00:00.000',
-      Statut: 'planified',
-      created: 'mobile',
-    });
-    await first.logout();
-    server().control.failWith('/syncroniseAll', 200, canned, 'application/json');
-    server().control.clearRequests();
-
-    const again = track(new Auth());
-    await expect(again.login(user.email, 'demo1234', true)).rejects.toThrow(PENDING_UPLOAD_FAILED_MESSAGE);
-    expect(syncRequests()).toHaveLength(1);
-    expect(await pendingUploadCount(helper)).toBe(1);
-  });
-
-  it('a sign-in over more than one run of waiting visits sends them all in turns, then signs in', async () => {
-    const user = account('VM');
-    const first = await signIn(user);
-    const db = await helper.db;
-    const batch = db.batch();
-    for (let i = 1; i <= VISIT_UPLOAD_LIMIT + 3; i++) {
-      batch.insert('visite', {
-        Id: `VT${90_000 + i}`,
-        Medecin: 'M12',
-        DateHeure: '2026-12-21 10:00:00.000',
-        Statut: 'save',
-        CreatedBy: String(user.user_id),
-        created: 'mobile',
-      });
-    }
-    await batch.commit();
-    await first.logout();
-    server().control.clearRequests();
-
-    await signIn(user);
-
-    expect(syncRequests()).toHaveLength(2);
-    const held = new Set(syncStoreOf(server().state, user).visits.map((v) => (v.visite as Row).Id));
-    for (let i = 1; i <= VISIT_UPLOAD_LIMIT + 3; i++) expect(held.has(`VT${90_000 + i}`)).toBe(true);
     expect(await pendingUploadCount(helper)).toBe(0);
   });
 });

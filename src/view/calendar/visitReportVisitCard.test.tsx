@@ -1,9 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { storePreferences } from '../../test/openVisitReport';
 import { day, registerVisitReportHooks, showReport } from '../../test/visitReportScreen';
-import type { PickTime } from '../../ui/pickers';
 
 /** How many times each card of the report was drawn, counted by wrapping the cards' modules. */
 const draws = vi.hoisted(() => new Map<string, number>());
@@ -40,42 +38,6 @@ vi.mock('./components/CommentInformationCard', async (original) => {
 });
 
 registerVisitReportHooks();
-
-describe('the visit time', () => {
-  it.each([
-    ['a cancelled picker leaves it', null, '2025-03-14 09:00:00'],
-    ['a chosen time keeps the day', { hour: 14, minute: 35 }, '2025-03-14 14:35:00.000'],
-  ])('%s', async (_case, picked, expected) => {
-    const pick = vi.fn<PickTime>(async () => picked);
-    const { user, state } = await showReport({}, 'VM', { pickTime: pick });
-    await user.click(screen.getByRole('button', { name: 'Changer la date de la visite' }));
-    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(state.dateHeure).toBe(expected));
-  });
-});
-
-describe('the coach field', () => {
-  it('changes the coaches only when its dialog is confirmed, and marks the visit coached by them', async () => {
-    await storePreferences({ CoachingData: [{ name: 'Karim Belaid' }, { name: 'Sonia Hadj' }] });
-    const { user, state } = await showReport({ Coachings: JSON.stringify(['Sonia Hadj']) });
-    const field = screen.getByRole('button', { name: 'Selectionnez un coach' });
-    expect(field.textContent).toBe('Sonia Hadj');
-    const choose = async (toggles: string[], confirm: 'OK' | 'Annuler') => {
-      await user.click(field);
-      const dialog = await screen.findByRole('dialog');
-      for (const name of toggles) await user.click(within(dialog).getByRole('checkbox', { name }));
-      await user.click(within(dialog).getByRole('button', { name: confirm }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    };
-    await choose(['Karim Belaid', 'Sonia Hadj'], 'Annuler');
-    expect([state.coachings, state.cv, field.textContent]).toEqual([['Sonia Hadj'], false, 'Sonia Hadj']);
-    await choose(['Karim Belaid'], 'OK');
-    expect([state.coachings, state.cv]).toEqual([['Karim Belaid', 'Sonia Hadj'], true]);
-    expect(field.textContent).toBe('Karim BelaidSonia Hadj');
-    await choose(['Karim Belaid', 'Sonia Hadj'], 'OK');
-    expect([state.coachings, state.cv, field.textContent]).toEqual([[], false, '']);
-  });
-});
 
 describe('the running timer', () => {
   it('advances both totals by ten seconds in ten ticks, without redrawing the form or a card', async () => {

@@ -1,73 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { orderExampleProducts } from '../../../demo-server/data/orderExample';
-import { DatabaseHelper } from '../../config/DatabaseHelper';
-import { Preferences } from '../../platform/preferences/Preferences';
-import { layOutVirtualLists } from '../../test/layOut';
-import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { chip, draw, registerAddCommandeHooks, shownNames } from '../../test/addCommandeScreen';
 import { dialogStack } from '../../ui/feedback';
-import { captureDebugPrint } from '../../util/debugPrint';
-import { AddCommande } from './AddCommande';
 
-registerScreenTestHooks();
-
-const helper = DatabaseHelper.instance;
-
-beforeEach(async () => {
-  captureDebugPrint(() => {});
-  await helper.deleteDb();
-  layOutVirtualLists(2000, 56);
-  const products = [
-    ...orderExampleProducts('small'),
-    {
-      code: 'Z9',
-      Name: 'ZINCOVESK GÉLULES',
-      External_ID_vod__c: 'ZX-77',
-      team: 'Dermato',
-      PricePHARMACIE: '5.5',
-      TVA: '9',
-      renumerer: '0',
-      strategique: '0',
-    },
-  ];
-  const preferences = await Preferences.getInstance();
-  await preferences.setString('productUserDataCommande', JSON.stringify(products));
-  const db = await helper.db;
-  await db.insert('pharmacie', {
-    professionel_number: 'P0001',
-    fulname: 'Pharmacie Benali',
-    Specialty_1_vod__c: 'Officine - Pharmacie',
-  });
-  await db.insert('pharmacie', {
-    professionel_number: 'G0001',
-    fulname: 'Saidal Distribution',
-    Specialty_1_vod__c: 'Grossiste',
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  captureDebugPrint(null);
-});
-
-async function draw(): Promise<UserEvent> {
-  const auth = await signedIn();
-  const { user } = renderScreen(() => <AddCommande auth={auth} source="commande_list" />, {
-    auth,
-    key: 'AddCommande',
-  });
-  await screen.findByText('Produit A');
-  return user;
-}
-
-function shownNames(): string[] {
-  return [...document.querySelectorAll('[role="row"][data-code]')].map(
-    (row) => row.querySelector('[role="cell"]:nth-child(2)')?.textContent ?? '',
-  );
-}
-
-const chip = (name: RegExp) => screen.getByText(name).textContent;
+registerAddCommandeHooks();
 
 describe('the product grid', () => {
   it('finds capitals and codes with a lower-case search', async () => {
@@ -116,46 +52,5 @@ describe('the product grid', () => {
       /\/files\/produits\/vesk-produit\.svg$/,
     );
     expect(within(dialog).getByText('Principe A')).toBeTruthy();
-  });
-
-  it('shows the buttons only with a line and both parties', async () => {
-    const user = await draw();
-    await user.type(screen.getByLabelText('Quantité Produit A'), '10');
-    await user.click(screen.getByRole('tab', { name: 'Resumé commande' }));
-    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
-    expect(screen.getByTestId('total-ttc').textContent).toContain('Total TTC');
-    const pickParty = async (label: string, name: RegExp) => {
-      await user.click(screen.getByRole('combobox', { name: label }));
-      await user.click(await screen.findByRole('option', { name }));
-    };
-    await pickParty('Fournisseur', /Saidal/);
-    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
-    await pickParty('Client', /Pharmacie Benali/);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Transmettre' })).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Sortie' })).toBeTruthy();
-  });
-});
-
-describe('from a visit', () => {
-  it('fixes the visited pharmacy as the client and offers its wholesalers', async () => {
-    const auth = await signedIn();
-    const professionel = {
-      professionel_number: 'P0001',
-      fulname: 'Pharmacie Benali',
-      Specialty_1_vod__c: 'Officine - Pharmacie',
-      ADRESSE: '12 rue Didouche',
-    };
-    const { user } = renderScreen(
-      () => <AddCommande auth={auth} source="visite" id="VT7" professionel={professionel} />,
-      { auth, key: 'AddCommande' },
-    );
-    await screen.findByText('Produit A');
-    await user.click(screen.getByRole('tab', { name: 'Resumé commande' }));
-    expect(screen.getByTestId('fixed-client').textContent).toBe('Pharmacie Benali');
-    expect(screen.queryByRole('combobox', { name: 'Client' })).toBeNull();
-    await user.click(screen.getByRole('combobox', { name: 'Fournisseur' }));
-    expect((await screen.findAllByRole('option')).map((option) => option.textContent)).toEqual([
-      'Saidal Distribution Grossiste',
-    ]);
   });
 });
