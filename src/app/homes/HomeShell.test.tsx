@@ -1,23 +1,71 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIDE_MENU_NAME } from '../../drawer/SideMenu';
-import {
-  chooseTab,
-  press,
-  registerHomeShellHooks,
-  show,
-  syncButton,
-  tabBar,
-  tabNames,
-} from '../../test/homeShellScreen';
+import type { Auth } from '../../model/sync/Auth';
+import { registerScreenTestHooks, renderScreen, signedIn } from '../../test/renderScreen';
+import type { AppState } from '../AppState';
 import { DESTINATIONS } from '../destinations';
 import type { DestinationArgs } from '../navigation';
 import { PageAppBar } from '../PageAppBar';
+import { AppHomeFLSMScreen } from './AppHomeFLSMScreen';
 import { AppHomeScreen } from './AppHomeScreen';
+import { TAB_FADE_MS } from './HomeShellState';
 import { NavigationCalendrierScreen } from './NavigationCalendrierScreen';
 
-registerHomeShellHooks();
+let appState: AppState | null = null;
+
+registerScreenTestHooks();
+
+// The tests' module loader waits on timeouts, which these tests fake: the manager's planning tab, whose
+// code loads on demand, would come one module at each advance of the clock. Its code is loaded first.
+beforeAll(async () => {
+  await import('../../view/flsm/planification/DelegueScreen');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+// Runs before the sessions are signed out.
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  appState?.dispose();
+  appState = null;
+});
+
+async function show(home: (auth: Auth) => React.ReactNode, profileId = 'VM') {
+  const auth = await signedIn({ profileId });
+  const shown = renderScreen(() => home(auth), {
+    auth,
+    key: 'home',
+    routes: { '/login': () => null, '/home': () => null },
+    dialogs: false,
+  });
+  appState = shown.appState;
+  await act(async () => {});
+  return shown.navigator;
+}
+
+const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
+const tabNames = () =>
+  within(tabBar())
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
+const syncButton = () => screen.queryByRole('button', { name: 'Synchroniser' });
+
+async function press(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
+async function chooseTab(label: string) {
+  fireEvent.click(within(tabBar()).getByRole('button', { name: label }));
+  await act(async () => {
+    vi.advanceTimersByTime(TAB_FADE_MS);
+  });
+}
 
 describe('the delegate home', () => {
   it('shows four tabs and the round button on every tab but the dashboard', async () => {
@@ -57,6 +105,28 @@ describe('the delegate home', () => {
     await press('Ouvrir le menu');
     expect(screen.getByTestId('drawer-home')).toBeTruthy();
   });
+});
+
+describe('the manager home', () => {
+  it('shows three tabs, the round button on the dashboard, and the manager drawer', async () => {
+    await show(() => <AppHomeFLSMScreen />, 'SUPERVISEUR REGIONAL');
+    expect(screen.getByTestId('home-AppHomeFLSMScreen')).toBeTruthy();
+    expect(tabNames()).toEqual(['Dashboard', 'Calendrier', 'Planification']);
+    expect(syncButton()).not.toBeNull();
+    await chooseTab('Planification');
+    expect(syncButton()).not.toBeNull();
+    // The planning tab's screen loads on demand before its menu button shows.
+    await vi.waitFor(async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+      // Its first load transforms the screen's modules: slow on a busy machine, not a fault.
+    }, 60_000);
+
+    await press('Menu');
+    expect(screen.getByTestId('drawer-flsm-home')).toBeTruthy();
+  }, 90_000);
 });
 
 describe('the drawer of a home', () => {
