@@ -55,52 +55,6 @@ describe('the completion of an installed update', () => {
     expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBe(INSTALLED_TEXT);
   });
 
-  it.each([
-    [
-      'the second upload fails',
-      (): PendingUploads => {
-        const real = createPendingUploads(DatabaseHelper.instance);
-        let turns = 0;
-        return {
-          count: real.count,
-          upload: async (token) => {
-            const done = await real.upload(token);
-            turns += 1;
-            if (turns === 1) server().control.failWith('/syncroniseAll', 500);
-            return done;
-          },
-        };
-      },
-      3,
-    ],
-    [
-      'an answer never carries the created rows back',
-      (): PendingUploads => {
-        const real = createPendingUploads(DatabaseHelper.instance);
-        // The run answers, and the rows it sent are still waiting: the turn made no progress.
-        return { count: real.count, upload: async () => true };
-      },
-      5003,
-    ],
-  ])('keeps the database, its waiting rows and the dialog when %s', async (_case, uploads, stillWaiting) => {
-    await insertWaitingVisits(await db(), 5003);
-    await referenceRow();
-    const { state } = await openHome({
-      preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
-      pendingUploads: uploads(),
-    });
-
-    expect(state.content).toBe('update');
-    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%'`)).toHaveLength(5003);
-    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%' AND "created" = 'mobile'`)).toHaveLength(
-      stillWaiting,
-    );
-    expect(await tableRows('wilaya', 'nom')).toEqual([{ nom: OLD_WILAYA }]);
-    expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBeNull();
-    // As after a failed upload: no alert, the next return to the app tries again.
-    expect(dialogStack().entries).toEqual([]);
-  });
-
   it('keeps the database and the dialog when the upload fails, and completes at the next return to the app', async () => {
     await pendingEvent();
     server().control.failWith('/syncroniseAll', 500);
@@ -168,5 +122,51 @@ describe('the completion of an installed update', () => {
     expect((await tableRows('wilaya', 'nom')).length).toBe(referenceRows);
     expect((await tableRows('evenements', 'code')).length).toBe(pending ? 1 : 0);
     expect(state.content).toBe('update');
+  });
+
+  it.each([
+    [
+      'the second upload fails',
+      (): PendingUploads => {
+        const real = createPendingUploads(DatabaseHelper.instance);
+        let turns = 0;
+        return {
+          count: real.count,
+          upload: async (token) => {
+            const done = await real.upload(token);
+            turns += 1;
+            if (turns === 1) server().control.failWith('/syncroniseAll', 500);
+            return done;
+          },
+        };
+      },
+      3,
+    ],
+    [
+      'an answer never carries the created rows back',
+      (): PendingUploads => {
+        const real = createPendingUploads(DatabaseHelper.instance);
+        // The run answers, and the rows it sent are still waiting: the turn made no progress.
+        return { count: real.count, upload: async () => true };
+      },
+      5003,
+    ],
+  ])('keeps the database, its waiting rows and the dialog when %s', async (_case, uploads, stillWaiting) => {
+    await insertWaitingVisits(await db(), 5003);
+    await referenceRow();
+    const { state } = await openHome({
+      preferences: { [APP_STORE_KEY]: announce(INSTALLED_TEXT) },
+      pendingUploads: uploads(),
+    });
+
+    expect(state.content).toBe('update');
+    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%'`)).toHaveLength(5003);
+    expect(await tableRows('visite', '"Id"', `"Id" LIKE 'VX%' AND "created" = 'mobile'`)).toHaveLength(
+      stillWaiting,
+    );
+    expect(await tableRows('wilaya', 'nom')).toEqual([{ nom: OLD_WILAYA }]);
+    expect((await Preferences.getInstance()).getString(UPDATE_COMPLETED_VERSION_KEY)).toBeNull();
+    // As after a failed upload: no alert, the next return to the app tries again.
+    expect(dialogStack().entries).toEqual([]);
   });
 });
