@@ -177,6 +177,7 @@ async function browser(
       ROWS,
       RUNS,
     ] as const);
+    await page.evaluate(() => window.endRawEngine());
     const refillProfile = ALWAYS_PROFILE
       ? await page.evaluate((count) => window.profileRefill(count), ROWS)
       : null;

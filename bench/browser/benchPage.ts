@@ -168,6 +168,14 @@ async function ours(count: number): Promise<number> {
 
 const rawWorker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
 
+/**
+ * Ends the raw engine's worker once the refill figures are taken: its engine keeps the memory the rows
+ * took, which the later sections' peaks would otherwise count as the app's.
+ */
+function endRawEngine(): void {
+  rawWorker.terminate();
+}
+
 function raw(count: number): Promise<number> {
   const rows = professionalRows(count, BENCH_TABLE.columns);
   const started = performance.now();
@@ -188,6 +196,7 @@ function raw(count: number): Promise<number> {
 declare global {
   interface Window {
     runBench: (count: number, runs: number) => Promise<{ ours: number[]; raw: number[] }>;
+    endRawEngine: () => void;
     profileRefill: (count: number) => Promise<RefillProfile>;
     profiled: typeof profiled;
     runReferenceBench: (apiBaseUrl: string, token: string, runs: number) => Promise<ReferenceFigures>;
@@ -215,6 +224,7 @@ window.runBench = async (count, runs) => {
   }
   return result;
 };
+window.endRawEngine = endRawEngine;
 window.profileRefill = profileRefill;
 window.profiled = profiled;
 window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
