@@ -179,18 +179,21 @@ function endRawEngine(): void {
 function raw(count: number): Promise<number> {
   const rows = professionalRows(count, BENCH_TABLE.columns);
   const started = performance.now();
-  return new Promise((resolve, reject) => {
+  const answered = new Promise<number>((resolve, reject) => {
     rawWorker.onmessage = (event: MessageEvent<{ count: number }>) => {
+      // A handler left on the worker would keep what its scope holds alive into the later sections.
+      rawWorker.onmessage = null;
       if (event.data.count !== count) reject(new Error(`raw insert left ${event.data.count} rows`));
       else resolve(performance.now() - started);
     };
-    rawWorker.postMessage({
-      createSql: benchTableSql(),
-      insertSql: insertSql(),
-      columns: BENCH_TABLE.columns,
-      rows,
-    });
   });
+  rawWorker.postMessage({
+    createSql: benchTableSql(),
+    insertSql: insertSql(),
+    columns: BENCH_TABLE.columns,
+    rows,
+  });
+  return answered;
 }
 
 declare global {
