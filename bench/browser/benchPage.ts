@@ -174,9 +174,14 @@ const rawWorker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type:
  */
 function endRawEngine(): void {
   rawWorker.terminate();
+  rawEnded = true;
 }
 
+let rawEnded = false;
+
 function raw(count: number): Promise<number> {
+  // An ended worker never answers: say so rather than wait for ever.
+  if (rawEnded) return Promise.reject(new Error('the raw engine has been ended'));
   const rows = professionalRows(count, BENCH_TABLE.columns);
   const started = performance.now();
   const answered = new Promise<number>((resolve, reject) => {
