@@ -167,6 +167,7 @@ async function ours(count: number): Promise<number> {
 }
 
 const rawWorker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+let rawEnded = false;
 
 /**
  * Ends the raw engine's worker once the refill figures are taken: its engine keeps the memory the rows
@@ -176,8 +177,6 @@ function endRawEngine(): void {
   rawWorker.terminate();
   rawEnded = true;
 }
-
-let rawEnded = false;
 
 function raw(count: number): Promise<number> {
   // An ended worker never answers: say so rather than wait for ever.
