@@ -28,7 +28,8 @@
  * as its longest task and its time to the next paint, and an opening's layout shift (see
  * interactionBench.ts). Aims: 200 ms each, a shift of at most 0.1.
  *
- * The Chromium page runs on a profile kept on disk, as a phone's browser does. A missed aim prints the
+ * The Chromium page runs on a profile kept on disk, as a phone's browser does. The raw engine of the
+ * refill figures is ended once they are taken, so that the later peaks count only what the app holds. A missed aim prints the
  * steps of a profiled run; BENCH_PROFILE=1 prints them always, with the breakdown of a refill and of
  * the large sign-in in the database worker (see browser/profilingWorker.ts).
  */
@@ -177,6 +178,7 @@ async function browser(
       ROWS,
       RUNS,
     ] as const);
+    await page.evaluate(() => window.endRawEngine());
     const refillProfile = ALWAYS_PROFILE
       ? await page.evaluate((count) => window.profileRefill(count), ROWS)
       : null;

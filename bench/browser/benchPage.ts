@@ -167,27 +167,43 @@ async function ours(count: number): Promise<number> {
 }
 
 const rawWorker = new Worker(new URL('./rawWorker.ts', import.meta.url), { type: 'module' });
+let rawEnded = false;
+
+/**
+ * Ends the raw engine's worker once the refill figures are taken: its engine keeps the memory the rows
+ * took, which the later sections' peaks would otherwise count as the app's.
+ */
+function endRawEngine(): void {
+  rawWorker.terminate();
+  rawEnded = true;
+}
 
 function raw(count: number): Promise<number> {
+  // An ended worker never answers: say so rather than wait for ever.
+  if (rawEnded) return Promise.reject(new Error('the raw engine has been ended'));
   const rows = professionalRows(count, BENCH_TABLE.columns);
   const started = performance.now();
-  return new Promise((resolve, reject) => {
+  const answered = new Promise<number>((resolve, reject) => {
     rawWorker.onmessage = (event: MessageEvent<{ count: number }>) => {
+      // A handler left on the worker would keep what its scope holds alive into the later sections.
+      rawWorker.onmessage = null;
       if (event.data.count !== count) reject(new Error(`raw insert left ${event.data.count} rows`));
       else resolve(performance.now() - started);
     };
-    rawWorker.postMessage({
-      createSql: benchTableSql(),
-      insertSql: insertSql(),
-      columns: BENCH_TABLE.columns,
-      rows,
-    });
   });
+  rawWorker.postMessage({
+    createSql: benchTableSql(),
+    insertSql: insertSql(),
+    columns: BENCH_TABLE.columns,
+    rows,
+  });
+  return answered;
 }
 
 declare global {
   interface Window {
     runBench: (count: number, runs: number) => Promise<{ ours: number[]; raw: number[] }>;
+    endRawEngine: () => void;
     profileRefill: (count: number) => Promise<RefillProfile>;
     profiled: typeof profiled;
     runReferenceBench: (apiBaseUrl: string, token: string, runs: number) => Promise<ReferenceFigures>;
@@ -215,6 +231,7 @@ window.runBench = async (count, runs) => {
   }
   return result;
 };
+window.endRawEngine = endRawEngine;
 window.profileRefill = profileRefill;
 window.profiled = profiled;
 window.runReferenceBench = async (apiBaseUrl, token, runs) => ({
