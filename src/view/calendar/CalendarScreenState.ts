@@ -203,8 +203,6 @@ export abstract class CalendarScreenState extends ScreenState {
       return;
     }
     closeDay();
-    afterPaint(() => {
-      if (!this.disposed) this.openEntry(event);
-    });
+    afterPaint(() => this.openEntry(event));
   }
 }

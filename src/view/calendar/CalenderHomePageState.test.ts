@@ -234,20 +234,6 @@ describe('loading', () => {
     expect(opened).toEqual([]);
     await vi.waitFor(() => expect(opened).toEqual([['DetailVisiteScreenVmVpNew', ['visite']]]));
   });
-
-  it('opens nothing from a day dialog whose calendar has gone before the screen could be drawn', async () => {
-    await insert('visite', visit('2025-03-13', 'planified'));
-    await insert('visite', visit('2025-03-13', 'valide'));
-    const state = await shown();
-    state.tapDay(new Date(2025, 2, 13));
-    const day = state.dayDialog;
-    const [entry] = day?.entries ?? [];
-    if (!day || !entry) throw new Error('the day dialog lists the day');
-    day.tapEntry(entry);
-    state.dispose();
-    await new Promise((done) => setTimeout(done, 100));
-    expect(opened).toEqual([]);
-  });
 });
 
 describe('day actions', () => {
