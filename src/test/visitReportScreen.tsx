@@ -73,7 +73,7 @@ export async function showReport(
     <VisitReportView state={state} timer={opened.timer} auth={auth} open={open} {...pickers} />
   ));
   await screen.findByText('Informations professionel');
-  // The report draws its lower cards after the first ones.
-  await screen.findByText('Matériels promotionnel et échantillons');
+  // The report draws its lower cards after the first ones, the comments last.
+  await screen.findByRole('textbox', { name: 'Objectif prochain visite' });
   return { user, open, state: opened.state, timer: opened.timer };
 }

@@ -237,17 +237,36 @@ export abstract class ProfessionalTable {
    * too. The text matches literally: `%`, `_` and quotes are ordinary characters.
    */
   private searchCondition(search: string, withNumber: boolean): Condition {
-    const pattern = containsPattern(foldCase(search) as string);
+    const folded = foldCase(search) as string;
     // LIKE folds ASCII letters itself, and an ASCII text cannot match an accented letter either way: the
     // names are lower-cased row by row (a call out of the engine per row) only for a text that needs it.
     const name = (names: string) => (ASCII_ONLY.test(search) ? names : `${FOLD_CASE_FUNCTION}(${names})`);
-    const tests = [
-      `${name(FIRST_THEN_LAST)} LIKE ? ${LIKE_ESCAPE}`,
-      `${name(LAST_THEN_FIRST)} LIKE ? ${LIKE_ESCAPE}`,
-    ];
-    if (withNumber) tests.push(`${NUMBER} LIKE ? ${LIKE_ESCAPE}`);
-    return { sql: `(${tests.join(' OR ')})`, args: tests.map(() => pattern) };
+    const like = (names: string, text: string): Condition => ({
+      sql: `${name(names)} LIKE ? ${LIKE_ESCAPE}`,
+      args: [containsPattern(text)],
+    });
+    // A part of the text without a space lies within the first name or within the last name, never
+    // across the space that joins them: the longest part, tested on each name, rules most rows out
+    // before their names are joined, and a text without a space needs no joined name at all.
+    const [longest = ''] = folded.split(' ').sort((a, b) => b.length - a.length);
+    const eitherName = anyOf([like('"FirstName"', longest), like('"LastName"', longest)]);
+    let names: Condition;
+    if (longest === '') names = anyOf([like(FIRST_THEN_LAST, folded), like(LAST_THEN_FIRST, folded)]);
+    else if (longest === folded) names = eitherName;
+    else {
+      const joined = anyOf([like(FIRST_THEN_LAST, folded), like(LAST_THEN_FIRST, folded)]);
+      names = { sql: `(${eitherName.sql} AND ${joined.sql})`, args: [...eitherName.args, ...joined.args] };
+    }
+    if (!withNumber) return names;
+    return anyOf([names, { sql: `${NUMBER} LIKE ? ${LIKE_ESCAPE}`, args: [containsPattern(folded)] }]);
   }
+}
+
+function anyOf(conditions: readonly Condition[]): Condition {
+  return {
+    sql: `(${conditions.map((c) => c.sql).join(' OR ')})`,
+    args: conditions.flatMap((c) => c.args),
+  };
 }
 
 /** The value a filter panel's element stands for under `key`. */

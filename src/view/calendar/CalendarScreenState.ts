@@ -16,7 +16,8 @@ import { ScreenState } from '../../app/ScreenState';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { type DayRange, dayRangeOf } from '../../model/dayRange';
 import type { Auth } from '../../model/sync/Auth';
-import { showDialog } from '../../ui/feedback';
+import { afterPaint } from '../../ui/afterPaint';
+import { dialogStack } from '../../ui/feedback';
 import { type Clock, systemClock } from '../../util/clock';
 import {
   type CalendarEvent,
@@ -51,6 +52,8 @@ export interface DayDialogShown {
   title: string;
   entries: readonly CalendarEvent[];
   buttons: readonly DayDialogButton[];
+  /** A tap on one of its entries. */
+  tapEntry: (event: CalendarEvent) => void;
 }
 
 export abstract class CalendarScreenState extends ScreenState {
@@ -169,9 +172,8 @@ export abstract class CalendarScreenState extends ScreenState {
     const title = this.dayDialogTitle(day, entries.length);
     const openVisits = entries.filter(isOpenVisit).length;
     const buttons = openVisits >= 1 ? this.dayButtons(day, openVisits) : [];
-    const shown: DayDialogShown = { day, title, entries, buttons };
-    this.dayDialog = shown;
-    void showDialog(
+    const tapEntry = (event: CalendarEvent) => this.openFromDay(event, () => dialog.close());
+    const dialog = dialogStack().open(
       (close) =>
         createElement(DayDialog, {
           title,
@@ -179,11 +181,28 @@ export abstract class CalendarScreenState extends ScreenState {
           entries,
           buttons,
           onClose: () => close(),
-          onEntry: (event: CalendarEvent) => this.openEntry(event),
+          onEntry: tapEntry,
         }),
       { info: { kind: 'dialog', title }, fullWidth: true, maxWidth: 'sm' },
-    ).then(() => {
+    );
+    const shown: DayDialogShown = { day, title, entries, buttons, tapEntry };
+    this.dayDialog = shown;
+    void dialog.result.then(() => {
       if (this.dayDialog === shown) this.dayDialog = null;
     });
+  }
+
+  /**
+   * An entry tapped in the day dialog. A holiday's alert shows over the day. An entry's screen replaces
+   * the calendar: the dialog, whose day may list dozens of entries, is taken down first, in the tap's
+   * task, and the screen is drawn in a task of its own once that frame is painted.
+   */
+  private openFromDay(event: CalendarEvent, closeDay: () => void): void {
+    if (event.table === 'feries') {
+      this.openEntry(event);
+      return;
+    }
+    closeDay();
+    afterPaint(() => this.openEntry(event));
   }
 }

@@ -208,6 +208,32 @@ describe('loading', () => {
     state.tapDay(new Date(2025, 2, 20));
     expect(dialogStack().entries).toHaveLength(2);
   });
+
+  it("takes the day dialog down before the tapped entry's screen replaces the calendar; a holiday shows over the day", async () => {
+    await insert('visite', visit('2025-03-13', 'planified'));
+    await insert('visite', visit('2025-03-13', 'valide'));
+    await (await Preferences.getInstance()).setString(
+      FERIES_KEY,
+      JSON.stringify([{ title: 'Yennayer', start: '2025-03-13' }]),
+    );
+    const state = await shown();
+    state.tapDay(new Date(2025, 2, 13));
+    const day = state.dayDialog;
+    const [first] = dialogStack().entries;
+    const holiday = day?.entries.find((event) => event.table === 'feries');
+    const planned = day?.entries.find((event) => event.table === 'visite');
+    if (!day || !first || !holiday || !planned) throw new Error('the day dialog lists the day');
+
+    day.tapEntry(holiday);
+    expect(dialogStack().entries).toHaveLength(2);
+    expect(top()).toMatchObject({ kind: 'info', title: 'Férie', text: 'Yennayer' });
+    dialogStack().popTop();
+
+    day.tapEntry(planned);
+    expect(dialogStack().isOpen(first.id)).toBe(false);
+    expect(opened).toEqual([]);
+    await vi.waitFor(() => expect(opened).toEqual([['DetailVisiteScreenVmVpNew', ['visite']]]));
+  });
 });
 
 describe('day actions', () => {

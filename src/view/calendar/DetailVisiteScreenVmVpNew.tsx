@@ -341,8 +341,9 @@ function ReportBody({
   const isDoctor = kind === 'M';
   const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
   const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
-  // The professional and the brands first, then the visit's cards, then the rest with the status row.
-  const stage = useStages(3);
+  // The professional and the brands first, then the visit's cards, then the materials, then the
+  // comments (whose fields measure their text) with the status row.
+  const stage = useStages(4);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -400,12 +401,14 @@ function ReportBody({
           </>
         ) : null}
         {stage >= 3 ? (
+          <MaterielInformationCard
+            materielList={state.materielList}
+            materielMap={state.materielMap}
+            onWithdraw={() => state.setState()}
+          />
+        ) : null}
+        {stage >= 4 ? (
           <>
-            <MaterielInformationCard
-              materielList={state.materielList}
-              materielMap={state.materielMap}
-              onWithdraw={() => state.setState()}
-            />
             <CommentInformationCard
               visiteObjectif={textBinding(state, 'visiteObjectif')}
               commentaire={textBinding(state, 'commentaire')}
@@ -433,7 +436,7 @@ function ReportBody({
           </>
         ) : null}
       </Box>
-      {stage < 3 ? null : showsStatusButtons(visite) ? (
+      {stage < 4 ? null : showsStatusButtons(visite) ? (
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
           {statusButtons(state.dayOffset).map((button) => (
             <Button

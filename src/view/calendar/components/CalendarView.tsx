@@ -15,6 +15,7 @@ import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
 import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { afterPaint } from '../../../ui/afterPaint';
 import { cssColor } from '../../../util/colorValue';
 import {
   type CalendarEvent,
@@ -102,11 +103,6 @@ function toInput(meeting: Meeting, index: number): EventInput {
     textColor: '#1f2937',
     extendedProps: { meeting, rank: 0 },
   };
-}
-
-/** Runs `move` once the frame that shows the press has been painted: drawing a month takes a while. */
-function afterPaint(move: () => void): void {
-  requestAnimationFrame(() => setTimeout(move, 0));
 }
 
 /** A month arrow: it answers the tap at once, and the library draws the other month in the next task. */

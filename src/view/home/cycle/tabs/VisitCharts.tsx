@@ -2,7 +2,8 @@
  * The three charts of the visit tab: visits per specialty and per activity sector as horizontal bars
  * (their labels drawn only on a screen wider than 500 px), and visits per segment as a half pie over
  * the top, its labels outside with a line to their slice and "Total:" at its centre. Each reads the
- * stored cycle record itself, decoded once per stored text.
+ * stored cycle record itself, decoded once per stored text, and is drawn in its own turn (the half pie
+ * too: drawn with the bars that come first, it made one task of both).
  */
 
 import Box from '@mui/material/Box';
@@ -160,24 +161,34 @@ export function SegmentHalfPie() {
       data-testid="half-pie"
       data-slices={points.length}
     >
-      <PieChart
-        height={PIE_HEIGHT}
-        hideLegend
-        margin={8}
-        series={[
-          {
-            data: points.map((p, i) => ({ id: i, value: p.count, label: pieLabel(p), color: pieColor(i) })),
-            startAngle: -90,
-            endAngle: 90,
-            outerRadius: outer,
-            cy: '65%',
-            arcLabel: (item) => String(item.label ?? ''),
-            arcLabelRadius: outer + LABEL_GAP,
-            valueFormatter: (item) => String(item.value),
-          },
-        ]}
-        slots={{ pieArcLabel: OutsideLabel }}
-      />
+      <ChartArea height={PIE_HEIGHT}>
+        {(width) => (
+          <PieChart
+            width={width}
+            height={PIE_HEIGHT}
+            hideLegend
+            margin={8}
+            series={[
+              {
+                data: points.map((p, i) => ({
+                  id: i,
+                  value: p.count,
+                  label: pieLabel(p),
+                  color: pieColor(i),
+                })),
+                startAngle: -90,
+                endAngle: 90,
+                outerRadius: outer,
+                cy: '65%',
+                arcLabel: (item) => String(item.label ?? ''),
+                arcLabelRadius: outer + LABEL_GAP,
+                valueFormatter: (item) => String(item.value),
+              },
+            ]}
+            slots={{ pieArcLabel: OutsideLabel }}
+          />
+        )}
+      </ChartArea>
       <Box
         sx={{
           position: 'absolute',
