@@ -74,6 +74,6 @@ export async function showReport(
   ));
   await screen.findByText('Informations professionel');
   // The report draws its lower cards after the first ones, the comments last.
-  await screen.findByRole('textbox', { name: 'Objectif prochain visite' });
+  await screen.findByLabelText('Objectif prochain visite');
   return { user, open, state: opened.state, timer: opened.timer };
 }
