@@ -14,7 +14,7 @@ import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../../util/colorValue';
 import {
   type CalendarEvent,
@@ -147,6 +147,18 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
   const latest = useRef({ source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown });
   latest.current = { source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown };
   const host = useRef<HTMLDivElement>(null);
+  // The library's first drawing of the month is the opening's longest step: the screen's frame is
+  // painted first, and the month drawn in a task of its own.
+  const [gridDrawn, setGridDrawn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    afterPaint(() => {
+      if (shown) setGridDrawn(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
   const calendar = useRef<FullCalendar>(null);
   const fetched = useRef(source);
   useEffect(() => {
@@ -308,7 +320,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         },
       }}
     >
-      {fullCalendar}
+      {gridDrawn ? fullCalendar : null}
     </Box>
   );
 }
