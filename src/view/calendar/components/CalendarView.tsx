@@ -160,11 +160,19 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     };
   }, []);
   const calendar = useRef<FullCalendar>(null);
+  // New entries reach the month in a task after the frame of the read: the library's drawing of them
+  // is long, and the read and the screen's own drawing already took a task of their own.
   const fetched = useRef(source);
+  const refetching = useRef(false);
   useEffect(() => {
-    if (fetched.current === source) return;
-    fetched.current = source;
-    calendar.current?.getApi().refetchEvents();
+    if (fetched.current === source || refetching.current) return;
+    refetching.current = true;
+    afterPaint(() => {
+      refetching.current = false;
+      if (fetched.current === latest.current.source) return;
+      fetched.current = latest.current.source;
+      calendar.current?.getApi().refetchEvents();
+    });
   }, [source]);
 
   // The " en plus" row is a tap on its day, never the library's popover: caught before it.
