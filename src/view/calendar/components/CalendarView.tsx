@@ -161,7 +161,9 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
   }, []);
   const calendar = useRef<FullCalendar>(null);
   // New entries reach the month in a task after the frame of the read: the library's drawing of them
-  // is long, and the read and the screen's own drawing already took a task of their own.
+  // is long, and the read and the screen's own drawing already took a task of their own. `fetched` is
+  // the source the library was last handed, so that a month drawn with the newest entries is not
+  // handed them again.
   const fetched = useRef(source);
   const refetching = useRef(false);
   useEffect(() => {
@@ -169,9 +171,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     refetching.current = true;
     afterPaint(() => {
       refetching.current = false;
-      if (fetched.current === latest.current.source) return;
-      fetched.current = latest.current.source;
-      calendar.current?.getApi().refetchEvents();
+      if (fetched.current !== latest.current.source) calendar.current?.getApi().refetchEvents();
     });
   }, [source]);
 
@@ -196,7 +196,8 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
     // rows it draws, each busy day its " en plus" row.
     const events: EventSourceFunc = (range, success) => {
-      const meetings = latest.current.source.appointments;
+      fetched.current = latest.current.source;
+      const meetings = fetched.current.appointments;
       if (range.end.getTime() - range.start.getTime() > LONGEST_MONTH_MS) {
         const { shown, more } = monthGridEntries(meetings, range.start, range.end);
         success([
