@@ -19,7 +19,7 @@ import { NavigationCalendrierTmpScreen } from './homes/NavigationCalendrierTmpSc
 import { NavigationDelegueFLSMScreen } from './homes/NavigationDelegueFLSMScreen';
 import { NavigationProfessionelScreen } from './homes/NavigationProfessionelScreen';
 import { lazyScreen } from './lazyScreen';
-import type { DestinationArgs, DestinationTable } from './navigation';
+import type { DestinationArgs, DestinationContext, DestinationTable } from './navigation';
 import { orderEntryArgs } from './orderEntryArgs';
 import { structureListArgs } from './structureListArgs';
 
@@ -195,8 +195,12 @@ export const DESTINATIONS = {
   NavigationDelegueFLSMScreen: () => <NavigationDelegueFLSMScreen />,
   // Home tabs.
   CycleScreen: (context, args) => <CycleScreen {...context} openDrawer={args.openDrawer as () => void} />,
-  CalenderHomePage: (context, args) => (
-    <CalenderHomePage auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
+  // One tab away from the delegate's home, whose shell loads its code once the home is idle.
+  CalenderHomePage: Object.assign(
+    (context: DestinationContext, args: DestinationArgs) => (
+      <CalenderHomePage auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />
+    ),
+    { preload: CalenderHomePage.preload },
   ),
   CalenderHomePageTmp: (context, args) => (
     <CalenderHomePageTmp auth={(args.auth as Auth) ?? context.auth} theme={context.theme} />

@@ -53,6 +53,33 @@ describe('a screen whose code loads on demand', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('loaded ahead of its opening, draws at once without the wheel and without loading again', async () => {
+    const module = controlledModule();
+    const LazyNotes = lazyScreen(module.load, 'Notes');
+    LazyNotes.preload();
+    await module.resolve();
+    const navigator = new Navigator({ initial: { key: 'home', build: () => <p>accueil</p> } });
+    drawn(navigator);
+    act(() => void navigator.push({ key: 'notes', build: () => <LazyNotes title="Mes notes" /> }));
+    expect(screen.getByRole('heading', { name: 'Mes notes' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(module.loads()).toBe(1);
+  });
+
+  it('whose load ahead failed, loads again when opened', async () => {
+    const module = controlledModule();
+    const LazyNotes = lazyScreen(module.load, 'Notes');
+    LazyNotes.preload();
+    await module.reject();
+    const navigator = new Navigator({ initial: { key: 'home', build: () => <p>accueil</p> } });
+    drawn(navigator);
+    act(() => void navigator.push({ key: 'notes', build: () => <LazyNotes title="Mes notes" /> }));
+    expect(screen.getByRole('progressbar', { name: "Chargement de l'écran" })).toBeTruthy();
+    expect(module.loads()).toBe(2);
+    await module.resolve();
+    expect(screen.getByRole('heading', { name: 'Mes notes' })).toBeTruthy();
+  });
+
   it('says in French that it could not load, leaves by its back arrow, and loads again when reopened', async () => {
     captureDebugPrint(() => undefined);
     // React reports the error its boundary caught.

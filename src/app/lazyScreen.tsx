@@ -35,7 +35,10 @@ interface ScreenProps {
 
 /** The screen's code, asked for once; after a failed load, asked for again at the next opening. */
 class ScreenCode<P> {
-  current: LazyExoticComponent<ComponentType<P>>;
+  current: ComponentType<P>;
+  /** Whether a page has drawn the screen yet: from then on the component it drew stays. */
+  private drawn = false;
+  private preloading = false;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
     this.current = this.start();
@@ -45,8 +48,31 @@ class ScreenCode<P> {
     return lazy(async () => ({ default: await this.load() }));
   }
 
+  /** The component to draw, kept for every later drawing. */
+  take(): ComponentType<P> {
+    this.drawn = true;
+    return this.current;
+  }
+
+  /**
+   * Loads the code ahead of the first opening, which then draws the screen in its first task rather
+   * than waiting for the code; a load that fails leaves the opening to try again.
+   */
+  preload(): void {
+    if (this.drawn || this.preloading) return;
+    this.preloading = true;
+    this.load().then(
+      (component) => {
+        if (!this.drawn) this.current = component;
+      },
+      () => {
+        this.preloading = false;
+      },
+    );
+  }
+
   /** Called once the failure of `failed` is shown. */
-  failed(failed: LazyExoticComponent<ComponentType<P>>): void {
+  failed(failed: ComponentType<P>): void {
     if (this.current === failed) this.current = this.start();
   }
 }
@@ -55,12 +81,15 @@ class ScreenCode<P> {
  * The screen exported as `name` by the module that `load` imports, as a component that takes the
  * screen's own props.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Preloadable<M[K]> {
   return lazyComponent(load, name, (theme) => <ScreenLoadFailed theme={theme} />);
 }
 
+/** A lazily loaded screen or part, whose code can be loaded before it is first drawn. */
+export type Preloadable<C> = C & { preload: () => void };
+
 /** A part of a screen exported as `name` by the module that `load` imports, drawn where it stands. */
-export function lazyPart<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function lazyPart<M, K extends keyof M>(load: () => Promise<M>, name: K): Preloadable<M[K]> {
   return lazyComponent(load, name, () => <LoadFailedText />);
 }
 
@@ -68,11 +97,12 @@ function lazyComponent<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   failure: (theme?: ThemeProvider | null) => ReactNode,
-): M[K] {
+): Preloadable<M[K]> {
   type Props = M[K] extends ComponentType<infer P> ? P : never;
   const loadAgain = retriedImport(load);
   const code = new ScreenCode<Props>(async () => (await loadAgain())[name] as ComponentType<Props>);
-  return ((props: Props) => createElement(LazyScreenHost<Props>, { code, props, failure })) as M[K];
+  const host = (props: Props) => createElement(LazyScreenHost<Props>, { code, props, failure });
+  return Object.assign(host, { preload: () => code.preload() }) as unknown as Preloadable<M[K]>;
 }
 
 function LazyScreenHost<P>({
@@ -84,7 +114,7 @@ function LazyScreenHost<P>({
   props: P;
   failure: (theme?: ThemeProvider | null) => ReactNode;
 }) {
-  const Screen = code.current;
+  const Screen = code.take();
   return (
     <ScreenBoundary failure={failure((props as ScreenProps).theme)} onFailure={() => code.failed(Screen)}>
       <Suspense fallback={<ScreenLoading />}>

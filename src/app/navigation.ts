@@ -94,7 +94,10 @@ export interface DestinationContext {
 /** The arguments an entry hands its screen (a source name, a filter map, ...). */
 export type DestinationArgs = Readonly<Record<string, unknown>>;
 
-export type DestinationBuilder = (context: DestinationContext, args: DestinationArgs) => ReactNode;
+export type DestinationBuilder = ((context: DestinationContext, args: DestinationArgs) => ReactNode) & {
+  /** Loads the screen's code ahead of its first opening, where it comes on demand. */
+  preload?: () => void;
+};
 
 /** The screen of every destination, as the table gives it. */
 export type DestinationTable = Readonly<Record<DestinationName, DestinationBuilder>>;
@@ -165,6 +168,11 @@ export function loadDestinations(): Promise<void> {
 export function destinationBuilder(name: DestinationName): DestinationBuilder {
   if (table === null) throw notRegistered(`the destination "${name}"`);
   return table[name];
+}
+
+/** Loads the code of `name`'s screen ahead of its opening, where it has code to load and the table is in. */
+export function preloadDestination(name: DestinationName): void {
+  table?.[name].preload?.();
 }
 
 function notRegistered(what: string): Error {

@@ -7,12 +7,13 @@
 
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
 import type { Auth } from '../../model/sync/Auth';
+import { whenIdle } from '../../platform/idle';
 import { useAppState } from '../AppState';
-import { type DestinationArgs, destinationBuilder } from '../navigation';
+import { type DestinationArgs, destinationBuilder, preloadDestination } from '../navigation';
 import { useNotifier } from '../useNotifier';
 import { useScreenState } from '../useScreenState';
 import { BottomBarView } from './BottomBarView';
@@ -20,6 +21,9 @@ import { HomeShellState, TAB_FADE_MS } from './HomeShellState';
 import { HomeTabBar } from './HomeTabBar';
 import type { HomeRole } from './homeTabs';
 import { syncButtonShown } from './syncButtonRules';
+
+/** How long the tabs' code waits at most for the home to settle. */
+const TABS_PRELOAD_WAIT_MS = 10_000;
 
 export interface HomeShellProps {
   /** The home's name, which marks its page for the tests. */
@@ -53,6 +57,13 @@ export function HomeShell({
   const state = useScreenState(
     () => new HomeShellState({ tabs: role.tabs, firstTab, auth: session, firstArgs }),
   );
+  // The other tabs' code, where it comes on demand, loads once the home has settled, so that their
+  // first opening draws at once rather than waiting for the code and running it in the tap's task.
+  useEffect(() => {
+    whenIdle(() => {
+      for (const tab of role.tabs) preloadDestination(tab.destination);
+    }, TABS_PRELOAD_WAIT_MS);
+  }, [role]);
   const build = destinationBuilder(state.bodyTab.destination);
   // The tab screen is drawn again only for a new screen, a new session or theme, or a change of either:
   // the drawer's opening and the fade's steps leave it as it stands.

@@ -14,7 +14,7 @@ import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction'
 import listPlugin from '@fullcalendar/list';
 import FullCalendar from '@fullcalendar/react';
 import Box from '@mui/material/Box';
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { afterPaint } from '../../../ui/afterPaint';
 import { cssColor } from '../../../util/colorValue';
 import {
@@ -143,12 +143,32 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
   const latest = useRef({ source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown });
   latest.current = { source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown };
   const host = useRef<HTMLDivElement>(null);
-  const calendar = useRef<FullCalendar>(null);
-  const fetched = useRef(source);
+  // The library's first drawing of the month is the opening's longest step: the screen's frame is
+  // painted first, and the month drawn in a task of its own.
+  const [gridDrawn, setGridDrawn] = useState(false);
   useEffect(() => {
-    if (fetched.current === source) return;
-    fetched.current = source;
-    calendar.current?.getApi().refetchEvents();
+    let shown = true;
+    afterPaint(() => {
+      if (shown) setGridDrawn(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const calendar = useRef<FullCalendar>(null);
+  // New entries reach the month in a task after the frame of the read: the library's drawing of them
+  // is long, and the read and the screen's own drawing already took a task of their own. `fetched` is
+  // the source the library was last handed, so that a month drawn with the newest entries is not
+  // handed them again.
+  const fetched = useRef(source);
+  const refetching = useRef(false);
+  useEffect(() => {
+    if (fetched.current === source || refetching.current) return;
+    refetching.current = true;
+    afterPaint(() => {
+      refetching.current = false;
+      if (fetched.current !== latest.current.source) calendar.current?.getApi().refetchEvents();
+    });
   }, [source]);
 
   // The " en plus" row is a tap on its day, never the library's popover: caught before it.
@@ -172,7 +192,8 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
     // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
     // rows it draws, each busy day its " en plus" row.
     const events: EventSourceFunc = (range, success) => {
-      const meetings = latest.current.source.appointments;
+      fetched.current = latest.current.source;
+      const meetings = fetched.current.appointments;
       if (range.end.getTime() - range.start.getTime() > LONGEST_MONTH_MS) {
         const { shown, more } = monthGridEntries(meetings, range.start, range.end);
         success([
@@ -304,7 +325,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         },
       }}
     >
-      {fullCalendar}
+      {gridDrawn ? fullCalendar : null}
     </Box>
   );
 }

@@ -242,15 +242,30 @@ function DayBox({
   state: TmpCalendarPageState;
 }) {
   const selection = useContext(SelectionContext);
+  return <DayCheckbox checked={dayTicked(selection, items)} day={day} items={items} state={state} />;
+}
+
+/** The box itself, drawn again only when it turns: "Tout" over a month leaves most boxes as they are. */
+const DayCheckbox = memo(function DayCheckbox({
+  checked,
+  day,
+  items,
+  state,
+}: {
+  checked: boolean;
+  day: string;
+  items: readonly CalendarItem[];
+  state: TmpCalendarPageState;
+}) {
   return (
     <Checkbox
-      checked={dayTicked(selection, items)}
+      checked={checked}
       onClick={(e) => e.stopPropagation()}
       onChange={() => state.toggleSelectDay(day, items)}
       slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
     />
   );
-}
+});
 
 function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageState }) {
   const selection = useContext(SelectionContext);

@@ -95,8 +95,20 @@ const withAll = (list: readonly string[], added: readonly string[]) => [...new S
 
 /** A day's box: ticked when each of its visits is selected (so a day of events only shows ticked). */
 export function dayTicked(selection: Selection, items: readonly CalendarItem[]): boolean {
-  const chosen = new Set(selection.visitIds);
+  const chosen = chosenVisits(selection);
   return dayVisitIds(items).every((id) => chosen.has(id));
+}
+
+/** Each selection's visits as a set, built once for all the day boxes that read it. */
+const chosenSets = new WeakMap<Selection, ReadonlySet<string>>();
+
+function chosenVisits(selection: Selection): ReadonlySet<string> {
+  let chosen = chosenSets.get(selection);
+  if (!chosen) {
+    chosen = new Set(selection.visitIds);
+    chosenSets.set(selection, chosen);
+  }
+  return chosen;
 }
 
 /** A visit's own box: it changes only an approved visit (mark 0); any other change is ignored. */
