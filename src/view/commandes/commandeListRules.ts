@@ -73,6 +73,8 @@ function text(value: unknown): string {
 export function invoiceCountOf(factures: unknown): number {
   if (Array.isArray(factures)) return factures.length;
   if (typeof factures !== 'string') return 0;
+  // Most orders have no invoice: their text is known without decoding it.
+  if (factures === '[]' || factures === 'null' || factures === '') return 0;
   try {
     const decoded: unknown = JSON.parse(factures);
     return Array.isArray(decoded) ? decoded.length : 0;
