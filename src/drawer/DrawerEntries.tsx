@@ -36,6 +36,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { useStages } from '../ui/useStages';
 import { cssColor } from '../util/colorValue';
 import type { DrawerIcon, DrawerList, DrawerState } from './DrawerState';
 
@@ -82,12 +83,15 @@ export function DrawerEntries<I extends string>({
   activeColor,
   renderLabel,
 }: DrawerEntriesProps<I>) {
+  // The drawer slides in with its frame drawn, and its entries follow in the next task: a slow phone
+  // would otherwise draw the whole menu in the task of the tap.
+  const drawn = useStages(2) > 1;
   // The entries take the drawer's free height and scroll within it, so that the footer (the last
   // synchronisation, the sign-out and the version) keeps its own size at the bottom. They are buttons
   // in a navigation region, not the items of a list.
   return (
     <List component="nav" aria-label="Menu" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0 }}>
-      {entries.map((entry) => (
+      {(drawn ? entries : []).map((entry) => (
         <DrawerItem
           key={entry.index}
           state={state}

@@ -10,6 +10,7 @@ import { DrawerFLSMHomeState, LATE_SYNC_COLOR, MANAGER_MENU, type TargetsBadge }
 import { DrawerFLSMIndex } from './DrawerIndex';
 import { restoredSession, testNavigator } from './drawerTestSession';
 import '../test/destinationTable';
+import { nextTask } from '../util/nextTask';
 
 class CountingBadge extends ChangeNotifier implements TargetsBadge {
   count = 0;
@@ -104,6 +105,7 @@ describe('the manager drawer', () => {
     const elsewhere = await drawer(DrawerFLSMIndex.HOME);
     expect(elsewhere.state.navigationtoScreen(entry('Cibles'))).toBe(true);
     expect(elsewhere.badge.tokens).toEqual(['manager-token']);
+    await nextTask();
     expect(elsewhere.navigator.pages.map((p) => p.key)).toEqual(['CiblesScreen']);
 
     const onTargets = await drawer(DrawerFLSMIndex.Cibles);
@@ -121,6 +123,7 @@ describe('the manager drawer', () => {
   ])('"%s" leaves the pages %j', async (label, pages) => {
     const { state, navigator } = await drawer(DrawerFLSMIndex.Parametres);
     state.navigationtoScreen(entry(label));
+    await nextTask();
     expect(navigator.pages.map((p) => p.key)).toEqual(pages);
   });
 

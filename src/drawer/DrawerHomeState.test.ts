@@ -10,6 +10,7 @@ import { DrawerIndex } from './DrawerIndex';
 import type { DrawerList } from './DrawerState';
 import { restoredSession, testNavigator } from './drawerTestSession';
 import '../test/destinationTable';
+import { nextTask } from '../util/nextTask';
 
 const sessions: Auth[] = [];
 let closed = 0;
@@ -153,6 +154,7 @@ describe('the delegate drawer', () => {
     const { state, navigator } = await drawer(DrawerIndex.Assistante);
     expect(state.navigationtoScreen(find('Contactez le support'))).toBe(false);
     expect(closed).toBe(1);
+    await nextTask();
     expect(keys(navigator)).toEqual(['current']);
   });
 
@@ -173,6 +175,9 @@ describe('the delegate drawer', () => {
     const { state, navigator } = await drawer(DrawerIndex.Calendrier);
     expect(state.navigationtoScreen(find(label))).toBe(true);
     expect(closed).toBe(1);
+    // The screen opens in the task after the drawer's closing.
+    expect(keys(navigator)).toEqual(['current']);
+    await nextTask();
     expect(keys(navigator)).toEqual(kept ? ['current', destination] : [destination]);
   });
 

@@ -23,6 +23,7 @@ import { showAlert } from '../ui/feedback';
 import { type Clock, systemClock } from '../util/clock';
 import { type DateTimeParts, partsToDate, tryParseDateTimeParts } from '../util/dateTimeText';
 import { debugPrint } from '../util/debugPrint';
+import { nextTask } from '../util/nextTask';
 
 /** The subjects of the entries' icons; each drawer draws them with the icon set. */
 export type DrawerIcon =
@@ -161,13 +162,18 @@ export abstract class DrawerState<I extends string> extends ScreenState {
 
   /**
    * A tap on a leaf: the drawer closes; the current entry opens nothing; any other opens its screen,
-   * pushed or in place of every page. Answers whether a screen was opened.
+   * pushed or in place of every page. Answers whether a screen is opened. The drawer starts closing in
+   * the task of the tap and the screen opens in the next one: a slow phone would otherwise take down
+   * the screen beneath and draw the new one in the same task as the drawer's closing.
    */
   navigationtoScreen(entry: DrawerList<I>): boolean {
     this.closeDrawer();
-    if (this.isCurrent(entry) || !entry.destination) return false;
+    const { destination } = entry;
+    if (this.isCurrent(entry) || !destination) return false;
     this.beforeOpening(entry);
-    void this.open(this.navigator, entry.destination, entry.mode ?? 'replace', this.context, entry.args);
+    void nextTask().then(() =>
+      this.open(this.navigator, destination, entry.mode ?? 'replace', this.context, entry.args),
+    );
     return true;
   }
 

@@ -6,6 +6,7 @@ import type { Row } from '../../platform/sqlite';
 import { captureDebugPrint } from '../../util/debugPrint';
 import { localNumber } from '../localNumbers';
 import { CommandeModel } from './CommandeModel';
+import { READ_SLICE } from './orderTable';
 
 const helper = DatabaseHelper.instance;
 const NOW = new Date(2025, 2, 20, 10, 20, 30, 123);
@@ -209,6 +210,15 @@ describe('CommandeModel.getCommandes', () => {
     expect(found).toHaveLength(count);
     expect(found[0]?.id).toBe(5003);
   });
+
+  it.each([0, 1, READ_SLICE, READ_SLICE + 1, 2 * READ_SLICE + 3])(
+    'reads every one of %i orders once, newest first, over keys with gaps',
+    async (count) => {
+      await fillOrders(count, (key) => ({ id: key * 3 }));
+      const keys = (await model.getCommandes()).map((row) => row.id);
+      expect(keys).toEqual(Array.from({ length: count }, (_, i) => (count - i) * 3));
+    },
+  );
 
   it.each<[string, string, string[]]>([
     [

@@ -57,6 +57,20 @@ export function catalogueOf(stored: unknown): JsonObject[] {
   return stored.filter((p): p is JsonObject => typeof p === 'object' && p !== null && !Array.isArray(p));
 }
 
+/** The products decoded from the last catalogue text, kept while the stored text stays the same. */
+let decoded: { text: string; catalogue: readonly JsonObject[] } | null = null;
+
+/**
+ * The products of the stored catalogue text; none when it is missing or not a JSON list. The text holds
+ * thousands of products and changes only when a synchronisation stores it again, so it is decoded once
+ * per text, and every screen that asks shares the same products: they are read, never changed.
+ */
+export function storedCatalogue(text: string | null): readonly JsonObject[] {
+  if (text === null) return [];
+  if (decoded?.text !== text) decoded = { text, catalogue: Object.freeze(catalogueOf(storedJsonOf(text))) };
+  return decoded.catalogue;
+}
+
 /** A preference holding JSON text, decoded; null when missing or not JSON. */
 export function storedJsonOf(text: string | null): unknown {
   if (text === null) return null;

@@ -110,7 +110,7 @@ export interface ListQuery {
 /**
  * The rows of a list screen, newest first. With a filter map that has any key, the rows that meet every
  * filter whose value is given (all rows when none is), at most `LIST_LIMIT`; else, with a search text,
- * the rows that hold it in one of `searchColumns`, at most `LIST_LIMIT`; else every row.
+ * the rows that hold it in one of `searchColumns`, at most `LIST_LIMIT`; else every row, read in slices.
  */
 export async function listRows(
   db: Database,
@@ -154,5 +154,29 @@ export async function listRows(
       limit: LIST_LIMIT,
     });
   }
-  return db.query(table, { orderBy: newestFirst });
+  return everyRowNewestFirst(db, table);
+}
+
+/** Every row of a list crosses from the database's worker in slices of this many rows. */
+export const READ_SLICE = 2_000;
+
+/**
+ * Every row of `table`, newest first, read slice by slice down the keys: ten thousand orders handed
+ * over in one answer would hold a slow phone's screen for a long task of their own, while between two
+ * slices a tap or a frame can run.
+ */
+async function everyRowNewestFirst(db: Database, table: TableName): Promise<Row[]> {
+  const key = quoteIdentifier('id');
+  const rows: Row[] = [];
+  for (;;) {
+    const last = rows.at(-1);
+    const slice = await db.query(table, {
+      where: last === undefined ? undefined : `${key} < ?`,
+      whereArgs: last === undefined ? [] : [last.id as SqlValue],
+      orderBy: `${key} DESC`,
+      limit: READ_SLICE,
+    });
+    for (const row of slice) rows.push(row);
+    if (slice.length < READ_SLICE) return rows;
+  }
 }

@@ -83,7 +83,8 @@ describe('the library screen', () => {
     expect(cards()).toHaveLength(6);
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByLabelText('Menu principal');
-    expect(within(menu).getAllByText(entry).length).toBeGreaterThan(0);
+    // The drawer draws its entries in the task after its frame.
+    expect((await within(menu).findAllByText(entry)).length).toBeGreaterThan(0);
     expect(within(menu).queryByText(entry === 'Cibles' ? 'Vidéo tutoriel' : 'Cibles')).toBeNull();
   });
 });

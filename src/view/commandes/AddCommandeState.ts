@@ -17,12 +17,11 @@ import {
   ZERO_TOTALS,
 } from '../../model/commandes/orderPricing';
 import {
-  catalogueOf,
   clientNumber,
   commandeRecord,
   type OrderSource,
   orderLinesOf,
-  storedJsonOf,
+  storedCatalogue,
 } from '../../model/commandes/orderRecord';
 import { Pharmacie } from '../../model/commandes/Pharmacie';
 import { Structure } from '../../model/professionels/Structure';
@@ -50,7 +49,7 @@ export class AddCommandeState extends OrderEntryState {
   clientNumber: string | null = null;
   supplier: JsonObject | null = null;
   supplierNumber: string | null = null;
-  catalogue: JsonObject[] = [];
+  catalogue: readonly JsonObject[] = [];
   // The product grid.
   search = '';
   bu: string | null = null;
@@ -113,7 +112,7 @@ export class AddCommandeState extends OrderEntryState {
   /** The catalogue and its lines, installed together. */
   async getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
-    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
     if (!this.mounted) return;
     this.setState(() => {
       this.catalogue = catalogue;
@@ -232,10 +231,10 @@ export class AddCommandeState extends OrderEntryState {
     if (this.highlighted !== code) this.setState(() => (this.highlighted = code));
   }
 
-  /** The rows the grid shows. */
-  shownProducts(): JsonObject[] {
+  /** The rows the grid shows, for the search typed or the one the grid has caught up with. */
+  shownProducts(search = this.search): JsonObject[] {
     return filteredProducts(this.catalogue, {
-      search: this.search,
+      search,
       bu: this.bu,
       sortKey: this.sortKey,
       ascending: this.ascending,

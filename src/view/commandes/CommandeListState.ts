@@ -114,12 +114,9 @@ export class CommandeListState extends OrderListState<StatusFilter> {
     const read = await readOrFailure('The orders', () =>
       this.model.getCommandes(resultFiltre ? { resultFiltre } : {}),
     );
-    // Ten thousand orders crossing from the database's worker take a slow phone's task of their own:
-    // the list's counting, sorting and drawing wait for the next task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     if (read.ok) {
       this.selection = [];
-      this.showRead(read.value);
+      await this.showRead(read.value);
       return;
     }
     this.setState(() => (this.failure = read.failure));

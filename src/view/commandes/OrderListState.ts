@@ -9,6 +9,7 @@
 import { ScreenState } from '../../app/ScreenState';
 import type { Row } from '../../platform/sqlite';
 import { type Clock, systemClock } from '../../util/clock';
+import { nextTask } from '../../util/nextTask';
 import { textForm } from '../../util/valueConversions';
 import {
   type ListedOrder,
@@ -78,11 +79,19 @@ export abstract class OrderListState<S extends string> extends ScreenState {
   /** Replaces the loaded rows with a read: all of them, or those the criteria select. */
   protected abstract read(criteria?: Record<string, string>): Promise<void>;
 
-  /** A read's rows become the loaded ones (counted once), then go through the filters again. */
-  protected showRead(rows: readonly OrderRow[]): void {
+  /**
+   * A read's rows become the loaded ones (counted once), then go through the filters again, in one
+   * update. Ten thousand orders take a slow phone's task to cross from the database's worker, another
+   * to decode their invoices and dates, and a third to be counted, filtered and sorted: each waits for
+   * the next task.
+   */
+  protected async showRead(rows: readonly OrderRow[]): Promise<void> {
+    await nextTask();
+    const loaded = listedOrders(rows);
+    await nextTask();
     this.setState(() => {
       this.failure = null;
-      this.loaded = listedOrders(rows);
+      this.loaded = loaded;
       this.counts = this.rules.counts(rows);
     });
     this.filterByStatus(this.filters.status);

@@ -15,7 +15,7 @@ import {
   type PricingVariant,
   ZERO_TOTALS,
 } from '../../model/commandes/orderPricing';
-import { catalogueOf, storedJsonOf } from '../../model/commandes/orderRecord';
+import { storedCatalogue } from '../../model/commandes/orderRecord';
 import { Pharmacie } from '../../model/commandes/Pharmacie';
 import type { Auth } from '../../model/sync/Auth';
 import { Preferences } from '../../platform/preferences/Preferences';
@@ -84,7 +84,7 @@ export abstract class OrderSheetState extends ScreenState {
   /** The lines over the current catalogue, then their pricing. */
   async getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
-    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
     if (!this.mounted) return;
     this.calculTotal(sheetLinesOf(catalogue, this.storedProduits(), this.shape));
   }

@@ -9,7 +9,7 @@ import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { KAM_PROFILE, Money, type OrderLine } from '../../model/commandes/orderPricing';
 import { textForm } from '../../util/valueConversions';
 import type { AddCommandeState } from './AddCommandeState';
@@ -66,10 +66,15 @@ function selectedSum(lines: ReadonlyMap<string, OrderLine>, key: 'totalht' | 'to
 
 export function ProductGrid({ state }: { state: AddCommandeState }) {
   const columns = state.profileId === KAM_PROFILE ? KAM_COLUMNS : COLUMNS;
-  const { catalogue, search, bu, sortKey, ascending, lines } = state;
+  const { catalogue, bu, sortKey, ascending, lines } = state;
+  // A keystroke redraws the search field first; the catalogue is searched again in the drawing after.
+  const search = useDeferredValue(state.search);
   // The rows depend on the catalogue and the grid's settings only: a quantity typed does not refilter.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
-  const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu, sortKey, ascending]);
+  const products = useMemo(
+    () => state.shownProducts(search),
+    [state, catalogue, search, bu, sortKey, ascending],
+  );
   const sortOf = ({ sortKey: key }: Column) =>
     key === undefined ? undefined : { active: key === sortKey, ascending, onSort: () => state.sortBy(key) };
   return (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyFilters,
+  invoiceCountOf,
   isPackOrder,
   type ListFilters,
   listedOrders,
@@ -140,5 +141,21 @@ describe('selection for grouping', () => {
     ['7', true],
   ])('id_pack %j is a pack: %s', (idPack, pack) => {
     expect(isPackOrder({ id_pack: idPack })).toBe(pack);
+  });
+});
+
+describe('invoiceCountOf', () => {
+  it.each<[string, unknown, number]>([
+    ['absent', undefined, 0],
+    ['an empty text', '', 0],
+    ['"null"', 'null', 0],
+    ['an empty list', '[]', 0],
+    ['an empty list with a space', '[ ]', 0],
+    ['two invoices', '[{"id":1},{"id":2}]', 2],
+    ['a list already decoded', [{ id: 1 }], 1],
+    ['an object', '{"id":1}', 0],
+    ['a text that is not JSON', '[{"id":', 0],
+  ])('counts %s as %i', (_case, factures, count) => {
+    expect(invoiceCountOf(factures)).toBe(count);
   });
 });

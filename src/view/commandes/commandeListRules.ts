@@ -1,8 +1,8 @@
 /**
  * The order list's rules as plain functions of the loaded rows: the tab counts, the local filters
  * (status, invoices, amount, period, number), the sort and the long-press selection of validated orders
- * for grouping. An order's invoice list is decoded once per read (`listedOrders`), not at every
- * keystroke, so that a list of 10,000 orders filters and sorts within a frame.
+ * for grouping. An order's invoice list, date and amounts are decoded once per read (`listedOrders`), not
+ * at every keystroke, so that a list of 10,000 orders filters and sorts within a frame.
  */
 
 import { parseNumber } from '../../util/numberText';
@@ -36,6 +36,9 @@ export interface ListedOrder {
   invoices: number;
   /** The order date as a local time; null when it does not read. */
   date: Date | null;
+  /** The HT and TTC amounts; null when one is missing or does not read as a number. */
+  ht: number | null;
+  ttc: number | null;
 }
 
 export interface ListFilters {
@@ -73,6 +76,8 @@ function text(value: unknown): string {
 export function invoiceCountOf(factures: unknown): number {
   if (Array.isArray(factures)) return factures.length;
   if (typeof factures !== 'string') return 0;
+  // Most orders have no invoice: their text is known without decoding it.
+  if (factures === '[]' || factures === 'null' || factures === '') return 0;
   try {
     const decoded: unknown = JSON.parse(factures);
     return Array.isArray(decoded) ? decoded.length : 0;
@@ -95,6 +100,8 @@ export function listedOrders(rows: readonly OrderRow[]): ListedOrder[] {
     row,
     invoices: invoiceCountOf(row.factures),
     date: localDateOf(row.commande_date),
+    ht: amountOf(row, 'HT'),
+    ttc: amountOf(row, 'TTC'),
   }));
 }
 
@@ -183,13 +190,13 @@ export function applyFilters(
   const min = boundOf(filters.min);
   const max = boundOf(filters.max);
   const number = filters.number.toLowerCase();
-  return orders.filter(({ row, invoices, date }) => {
+  return orders.filter(({ row, invoices, date, ht, ttc }) => {
     if (filters.status !== 'Tous' && text(row.statut).toLowerCase() !== status) return false;
     if (filters.invoices === 'with' && invoices === 0) return false;
     if (filters.invoices === 'without' && invoices > 0) return false;
     if (filters.invoices === 'partial' && text(row.statut) !== PARTIALLY_INVOICED) return false;
     if (min !== null || max !== null) {
-      const amount = amountOf(row, filters.amountType);
+      const amount = filters.amountType === 'HT' ? ht : ttc;
       if (amount === null) return false;
       if (min !== null && amount < min) return false;
       if (max !== null && amount > max) return false;
@@ -206,7 +213,7 @@ export function sortCommandes(orders: ListedOrder[], key: SortKey, ascending: bo
   if (key === 'totalTTC') {
     const keyed = orders.map((order) => ({
       order,
-      amount: amountOf(order.row, 'TTC') ?? Number.NEGATIVE_INFINITY,
+      amount: order.ttc ?? Number.NEGATIVE_INFINITY,
     }));
     keyed.sort((a, b) => sign * (a.amount - b.amount || 0));
     return placeInOrder(orders, keyed);
@@ -232,9 +239,9 @@ function placeInOrder(orders: ListedOrder[], sorted: readonly { order: ListedOrd
 export function listSums(orders: readonly ListedOrder[]): { count: number; ht: number; ttc: number } {
   let ht = 0;
   let ttc = 0;
-  for (const { row } of orders) {
-    ht += amountOf(row, 'HT') ?? 0;
-    ttc += amountOf(row, 'TTC') ?? 0;
+  for (const order of orders) {
+    ht += order.ht ?? 0;
+    ttc += order.ttc ?? 0;
   }
   return { count: orders.length, ht, ttc };
 }

@@ -45,6 +45,18 @@ function byCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Each product's designation and code in lower case, as the search reads them, made once per product. */
+const searchedTexts = new WeakMap<JsonObject, { name: string; code: string }>();
+
+function searchedText(product: JsonObject): { name: string; code: string } {
+  let texts = searchedTexts.get(product);
+  if (!texts) {
+    texts = { name: text(product.Name).toLowerCase(), code: text(product.External_ID_vod__c).toLowerCase() };
+    searchedTexts.set(product, texts);
+  }
+  return texts;
+}
+
 /** The products whose designation or code holds the search and whose business unit is the filter's, in catalogue order. */
 export function matchingProducts(
   catalogue: readonly JsonObject[],
@@ -52,20 +64,43 @@ export function matchingProducts(
 ): JsonObject[] {
   const typed = filter.search.toLowerCase();
   const bu = filter.bu ? filter.bu.toLowerCase() : '';
-  return catalogue.filter(
-    (p) =>
-      (typed === '' ||
-        text(p.Name).toLowerCase().includes(typed) ||
-        text(p.External_ID_vod__c).toLowerCase().includes(typed)) &&
-      (bu === '' || text(p.team).toLowerCase() === bu),
-  );
+  return catalogue.filter((p) => {
+    if (bu !== '' && text(p.team).toLowerCase() !== bu) return false;
+    if (typed === '') return true;
+    const { name, code } = searchedText(p);
+    return name.includes(typed) || code.includes(typed);
+  });
+}
+
+/**
+ * The catalogue in each sort asked for, kept while the catalogue is the same: a keystroke in the search
+ * then only picks the matching products out of a list already in order (the sort keeps equal products
+ * in catalogue order, so picking before or after sorting gives the same rows).
+ */
+const sortedCatalogues = new WeakMap<readonly JsonObject[], Map<string, readonly JsonObject[]>>();
+
+function sortedCatalogue(
+  catalogue: readonly JsonObject[],
+  { sortKey, ascending, profileId }: Pick<GridFilter, 'sortKey' | 'ascending' | 'profileId'>,
+): readonly JsonObject[] {
+  let sorts = sortedCatalogues.get(catalogue);
+  if (!sorts) {
+    sorts = new Map();
+    sortedCatalogues.set(catalogue, sorts);
+  }
+  const name = `${sortKey}|${ascending}|${profileId}`;
+  let sorted = sorts.get(name);
+  if (!sorted) {
+    const compare = comparator(sortKey, profileId);
+    const sign = ascending ? 1 : -1;
+    sorted = [...catalogue].sort((a, b) => sign * compare(a, b));
+    sorts.set(name, sorted);
+  }
+  return sorted;
 }
 
 export function filteredProducts(catalogue: readonly JsonObject[], filter: GridFilter): JsonObject[] {
-  const shown = matchingProducts(catalogue, filter);
-  const compare = comparator(filter.sortKey, filter.profileId);
-  const sign = filter.ascending ? 1 : -1;
-  return shown.sort((a, b) => sign * compare(a, b));
+  return matchingProducts(sortedCatalogue(catalogue, filter), filter);
 }
 
 function comparator(key: SortKey, profileId: string | null): (a: JsonObject, b: JsonObject) => number {

@@ -45,8 +45,8 @@ export class AddSimulateurState extends AddCommandeState {
   }
 
   /** The products the table shows, in catalogue order. */
-  override shownProducts(): JsonObject[] {
-    return matchingProducts(this.catalogue, { search: this.search, bu: this.bu });
+  override shownProducts(search = this.search): JsonObject[] {
+    return matchingProducts(this.catalogue, { search, bu: this.bu });
   }
 
   /** The search field's clear button: no search and no business unit. */

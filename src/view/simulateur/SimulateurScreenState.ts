@@ -95,7 +95,7 @@ export class SimulateurScreenState extends OrderListState<SimulationTab> {
    * the rows and raises, so that the filter sheet stays open.
    */
   protected override async read(resultFiltre?: Record<string, string>): Promise<void> {
-    this.showRead(await this.model.getCommandes(resultFiltre ? { resultFiltre } : {}));
+    await this.showRead(await this.model.getCommandes(resultFiltre ? { resultFiltre } : {}));
   }
 
   /** Every simulation read again; a failure is shown in place of the rows until a read succeeds. */

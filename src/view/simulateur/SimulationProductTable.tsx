@@ -6,7 +6,7 @@
  */
 
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { KAM_PROFILE, type OrderLine } from '../../model/commandes/orderPricing';
 import { type CatalogueColumn, ProductTable, type RowLook } from '../commandes/components/productTableParts';
 import type { AddSimulateurState } from './AddSimulateurState';
@@ -37,10 +37,12 @@ const KAM_COLUMNS = ALL_COLUMNS.filter((column) => column.kam);
 
 export function SimulationProductTable({ state }: { state: AddSimulateurState }) {
   const columns = state.profileId === KAM_PROFILE ? KAM_COLUMNS : ALL_COLUMNS;
-  const { catalogue, search, bu } = state;
+  const { catalogue, bu } = state;
+  // A keystroke redraws the search field first; the catalogue is searched again in the drawing after.
+  const search = useDeferredValue(state.search);
   // A quantity typed does not filter again: the rows depend on the catalogue, the search and the unit.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's fields are the inputs
-  const products = useMemo(() => state.shownProducts(), [state, catalogue, search, bu]);
+  const products = useMemo(() => state.shownProducts(search), [state, catalogue, search, bu]);
   return (
     <ProductTable
       state={state}

@@ -8,7 +8,6 @@
 
 import { textForm } from '../../util/valueConversions';
 import {
-  amountOf,
   applyFilters,
   type ListedOrder,
   NO_FILTERS,
@@ -94,7 +93,7 @@ export function sortSimulateurs(
 ): ListedOrder[] {
   const sign = ascending ? 1 : -1;
   if (key === 'totalTTC') {
-    const amount = (order: ListedOrder) => amountOf(order.row, 'TTC') ?? 0;
+    const amount = (order: ListedOrder) => order.ttc ?? 0;
     return rows.sort((a, b) => sign * (amount(a) - amount(b)));
   }
   if (key === 'commande_date') return rows.sort((a, b) => sign * (sortDate(a) - sortDate(b)));

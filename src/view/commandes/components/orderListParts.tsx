@@ -31,6 +31,7 @@ import { FailureWithRetry } from '../../../ui/CentredBlock';
 import { FLOATING_BUTTON_SPACE } from '../../../ui/floatingButtonSpace';
 import type { PickDate } from '../../../ui/pickers';
 import { TAP_TARGET } from '../../../ui/tapTarget';
+import { useStages } from '../../../ui/useStages';
 import { VirtualList } from '../../../ui/VirtualList';
 import { cssColor } from '../../../util/colorValue';
 import type { ListedOrder, ListFilters } from '../commandeListRules';
@@ -334,7 +335,7 @@ export function ListPage<S extends string>({
       ) : state.failure !== null ? (
         <FailureWithRetry text={state.failure} onRetry={() => void state.retryRead()} />
       ) : (
-        <>
+        <ReadBody table={table}>
           <ListSearchBar
             number={state.filters.number}
             onNumber={(number) => state.setFilters({ number })}
@@ -344,12 +345,25 @@ export function ListPage<S extends string>({
             choose={(which, row) => state.choose(which, row)}
           />
           <TotalsBar sums={state.sums} accent={accent} />
-          {table}
-        </>
+        </ReadBody>
       )}
       {children}
       {filterSheet(sheetOpen, () => setSheetOpen(false))}
     </Box>
+  );
+}
+
+/**
+ * What the page shows once read: the search bar and the totals at once, and the table in the task
+ * after, in the room kept for it, so that a slow phone does not draw the whole page in one task.
+ */
+function ReadBody({ table, children }: { table: ReactNode; children: ReactNode }) {
+  const tableShown = useStages(2) > 1;
+  return (
+    <>
+      {children}
+      {tableShown ? table : <Box sx={{ flex: 1, minHeight: 0 }} />}
+    </>
   );
 }
 

@@ -361,7 +361,7 @@ function ColumnHeader({
 }
 
 const ROW_HEIGHT = 56;
-const OVERSCAN = 8;
+const OVERSCAN = 2;
 
 /** How a row shows its line and its highlight: its background, its coloured left edge if it has one, and its marks. */
 export interface RowLook {

@@ -7,7 +7,7 @@
  */
 
 import { type JsonObject, type OrderLine, unorderedLine } from '../../../model/commandes/orderPricing';
-import { catalogueOf, clientNumber, orderLinesOf, storedJsonOf } from '../../../model/commandes/orderRecord';
+import { clientNumber, orderLinesOf, storedCatalogue } from '../../../model/commandes/orderRecord';
 import { Pharmacie } from '../../../model/commandes/Pharmacie';
 import { Structure } from '../../../model/professionels/Structure';
 import type { Auth } from '../../../model/sync/Auth';
@@ -104,7 +104,7 @@ export class AddPackState extends OrderEntryState {
 
   async _getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
-    const catalogue = catalogueOf(storedJsonOf(preferences.getString('productUserDataCommande')));
+    const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
     if (this.mounted) this.setState(() => (this.lines = orderLinesOf(catalogue, this.profileId)));
   }
 
