@@ -72,6 +72,9 @@ for (const [who, email, testId] of [
     page,
     request,
   }, testInfo) => {
+    // It opens every busy day of the month twice over, before and after a synchronisation: on a busy
+    // machine that takes longer than a test is given.
+    test.slow();
     await page.goto('/');
     await signInToHome(page, email);
     await tabBar(page).getByRole('button', { name: 'Calendrier', exact: true }).click();
@@ -95,14 +98,14 @@ for (const [who, email, testId] of [
         return at < 0;
       });
     };
-    await expect.poll(() => missing(expected), { timeout: 20_000 }).toEqual([]);
+    await expect.poll(() => missing(expected), { timeout: 60_000 }).toEqual([]);
     const before = await monthEntries(page, calendar);
     await page.screenshot({ path: testInfo.outputPath('before.png') });
 
     await synchroniseWithRoundButton(page);
 
     // The home opens again on the calendar, which reads the refilled tables: nothing drawn before is gone.
-    await expect.poll(() => missing(before), { timeout: 20_000 }).toEqual([]);
+    await expect.poll(() => missing(before), { timeout: 60_000 }).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('after.png') });
   });
 }

@@ -1,7 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { calendarSampleDays } from '../demo-server/data/calendarSamples';
 import { EVENT_CYCLE_MATERIAL, EVENT_SAMPLE_SUBJECTS } from '../demo-server/data/eventSamples';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, monthCell, openSideMenu, signInToHome, tabBar } from './support';
+import {
+  chooseDialAction,
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  monthCell,
+  openSideMenu,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -137,8 +145,7 @@ test('the delegate reports a validated event, closes it, and starts a simulation
   await expect(page.getByRole('img', { name: '4 étoiles' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('event-report-closed.png'), fullPage: true });
 
-  await page.getByRole('button', { name: 'Commande ou simulation' }).click();
-  await page.getByRole('menuitem', { name: 'Créer une simulation' }).click();
+  await chooseDialAction(page, 'Commande ou simulation', 'Créer une simulation');
   await expect(page.getByRole('heading', { name: 'Ajouter simulation' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Retour' }).click();
   await answer(page, 'Êtes-vous sûr de vouloir quitter cette page ?', 'Oui');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { calendarSampleDays } from '../demo-server/data/calendarSamples';
 import {
+  chooseDialAction,
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   monthCell,
@@ -144,8 +145,7 @@ test('an order from a pharmacy visit has its client fixed and returns to the vis
   ) {
     await duration.getByRole('button', { name: 'Non' }).click();
   }
-  await page.getByRole('button', { name: 'Actions de la pharmacie' }).click();
-  await page.getByRole('menuitem', { name: 'Créer une commande' }).click();
+  await chooseDialAction(page, 'Actions de la pharmacie', 'Créer une commande');
   await expect(page.getByRole('heading', { name: 'Nouvelle Commande' })).toBeVisible({ timeout: 20_000 });
 
   // A quantity of its own per run: a stand-in kept from an earlier run already holds that order.

@@ -135,6 +135,20 @@ export async function openFromMenu(page: Page, group: string, entry: string, tit
   await expect(page.getByRole('heading', { name: title })).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Taps the speed dial `dial`, then its action `action`. The dial opens when the pointer enters it and
+ * toggles on a tap, so that on a busy machine one tap may open and close it: it is tapped again until
+ * the action shows.
+ */
+export async function chooseDialAction(page: Page, dial: string, action: string): Promise<void> {
+  const item = page.getByRole('menuitem', { name: action });
+  await expect(async () => {
+    if (!(await item.isVisible())) await page.getByRole('button', { name: dial }).click({ timeout: 3_000 });
+    await expect(item).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await item.click();
+}
+
 /** The rows a list endpoint of the stand-in answers the account (its empty entries left out). */
 export async function serverRows(
   request: APIRequestContext,
