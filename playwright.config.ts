@@ -25,7 +25,9 @@ export default defineConfig({
     baseURL: E2E_ORIGIN,
     launchOptions: { executablePath: CHROMIUM_PATH },
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // A trace records every action's page and a picture of each frame, which slows every test by a
+    // quarter: it is kept for the retry of a failed test (CI retries once), or asked with `--trace on`.
+    trace: 'on-first-retry',
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], launchOptions: { executablePath: CHROMIUM_PATH } } },
