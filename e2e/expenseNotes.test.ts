@@ -70,7 +70,8 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
   await answer(page, 'Êtes vous sur ?', 'Oui');
 
   await expect(page.getByRole('heading', { name: 'Liste des Notes de Frais' })).toBeVisible();
-  await page.getByText(label).click();
+  // The list shown, not one kept hidden beneath another page or still leaving.
+  await page.getByRole('region', { name: 'Liste des Notes de Frais' }).getByText(label).click();
   await expect(page.getByTestId('note-statut')).toHaveText('créé');
   await expect(page.getByText('Fichiers')).toHaveCount(0);
   await page.getByRole('button', { name: 'Soumettre pour validation superviseur' }).click();
@@ -93,7 +94,7 @@ test('the delegate enters a note, submits it, synchronises, then sends proofs an
 
   // The server's copy comes back as a note it knows, which takes proofs.
   await openNotes(page);
-  await page.getByText(label).click();
+  await page.getByRole('region', { name: 'Liste des Notes de Frais' }).getByText(label).click();
   await expect(page.getByTestId('note-statut')).toHaveText('transmis');
   await expect(page.getByText('Aucun fichier ajouté pour le moment')).toBeVisible();
   await page.getByRole('button', { name: 'Ajouter des Fichiers' }).click();
