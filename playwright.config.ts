@@ -3,11 +3,11 @@ import { defineConfig, devices } from '@playwright/test';
 /**
  * The stand-in server serves the built app and its API on one origin for the browser tests. Each worker
  * has a server of its own, on the port after the previous worker's, so that one test's switches and
- * sample changes never reach a test running beside it. Three workers run, in CI and elsewhere, unless
+ * sample changes never reach a test running beside it. Six workers run, in CI and elsewhere, unless
  * `E2E_WORKERS` asks for another number: a checkout needs that many free ports from its `E2E_PORT`.
  */
 const PORT = Number(process.env.E2E_PORT ?? 4319);
-const WORKERS = Number(process.env.E2E_WORKERS ?? 3);
+const WORKERS = Number(process.env.E2E_WORKERS ?? 6);
 /** Set by the test runner in each worker process: 0 to the number of workers less one. */
 const WORKER_SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const E2E_ORIGIN = `http://127.0.0.1:${PORT + WORKER_SLOT}`;
