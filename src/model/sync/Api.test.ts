@@ -7,6 +7,7 @@ import { setFakeLinkKind } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences/Preferences';
 import type { Row } from '../../platform/sqlite';
 import { SyncProvider } from '../../providers/SyncProvider';
+import { PAYLOAD_KEYS } from '../../test/sessionSync';
 // Not a React hook despite its name: it registers the file's server set-up with Vitest.
 import { standInServerForFile } from '../../test/standInServerForFile';
 import { insertWaitingVisits } from '../../test/waitingVisits';
@@ -97,30 +98,7 @@ describe('the manual run', () => {
     expect(await api().syncAllRequest(theSession, theScreen, 'synchronisation_manual')).toBe(true);
 
     const payload = lastPayload();
-    expect(Object.keys(payload)).toEqual([
-      'version_mobile',
-      'type',
-      'position',
-      'date_synchronisation_mobile',
-      'DeviceData',
-      'platform',
-      'errors',
-      'Visite',
-      'VisiteProd',
-      'VisiteDuration',
-      'Commande',
-      'CommandeGrouped',
-      'Simulateur',
-      'VisiteTmp',
-      'Evenement',
-      'NoteDeFrais',
-      'Coaching',
-      'Activite',
-      'Planification',
-      'professionel_tmp',
-      'structure_tmp',
-      'package',
-    ]);
+    expect(Object.keys(payload)).toEqual(PAYLOAD_KEYS);
     expect(payload).toMatchObject({
       type: 'wifi',
       position: 'synchronisation_manual',
