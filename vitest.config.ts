@@ -10,6 +10,8 @@ export default defineConfig({
     // The app's own console lines (database upgrades, synchronisation steps) are printed only for a test
     // that fails, where they tell what happened; a passing run shows the results alone.
     silent: 'passed-only',
+    // Node's own SQLite, which the tests run on, announces itself as experimental in every worker.
+    execArgv: ['--disable-warning=ExperimentalWarning'],
     projects: [
       {
         extends: true,

@@ -18,7 +18,7 @@ import {
   type SyncFigures,
 } from './sessionBench';
 
-/** Our refill in Chromium against native better-sqlite3 in Node, in the same run. */
+/** Our refill in Chromium against native SQLite in Node in Node, in the same run. */
 const REFILL_RATIO_AIM = 2;
 /** The reference-data aims, in milliseconds. */
 const DOWNLOAD_AIM_MS = 1_000;
@@ -237,7 +237,7 @@ export function printSession(node: SessionFigures, web: SessionFigures): void {
   console.log(aim(`the ${visits}-visit apply in Chromium`, apply, APPLY_AIM_MS));
   if (ALWAYS_PROFILE || apply >= APPLY_AIM_MS) printSteps('Chromium, apply, profiled', web.apply.steps);
 }
-/** The refill's lines: ours and the raw engine's in each runtime, as multiples of native better-sqlite3. */
+/** The refill's lines: ours and the raw engine's in each runtime, as multiples of native SQLite in Node. */
 export function printRefill(
   node: { ours: number[]; raw: number[] },
   web: { ours: number[]; raw: number[] },
@@ -245,7 +245,7 @@ export function printRefill(
   const native = median(node.raw);
   const lines = [
     ['Node, our refill', median(node.ours)],
-    ['Node, better-sqlite3, one prepared statement', native],
+    ['Node, node:sqlite, one prepared statement', native],
     ['Chromium, our refill through the worker', median(web.ours)],
     ['Chromium, sqlite-wasm, one bound statement per row', median(web.raw)],
   ] as const;
@@ -262,7 +262,7 @@ export function printRefill(
   );
   console.log(
     ratioAim(
-      'our refill in Chromium within 2x of native better-sqlite3',
+      'our refill in Chromium within 2x of native SQLite in Node',
       median(web.ours) / native,
       REFILL_RATIO_AIM,
     ),

@@ -1,8 +1,8 @@
 /**
  * `npm run bench`: how fast a table refill of 50,000 professional-like rows is through our SQLite layer,
- * beside the raw engine on the same rows: in Node (better-sqlite3, one prepared statement in one
+ * beside the raw engine on the same rows: in Node (`node:sqlite`, one prepared statement in one
  * transaction) and in Chromium (sqlite-wasm on OPFS, one bound statement per row in one transaction).
- * The aim: our refill in Chromium within 2x of native better-sqlite3.
+ * The aim: our refill in Chromium within 2x of native SQLite in Node.
  *
  * Then the reference data, against the stand-in server of the large size: the portfolio download of
  * 20,000 professionals from the request to the committed rows, and the first page of the universe
@@ -37,8 +37,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import { chromium } from '@playwright/test';
-import BetterSqlite3 from 'better-sqlite3';
 import { createServer } from 'vite';
 import { syncStoreOf } from '../demo-server/routes/sync';
 import { type DemoServer, startDemoServer } from '../demo-server/startDemoServer';
@@ -115,14 +115,14 @@ async function nodeOurs(): Promise<number> {
 function nodeRaw(directory: string): number {
   const path = join(directory, 'bench-raw.db');
   rmSync(path, { force: true });
-  const db = new BetterSqlite3(path);
+  const db = new DatabaseSync(path);
   db.exec(benchTableSql());
   const rows = professionalRows(ROWS, BENCH_TABLE.columns);
   const started = performance.now();
   const statement = db.prepare(insertSql());
-  db.transaction(() => {
-    for (const row of rows) statement.run(...BENCH_TABLE.columns.map((c) => row[c] ?? null));
-  })();
+  db.exec('BEGIN');
+  for (const row of rows) statement.run(...BENCH_TABLE.columns.map((c) => (row[c] ?? null) as SQLInputValue));
+  db.exec('COMMIT');
   const elapsed = performance.now() - started;
   db.close();
   return elapsed;

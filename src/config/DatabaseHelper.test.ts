@@ -1,5 +1,5 @@
 import { rmSync, writeFileSync } from 'node:fs';
-import BetterSqlite3 from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_RECORD_TABLES } from '../model/clientUid';
 import { documentsPath, installPlatform, type PlatformServices, platform } from '../platform/platform';
@@ -24,9 +24,9 @@ afterEach(() => {
 
 /** Writes a file as an older installation left it, before the helper opens it. */
 function writeFixture(version: number, statements: string[]): void {
-  const file = new BetterSqlite3(filePath());
+  const file = new DatabaseSync(filePath());
   for (const statement of statements) file.exec(statement);
-  file.pragma(`user_version = ${version}`);
+  file.exec(`PRAGMA user_version = ${version}`);
   file.close();
 }
 
@@ -433,17 +433,17 @@ describe('when the file cannot be read', () => {
     {
       operation: 'getCurrentDatabaseVersion',
       run: async () => expect(await helper.getCurrentDatabaseVersion()).toBe(1),
-      printed: 'Error getting database version: SqliteError: file is not a database',
+      printed: 'Error getting database version: Error: file is not a database',
     },
     {
       operation: 'forceUpgrade',
       run: () => expect(helper.forceUpgrade()).rejects.toThrow(/not a database/),
-      printed: 'Error forcing upgrade: SqliteError: file is not a database',
+      printed: 'Error forcing upgrade: Error: file is not a database',
     },
     {
       operation: 'deleteTable',
       run: () => expect(helper.deleteTable('visite')).rejects.toThrow(/not a database/),
-      printed: 'Error deleting table visite: SqliteError: file is not a database',
+      printed: 'Error deleting table visite: Error: file is not a database',
     },
     {
       operation: 'getTablesInfo',

@@ -106,7 +106,7 @@ describe('writing', () => {
         await (await helper.db).execute('DROP TABLE app_logs');
         return service.log('tracking', 'info', 'Position');
       },
-      printed: 'Error logging: SqliteError: no such table: app_logs',
+      printed: 'Error logging: Error: no such table: app_logs',
     },
     {
       failure: 'the error table is gone',
@@ -114,7 +114,7 @@ describe('writing', () => {
         await (await helper.db).execute('DROP TABLE app_errors');
         return service.logError('Échec', 'error');
       },
-      printed: 'Error logging error: SqliteError: no such table: app_errors',
+      printed: 'Error logging error: Error: no such table: app_errors',
     },
     {
       failure: 'the data cannot be encoded as JSON',
@@ -127,7 +127,7 @@ describe('writing', () => {
         writeFileSync(documentsPath('vesk.db'), 'these bytes are not a database file, whatever their length');
         return service.logError('Échec', 'error');
       },
-      printed: 'Error logging error: SqliteError: file is not a database',
+      printed: 'Error logging error: Error: file is not a database',
     },
   ])('prints and swallows a write that fails because $failure', async ({ write, printed }) => {
     await expect(write()).resolves.toBeUndefined();

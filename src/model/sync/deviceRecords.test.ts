@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import { createTableSql } from '../../config/schema';
@@ -103,7 +103,7 @@ describe('a file of version 4 with records waiting', () => {
   });
 
   it('names every record made on the device that waits, and only those', async () => {
-    const file = new Database(documentsPath('vesk.db'));
+    const file = new DatabaseSync(documentsPath('vesk.db'));
     for (const table of ['activite', 'commande', 'planification', 'structure_tmp'] as const) {
       file.exec(createTableSql(table));
     }
@@ -114,7 +114,7 @@ describe('a file of version 4 with records waiting', () => {
       `INSERT INTO planification ("id", "id_web", "Statut") VALUES (1, NULL, 'planified'), (2, 17, 'mobile')`,
     );
     file.exec(`INSERT INTO structure_tmp ("id", "Statut") VALUES (1, 'mobile'), (2, 'web')`);
-    file.pragma('user_version = 4');
+    file.exec('PRAGMA user_version = 4');
     file.close();
 
     const db = await DatabaseHelper.instance.db;

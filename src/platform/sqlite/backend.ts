@@ -1,6 +1,6 @@
 /**
  * What a SQLite backend has to offer the generic connection: run a list of statements as one call,
- * optionally all-or-nothing, and open or delete a file by path. The Node backend calls better-sqlite3
+ * optionally all-or-nothing, and open or delete a file by path. The Node backend calls Node's own SQLite
  * directly; the browser backend posts the list to the database worker as one message.
  */
 

@@ -1,5 +1,5 @@
 /**
- * The SQLite layer the app's stores are written against. One interface, two backends: better-sqlite3
+ * The SQLite layer the app's stores are written against. One interface, two backends: `node:sqlite`
  * in Node (tests, tools, benchmarks) and sqlite-wasm in a module Worker over the origin-private file
  * system in the browser. Statements run one at a time in the order they are issued; a transaction
  * holds the connection until it ends while other callers wait; a batch or a table refill crosses to
