@@ -1,7 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { calendarSampleDays, LONE_HOLIDAY_TITLE } from '../demo-server/data/calendarSamples';
 import { boxOf } from './layoutChecks';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, monthCell, signInToHome, tabBar } from './support';
+import {
+  chooseInDatePicker,
+  DELEGATE_EMAIL,
+  LOCATION_GRANTED,
+  monthCell,
+  signInToHome,
+  tabBar,
+} from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -158,20 +165,7 @@ test('"Tout reporter" moves the open visits of a day to another day of the cycle
   const move = page.getByRole('dialog').filter({ hasText: 'Reporter visite' });
   await move.getByRole('button', { name: 'Choisir une date' }).click();
   const picker = page.getByRole('dialog').filter({ hasText: 'Choisir la nouvelle date' });
-  const target = new Date(`${days.moveTarget}T12:00:00`);
-  // The month shown, once no other month slides in or out of the picker.
-  const month = picker.locator('.MuiPickersCalendarHeader-label');
-  const wanted = target.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
-  for (let turns = 0; turns < 2; turns++) {
-    await expect(month).toHaveCount(1);
-    const shown = (await month.textContent()) ?? '';
-    if (shown === wanted) break;
-    await picker.getByRole('button', { name: 'Mois suivant' }).click();
-    await expect(month.filter({ hasText: shown })).toHaveCount(0);
-  }
-  await expect(month).toHaveText(wanted);
-  await picker.getByRole('gridcell', { name: String(target.getDate()), exact: true }).click();
-  await picker.getByRole('button', { name: 'Valider' }).click();
+  await chooseInDatePicker(picker, days.moveTarget);
   await expect(move.getByRole('textbox', { name: 'Prochaine date' })).toHaveValue(days.moveTarget);
   await move.getByRole('button', { name: 'Reporter' }).click();
   await confirmAlert(page, 'Toutes les visites ont été reportées');

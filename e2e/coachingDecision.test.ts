@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from '@
 import { FIRST_SAMPLE_COACHING } from '../demo-server/data/coachingSamples';
 import { boxOf } from './layoutChecks';
 import {
+  chooseInDatePicker,
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   monthCell,
@@ -39,6 +40,14 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
+/** `count` days from today, today first, as "yyyy-mm-dd". */
+function followingDays(count: number): string[] {
+  const now = new Date();
+  return Array.from({ length: count }, (_, i) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + i).toLocaleDateString('sv'),
+  );
+}
+
 /** The month cell of `day`, once its entries are drawn. */
 async function dayCell(calendar: Locator, day: string): Promise<Locator> {
   const cell = await monthCell(calendar, day);
@@ -53,25 +62,44 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
   await page.goto('/');
   await signInToHome(page, SUPERVISOR_EMAIL);
   await tabBar(page).getByRole('button', { name: 'Planification', exact: true }).click();
-  // The last delegate without a coaching with the supervisor today on the stand-in; never one of the
-  // first two, which the planning test takes. A run on the other viewport then finds this one taken.
   const today = new Date().toLocaleDateString('sv');
-  const busy = new Set(
-    (await serverCoachings(request, SUPERVISOR_EMAIL))
-      .filter((c) => String(c.date_coaching).startsWith(today))
-      .map((c) => String((c.delegue as ServerObject | null)?.Name)),
+  // The first day from today, and on it the last delegate, without a coaching with the supervisor on the
+  // stand-in (a delegate has one coaching a day at most); never one of the first two delegates, which the
+  // planning test takes. Runs before this one, on either viewport, took the pairs they planned.
+  const taken = new Set(
+    (await serverCoachings(request, SUPERVISOR_EMAIL)).map(
+      (c) => `${String(c.date_coaching).slice(0, 10)} ${String((c.delegue as ServerObject | null)?.Name)}`,
+    ),
   );
   const cards = page.getByTestId('delegate-card');
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   const names = await cards.evaluateAll((all) =>
     all.map((card) => card.querySelector('p')?.textContent?.trim() ?? ''),
   );
-  const at = names.findLastIndex((candidate, i) => i >= 2 && !busy.has(candidate));
-  if (at < 0) throw new Error('every delegate has a coaching today');
-  const card = cards.nth(at);
-  const name = names[at] as string;
+  const free = followingDays(30)
+    .map((day) => ({ day, at: names.findLastIndex((name, i) => i >= 2 && !taken.has(`${day} ${name}`)) }))
+    .find(({ at }) => at >= 0);
+  if (!free) throw new Error('every delegate has a coaching on each of the next 30 days');
+  const { day } = free;
+  const card = cards.nth(free.at);
+  const name = names[free.at] as string;
   await swipe(page, card);
   const dialog = page.getByRole('dialog').filter({ hasText: 'Ajouter Coaching' });
+  const date = dialog.getByRole('textbox', { name: 'Date' });
+  if (day !== today) {
+    await date.click();
+    await chooseInDatePicker(
+      page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') }),
+      day,
+    );
+    // The time of day stays as it was.
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.locator('.MuiTimeClock-root') })
+      .getByRole('button', { name: 'Annuler' })
+      .click();
+  }
+  await expect(date).toHaveValue(new RegExp(`^${day} `));
   await dialog.getByRole('button', { name: 'Ajouter' }).click();
   await answer(page, 'Ajoutée avec succés', 'OK');
 
@@ -89,13 +117,13 @@ test('a coaching planned on the manager’s device reaches the stand-in with the
 
   // The calendar shows it again from the stand-in's answer.
   const calendar = page.getByTestId('calendar-manager');
-  await calendar.locator('.fc-day-today').click();
-  const todayDialog = page.getByRole('dialog').filter({ hasText: today });
+  await (await monthCell(calendar, day)).click();
+  const dayDialog = page.getByRole('dialog').filter({ hasText: day });
   // Its box is filled with the colour of a planned coaching.
-  const box = todayDialog.locator('.MuiPaper-outlined').filter({ hasText: `${name} (coaching)` });
+  const box = dayDialog.locator('.MuiPaper-outlined').filter({ hasText: `${name} (coaching)` });
   await expect(box).toHaveCSS('background-color', 'rgb(85, 147, 179)');
   await page.screenshot({ path: testInfo.outputPath('manager-day.png') });
-  await todayDialog.getByRole('button', { name: 'Fermer' }).click();
+  await dayDialog.getByRole('button', { name: 'Fermer' }).click();
 
   // The day of six coachings draws two of its entries and one " en plus" row for the others, which
   // opens the day: its six coachings, beside whatever else the day holds.

@@ -236,6 +236,26 @@ export async function monthCell(calendar: Locator, day: string): Promise<Locator
 }
 
 /**
+ * Chooses `day` ("yyyy-mm-dd") in an open date picker, turning its months forward until the day's month
+ * shows (each turn waited for: no other month still slides in or out), then confirms with "Valider".
+ */
+export async function chooseInDatePicker(picker: Locator, day: string): Promise<void> {
+  const target = new Date(`${day}T12:00:00`);
+  const month = picker.locator('.MuiPickersCalendarHeader-label');
+  const wanted = target.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
+  for (let turns = 0; turns < 12; turns++) {
+    await expect(month).toHaveCount(1);
+    const shown = (await month.textContent()) ?? '';
+    if (shown === wanted) break;
+    await picker.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(month.filter({ hasText: shown })).toHaveCount(0);
+  }
+  await expect(month).toHaveText(wanted);
+  await picker.getByRole('gridcell', { name: String(target.getDate()), exact: true }).click();
+  await picker.getByRole('button', { name: 'Valider' }).click();
+}
+
+/**
  * Shows a list's status tab and waits until the rows drawn are the tab's own, each showing `status` (the
  * rows of the tab shown before are drawn until the list has been filtered again).
  */
