@@ -13,6 +13,10 @@ import { preloadSnackBars } from '../ui/SnackBarHost';
 
 configure({ asyncUtilTimeout: 5_000 });
 
+// jsdom draws nothing on a canvas: a canvas gives no context, as in a browser that cannot draw one,
+// without jsdom printing its "not implemented" line into a passing run.
+HTMLCanvasElement.prototype.getContext = (() => null) as HTMLCanvasElement['getContext'];
+
 beforeAll(async () => {
   await Promise.all([preloadDialogs(), preloadSnackBars()]);
 });
