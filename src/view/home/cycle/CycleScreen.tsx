@@ -160,23 +160,35 @@ interface CycleTabPanelProps {
 
 /** A made tab, redrawn only when what it shows changes. */
 const CycleTabPanel = memo(function CycleTabPanel(props: CycleTabPanelProps) {
+  const { shown, ...content } = props;
   return (
     <Box
       role="tabpanel"
       aria-label={props.label}
-      hidden={!props.shown}
+      hidden={!shown}
       sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
     >
-      {tabContent(props)}
+      {/* Only the information tab follows whether it is shown: an analysis tab left or shown again is
+          not drawn again, nor are its charts. */}
+      <TabContent {...content} active={props.index === 0 && shown} />
     </Box>
   );
 });
 
+type TabContentProps = Omit<CycleTabPanelProps, 'shown'> & { active: boolean };
+
 /** The content of a tab, given the record and the analysis rows as they stand. */
-function tabContent({ index, record, rows = [], shown, auth, theme }: CycleTabPanelProps) {
+const TabContent = memo(function TabContent({
+  index,
+  record,
+  rows = [],
+  active,
+  auth,
+  theme,
+}: TabContentProps) {
   switch (index) {
     case 0:
-      return <RestantView record={record} auth={auth} theme={theme} active={shown} />;
+      return <RestantView record={record} auth={auth} theme={theme} active={active} />;
     case 1:
       return <AnalysePlanificationTab record={record} />;
     case 2:
@@ -194,4 +206,4 @@ function tabContent({ index, record, rows = [], shown, auth, theme }: CycleTabPa
     default:
       return null;
   }
-}
+});
