@@ -25,7 +25,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, memo, startTransition, useEffect } from 'react';
+import { type ComponentType, memo, startTransition, useEffect, useState } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { lazyPart } from '../../../app/lazyScreen';
 import { useScreenState } from '../../../app/useScreenState';
@@ -33,6 +33,7 @@ import type { Auth } from '../../../model/sync/Auth';
 import { whenIdle } from '../../../platform/idle';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { useShownNextTask } from '../../../ui/useShownNextTask';
 import type { JsonMap } from '../../../util/valueConversions';
 import { type CountRow, CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
@@ -172,19 +173,25 @@ interface CycleTabPanelProps {
   themeVersion?: number;
 }
 
-/** A made tab, redrawn only when what it shows changes. */
+/**
+ * A made tab, redrawn only when what it shows changes. Its content is first drawn, and shown again, in
+ * the task after the tab bar's.
+ */
 const CycleTabPanel = memo(function CycleTabPanel(props: CycleTabPanelProps) {
   const { shown, ...content } = props;
+  const visible = useShownNextTask(shown, props.index === 0);
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
   return (
     <Box
       role="tabpanel"
       aria-label={props.label}
-      hidden={!shown}
+      hidden={!visible}
       sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
     >
       {/* Only the information tab follows whether it is shown: an analysis tab left or shown again is
           not drawn again, nor are its charts. */}
-      <TabContent {...content} active={props.index === 0 && shown} />
+      {drawn ? <TabContent {...content} active={props.index === 0 && visible} /> : null}
     </Box>
   );
 });
