@@ -11,17 +11,9 @@ import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { PieArcLabelProps } from '@mui/x-charts/PieChart';
 import { PieChart } from '@mui/x-charts/PieChart';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useChartTurn } from '../../../ui/useChartTurn';
+import { useElementWidth } from '../../../ui/useElementSize';
 import {
   type Bar,
   barAxisMax,
@@ -50,7 +42,7 @@ const RING_MARGIN = 4;
 export function RingChart({ counts, hole, height }: { counts: Counts; hole: number; height: number }) {
   const sections = useMemo(() => buildSections(counts), [counts]);
   const sizes = useMemo(() => new Map(sections.map((s) => [s.title, s.fontSize])), [sections]);
-  const [box, width] = useWidth();
+  const [box, width] = useElementWidth();
   const full = hole + RING_WIDTH;
   const room = Math.min(width || height, height) / 2 - RING_MARGIN;
   const scale = Math.max(0, Math.min(1, room / full));
@@ -82,21 +74,6 @@ export function RingChart({ counts, hole, height }: { counts: Counts; hole: numb
       ) : null}
     </Box>
   );
-}
-
-/** The width of the element the returned ref is put on, kept up to date. */
-function useWidth(): [(element: HTMLDivElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    if (!element) return;
-    setWidth(element.clientWidth);
-    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.current.observe(element);
-  }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, width];
 }
 
 /** The font size of each section's title, by title. */
@@ -137,7 +114,7 @@ const PLOT_MARGIN = 8;
 export function CountBars({ bars, height = 200 }: { bars: readonly Bar[]; height?: number }) {
   const axisMax = barAxisMax(bars);
   const lines = gridLineValues(axisMax);
-  const [box, width] = useWidth();
+  const [box, width] = useElementWidth();
   // Bars 20 wide, whatever the card's width: the rest of each category is gap.
   const plotWidth = Math.max(1, width - AXIS_WIDTH - PLOT_MARGIN);
   const gapRatio = Math.min(0.9, Math.max(0.1, 1 - (BAR_WIDTH * bars.length) / plotWidth));

@@ -57,7 +57,7 @@ describe('the manager dashboard', () => {
     await shownDashboard(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Analyse' }));
     const shown: [string, string][] = [];
-    for (const tab of screen.getAllByRole('tab', { name: /^Visites par/ })) {
+    for (const tab of await screen.findAllByRole('tab', { name: /^Visites par/ })) {
       fireEvent.click(tab);
       await act(async () => {});
       const card = screen.getByTestId('pie-card').firstElementChild?.textContent ?? '';
@@ -75,7 +75,7 @@ describe('the manager dashboard', () => {
   it('says "Aucune donnée" on the analysis pages whose breakdown is missing or not an object, and only there', async () => {
     await shownDashboard(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Analyse' }));
-    const pages = screen.getAllByRole('tab', { name: /^Visites par/ });
+    const pages = await screen.findAllByRole('tab', { name: /^Visites par/ });
     const noData: boolean[] = [];
     for (const tab of pages) {
       fireEvent.click(tab);

@@ -1,7 +1,8 @@
 /**
  * The manager's dashboard, the first tab of the manager's home: the title bar with the entry to the
  * delegates' temporary calendars (a badge counts the visits waiting), and the two tabs "Informations
- * cycle" and "Analyse".
+ * cycle" and "Analyse". A tap on a tab draws the tab bar first, then the tab's content in a task of
+ * its own.
  */
 
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -15,7 +16,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startTransition } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { useNavigator } from '../../../app/useNavigator';
 import { useNotifier } from '../../../app/useNotifier';
@@ -23,6 +24,7 @@ import { useScreenState } from '../../../app/useScreenState';
 import { VeskAppTheme } from '../../../app/VeskAppTheme';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { useShownNextTask } from '../../../ui/useShownNextTask';
 import { cssColor } from '../../../util/colorValue';
 import { AnalyticsTab } from './AnalyticsTab';
 import { CycleTab } from './CycleTab';
@@ -107,12 +109,18 @@ export function FLSMScreen({ theme, openDrawer }: { theme?: ThemeProvider | null
         </Tabs>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {state.mainTab === 0 ? (
+        <MainTabPanel index={0} shown={state.mainTab === 0}>
           <CycleTab state={state} theme={theme} />
-        ) : (
+        </MainTabPanel>
+        <MainTabPanel index={1} shown={state.mainTab === 1}>
           <AnalyticsTab state={state} theme={theme} />
-        )}
+        </MainTabPanel>
       </Box>
     </Box>
   );
+}
+
+/** A tab's content: gone at once when the tab is left, drawn in the task after the tab bar's. */
+function MainTabPanel({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+  return useShownNextTask(shown, index === 0) ? children : null;
 }

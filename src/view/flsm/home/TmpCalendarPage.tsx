@@ -34,10 +34,12 @@ import { useNavigator } from '../../../app/useNavigator';
 import { useScreenState } from '../../../app/useScreenState';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { PlainCheckbox } from '../../../ui/PlainCheckbox';
 import { fieldText } from './delegateRules';
 import { type RemarkForm, TmpCalendarPageState } from './TmpCalendarPageState';
 import {
   type CalendarItem,
+  chosenVisits,
   dayTicked,
   dayTitle,
   EMPTY_SELECTION,
@@ -258,17 +260,23 @@ const DayCheckbox = memo(function DayCheckbox({
   state: TmpCalendarPageState;
 }) {
   return (
-    <Checkbox
+    <PlainCheckbox
       checked={checked}
+      label={`Sélectionner le ${dayTitle(day)}`}
       onClick={(e) => e.stopPropagation()}
       onChange={() => state.toggleSelectDay(day, items)}
-      slotProps={{ input: { 'aria-label': `Sélectionner le ${dayTitle(day)}` } }}
     />
   );
 });
 
-function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageState }) {
-  const selection = useContext(SelectionContext);
+/** A visit's row, drawn again only when its box turns: the box alone reads the selection. */
+const VisitRow = memo(function VisitRow({
+  item,
+  state,
+}: {
+  item: CalendarItem;
+  state: TmpCalendarPageState;
+}) {
   const id = visitIdOf(item);
   const tint = tintOf(item);
   return (
@@ -278,11 +286,7 @@ function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageS
       data-tint={tint ?? ''}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, bgcolor: tint ?? 'transparent' }}
     >
-      <Checkbox
-        checked={id !== null && selection.visitIds.includes(id)}
-        onChange={(e) => state.toggleVisit(item, e.target.checked)}
-        slotProps={{ input: { 'aria-label': `Sélectionner la visite ${fieldText(item, 'prof')}` } }}
-      />
+      <VisitBox id={id} item={item} state={state} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: '#000' }}>
           {fieldText(item, 'prof')} ({fieldText(item, 'Segmentation__c')})
@@ -308,7 +312,40 @@ function VisitRow({ item, state }: { item: CalendarItem; state: TmpCalendarPageS
       ) : null}
     </Box>
   );
+});
+
+/** A visit's box: ticked while the visit is selected. */
+function VisitBox({
+  id,
+  item,
+  state,
+}: {
+  id: string | null;
+  item: CalendarItem;
+  state: TmpCalendarPageState;
+}) {
+  const selection = useContext(SelectionContext);
+  return <VisitCheckbox checked={id !== null && chosenVisits(selection).has(id)} item={item} state={state} />;
 }
+
+/** The box itself, drawn again only when it turns. */
+const VisitCheckbox = memo(function VisitCheckbox({
+  checked,
+  item,
+  state,
+}: {
+  checked: boolean;
+  item: CalendarItem;
+  state: TmpCalendarPageState;
+}) {
+  return (
+    <PlainCheckbox
+      checked={checked}
+      label={`Sélectionner la visite ${fieldText(item, 'prof')}`}
+      onChange={(e) => state.toggleVisit(item, e.target.checked)}
+    />
+  );
+});
 
 function EventRow({ item }: { item: CalendarItem }) {
   const tint = tintOf(item);

@@ -99,10 +99,10 @@ export function dayTicked(selection: Selection, items: readonly CalendarItem[]):
   return dayVisitIds(items).every((id) => chosen.has(id));
 }
 
-/** Each selection's visits as a set, built once for all the day boxes that read it. */
+/** Each selection's visits as a set, built once for all the boxes that read it. */
 const chosenSets = new WeakMap<Selection, ReadonlySet<string>>();
 
-function chosenVisits(selection: Selection): ReadonlySet<string> {
+export function chosenVisits(selection: Selection): ReadonlySet<string> {
   let chosen = chosenSets.get(selection);
   if (!chosen) {
     chosen = new Set(selection.visitIds);

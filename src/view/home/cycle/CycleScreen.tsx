@@ -2,9 +2,9 @@
  * The delegate's cycle dashboard, the first tab of the delegate's homes: the app bar "Plan tourné
  * actif" with its eight tabs, the cycle information tab and the seven analysis tabs. A tab is made the first
  * time it is shown and then kept, with its own state, while the dashboard lives; a change of tab redraws
- * only the tab left and the tab shown. The analysis tabs' code, and with it the chart library, loads when
- * the first of them is shown, so the home's first paint brings neither. The automatic synchronisation is
- * tried once, after the first drawing.
+ * only the tab left and the tab shown. The analysis tabs' code, and with it the chart library, loads in
+ * an idle moment once the dashboard is drawn, or when the first of them is shown, so the home's first
+ * paint brings neither. The automatic synchronisation is tried once, after the first drawing.
  */
 
 import AdsClickIcon from '@mui/icons-material/AdsClick';
@@ -25,13 +25,15 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, memo, startTransition } from 'react';
+import { type ComponentType, memo, startTransition, useEffect, useState } from 'react';
 import { useAppState } from '../../../app/AppState';
 import { lazyPart } from '../../../app/lazyScreen';
 import { useScreenState } from '../../../app/useScreenState';
 import type { Auth } from '../../../model/sync/Auth';
+import { whenIdle } from '../../../platform/idle';
 import type { ThemeProvider } from '../../../providers/ThemeProvider';
 import { appBarSx } from '../../../ui/appBarSx';
+import { useShownNextTask } from '../../../ui/useShownNextTask';
 import type { JsonMap } from '../../../util/valueConversions';
 import { type CountRow, CycleScreenState } from './CycleScreenState';
 import { RestantView } from './RestantView';
@@ -45,6 +47,10 @@ const AnalysePlanificationTab = lazyPart(
 const AnalyseVisitesTab = lazyPart(() => import('./tabs/AnalyseVisitesTab'), 'AnalyseVisitesTab');
 const AnalyseCommandeTab = lazyPart(() => import('./tabs/AnalyseCommandeTab'), 'AnalyseCommandeTab');
 const CountTab = lazyPart(() => import('./tabs/CountTab'), 'CountTab');
+const CHART_TABS = [AnalysePlanificationTab, AnalyseVisitesTab, AnalyseCommandeTab, CountTab];
+
+/** How long the dashboard may wait for an idle moment before the chart tabs' code loads anyway. */
+const CHART_TABS_PRELOAD_WAIT_MS = 10_000;
 
 export const CYCLE_TABS: readonly { label: string; icon: ComponentType<SvgIconProps> }[] = [
   { label: 'Informations cycle', icon: InfoOutlinedIcon },
@@ -67,6 +73,15 @@ export function CycleScreen({ auth, theme, openDrawer }: CycleScreenProps) {
   const appState = useAppState();
   const state = useScreenState(() => new CycleScreenState({ auth, syncProvider: appState.syncProvider }));
   const record = state.record;
+  const drawn = record !== undefined;
+  // Once the dashboard is drawn, the chart tabs' code and the chart library load and run in an idle
+  // moment, so that the first tab opened with a chart does not run them in its tap's task.
+  useEffect(() => {
+    if (!drawn) return;
+    whenIdle(() => {
+      for (const tab of CHART_TABS) tab.preload();
+    }, CHART_TABS_PRELOAD_WAIT_MS);
+  }, [drawn]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="cycle-screen">
       <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
@@ -158,25 +173,43 @@ interface CycleTabPanelProps {
   themeVersion?: number;
 }
 
-/** A made tab, redrawn only when what it shows changes. */
+/**
+ * A made tab, redrawn only when what it shows changes. Its content is first drawn, and shown again, in
+ * the task after the tab bar's.
+ */
 const CycleTabPanel = memo(function CycleTabPanel(props: CycleTabPanelProps) {
+  const { shown, ...content } = props;
+  const visible = useShownNextTask(shown, props.index === 0);
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
   return (
     <Box
       role="tabpanel"
       aria-label={props.label}
-      hidden={!props.shown}
+      hidden={!visible}
       sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
     >
-      {tabContent(props)}
+      {/* Only the information tab follows whether it is shown: an analysis tab left or shown again is
+          not drawn again, nor are its charts. */}
+      {drawn ? <TabContent {...content} active={props.index === 0 && visible} /> : null}
     </Box>
   );
 });
 
+type TabContentProps = Omit<CycleTabPanelProps, 'shown'> & { active: boolean };
+
 /** The content of a tab, given the record and the analysis rows as they stand. */
-function tabContent({ index, record, rows = [], shown, auth, theme }: CycleTabPanelProps) {
+const TabContent = memo(function TabContent({
+  index,
+  record,
+  rows = [],
+  active,
+  auth,
+  theme,
+}: TabContentProps) {
   switch (index) {
     case 0:
-      return <RestantView record={record} auth={auth} theme={theme} active={shown} />;
+      return <RestantView record={record} auth={auth} theme={theme} active={active} />;
     case 1:
       return <AnalysePlanificationTab record={record} />;
     case 2:
@@ -194,4 +227,4 @@ function tabContent({ index, record, rows = [], shown, auth, theme }: CycleTabPa
     default:
       return null;
   }
-}
+});

@@ -16,6 +16,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useScreenState } from '../../../../app/useScreenState';
+import { useElementWidth } from '../../../../ui/useElementSize';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { formatIntWithSpaceSeparator, NO_VALUE, valueText } from '../restantRules';
 import { AnalysePlanificationTabState } from './AnalysePlanificationTabState';
@@ -28,7 +29,6 @@ import {
   statutLabel,
 } from './planningRules';
 import { SegmentCard } from './SegmentCard';
-import { useElementWidth } from './useElementWidth';
 import { segmentBars } from './visitRules';
 
 const card = {

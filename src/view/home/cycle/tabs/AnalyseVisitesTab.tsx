@@ -13,9 +13,9 @@ import PieChartIcon from '@mui/icons-material/PieChart';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useElementWidth } from '../../../../ui/useElementSize';
 import type { JsonMap } from '../../../../util/valueConversions';
 import { SegmentCard } from './SegmentCard';
-import { useElementWidth } from './useElementWidth';
 import { SegmentHalfPie, VisitBars } from './VisitCharts';
 import { chartCardsSideBySide, serverSegments, visitSections, visitSegmentGrid } from './visitRules';
 

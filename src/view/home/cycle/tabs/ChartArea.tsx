@@ -9,7 +9,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useChartTurn } from '../../../../ui/useChartTurn';
-import { useElementSize } from './useElementWidth';
+import { useElementSize } from '../../../../ui/useElementSize';
 
 export function ChartArea({
   height,

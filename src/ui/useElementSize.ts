@@ -1,7 +1,9 @@
 /**
  * The size of the element the returned ref is put on, kept up to date by a ResizeObserver. An element
  * of a hidden tab measures 0: it keeps the size it was last shown at, so that nothing is laid out again
- * for a tab that nobody sees.
+ * for a tab that nobody sees. The first size comes from the observer, once the browser has laid the
+ * element out for its frame: read at once, it would make the browser lay out the whole new screen in
+ * the middle of its drawing.
  */
 
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,8 +24,10 @@ export function useElementSize(): [(element: HTMLElement | null) => void, Elemen
       if (width > 0)
         setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     observer.current = new ResizeObserver(measure);
     observer.current.observe(element);
   }, []);
