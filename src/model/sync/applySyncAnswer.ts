@@ -326,7 +326,8 @@ async function keptForAnswer(
   const kept: Row[] = [];
   const renamed = new Map<string, string>();
   const judged = isDeviceRecordTable(rule.table) ? await deviceRecordsOf(txn, rule, pending) : new Set<Row>();
-  const answer = indexAnswer(answerRows, (row) => identityText(rule, row));
+  // The answer is searched only for the device's records: with none, it is not indexed.
+  const answer = indexAnswer(judged.size > 0 ? answerRows : [], (row) => identityText(rule, row));
   const given: number[] = [];
   const pendingRows = new Set(pending);
   for (const own of judged) {
