@@ -239,12 +239,15 @@ export function answerList(answer: JsonMap, key: string): unknown[] {
 
 /**
  * The row of an element with the `client_uid` the server sent back with it, when it sent a text; a
- * row whose element carries none holds null (a census element's own column stays as it came).
+ * row whose element carries none holds null (a census element's own column stays as it came). The
+ * row is the one just made from the element, so it takes the value itself rather than a copy: an
+ * answer holds tens of thousands of them.
  */
 function withEchoedUid(row: Row, element: unknown, uidOf?: (element: JsonMap) => unknown): Row {
   if (!uidOf) return row;
   const uid = typeof element === 'object' && element !== null ? uidOf(element as JsonMap) : null;
-  return { ...row, [CLIENT_UID]: typeof uid === 'string' && uid !== '' ? uid : null };
+  row[CLIENT_UID] = typeof uid === 'string' && uid !== '' ? uid : null;
+  return row;
 }
 
 /** The object under `key` of a server element, or an empty one. */
@@ -323,7 +326,8 @@ async function keptForAnswer(
   const kept: Row[] = [];
   const renamed = new Map<string, string>();
   const judged = isDeviceRecordTable(rule.table) ? await deviceRecordsOf(txn, rule, pending) : new Set<Row>();
-  const answer = indexAnswer(answerRows, (row) => identityText(rule, row));
+  // The answer is searched only for the device's records: with none, it is not indexed.
+  const answer = indexAnswer(judged.size > 0 ? answerRows : [], (row) => identityText(rule, row));
   const given: number[] = [];
   const pendingRows = new Set(pending);
   for (const own of judged) {

@@ -43,6 +43,8 @@ export function identityText(rule: UploadRule, row: Row): string | null {
  * the kept records (the same identity, or the same `client_uid`).
  */
 export function mergeKeptRows(rule: UploadRule, answerRows: readonly Row[], kept: readonly Row[]): Row[] {
+  // Nothing kept, the usual case: the answer's rows as they are, without naming each of them.
+  if (kept.length === 0) return [...answerRows];
   const keptIdentities = new Set(kept.map((row) => identityText(rule, row)).filter((t) => t !== null));
   const keptUids = new Set(kept.map((row) => row[CLIENT_UID]).filter((uid) => typeof uid === 'string'));
   const fromAnswer = answerRows.filter((row) => {

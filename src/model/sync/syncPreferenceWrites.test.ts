@@ -13,10 +13,13 @@ import { Api, type SyncSession } from './Api';
 // a run must not cost one per visit.
 const inner = createMemoryStore();
 let storeWrites = 0;
+/** The slide-timing keys handed to the store, one count per key handed. */
+let advKeysWritten = 0;
 const countingStore: PreferencesStore = {
   loadAll: () => inner.loadAll(),
   write: (changes) => {
     storeWrites += 1;
+    for (const key of changes.entries.keys()) if (key.endsWith(ADV_KEY_SUFFIX)) advKeysWritten += 1;
     return inner.write(changes);
   },
 };
@@ -55,6 +58,7 @@ it('stores the slide timings of hundreds of visits in a handful of writes, run a
   const preferences = await Preferences.getInstance();
   for (const run of [1, 2]) {
     storeWrites = 0;
+    advKeysWritten = 0;
     const applied = await new Api({ afterAutoSync: async () => undefined }).syncAllRequest(
       session,
       { syncProvider: new SyncProvider() },
@@ -65,6 +69,8 @@ it('stores the slide timings of hundreds of visits in a handful of writes, run a
     // The second run also removes the first run's 400 keys, in the write that stores them again.
     expect(storeWrites, `run ${run}`).toBeLessThanOrEqual(SYNC_WRITES_AT_MOST);
     expect(await storedAdvKeys()).toBe(400);
+    // The second answer carries the same timings: none of them is written again.
+    if (run === 2) expect(advKeysWritten).toBe(0);
   }
 });
 

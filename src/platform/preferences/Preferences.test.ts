@@ -111,6 +111,78 @@ describe('Preferences', () => {
     expect([...(await inner.loadAll()).keys()]).toEqual(['kept']);
   });
 
+  it.each<[string, (p: Preferences) => Array<Promise<boolean>>, string[]]>([
+    ['the same text again', (p) => [p.setString('text', 'é')], []],
+    ['the same list again', (p) => [p.setStringList('list', ['a', 'b'])], []],
+    [
+      'a key removed and set back as it was, in one write',
+      (p) => [p.remove('text'), p.setString('text', 'é')],
+      [],
+    ],
+    ['an absent key removed', (p) => [p.remove('absent')], []],
+    ['another text', (p) => [p.setString('text', 'e')], ['text']],
+    ['the same number as another kind', (p) => [p.setDouble('count', 3)], ['count']],
+    ['a longer list', (p) => [p.setStringList('list', ['a', 'b', 'c'])], ['list']],
+    ['a list in another order', (p) => [p.setStringList('list', ['b', 'a'])], ['list']],
+    ['a key removed', (p) => [p.remove('text')], ['text']],
+  ])('hands the store only what differs from what it holds: %s', async (_case, change, written) => {
+    const inner = createMemoryStore();
+    await inner.write({
+      clear: false,
+      entries: new Map<string, PreferenceEntry>([
+        ['text', { kind: 'string', value: 'é' }],
+        ['list', { kind: 'stringList', value: ['a', 'b'] }],
+        ['count', { kind: 'int', value: 3 }],
+      ]),
+    });
+    const received: string[][] = [];
+    const store: PreferencesStore = {
+      loadAll: () => inner.loadAll(),
+      write: (changes) => {
+        received.push([...changes.entries.keys()]);
+        return inner.write(changes);
+      },
+    };
+    const p = await Preferences.load(store);
+    for (const done of await Promise.all(change(p))) expect(done).toBe(true);
+    expect(received).toEqual(written.length > 0 ? [written] : []);
+    const reloaded = await Preferences.load(inner);
+    for (const key of ['text', 'list', 'count']) expect(reloaded.getEntry(key)).toEqual(p.getEntry(key));
+  });
+
+  it('writes a value again after a failed write, and after a clear, though memory already held it', async () => {
+    const { store, inner, received, flushOne, failNextWrite } = controlledStore();
+    const p = await Preferences.load(store);
+    const first = p.setString('k', 'v');
+    await flushOne();
+    expect(await first).toBe(true);
+    failNextWrite();
+    const failed = p.setString('k', 'w');
+    await flushOne();
+    expect(await failed).toBe(false);
+    const again = p.setString('k', 'w');
+    await flushOne();
+    expect(await again).toBe(true);
+    expect((await inner.loadAll()).get('k')).toEqual({ kind: 'string', value: 'w' });
+    const cleared = p.clear();
+    await flushOne();
+    expect(await cleared).toBe(true);
+    const back = p.setString('k', 'w');
+    await flushOne();
+    expect(await back).toBe(true);
+    expect((await inner.loadAll()).get('k')).toEqual({ kind: 'string', value: 'w' });
+    expect(received.map((w) => [w.clear, [...w.entries.keys()]])).toEqual([
+      [false, ['k']],
+      [false, ['k']],
+      [false, ['k']],
+      [true, []],
+      [false, ['k']],
+    ]);
+    // The store holds it now: the same value is not written again.
+    expect(await p.setString('k', 'w')).toBe(true);
+    expect(received).toHaveLength(5);
+  });
+
   it('loses no update when two writers change one key together', async () => {
     const p = await Preferences.load(createMemoryStore());
     const increment = (entry: PreferenceEntry | null): PreferenceEntry => ({

@@ -3,8 +3,10 @@
  * and configuration that each synchronisation stores. Everything is loaded once at start, so reads are
  * answered from memory at once; every write changes memory first and is then persisted in the order it
  * was made. Writes made while the store is still busy with earlier ones are persisted together, in one
- * write of the store, so a burst of thousands of keys costs one write instead of thousands. `update`
- * reads and writes one key in a single step, so two writers never lose each other's change.
+ * write of the store, so a burst of thousands of keys costs one write instead of thousands. A change
+ * that leaves a key as the store already holds it is not written again: each synchronisation stores
+ * thousands of slide timings and configuration texts that are mostly the same as the last run's.
+ * `update` reads and writes one key in a single step, so two writers never lose each other's change.
  */
 
 import { debugPrint } from '../../util/debugPrint';
@@ -26,6 +28,8 @@ export class Preferences {
   private entries = new Map<string, PreferenceEntry>();
   private persisting: Promise<unknown> = Promise.resolve();
   private pending: PendingWrite | null = null;
+  /** What the store holds, as the writes that ended tell it (a failed write changed nothing there). */
+  private stored = new Map<string, PreferenceEntry>();
 
   private constructor(private readonly store: PreferencesStore) {}
 
@@ -44,6 +48,7 @@ export class Preferences {
   static async load(store: PreferencesStore): Promise<Preferences> {
     const preferences = new Preferences(store);
     preferences.entries = await store.loadAll();
+    preferences.stored = new Map(preferences.entries);
     return preferences;
   }
 
@@ -149,6 +154,7 @@ export class Preferences {
   async reload(): Promise<void> {
     await this.persisting;
     this.entries = await this.store.loadAll();
+    this.stored = new Map(this.entries);
   }
 
   private set(key: string, entry: PreferenceEntry): Promise<boolean> {
@@ -169,7 +175,7 @@ export class Preferences {
     pending.done = this.persisting
       .then(() => {
         if (this.pending === pending) this.pending = null;
-        return this.store.write({ clear: pending.clear, entries: pending.entries });
+        return this.writeChanges(pending);
       })
       .then(
         () => true,
@@ -182,6 +188,30 @@ export class Preferences {
     this.persisting = pending.done;
     return pending;
   }
+
+  /** Hands the store the changes that differ from what it holds, and then notes what it holds. */
+  private async writeChanges(pending: PendingWrite): Promise<void> {
+    const entries = new Map<string, PreferenceEntry | undefined>();
+    for (const [key, entry] of pending.entries) {
+      if (pending.clear || !sameEntry(this.stored.get(key), entry)) entries.set(key, entry);
+    }
+    if (!pending.clear && entries.size === 0) return;
+    await this.store.write({ clear: pending.clear, entries });
+    if (pending.clear) this.stored.clear();
+    for (const [key, entry] of entries) {
+      if (entry === undefined) this.stored.delete(key);
+      else this.stored.set(key, entry);
+    }
+  }
+}
+
+/** Whether two entries (or absences) are the same kind and value. */
+function sameEntry(a: PreferenceEntry | undefined, b: PreferenceEntry | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.kind !== b.kind) return false;
+  if (!Array.isArray(a.value) || !Array.isArray(b.value)) return a.value === b.value;
+  const other = b.value;
+  return a.value.length === other.length && a.value.every((item, i) => item === other[i]);
 }
 
 function copy(value: PreferenceValue): PreferenceValue {
