@@ -4,34 +4,43 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingDataSource, meetingsOf, visitEvent } from '../calendarEvents';
 import { CalendarView } from './CalendarView';
 
-const meetings = meetingsOf(
-  'delegate',
-  [
-    visitEvent(
-      {
-        Medecin: 'M1',
-        DateHeure: '2025-04-08 09:00:00',
-        Professionel: JSON.stringify({ fulname: 'Lina Saidi' }),
-      },
-      { withSpecialty: false },
-    ),
-  ].filter((event) => event !== null),
-);
+const visits = (...entries: [string, string][]) =>
+  meetingsOf(
+    'delegate',
+    entries
+      .map(([name, day]) =>
+        visitEvent(
+          { Medecin: 'M1', DateHeure: `${day} 09:00:00`, Professionel: JSON.stringify({ fulname: name }) },
+          { withSpecialty: false },
+        ),
+      )
+      .filter((event) => event !== null),
+  );
+const meetings = visits(['Lina Saidi', '2025-04-08'], ['Nora Bey', '2025-04-09']);
 
 function drawn() {
   const onDatesShown = vi.fn();
   const onEntryTap = vi.fn();
-  const { container } = render(
+  const view = (source: MeetingDataSource) => (
     <CalendarView
-      source={new MeetingDataSource(meetings)}
+      source={source}
       bandColor="#FFAF3B"
       onDayTap={vi.fn()}
       onEntryTap={onEntryTap}
       onDatesShown={onDatesShown}
-    />,
+    />
   );
-  return { container, onDatesShown, onEntryTap };
+  const { container, rerender } = render(view(new MeetingDataSource(meetings)));
+  return {
+    container,
+    onDatesShown,
+    onEntryTap,
+    redraw: (source: MeetingDataSource) => rerender(view(source)),
+  };
 }
+
+const titlesOf = (container: HTMLElement, day: string) =>
+  [...container.querySelectorAll(`[data-date="${day}"] .fc-event-title`)].map((title) => title.textContent);
 
 const title = () => screen.getByRole('heading', { level: 2 }).textContent;
 
@@ -63,6 +72,15 @@ describe('CalendarView', () => {
     await userEvent.click(today);
     expect(title()).toBe('mars 2025');
     expect(container.querySelector('.fc-day-today')?.getAttribute('data-date')).toBe('2025-03-12');
+  });
+
+  it('draws the entries of a new read in place of those drawn', async () => {
+    const { container, redraw } = drawn();
+    await userEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
+    expect(titlesOf(container, '2025-04-08')).toEqual(['Lina Saidi ()']);
+    redraw(new MeetingDataSource(visits(['Badr Ziani', '2025-04-08'])));
+    await waitFor(() => expect(titlesOf(container, '2025-04-08')).toEqual(['Badr Ziani ()']));
+    expect(titlesOf(container, '2025-04-09')).toEqual([]);
   });
 
   it('shows the schedule of the month shown, whose entry opens alone, then the month again', async () => {

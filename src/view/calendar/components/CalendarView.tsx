@@ -11,9 +11,9 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { OnDemand, useOnDemand } from '../../../ui/onDemand';
-import type { CalendarEvent, MeetingDataSource } from '../calendarEvents';
+import { type CalendarEvent, MeetingDataSource } from '../calendarEvents';
 import { gridEnd, monthDayRows, monthGridDays, monthOf, monthsAfter, monthTitle } from '../monthGrid';
 import { MonthGrid } from './MonthGrid';
 
@@ -30,6 +30,8 @@ export interface CalendarViewProps {
 }
 
 type CalendarViewKind = 'month' | 'schedule';
+
+const NO_ENTRIES = new MeetingDataSource([]);
 
 /** The height of a day's three rows of entries, its " en plus" row included. */
 const MONTH_DAY_ROWS_HEIGHT = '60px';
@@ -50,7 +52,12 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
   const [view, setView] = useState<CalendarViewKind>('month');
   const schedule = useOnDemand(SCHEDULE, view === 'schedule');
   const days = useMemo(() => monthGridDays(month, today), [month, today]);
-  const rows = useMemo(() => monthDayRows(source.appointments, days), [source, days]);
+  // The screen's frame and the month's empty days are painted first, and the entries drawn after, in
+  // a drawing that gives way to the taps; so are the entries of each new read.
+  const drawn = useDeferredValue(source, NO_ENTRIES);
+  const rows = useMemo(() => monthDayRows(drawn.appointments, days), [drawn, days]);
+  // Another month is drawn after the tap on its arrow has been answered.
+  const showMonth = (next: (shown: Date) => Date) => startTransition(() => setMonth(next));
 
   const latest = useRef(onDatesShown);
   latest.current = onDatesShown;
@@ -81,7 +88,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
               title="Précédent"
               aria-label="Mois précédent"
               className="fc-prev-button fc-button fc-button-primary"
-              onClick={() => setMonth((shown) => monthsAfter(shown, -1))}
+              onClick={() => showMonth((shown) => monthsAfter(shown, -1))}
             >
               <ChevronLeftIcon aria-hidden />
             </button>
@@ -90,7 +97,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
               title="Suivant"
               aria-label="Mois suivant"
               className="fc-next-button fc-button fc-button-primary"
-              onClick={() => setMonth((shown) => monthsAfter(shown, 1))}
+              onClick={() => showMonth((shown) => monthsAfter(shown, 1))}
             >
               <ChevronRightIcon aria-hidden />
             </button>
@@ -100,7 +107,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
             title="Aujourd'hui"
             disabled={showsToday}
             className="fc-today-button fc-button fc-button-primary"
-            onClick={() => setMonth(monthOf(today))}
+            onClick={() => showMonth(() => monthOf(today))}
           >
             Aujourd'hui
           </button>
@@ -121,7 +128,7 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
         <MonthGrid
           days={days}
           rows={rows}
-          meetings={source.appointments}
+          meetings={drawn.appointments}
           titleId={titleId}
           onDayTap={onDayTap}
         />
