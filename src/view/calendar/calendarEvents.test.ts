@@ -8,7 +8,6 @@ import {
   holidayEvent,
   MeetingDataSource,
   meetingsOf,
-  monthGridEntries,
   visitEvent,
 } from './calendarEvents';
 import { modifierStatut } from './components/ajouterRapport';
@@ -164,77 +163,5 @@ describe('the entries of a range of dates', () => {
     ['lies after', day(9), day(9, 1), false],
   ])('an entry that %s is drawn: %s', (_, start, end, drawn) => {
     expect(drawnBetween({ start, end }, day(1), day(8))).toBe(drawn);
-  });
-});
-
-describe('the rows the month grid is handed', () => {
-  // Monday 24 February to Sunday 6 April 2025: the month grid of March.
-  const start = new Date(2025, 1, 24);
-  const end = new Date(2025, 3, 7);
-  const visit = (name: string, day: string) =>
-    visitEvent(
-      { Medecin: 'M1', DateHeure: `${day} 09:00:00`, Professionel: JSON.stringify({ fulname: name }) },
-      { withSpecialty: false },
-    );
-  const activity = (name: string, from: string, to: string) =>
-    activityEvent({ Titre: name, DateHeureDebut: `${from} 08:00:00`, DateHeureFin: `${to} 18:00:00` });
-  const handed = (...events: ReturnType<typeof visit>[]) => {
-    const meetings = meetingsOf(
-      'delegate',
-      events.filter((event) => event !== null),
-    );
-    const { shown, more } = monthGridEntries(meetings, start, end);
-    return {
-      shown: shown.map((index) => meetings[index]?.eventName.split(' ')[0]),
-      more: more.map(({ day, count }) => [day.getDate(), count]),
-    };
-  };
-
-  it.each([
-    ['a day of three entries draws them all', ['A', 'B', 'C'], ['A', 'B', 'C'], []],
-    [
-      'a day of five draws its first two by name and one row for the three others',
-      ['E', 'C', 'A', 'D', 'B'],
-      ['A', 'B'],
-      [[12, 3]],
-    ],
-  ])('%s', (_, names, shown, more) => {
-    expect(handed(...names.map((name) => visit(name, '2025-03-12')))).toEqual({ shown, more });
-  });
-
-  it('draws first an entry of several days that began earlier, and leaves out the days outside the grid', () => {
-    expect(
-      handed(
-        visit('Zohra', '2025-03-12'),
-        visit('Amel', '2025-03-12'),
-        visit('Yacine', '2025-03-12'),
-        activity('Séminaire', '2025-03-11', '2025-03-13'),
-        visit('Hors', '2025-04-10'),
-      ),
-    ).toEqual({ shown: ['Amel', 'Séminaire'], more: [[12, 2]] });
-  });
-
-  it("counts on the grid's first days an entry begun before them, up to the day it ends", () => {
-    // The congress, 20 to 26 February, lies on the 24th and the 25th: its last day ends as it starts.
-    const events = ['A', 'B', 'C'].map((name) => visit(name, '2025-02-25'));
-    expect(handed(...events, activity('Congrès', '2025-02-20', '2025-02-26'))).toEqual({
-      shown: ['A', 'Congrès'],
-      more: [[25, 2]],
-    });
-    expect(handed(...events.slice(0, 2), activity('Congrès', '2025-02-20', '2025-02-26'))).toEqual({
-      shown: ['A', 'B', 'Congrès'],
-      more: [],
-    });
-  });
-
-  it('hands every entry when one of several days would come past the rows of a day it crosses', () => {
-    // The 12th draws its three entries; on the 13th the seminar comes after two that began before it.
-    const events = [
-      activity('Congrès', '2025-03-10', '2025-03-14'),
-      activity('Salon', '2025-03-11', '2025-03-14'),
-      activity('Séminaire', '2025-03-12', '2025-03-14'),
-      visit('Nadia', '2025-03-13'),
-    ];
-    expect(handed(...events)).toEqual({ shown: ['Congrès', 'Salon', 'Séminaire', 'Nadia'], more: [] });
   });
 });

@@ -367,77 +367,15 @@ export function entriesOfDay(events: readonly CalendarEvent[], dayStart: Date): 
 /** The rows a day of the month grid draws: its entries, or two of them and the " en plus" row. */
 export const MONTH_DAY_ROWS = 3;
 
-/** A day's " en plus" row: the day, and how many of its entries it stands for. */
-export interface MoreRow {
-  day: Date;
-  count: number;
-}
-
 /** How long the grid takes an entry to last: an entry that ends as it starts lasts its first hour. */
 function gridLength(meeting: Meeting): number {
   return Math.max(meeting.end.getTime() - meeting.start.getTime(), HOUR_MS);
 }
 
 /** The grid's order of a day's entries: the earliest start, the longest first, then by name. */
-function gridOrder(a: Meeting, b: Meeting): number {
+export function gridOrder(a: Meeting, b: Meeting): number {
   const byStart = a.start.getTime() - b.start.getTime();
   if (byStart !== 0) return byStart;
   const byLength = gridLength(b) - gridLength(a);
   return byLength !== 0 ? byLength : a.eventName.localeCompare(b.eventName);
-}
-
-/** The place among `days` (in order) of the last day that begins at or before `moment`; 0 before the first. */
-function dayOf(days: readonly Date[], moment: Date): number {
-  let low = 0;
-  let high = days.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if ((days[middle] as Date) <= moment) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
-/**
- * What the month grid from `start` to `end` (excluded) is handed: a day of more entries than its rows
- * shows its first two, in the grid's order, and one row for the others; every other entry is drawn.
- * So the grid lays out a few rows a day rather than the hundreds of entries a busy month holds. When
- * an entry over several days would come beyond the rows of a day it crosses, every entry is handed as
- * it is, and the grid counts the others itself.
- */
-export function monthGridEntries(
-  meetings: readonly Meeting[],
-  start: Date,
-  end: Date,
-): { shown: number[]; more: MoreRow[] } {
-  const days: Date[] = [];
-  for (let day = start; day < end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-    days.push(day);
-  }
-  const perDay = days.map(() => [] as number[]);
-  const drawn: number[] = [];
-  meetings.forEach((meeting, index) => {
-    if (!drawnBetween(meeting, start, end)) return;
-    drawn.push(index);
-    // The day it starts on (the first, for an entry begun before), then each day it still lasts into.
-    const first = dayOf(days, meeting.start);
-    for (let d = first; d < days.length && (d === first || meeting.end > (days[d] as Date)); d++) {
-      perDay[d]?.push(index);
-    }
-  });
-  const shown = new Set<number>();
-  const more: MoreRow[] = [];
-  const firstRows = perDay.map((indexes, d) => {
-    const sorted = [...indexes].sort((a, b) => gridOrder(meetings[a] as Meeting, meetings[b] as Meeting));
-    if (sorted.length <= MONTH_DAY_ROWS) return sorted;
-    more.push({ day: days[d] as Date, count: sorted.length - (MONTH_DAY_ROWS - 1) });
-    return sorted.slice(0, MONTH_DAY_ROWS - 1);
-  });
-  for (const rows of firstRows) for (const index of rows) shown.add(index);
-  const fits = perDay.every((indexes, d) => {
-    const rows = new Set(firstRows[d]);
-    return indexes.every((index) => !shown.has(index) || rows.has(index));
-  });
-  if (!fits) return { shown: drawn, more: [] };
-  return { shown: drawn.filter((index) => shown.has(index)), more };
 }

@@ -1,60 +1,24 @@
 /**
  * The calendar view both calendars draw: a month of six weeks (up to three rows a day, the last one
  * " +K en plus" when more entries exist) and a schedule that lists the entries by day under a band per
- * month. In the month a tap anywhere in a day, its " en plus" row included, is a tap on that day with
- * all its entries; in the schedule a tap on an entry is a tap on it alone. Entries cannot be dragged.
- * Each week takes the height of its entries and the page scrolls, so that no week is ever cut off by
- * a short viewport.
+ * month, with one toolbar above them (the month arrows, today, the month's title, the two views). In
+ * the month a tap anywhere in a day, its " en plus" row included, is a tap on that day with all its
+ * entries; in the schedule a tap on an entry is a tap on it alone. Entries cannot be dragged. Each week
+ * takes the height of its entries and the page scrolls, so that no week is ever cut off by a short
+ * viewport.
  */
 
-import type { CalendarApi, EventClickArg, EventInput, EventSourceFunc } from '@fullcalendar/core';
-import frLocale from '@fullcalendar/core/locales/fr';
-import dayGridPlugin from '@fullcalendar/daygrid';
-import interactionPlugin, { type DateClickArg } from '@fullcalendar/interaction';
-import listPlugin from '@fullcalendar/list';
-import FullCalendar from '@fullcalendar/react';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { afterPaint } from '../../../ui/afterPaint';
-import { cssColor } from '../../../util/colorValue';
-import {
-  type CalendarEvent,
-  drawnBetween,
-  type Meeting,
-  type MeetingDataSource,
-  type MoreRow,
-  monthGridEntries,
-  UNCOLOURED,
-} from '../calendarEvents';
-import { dayDate } from '../dayActionRules';
-import { FRENCH_HINTS } from './calendarHints';
+import { startTransition, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { OnDemand, useOnDemand } from '../../../ui/onDemand';
+import { type CalendarEvent, MeetingDataSource } from '../calendarEvents';
+import { gridEnd, monthDayRows, monthGridDays, monthOf, monthsAfter, monthTitle } from '../monthGrid';
+import { MonthGrid } from './MonthGrid';
 
-const MONTH_VIEW = 'dayGridMonth';
-const SCHEDULE_VIEW = 'schedule';
-
-const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The schedule's band above a month's first day: "December ,2026". */
-export function monthBandText(date: Date): string {
-  return `${ENGLISH_MONTHS[date.getMonth()]} ,${date.getFullYear()}`;
-}
-
-export function moreText(count: number): string {
-  return ` +${count} en plus`;
-}
+/** The schedule's code, with the calendar library that draws it: fetched when the schedule is first shown. */
+const SCHEDULE = new OnDemand(() => import('./ScheduleView'));
 
 export interface CalendarViewProps {
   source: MeetingDataSource;
@@ -65,267 +29,259 @@ export interface CalendarViewProps {
   onDatesShown?: (start: Date, end: Date) => void;
 }
 
-/** A range longer than a month is the month grid's six weeks; the schedule shows one month. */
-const LONGEST_MONTH_MS = 31 * 86_400_000;
+type CalendarViewKind = 'month' | 'schedule';
+
+const NO_ENTRIES = new MeetingDataSource([]);
 
 /** The height of a day's three rows of entries, its " en plus" row included. */
 const MONTH_DAY_ROWS_HEIGHT = '60px';
 
-/** The grid orders a day's rows by these, so that the " en plus" row comes last. */
-const GRID_ORDER = 'start,-duration,allDay,rank,title';
+const BORDER = '1px solid #ddd';
 
-/** The " en plus" row of a day whose entries are more than its rows: a tap on it is a tap on its day. */
-function moreInput({ day, count }: MoreRow): EventInput {
-  return {
-    id: `more-${day.getTime()}`,
-    title: moreText(count),
-    start: day,
-    allDay: false,
-    display: 'block',
-    classNames: ['fc-daygrid-more-link', 'vesk-more-row'],
-    backgroundColor: 'transparent',
-    borderColor: 'transparent',
-    textColor: 'inherit',
-    extendedProps: { rank: 1 },
-  };
-}
-
-function toInput(meeting: Meeting, index: number): EventInput {
-  const color = cssColor(meeting.background ?? UNCOLOURED);
-  return {
-    id: String(index),
-    title: meeting.eventName,
-    start: meeting.start,
-    end: meeting.end,
-    allDay: meeting.isAllDay,
-    backgroundColor: color,
-    borderColor: color,
-    textColor: '#1f2937',
-    extendedProps: { meeting, rank: 0 },
-  };
-}
-
-/** A month arrow: it answers the tap at once, and the library draws the other month in the next task. */
-function monthArrow(
-  calendar: RefObject<FullCalendar | null>,
-  text: string,
-  hint: string,
-  move: (api: CalendarApi) => void,
-) {
-  return {
-    text,
-    hint,
-    click: () =>
-      afterPaint(() => {
-        const api = calendar.current?.getApi();
-        if (api) move(api);
-      }),
-  };
-}
-
-function dayOfElement(target: EventTarget | null): Date | null {
-  const cell = target instanceof Element ? target.closest('[data-date]') : null;
-  return cell ? dayDate(cell.getAttribute('data-date') ?? '') : null;
-}
+const BUTTON = {
+  bg: '#2c3e50',
+  border: '#2c3e50',
+  activeBg: '#1a252f',
+  activeBorder: '#151e27',
+};
 
 export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesShown }: CalendarViewProps) {
-  const firstDayOfMonth = useMemo(() => {
-    const firsts = new Map<string, number>();
-    for (const meeting of source.appointments) {
-      const key = `${meeting.start.getFullYear()}-${meeting.start.getMonth()}`;
-      const day = meeting.start.getDate();
-      if (day < (firsts.get(key) ?? 99)) firsts.set(key, day);
-    }
-    return firsts;
-  }, [source]);
-  // The library is handed its options once: handed again, it would take them all in anew and draw the
-  // whole month again. What changes reaches it through `latest`, and new entries by a fetch.
-  const latest = useRef({ source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown });
-  latest.current = { source, firstDayOfMonth, onDayTap, onEntryTap, onDatesShown };
-  const host = useRef<HTMLDivElement>(null);
-  // The library's first drawing of the month is the opening's longest step: the screen's frame is
-  // painted first, and the month drawn in a task of its own.
-  const [gridDrawn, setGridDrawn] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    afterPaint(() => {
-      if (shown) setGridDrawn(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  const calendar = useRef<FullCalendar>(null);
-  // New entries reach the month in a task after the frame of the read: the library's drawing of them
-  // is long, and the read and the screen's own drawing already took a task of their own. `fetched` is
-  // the source the library was last handed, so that a month drawn with the newest entries is not
-  // handed them again.
-  const fetched = useRef(source);
-  const refetching = useRef(false);
-  useEffect(() => {
-    if (fetched.current === source || refetching.current) return;
-    refetching.current = true;
-    afterPaint(() => {
-      refetching.current = false;
-      if (fetched.current !== latest.current.source) calendar.current?.getApi().refetchEvents();
-    });
-  }, [source]);
+  const titleId = useId();
+  const [today] = useState(() => new Date());
+  const [month, setMonth] = useState(() => monthOf(today));
+  const [view, setView] = useState<CalendarViewKind>('month');
+  const schedule = useOnDemand(SCHEDULE, view === 'schedule');
+  const days = useMemo(() => monthGridDays(month, today), [month, today]);
+  // The screen's frame and the month's empty days are painted first, and the entries drawn after, in
+  // a drawing that gives way to the taps; so are the entries of each new read.
+  const drawn = useDeferredValue(source, NO_ENTRIES);
+  const rows = useMemo(() => monthDayRows(drawn.appointments, days), [drawn, days]);
+  // Another month is drawn after the tap on its arrow has been answered.
+  const showMonth = (next: (shown: Date) => Date) => startTransition(() => setMonth(next));
 
-  // The " en plus" row is a tap on its day, never the library's popover: caught before it.
+  const latest = useRef(onDatesShown);
+  latest.current = onDatesShown;
   useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const onClick = (event: MouseEvent) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target?.closest('.fc-daygrid-more-link')) return;
-      event.stopPropagation();
-      event.preventDefault();
-      const day = dayOfElement(target);
-      if (day) latest.current.onDayTap(day);
-    };
-    element.addEventListener('click', onClick, true);
-    return () => element.removeEventListener('click', onClick, true);
-  }, []);
+    if (view === 'month') latest.current?.(days[0]?.date ?? month, gridEnd(days));
+  }, [view, days, month]);
 
-  const fullCalendar = useMemo(() => {
-    // Only the entries of the dates shown reach the calendar: years of history would cost the view
-    // seconds to take in for the few hundred entries a month draws. The month grid is handed only the
-    // rows it draws, each busy day its " en plus" row.
-    const events: EventSourceFunc = (range, success) => {
-      fetched.current = latest.current.source;
-      const meetings = fetched.current.appointments;
-      if (range.end.getTime() - range.start.getTime() > LONGEST_MONTH_MS) {
-        const { shown, more } = monthGridEntries(meetings, range.start, range.end);
-        success([
-          ...shown.map((index) => toInput(meetings[index] as Meeting, index)),
-          ...more.map(moreInput),
-        ]);
-        return;
-      }
-      const inputs: EventInput[] = [];
-      meetings.forEach((meeting, index) => {
-        if (drawnBetween(meeting, range.start, range.end)) inputs.push(toInput(meeting, index));
-      });
-      success(inputs);
-    };
-    const onEventClick = (arg: EventClickArg) => {
-      arg.jsEvent.preventDefault();
-      if (arg.view.type === MONTH_VIEW) {
-        const day = dayOfElement(arg.el) ?? arg.event.start;
-        if (day) latest.current.onDayTap(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-        return;
-      }
-      const meeting = arg.event.extendedProps.meeting as Meeting | undefined;
-      if (meeting) latest.current.onEntryTap(meeting.event);
-    };
-    return (
-      <FullCalendar
-        ref={calendar}
-        plugins={[dayGridPlugin, listPlugin, interactionPlugin]}
-        locale={frLocale}
-        initialView={MONTH_VIEW}
-        headerToolbar={{ left: 'prev,next today', center: 'title', right: `${MONTH_VIEW},${SCHEDULE_VIEW}` }}
-        views={{ [SCHEDULE_VIEW]: { type: 'list', duration: { months: 1 }, buttonText: 'Planning' } }}
-        {...FRENCH_HINTS}
-        buttonIcons={false}
-        customButtons={{
-          prev: monthArrow(calendar, 'Mois précédent', FRENCH_HINTS.buttonHints.prev, (api) => api.prev()),
-          next: monthArrow(calendar, 'Mois suivant', FRENCH_HINTS.buttonHints.next, (api) => api.next()),
-        }}
-        fixedWeekCount
-        height="auto"
-        editable={false}
-        droppable={false}
-        eventDisplay="list-item"
-        displayEventTime={false}
-        dayMaxEventRows={3}
-        moreLinkContent={(arg) => moreText(arg.num)}
-        // The " en plus" row acts as a button (it opens its day), which is what lets it say it expands.
-        moreLinkDidMount={(arg) => arg.el.setAttribute('role', 'button')}
-        eventDidMount={(arg) => {
-          if (arg.event.extendedProps.rank === 1) arg.el.setAttribute('role', 'button');
-        }}
-        eventOrder={GRID_ORDER}
-        // A day is named by what it shows (its number and its entries), not by its full date alone.
-        dayCellDidMount={(arg) => arg.el.removeAttribute('aria-labelledby')}
-        events={events}
-        // The month grid is handed fewer entries than the schedule draws: a change of view asks again.
-        lazyFetching={false}
-        datesSet={(arg) => latest.current.onDatesShown?.(arg.start, arg.end)}
-        eventClick={onEventClick}
-        dateClick={(arg: DateClickArg) => latest.current.onDayTap(arg.date)}
-        dayHeaderContent={(arg) => {
-          if (arg.view.type !== SCHEDULE_VIEW) return arg.text;
-          const date = arg.date;
-          const first =
-            latest.current.firstDayOfMonth.get(`${date.getFullYear()}-${date.getMonth()}`) === date.getDate();
-          return (
-            <>
-              {first ? <div className="vesk-month-band">{monthBandText(date)}</div> : null}
-              <span>{arg.text}</span>
-            </>
-          );
-        }}
-      />
-    );
-  }, []);
+  const showsToday = month.getTime() === monthOf(today).getTime();
+  const viewButton = (kind: CalendarViewKind, text: string, className: string) => (
+    <button
+      type="button"
+      title={`Vue ${text}`}
+      aria-pressed={view === kind}
+      className={`${className} fc-button fc-button-primary${view === kind ? ' fc-button-active' : ''}`}
+      onClick={() => setView(kind)}
+    >
+      {text}
+    </button>
+  );
 
   return (
-    <Box
-      ref={host}
-      sx={{
-        p: { xs: 0.5, sm: 1 },
-        '& .fc': { fontSize: 13 },
-        '& .fc .fc-toolbar-title': { fontSize: 17, textTransform: 'capitalize' },
-        '& .fc .fc-toolbar': { flexWrap: 'wrap', gap: 1 },
-        '& .fc-daygrid-event': { cursor: 'pointer' },
-        // Each day keeps the room of its three rows, so that no week grows, and none below it moves,
-        // when the entries arrive after the grid.
-        '& .fc .fc-daygrid-day-events': { minHeight: MONTH_DAY_ROWS_HEIGHT },
-        // The days of the months around keep a paler grey that still reads on the white page.
-        '& .fc .fc-day-other .fc-daygrid-day-top': { opacity: 1, color: '#707070' },
-        // The month arrows are named by their words, drawn as the library's chevrons.
-        '& .fc .fc-prev-button, & .fc .fc-next-button': { fontSize: 0, px: '10px', py: '6px' },
-        '& .fc .fc-prev-button::before, & .fc .fc-next-button::before': {
-          fontFamily: 'fcicons',
-          fontSize: 20,
-          lineHeight: 1,
-          verticalAlign: 'middle',
-        },
-        '& .fc .fc-prev-button::before': { content: '"\\e900"' },
-        '& .fc .fc-next-button::before': { content: '"\\e901"' },
-        '& .fc-daygrid-dot-event .fc-event-title': {
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontWeight: 400,
-        },
-        // A phone's day is under 60 pixels wide: " +13 en plus" keeps one line in it once the row and
-        // the link leave a pixel of room at each side rather than two.
-        '& .fc-daygrid-day-bottom': { mx: { xs: '1px', sm: '2px' } },
-        '& .fc-daygrid-more-link': {
-          fontSize: { xs: 10, sm: 11 },
-          letterSpacing: { xs: '-0.02em', sm: 'normal' },
-          px: { xs: '1px', sm: '2px' },
-          whiteSpace: 'nowrap',
-        },
-        // A busy day's own " en plus" row sits where the library's link would, as narrow as it.
-        '& .fc-daygrid-event.vesk-more-row': { mx: { xs: '1px', sm: '2px' }, border: 0, p: 0 },
-        '& .vesk-more-row .fc-event-main': { p: 0 },
-        '& .vesk-more-row .fc-event-title': { overflow: 'visible' },
-        '& .vesk-month-band': {
-          bgcolor: bandColor,
-          color: '#fff',
-          px: 1.5,
-          py: 1,
-          mx: -1.5,
-          mt: -0.5,
-          mb: 0.5,
-          fontWeight: 700,
-        },
-      }}
-    >
-      {gridDrawn ? fullCalendar : null}
+    <Box sx={calendarSx(bandColor)}>
+      <div className="fc-header-toolbar fc-toolbar">
+        <div className="fc-toolbar-chunk">
+          <div className="fc-button-group">
+            <button
+              type="button"
+              title="Précédent"
+              aria-label="Mois précédent"
+              className="fc-prev-button fc-button fc-button-primary"
+              onClick={() => showMonth((shown) => monthsAfter(shown, -1))}
+            >
+              <ChevronLeftIcon aria-hidden />
+            </button>
+            <button
+              type="button"
+              title="Suivant"
+              aria-label="Mois suivant"
+              className="fc-next-button fc-button fc-button-primary"
+              onClick={() => showMonth((shown) => monthsAfter(shown, 1))}
+            >
+              <ChevronRightIcon aria-hidden />
+            </button>
+          </div>
+          <button
+            type="button"
+            title="Aujourd'hui"
+            disabled={showsToday}
+            className="fc-today-button fc-button fc-button-primary"
+            onClick={() => showMonth(() => monthOf(today))}
+          >
+            Aujourd'hui
+          </button>
+        </div>
+        <div className="fc-toolbar-chunk">
+          <h2 className="fc-toolbar-title" id={titleId}>
+            {monthTitle(month)}
+          </h2>
+        </div>
+        <div className="fc-toolbar-chunk">
+          <div className="fc-button-group">
+            {viewButton('month', 'Mois', 'fc-dayGridMonth-button')}
+            {viewButton('schedule', 'Planning', 'fc-schedule-button')}
+          </div>
+        </div>
+      </div>
+      {view === 'month' ? (
+        <MonthGrid
+          days={days}
+          rows={rows}
+          meetings={drawn.appointments}
+          titleId={titleId}
+          onDayTap={onDayTap}
+        />
+      ) : schedule ? (
+        <schedule.default source={source} month={month} onEntryTap={onEntryTap} onDatesShown={onDatesShown} />
+      ) : null}
     </Box>
   );
+}
+
+/** The toolbar's, the month's and the schedule's looks. */
+function calendarSx(bandColor: string) {
+  return {
+    p: { xs: 0.5, sm: 1 },
+    fontSize: 13,
+    '& .fc': { fontSize: 13 },
+    '& .fc-toolbar': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: 1,
+      mb: '1.5em',
+    },
+    '& .fc-toolbar-chunk > :not(:first-child)': { ml: '.75em' },
+    '& .fc-toolbar-title': { fontSize: 17, fontWeight: 700, m: 0, textTransform: 'capitalize' },
+    '& .fc-button-group': { display: 'inline-flex', position: 'relative', verticalAlign: 'middle' },
+    '& .fc-button-group > .fc-button': { flex: '1 1 auto', position: 'relative' },
+    '& .fc-button-group > .fc-button:not(:first-of-type)': {
+      ml: '-1px',
+      borderTopLeftRadius: 0,
+      borderBottomLeftRadius: 0,
+    },
+    '& .fc-button-group > .fc-button:not(:last-of-type)': {
+      borderTopRightRadius: 0,
+      borderBottomRightRadius: 0,
+    },
+    '& .fc-button': {
+      display: 'inline-block',
+      m: 0,
+      p: '.4em .65em',
+      font: 'inherit',
+      fontSize: '1em',
+      fontWeight: 400,
+      lineHeight: 1.5,
+      textAlign: 'center',
+      verticalAlign: 'middle',
+      userSelect: 'none',
+      borderRadius: '.25em',
+      border: `1px solid ${BUTTON.border}`,
+      bgcolor: BUTTON.bg,
+      color: '#fff',
+      cursor: 'pointer',
+    },
+    '& .fc-button:disabled': { opacity: 0.65, cursor: 'default' },
+    '& .fc-button:focus-visible': { outline: 0, boxShadow: '0 0 0 .2rem rgba(76,91,106,.5)' },
+    '& .fc-button-active, & .fc-button:not(:disabled):active': {
+      bgcolor: BUTTON.activeBg,
+      borderColor: BUTTON.activeBorder,
+    },
+    // The month arrows are named by their words, drawn as chevrons.
+    '& .fc-prev-button, & .fc-next-button': { px: '10px', py: '6px', lineHeight: 0 },
+    '& .fc-prev-button svg, & .fc-next-button svg': { fontSize: 20 },
+    '& .fc-daygrid-body': {
+      width: '100%',
+      tableLayout: 'fixed',
+      borderCollapse: 'collapse',
+      borderSpacing: 0,
+      fontSize: '1em',
+    },
+    '& .fc-daygrid-body th, & .fc-daygrid-body td': { border: BORDER, p: 0, verticalAlign: 'top' },
+    // The week days stay above the weeks scrolled beneath them.
+    '& .fc-col-header-cell': {
+      textAlign: 'center',
+      position: 'sticky',
+      top: 0,
+      zIndex: 3,
+      bgcolor: '#fff',
+      fontWeight: 700,
+    },
+    '& .fc-col-header-cell-cushion': { display: 'inline-block', p: '2px 4px', textDecoration: 'none' },
+    '& .fc-daygrid-day': { cursor: 'pointer' },
+    '& .fc-day-today': { bgcolor: 'rgba(255,220,40,.15)' },
+    '& .fc-daygrid-day-frame': { minHeight: '100%', position: 'relative' },
+    '& .fc-daygrid-day-top': { display: 'flex', flexDirection: 'row-reverse' },
+    // The days of the months around keep a paler grey that still reads on the white page.
+    '& .fc-day-other .fc-daygrid-day-top': { color: '#707070' },
+    '& .fc-daygrid-day-number': { p: '4px', position: 'relative', zIndex: 4 },
+    // Each day keeps the room of its three rows, so that no week grows, and none below it moves,
+    // when the entries arrive after the grid.
+    '& .fc-daygrid-day-events': {
+      minHeight: MONTH_DAY_ROWS_HEIGHT,
+      mt: '1px',
+      mb: '1em',
+      position: 'relative',
+    },
+    '& .fc-daygrid-event-harness': { position: 'relative', display: 'flow-root' },
+    '& .fc-daygrid-event': {
+      position: 'relative',
+      zIndex: 6,
+      mt: '1px',
+      mx: '2px',
+      borderRadius: '3px',
+      fontSize: '.85em',
+      whiteSpace: 'nowrap',
+      color: 'inherit',
+      textDecoration: 'none',
+    },
+    '& .fc-daygrid-dot-event': { display: 'flex', alignItems: 'center', py: '2px', px: 0 },
+    '& .fc-daygrid-event-dot': {
+      boxSizing: 'content-box',
+      width: 0,
+      height: 0,
+      m: '0 4px',
+      border: '4px solid',
+      borderRadius: '4px',
+    },
+    '& .fc-daygrid-dot-event .fc-event-title': {
+      flex: '1 1 auto',
+      minWidth: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 400,
+    },
+    // A phone's day is under 60 pixels wide: " +13 en plus" keeps one line in it once the row leaves a
+    // pixel of room at each side rather than two.
+    '& .fc-daygrid-event.vesk-more-row': {
+      display: 'block',
+      p: 0,
+      border: 0,
+      bgcolor: 'transparent',
+      fontFamily: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      width: 'fit-content',
+      maxWidth: '100%',
+      mx: { xs: '1px', sm: '2px' },
+      fontSize: { xs: 10, sm: 11 },
+      letterSpacing: { xs: '-0.02em', sm: 'normal' },
+      lineHeight: 1,
+      overflow: 'hidden',
+    },
+    '& .vesk-more-row .fc-event-title': { display: 'block', p: '1px', whiteSpace: 'nowrap' },
+    '& .vesk-month-band': {
+      bgcolor: bandColor,
+      color: '#fff',
+      px: 1.5,
+      py: 1,
+      mx: -1.5,
+      mt: -0.5,
+      mb: 0.5,
+      fontWeight: 700,
+    },
+  };
 }
