@@ -28,6 +28,12 @@ export interface RequestOptions {
    * and only these fields reach it (an answer that is not a JSON object comes whole). It is not printed.
    */
   fields?: readonly string[];
+  /**
+   * Reads a 200 answer's bytes in place of the JSON parse (a large list read off the page's thread, say):
+   * what it resolves to is the response's body, and what it raises fails the request as a parse would.
+   * The bytes are the reader's; the answer is not printed.
+   */
+  read?: (bytes: Uint8Array, contentType: string | null) => Promise<unknown>;
 }
 
 /** What `login` returns: the same two values as an `ApiResponse`, as a plain object. */
@@ -92,6 +98,10 @@ async function call(
     const answer = await exchange(method, address, body, token, timeoutMs, signal);
     const fields = options?.fields;
     const { response } = answer;
+    if (options?.read && answer.status === 200) {
+      const contentType = response.headers.get('content-type');
+      return new ApiResponse(200, await options.read(response.bodyBytes, contentType));
+    }
     if (fields && (!answer.repeated || answer.status === 200)) {
       const contentType = response.headers.get('content-type');
       return new ApiResponse(answer.status, await readAnswerFields(response.bodyBytes, contentType, fields));

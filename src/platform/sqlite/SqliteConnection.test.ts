@@ -3,8 +3,8 @@ import { documentsPath } from '../platform';
 import type { EngineResult, EngineStatement, SqliteEngine } from './backend';
 import { closeDatabase, databaseExists, deleteDatabase, openDatabase } from './index';
 import { SqliteConnection } from './SqliteConnection';
-import { REFILL_SLICE_ROWS } from './sqlText';
-import type { Database } from './types';
+import { REFILL_SLICE_ROWS, refillSliceTexts } from './sqlText';
+import type { Database, RefillSlices, Row } from './types';
 
 let fileNumber = 0;
 function freshPath(): string {
@@ -279,20 +279,26 @@ describe('table refill', () => {
     expect(mostAhead).toBe(2);
   });
 
-  it('refills over several slices all or nothing, on its own and inside a transaction', async () => {
-    const db = await openItems();
-    await db.insert('items', { id: 1, Name: 'kept' });
-    const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
-    // The last slice repeats a key of the first one: the whole refill is refused.
-    await expect(db.refillTable('items', ['id'], [...many, { id: 10 }])).rejects.toThrow(/UNIQUE/);
-    await expect(
-      db.transaction((txn) => txn.refillTable('items', ['id'], [...many, { id: 10 }])),
-    ).rejects.toThrow(/UNIQUE/);
-    expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
+  it.each<[string, (rows: Row[]) => Row[] | RefillSlices]>([
+    ['rows', (rows) => rows],
+    ['texts made beforehand', (rows) => ({ sliceTexts: [...refillSliceTexts(['id'], rows)] })],
+  ])(
+    'refills over several slices all or nothing, on its own and inside a transaction (%s)',
+    async (_, given) => {
+      const db = await openItems();
+      await db.insert('items', { id: 1, Name: 'kept' });
+      const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
+      // The last slice repeats a key of the first one: the whole refill is refused.
+      await expect(db.refillTable('items', ['id'], given([...many, { id: 10 }]))).rejects.toThrow(/UNIQUE/);
+      await expect(
+        db.transaction((txn) => txn.refillTable('items', ['id'], given([...many, { id: 10 }]))),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
 
-    expect(await db.transaction((txn) => txn.refillTable('items', ['id'], many))).toBe(many.length);
-    expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi FROM items')).toEqual([
-      { n: many.length, lo: 10, hi: many.length + 9 },
-    ]);
-  });
+      expect(await db.transaction((txn) => txn.refillTable('items', ['id'], given(many)))).toBe(many.length);
+      expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi FROM items')).toEqual([
+        { n: many.length, lo: 10, hi: many.length + 9 },
+      ]);
+    },
+  );
 });

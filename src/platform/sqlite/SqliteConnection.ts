@@ -19,6 +19,7 @@ import type {
   ConflictAlgorithm,
   Database,
   QueryOptions,
+  RefillSlices,
   Row,
   SqlExecutor,
   SqlValue,
@@ -126,9 +127,14 @@ class Executor implements SqlExecutor {
    * The emptying and every slice's insert run inside one savepoint, with the engine held throughout, so
    * the refill is all or nothing and nothing else runs in between. The next slice's text is built while
    * the engine inserts the one before, and no further: at most `REFILL_SLICES_AHEAD` texts exist at a
-   * time, so a large table's rows never lie in memory as text all at once.
+   * time, so a large table's rows never lie in memory as text all at once. Texts made beforehand are
+   * handed over at the same pace.
    */
-  refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
+  refillTable(
+    table: string,
+    columns: readonly string[],
+    rows: readonly Row[] | RefillSlices,
+  ): Promise<number> {
     const refill = refillStatements(table, columns, rows);
     return this.hold(async (run) => {
       await run([control(`SAVEPOINT ${REFILL_SAVEPOINT}`), refill.clear], false);

@@ -6,7 +6,7 @@
 
 import type { BoundValue, EngineStatement } from './backend';
 import { quoteIdentifier } from './quoteIdentifier';
-import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './types';
+import type { ConflictAlgorithm, QueryOptions, RefillSlices, Row, SqlValue, WhereOptions } from './types';
 
 export { quoteIdentifier };
 
@@ -114,14 +114,14 @@ const MEASURED_ROWS = 20;
  * The statements of a table refill: emptying the table, then one insert per slice of rows. Each slice
  * travels as one JSON array of arrays, bound once and read through `jsonb_each`, so each row is parsed
  * once and each value is picked by its position: in the wasm build this is several times faster than
- * one bound statement per row, and in Node it is close to a prepared statement. A JSON object or list in
- * a row is stored as its JSON text, `true`/`false` as 1/0. A slice's text is built only when the next
- * insert is asked for, its number of rows chosen from the length of the rows before it.
+ * one bound statement per row, and in Node it is close to a prepared statement. Rows given as objects
+ * have each slice's text built only when the next insert is asked for (see `refillSliceTexts`); rows
+ * given as texts made beforehand travel as they are.
  */
 export function refillStatements(
   table: string,
   columns: readonly string[],
-  rows: readonly Row[],
+  rows: readonly Row[] | RefillSlices,
 ): { clear: EngineStatement; inserts(): Generator<EngineStatement, void, undefined> } {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
@@ -131,25 +131,38 @@ export function refillStatements(
   return {
     clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
     *inserts() {
-      const valuesOf = (from: number, count: number) =>
-        rows.slice(from, from + count).map((row) => columns.map((c) => refillValue(row[c], c)));
-      // As many rows as fit the aimed length, going by the length of `values`' text.
-      const fitting = (values: unknown[][], text: string) =>
-        Math.min(
-          REFILL_SLICE_ROWS,
-          Math.max(1, Math.floor((values.length * REFILL_SLICE_CHARS) / Math.max(1, text.length))),
-        );
-      const measured = valuesOf(0, MEASURED_ROWS);
-      let count = fitting(measured, JSON.stringify(measured));
-      for (let from = 0; from < rows.length; ) {
-        const values = valuesOf(from, count);
-        const text = JSON.stringify(values);
-        from += values.length;
-        yield { sql, args: [text], mode: 'run' };
-        count = fitting(values, text);
-      }
+      const texts = 'sliceTexts' in rows ? rows.sliceTexts : refillSliceTexts(columns, rows);
+      for (const text of texts) yield { sql, args: [text], mode: 'run' };
     },
   };
+}
+
+/**
+ * The texts of a refill's slices, each a JSON array of the rows' values in the order of `columns`, built
+ * one at a time as they are asked for, each slice's number of rows chosen from the length of the rows
+ * before it. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
+ */
+export function* refillSliceTexts(
+  columns: readonly string[],
+  rows: readonly Row[],
+): Generator<string, void, undefined> {
+  const valuesOf = (from: number, count: number) =>
+    rows.slice(from, from + count).map((row) => columns.map((c) => refillValue(row[c], c)));
+  // As many rows as fit the aimed length, going by the length of `values`' text.
+  const fitting = (values: unknown[][], text: string) =>
+    Math.min(
+      REFILL_SLICE_ROWS,
+      Math.max(1, Math.floor((values.length * REFILL_SLICE_CHARS) / Math.max(1, text.length))),
+    );
+  const measured = valuesOf(0, MEASURED_ROWS);
+  let count = fitting(measured, JSON.stringify(measured));
+  for (let from = 0; from < rows.length; ) {
+    const values = valuesOf(from, count);
+    const text = JSON.stringify(values);
+    from += values.length;
+    yield text;
+    count = fitting(values, text);
+  }
 }
 
 function refillValue(value: unknown, column: string): unknown {

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerCalls, workerCalls } from './workerCalls';
+
+/** The work both sides run: doubles a number, and raises as JSON.parse would for a text. */
+function work(request: number | string): number {
+  if (typeof request === 'string') return JSON.parse(request) as number;
+  if (request < 0) throw new RangeError(`negative: ${request}`);
+  return request * 2;
+}
+
+/**
+ * A module worker in the same thread: its module is `answerCalls(work)`, its answers arrive a turn
+ * later, the slower the larger the request, so that two calls under way finish in the other order.
+ */
+class FakeWorker {
+  static started: FakeWorker[] = [];
+  static handling: FakeWorker | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  transferred: unknown[] = [];
+  private handler: ((event: { data: unknown }) => void) | null = null;
+
+  constructor() {
+    FakeWorker.started.push(this);
+    const scope = globalThis.self as unknown as { onmessage: FakeWorker['handler'] };
+    answerCalls(work);
+    this.handler = scope.onmessage;
+  }
+
+  postMessage(data: { request: unknown }, transfer: unknown[]): void {
+    this.transferred.push(...transfer);
+    const delay = typeof data.request === 'number' ? Math.max(0, 20 - data.request) : 0;
+    setTimeout(() => {
+      FakeWorker.handling = this;
+      this.handler?.({ data });
+    }, delay);
+  }
+
+  terminate(): void {}
+}
+
+function withFakeWorkers(): void {
+  FakeWorker.started = [];
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('self', {
+    onmessage: null,
+    postMessage(answer: unknown) {
+      const target = FakeWorker.handling;
+      setTimeout(() => target?.onmessage?.({ data: answer }));
+    },
+  });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('calls handed to a worker', () => {
+  it('run in place where the runtime has no workers, with the same values and errors', async () => {
+    expect(typeof Worker).toBe('undefined');
+    const call = workerCalls<number | string, number>(() => {
+      throw new Error('no worker may start here');
+    }, work);
+    expect(await call(21)).toBe(42);
+    await expect(call('{')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(call(-1)).rejects.toThrow('negative: -1');
+  });
+
+  it('answer each call with its own value, a worker per call under way, an idle one reused', async () => {
+    withFakeWorkers();
+    const call = workerCalls<number | string, number>(() => new FakeWorker() as unknown as Worker, work);
+    const buffer = new ArrayBuffer(8);
+    // The first call answers last.
+    expect(await Promise.all([call(1, [buffer]), call(15)])).toEqual([2, 30]);
+    expect(FakeWorker.started).toHaveLength(2);
+    expect(FakeWorker.started[0]?.transferred).toEqual([buffer]);
+    expect(await call(4)).toBe(8);
+    expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it.each<[string, string | number, ErrorConstructor, string]>([
+    ['a parse failure, as a SyntaxError', '{', SyntaxError, 'SyntaxError'],
+    ['another failure, under its own name', -3, Error, 'RangeError'],
+  ])('pass on %s', async (_, request, kind, name) => {
+    withFakeWorkers();
+    const call = workerCalls<number | string, number>(() => new FakeWorker() as unknown as Worker, work);
+    const failure = await call(request).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect((failure as Error).name).toBe(name);
+    expect((failure as Error).message).toBe(
+      String(
+        (() => {
+          try {
+            work(request);
+          } catch (error) {
+            return (error as Error).message;
+          }
+        })(),
+      ),
+    );
+    // The worker stays usable after a failed call.
+    expect(await call(2)).toBe(4);
+    expect(FakeWorker.started).toHaveLength(1);
+  });
+});
