@@ -150,7 +150,7 @@ async function withProfiledTransactions<T>(profile: Profile, work: () => Promise
         const value = Reflect.get(target, key, receiver);
         if (key === 'refillTable') {
           return (table: string, columns: readonly string[], rows: readonly Row[] | RefillSlices) => {
-            const size = 'sliceTexts' in rows ? `${rows.sliceTexts.length} texts` : `${rows.length} rows`;
+            const size = 'sliceTexts' in rows ? 'texts made apart' : `${rows.length} rows`;
             return profile.mark('refill', `${table} (${size})`, () =>
               target.refillTable(table, columns, rows),
             );

@@ -55,30 +55,38 @@ export interface ListRequest {
   contentType: string | null;
 }
 
-/** What the reading of a list's answer found. */
-export type ListReading =
+/** What the reading of a list's answer found, before its texts. */
+export type ListHeader =
   /** The answer is JSON but not a list. */
   | { list: false }
-  /** `count` elements, all converted into the refill's texts, or `failure` for the first that did not. */
-  | { list: true; count: number; failure: string | null; sliceTexts: string[] };
+  /** `count` elements, all converted, or `failure` for the first that did not. */
+  | { list: true; count: number; failure: string | null };
+
+/** What the reading sends as it goes: the header once every element is converted, then the texts. */
+export type ListPart = { header: ListHeader } | { text: string };
 
 /**
- * Reads a reference list's answer down to the refill's texts, in the table's schema columns. Raises
- * what parsing raises for an answer that is not JSON, as the request would.
+ * Reads a reference list's answer down to the refill's texts, in the table's schema columns: `send`
+ * receives the header, then, when every element converted, each slice's text as soon as it is made,
+ * so that the database inserts one while the next is built. Raises what parsing raises for an answer
+ * that is not JSON, as the request would, and then sends nothing.
  */
-export function readListAnswer({ table, path, bytes, contentType }: ListRequest): ListReading {
+export function readListAnswer(
+  { table, path, bytes, contentType }: ListRequest,
+  send: (part: ListPart) => void,
+): void {
   const elements: unknown = JSON.parse(decodeBody(bytes, contentType));
-  if (!Array.isArray(elements)) return { list: false };
+  if (!Array.isArray(elements)) {
+    send({ header: { list: false } });
+    return;
+  }
   let rows: Row[];
   try {
     rows = convertElements(path, LIST_CONVERSIONS[table], elements);
   } catch (error) {
-    return { list: true, count: elements.length, failure: String(error), sliceTexts: [] };
+    send({ header: { list: true, count: elements.length, failure: String(error) } });
+    return;
   }
-  return {
-    list: true,
-    count: elements.length,
-    failure: null,
-    sliceTexts: [...refillSliceTexts(tableColumns(table), rows)],
-  };
+  send({ header: { list: true, count: elements.length, failure: null } });
+  for (const text of refillSliceTexts(tableColumns(table), rows)) send({ text });
 }

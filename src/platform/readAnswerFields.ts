@@ -7,7 +7,7 @@
 import { type FieldsRequest, readFields } from './answerFields';
 import { workerCalls } from './workerCalls';
 
-const read = workerCalls<FieldsRequest, unknown>(
+const read = workerCalls<FieldsRequest, never, unknown>(
   () => new Worker(new URL('./answerFieldsWorker.ts', import.meta.url), { type: 'module' }),
   ({ bytes, contentType, fields }) => readFields(bytes, contentType, fields),
 );
@@ -21,5 +21,5 @@ export function readAnswerFields(
   contentType: string | null,
   fields: readonly string[],
 ): Promise<unknown> {
-  return read({ bytes, contentType, fields }, [bytes.buffer]);
+  return read({ bytes, contentType, fields }, { transfer: [bytes.buffer] });
 }

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerCalls, workerCalls } from './workerCalls';
 
-/** The work both sides run: doubles a number, and raises as JSON.parse would for a text. */
-function work(request: number | string): number {
+/**
+ * The work both sides run: doubles a number, sending the halves of the number as parts first, and
+ * raises as JSON.parse would for a text.
+ */
+function work(request: number | string, send: (part: number) => void = () => undefined): number {
   if (typeof request === 'string') return JSON.parse(request) as number;
   if (request < 0) throw new RangeError(`negative: ${request}`);
+  send(request / 2);
+  send(request / 2);
   return request * 2;
 }
 
@@ -58,20 +63,31 @@ afterEach(() => {
 describe('calls handed to a worker', () => {
   it('run in place where the runtime has no workers, with the same values and errors', async () => {
     expect(typeof Worker).toBe('undefined');
-    const call = workerCalls<number | string, number>(() => {
+    const call = workerCalls<number | string, number, number>(() => {
       throw new Error('no worker may start here');
     }, work);
-    expect(await call(21)).toBe(42);
+    const parts: number[] = [];
+    expect(await call(21, { onPart: (part) => parts.push(part) })).toBe(42);
+    expect(parts).toEqual([10.5, 10.5]);
     await expect(call('{')).rejects.toBeInstanceOf(SyntaxError);
     await expect(call(-1)).rejects.toThrow('negative: -1');
   });
 
   it('answer each call with its own value, a worker per call under way, an idle one reused', async () => {
     withFakeWorkers();
-    const call = workerCalls<number | string, number>(() => new FakeWorker() as unknown as Worker, work);
+    const call = workerCalls<number | string, number, number>(
+      () => new FakeWorker() as unknown as Worker,
+      work,
+    );
     const buffer = new ArrayBuffer(8);
-    // The first call answers last.
-    expect(await Promise.all([call(1, [buffer]), call(15)])).toEqual([2, 30]);
+    const parts: number[] = [];
+    // The first call answers last; each call's parts come before its value.
+    const first = call(1, { transfer: [buffer], onPart: (part) => parts.push(part) }).then((value) => {
+      parts.push(value);
+      return value;
+    });
+    expect(await Promise.all([first, call(15)])).toEqual([2, 30]);
+    expect(parts).toEqual([0.5, 0.5, 2]);
     expect(FakeWorker.started).toHaveLength(2);
     expect(FakeWorker.started[0]?.transferred).toEqual([buffer]);
     expect(await call(4)).toBe(8);
@@ -83,7 +99,10 @@ describe('calls handed to a worker', () => {
     ['another failure, under its own name', -3, Error, 'RangeError'],
   ])('pass on %s', async (_, request, kind, name) => {
     withFakeWorkers();
-    const call = workerCalls<number | string, number>(() => new FakeWorker() as unknown as Worker, work);
+    const call = workerCalls<number | string, number, number>(
+      () => new FakeWorker() as unknown as Worker,
+      work,
+    );
     const failure = await call(request).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect((failure as Error).name).toBe(name);

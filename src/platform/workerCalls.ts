@@ -2,12 +2,25 @@
  * Work handed to a module worker where the runtime has workers, run in place elsewhere (Node, the
  * tests): the same function answers either way, so the tests exercise the work itself. Each call goes to
  * a worker of its own while others are under way, so that two long readings run side by side; a worker
- * that has answered waits for the next call.
+ * that has answered waits for the next call. Work may send parts of its result before it ends (a list's
+ * texts, say), which reach the caller while the worker goes on.
  */
 
-/** What a worker answers to one call. */
-export type WorkerAnswer<T> =
-  { id: number; ok: true; value: T } | { id: number; ok: false; name: string; message: string };
+/** What a worker sends for one call: parts, then its value or its error. */
+export type WorkerMessage<Part, Answer> =
+  | { id: number; part: Part }
+  | { id: number; ok: true; value: Answer }
+  | { id: number; ok: false; name: string; message: string };
+
+/** The work on both sides: `send` hands a part to the caller at once. */
+export type WorkerWork<Request, Part, Answer> = (request: Request, send: (part: Part) => void) => Answer;
+
+export interface CallOptions<Part> {
+  /** Handed over, not copied: the caller must not read it afterwards. */
+  transfer?: Transferable[];
+  /** Receives each part, in order, before the call's value. */
+  onPart?: (part: Part) => void;
+}
 
 /** The error a worker reported, of its kind, so that it reads as it would have read in place. */
 function errorOf(answer: { name: string; message: string }): Error {
@@ -18,26 +31,29 @@ function errorOf(answer: { name: string; message: string }): Error {
 
 /**
  * A call of `work`, in a worker made by `start` (whose module answers through `answerCalls` with the
- * same work) or in place where there are no workers. What `transfer` lists is handed over, not copied:
- * the caller must not read it afterwards.
+ * same work) or in place where there are no workers.
  */
-export function workerCalls<Request, Answer>(
+export function workerCalls<Request, Part, Answer>(
   start: () => Worker,
-  work: (request: Request) => Answer,
-): (request: Request, transfer?: Transferable[]) => Promise<Answer> {
+  work: WorkerWork<Request, Part, Answer>,
+): (request: Request, options?: CallOptions<Part>) => Promise<Answer> {
   const idle: Worker[] = [];
   let nextId = 1;
-  return (request, transfer = []) => {
-    if (typeof Worker !== 'function') return new Promise((resolve) => resolve(work(request)));
+  return (request, { transfer = [], onPart = () => undefined } = {}) => {
+    if (typeof Worker !== 'function') return new Promise((resolve) => resolve(work(request, onPart)));
     const id = nextId++;
     const worker = idle.pop() ?? start();
     return new Promise<Answer>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<WorkerAnswer<Answer>>) => {
-        const answer = event.data;
-        if (answer.id !== id) return;
+      worker.onmessage = (event: MessageEvent<WorkerMessage<Part, Answer>>) => {
+        const message = event.data;
+        if (message.id !== id) return;
+        if ('part' in message) {
+          onPart(message.part);
+          return;
+        }
         idle.push(worker);
-        if (answer.ok) resolve(answer.value);
-        else reject(errorOf(answer));
+        if (message.ok) resolve(message.value);
+        else reject(errorOf(message));
       };
       worker.onerror = (event) => {
         // A worker that failed outside a call is not reused.
@@ -49,17 +65,17 @@ export function workerCalls<Request, Answer>(
   };
 }
 
-/** The worker's side of `workerCalls`: runs `work` on each request and answers with its value or error. */
-export function answerCalls<Request, Answer>(work: (request: Request) => Answer): void {
+/** The worker's side of `workerCalls`: runs `work` on each request and sends its parts, then its end. */
+export function answerCalls<Request, Part, Answer>(work: WorkerWork<Request, Part, Answer>): void {
   self.onmessage = (event: MessageEvent<{ id: number; request: Request }>) => {
     const { id, request } = event.data;
-    let answer: WorkerAnswer<Answer>;
+    let message: WorkerMessage<Part, Answer>;
     try {
-      answer = { id, ok: true, value: work(request) };
+      message = { id, ok: true, value: work(request, (part) => self.postMessage({ id, part })) };
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      answer = { id, ok: false, name, message };
+      const { name, message: text } = error instanceof Error ? error : new Error(String(error));
+      message = { id, ok: false, name, message: text };
     }
-    self.postMessage(answer);
+    self.postMessage(message);
   };
 }

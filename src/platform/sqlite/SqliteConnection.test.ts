@@ -204,6 +204,16 @@ describe('transactions and batches', () => {
   });
 });
 
+/** Texts that arrive one by one, a turn apart; `failAfter` of them, then a failure, when given. */
+async function* arriving(texts: Iterable<string>, failAfter?: number): AsyncGenerator<string> {
+  let given = 0;
+  for (const text of texts) {
+    await new Promise((resolve) => setTimeout(resolve));
+    if (given++ === failAfter) throw new Error('the texts stopped coming');
+    yield text;
+  }
+}
+
 describe('table refill', () => {
   it('replaces every row, keeps only the given columns and writes NULL for a missing key', async () => {
     const db = await openItems();
@@ -279,9 +289,18 @@ describe('table refill', () => {
     expect(mostAhead).toBe(2);
   });
 
+  it('keeps the old rows when the texts stop coming part of the way', async () => {
+    const db = await openItems();
+    await db.insert('items', { id: 1, Name: 'kept' });
+    const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
+    const sliceTexts = arriving(refillSliceTexts(['id'], many), 2);
+    await expect(db.refillTable('items', ['id'], { sliceTexts })).rejects.toThrow('the texts stopped coming');
+    expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
+  });
+
   it.each<[string, (rows: Row[]) => Row[] | RefillSlices]>([
     ['rows', (rows) => rows],
-    ['texts made beforehand', (rows) => ({ sliceTexts: [...refillSliceTexts(['id'], rows)] })],
+    ['texts made elsewhere', (rows) => ({ sliceTexts: arriving(refillSliceTexts(['id'], rows)) })],
   ])(
     'refills over several slices all or nothing, on its own and inside a transaction (%s)',
     async (_, given) => {

@@ -6,7 +6,7 @@
 
 import type { BoundValue, EngineStatement } from './backend';
 import { quoteIdentifier } from './quoteIdentifier';
-import type { ConflictAlgorithm, QueryOptions, RefillSlices, Row, SqlValue, WhereOptions } from './types';
+import type { ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './types';
 
 export { quoteIdentifier };
 
@@ -114,15 +114,19 @@ const MEASURED_ROWS = 20;
  * The statements of a table refill: emptying the table, then one insert per slice of rows. Each slice
  * travels as one JSON array of arrays, bound once and read through `jsonb_each`, so each row is parsed
  * once and each value is picked by its position: in the wasm build this is several times faster than
- * one bound statement per row, and in Node it is close to a prepared statement. Rows given as objects
- * have each slice's text built only when the next insert is asked for (see `refillSliceTexts`); rows
- * given as texts made beforehand travel as they are.
+ * one bound statement per row, and in Node it is close to a prepared statement. Each slice's text is
+ * built only when the next insert is asked for (see `refillSliceTexts`); `insertOf` makes the insert
+ * of a text made elsewhere.
  */
 export function refillStatements(
   table: string,
   columns: readonly string[],
-  rows: readonly Row[] | RefillSlices,
-): { clear: EngineStatement; inserts(): Generator<EngineStatement, void, undefined> } {
+  rows: readonly Row[],
+): {
+  clear: EngineStatement;
+  inserts(): Generator<EngineStatement, void, undefined>;
+  insertOf(text: string): EngineStatement;
+} {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
   const sql = `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
@@ -131,9 +135,9 @@ export function refillStatements(
   return {
     clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
     *inserts() {
-      const texts = 'sliceTexts' in rows ? rows.sliceTexts : refillSliceTexts(columns, rows);
-      for (const text of texts) yield { sql, args: [text], mode: 'run' };
+      for (const text of refillSliceTexts(columns, rows)) yield { sql, args: [text], mode: 'run' };
     },
+    insertOf: (text) => ({ sql, args: [text], mode: 'run' }),
   };
 }
 

@@ -72,12 +72,12 @@ export interface SqlExecutor {
 }
 
 /**
- * A refill's rows already turned into the texts it binds, made away from the page's thread: each text a
- * JSON array of rows, each row the array of its values in the order of the refill's columns (see
- * `refillSliceTexts`).
+ * A refill's rows turned into the texts it binds away from the page's thread, arriving while the refill
+ * inserts the ones before: each text a JSON array of rows, each row the array of its values in the
+ * order of the refill's columns (see `refillSliceTexts`). A failure of the source fails the refill.
  */
 export interface RefillSlices {
-  readonly sliceTexts: readonly string[];
+  readonly sliceTexts: AsyncIterable<string>;
 }
 
 /** Statements collected and sent together; nothing runs before `commit`. */
