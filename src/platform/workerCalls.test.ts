@@ -7,11 +7,18 @@ import { answerCalls, workerCalls } from './workerCalls';
  */
 function work(request: number | string, send: (part: number) => void = () => undefined): number {
   if (typeof request === 'string') return JSON.parse(request) as number;
+  if (request === WAITS) return new Promise<number>(() => undefined) as unknown as number;
   if (request < 0) throw new RangeError(`negative: ${request}`);
   send(request / 2);
   send(request / 2);
   return request * 2;
 }
+
+/** A request the work never answers, to be given up. */
+const WAITS = 1_000;
+
+/** What the work was told to stop, by request. */
+const stopped: unknown[] = [];
 
 /**
  * A module worker in the same thread: its module is `answerCalls(work)`, its answers arrive a turn
@@ -19,7 +26,8 @@ function work(request: number | string, send: (part: number) => void = () => und
  */
 class FakeWorker {
   static started: FakeWorker[] = [];
-  static handling: FakeWorker | null = null;
+  /** Which worker each call went to, by its id. */
+  static byCall = new Map<number, FakeWorker>();
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
   transferred: unknown[] = [];
@@ -28,17 +36,18 @@ class FakeWorker {
   constructor() {
     FakeWorker.started.push(this);
     const scope = globalThis.self as unknown as { onmessage: FakeWorker['handler'] };
-    answerCalls(work);
+    answerCalls<number | string, number, number>((request, send, signal) => {
+      signal.addEventListener('abort', () => stopped.push(request));
+      return work(request, send);
+    });
     this.handler = scope.onmessage;
   }
 
-  postMessage(data: { request: unknown }, transfer: unknown[]): void {
+  postMessage(data: { id: number; request?: unknown }, transfer: unknown[] = []): void {
     this.transferred.push(...transfer);
+    FakeWorker.byCall.set(data.id, this);
     const delay = typeof data.request === 'number' ? Math.max(0, 20 - data.request) : 0;
-    setTimeout(() => {
-      FakeWorker.handling = this;
-      this.handler?.({ data });
-    }, delay);
+    setTimeout(() => this.handler?.({ data }), delay);
   }
 
   terminate(): void {}
@@ -46,11 +55,13 @@ class FakeWorker {
 
 function withFakeWorkers(): void {
   FakeWorker.started = [];
+  FakeWorker.byCall.clear();
+  stopped.length = 0;
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('self', {
     onmessage: null,
-    postMessage(answer: unknown) {
-      const target = FakeWorker.handling;
+    postMessage(answer: { id: number }) {
+      const target = FakeWorker.byCall.get(answer.id);
       setTimeout(() => target?.onmessage?.({ data: answer }));
     },
   });
@@ -92,6 +103,22 @@ describe('calls handed to a worker', () => {
     expect(FakeWorker.started[0]?.transferred).toEqual([buffer]);
     expect(await call(4)).toBe(8);
     expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it('give a call up at once when its signal fires, and tell the work to stop', async () => {
+    withFakeWorkers();
+    const call = workerCalls<number | string, number, number>(
+      () => new FakeWorker() as unknown as Worker,
+      work,
+    );
+    const controller = new AbortController();
+    const givenUp = call(WAITS, { signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    controller.abort(new Error('the session has ended'));
+    await expect(givenUp).rejects.toThrow('the session has ended');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(stopped).toEqual([WAITS]);
+    await expect(call(3, { signal: controller.signal })).rejects.toThrow('the session has ended');
   });
 
   it.each<[string, string | number, ErrorConstructor, string]>([

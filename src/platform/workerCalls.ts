@@ -12,14 +12,23 @@ export type WorkerMessage<Part, Answer> =
   | { id: number; ok: true; value: Answer }
   | { id: number; ok: false; name: string; message: string };
 
-/** The work on both sides: `send` hands a part to the caller at once. */
-export type WorkerWork<Request, Part, Answer> = (request: Request, send: (part: Part) => void) => Answer;
+/**
+ * The work on both sides: `send` hands a part to the caller at once; `signal` fires when the caller
+ * gives the call up.
+ */
+export type WorkerWork<Request, Part, Answer> = (
+  request: Request,
+  send: (part: Part) => void,
+  signal: AbortSignal,
+) => Answer | Promise<Answer>;
 
 export interface CallOptions<Part> {
   /** Handed over, not copied: the caller must not read it afterwards. */
   transfer?: Transferable[];
   /** Receives each part, in order, before the call's value. */
   onPart?: (part: Part) => void;
+  /** Gives the call up: it fails at once with the signal's reason, and the work is told to stop. */
+  signal?: AbortSignal;
 }
 
 /** The error a worker reported, of its kind, so that it reads as it would have read in place. */
@@ -39,11 +48,20 @@ export function workerCalls<Request, Part, Answer>(
 ): (request: Request, options?: CallOptions<Part>) => Promise<Answer> {
   const idle: Worker[] = [];
   let nextId = 1;
-  return (request, { transfer = [], onPart = () => undefined } = {}) => {
-    if (typeof Worker !== 'function') return new Promise((resolve) => resolve(work(request, onPart)));
+  return (
+    request,
+    { transfer = [], onPart = () => undefined, signal = new AbortController().signal } = {},
+  ) => {
+    if (typeof Worker !== 'function') return new Promise((resolve) => resolve(work(request, onPart, signal)));
+    if (signal.aborted) return Promise.reject(signal.reason);
     const id = nextId++;
     const worker = idle.pop() ?? start();
     return new Promise<Answer>((resolve, reject) => {
+      const abort = () => {
+        worker.postMessage({ id, abort: true });
+        reject(signal.reason);
+      };
+      signal.addEventListener('abort', abort, { once: true });
       worker.onmessage = (event: MessageEvent<WorkerMessage<Part, Answer>>) => {
         const message = event.data;
         if (message.id !== id) return;
@@ -51,6 +69,7 @@ export function workerCalls<Request, Part, Answer>(
           onPart(message.part);
           return;
         }
+        signal.removeEventListener('abort', abort);
         idle.push(worker);
         if (message.ok) resolve(message.value);
         else reject(errorOf(message));
@@ -65,17 +84,38 @@ export function workerCalls<Request, Part, Answer>(
   };
 }
 
-/** The worker's side of `workerCalls`: runs `work` on each request and sends its parts, then its end. */
-export function answerCalls<Request, Part, Answer>(work: WorkerWork<Request, Part, Answer>): void {
-  self.onmessage = (event: MessageEvent<{ id: number; request: Request }>) => {
-    const { id, request } = event.data;
+/**
+ * The worker's side of `workerCalls`: runs `work` on each request and sends its parts, then its end;
+ * what `transferOf` lists of a value is handed over to the page rather than copied.
+ */
+export function answerCalls<Request, Part, Answer>(
+  work: WorkerWork<Request, Part, Answer>,
+  transferOf: (value: Answer) => Transferable[] = () => [],
+): void {
+  const underWay = new Map<number, AbortController>();
+  self.onmessage = async (
+    event: MessageEvent<{ id: number; request: Request } | { id: number; abort: true }>,
+  ) => {
+    const { data } = event;
+    if ('abort' in data) {
+      underWay.get(data.id)?.abort();
+      return;
+    }
+    const { id, request } = data;
+    const controller = new AbortController();
+    underWay.set(id, controller);
     let message: WorkerMessage<Part, Answer>;
+    let transfer: Transferable[] = [];
     try {
-      message = { id, ok: true, value: work(request, (part) => self.postMessage({ id, part })) };
+      const value = await work(request, (part) => self.postMessage({ id, part }), controller.signal);
+      message = { id, ok: true, value };
+      transfer = transferOf(value);
     } catch (error) {
       const { name, message: text } = error instanceof Error ? error : new Error(String(error));
       message = { id, ok: false, name, message: text };
+    } finally {
+      underWay.delete(id);
     }
-    self.postMessage(message);
+    self.postMessage(message, { transfer });
   };
 }
