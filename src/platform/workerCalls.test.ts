@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type InThreadWorker, installInThreadWorkers } from '../test/inThreadWorkers';
 import { answerCalls, workerCalls } from './workerCalls';
 
 /**
@@ -20,52 +21,24 @@ const WAITS = 1_000;
 /** What the work was told to stop, by request. */
 const stopped: unknown[] = [];
 
-/**
- * A module worker in the same thread: its module is `answerCalls(work)`, its answers arrive a turn
- * later, the slower the larger the request, so that two calls under way finish in the other order.
- */
-class FakeWorker {
-  static started: FakeWorker[] = [];
-  /** Which worker each call went to, by its id. */
-  static byCall = new Map<number, FakeWorker>();
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: { message: string }) => void) | null = null;
-  transferred: unknown[] = [];
-  private handler: ((event: { data: unknown }) => void) | null = null;
-
-  constructor() {
-    FakeWorker.started.push(this);
-    const scope = globalThis.self as unknown as { onmessage: FakeWorker['handler'] };
-    answerCalls<number | string, number, number>((request, send, signal) => {
-      signal.addEventListener('abort', () => stopped.push(request));
-      return work(request, send);
-    });
-    this.handler = scope.onmessage;
-  }
-
-  postMessage(data: { id: number; request?: unknown }, transfer: unknown[] = []): void {
-    this.transferred.push(...transfer);
-    FakeWorker.byCall.set(data.id, this);
-    const delay = typeof data.request === 'number' ? Math.max(0, 20 - data.request) : 0;
-    setTimeout(() => this.handler?.({ data }), delay);
-  }
-
-  terminate(): void {}
-}
-
-function withFakeWorkers(): void {
-  FakeWorker.started = [];
-  FakeWorker.byCall.clear();
+/** The workers of a test, whose module answers with `work`; a larger request reaches its worker sooner. */
+function withFakeWorkers(): InThreadWorker[] {
   stopped.length = 0;
-  vi.stubGlobal('Worker', FakeWorker);
-  vi.stubGlobal('self', {
-    onmessage: null,
-    postMessage(answer: { id: number }) {
-      const target = FakeWorker.byCall.get(answer.id);
-      setTimeout(() => target?.onmessage?.({ data: answer }));
+  return installInThreadWorkers(
+    () =>
+      answerCalls<number | string, number, number>((request, send, signal) => {
+        signal.addEventListener('abort', () => stopped.push(request));
+        return work(request, send);
+      }),
+    (message) => {
+      const { request } = message as { request?: unknown };
+      return typeof request === 'number' ? Math.max(0, 20 - request) : 0;
     },
-  });
+  );
 }
+
+/** Starts a worker of the test (installed by `withFakeWorkers`). */
+const startWorker = () => new Worker('in-thread');
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -85,11 +58,8 @@ describe('calls handed to a worker', () => {
   });
 
   it('answer each call with its own value, a worker per call under way, an idle one reused', async () => {
-    withFakeWorkers();
-    const call = workerCalls<number | string, number, number>(
-      () => new FakeWorker() as unknown as Worker,
-      work,
-    );
+    const started = withFakeWorkers();
+    const call = workerCalls<number | string, number, number>(startWorker, work);
     const buffer = new ArrayBuffer(8);
     const parts: number[] = [];
     // The first call answers last; each call's parts come before its value.
@@ -99,18 +69,15 @@ describe('calls handed to a worker', () => {
     });
     expect(await Promise.all([first, call(15)])).toEqual([2, 30]);
     expect(parts).toEqual([0.5, 0.5, 2]);
-    expect(FakeWorker.started).toHaveLength(2);
-    expect(FakeWorker.started[0]?.transferred).toEqual([buffer]);
+    expect(started).toHaveLength(2);
+    expect(started[0]?.transferred).toEqual([buffer]);
     expect(await call(4)).toBe(8);
-    expect(FakeWorker.started).toHaveLength(2);
+    expect(started).toHaveLength(2);
   });
 
   it('give a call up at once when its signal fires, and tell the work to stop', async () => {
     withFakeWorkers();
-    const call = workerCalls<number | string, number, number>(
-      () => new FakeWorker() as unknown as Worker,
-      work,
-    );
+    const call = workerCalls<number | string, number, number>(startWorker, work);
     const controller = new AbortController();
     const givenUp = call(WAITS, { signal: controller.signal });
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -125,11 +92,8 @@ describe('calls handed to a worker', () => {
     ['a parse failure, as a SyntaxError', '{', SyntaxError, 'SyntaxError'],
     ['another failure, under its own name', -3, Error, 'RangeError'],
   ])('pass on %s', async (_, request, kind, name) => {
-    withFakeWorkers();
-    const call = workerCalls<number | string, number, number>(
-      () => new FakeWorker() as unknown as Worker,
-      work,
-    );
+    const started = withFakeWorkers();
+    const call = workerCalls<number | string, number, number>(startWorker, work);
     const failure = await call(request).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect((failure as Error).name).toBe(name);
@@ -146,6 +110,6 @@ describe('calls handed to a worker', () => {
     );
     // The worker stays usable after a failed call.
     expect(await call(2)).toBe(4);
-    expect(FakeWorker.started).toHaveLength(1);
+    expect(started).toHaveLength(1);
   });
 });
