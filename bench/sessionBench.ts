@@ -18,7 +18,7 @@ import { apiUrl, settings } from '../src/config/settings';
 import { Api } from '../src/model/sync/Api';
 import { Auth, SIGN_IN_DOWNLOADS } from '../src/model/sync/Auth';
 import { createSessionDownloads, type SessionDownloads } from '../src/model/sync/sessionDownloads';
-import type { Row, Transaction } from '../src/platform/sqlite';
+import type { RefillSlices, Row, Transaction } from '../src/platform/sqlite';
 import { SqliteConnection } from '../src/platform/sqlite/SqliteConnection';
 import { SyncProvider } from '../src/providers/SyncProvider';
 import { ApiResponse } from '../src/route/ApiResponse';
@@ -149,10 +149,12 @@ async function withProfiledTransactions<T>(profile: Profile, work: () => Promise
       get(target, key, receiver) {
         const value = Reflect.get(target, key, receiver);
         if (key === 'refillTable') {
-          return (table: string, columns: readonly string[], rows: readonly Row[]) =>
-            profile.mark('refill', `${table} (${rows.length} rows)`, () =>
+          return (table: string, columns: readonly string[], rows: readonly Row[] | RefillSlices) => {
+            const size = 'sliceTexts' in rows ? 'texts made apart' : `${rows.length} rows`;
+            return profile.mark('refill', `${table} (${size})`, () =>
               target.refillTable(table, columns, rows),
             );
+          };
         }
         if (key === 'rawQuery') {
           return (sql: string, args?: never[]) =>

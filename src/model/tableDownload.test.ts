@@ -11,12 +11,12 @@ import type { Row } from '../platform/sqlite';
 import { ApiResponse } from '../route/ApiResponse';
 import type { VeskAPI } from '../route/VeskAPI';
 import { captureDebugPrint } from '../util/debugPrint';
-import { Grossiste } from './commandes/Grossiste';
-import { Pharmacie } from './commandes/Pharmacie';
+import { GROSSISTE_DOWNLOAD, Grossiste } from './commandes/Grossiste';
+import { PHARMACIE_DOWNLOAD, Pharmacie } from './commandes/Pharmacie';
 import { PROFESSIONEL_DOWNLOAD, Professionel } from './professionels/Professionel';
-import { Structure } from './professionels/Structure';
-import { Univers } from './professionels/Univers';
-import { type DownloadOutcome, downloadTable, replaceTables } from './tableDownload';
+import { STRUCTURE_DOWNLOAD, Structure } from './professionels/Structure';
+import { UNIVERS_DOWNLOAD, Univers } from './professionels/Univers';
+import { type DownloadOutcome, downloadTable, replaceTables, type TableDownload } from './tableDownload';
 
 const TOKEN = 'reference-token-01';
 
@@ -32,6 +32,7 @@ interface Member {
   list: keyof ReferenceData;
   emptyAnswer: 'keep' | 'empty';
   download(token: string): Promise<DownloadOutcome>;
+  definition: TableDownload;
 }
 
 const MEMBERS: Member[] = [
@@ -42,6 +43,7 @@ const MEMBERS: Member[] = [
     list: 'universe',
     emptyAnswer: 'keep',
     download: (t) => new Univers().getFromAPI(t),
+    definition: UNIVERS_DOWNLOAD,
   },
   {
     name: 'portfolio',
@@ -50,6 +52,7 @@ const MEMBERS: Member[] = [
     list: 'portfolio',
     emptyAnswer: 'empty',
     download: (t) => new Professionel().getFromAPI(t),
+    definition: PROFESSIONEL_DOWNLOAD,
   },
   {
     name: 'pharmacies',
@@ -58,6 +61,7 @@ const MEMBERS: Member[] = [
     list: 'pharmacies',
     emptyAnswer: 'empty',
     download: (t) => new Pharmacie().getFromAPI(t),
+    definition: PHARMACIE_DOWNLOAD,
   },
   {
     name: 'wholesalers',
@@ -66,6 +70,7 @@ const MEMBERS: Member[] = [
     list: 'wholesalers',
     emptyAnswer: 'empty',
     download: (t) => new Grossiste().getFromAPI(t),
+    definition: GROSSISTE_DOWNLOAD,
   },
   {
     name: 'structures',
@@ -74,6 +79,7 @@ const MEMBERS: Member[] = [
     list: 'structures',
     emptyAnswer: 'keep',
     download: (t) => new Structure().getFromAPI(t),
+    definition: STRUCTURE_DOWNLOAD,
   },
 ];
 
@@ -202,6 +208,19 @@ describe.each(MEMBERS)('the $name download', (member) => {
     expect(outcome).toMatchObject({ status: 'failed', reason: 'element' });
     expect((outcome as { message: string }).message).toMatch(/element 4 .*id/);
     expect(await ids(member.table)).toEqual([1, 2]);
+  });
+
+  it('stores the same rows whether its answer is read apart or handed over already parsed', async () => {
+    await member.download(TOKEN);
+    const readApart = await (await db()).rawQuery(`SELECT * FROM "${member.table}" ORDER BY "id"`);
+    expect(readApart.map((row) => Number(row.id))).toEqual(serverIds(member));
+    await fillOld(member.table);
+    const parsed = { get: async () => new ApiResponse(200, data[member.list]) } as unknown as VeskAPI;
+    expect(await downloadTable(member.definition, TOKEN, { api: parsed })).toMatchObject({
+      status: 'replaced',
+      inserted: readApart.length,
+    });
+    expect(await (await db()).rawQuery(`SELECT * FROM "${member.table}" ORDER BY "id"`)).toEqual(readApart);
   });
 
   it('keeps the old rows when two elements share an id', async () => {

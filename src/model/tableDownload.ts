@@ -16,19 +16,26 @@
  * that itself, knowing what it sent). And a refill belongs to the session that started it: its request
  * carries the session's signal, and a session that ended before the commit leaves the tables as they
  * were.
+ *
+ * The large reference lists keep no device rows and have no companions: their answers are read,
+ * converted and turned into the refill's texts off the page's thread (see listConversion.ts), with the
+ * same outcomes and console lines.
  */
 
 import { DatabaseHelper } from '../config/DatabaseHelper';
 import { isKnownTable, type TableName, tableColumns } from '../config/schema';
 import { apiUrl, settings } from '../config/settings';
-import type { Row, Transaction } from '../platform/sqlite';
+import type { RefillSlices, Row, Transaction } from '../platform/sqlite';
 import { quoteIdentifier } from '../platform/sqlite/sqlText';
 import { VeskAPI } from '../route/VeskAPI';
 import { debugPrint } from '../util/debugPrint';
 import { textForm } from '../util/valueConversions';
+import { convertElements, type ListTable } from './listConversion';
+import { type ListReading, readListApart } from './listReader';
 import { keepWaitingRows } from './sync/keptRows';
 import { currentSession, isSessionEnded, type SessionScope } from './sync/SessionScope';
 import { ensureServerCopies } from './sync/serverCopies';
+import { uploadRuleOfTable } from './sync/uploadSelection';
 
 /** How much of a failed answer's body the outcome and the console quote: enough to tell the cause. */
 const FAILURE_TEXT_LENGTH = 200;
@@ -85,6 +92,11 @@ export interface TableDownload extends DownloadMember {
   toRow(element: unknown): Row;
   labels?: DownloadLabels;
   companions?: readonly CompanionTable[];
+  /**
+   * A reference list whose `toRow` is its `LIST_CONVERSIONS` entry: its answer is read off the page's
+   * thread, unless the table keeps device rows or has companions, which need the rows on the page.
+   */
+  readApart?: ListTable;
 }
 
 export type DownloadFailure =
@@ -117,6 +129,12 @@ export interface DownloadOptions {
 export interface TableReplacement {
   table: TableName;
   rows: readonly Row[];
+}
+
+/** A replacement whose rows may already be the refill's texts. */
+interface Refill {
+  table: TableName;
+  rows: readonly Row[] | RefillSlices;
 }
 
 export interface ReplacementResult {
@@ -155,9 +173,10 @@ async function runDownload(
     if (received.replacements === null) return { status: 'kept' };
     const replacements = received.replacements;
     await turn.ready;
+    // A list read apart keeps no device rows: its texts go to the refill as they are.
     const [main] = await writeReplacements(
-      (txn) => keepWaitingRows(txn, replacements),
-      replacements.map((r) => r.table),
+      async (txn) => ('apart' in replacements ? [replacements.apart] : keepWaitingRows(txn, replacements)),
+      'apart' in replacements ? [replacements.apart.table] : replacements.map((r) => r.table),
       options.databaseHelper ?? DatabaseHelper.instance,
       session,
     );
@@ -196,11 +215,19 @@ async function receiveReplacements(
   options: DownloadOptions,
   session: SessionScope,
   labels: DownloadLabels,
-): Promise<{ replacements: TableReplacement[] | null } | Failure> {
+): Promise<{ replacements: TableReplacement[] | { apart: Refill } | null } | Failure> {
   const api = options.api ?? new VeskAPI();
+  const apart = readsApart(download);
+  let reading: ListReading | undefined;
   const response = await api.get(apiUrl(download.path), token, {
     timeoutMs: settings.timeouts.download,
     signal: session.signal,
+    ...(apart && {
+      read: async (bytes: Uint8Array, contentType: string | null) => {
+        reading = await readListApart({ table: apart, path: download.path, bytes, contentType });
+        return reading;
+      },
+    }),
   });
   if (session.ended) return { reason: 'session', message: 'the session has ended' };
   if (response.statusCode !== 200) {
@@ -211,20 +238,43 @@ async function receiveReplacements(
       httpStatus: response.statusCode,
     };
   }
+  if (reading !== undefined && response.body === reading)
+    return readApartReplacement(download, reading, labels);
   const elements = response.body;
-  if (!Array.isArray(elements)) return { reason: 'answer', message: 'the answer is not a list' };
+  if (!Array.isArray(elements)) return { reason: 'answer', message: NOT_A_LIST };
   debugPrint(labels.received, elements.length);
   if (elements.length === 0 && download.emptyAnswer === 'keep') return { replacements: null };
   try {
     return {
       replacements: [
-        { table: download.table, rows: elements.map((element, index) => convert(download, element, index)) },
+        { table: download.table, rows: convertElements(download.path, download.toRow, elements) },
         ...(download.companions ?? []).map((c) => ({ table: c.table, rows: c.rows(elements) })),
       ],
     };
   } catch (error) {
     return { reason: 'element', message: String(error) };
   }
+}
+
+const NOT_A_LIST = 'the answer is not a list';
+
+/** The list the download's answer is read as off the page's thread, or null when it is read on the page. */
+function readsApart(download: TableDownload): ListTable | null {
+  if (!download.readApart || download.companions?.length || uploadRuleOfTable(download.table)) return null;
+  return download.readApart;
+}
+
+/** A list read off the page's thread, judged in the same order as one read on the page. */
+function readApartReplacement(
+  download: TableDownload,
+  reading: ListReading,
+  labels: DownloadLabels,
+): { replacements: { apart: Refill } | null } | Failure {
+  if (!reading.list) return { reason: 'answer', message: NOT_A_LIST };
+  debugPrint(labels.received, reading.count);
+  if (reading.count === 0 && download.emptyAnswer === 'keep') return { replacements: null };
+  if (reading.failure !== null) return { reason: 'element', message: reading.failure };
+  return { replacements: { apart: { table: download.table, rows: { sliceTexts: reading.sliceTexts } } } };
 }
 
 /**
@@ -270,18 +320,8 @@ export function replaceTablesWith(
   );
 }
 
-function convert(download: TableDownload, element: unknown, index: number): Row {
-  try {
-    return download.toRow(element);
-  } catch (error) {
-    throw new TypeError(
-      `element ${index} of ${download.path}: ${error instanceof Error ? error.message : error}`,
-    );
-  }
-}
-
 async function writeReplacements(
-  build: (txn: Transaction) => Promise<readonly TableReplacement[]>,
+  build: (txn: Transaction) => Promise<readonly Refill[]>,
   tables: readonly TableName[],
   databaseHelper: DatabaseHelper,
   session: SessionScope,

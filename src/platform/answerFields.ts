@@ -25,13 +25,9 @@ export function readFields(
   return pickFields(JSON.parse(decodeBody(bytes, contentType)), fields);
 }
 
-/** What the page asks the worker, and what the worker answers. */
+/** What the page asks the worker. */
 export interface FieldsRequest {
-  id: number;
   bytes: Uint8Array;
   contentType: string | null;
   fields: readonly string[];
 }
-
-export type FieldsAnswer =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };

@@ -1,9 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoServer, startDemoServer } from '../../demo-server/startDemoServer';
+import { installInThreadWorkers } from '../test/inThreadWorkers';
+import { fetchAnswer } from './fetchAnswer';
 import { decodeBody, httpRequest } from './http';
+import { answerCalls } from './workerCalls';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 /** "é" in Latin-1 and in UTF-8, inside quotes as in a JSON text. */
@@ -37,32 +40,61 @@ describe('httpRequest', () => {
     await server.close();
   });
 
-  it('gives the status, the decoded text and the whole set-cookie value', async () => {
-    server.control.setCookieOnce('/page', 'session=abc; path=/; httponly', 200);
-    const response = await httpRequest({
-      method: 'GET',
-      url: `${server.apiBaseUrl}/page`,
-      headers: {},
-      timeoutMs: 5_000,
-    });
-    expect(response.status).toBe(404);
-    expect(response.bodyText).toBe('404 Not Found');
-    expect(response.setCookie).toBe('session=abc; path=/; httponly');
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
-  it("reports the caller's abort as such, not as the time limit", async () => {
-    server.control.hang('/held');
-    const controller = new AbortController();
-    const pending = httpRequest({
-      method: 'GET',
-      url: `${server.apiBaseUrl}/held`,
-      headers: {},
-      timeoutMs: 60_000,
-      signal: controller.signal,
-    });
-    controller.abort();
-    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-  });
+  /** Where the request is made: in place, or by a worker (one in the test's thread, as a browser's). */
+  const PLACES = [
+    { place: 'in place', inWorker: false },
+    {
+      place: 'by a worker',
+      inWorker: true,
+      arrange: () =>
+        installInThreadWorkers(() => answerCalls(fetchAnswer, (answer) => [answer.bytes.buffer])),
+    },
+  ];
+
+  it.each(PLACES)(
+    'gives the status, the decoded text and the whole set-cookie value ($place)',
+    async ({ inWorker, arrange }) => {
+      const workers = arrange?.();
+      server.control.setCookieOnce('/page', 'session=abc; path=/; httponly', 200);
+      const response = await httpRequest({
+        method: 'GET',
+        url: `${server.apiBaseUrl}/page`,
+        headers: {},
+        timeoutMs: 5_000,
+        inWorker,
+      });
+      expect(response.status).toBe(404);
+      expect(response.bodyText).toBe('404 Not Found');
+      expect(response.setCookie).toBe('session=abc; path=/; httponly');
+      expect(workers?.length).toBe(inWorker ? 1 : undefined);
+    },
+  );
+
+  it.each(PLACES)(
+    "reports the caller's abort as such, not as the time limit ($place)",
+    async ({ inWorker, arrange }) => {
+      arrange?.();
+      server.control.hang('/held');
+      const controller = new AbortController();
+      const pending = httpRequest({
+        method: 'GET',
+        url: `${server.apiBaseUrl}/held`,
+        headers: {},
+        timeoutMs: 60_000,
+        signal: controller.signal,
+        inWorker,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      controller.abort();
+      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+      // A worker answers its given-up call once its own request has stopped, before its scope is undone.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+  );
 
   describe('a compressed answer whose body stalls after its headers', () => {
     let stalling: Server;

@@ -5,6 +5,9 @@
  * `fetch` behaves (Node shows `Set-Cookie`, browsers hide it and manage cookies themselves).
  */
 
+import { type FetchedAnswer, type FetchRequest, fetchAnswer } from './fetchAnswer';
+import { workerCalls } from './workerCalls';
+
 export interface HttpRequest {
   method: string;
   url: string;
@@ -19,6 +22,12 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Lets the caller abandon the request earlier (a screen closed, a run cancelled). */
   signal?: AbortSignal;
+  /**
+   * A request without a body whose answer is large: a worker makes it and reads the body, which then
+   * comes at the network's pace however busy the page's thread is (where there are no workers, it is
+   * made in place).
+   */
+  inWorker?: boolean;
 }
 
 export interface HttpResponse {
@@ -43,31 +52,51 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const timeout = AbortSignal.timeout(request.timeoutMs);
   const signal = request.signal ? AbortSignal.any([timeout, request.signal]) : timeout;
   try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-      signal,
-    });
-    // The limit also covers reading the body: a server that sends headers and then stalls must not hang us.
-    const bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
-    const contentType = response.headers.get('content-type');
+    // In place, the ordinary request, with its guard against reads that never end.
+    const { status, headers, bytes } =
+      request.inWorker && request.body === undefined && typeof Worker === 'function'
+        ? await fetchInWorker(
+            { method: request.method, url: request.url, headers: request.headers },
+            { signal },
+          ).then((answer) => ({ ...answer, headers: new Headers(answer.headers) }))
+        : await fetchHere(request, signal);
+    const contentType = headers.get('content-type');
     let text: string | null = null;
     return {
-      status: response.status,
-      headers: response.headers,
+      status,
+      headers,
       bodyBytes: bytes,
       get bodyText() {
         text ??= decodeBody(bytes, contentType);
         return text;
       },
-      setCookie: response.headers.get('set-cookie'),
+      setCookie: headers.get('set-cookie'),
     };
   } catch (error) {
     if (timeout.aborted && !request.signal?.aborted) throw timeoutError(request.timeoutMs, error);
     throw withCause(error);
   }
 }
+
+async function fetchHere(
+  request: HttpRequest,
+  signal: AbortSignal,
+): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body as BodyInit | undefined,
+    signal,
+  });
+  // The limit also covers reading the body: a server that sends headers and then stalls must not hang us.
+  const bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
+  return { status: response.status, headers: response.headers, bytes };
+}
+
+const fetchInWorker = workerCalls<FetchRequest, never, FetchedAnswer>(
+  () => new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module' }),
+  fetchAnswer,
+);
 
 /**
  * The body as it is read, abandoned as soon as the signal fires. The runtime's `fetch` is meant to do

@@ -4,39 +4,13 @@
  * runs in place.
  */
 
-import { type FieldsAnswer, type FieldsRequest, readFields } from './answerFields';
+import { type FieldsRequest, readFields } from './answerFields';
+import { workerCalls } from './workerCalls';
 
-let worker: Worker | null = null;
-let nextId = 1;
-const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-
-/** The error the worker reported, of its kind, so that it reads as it would have read in place. */
-function errorOf(answer: { name: string; message: string }): Error {
-  const error = answer.name === 'SyntaxError' ? new SyntaxError(answer.message) : new Error(answer.message);
-  if (error.name !== answer.name) error.name = answer.name;
-  return error;
-}
-
-function answersWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(new URL('./answerFieldsWorker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = (event: MessageEvent<FieldsAnswer>) => {
-    const answer = event.data;
-    const waiting = pending.get(answer.id);
-    pending.delete(answer.id);
-    if (!waiting) return;
-    if (answer.ok) waiting.resolve(answer.value);
-    else waiting.reject(errorOf(answer));
-  };
-  started.onerror = (event) => {
-    const error = new Error(`Answer worker failed: ${event.message}`);
-    for (const waiting of pending.values()) waiting.reject(error);
-    pending.clear();
-    worker = null;
-  };
-  worker = started;
-  return started;
-}
+const read = workerCalls<FieldsRequest, never, unknown>(
+  () => new Worker(new URL('./answerFieldsWorker.ts', import.meta.url), { type: 'module' }),
+  ({ bytes, contentType, fields }) => readFields(bytes, contentType, fields),
+);
 
 /**
  * `readFields` off the page's thread where the runtime has workers. The bytes are handed over, not
@@ -47,13 +21,5 @@ export function readAnswerFields(
   contentType: string | null,
   fields: readonly string[],
 ): Promise<unknown> {
-  if (typeof Worker !== 'function')
-    return new Promise((resolve) => resolve(readFields(bytes, contentType, fields)));
-  const id = nextId++;
-  const target = answersWorker();
-  return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    const request: FieldsRequest = { id, bytes, contentType, fields };
-    target.postMessage(request, [bytes.buffer]);
-  });
+  return read({ bytes, contentType, fields }, { transfer: [bytes.buffer] });
 }

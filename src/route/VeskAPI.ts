@@ -9,7 +9,7 @@
 
 import { settings } from '../config/settings';
 import { currentSession } from '../model/sync/SessionScope';
-import type { HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { readAnswerFields } from '../platform/readAnswerFields';
 import { debugPrint } from '../util/debugPrint';
 import { ApiResponse } from './ApiResponse';
@@ -28,6 +28,13 @@ export interface RequestOptions {
    * and only these fields reach it (an answer that is not a JSON object comes whole). It is not printed.
    */
   fields?: readonly string[];
+  /**
+   * Reads a 200 answer's bytes in place of the JSON parse (a large list read off the page's thread, say):
+   * what it resolves to is the response's body, and what it raises fails the request as a parse would.
+   * The bytes are the reader's; the answer is not printed. Such a request is made by a worker, so that
+   * its answer is not held back by the page's thread (see `inWorker`).
+   */
+  read?: (bytes: Uint8Array, contentType: string | null) => Promise<unknown>;
 }
 
 /** What `login` returns: the same two values as an `ApiResponse`, as a plain object. */
@@ -89,9 +96,14 @@ async function call(
     const signal = options?.signal ?? currentSession().signal;
     const method = operation === 'post' || operation === 'login' ? 'POST' : 'GET';
     const body = method === 'POST' ? JSON.stringify(map) : undefined;
-    const answer = await exchange(method, address, body, token, timeoutMs, signal);
+    const inWorker = options?.read !== undefined;
+    const answer = await exchange({ method, url: address, body, timeoutMs, signal, inWorker }, token);
     const fields = options?.fields;
     const { response } = answer;
+    if (options?.read && answer.status === 200) {
+      const contentType = response.headers.get('content-type');
+      return new ApiResponse(200, await options.read(response.bodyBytes, contentType));
+    }
     if (fields && (!answer.repeated || answer.status === 200)) {
       const contentType = response.headers.get('content-type');
       return new ApiResponse(answer.status, await readAnswerFields(response.bodyBytes, contentType, fields));
@@ -128,14 +140,7 @@ async function call(
  * has the whole time limit. (In a browser the cookie is never visible, so there is never a repeat: the
  * browser sends its cookies itself.)
  */
-async function exchange(
-  method: 'GET' | 'POST',
-  address: string,
-  body: string | undefined,
-  token: string | null,
-  timeoutMs: number,
-  signal: AbortSignal,
-): Promise<Exchange> {
+async function exchange(request: Omit<HttpRequest, 'headers'>, token: string | null): Promise<Exchange> {
   const headers: Record<string, string> = {
     'User-Agent': 'PostmanRuntime/7.38.0',
     Accept: '*/*',
@@ -144,17 +149,10 @@ async function exchange(
   };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
 
-  const first = await sessionRequest({ method, url: address, headers, body, timeoutMs, signal });
+  const first = await sessionRequest({ ...request, headers });
   if (first.setCookie === null) return { status: first.status, response: first, repeated: false };
 
-  const second = await sessionRequest({
-    method,
-    url: address,
-    headers: { ...headers, Cookie: first.setCookie },
-    body,
-    timeoutMs,
-    signal,
-  });
+  const second = await sessionRequest({ ...request, headers: { ...headers, Cookie: first.setCookie } });
   return { status: second.status, response: second, repeated: true };
 }
 

@@ -6,12 +6,13 @@
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
+import { LIST_CONVERSIONS } from '../listConversion';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
-import { Gros } from './Gros';
 
 export const GROSSISTE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.grossiste,
-  toRow: (element) => Gros.fromMap(element).toMap(),
+  toRow: LIST_CONVERSIONS.grossiste,
+  readApart: 'grossiste',
   labels: { received: 'Get Grossiste from api count => ', deleted: 'all grossiste is deleted' },
 };
 

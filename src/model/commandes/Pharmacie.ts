@@ -8,13 +8,14 @@
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
 import { quoteIdentifier } from '../../platform/sqlite/sqlText';
+import { LIST_CONVERSIONS } from '../listConversion';
 import { checkColumn, containsPattern, LIKE_ESCAPE } from '../listQuery';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
-import { Phar } from './Phar';
 
 export const PHARMACIE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.pharmacie,
-  toRow: (element) => Phar.fromMap(element).toMap(),
+  toRow: LIST_CONVERSIONS.pharmacie,
+  readApart: 'pharmacie',
   labels: { received: 'Get Pharmacie from api count => ', deleted: 'all pharmacie is deleted' },
 };
 

@@ -7,13 +7,14 @@
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row, SqlExecutor } from '../../platform/sqlite';
+import { LIST_CONVERSIONS } from '../listConversion';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
-import { Prof } from './Prof';
 import { ProfessionalTable } from './ProfessionalTable';
 
 export const PROFESSIONEL_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.professionel,
-  toRow: (element) => Prof.fromMap(element).toMap(),
+  toRow: LIST_CONVERSIONS.professionel,
+  readApart: 'professionel',
   labels: { received: 'Get Professionel from api count => ', deleted: 'all professionel is deleted' },
 };
 

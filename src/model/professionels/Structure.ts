@@ -9,6 +9,7 @@ import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
 import { quoteIdentifier } from '../../platform/sqlite/sqlText';
 import { typedSearchText } from '../../util/searchText';
+import { LIST_CONVERSIONS } from '../listConversion';
 import {
   afterCursor,
   type Condition,
@@ -22,11 +23,11 @@ import {
   type SortItem,
 } from '../listQuery';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
-import { Struc } from './Struc';
 
 export const STRUCTURE_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.structures,
-  toRow: (element) => Struc.fromMap(element).toMap(),
+  toRow: LIST_CONVERSIONS.structures,
+  readApart: 'structures',
   labels: {
     start: 'lancer get structure',
     received: 'Get Structure from api count => ',

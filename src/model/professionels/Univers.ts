@@ -5,13 +5,14 @@
  */
 
 import { DatabaseHelper } from '../../config/DatabaseHelper';
+import { LIST_CONVERSIONS } from '../listConversion';
 import { DOWNLOAD_FAMILY, type DownloadOutcome, downloadTable, type TableDownload } from '../tableDownload';
 import { ProfessionalTable } from './ProfessionalTable';
-import { Univ } from './Univ';
 
 export const UNIVERS_DOWNLOAD: TableDownload = {
   ...DOWNLOAD_FAMILY.univers,
-  toRow: (element) => Univ.fromMap(element).toMap(),
+  toRow: LIST_CONVERSIONS.univers,
+  readApart: 'univers',
   labels: { received: 'Get univers from api count => ', deleted: 'all univers is deleted' },
 };
 

@@ -3,8 +3,8 @@ import { documentsPath } from '../platform';
 import type { EngineResult, EngineStatement, SqliteEngine } from './backend';
 import { closeDatabase, databaseExists, deleteDatabase, openDatabase } from './index';
 import { SqliteConnection } from './SqliteConnection';
-import { REFILL_SLICE_ROWS } from './sqlText';
-import type { Database } from './types';
+import { REFILL_SLICE_ROWS, refillSliceTexts } from './sqlText';
+import type { Database, RefillSlices, Row } from './types';
 
 let fileNumber = 0;
 function freshPath(): string {
@@ -204,6 +204,16 @@ describe('transactions and batches', () => {
   });
 });
 
+/** Texts that arrive one by one, a turn apart; `failAfter` of them, then a failure, when given. */
+async function* arriving(texts: Iterable<string>, failAfter?: number): AsyncGenerator<string> {
+  let given = 0;
+  for (const text of texts) {
+    await new Promise((resolve) => setTimeout(resolve));
+    if (given++ === failAfter) throw new Error('the texts stopped coming');
+    yield text;
+  }
+}
+
 describe('table refill', () => {
   it('replaces every row, keeps only the given columns and writes NULL for a missing key', async () => {
     const db = await openItems();
@@ -279,20 +289,35 @@ describe('table refill', () => {
     expect(mostAhead).toBe(2);
   });
 
-  it('refills over several slices all or nothing, on its own and inside a transaction', async () => {
+  it('keeps the old rows when the texts stop coming part of the way', async () => {
     const db = await openItems();
     await db.insert('items', { id: 1, Name: 'kept' });
     const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
-    // The last slice repeats a key of the first one: the whole refill is refused.
-    await expect(db.refillTable('items', ['id'], [...many, { id: 10 }])).rejects.toThrow(/UNIQUE/);
-    await expect(
-      db.transaction((txn) => txn.refillTable('items', ['id'], [...many, { id: 10 }])),
-    ).rejects.toThrow(/UNIQUE/);
+    const sliceTexts = arriving(refillSliceTexts(['id'], many), 2);
+    await expect(db.refillTable('items', ['id'], { sliceTexts })).rejects.toThrow('the texts stopped coming');
     expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
-
-    expect(await db.transaction((txn) => txn.refillTable('items', ['id'], many))).toBe(many.length);
-    expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi FROM items')).toEqual([
-      { n: many.length, lo: 10, hi: many.length + 9 },
-    ]);
   });
+
+  it.each<[string, (rows: Row[]) => Row[] | RefillSlices]>([
+    ['rows', (rows) => rows],
+    ['texts made elsewhere', (rows) => ({ sliceTexts: arriving(refillSliceTexts(['id'], rows)) })],
+  ])(
+    'refills over several slices all or nothing, on its own and inside a transaction (%s)',
+    async (_, given) => {
+      const db = await openItems();
+      await db.insert('items', { id: 1, Name: 'kept' });
+      const many = Array.from({ length: REFILL_SLICE_ROWS * 2 + 3 }, (_, i) => ({ id: i + 10 }));
+      // The last slice repeats a key of the first one: the whole refill is refused.
+      await expect(db.refillTable('items', ['id'], given([...many, { id: 10 }]))).rejects.toThrow(/UNIQUE/);
+      await expect(
+        db.transaction((txn) => txn.refillTable('items', ['id'], given([...many, { id: 10 }]))),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.rawQuery('SELECT id, "Name" FROM items')).toEqual([{ id: 1, Name: 'kept' }]);
+
+      expect(await db.transaction((txn) => txn.refillTable('items', ['id'], given(many)))).toBe(many.length);
+      expect(await db.rawQuery('SELECT COUNT(*) AS n, MIN(id) AS lo, MAX(id) AS hi FROM items')).toEqual([
+        { n: many.length, lo: 10, hi: many.length + 9 },
+      ]);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import type {
   ConflictAlgorithm,
   Database,
   QueryOptions,
+  RefillSlices,
   Row,
   SqlExecutor,
   SqlValue,
@@ -126,10 +127,19 @@ class Executor implements SqlExecutor {
    * The emptying and every slice's insert run inside one savepoint, with the engine held throughout, so
    * the refill is all or nothing and nothing else runs in between. The next slice's text is built while
    * the engine inserts the one before, and no further: at most `REFILL_SLICES_AHEAD` texts exist at a
-   * time, so a large table's rows never lie in memory as text all at once.
+   * time, so a large table's rows never lie in memory as text all at once. Texts made elsewhere are
+   * handed over at the same pace as they arrive.
    */
-  refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number> {
-    const refill = refillStatements(table, columns, rows);
+  refillTable(
+    table: string,
+    columns: readonly string[],
+    rows: readonly Row[] | RefillSlices,
+  ): Promise<number> {
+    const refill = refillStatements(table, columns, 'sliceTexts' in rows ? [] : rows);
+    async function* slices() {
+      if (!('sliceTexts' in rows)) yield* refill.inserts();
+      else for await (const text of rows.sliceTexts) yield refill.insertOf(text);
+    }
     return this.hold(async (run) => {
       await run([control(`SAVEPOINT ${REFILL_SAVEPOINT}`), refill.clear], false);
       try {
@@ -138,7 +148,7 @@ class Executor implements SqlExecutor {
         const oldestDone = async () => {
           inserted += (await (underWay.shift() as Promise<EngineResult[]>))[0]?.changes ?? 0;
         };
-        for (const slice of refill.inserts()) {
+        for await (const slice of slices()) {
           const insert = run([slice], false);
           // Its failure is met when its turn comes; meanwhile it must not count as unhandled.
           insert.catch(() => undefined);

@@ -114,15 +114,19 @@ const MEASURED_ROWS = 20;
  * The statements of a table refill: emptying the table, then one insert per slice of rows. Each slice
  * travels as one JSON array of arrays, bound once and read through `jsonb_each`, so each row is parsed
  * once and each value is picked by its position: in the wasm build this is several times faster than
- * one bound statement per row, and in Node it is close to a prepared statement. A JSON object or list in
- * a row is stored as its JSON text, `true`/`false` as 1/0. A slice's text is built only when the next
- * insert is asked for, its number of rows chosen from the length of the rows before it.
+ * one bound statement per row, and in Node it is close to a prepared statement. Each slice's text is
+ * built only when the next insert is asked for (see `refillSliceTexts`); `insertOf` makes the insert
+ * of a text made elsewhere.
  */
 export function refillStatements(
   table: string,
   columns: readonly string[],
   rows: readonly Row[],
-): { clear: EngineStatement; inserts(): Generator<EngineStatement, void, undefined> } {
+): {
+  clear: EngineStatement;
+  inserts(): Generator<EngineStatement, void, undefined>;
+  insertOf(text: string): EngineStatement;
+} {
   if (columns.length === 0) throw new Error(`No columns to refill ${table} with`);
   const quotedTable = quoteIdentifier(table);
   const sql = `INSERT INTO ${quotedTable} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns
@@ -131,25 +135,38 @@ export function refillStatements(
   return {
     clear: { sql: `DELETE FROM ${quotedTable}`, args: [], mode: 'run' },
     *inserts() {
-      const valuesOf = (from: number, count: number) =>
-        rows.slice(from, from + count).map((row) => columns.map((c) => refillValue(row[c], c)));
-      // As many rows as fit the aimed length, going by the length of `values`' text.
-      const fitting = (values: unknown[][], text: string) =>
-        Math.min(
-          REFILL_SLICE_ROWS,
-          Math.max(1, Math.floor((values.length * REFILL_SLICE_CHARS) / Math.max(1, text.length))),
-        );
-      const measured = valuesOf(0, MEASURED_ROWS);
-      let count = fitting(measured, JSON.stringify(measured));
-      for (let from = 0; from < rows.length; ) {
-        const values = valuesOf(from, count);
-        const text = JSON.stringify(values);
-        from += values.length;
-        yield { sql, args: [text], mode: 'run' };
-        count = fitting(values, text);
-      }
+      for (const text of refillSliceTexts(columns, rows)) yield { sql, args: [text], mode: 'run' };
     },
+    insertOf: (text) => ({ sql, args: [text], mode: 'run' }),
   };
+}
+
+/**
+ * The texts of a refill's slices, each a JSON array of the rows' values in the order of `columns`, built
+ * one at a time as they are asked for, each slice's number of rows chosen from the length of the rows
+ * before it. A JSON object or list in a row is stored as its JSON text, `true`/`false` as 1/0.
+ */
+export function* refillSliceTexts(
+  columns: readonly string[],
+  rows: readonly Row[],
+): Generator<string, void, undefined> {
+  const valuesOf = (from: number, count: number) =>
+    rows.slice(from, from + count).map((row) => columns.map((c) => refillValue(row[c], c)));
+  // As many rows as fit the aimed length, going by the length of `values`' text.
+  const fitting = (values: unknown[][], text: string) =>
+    Math.min(
+      REFILL_SLICE_ROWS,
+      Math.max(1, Math.floor((values.length * REFILL_SLICE_CHARS) / Math.max(1, text.length))),
+    );
+  const measured = valuesOf(0, MEASURED_ROWS);
+  let count = fitting(measured, JSON.stringify(measured));
+  for (let from = 0; from < rows.length; ) {
+    const values = valuesOf(from, count);
+    const text = JSON.stringify(values);
+    from += values.length;
+    yield text;
+    count = fitting(values, text);
+  }
 }
 
 function refillValue(value: unknown, column: string): unknown {

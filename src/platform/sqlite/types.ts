@@ -61,9 +61,23 @@ export interface SqlExecutor {
   /**
    * Replaces every row of `table` with `rows`, all or nothing: a refill that fails leaves the old rows.
    * Only `columns` are written (keys of a row that are not among them are ignored; a missing key writes
-   * NULL). The rows cross to the backend as one JSON text. Answers the number of rows inserted.
+   * NULL). The rows cross to the backend as JSON texts, which may have been made beforehand (see
+   * `RefillSlices`). Answers the number of rows inserted.
    */
-  refillTable(table: string, columns: readonly string[], rows: readonly Row[]): Promise<number>;
+  refillTable(
+    table: string,
+    columns: readonly string[],
+    rows: readonly Row[] | RefillSlices,
+  ): Promise<number>;
+}
+
+/**
+ * A refill's rows turned into the texts it binds away from the page's thread, arriving while the refill
+ * inserts the ones before: each text a JSON array of rows, each row the array of its values in the
+ * order of the refill's columns (see `refillSliceTexts`). A failure of the source fails the refill.
+ */
+export interface RefillSlices {
+  readonly sliceTexts: AsyncIterable<string>;
 }
 
 /** Statements collected and sent together; nothing runs before `commit`. */
