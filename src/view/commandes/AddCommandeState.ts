@@ -30,6 +30,7 @@ import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
 import { errorText } from '../../util/errorText';
+import { nextTask } from '../../util/nextTask';
 import { textForm } from '../../util/valueConversions';
 import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
 import { loadPromotion, repriceOrder } from './orderRepricing';
@@ -109,10 +110,17 @@ export class AddCommandeState extends OrderEntryState {
     if (this.mounted) this.setState(() => (this.clients = [...this.clients, ...structures]));
   }
 
-  /** The catalogue and its lines, installed together. */
+  /**
+   * The catalogue and its lines, installed together. A large catalogue is decoded in the task after the
+   * entry's frame is drawn, and its lines built in the task after that: a slow phone draws the frame,
+   * then the grid, without one long task between the tap and the rows.
+   */
   async getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
+    await nextTask();
+    if (!this.mounted) return;
     const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
+    await nextTask();
     if (!this.mounted) return;
     this.setState(() => {
       this.catalogue = catalogue;
