@@ -9,7 +9,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -138,12 +138,18 @@ export function VirtualList<T>({
   );
 }
 
-/** The drawn height of an element, followed as it changes; 0 while there is none. */
+/**
+ * The drawn height of an element, followed as it changes; 0 while there is none. Where the browser
+ * reports sizes, the height is taken from its report after the layout, not read while the list is
+ * built: reading it then would force a layout of the whole new screen in the task that builds it.
+ */
 function useHeight(element: HTMLElement | null): number {
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    setHeight(element?.offsetHeight ?? 0);
-    if (!element || typeof ResizeObserver === 'undefined') return;
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') {
+      setHeight(element?.offsetHeight ?? 0);
+      return;
+    }
     const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
