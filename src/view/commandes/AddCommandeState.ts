@@ -34,7 +34,7 @@ import { nextTask } from '../../util/nextTask';
 import { textForm } from '../../util/valueConversions';
 import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
 import { loadPromotion, repriceOrder } from './orderRepricing';
-import { filteredProducts, type SortKey } from './productGridRules';
+import { filteredProducts, type SortKey, sortedCatalogue } from './productGridRules';
 
 export const DUPLICATE_TITLE = 'Attention';
 export const DUPLICATE_TEXT = 'Cette commande a été effectuée déja.';
@@ -112,8 +112,8 @@ export class AddCommandeState extends OrderEntryState {
 
   /**
    * The catalogue and its lines, installed together. A large catalogue is decoded in the task after the
-   * entry's frame is drawn, and its lines built in the task after that: a slow phone draws the frame,
-   * then the grid, without one long task between the tap and the rows.
+   * entry's frame is drawn, and its lines built and the grid's order made in the task after that: a slow
+   * phone draws the frame, then the grid, without one long task between the tap and the rows.
    */
   async getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
@@ -122,6 +122,8 @@ export class AddCommandeState extends OrderEntryState {
     const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
     await nextTask();
     if (!this.mounted) return;
+    // The grid's first order is made here rather than in its first drawing, which finds it kept.
+    sortedCatalogue(catalogue, this);
     this.setState(() => {
       this.catalogue = catalogue;
       this.lines = orderLinesOf(catalogue, this.profileId);
