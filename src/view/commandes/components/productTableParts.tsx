@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo } from 'react';
 import {
   type HeaderTotals,
   type JsonObject,
@@ -474,8 +474,7 @@ function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLin
 /**
  * A row's cells in its table's columns, each as wide as its column says and cut to the row's fixed
  * height; the designation's cell is pinned, and takes the row's whole height so that nothing passing
- * under it shows. The cells carry their few rules as inline styles: a grid draws hundreds of them at
- * once, and a styled box per cell would cost a style computation each.
+ * under it shows.
  */
 function ColumnCells({
   columns,
@@ -489,31 +488,25 @@ function ColumnCells({
   return (
     <>
       {columns.map((column) => (
-        // biome-ignore lint/a11y/useSemanticElements: the rows are virtualised boxes in a flex layout, not a table's rows
-        <div key={column.title} role="cell" style={cellStyle(column, background)}>
+        <Box
+          key={column.title}
+          role="cell"
+          sx={{
+            flex: column.flex,
+            minWidth: 0,
+            maxHeight: '100%',
+            overflow: 'hidden',
+            px: 0.5,
+            ...(column.cell === PINNED_CELL
+              ? { ...pinnedColumnSx(background), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }
+              : {}),
+          }}
+        >
           {cells[column.cell]}
-        </div>
+        </Box>
       ))}
     </>
   );
-}
-
-function cellStyle(column: CatalogueColumn, background: string): CSSProperties {
-  const style: CSSProperties = {
-    flex: column.flex,
-    minWidth: 0,
-    maxHeight: '100%',
-    overflow: 'hidden',
-    padding: '0 4px',
-  };
-  if (column.cell !== PINNED_CELL) return style;
-  return {
-    ...style,
-    ...pinnedColumnSx(background),
-    alignSelf: 'stretch',
-    display: 'flex',
-    alignItems: 'center',
-  };
 }
 
 /**
