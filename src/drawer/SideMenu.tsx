@@ -6,7 +6,7 @@
  */
 
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNavigator } from '../app/useNavigator';
 import type { Auth } from '../model/sync/Auth';
 import type { ThemeProvider } from '../providers/ThemeProvider';
@@ -35,17 +35,25 @@ export function SideMenu({ open, onClose, auth, theme, delegateIndex, managerInd
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => (open ? navigator.takeBack(() => close.current()) : undefined), [open, navigator]);
+  const closeNow = useCallback(() => close.current(), []);
+  // The same element at every drawing of the same menu: a tap that closes the drawer redraws only the
+  // drawer's frame, not its entries, so that the slide out starts within the tap's task.
+  const content = useMemo(
+    () =>
+      auth.isManager ? (
+        <DrawerFLSMHome index={managerIndex} auth={auth} theme={theme} badge={badge} onClose={closeNow} />
+      ) : (
+        <DrawerHome index={delegateIndex} auth={auth} theme={theme} onClose={closeNow} />
+      ),
+    [auth, auth.isManager, managerIndex, delegateIndex, theme, badge, closeNow],
+  );
   return (
     <Drawer
       open={open}
       onClose={onClose}
       slotProps={{ paper: { sx: { width: DRAWER_WIDTH }, 'aria-label': SIDE_MENU_NAME } }}
     >
-      {auth.isManager ? (
-        <DrawerFLSMHome index={managerIndex} auth={auth} theme={theme} badge={badge} onClose={onClose} />
-      ) : (
-        <DrawerHome index={delegateIndex} auth={auth} theme={theme} onClose={onClose} />
-      )}
+      {content}
     </Drawer>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * A long list that builds only the rows in view, and a few beyond each edge so that a quick scroll
  * shows no gap. Each row is measured as drawn: a row may take one line or several, and grow when it is
- * opened. The list scrolls in a box of its own, which takes the keyboard's focus so that the arrow keys
+ * opened; a list whose rows all have one height places them without measuring. The list scrolls in a box of its own, which takes the keyboard's focus so that the arrow keys
  * scroll it too. A table's column titles can sit in that box above the rows, kept at its top, so that
  * they scroll sideways with the rows.
  */
@@ -9,7 +9,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -19,6 +19,11 @@ export interface VirtualListProps<T> {
   listLabel?: string;
   /** A row's height before it is measured. */
   estimatedRowHeight: number;
+  /**
+   * Every row is exactly `estimatedRowHeight` tall: the rows are placed without being measured, so that
+   * drawing them forces no layout of the screen.
+   */
+  fixedRowHeight?: boolean;
   /** Rows built beyond each edge of the view. */
   overscan: number;
   renderRow: (item: T, index: number) => ReactNode;
@@ -49,6 +54,7 @@ export function VirtualList<T>({
   label,
   listLabel,
   estimatedRowHeight,
+  fixedRowHeight = false,
   overscan,
   renderRow,
   rowKey,
@@ -111,7 +117,7 @@ export function VirtualList<T>({
               key={rowKey ? rowKey(item, row.index) : row.key}
               role={tableRows ? 'none' : 'listitem'}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={fixedRowHeight ? undefined : virtualizer.measureElement}
               sx={{
                 position: 'absolute',
                 top: 0,
@@ -132,12 +138,18 @@ export function VirtualList<T>({
   );
 }
 
-/** The drawn height of an element, followed as it changes; 0 while there is none. */
+/**
+ * The drawn height of an element, followed as it changes; 0 while there is none. Where the browser
+ * reports sizes, the height is taken from its report after the layout, not read while the list is
+ * built: reading it then would force a layout of the whole new screen in the task that builds it.
+ */
 function useHeight(element: HTMLElement | null): number {
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    setHeight(element?.offsetHeight ?? 0);
-    if (!element || typeof ResizeObserver === 'undefined') return;
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') {
+      setHeight(element?.offsetHeight ?? 0);
+      return;
+    }
     const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();

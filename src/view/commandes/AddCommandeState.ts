@@ -30,10 +30,11 @@ import type { Row } from '../../platform/sqlite';
 import { showAlert } from '../../ui/feedback';
 import { debugPrint } from '../../util/debugPrint';
 import { errorText } from '../../util/errorText';
+import { nextTask } from '../../util/nextTask';
 import { textForm } from '../../util/valueConversions';
 import { type OrderEntryOptions, OrderEntryState } from './OrderEntryState';
 import { loadPromotion, repriceOrder } from './orderRepricing';
-import { filteredProducts, type SortKey } from './productGridRules';
+import { filteredProducts, type SortKey, sortedCatalogue } from './productGridRules';
 
 export const DUPLICATE_TITLE = 'Attention';
 export const DUPLICATE_TEXT = 'Cette commande a été effectuée déja.';
@@ -109,11 +110,20 @@ export class AddCommandeState extends OrderEntryState {
     if (this.mounted) this.setState(() => (this.clients = [...this.clients, ...structures]));
   }
 
-  /** The catalogue and its lines, installed together. */
+  /**
+   * The catalogue and its lines, installed together. A large catalogue is decoded in the task after the
+   * entry's frame is drawn, and its lines built and the grid's order made in the task after that: a slow
+   * phone draws the frame, then the grid, without one long task between the tap and the rows.
+   */
   async getproductUserList(): Promise<void> {
     const preferences = await Preferences.getInstance();
-    const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
+    await nextTask();
     if (!this.mounted) return;
+    const catalogue = storedCatalogue(preferences.getString('productUserDataCommande'));
+    await nextTask();
+    if (!this.mounted) return;
+    // The grid's first order is made here rather than in its first drawing, which finds it kept.
+    sortedCatalogue(catalogue, this);
     this.setState(() => {
       this.catalogue = catalogue;
       this.lines = orderLinesOf(catalogue, this.profileId);

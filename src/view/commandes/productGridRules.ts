@@ -79,7 +79,7 @@ export function matchingProducts(
  */
 const sortedCatalogues = new WeakMap<readonly JsonObject[], Map<string, readonly JsonObject[]>>();
 
-function sortedCatalogue(
+export function sortedCatalogue(
   catalogue: readonly JsonObject[],
   { sortKey, ascending, profileId }: Pick<GridFilter, 'sortKey' | 'ascending' | 'profileId'>,
 ): readonly JsonObject[] {

@@ -13,7 +13,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { ThemeSource } from '../../../app/VeskAppTheme';
 import { type JsonObject, KAM_PROFILE } from '../../../model/commandes/orderPricing';
 import type { Row } from '../../../platform/sqlite';
@@ -63,6 +63,24 @@ export function EntryFrame({
   summary,
 }: EntryFrameProps) {
   const [tab, setTab] = useState(0);
+  // The tabs measure themselves after each of their drawings, forcing a layout of the whole entry: they
+  // are drawn again only when the shown tab changes, not at each quantity or keystroke.
+  const tabs = useMemo(
+    () => (
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        textColor="inherit"
+        aria-label={tabsLabel}
+        sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
+      >
+        <Tab label="Liste des produits" id={`${idPrefix}-tab-0`} aria-controls={`${idPrefix}-panel-0`} />
+        <Tab label="Resumé commande" id={`${idPrefix}-tab-1`} aria-controls={`${idPrefix}-panel-1`} />
+      </Tabs>
+    ),
+    [tab, tabsLabel, idPrefix],
+  );
   const panel = (index: number, content: ReactNode) => (
     <Box
       role="tabpanel"
@@ -78,17 +96,7 @@ export function EntryFrame({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={appBarSx(theme)}>
         <SheetToolbar title={title} onBack={onBack} />
-        <Tabs
-          value={tab}
-          onChange={(_, value: number) => setTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          aria-label={tabsLabel}
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#FFFFFF' } }}
-        >
-          <Tab label="Liste des produits" id={`${idPrefix}-tab-0`} aria-controls={`${idPrefix}-panel-0`} />
-          <Tab label="Resumé commande" id={`${idPrefix}-tab-1`} aria-controls={`${idPrefix}-panel-1`} />
-        </Tabs>
+        {tabs}
       </AppBar>
       {panel(0, products)}
       {panel(1, tab === 1 ? summary() : null)}

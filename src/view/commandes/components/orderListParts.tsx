@@ -419,6 +419,7 @@ export function ListTable<K extends string>({
             items={items}
             label={label}
             estimatedRowHeight={LIST_ROW_HEIGHT}
+            fixedRowHeight
             overscan={10}
             rowKey={(order) => shown(order.row.id) || shown(order.row.num_commande)}
             sx={{ flex: 1, minHeight: 0, pb: FLOATING_BUTTON_SPACE }}
@@ -430,14 +431,19 @@ export function ListTable<K extends string>({
   );
 }
 
-/** A list row's grid: its columns, its least height, the line under it; a tap opens what it shows. */
+/**
+ * A list row's grid: its columns, its one height (each cell holds one or two lines cut short), the line
+ * under it; a tap opens what it shows.
+ */
 export function listRowSx(columns: string) {
   return {
     display: 'grid',
     gridTemplateColumns: columns,
     gap: 0.5,
     alignItems: 'center',
-    minHeight: LIST_ROW_HEIGHT,
+    height: LIST_ROW_HEIGHT,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
     px: 1,
     borderBottom: '1px solid #EEEEEE',
     cursor: 'pointer',

@@ -403,6 +403,7 @@ function CatalogueRows({
         label="Produits du catalogue"
         tableRows
         estimatedRowHeight={ROW_HEIGHT}
+        fixedRowHeight
         overscan={OVERSCAN}
         rowKey={(product) => textForm(product.code)}
         header={header}
@@ -447,7 +448,8 @@ const CatalogueRow = memo(function CatalogueRow({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        minHeight: ROW_HEIGHT,
+        height: ROW_HEIGHT,
+        boxSizing: 'border-box',
         minWidth,
         bgcolor: background,
         ...(edge ? { borderLeft: `4px solid ${edge}` } : {}),
@@ -470,8 +472,9 @@ function useFirstUgShown(editor: ProductLineEditor, code: string, line: OrderLin
 }
 
 /**
- * A row's cells in its table's columns, each as wide as its column says; the designation's cell is
- * pinned, and takes the row's whole height so that nothing passing under it shows.
+ * A row's cells in its table's columns, each as wide as its column says and cut to the row's fixed
+ * height; the designation's cell is pinned, and takes the row's whole height so that nothing passing
+ * under it shows.
  */
 function ColumnCells({
   columns,
@@ -491,6 +494,8 @@ function ColumnCells({
           sx={{
             flex: column.flex,
             minWidth: 0,
+            maxHeight: '100%',
+            overflow: 'hidden',
             px: 0.5,
             ...(column.cell === PINNED_CELL
               ? { ...pinnedColumnSx(background), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }
