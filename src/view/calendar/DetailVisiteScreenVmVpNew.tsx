@@ -581,17 +581,35 @@ function BrandPanel({
                     {text(brand.message_mark)}
                   </Typography>
                 </Box>
-                <Checkbox
-                  checked={state.brandTicks.get(code)?.checkbox ?? false}
-                  slotProps={{ input: { 'aria-label': text(brand.Name) } }}
-                  onChange={(event) => void actions.onTick(code, event.target.checked)}
-                />
+                <BrandTick state={state} actions={actions} code={code} name={text(brand.Name)} />
               </Box>
             );
           })}
         </Box>
       </AccordionDetails>
     </Accordion>
+  );
+}
+
+/** A brand's check box, redrawn alone when its tick changes: the rest of the report stays as drawn. */
+function BrandTick({
+  state,
+  actions,
+  code,
+  name,
+}: {
+  state: DetailVisiteScreenVmVpNewState;
+  actions: VisitReportActions;
+  code: string;
+  name: string;
+}) {
+  const checked = useNotifier(state.brandTicksChanged, () => state.brandTicks.get(code)?.checkbox ?? false);
+  return (
+    <Checkbox
+      checked={checked}
+      slotProps={{ input: { 'aria-label': name } }}
+      onChange={(event) => void actions.onTick(code, event.target.checked)}
+    />
   );
 }
 
