@@ -341,9 +341,10 @@ function ReportBody({
   const isDoctor = kind === 'M';
   const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
   const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
-  // The professional and the brands first, then the visit's cards, then the materials, then the
-  // comments (whose fields measure their text) with the status row.
-  const stage = useStages(4);
+  // The professional and the brands first, then the visit's card, then the other cards that search
+  // the universe, then the materials, then the comments (whose fields measure their text) with the
+  // status row: each searchable field measures the page when it is first drawn.
+  const stage = useStages(5);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -381,6 +382,10 @@ function ReportBody({
               onRemplacant={cardActions.onRemplacant}
               question={question}
             />
+          </>
+        ) : null}
+        {stage >= 3 ? (
+          <>
             {kind === 'P' ? (
               <VisitePharmacieCard
                 professionels={state.professionelList}
@@ -400,14 +405,14 @@ function ReportBody({
             </AttendenceInformationCard>
           </>
         ) : null}
-        {stage >= 3 ? (
+        {stage >= 4 ? (
           <MaterielInformationCard
             materielList={state.materielList}
             materielMap={state.materielMap}
             onWithdraw={() => state.setState()}
           />
         ) : null}
-        {stage >= 4 ? (
+        {stage >= 5 ? (
           <>
             <CommentInformationCard
               visiteObjectif={textBinding(state, 'visiteObjectif')}
@@ -436,7 +441,7 @@ function ReportBody({
           </>
         ) : null}
       </Box>
-      {stage < 4 ? null : showsStatusButtons(visite) ? (
+      {stage < 5 ? null : showsStatusButtons(visite) ? (
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
           {statusButtons(state.dayOffset).map((button) => (
             <Button
