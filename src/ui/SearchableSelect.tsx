@@ -105,6 +105,27 @@ export function labelIndex<T>(options: readonly T[], getLabel: (option: T) => st
   };
 }
 
+const sharedIndexes = new WeakMap<readonly unknown[], Map<(option: never) => string, LabelIndex<never>>>();
+
+/**
+ * The label index of a list, one for every field that shows the same list with the same labels: the
+ * visit report offers the whole universe in three fields, whose labels are then made once, not three
+ * times (a slow phone spent its time collecting the copies). It goes with the list.
+ */
+export function sharedLabelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
+  let byLabel = sharedIndexes.get(options);
+  if (byLabel === undefined) {
+    byLabel = new Map();
+    sharedIndexes.set(options, byLabel);
+  }
+  let index = byLabel.get(getLabel) as LabelIndex<T> | undefined;
+  if (index === undefined) {
+    index = labelIndex(options, getLabel);
+    byLabel.set(getLabel, index as LabelIndex<never>);
+  }
+  return index;
+}
+
 /**
  * A search over a list's labels: the options whose label contains the typed text, letter case ignored,
  * every option for an empty text. A search that extends the previous one looks only among the previous
@@ -127,7 +148,7 @@ type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, 
 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
   const { options, getLabel, label, placeholder, isSame } = props;
-  const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
+  const labels = useMemo(() => sharedLabelIndex(options, getLabel), [options, getLabel]);
   useEffect(() => labels.prepareInSlices(), [labels]);
   const search = useMemo(() => optionSearch(labels), [labels]);
   // MUI hands a new copy of the options at each search: the narrowing compares with the options.
