@@ -37,6 +37,11 @@ interface CommonProps<T> {
   placeholder: string;
   /** Tells two options apart; default: the same object. */
   isSame?: (option: T, value: T) => boolean;
+  /**
+   * An option's label never changes (its fields are never written): every field of the same list and
+   * labels then shares them, made once. Not for labels that show a changing figure, such as a stock.
+   */
+  sharedLabels?: boolean;
 }
 
 export type SearchableSelectProps<T> = CommonProps<T> &
@@ -110,7 +115,8 @@ const sharedIndexes = new WeakMap<readonly unknown[], Map<(option: never) => str
 /**
  * The label index of a list, one for every field that shows the same list with the same labels: the
  * visit report offers the whole universe in three fields, whose labels are then made once, not three
- * times (a slow phone spent its time collecting the copies). It goes with the list.
+ * times (a slow phone spent its time collecting the copies). It goes with the list, and keeps its
+ * labels as long as the list lives: only for labels that never change.
  */
 export function sharedLabelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
   let byLabel = sharedIndexes.get(options);
@@ -147,8 +153,11 @@ export function optionSearch<T>(labels: LabelIndex<T>): (list: readonly T[], inp
 type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, label: string];
 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
-  const { options, getLabel, label, placeholder, isSame } = props;
-  const labels = useMemo(() => sharedLabelIndex(options, getLabel), [options, getLabel]);
+  const { options, getLabel, label, placeholder, isSame, sharedLabels = false } = props;
+  const labels = useMemo(
+    () => (sharedLabels ? sharedLabelIndex : labelIndex)(options, getLabel),
+    [options, getLabel, sharedLabels],
+  );
   useEffect(() => labels.prepareInSlices(), [labels]);
   const search = useMemo(() => optionSearch(labels), [labels]);
   // MUI hands a new copy of the options at each search: the narrowing compares with the options.

@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { showDialog } from './feedback';
-import { optionSearch, sharedLabelIndex } from './SearchableSelect';
+import { labelIndex, optionSearch } from './SearchableSelect';
 import { VirtualList } from './VirtualList';
 
 /** The chosen rows named under the field; a whole list chosen at once is summed up past these. */
@@ -92,7 +92,7 @@ function ChoiceDialog<T>({
   value,
   close,
 }: StagedMultiSelectProps<T> & { close: (chosen?: T[]) => void }) {
-  const labels = useMemo(() => sharedLabelIndex(options, getLabel), [options, getLabel]);
+  const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
   const [typed, setTyped] = useState('');
   const [draft, setDraft] = useState<ReadonlySet<T>>(() => new Set(value));
   const search = useMemo(() => optionSearch(labels), [labels]);
