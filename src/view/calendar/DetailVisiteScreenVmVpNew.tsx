@@ -368,21 +368,19 @@ function ReportBody({
         />
         <BrandPanel state={state} actions={actions} theme={theme} />
         {stage >= 2 ? (
-          <>
-            <VisiteInformationCard
-              professionels={state.professionelList}
-              channelList={state.channelList}
-              visiteType={state.visiteType}
-              isDoctor={isDoctor}
-              vuRemplacant={state.vuRemplacant}
-              nomRemplacant={state.nomRemplacant}
-              duration={<LiveDuration state={state} timer={timer} />}
-              onChannel={cardActions.onChannel}
-              onVuRemplacant={cardActions.onVuRemplacant}
-              onRemplacant={cardActions.onRemplacant}
-              question={question}
-            />
-          </>
+          <VisiteInformationCard
+            professionels={state.professionelList}
+            channelList={state.channelList}
+            visiteType={state.visiteType}
+            isDoctor={isDoctor}
+            vuRemplacant={state.vuRemplacant}
+            nomRemplacant={state.nomRemplacant}
+            duration={<LiveDuration state={state} timer={timer} />}
+            onChannel={cardActions.onChannel}
+            onVuRemplacant={cardActions.onVuRemplacant}
+            onRemplacant={cardActions.onRemplacant}
+            question={question}
+          />
         ) : null}
         {stage >= 3 ? (
           <>
