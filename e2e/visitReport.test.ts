@@ -75,9 +75,11 @@ async function openTodayVisit(page: Page, email: string, name: string, synchroni
   }
   await openToday(page);
   await dayDialog(page).getByRole('button', { name }).first().click();
-  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible({ timeout: 20_000 });
+  // The duration question opens over the report as soon as the report is drawn, and hides the report
+  // from the accessibility tree while it is open: the report's heading is looked for once it is answered.
   const question = page.getByRole('dialog').filter({ hasText: "Voulez-vous démarrer l'enregistrement" });
-  await question.getByRole('button', { name: 'Oui' }).click();
+  await question.getByRole('button', { name: 'Oui' }).click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Informations visite' })).toBeVisible();
   await expect(page.getByTestId('app-bar-duration')).toHaveText(/^00:00:0[1-9]$/, { timeout: 10_000 });
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { labelIndex, optionSearch } from './SearchableSelect';
+import { describe, expect, it, vi } from 'vitest';
+import { labelIndex, optionSearch, sharedLabelIndex } from './SearchableSelect';
 
 const NAMES = ['Ouali Karim', 'Oussama Cardio', 'Benali Amina', 'OUARDA Lina', 'Cardi Yacine'];
 
@@ -26,5 +26,21 @@ describe('the search of a long list', () => {
     expect(search(NAMES, 'a')).toHaveLength(5);
     const fewer = NAMES.slice(2);
     expect(search(fewer, 'am')).toEqual(['Benali Amina']);
+  });
+});
+
+describe('the labels of a list shown in several fields', () => {
+  it('are made once per option for every field with the same list and labels, and apart otherwise', () => {
+    const people = NAMES.map((name) => ({ name }));
+    const getLabel = vi.fn((person: { name: string }) => person.name);
+    const first = sharedLabelIndex(people, getLabel);
+    const second = sharedLabelIndex(people, getLabel);
+    for (const person of people)
+      expect([first.lowered(person), second.label(person)]).toEqual([person.name.toLowerCase(), person.name]);
+    expect(getLabel).toHaveBeenCalledTimes(people.length);
+    expect(second).toBe(first);
+    const upper = (person: { name: string }) => person.name.toUpperCase();
+    expect(sharedLabelIndex(people, upper).label(people[0] as { name: string })).toBe('OUALI KARIM');
+    expect(sharedLabelIndex([...people], getLabel)).not.toBe(first);
   });
 });

@@ -37,6 +37,11 @@ interface CommonProps<T> {
   placeholder: string;
   /** Tells two options apart; default: the same object. */
   isSame?: (option: T, value: T) => boolean;
+  /**
+   * An option's label never changes (its fields are never written): every field of the same list and
+   * labels then shares them, made once. Not for labels that show a changing figure, such as a stock.
+   */
+  sharedLabels?: boolean;
 }
 
 export type SearchableSelectProps<T> = CommonProps<T> &
@@ -105,6 +110,28 @@ export function labelIndex<T>(options: readonly T[], getLabel: (option: T) => st
   };
 }
 
+const sharedIndexes = new WeakMap<readonly unknown[], Map<(option: never) => string, LabelIndex<never>>>();
+
+/**
+ * The label index of a list, one for every field that shows the same list with the same labels: the
+ * visit report offers the whole universe in three fields, whose labels are then made once, not three
+ * times (a slow phone spent its time collecting the copies). It goes with the list, and keeps its
+ * labels as long as the list lives: only for labels that never change.
+ */
+export function sharedLabelIndex<T>(options: readonly T[], getLabel: (option: T) => string): LabelIndex<T> {
+  let byLabel = sharedIndexes.get(options);
+  if (byLabel === undefined) {
+    byLabel = new Map();
+    sharedIndexes.set(options, byLabel);
+  }
+  let index = byLabel.get(getLabel) as LabelIndex<T> | undefined;
+  if (index === undefined) {
+    index = labelIndex(options, getLabel);
+    byLabel.set(getLabel, index as LabelIndex<never>);
+  }
+  return index;
+}
+
 /**
  * A search over a list's labels: the options whose label contains the typed text, letter case ignored,
  * every option for an empty text. A search that extends the previous one looks only among the previous
@@ -126,8 +153,11 @@ export function optionSearch<T>(labels: LabelIndex<T>): (list: readonly T[], inp
 type OptionRow = readonly [props: HTMLAttributes<HTMLLIElement> & { key: Key }, label: string];
 
 export function SearchableSelect<T>(props: SearchableSelectProps<T>) {
-  const { options, getLabel, label, placeholder, isSame } = props;
-  const labels = useMemo(() => labelIndex(options, getLabel), [options, getLabel]);
+  const { options, getLabel, label, placeholder, isSame, sharedLabels = false } = props;
+  const labels = useMemo(
+    () => (sharedLabels ? sharedLabelIndex : labelIndex)(options, getLabel),
+    [options, getLabel, sharedLabels],
+  );
   useEffect(() => labels.prepareInSlices(), [labels]);
   const search = useMemo(() => optionSearch(labels), [labels]);
   // MUI hands a new copy of the options at each search: the narrowing compares with the options.

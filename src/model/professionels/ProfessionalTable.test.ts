@@ -288,6 +288,27 @@ describe.each([
       ADRESSE: null,
     });
   });
+  it('offers each field exactly as stored: quotes, back-slashes, line breaks, accents, numbers and nulls', async () => {
+    const awkward: Person[] = [
+      { id: 1, professionel_number: 'M"1', fulname: 'C:\\Back \\"x', ADRESSE: 'Rue 1\nBât. B\t\u00e9' },
+      {
+        id: 7,
+        professionel_number: 'M7',
+        fulname: 'Ünal 😀 \u0001',
+        Segmentation__c: null,
+        ADRESSE: '[1,{"a":2}]',
+      },
+      { id: 9, professionel_number: '0012', fulname: '', Specialty_1_vod__c: "O'Neil" },
+    ];
+    await fill(table.tableName, awkward);
+    const db = await DatabaseHelper.instance.db;
+    const stored = await db.rawQuery(
+      `SELECT "id", "professionel_number", "fulname", "Specialty_1_vod__c", "Segmentation__c", "ADRESSE" FROM "${table.tableName}" ORDER BY "id"`,
+    );
+    expect(await table.getProfessionalChoices(2)).toEqual(stored.map((row) => ({ ...row })));
+    expect(stored.map((row) => row.fulname)).toEqual(['C:\\Back \\"x', 'Ünal 😀 \u0001', '']);
+  });
+
   it('finds one professional by number, not the one whose number it begins, and nothing for a shared number', async () => {
     expect(await table.getProfessionel('M12')).toMatchObject({ id: 1, professionel_number: 'M12' });
     expect(await table.getProfessionel('M14')).toBeNull();

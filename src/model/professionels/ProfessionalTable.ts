@@ -132,23 +132,27 @@ export abstract class ProfessionalTable {
    * and stores: a universe holds tens of thousands of wide rows, of which a choice reads six fields.
    * The rows come in reads of `rowsPerRead`, in one transaction so that they are of one moment: each
    * read crosses from the database's worker on its own, and no single copy holds the page for long.
+   * Each read is one JSON text that SQLite builds: handing over and converting tens of thousands of
+   * values one by one took most of a slow phone's second, one text parses natively in a few milliseconds.
    */
   async getProfessionalChoices(rowsPerRead = CHOICES_PER_READ): Promise<Row[]> {
     const db = await this.databaseHelper.db;
-    const columns = PROFESSIONAL_CHOICE_COLUMNS.map(quoteIdentifier).join(', ');
-    const select = `SELECT ${columns} FROM ${this.quotedTable}`;
+    const columns = PROFESSIONAL_CHOICE_COLUMNS.map(quoteIdentifier);
+    const fields = PROFESSIONAL_CHOICE_COLUMNS.map((name, i) => `'${name}', ${columns[i]}`).join(', ');
+    const slice = (after: string) =>
+      `SELECT json_group_array(json_object(${fields}) ORDER BY "id") AS "rows", MAX("id") AS "last" FROM (SELECT ${columns.join(', ')} FROM ${this.quotedTable}${after} ORDER BY "id" LIMIT ?)`;
     return db.transaction(async (txn) => {
       const rows: Row[] = [];
+      let last: SqlValue = null;
       for (;;) {
-        const last = rows.at(-1);
-        const slice = await txn.rawQuery(
-          last === undefined
-            ? `${select} ORDER BY "id" LIMIT ?`
-            : `${select} WHERE "id" > ? ORDER BY "id" LIMIT ?`,
-          last === undefined ? [rowsPerRead] : [last.id as SqlValue, rowsPerRead],
+        const [answer] = await txn.rawQuery(
+          last === null ? slice('') : slice(' WHERE "id" > ?'),
+          last === null ? [rowsPerRead] : [last, rowsPerRead],
         );
-        rows.push(...slice);
-        if (slice.length < rowsPerRead) return rows;
+        const read = JSON.parse(String(answer?.rows ?? '[]')) as Row[];
+        rows.push(...read);
+        if (read.length < rowsPerRead) return rows;
+        last = answer?.last as SqlValue;
       }
     });
   }

@@ -341,9 +341,10 @@ function ReportBody({
   const isDoctor = kind === 'M';
   const rowButtonSx = { ...ROW_BUTTON_SX, color: bar.color, bgcolor: bar.bgcolor };
   const question = <OuiNonQuestion state={state} isDoctor={isDoctor} />;
-  // The professional and the brands first, then the visit's cards, then the materials, then the
-  // comments (whose fields measure their text) with the status row.
-  const stage = useStages(4);
+  // The professional and the brands first, then the visit's card, then the other cards that search
+  // the universe, then the materials, then the comments (whose fields measure their text) with the
+  // status row: each searchable field measures the page when it is first drawn.
+  const stage = useStages(5);
   return (
     <>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -367,20 +368,22 @@ function ReportBody({
         />
         <BrandPanel state={state} actions={actions} theme={theme} />
         {stage >= 2 ? (
+          <VisiteInformationCard
+            professionels={state.professionelList}
+            channelList={state.channelList}
+            visiteType={state.visiteType}
+            isDoctor={isDoctor}
+            vuRemplacant={state.vuRemplacant}
+            nomRemplacant={state.nomRemplacant}
+            duration={<LiveDuration state={state} timer={timer} />}
+            onChannel={cardActions.onChannel}
+            onVuRemplacant={cardActions.onVuRemplacant}
+            onRemplacant={cardActions.onRemplacant}
+            question={question}
+          />
+        ) : null}
+        {stage >= 3 ? (
           <>
-            <VisiteInformationCard
-              professionels={state.professionelList}
-              channelList={state.channelList}
-              visiteType={state.visiteType}
-              isDoctor={isDoctor}
-              vuRemplacant={state.vuRemplacant}
-              nomRemplacant={state.nomRemplacant}
-              duration={<LiveDuration state={state} timer={timer} />}
-              onChannel={cardActions.onChannel}
-              onVuRemplacant={cardActions.onVuRemplacant}
-              onRemplacant={cardActions.onRemplacant}
-              question={question}
-            />
             {kind === 'P' ? (
               <VisitePharmacieCard
                 professionels={state.professionelList}
@@ -400,14 +403,14 @@ function ReportBody({
             </AttendenceInformationCard>
           </>
         ) : null}
-        {stage >= 3 ? (
+        {stage >= 4 ? (
           <MaterielInformationCard
             materielList={state.materielList}
             materielMap={state.materielMap}
             onWithdraw={() => state.setState()}
           />
         ) : null}
-        {stage >= 4 ? (
+        {stage >= 5 ? (
           <>
             <CommentInformationCard
               visiteObjectif={textBinding(state, 'visiteObjectif')}
@@ -436,7 +439,7 @@ function ReportBody({
           </>
         ) : null}
       </Box>
-      {stage < 4 ? null : showsStatusButtons(visite) ? (
+      {stage < 5 ? null : showsStatusButtons(visite) ? (
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
           {statusButtons(state.dayOffset).map((button) => (
             <Button
@@ -581,17 +584,35 @@ function BrandPanel({
                     {text(brand.message_mark)}
                   </Typography>
                 </Box>
-                <Checkbox
-                  checked={state.brandTicks.get(code)?.checkbox ?? false}
-                  slotProps={{ input: { 'aria-label': text(brand.Name) } }}
-                  onChange={(event) => void actions.onTick(code, event.target.checked)}
-                />
+                <BrandTick state={state} actions={actions} code={code} name={text(brand.Name)} />
               </Box>
             );
           })}
         </Box>
       </AccordionDetails>
     </Accordion>
+  );
+}
+
+/** A brand's check box, redrawn alone when its tick changes: the rest of the report stays as drawn. */
+function BrandTick({
+  state,
+  actions,
+  code,
+  name,
+}: {
+  state: DetailVisiteScreenVmVpNewState;
+  actions: VisitReportActions;
+  code: string;
+  name: string;
+}) {
+  const checked = useNotifier(state.brandTicksChanged, () => state.brandTicks.get(code)?.checkbox ?? false);
+  return (
+    <Checkbox
+      checked={checked}
+      slotProps={{ input: { 'aria-label': name } }}
+      onChange={(event) => void actions.onTick(code, event.target.checked)}
+    />
   );
 }
 

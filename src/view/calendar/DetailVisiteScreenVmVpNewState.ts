@@ -10,6 +10,7 @@
  * One write at a time: a second confirmation while a save or a postponement runs does nothing.
  */
 
+import { ChangeNotifier } from '../../app/ChangeNotifier';
 import { Univers } from '../../model/professionels/Univers';
 import { ParametreModel } from '../../model/reference/ParametreModel';
 import type { Auth } from '../../model/sync/Auth';
@@ -115,6 +116,8 @@ export class DetailVisiteScreenVmVpNewState extends VisitDurationState {
   commentaire = '';
   potentiel = '';
   brandTicks = new Map<string, BrandEntry>();
+  /** Told when a brand is ticked or unticked: its check box redraws, not the whole report. */
+  readonly brandTicksChanged = new ChangeNotifier();
   panelExpanded = true;
   /** The visit's date-time text, as loaded or as changed on the screen. */
   dateHeure = '';
@@ -171,6 +174,15 @@ export class DetailVisiteScreenVmVpNewState extends VisitDurationState {
     this._stopGpsAutoUpdate();
     this._stopUIUpdateTimer();
     super.dispose();
+    this.brandTicksChanged.dispose();
+  }
+
+  /** Ticks or unticks a brand of the list; ignored once the report is closed. */
+  setBrandTick(code: string, checked: boolean): void {
+    const entry = this.brandTicks.get(code);
+    if (this.disposed || !entry) return;
+    entry.checkbox = checked;
+    this.brandTicksChanged.notifyListeners();
   }
 
   // ---------------------------------------------------------------- loading

@@ -91,10 +91,7 @@ export class VisitReportActions {
   }
 
   private setTick(code: string, checked: boolean): void {
-    this.state.setState(() => {
-      const entry = this.state.brandTicks.get(code);
-      if (entry) entry.checkbox = checked;
-    });
+    this.state.setBrandTick(code, checked);
   }
 
   /** Ticking makes the brand's product row; unticking deletes it, asking first when it holds anything. */

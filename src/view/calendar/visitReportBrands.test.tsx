@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../config/DatabaseHelper';
 import type { Row } from '../../platform/sqlite';
 import { registerVisitReportHooks, showReport } from '../../test/visitReportScreen';
@@ -55,6 +55,7 @@ describe('a brand tick', () => {
     const { user, state } = await showBrand({ objectif_detail: '  ' });
     await user.click(screen.getByRole('checkbox', { name: 'Cardiol' }));
     await waitFor(() => expect(state.brandTicks.get('B1')?.checkbox).toBe(false));
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Cardiol' }).checked).toBe(false);
     expect(await rows()).toEqual([]);
     expect(dialogStack().top).toBeFalsy();
   });
@@ -77,6 +78,21 @@ describe('a brand tick', () => {
     });
     await user.click(await screen.findByRole('checkbox', { name: 'Cardiol' }));
     await waitFor(() => expect(state.brandTicks.get('B1')?.checkbox).toBe(true));
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Cardiol' }).checked).toBe(true);
     expect((await rows()).map((row) => [row.code_brand, row.created])).toEqual([['B1', 'mobile']]);
+  });
+
+  it('redraws only its own check box, in both directions, and nothing once the report is closed', async () => {
+    const { user, state } = await showBrand(null);
+    const box = screen.getByRole<HTMLInputElement>('checkbox', { name: 'Cardiol' });
+    const wholeReport = vi.spyOn(state, 'setState');
+    await user.click(box);
+    await waitFor(() => expect(box.checked).toBe(false));
+    await user.click(box);
+    await waitFor(() => expect(box.checked).toBe(true));
+    expect(wholeReport).not.toHaveBeenCalled();
+    state.dispose();
+    state.setBrandTick('B1', false);
+    expect(state.brandTicks.get('B1')?.checkbox).toBe(true);
   });
 });

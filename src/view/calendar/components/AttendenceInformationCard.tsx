@@ -36,6 +36,7 @@ export function AttendenceInformationCard(props: AttendenceInformationCardProps)
           multiple
           options={professionels}
           getLabel={professionalLabel}
+          sharedLabels
           label="Professionels"
           placeholder="recherche ici"
           value={chosen}

@@ -112,6 +112,7 @@ export function VisiteInformationCard(props: VisiteInformationCardProps) {
             <SearchableSelect
               options={professionels}
               getLabel={professionalLabel}
+              sharedLabels
               label="Professionel"
               placeholder="recherche ici"
               value={replacement}

@@ -35,6 +35,7 @@ export function VisitePharmacieCard(props: VisitePharmacieCardProps) {
         <SearchableSelect
           options={doctors}
           getLabel={professionalLabel}
+          sharedLabels
           label="Médecins"
           placeholder="Rechercher un médecin"
           value={doctor}
