@@ -6,7 +6,7 @@
  */
 
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
+import { keyframes } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DrawerFLSMIndex, DrawerIndex } from '../../drawer/DrawerIndex';
 import { SideMenu } from '../../drawer/SideMenu';
@@ -21,6 +21,23 @@ import { HomeShellState, TAB_FADE_MS } from './HomeShellState';
 import { HomeTabBar } from './HomeTabBar';
 import type { HomeRole } from './homeTabs';
 import { syncButtonShown } from './syncButtonRules';
+
+/**
+ * A new tab screen fades in by a CSS animation, and the old one out by a transition of its opacity: the
+ * library's fade starts by reading the layout of what it shows, which would lay the whole new screen out
+ * in the task that makes it instead of in the next frame.
+ */
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const TAB_SCREEN_SX = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  animation: `${fadeIn} ${TAB_FADE_MS}ms ease-in-out`,
+  transition: `opacity ${TAB_FADE_MS}ms ease-in-out`,
+} as const;
 
 /** How long the tabs' code waits at most for the home to settle. */
 const TABS_PRELOAD_WAIT_MS = 10_000;
@@ -77,9 +94,9 @@ export function HomeShell({
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Fade key={state.body.generation} in={!state.fading} appear timeout={TAB_FADE_MS}>
-          <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{body}</Box>
-        </Fade>
+        <Box key={state.body.generation} sx={TAB_SCREEN_SX} style={{ opacity: state.fading ? 0 : 1 }}>
+          {body}
+        </Box>
         {syncButtonShown(role.syncButton, state.currentTab) ? (
           <Box
             sx={{

@@ -79,7 +79,8 @@ export function CalendarView({ source, bandColor, onDayTap, onEntryTap, onDatesS
   );
 
   return (
-    <Box sx={calendarSx(bandColor)}>
+    // Named as the library names its calendars, like the parts below, for whatever looks for them.
+    <Box className="fc" sx={calendarSx(bandColor)}>
       <div className="fc-header-toolbar fc-toolbar">
         <div className="fc-toolbar-chunk">
           <div className="fc-button-group">
