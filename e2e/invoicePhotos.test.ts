@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { demoAccounts } from '../demo-server/data/accounts';
 import { invoicePhotoGroupNumber } from '../demo-server/data/invoicePhotoSamples';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome, tabBar } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, signInToHome, tabBar } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -26,9 +26,7 @@ async function openInvoices(page: Page): Promise<Locator> {
   const done = page.getByRole('dialog').filter({ hasText: 'Terminée' });
   await expect(done).toBeVisible({ timeout: 30_000 });
   await done.getByRole('button').first().click();
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes groupes', exact: true }).click();
+  await openFromMenu(page, 'Commande', 'Liste des commandes groupes', 'Liste des commandes groupées');
   const card = page.getByTestId(`group-${GROUP}`);
   await scrollUntilVisible(page.getByRole('region', { name: 'Commandes groupées' }), card);
   await card.getByRole('button', { name: 'Liste Factures' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, showStatusTab, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, showStatusTab, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -8,10 +8,7 @@ test('the order list opens from the side menu, filters by tab and opens the filt
 }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+  await openFromMenu(page, 'Commande', 'Liste des commandes', 'Commandes');
   await expect(page.getByRole('tab', { name: /^Tous \(\d+\)$/ })).toBeVisible();
   await expect(page.getByText(/^Total: \d+$/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('order-list.png') });
@@ -28,10 +25,7 @@ test('the order list opens from the side menu, filters by tab and opens the filt
 });
 
 async function openOrderList(page: Page): Promise<void> {
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+  await openFromMenu(page, 'Commande', 'Liste des commandes', 'Commandes');
 }
 
 /** Holds the pointer on a row until the list marks it chosen. */
@@ -157,9 +151,7 @@ test('an invoice is added to a new group and listed with its lines', async ({ pa
 
   // The list stands alone: its arrow leads home, where the side menu is.
   await page.getByRole('button', { name: 'Retour' }).click();
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes groupes', exact: true }).click();
+  await openFromMenu(page, 'Commande', 'Liste des commandes groupes', 'Liste des commandes groupées');
   await page
     .locator('[data-testid^="group-GCT"]')
     .first()
