@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { demoAccounts } from '../demo-server/data/accounts';
 import { DISTRIBUTOR_WHOLESALER, packOrderNumber } from '../demo-server/data/packSamples';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, openSideMenu, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -13,10 +13,7 @@ async function choose(page: Page, label: string, typed: string, option: RegExp =
 }
 
 async function openOrderList(page: Page): Promise<void> {
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+  await openFromMenu(page, 'Commande', 'Liste des commandes', 'Commandes');
 }
 
 test('a pack is ordered from the side menu, listed, and shown with its history', async ({

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DELEGATE_EMAIL, LOCATION_GRANTED, openSideMenu, showStatusTab, signInToHome } from './support';
+import { DELEGATE_EMAIL, LOCATION_GRANTED, openFromMenu, showStatusTab, signInToHome } from './support';
 
 test.use(LOCATION_GRANTED);
 
@@ -14,10 +14,7 @@ const STRUCTURE = 'SIM00794013';
 const CHANGED = { phone: 'SIM00794002', tablet: 'SIM00794003' } as Record<string, string>;
 
 async function openSimulationList(page: Page): Promise<void> {
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Simulation', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des simulations', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Liste des simulations' })).toBeVisible();
+  await openFromMenu(page, 'Simulation', 'Liste des simulations', 'Liste des simulations');
 }
 
 /** The numbers of the simulations under "Créé" that can still be turned into orders. */
@@ -101,10 +98,7 @@ test("the row's button turns a simulation into an order listed among the orders"
   }
 
   await page.getByRole('button', { name: 'Retour' }).click();
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByRole('button', { name: 'Liste des commandes', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Commandes' })).toBeVisible();
+  await openFromMenu(page, 'Commande', 'Liste des commandes', 'Commandes');
   // The device's own orders are numbered CMDT; the server's CMD, save those another test of this run
   // synchronised, which come back transmitted: the new order is the one "créé" for that client.
   expect(client).not.toBe('');
