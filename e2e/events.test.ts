@@ -6,7 +6,7 @@ import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   monthCell,
-  openSideMenu,
+  openFromMenu,
   signInToHome,
   tabBar,
 } from './support';
@@ -73,10 +73,7 @@ test('the delegate plans a congress with its guests, then changes it on the temp
 }, testInfo) => {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Activité', exact: true }).click();
-  await menu.getByText('Ajouter evenement', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Ajouter Evenement' })).toBeVisible();
+  await openFromMenu(page, 'Activité', 'Ajouter evenement', 'Ajouter Evenement');
   await expect(page.getByRole('combobox', { name: 'Type' })).toHaveText('Congrès');
   const objet = `Congrès ${testInfo.project.name}`;
   await page.getByLabel('Objet').fill(objet);

@@ -5,7 +5,7 @@ import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
   monthCell,
-  openSideMenu,
+  openFromMenu,
   receivedRequests,
   signInToHome,
   tabBar,
@@ -27,10 +27,7 @@ test.afterEach(async ({ request }) => {
 async function openOrderEntry(page: Page): Promise<void> {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Commande', exact: true }).click();
-  await menu.getByText('Ajouter Commande', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Nouvelle Commande' })).toBeVisible({ timeout: 20_000 });
+  await openFromMenu(page, 'Commande', 'Ajouter Commande', 'Nouvelle Commande');
   await expect(page.getByLabel('Quantité Produit A')).toBeVisible({ timeout: 20_000 });
 }
 

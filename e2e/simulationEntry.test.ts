@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   DELEGATE_EMAIL,
   LOCATION_GRANTED,
-  openSideMenu,
+  openFromMenu,
   receivedRequests,
   signInToHome,
   tabBar,
@@ -29,10 +29,7 @@ async function choose(page: Page, label: string, typed: string, index = 0): Prom
 async function openSimulationEntry(page: Page): Promise<void> {
   await page.goto('/');
   await signInToHome(page, DELEGATE_EMAIL);
-  const menu = await openSideMenu(page);
-  await menu.getByRole('button', { name: 'Simulation', exact: true }).click();
-  await menu.getByText('Ajouter Simulation', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Ajouter simulation' })).toBeVisible({ timeout: 20_000 });
+  await openFromMenu(page, 'Simulation', 'Ajouter Simulation', 'Ajouter simulation');
   await expect(page.getByLabel('Quantité Produit A')).toBeVisible({ timeout: 20_000 });
 }
 
