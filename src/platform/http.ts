@@ -52,7 +52,8 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const timeout = AbortSignal.timeout(request.timeoutMs);
   const signal = request.signal ? AbortSignal.any([timeout, request.signal]) : timeout;
   try {
-    // In place, the ordinary request, with its guard against reads that never end.
+    // A large answer without a body to send is read by a worker where there is one; any other request
+    // is made in place, with its guard against reads that never end.
     const { status, headers, bytes } =
       request.inWorker && request.body === undefined && typeof Worker === 'function'
         ? await fetchInWorker(
